@@ -1,0 +1,24 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.kinloop/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'reports/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+]);

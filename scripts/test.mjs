@@ -1,0 +1,117 @@
+// The whole test run: type check, lint, jest (under two time zones), then the browser
+// tests against a fresh local cloud. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { CHROMIUM_HELP, findChromium } from './find-chromium.mjs';
+
+const root = join(import.meta.dirname, '..');
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+// Date rules also run in a zone far from UTC that observes daylight saving.
+const SECOND_ZONE = 'Pacific/Auckland';
+const ZONED_PATHS = ['src/utils', 'src/services', 'src/store'];
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return res.status ?? 1;
+}
+
+function step(label, cmd, args) {
+  // Checks add no passes; a failing check counts as one failure.
+  const status = run(label, cmd, args);
+  if (status !== 0) {
+    failed += 1;
+    problems.push(label);
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function jest(label, tz, extra) {
+  const out = join(reports, `jest-${tz.replace('/', '-')}.json`);
+  const status = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...extra], {
+    TZ: tz,
+  });
+  const result = readJson(out);
+  if (!result) {
+    failed += 1;
+    problems.push(`${label} (no result)`);
+    return;
+  }
+  passed += result.numPassedTests;
+  failed += result.numFailedTests;
+  // A suite that fails to load counts as a failure even though it ran no test.
+  const broken = result.numRuntimeErrorTestSuites ?? 0;
+  failed += broken;
+  if (status !== 0 || result.numFailedTests > 0 || broken > 0) problems.push(label);
+}
+
+function countPlaywright(suites) {
+  for (const suite of suites ?? []) {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        const outcome = test.status; // expected | unexpected | flaky | skipped
+        if (outcome === 'expected' || outcome === 'flaky') passed += 1;
+        else if (outcome === 'unexpected') failed += 1;
+      }
+    }
+    countPlaywright(suite.suites);
+  }
+}
+
+step('type check', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+jest('unit and screen tests (UTC)', 'UTC', []);
+jest(`date rules (${SECOND_ZONE})`, SECOND_ZONE, ['--testPathPatterns', ...ZONED_PATHS]);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(`\n${CHROMIUM_HELP}`);
+  failed += 1;
+  problems.push('browser tests (no Chromium)');
+} else if (buildWeb({ ifNeeded: true }) !== 0) {
+  failed += 1;
+  problems.push('web build');
+} else {
+  const out = join(reports, 'playwright.json');
+  const status = run('browser tests', 'npx', ['playwright', 'test'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  const result = existsSync(out) ? readJson(out) : null;
+  if (!result) {
+    failed += 1;
+    problems.push('browser tests (no result)');
+  } else {
+    countPlaywright(result.suites);
+    if (status !== 0) {
+      if ((result.errors ?? []).length > 0) failed += result.errors.length;
+      problems.push('browser tests');
+    }
+  }
+}
+
+console.log('');
+if (problems.length > 0) console.log(`Failed: ${problems.join('; ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 ? 1 : 0);

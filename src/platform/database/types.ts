@@ -1,0 +1,93 @@
+/**
+ * The document database as the app sees it. Adapters: `memory` (in-process engine),
+ * `remote` (the local cloud over WebSocket). Only services/firestore calls this port.
+ */
+
+export type DocumentData = Record<string, unknown>;
+
+export type WhereOperator = '==' | '>=' | '<=' | '>' | 'in';
+
+export interface WhereClause {
+  field: string;
+  operator: WhereOperator;
+  value: unknown;
+}
+
+export interface QueryOptions {
+  where?: WhereClause[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  limit?: number;
+}
+
+/** A stored document: its id and its fields (without `id` unless the writer stored one). */
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+/** One write of an atomic commit. `path` is a document path ("habits/abc"). */
+export type WriteOperation =
+  | { kind: 'set'; path: string; data: DocumentData }
+  | { kind: 'update'; path: string; data: DocumentData }
+  | { kind: 'delete'; path: string };
+
+export type Unsubscribe = () => void;
+
+export interface DatabasePort {
+  /** One document, or null when none has that path. */
+  getDocument(path: string): Promise<DocumentData | null>;
+  /** One read of a query over a collection path. */
+  query(collectionPath: string, options?: QueryOptions): Promise<StoredDocument[]>;
+  /** All writes land together, or none of them. */
+  commit(writes: WriteOperation[]): Promise<void>;
+  /** Delivers the full result at once and after every change to it. */
+  listenQuery(
+    collectionPath: string,
+    options: QueryOptions | undefined,
+    onNext: (docs: StoredDocument[]) => void,
+    onError: (error: DatabaseError) => void,
+  ): Unsubscribe;
+  /** Delivers the document (null while missing) at once and after every change. */
+  listenDocument(
+    path: string,
+    onNext: (data: DocumentData | null) => void,
+    onError: (error: DatabaseError) => void,
+  ): Unsubscribe;
+  generateId(): string;
+}
+
+export type DatabaseErrorReason =
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  | 'unavailable'
+  | 'resource-exhausted'
+  | 'internal';
+
+/** Failures carry `code` "firestore/<reason>" and a message that contains the reason. */
+export class DatabaseError extends Error {
+  readonly code: `firestore/${DatabaseErrorReason}`;
+  constructor(reason: DatabaseErrorReason, detail?: string) {
+    super(detail ? `${reason}: ${detail}` : reason);
+    this.name = 'DatabaseError';
+    this.code = `firestore/${reason}`;
+  }
+}
+
+/** What the access rules are asked for every document read and every write. */
+export interface AccessRequest {
+  /** The caller's uid; null when not signed in. */
+  uid: string | null;
+  kind: 'read' | 'create' | 'update' | 'delete';
+  /** Collection path ("habits", "kinloops/<id>/memberProgress"). */
+  collection: string;
+  id: string;
+  /** Stored fields before the operation (null when the document does not exist). */
+  before: DocumentData | null;
+  /** Fields after the write (null for reads and deletes). */
+  after: DocumentData | null;
+  /** Reads another document as stored now (for membership checks). */
+  lookup(path: string): DocumentData | null;
+}
+
+export type AccessRules = (request: AccessRequest) => boolean;
