@@ -19,6 +19,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
   },
 ]);

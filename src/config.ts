@@ -1,0 +1,35 @@
+/**
+ * Build-time settings from EXPO_PUBLIC_* variables, with working local defaults.
+ * No key, password or token is written here.
+ */
+
+export type Backend = 'local' | 'firebase';
+
+function read(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export interface AppConfig {
+  /** Which cloud the app talks to. */
+  backend: Backend;
+  /** Address of the local cloud; empty means the address the web app was served from. */
+  cloudUrl: string;
+  /** Base address of the push relay; empty means the cloud address. */
+  pushRelayUrl: string;
+  googleWebClientId: string;
+  pushProjectId: string;
+  storeListingId: string;
+  websiteUrl: string;
+  supportEmail: string;
+}
+
+export const config: AppConfig = {
+  backend: read(process.env.EXPO_PUBLIC_BACKEND, 'local') === 'firebase' ? 'firebase' : 'local',
+  cloudUrl: read(process.env.EXPO_PUBLIC_CLOUD_URL, ''),
+  pushRelayUrl: read(process.env.EXPO_PUBLIC_PUSH_RELAY_URL, ''),
+  googleWebClientId: read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  pushProjectId: read(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'kinloop-local'),
+  storeListingId: read(process.env.EXPO_PUBLIC_STORE_LISTING_ID, 'app.kinloop.android'),
+  websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
+  supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
+};
