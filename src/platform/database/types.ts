@@ -88,6 +88,11 @@ export interface AccessRequest {
   after: DocumentData | null;
   /** Reads another document as stored now (for membership checks). */
   lookup(path: string): DocumentData | null;
+  /**
+   * Reads another document as it will be once the whole commit has landed (a club and its
+   * first membership written in one batch). For reads, the same as `lookup`.
+   */
+  lookupAfter(path: string): DocumentData | null;
 }
 
 export type AccessRules = (request: AccessRequest) => boolean;
