@@ -114,18 +114,37 @@ function byId(a: QueryEntry, b: QueryEntry): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+type Candidate = { entry: QueryEntry; key: unknown };
+
 /** The query's result: filtered, ordered (by id when no order is given, ties by id), limited. */
 export function runQuery(entries: Iterable<QueryEntry>, query: CompiledQuery): QueryEntry[] {
-  const { orderBy } = query;
-  const matched: { entry: QueryEntry; key: unknown }[] = [];
+  const { orderBy, limit } = query;
+  const sign = orderBy?.descending ? -1 : 1;
+  const order = (a: Candidate, b: Candidate) =>
+    sign * (compareValues(a.key, b.key) || byId(a.entry, b.entry));
+  // With a limit only the best `limit` candidates are kept, in order, as they are found.
+  const kept: Candidate[] = [];
   for (const entry of entries) {
     if (!query.where.every((clause) => holds(entry, clause))) continue;
     const key = orderBy ? read(entry, orderBy.field) : null;
     // Ordering by a field leaves out the documents that lack it.
-    if (key !== ABSENT) matched.push({ entry, key });
+    if (key === ABSENT) continue;
+    const candidate = { entry, key };
+    if (limit === null) {
+      kept.push(candidate);
+      continue;
+    }
+    if (kept.length === limit && order(candidate, kept[limit - 1]!) >= 0) continue;
+    let low = 0;
+    let high = kept.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (order(kept[mid]!, candidate) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    kept.splice(low, 0, candidate);
+    if (kept.length > limit) kept.pop();
   }
-  const sign = orderBy?.descending ? -1 : 1;
-  matched.sort((a, b) => sign * (compareValues(a.key, b.key) || byId(a.entry, b.entry)));
-  const limited = query.limit === null ? matched : matched.slice(0, query.limit);
-  return limited.map((m) => m.entry);
+  if (limit === null) kept.sort(order);
+  return kept.map((c) => c.entry);
 }
