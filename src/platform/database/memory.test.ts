@@ -1,5 +1,6 @@
 import { firestoreService as fs } from '../../services/firestore';
-import { describeDatabaseContract, recorder } from './contract';
+import { describeDatabaseContract } from './contract';
+import { recorder } from './contractSupport';
 import { DocumentEngine, type DocumentChange } from './engine';
 import { createMemoryDatabase, type MemoryDatabase } from './memory';
 import { setDatabase } from './port';
@@ -153,6 +154,14 @@ describe('memory database: bad input', () => {
     ['a list inside a list', () => fs.create('habits', { grid: [[1], [2]] })],
     ['an invalid date', () => fs.create('habits', { at: new Date('nope') })],
     ['an empty field name', () => fs.create('habits', { '': 1 })],
+    [
+      'a field and a field inside it in one update',
+      () =>
+        fs
+          .batch()
+          .update(fs.doc('habits/h'), { stats: { a: 1 }, 'stats-x': 1, 'stats.a': 2 })
+          .commit(),
+    ],
     [
       'a dotted key with an empty name',
       () => fs.batch().update(fs.doc('habits/h'), { 'a..b': 1 }).commit(),

@@ -78,6 +78,7 @@ export class DatabaseError extends Error {
 export interface AccessRequest {
   /** The caller's uid; null when not signed in. */
   uid: string | null;
+  /** A whole-document write over an existing document is an "update"; over none, a "create". */
   kind: 'read' | 'create' | 'update' | 'delete';
   /** Collection path ("habits", "kinloops/<id>/memberProgress"). */
   collection: string;

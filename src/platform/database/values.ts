@@ -205,12 +205,11 @@ export function applyUpdate(
   const fields = requireRecord(patch, 'update data');
   const ctx = { serverTime };
   const paths = Object.keys(fields).map((key) => ({ key, names: parseFieldPath(key) }));
-  const sorted = [...paths].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  for (let i = 1; i < sorted.length; i += 1) {
-    const prev = sorted[i - 1]!;
-    const next = sorted[i]!;
-    if (next.key.startsWith(`${prev.key}.`)) {
-      throw invalid(`update names both "${prev.key}" and "${next.key}"`);
+  const keys = new Set(paths.map((p) => p.names.join('.')));
+  for (const { key, names } of paths) {
+    for (let i = 1; i < names.length; i += 1) {
+      const prefix = names.slice(0, i).join('.');
+      if (keys.has(prefix)) throw invalid(`update names both "${prefix}" and "${key}"`);
     }
   }
   const result: DocumentData = { ...base };
