@@ -78,6 +78,7 @@ export class DatabaseError extends Error {
 export interface AccessRequest {
   /** The caller's uid; null when not signed in. */
   uid: string | null;
+  /** A whole-document write over an existing document is an "update"; over none, a "create". */
   kind: 'read' | 'create' | 'update' | 'delete';
   /** Collection path ("habits", "kinloops/<id>/memberProgress"). */
   collection: string;
@@ -88,6 +89,11 @@ export interface AccessRequest {
   after: DocumentData | null;
   /** Reads another document as stored now (for membership checks). */
   lookup(path: string): DocumentData | null;
+  /**
+   * Reads another document as it will be once the whole commit has landed (a club and its
+   * first membership written in one batch). For reads, the same as `lookup`.
+   */
+  lookupAfter(path: string): DocumentData | null;
 }
 
 export type AccessRules = (request: AccessRequest) => boolean;

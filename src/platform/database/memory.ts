@@ -1,0 +1,33 @@
+/** The in-process database: one document engine behind the database port. */
+import { DocumentEngine } from './engine';
+import type { AccessRules, DatabasePort } from './types';
+
+export interface MemoryDatabaseOptions {
+  /** Access rules asked for every read and write; default: everything allowed. */
+  rules?: AccessRules;
+  /** The caller's uid, asked on every call; default: signed out (null). */
+  uid?: () => string | null;
+  /** Milliseconds since the epoch for server time; default `Date.now`. */
+  clock?: () => number;
+}
+
+export interface MemoryDatabase extends DatabasePort {
+  /** The engine underneath, for tests to inspect or to act as another caller. */
+  readonly engine: DocumentEngine;
+}
+
+export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryDatabase {
+  const engine = new DocumentEngine({ rules: options.rules, clock: options.clock });
+  const session = () => engine.forCaller(options.uid?.() ?? null);
+  // Async so that every failure, also of a bad argument, arrives as a rejection.
+  return {
+    engine,
+    getDocument: async (path) => session().getDocument(path),
+    query: async (collectionPath, queryOptions) => session().query(collectionPath, queryOptions),
+    commit: async (writes) => session().commit(writes),
+    listenQuery: (collectionPath, queryOptions, onNext, onError) =>
+      session().listenQuery(collectionPath, queryOptions, onNext, onError),
+    listenDocument: (path, onNext, onError) => session().listenDocument(path, onNext, onError),
+    generateId: () => engine.generateId(),
+  };
+}
