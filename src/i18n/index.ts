@@ -1,12 +1,80 @@
-// Placeholder instance; the language set-up replaces this file.
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  interpolation: { escapeValue: false },
-  resources: { en: { translation: {} } },
-});
+import { storage } from '../platform/storage';
+import { catalogues } from './catalogues';
+import { applyDateLocale } from './dateLocale';
+import { USER_LANGUAGE_KEY, languageDetector } from './detector';
+import { isLanguageSupported } from './languages';
+import { installPluralRule } from './pluralRule';
+import { getSystemLocale } from './systemLocale';
+
+export type { TranslationCatalogue } from './catalogues';
+export {
+  getLanguageByCode,
+  isLanguageSupported,
+  isSupportedLanguage,
+  supportedLanguages,
+  type LanguageCode,
+  type SupportedLanguage,
+} from './languages';
+export { getSystemLocale } from './systemLocale';
+
+const resources = Object.fromEntries(
+  Object.entries(catalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
+);
+
+// Every applied language, the first detected one included, moves the date locale along.
+i18n.on('languageChanged', applyDateLocale);
+
+/** Settles once the detected language has been applied at start. */
+export const i18nReady: Promise<unknown> = i18n
+  .use(languageDetector)
+  .use(initReactI18next)
+  .init({
+    resources,
+    fallbackLng: 'en',
+    // One namespace only: a stored activity text with a colon must not be read as "ns:key".
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+
+installPluralRule(i18n);
+
+/** Code of the applied language; empty until the first one is applied. */
+export function getCurrentLanguage(): string {
+  return i18n.language ?? '';
+}
+
+/** Applies a supported language (stored for the next start); false and no change for any other code. */
+export async function changeLanguage(code: string): Promise<boolean> {
+  if (!isLanguageSupported(code)) return false;
+  await i18n.changeLanguage(code);
+  applyDateLocale(code);
+  return true;
+}
+
+/** Forgets the stored choice and applies the device language, "en" at worst. */
+export async function resetToSystemLocale(): Promise<string> {
+  try {
+    await storage.removeItem(USER_LANGUAGE_KEY);
+    const system = getSystemLocale();
+    const code = isLanguageSupported(system) ? system : 'en';
+    await storage.setItem(USER_LANGUAGE_KEY, code);
+    await i18n.changeLanguage(code);
+    return code;
+  } catch {
+    await storage.setItem(USER_LANGUAGE_KEY, 'en');
+    await i18n.changeLanguage('en');
+    return 'en';
+  }
+}
+
+/** Runs detection again and applies its answer, exactly as at start. */
+export async function applyDetectedLanguage(): Promise<string> {
+  await i18n.changeLanguage();
+  return getCurrentLanguage();
+}
 
 export default i18n;
