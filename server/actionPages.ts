@@ -80,13 +80,18 @@ export function registerActionPages(router: Router, accounts: Accounts): void {
         ),
       );
     } catch (err) {
+      let reason = err;
       if (err instanceof HttpError && /password/.test(err.code)) {
-        // The link stays good: show the form again with the reason.
-        const { email } = accounts.checkCode(code, 'resetPassword');
-        sendHtml(res, 400, resetForm(code, email, err.message));
-        return;
+        try {
+          // The link stays good: show the form again with the reason.
+          const { email } = accounts.checkCode(code, 'resetPassword');
+          sendHtml(res, 400, resetForm(code, email, err.message));
+          return;
+        } catch (linkFailure) {
+          reason = linkFailure;
+        }
       }
-      sendHtml(res, 400, failurePage('Try resetting your password again', err));
+      sendHtml(res, 400, failurePage('Try resetting your password again', reason));
     }
   });
 }

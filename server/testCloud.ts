@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Cloud } from './app';
 import { createCloud } from './app';
+import { httpFetch } from './testHttp';
 
 /** A clock tests move by hand. */
 export interface TestClock {
@@ -58,7 +59,7 @@ export async function startTestCloud(
     async post(path, body = {}, token) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;
-      const res = await fetch(`${url}${path}`, {
+      const res = await httpFetch(`${url}${path}`, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
