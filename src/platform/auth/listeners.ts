@@ -17,7 +17,8 @@ export class AuthStateListeners {
   add(listener: AuthStateListener): Unsubscribe {
     const sub = { listener, heard: undefined as string | null | undefined };
     this.subs.add(sub);
-    if (this.known) queueMicrotask(() => this.tell(sub));
+    // A promise, not queueMicrotask: fake timers in tests must not hold the report back.
+    if (this.known) void Promise.resolve().then(() => this.tell(sub));
     return () => {
       this.subs.delete(sub);
     };

@@ -38,4 +38,20 @@ describe('memory accounts', () => {
     expect(memory.accounts.verifySessionToken(await memory.auth.getIdToken())).toBe(user.uid);
     expect(memory.accounts.verifySessionToken('made-up')).toBeNull();
   });
+
+  it('reports the first state and changes under fake timers too', async () => {
+    jest.useFakeTimers();
+    try {
+      const memory = createMemoryAuth();
+      const heard: (string | null)[] = [];
+      memory.auth.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(heard).toEqual([null]);
+      const user = await memory.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+      expect(heard).toEqual([null, user.uid]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -27,7 +27,7 @@ export function createMemoryDevice(accounts: MemoryAccounts): AuthPort {
   let user: PlatformUser | null = null;
   const listeners = new AuthStateListeners(() => user);
   // Like a restore from empty storage: the state is known right after start.
-  queueMicrotask(() => listeners.changed());
+  void Promise.resolve().then(() => listeners.changed());
 
   const set = (next: MemorySession | null): void => {
     session = next;
