@@ -1,9 +1,8 @@
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { createCloud } from './app';
 import { readSettings } from './settings';
-import { serveStatic } from './static';
 
 const settings = readSettings();
 const distDir = join(import.meta.dirname, '..', 'dist');
@@ -13,10 +12,36 @@ if (settings.build && buildWeb({ ifNeeded: true }) !== 0) {
   process.exit(1);
 }
 
-const server = createServer((req, res) => {
-  serveStatic(distDir, req, res);
+const cloud = createCloud({
+  dataFile: settings.dataFile,
+  distDir,
+  log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 
-server.listen(settings.port, settings.host, () => {
-  console.log(`Kinloop is running at http://${settings.host}:${settings.port}/`);
-});
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping the local cloud…`);
+  try {
+    await cloud.close();
+    process.exit(0);
+  } catch (err) {
+    console.error('Stopping failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+cloud.listen(settings.port, settings.host).then(
+  (url) => {
+    console.log(`Kinloop is running at ${url}/`);
+    console.log(`Mails sent by the cloud: ${url}/outbox`);
+    console.log(`Data: ${settings.dataFile}`);
+  },
+  (err: Error) => {
+    console.error(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,194 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import type { WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
+
+import { registerAccountRoutes } from './accountRoutes';
+import { Accounts } from './accounts';
+import { registerActionPages } from './actionPages';
+import type { CloudDatabase } from './db';
+import { openDatabase } from './db';
+import { HttpError, Router, sendError, sendHtml } from './http';
+import { Outbox, outboxPage } from './outbox';
+import { PushRelay } from './push';
+import { registerPushRoutes } from './pushRoutes';
+import { loadSessionKey } from './secret';
+import { serveStatic } from './static';
+
+export type UpgradeHandler = (socket: WebSocket, req: IncomingMessage) => void;
+
+export interface CloudOptions {
+  /** The SQLite file; ":memory:" for a throwaway cloud. */
+  dataFile: string;
+  /** The built web app to serve; none when left out. */
+  distDir?: string;
+  /** The clock for expiries, throttles and stamps; tests move it. */
+  now?: () => number;
+  /** Receives one line per request (no query strings, bodies or headers). */
+  log?: (line: string) => void;
+}
+
+export interface Cloud {
+  readonly db: CloudDatabase;
+  readonly router: Router;
+  readonly accounts: Accounts;
+  readonly outbox: Outbox;
+  readonly push: PushRelay;
+  /** The address it listens on; set by `listen`. */
+  readonly url: string;
+  /** The uid of a live session token, or null (bad signature, expired, revoked, deleted). */
+  verifySessionToken(token: unknown): string | null;
+  /** Accepts WebSocket connections on `path` (query strings aside). */
+  registerUpgrade(path: string, handler: UpgradeHandler, options?: { maxPayload?: number }): void;
+  /** Runs on `close`, before the database closes. */
+  onClose(hook: () => void | Promise<void>): void;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+// Paths the cloud owns: never answered with the web app.
+const OWN_PATH = /^\/(api|--|auth)(\/|$)|^\/outbox$/;
+
+function addressOf(server: Server): string {
+  const address = server.address() as AddressInfo;
+  let host = address.address;
+  if (host === '0.0.0.0' || host === '::') host = '127.0.0.1';
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}:${address.port}`;
+}
+
+export function createCloud(options: CloudOptions): Cloud {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => undefined);
+  const db = openDatabase(options.dataFile);
+  const router = new Router();
+  const outbox = new Outbox(db, now);
+  let url = 'http://127.0.0.1';
+  const accounts = new Accounts({
+    db,
+    sessionKey: loadSessionKey(options.dataFile),
+    outbox,
+    linkBase: () => url,
+    now,
+  });
+  const push = new PushRelay(db, now);
+  const upgrades = new Map<string, { wss: WebSocketServer; handler: UpgradeHandler }>();
+  const closeHooks: (() => void | Promise<void>)[] = [];
+
+  registerAccountRoutes(router, accounts);
+  registerActionPages(router, accounts);
+  registerPushRoutes(router, push);
+  router.add('GET', '/outbox', ({ res }) => sendHtml(res, 200, outboxPage(outbox.list())));
+  upgrades.set('/api/push/socket', {
+    wss: new WebSocketServer({ noServer: true, maxPayload: 4096 }),
+    handler: (ws, req) => push.connect(ws, req),
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    let path = '?';
+    res.on('finish', () => {
+      log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    try {
+      const parsed = new URL(req.url ?? '/', 'http://local');
+      path = parsed.pathname;
+      const route = router.find(req.method ?? 'GET', path);
+      if (route === 'method') {
+        throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed on ${path}.`);
+      }
+      if (route) {
+        await route({ req, res, url: parsed });
+        return;
+      }
+      const readsPage = req.method === 'GET' || req.method === 'HEAD';
+      if (!readsPage || OWN_PATH.test(path) || !options.distDir) {
+        throw new HttpError(404, 'not-found', `Nothing is served at ${req.method} ${path}.`);
+      }
+      serveStatic(options.distDir, req, res);
+    } catch (err) {
+      req.resume();
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        sendError(res, err);
+        return;
+      }
+      log(`${req.method} ${path} failed: ${err instanceof Error ? err.message : 'unknown error'}`);
+      sendError(res, new HttpError(500, 'internal', 'The cloud failed to answer this request.'));
+    }
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    let path = '?';
+    try {
+      path = new URL(req.url ?? '/', 'http://local').pathname;
+    } catch {
+      // falls through to the refusal
+    }
+    const entry = upgrades.get(path);
+    if (!entry) {
+      log(`UPGRADE ${path} 404`);
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    entry.wss.handleUpgrade(req, socket, head, (ws) => {
+      log(`UPGRADE ${path} 101`);
+      entry.handler(ws, req);
+    });
+  });
+
+  return {
+    db,
+    router,
+    accounts,
+    outbox,
+    push,
+    get url() {
+      return url;
+    },
+    verifySessionToken: (token) => accounts.verifySessionToken(token),
+    registerUpgrade(path, handler, upgradeOptions = {}) {
+      if (upgrades.has(path)) throw new Error(`The upgrade path ${path} is taken`);
+      const wss = new WebSocketServer({
+        noServer: true,
+        maxPayload: upgradeOptions.maxPayload ?? 1024 * 1024,
+      });
+      upgrades.set(path, { wss, handler });
+    },
+    onClose(hook) {
+      closeHooks.push(hook);
+    },
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          url = addressOf(server);
+          resolve(url);
+        });
+      });
+    },
+    async close() {
+      const wasListening = server.listening;
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const { wss } of upgrades.values()) {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+      }
+      push.close();
+      server.closeAllConnections();
+      if (wasListening) await closed;
+      for (const hook of closeHooks) await hook();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type CloudDatabase = Database.Database;
+
+/** One schema change; steps of a scope run once each, in order. */
+export type Migration = string | ((db: CloudDatabase) => void);
+
+/**
+ * Opens the cloud's one SQLite file (":memory:" for a throwaway one), creating its folder.
+ * Every part of the cloud keeps its tables here and brings them up to date with `migrate`.
+ */
+export function openDatabase(file: string): CloudDatabase {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_versions (
+    scope TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`);
+  return db;
+}
+
+/**
+ * Runs the steps of `scope` that this file has not seen yet. Each step and its version
+ * bump land together, so a failed step leaves the file at the version before it.
+ */
+export function migrate(db: CloudDatabase, scope: string, steps: readonly Migration[]): void {
+  const row = db.prepare('SELECT version FROM schema_versions WHERE scope = ?').get(scope) as
+    { version: number } | undefined;
+  const current = row?.version ?? 0;
+  if (current > steps.length) {
+    throw new Error(
+      `The data file has ${scope} schema version ${current}; this program knows ${steps.length}.`,
+    );
+  }
+  const bump = db.prepare(
+    `INSERT INTO schema_versions (scope, version) VALUES (?, ?)
+     ON CONFLICT (scope) DO UPDATE SET version = excluded.version`,
+  );
+  for (let version = current + 1; version <= steps.length; version += 1) {
+    const step = steps[version - 1]!;
+    db.transaction(() => {
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+      bump.run(scope, version);
+    })();
+  }
+}
