@@ -23,6 +23,7 @@ function ask(
     before: options.before ?? null,
     after: options.after ?? null,
     lookup: () => null,
+    lookupAfter: () => null,
   });
 }
 
