@@ -77,8 +77,17 @@ export function NotificationShade({
           <View
             key={n.identifier}
             style={styles.banner}
+            // One element for screen readers on a device, with the two things a banner offers.
+            accessible
             accessibilityRole="alert"
+            accessibilityLabel={[title, body].filter(Boolean).join('. ')}
             accessibilityLiveRegion="polite"
+            accessibilityActions={[{ name: 'activate' }, { name: 'dismiss', label: dismissLabel }]}
+            onAccessibilityAction={({ nativeEvent }) =>
+              nativeEvent.actionName === 'dismiss'
+                ? standIn.dismiss(n.identifier)
+                : standIn.tap(n.identifier)
+            }
           >
             <Pressable
               style={styles.content}
