@@ -75,6 +75,8 @@ function toScheme(value: unknown): ColorScheme | null {
   return value === 'light' || value === 'dark' ? value : null;
 }
 
+const textOrNull = (value: string | null | undefined) => (value ? value : null);
+
 function toAppState(value: unknown): AppStateName | null {
   return value === 'active' || value === 'inactive' || value === 'background' ? value : null;
 }
@@ -97,10 +99,11 @@ export const reactNativeDeviceInfoAdapter: DeviceInfoPort = {
   isPhysicalDevice: () => Platform.OS !== 'web' && Device.isDevice,
   getDetails: () => ({
     isPhysicalDevice: Platform.OS !== 'web' && Device.isDevice,
-    osName: Device.osName ?? null,
-    osVersion: Device.osVersion ?? null,
-    deviceName: Device.deviceName ?? Device.modelName ?? null,
-    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
+    osName: textOrNull(Device.osName),
+    osVersion: textOrNull(Device.osVersion),
+    deviceName: textOrNull(Device.deviceName) ?? textOrNull(Device.modelName),
+    appVersion:
+      textOrNull(Application.nativeApplicationVersion) ?? textOrNull(Constants.expoConfig?.version),
   }),
 };
 

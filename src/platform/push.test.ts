@@ -51,6 +51,14 @@ describe('fetch transport', () => {
 });
 
 describe('stand-in', () => {
+  it('accepts every message unless told otherwise, as the relay does', async () => {
+    const relay = createPushTransportStandIn();
+    expect((await relay.send({ to: 'A' })).json).toEqual({ data: { status: 'ok' } });
+    expect((await relay.send([{ to: 'A' }, { to: 'B' }])).json).toEqual({
+      data: [{ status: 'ok' }, { status: 'ok' }],
+    });
+  });
+
   it('records the exact request and answers what the test set', async () => {
     const relay = createPushTransportStandIn();
     relay.answerWith(200, { data: [{ status: 'ok' }] });

@@ -56,7 +56,7 @@ export interface RecordedPushRequest {
 
 export type PushTransportStandIn = PushTransportPort & {
   requests: RecordedPushRequest[];
-  /** Every later request is answered with this (default: status 200 and `{ data: [] }`). */
+  /** Every later request is answered with this (default: every message accepted). */
   answerWith(status: number, json: unknown): void;
   /** Every later request is answered by this function of the parsed body. */
   answerBy(answer: (body: unknown) => PushRelayAnswer | Error): void;
@@ -68,9 +68,10 @@ export const PUSH_STAND_IN_BASE = 'http://relay.test';
 
 export function createPushTransportStandIn(): PushTransportStandIn {
   const requests: RecordedPushRequest[] = [];
-  let answer: (body: unknown) => PushRelayAnswer | Error = () => ({
+  // Like the relay: one accepted ticket per message.
+  let answer: (body: unknown) => PushRelayAnswer | Error = (body) => ({
     status: 200,
-    json: { data: [] },
+    json: { data: Array.isArray(body) ? body.map(() => ({ status: 'ok' })) : { status: 'ok' } },
   });
   return {
     requests,
