@@ -138,7 +138,7 @@ export function createNotificationStandIn(
     permission ?? system?.permission() ?? permissionOf('granted', true);
 
   const emit = (event: PresentationEvent) => {
-    for (const listener of [...presentation]) listener(event);
+    for (const listener of [...presentation]) callSafely(listener, event);
   };
 
   const save = () => {
@@ -172,7 +172,7 @@ export function createNotificationStandIn(
       }
     }
     if (disposed) return;
-    for (const listener of [...received]) listener(notification);
+    for (const listener of [...received]) callSafely(listener, notification);
     if (show && granted) present(notification, true);
   };
 
@@ -235,7 +235,7 @@ export function createNotificationStandIn(
     emit({ type: 'removed', identifier });
     const response: NotificationResponse = { notification, actionIdentifier };
     lastResponse = response;
-    for (const listener of [...responses]) listener(response);
+    for (const listener of [...responses]) callSafely(listener, response);
     return response;
   }
 
@@ -350,6 +350,15 @@ export function createNotificationStandIn(
       channel.close();
     },
   };
+}
+
+/** One failing listener must not keep the notification from the others. */
+function callSafely<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch {
+    // The listener's own fault; the platform would not stop delivering either.
+  }
 }
 
 function permissionOf(status: string, canAskAgain: boolean): NotificationPermission {
