@@ -1,4 +1,8 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
+import { Appearance, AppState, Platform } from 'react-native';
 
 /** Locale and time zone of the device. */
 export interface DeviceLocalePort {
@@ -42,4 +46,123 @@ export const deviceLocale: DeviceLocalePort = {
 
 export function setDeviceLocaleAdapter(adapter: DeviceLocalePort): void {
   currentLocale = adapter;
+}
+
+export type ColorScheme = 'light' | 'dark';
+export type AppStateName = 'active' | 'inactive' | 'background';
+
+export interface DeviceDetails {
+  /** A real handset; emulators and the web build count as not physical. */
+  isPhysicalDevice: boolean;
+  osName: string | null;
+  osVersion: string | null;
+  deviceName: string | null;
+  /** Version of the app build, e.g. "1.0.0". */
+  appVersion: string | null;
+}
+
+/** Colour scheme, app state and what the device says about itself. */
+export interface DeviceInfoPort {
+  getColorScheme(): ColorScheme | null;
+  onColorSchemeChange(listener: (scheme: ColorScheme | null) => void): () => void;
+  getAppState(): AppStateName;
+  onAppStateChange(listener: (state: AppStateName) => void): () => void;
+  isPhysicalDevice(): boolean;
+  getDetails(): DeviceDetails;
+}
+
+function toScheme(value: unknown): ColorScheme | null {
+  return value === 'light' || value === 'dark' ? value : null;
+}
+
+const textOrNull = (value: string | null | undefined) => (value ? value : null);
+
+function toAppState(value: unknown): AppStateName | null {
+  return value === 'active' || value === 'inactive' || value === 'background' ? value : null;
+}
+
+export const reactNativeDeviceInfoAdapter: DeviceInfoPort = {
+  getColorScheme: () => toScheme(Appearance.getColorScheme()),
+  onColorSchemeChange(listener) {
+    const sub = Appearance.addChangeListener(({ colorScheme }) => listener(toScheme(colorScheme)));
+    return () => sub.remove();
+  },
+  // Before the first report the platform says "unknown": the app is starting in front.
+  getAppState: () => toAppState(AppState.currentState) ?? 'active',
+  onAppStateChange(listener) {
+    const sub = AppState.addEventListener('change', (next) => {
+      const state = toAppState(next);
+      if (state) listener(state);
+    });
+    return () => sub.remove();
+  },
+  isPhysicalDevice: () => Platform.OS !== 'web' && Device.isDevice,
+  getDetails: () => ({
+    isPhysicalDevice: Platform.OS !== 'web' && Device.isDevice,
+    osName: textOrNull(Device.osName),
+    osVersion: textOrNull(Device.osVersion),
+    deviceName: textOrNull(Device.deviceName) ?? textOrNull(Device.modelName),
+    appVersion:
+      textOrNull(Application.nativeApplicationVersion) ?? textOrNull(Constants.expoConfig?.version),
+  }),
+};
+
+export type FixedDeviceInfo = DeviceInfoPort & {
+  /** Changes the scheme and tells the listeners. */
+  setColorScheme(scheme: ColorScheme | null): void;
+  /** Changes the app state and tells the listeners, as the platform does on every change. */
+  setAppState(state: AppStateName): void;
+};
+
+/** A fixed device, for tests and tools: an Android handset in the foreground unless told otherwise. */
+export function createFixedDeviceInfo(details: Partial<DeviceDetails> = {}): FixedDeviceInfo {
+  const fixed: DeviceDetails = {
+    isPhysicalDevice: true,
+    osName: 'Android',
+    osVersion: '15',
+    deviceName: 'Test Phone',
+    appVersion: '1.0.0',
+    ...details,
+  };
+  let scheme: ColorScheme | null = 'light';
+  let appState: AppStateName = 'active';
+  const schemeListeners = new Set<(scheme: ColorScheme | null) => void>();
+  const stateListeners = new Set<(state: AppStateName) => void>();
+  const subscribe = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  return {
+    getColorScheme: () => scheme,
+    onColorSchemeChange: (listener) => subscribe(schemeListeners, listener),
+    getAppState: () => appState,
+    onAppStateChange: (listener) => subscribe(stateListeners, listener),
+    isPhysicalDevice: () => fixed.isPhysicalDevice,
+    getDetails: () => ({ ...fixed }),
+    setColorScheme(next) {
+      scheme = next;
+      for (const listener of [...schemeListeners]) listener(next);
+    },
+    setAppState(next) {
+      appState = next;
+      for (const listener of [...stateListeners]) listener(next);
+    },
+  };
+}
+
+let currentInfo: DeviceInfoPort = reactNativeDeviceInfoAdapter;
+
+export const deviceInfo: DeviceInfoPort = {
+  getColorScheme: () => currentInfo.getColorScheme(),
+  onColorSchemeChange: (listener) => currentInfo.onColorSchemeChange(listener),
+  getAppState: () => currentInfo.getAppState(),
+  onAppStateChange: (listener) => currentInfo.onAppStateChange(listener),
+  isPhysicalDevice: () => currentInfo.isPhysicalDevice(),
+  getDetails: () => currentInfo.getDetails(),
+};
+
+export function setDeviceInfoAdapter(adapter: DeviceInfoPort): void {
+  currentInfo = adapter;
 }

@@ -1,0 +1,42 @@
+import { reloadAppAsync } from 'expo';
+import { Platform } from 'react-native';
+
+/** Restarts the app's script state as at a cold start. */
+export interface AppReloadPort {
+  reload(): Promise<void>;
+}
+
+export const deviceAppReloadAdapter: AppReloadPort = {
+  reload: () => reloadAppAsync(),
+};
+
+export const browserAppReloadAdapter: AppReloadPort = {
+  async reload() {
+    window.location.reload();
+  },
+};
+
+export type AppReloadStandIn = AppReloadPort & { readonly reloads: number };
+
+export function createAppReloadStandIn(): AppReloadStandIn {
+  let reloads = 0;
+  return {
+    get reloads() {
+      return reloads;
+    },
+    reload: async () => {
+      reloads += 1;
+    },
+  };
+}
+
+let current: AppReloadPort =
+  Platform.OS === 'web' ? browserAppReloadAdapter : deviceAppReloadAdapter;
+
+export const appReload: AppReloadPort = {
+  reload: () => current.reload(),
+};
+
+export function setAppReloadAdapter(adapter: AppReloadPort): void {
+  current = adapter;
+}

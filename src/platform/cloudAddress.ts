@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The local cloud: the configured address, else (web) the origin the app was served from. */
+export function getCloudBaseUrl(): string | null {
+  if (config.cloudUrl) return withoutTrailingSlash(config.cloudUrl);
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    const origin = window.location?.origin;
+    if (origin && origin !== 'null') return origin;
+  }
+  return null;
+}
+
+/** The push relay: its own setting, else the cloud. */
+export function getPushRelayBaseUrl(): string | null {
+  return config.pushRelayUrl ? withoutTrailingSlash(config.pushRelayUrl) : getCloudBaseUrl();
+}
+
+/** The WebSocket address for an HTTP(S) address of the same server. */
+export function toWebSocketUrl(httpUrl: string): string {
+  return httpUrl.replace(/^http(s?):\/\//i, (_m, secure: string) => `ws${secure}://`);
+}

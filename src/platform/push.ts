@@ -1,0 +1,112 @@
+import { getPushRelayBaseUrl } from './cloudAddress';
+
+export const PUSH_SEND_PATH = '/--/api/v2/push/send';
+
+export const PUSH_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+  'Accept-encoding': 'gzip, deflate',
+  'Content-Type': 'application/json',
+});
+
+export interface PushRelayAnswer {
+  status: number;
+  /** The answer body, parsed as JSON. */
+  json: unknown;
+}
+
+/** The push relay's send endpoint: one POST of a JSON body, a JSON answer. */
+export interface PushTransportPort {
+  /** Rejects when the relay cannot be reached or answers with something other than JSON. */
+  send(body: unknown): Promise<PushRelayAnswer>;
+}
+
+export function createFetchPushTransport(
+  baseUrl: () => string | null = getPushRelayBaseUrl,
+): PushTransportPort {
+  return {
+    async send(body) {
+      const base = baseUrl();
+      if (!base) throw new Error('No push relay address is set');
+      const response = await fetch(base + PUSH_SEND_PATH, {
+        method: 'POST',
+        headers: { ...PUSH_REQUEST_HEADERS },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        throw new Error('The push relay did not answer with JSON');
+      }
+      return { status: response.status, json };
+    },
+  };
+}
+
+export interface RecordedPushRequest {
+  url: string;
+  method: 'POST';
+  headers: Record<string, string>;
+  /** The JSON text as it would go on the wire. */
+  bodyText: string;
+  /** The same, parsed. */
+  body: unknown;
+}
+
+export type PushTransportStandIn = PushTransportPort & {
+  requests: RecordedPushRequest[];
+  /** Every later request is answered with this (default: every message accepted). */
+  answerWith(status: number, json: unknown): void;
+  /** Every later request is answered by this function of the parsed body. */
+  answerBy(answer: (body: unknown) => PushRelayAnswer | Error): void;
+  /** Every later request fails as an unreachable relay would. */
+  failWith(error: Error): void;
+};
+
+export const PUSH_STAND_IN_BASE = 'http://relay.test';
+
+export function createPushTransportStandIn(): PushTransportStandIn {
+  const requests: RecordedPushRequest[] = [];
+  // Like the relay: one accepted ticket per message.
+  let answer: (body: unknown) => PushRelayAnswer | Error = (body) => ({
+    status: 200,
+    json: { data: Array.isArray(body) ? body.map(() => ({ status: 'ok' })) : { status: 'ok' } },
+  });
+  return {
+    requests,
+    answerWith: (status, json) => {
+      answer = () => ({ status, json });
+    },
+    answerBy: (fn) => {
+      answer = fn;
+    },
+    failWith: (error) => {
+      answer = () => error;
+    },
+    async send(body) {
+      const bodyText = JSON.stringify(body);
+      const parsed: unknown = JSON.parse(bodyText);
+      requests.push({
+        url: PUSH_STAND_IN_BASE + PUSH_SEND_PATH,
+        method: 'POST',
+        headers: { ...PUSH_REQUEST_HEADERS },
+        bodyText,
+        body: parsed,
+      });
+      const result = answer(parsed);
+      if (result instanceof Error) throw result;
+      return result;
+    },
+  };
+}
+
+let current: PushTransportPort = createFetchPushTransport();
+
+export const pushTransport: PushTransportPort = {
+  send: (body) => current.send(body),
+};
+
+export function setPushTransportAdapter(adapter: PushTransportPort): void {
+  current = adapter;
+}
