@@ -2,8 +2,11 @@
  * The one seam tests reach: every port gets a fresh in-process stand-in, and the handles to
  * inspect them come back. A new port adds one line to `resets` and its handle type below.
  */
+import { createMemoryAuth, type MemoryAuth } from './auth/memory';
+import { setAuthAdapter } from './auth/port';
 import { createMemoryDatabase, type MemoryDatabase } from './database/memory';
 import { setDatabase } from './database/port';
+import { resetDevicePortsForTests, type DevicePortHandles } from './devicePortsTesting';
 import { createMemoryStorage, setStorageAdapter } from './storage';
 
 export type MemoryStorage = ReturnType<typeof createMemoryStorage>;
@@ -13,6 +16,10 @@ export interface PlatformTestHandles {
   database: MemoryDatabase;
   /** Empty device storage; `storage.dump()` shows what is stored. */
   storage: MemoryStorage;
+  /** In-process accounts, signed out; `auth.mails()` and `auth.openLink()` follow mail links. */
+  auth: MemoryAuth;
+  /** Stand-ins for every device port (notifications, haptics, links, files, push relay …). */
+  devices: DevicePortHandles;
 }
 
 const resets: { [K in keyof PlatformTestHandles]: () => PlatformTestHandles[K] } = {
@@ -26,6 +33,12 @@ const resets: { [K in keyof PlatformTestHandles]: () => PlatformTestHandles[K] }
     setStorageAdapter(storage);
     return storage;
   },
+  auth: () => {
+    const auth = createMemoryAuth();
+    setAuthAdapter(auth.auth);
+    return auth;
+  },
+  devices: () => resetDevicePortsForTests(),
 };
 
 export function resetPlatformForTests(): PlatformTestHandles {
