@@ -1,5 +1,29 @@
+/**
+ * The signed-in user: accounts and Google sign-in behind fixed English error texts, the cached
+ * user, this device's push token on the user document, and a changed name carried into clubs.
+ */
 import { getAuth } from '../platform/auth/port';
-import type { PlatformUser } from '../platform/auth/types';
+import type { AuthPort, PlatformUser } from '../platform/auth/types';
+import {
+  GOOGLE_PLAY_SERVICES_NOT_AVAILABLE,
+  GOOGLE_SIGN_IN_CANCELLED,
+  GOOGLE_SIGN_IN_IN_PROGRESS,
+  googleSignIn,
+  type GoogleAccount,
+} from '../platform/googleSignIn';
+import { readCachedUser, writeCachedUser } from './auth/cachedUser';
+import { syncDisplayNameToClubs } from './auth/displayNameSync';
+import {
+  APPLE_ONLY_ON_IOS,
+  codeOf,
+  GOOGLE_CANCELLED,
+  GOOGLE_IN_PROGRESS,
+  GOOGLE_PLAY_SERVICES_MISSING,
+  mapAuthError,
+  NO_CURRENT_USER,
+} from './auth/errors';
+import { firestoreService } from './firestore';
+import { notificationService } from './notifications';
 
 /** The signed-in user as the app sees it. */
 export interface AuthUser {
@@ -8,6 +32,22 @@ export interface AuthUser {
   displayName: string | null;
   photoURL: string | null;
   emailVerified: boolean;
+}
+
+export interface SignUpRequest {
+  email: string;
+  password: string;
+  displayName?: string;
+}
+
+export interface SignInRequest {
+  email: string;
+  password: string;
+}
+
+export interface ProfileUpdate {
+  displayName?: string;
+  photoURL?: string;
 }
 
 export function toAuthUser(user: PlatformUser): AuthUser {
@@ -20,12 +60,241 @@ export function toAuthUser(user: PlatformUser): AuthUser {
   };
 }
 
+const isUid = (uid: unknown): uid is string => typeof uid === 'string' && uid !== '';
+
+/** An unreachable cloud must not keep the user from signing out. */
+const RELEASE_TOKEN_LIMIT_MS = 5000;
+
+/** Resolves when `work` ends or the limit has passed, whichever is first; never rejects. */
+async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([
+      work.then(
+        () => undefined,
+        () => undefined,
+      ),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class AuthService {
+  /** The authentication service; read afresh so a replaced adapter is followed. */
+  get auth(): AuthPort {
+    return getAuth();
+  }
+
   /** The current user, built afresh on every call; null when nobody is signed in. */
   getCurrentUser(): AuthUser | null {
     const user = getAuth().getCurrentUser();
     return user ? toAuthUser(user) : null;
   }
+
+  /** Reports every sign-in and sign-out and keeps "@auth_user" in step; answers the stop function. */
+  onAuthStateChanged(callback: (user: AuthUser | null) => void): () => void {
+    return getAuth().onAuthStateChanged((platformUser) => {
+      const user = platformUser ? toAuthUser(platformUser) : null;
+      try {
+        callback(user);
+      } finally {
+        void writeCachedUser(user);
+      }
+    });
+  }
+
+  async signUp({ email, password, displayName }: SignUpRequest): Promise<AuthUser> {
+    let user: AuthUser;
+    try {
+      const auth = getAuth();
+      const created = await auth.createUserWithEmailAndPassword(email, password);
+      if (displayName) await auth.updateProfile({ displayName });
+      await auth.sendEmailVerification();
+      user = { ...toAuthUser(created), displayName: displayName || created.displayName || null };
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+    // The user document may not exist yet; the root writes the token again once it does.
+    await this.updateUserPushToken(user.uid);
+    return user;
+  }
+
+  async signIn({ email, password }: SignInRequest): Promise<AuthUser> {
+    try {
+      return toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  async signInWithGoogle(): Promise<AuthUser> {
+    let account: GoogleAccount | null;
+    try {
+      await googleSignIn.ensurePlayServices();
+      account = await googleSignIn.signIn();
+    } catch (error) {
+      throw googleError(error) ?? this.handleAuthError(error);
+    }
+    if (!account) throw new Error(GOOGLE_CANCELLED);
+    try {
+      return toAuthUser(await getAuth().signInWithGoogleIdToken(account.idToken ?? null));
+    } catch (error) {
+      throw googleError(error) ?? this.handleAuthError(error);
+    }
+  }
+
+  async signInWithApple(): Promise<never> {
+    throw new Error(APPLE_ONLY_ON_IOS);
+  }
+
+  /**
+   * Signs out of Google (a failure there is ignored: an e-mail user is not signed in to it) and
+   * of the authentication service. First this device's push token comes off the user document,
+   * while the write is still allowed, so the next user of the device gets no pushes of the last.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await googleSignIn.signOut();
+    } catch {
+      // See above.
+    }
+    const uid = this.getCurrentUser()?.uid;
+    if (uid) await withinLimit(this.releasePushToken(uid), RELEASE_TOKEN_LIMIT_MS);
+    await notificationService.clearPushToken();
+    try {
+      await getAuth().signOut();
+    } catch (error) {
+      // Still signed in: put the token back so pushes keep reaching this device.
+      if (uid && this.getCurrentUser()?.uid === uid) await this.updateUserPushToken(uid);
+      throw this.handleAuthError(error);
+    }
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await getAuth().sendPasswordResetEmail(email);
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    if (!this.getCurrentUser()) throw new Error(NO_CURRENT_USER);
+    try {
+      await getAuth().sendEmailVerification();
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  /** Sets the fields, reloads the user, and carries a new non-empty name into the clubs. */
+  async updateProfile(changes: ProfileUpdate): Promise<void> {
+    if (!this.getCurrentUser()) throw new Error(NO_CURRENT_USER);
+    const fields: ProfileUpdate = {};
+    if (changes.displayName !== undefined) fields.displayName = changes.displayName;
+    if (changes.photoURL !== undefined) fields.photoURL = changes.photoURL;
+    try {
+      const auth = getAuth();
+      await auth.updateProfile(fields);
+      await auth.reload();
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+    if (typeof fields.displayName === 'string' && fields.displayName !== '') {
+      try {
+        await this.syncDisplayNameToClubs(fields.displayName);
+      } catch {
+        // The profile is saved; club copies catch up at the next change.
+      }
+    }
+  }
+
+  async changePassword(newPassword: string): Promise<void> {
+    if (!this.getCurrentUser()) throw new Error(NO_CURRENT_USER);
+    try {
+      await getAuth().updatePassword(newPassword);
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  /** Reloads the account; null when nobody is signed in. Failures are the service's own. */
+  async refreshUser(): Promise<AuthUser | null> {
+    if (!this.getCurrentUser()) return null;
+    await getAuth().reload();
+    return this.getCurrentUser();
+  }
+
+  /** The user last reported on this device; null when none is stored or it cannot be read. */
+  getCachedUser(): Promise<AuthUser | null> {
+    return readCachedUser();
+  }
+
+  /** Writes this device's push token on "users/<uid>"; every failure is ignored. */
+  async updateUserPushToken(uid: string): Promise<void> {
+    try {
+      if (!isUid(uid)) return;
+      const token = await notificationService.getPushToken();
+      if (!token) return;
+      await firestoreService.update('users', uid, {
+        pushToken: token,
+        pushTokenUpdatedAt: firestoreService.serverTimestamp(),
+      });
+    } catch {
+      // The root writes it again at the next sign-in.
+    }
+  }
+
+  /** Another user's push token; null when there is none or it cannot be read. */
+  async getUserPushToken(uid: string): Promise<string | null> {
+    try {
+      if (!isUid(uid)) return null;
+      const doc = await firestoreService.get('users', uid);
+      const token = doc?.pushToken;
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async syncDisplayNameToClubs(name: string): Promise<void> {
+    const uid = this.getCurrentUser()?.uid;
+    if (!uid || typeof name !== 'string') return;
+    await syncDisplayNameToClubs(uid, name);
+  }
+
+  handleAuthError(error?: unknown): Error {
+    return mapAuthError(error);
+  }
+
+  /**
+   * Takes this device's token off the user's document, only while it is still this device's
+   * (another device of the user may have written its own since). Best effort.
+   */
+  private async releasePushToken(uid: string): Promise<void> {
+    const token = await notificationService.getKnownPushToken();
+    if (!token) return;
+    const doc = await firestoreService.get('users', uid);
+    if (doc?.pushToken !== token) return;
+    await firestoreService.update('users', uid, {
+      pushToken: '',
+      pushTokenUpdatedAt: firestoreService.serverTimestamp(),
+    });
+  }
+}
+
+/** The fixed texts of Google's own failures; undefined for any other failure. */
+function googleError(error: unknown): Error | undefined {
+  const code = codeOf(error);
+  if (code === GOOGLE_SIGN_IN_CANCELLED || code === '-5') return new Error(GOOGLE_CANCELLED);
+  if (code === GOOGLE_SIGN_IN_IN_PROGRESS) return new Error(GOOGLE_IN_PROGRESS);
+  if (code === GOOGLE_PLAY_SERVICES_NOT_AVAILABLE) return new Error(GOOGLE_PLAY_SERVICES_MISSING);
+  return undefined;
 }
 
 export const authService = new AuthService();

@@ -1,0 +1,131 @@
+import type { DeliveredNotification, NotificationData } from '../../platform/notifications/types';
+import { createForegroundHandler } from './presentation';
+
+const SHOWN = {
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+  shouldShowBanner: true,
+  shouldShowList: true,
+};
+const HIDDEN = {
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+  shouldShowBanner: false,
+  shouldShowList: false,
+};
+
+const arriving = (data: NotificationData): DeliveredNotification => ({
+  identifier: 'n1',
+  content: { title: 'T', body: 'B', data, sound: 'default' },
+  trigger: null,
+  date: Date.now(),
+});
+
+let refills: [string, NotificationData][];
+const recordRefill = async (habitId: string, data: NotificationData) => {
+  refills.push([habitId, data]);
+};
+
+beforeEach(() => {
+  refills = [];
+  // Monday 6 January 2025, noon on the device's clock.
+  jest.useFakeTimers({ now: new Date(2025, 0, 6, 12, 0) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const reminder = (fields: NotificationData) => ({
+  type: 'habit_reminder',
+  habitId: 'h1',
+  ...fields,
+});
+
+describe('foreground presentation', () => {
+  it.each<[string, NotificationData, boolean, boolean]>([
+    ['a payload without type', {}, true, false],
+    ['a chat message', { type: 'chat_message', clubId: 'k1' }, true, false],
+    ['a habit reminder without frequency', reminder({}), true, false],
+    ['a dated daily reminder', reminder({ frequency: 'daily' }), true, true],
+    [
+      'a dated weekly reminder on a selected day',
+      reminder({ frequency: 'weekly', selectedDays: ['monday', 'thursday'] }),
+      true,
+      true,
+    ],
+    [
+      'a dated weekly reminder on another day',
+      reminder({ frequency: 'weekly', selectedDays: ['tuesday'] }),
+      false,
+      false,
+    ],
+    [
+      'a dated monthly reminder on another date',
+      reminder({ frequency: 'monthly', monthlyDates: [7] }),
+      false,
+      false,
+    ],
+    [
+      'a weekly interval reminder without days',
+      reminder({ frequency: 'weekly', reminderType: 'interval', reminderInterval: 'everyHour' }),
+      false,
+      false,
+    ],
+    [
+      'a monthly interval reminder on one of its dates',
+      reminder({ frequency: 'monthly', reminderType: 'interval', monthlyDates: [1, 6] }),
+      true,
+      false,
+    ],
+    [
+      'a monthly interval reminder (known by its interval) on another date',
+      reminder({ frequency: 'monthly', reminderInterval: 'every2Hours', monthlyDates: [7] }),
+      false,
+      false,
+    ],
+    [
+      'an interval reminder without frequency',
+      reminder({ reminderType: 'interval', reminderInterval: 'everyHour' }),
+      true,
+      false,
+    ],
+    [
+      'selected days that are not a list',
+      reminder({ frequency: 'weekly', selectedDays: 'monday' }),
+      false,
+      false,
+    ],
+  ])('decides on %s', async (_, data, shown, refilled) => {
+    const handler = createForegroundHandler(recordRefill);
+
+    expect(await handler(arriving(data))).toEqual(shown ? SHOWN : HIDDEN);
+    expect(refills).toEqual(refilled ? [['h1', data]] : []);
+  });
+
+  it('shows a dated reminder only once its refill has finished', async () => {
+    let finish!: () => void;
+    const handler = createForegroundHandler(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    let answer: unknown = null;
+    const pending = handler(arriving(reminder({ frequency: 'daily' }))).then((b) => (answer = b));
+
+    await Promise.resolve();
+    expect(answer).toBeNull();
+    finish();
+    await pending;
+    expect(answer).toEqual(SHOWN);
+  });
+
+  it('shows a dated reminder whose refill fails', async () => {
+    const handler = createForegroundHandler(() => Promise.reject(new Error('storage full')));
+    expect(await handler(arriving(reminder({ frequency: 'daily' })))).toEqual(SHOWN);
+  });
+
+  it('shows, without refill, a dated reminder that names no habit', async () => {
+    const handler = createForegroundHandler(recordRefill);
+    const data = { type: 'habit_reminder', frequency: 'daily', habitId: 3 };
+    expect(await handler(arriving(data))).toEqual(SHOWN);
+    expect(refills).toEqual([]);
+  });
+});

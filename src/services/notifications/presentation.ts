@@ -1,0 +1,79 @@
+import type {
+  DeliveredNotification,
+  ForegroundHandler,
+  NotificationBehavior,
+  NotificationData,
+} from '../../platform/notifications/types';
+import { isHabitActiveOnDate } from '../../utils/dayRules';
+import { timeManager } from '../timeManager';
+
+/** Tops up a habit's dated reminder batch while one of them is shown in the foreground. */
+export type HabitReminderRefill = (habitId: string, data: NotificationData) => Promise<void>;
+
+const SHOW: NotificationBehavior = {
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+  shouldShowBanner: true,
+  shouldShowList: true,
+};
+
+const HIDE: NotificationBehavior = {
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+  shouldShowBanner: false,
+  shouldShowList: false,
+};
+
+const textList = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
+
+const dayList = (value: unknown): (number | string)[] | undefined =>
+  Array.isArray(value)
+    ? value.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
+    : undefined;
+
+/**
+ * Whether a habit reminder that fires while the app is open is shown: only on the habit's own
+ * days. A dated reminder also tops up its batch first, so the series does not run out.
+ */
+export async function shouldShowHabitReminder(
+  data: NotificationData,
+  refill: HabitReminderRefill,
+): Promise<boolean> {
+  const frequency = typeof data.frequency === 'string' ? data.frequency : undefined;
+  const interval =
+    data.reminderType === 'interval' ||
+    (data.reminderInterval !== undefined && data.reminderInterval !== null);
+  if (!frequency) return true;
+  const today = timeManager.getCurrentDateString();
+  const due = isHabitActiveOnDate(
+    frequency,
+    textList(data.selectedDays),
+    dayList(data.monthlyDates),
+    today,
+  );
+  if (interval || !due) return due;
+  const habitId = data.habitId;
+  if (typeof habitId === 'string' && habitId !== '') {
+    try {
+      await refill(habitId, data);
+    } catch {
+      // A failed top-up must not hide the reminder that is firing now.
+    }
+  }
+  return true;
+}
+
+/** How a notification that arrives while the app is in front is presented. */
+export function createForegroundHandler(refill: HabitReminderRefill): ForegroundHandler {
+  return async (notification: DeliveredNotification) => {
+    const data = notification.content?.data;
+    if (!data || typeof data !== 'object' || data.type !== 'habit_reminder') return SHOW;
+    try {
+      return (await shouldShowHabitReminder(data, refill)) ? SHOW : HIDE;
+    } catch {
+      // The payload came from outside; when it cannot be judged, show it rather than lose it.
+      return SHOW;
+    }
+  };
+}
