@@ -452,4 +452,3 @@ export class HabitsService {
 }
 
 export const habitsService = new HabitsService();
-export default habitsService;

@@ -218,4 +218,3 @@ export class TasksService {
 }
 
 export const tasksService = new TasksService();
-export default tasksService;
