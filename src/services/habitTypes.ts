@@ -1,0 +1,100 @@
+/** Personal habit records as stored in "habits" and "habitCompletions". */
+import type { DayKey } from '../utils/dayRules';
+import type { StoredTimestamp } from './firestore';
+
+export type HabitType = 'boolean' | 'numeric' | 'duration';
+export type HabitFrequency = 'daily' | 'weekly' | 'monthly';
+export type HabitTimeType = 'anytime' | 'deadline' | 'window';
+export type HabitReminderType = 'specific' | 'interval';
+export type HabitReminderInterval =
+  'everyHour' | 'every2Hours' | 'every3Hours' | 'every4Hours' | 'every6Hours' | 'every12Hours';
+
+/** Optional fields are absent from the document when they were never given. */
+export interface Habit {
+  id: string;
+  userId: string;
+  name: string;
+  description?: string;
+  type: HabitType;
+  /** Daily target of a measured habit, in `unit`; absent on yes/no habits. */
+  target?: number;
+  /** A unit id of the unit catalogue, or free text when `isCustomUnit`. */
+  unit?: string;
+  isCustomUnit?: boolean;
+  frequency: HabitFrequency;
+  selectedDays?: DayKey[];
+  monthlyDates?: number[];
+  timeType?: HabitTimeType;
+  /** "HH:mm" */
+  deadline?: string;
+  windowStart?: string;
+  windowEnd?: string;
+  gracePeriodMinutes?: number;
+  reminderTime?: string;
+  reminderType?: HabitReminderType;
+  reminderInterval?: HabitReminderInterval;
+  /** The first tag is the habit's group on the home list. */
+  tags?: string[];
+  category?: string;
+  /** "YYYY-MM-DD" */
+  startDate?: string;
+  /** "YYYY-MM-DD"; absent or null: open-ended. */
+  endDate?: string | null;
+  notes?: string;
+  color?: string;
+  icon?: string;
+  isActive: boolean;
+  /** ISO-8601 UTC with milliseconds and "Z". */
+  createdAt: string;
+  updatedAt: string;
+  /** "HH:mm"; read by the time sort, written by nothing here. */
+  specificTime?: string;
+}
+
+/** The fields a creator gives; the service sets the owner and the stamps. */
+export type HabitInput = Omit<Habit, 'id' | 'userId' | 'createdAt' | 'updatedAt' | 'isActive'> & {
+  /** Kept only when the caller asks to keep it (a restored habit). */
+  createdAt?: string;
+  /** Defaults to true. */
+  isActive?: boolean;
+  /** Ignored: the signed-in user owns what they create. */
+  userId?: string;
+  /** Ignored: the store gives the id. */
+  id?: string;
+};
+
+/** A change to a habit: missing fields keep their stored value, null is stored. */
+export type HabitPatch = Partial<Omit<Habit, 'id' | 'userId'>>;
+
+/** "failed" is accepted from stored data; nothing writes it. */
+export type HabitCompletionStatus = 'completed' | 'inprogress' | 'skipped' | 'failed';
+
+export interface HabitCompletion {
+  id: string;
+  habitId: string;
+  userId: string;
+  /** "YYYY-MM-DD", the day the record is for. */
+  date: string;
+  /** Progress in the habit's unit; true for a yes/no completion, false for a skip. */
+  value: number | boolean;
+  status: HabitCompletionStatus;
+  /** ISO text; a server time when written by the club link path. */
+  createdAt: string | StoredTimestamp;
+  updatedAt?: StoredTimestamp;
+}
+
+export type HabitCompletionInput = Omit<
+  HabitCompletion,
+  'id' | 'userId' | 'createdAt' | 'updatedAt'
+> & {
+  userId?: string;
+  id?: string;
+};
+
+export type HabitCompletionPatch = Partial<Omit<HabitCompletion, 'id' | 'userId'>>;
+
+/** One entry of `getHabitsWithCompletionsBulk`. */
+export interface HabitWithCompletion {
+  habit: Habit | null;
+  completion: HabitCompletion | null;
+}

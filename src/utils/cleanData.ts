@@ -1,0 +1,20 @@
+/** An object literal or parsed JSON; dates, timestamps and markers are values, not maps. */
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || proto === Object.prototype;
+}
+
+/**
+ * A copy without the keys whose value is missing, recursing into plain maps. Null stays (it is
+ * stored), lists go unchanged, every other value is kept as it is. So a patch never removes a
+ * stored field by leaving it out.
+ */
+export function cleanData<T extends object>(data: T): Partial<T> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    out[key] = isPlainMap(value) ? cleanData(value) : value;
+  }
+  return out as Partial<T>;
+}
