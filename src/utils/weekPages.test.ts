@@ -2,7 +2,6 @@ import {
   CURRENT_WEEK_INDEX,
   findPageIndex,
   generateWeeks,
-  getDayKey,
   getDayOfMonthText,
   getRestingPage,
 } from './weekPages';
@@ -87,11 +86,10 @@ describe('paging', () => {
 
 describe('day texts', () => {
   it.each([
-    ['2025-03-09', 'sunday', '9'],
-    ['2025-03-10', 'monday', '10'],
-    ['2024-02-29', 'thursday', '29'],
-  ])('%s is a %s, day %s', (day, key, text) => {
-    expect(getDayKey(day)).toBe(key);
+    ['2025-03-09', '9'],
+    ['2025-03-10', '10'],
+    ['2024-02-29', '29'],
+  ])('%s is day %s of its month', (day, text) => {
     expect(getDayOfMonthText(day)).toBe(text);
   });
 });

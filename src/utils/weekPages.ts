@@ -3,7 +3,6 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
 import { timeManager } from '../services/timeManager';
-import { DAY_KEYS, type DayKey } from './dayRules';
 
 dayjs.extend(utc);
 dayjs.extend(localizedFormat);
@@ -59,11 +58,6 @@ export function getRestingPage(
   if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return null;
   const page = Math.round(offsetX / pageWidth);
   return page >= 0 && page < pageCount ? page : null;
-}
-
-/** The weekday key of a calendar day as written. */
-export function getDayKey(day: string): DayKey | undefined {
-  return DAY_KEYS[timeManager.getDayOfWeek(day)];
 }
 
 /** The day of the month without a leading zero. */
