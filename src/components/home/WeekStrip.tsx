@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useHaptics } from '../../hooks/useHaptics';
 import { useThemeStore } from '../../theme/themeStore';
 import { getDayInfoList } from '../../utils/dayRules';
 import {
@@ -43,6 +44,14 @@ export function WeeklyCalendar({ selectedDate, onDateSelect, markedDates }: Week
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<WeekPage>>(null);
+  const haptics = useHaptics();
+  const onDayPress = useCallback(
+    (day: string) => {
+      haptics.onNavigation();
+      onDateSelect(day);
+    },
+    [haptics, onDateSelect],
+  );
 
   const pages = useMemo(
     () => generateWeeks(selectedDate, weekStartDay),
@@ -118,7 +127,7 @@ export function WeeklyCalendar({ selectedDate, onDateSelect, markedDates }: Week
           today={day === today}
           marked={markedDates?.[day] === true}
           colors={colors}
-          onPress={onDateSelect}
+          onPress={onDayPress}
         />
       ))}
     </View>
