@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const ENTRY = join(__dirname, 'testServer.ts');
 const START_TIMEOUT_MS = 20_000;
@@ -46,10 +47,11 @@ export async function startDocumentServer(
   options: { dataDir?: string; port?: number } = {},
 ): Promise<DocumentServerProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kinloop-docs-'));
-  const tsx = require.resolve('tsx/cli');
+  // One process (no tsx launcher in between), so a signal reaches the server itself.
+  const loader = pathToFileURL(require.resolve('tsx')).href;
   const child = spawn(
     process.execPath,
-    [tsx, ENTRY, '--data-dir', dataDir, '--port', String(options.port ?? 0)],
+    ['--import', loader, ENTRY, '--data-dir', dataDir, '--port', String(options.port ?? 0)],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const port = await waitForPort(child);

@@ -20,7 +20,7 @@ interface PageLocation {
  */
 export function cloudSocketUrl(
   cloudUrl: string = config.cloudUrl,
-  page: PageLocation | undefined = (globalThis as { location?: PageLocation }).location,
+  page: PageLocation | null | undefined = (globalThis as { location?: PageLocation }).location,
 ): string {
   if (cloudUrl !== '') {
     let url: URL;
