@@ -98,12 +98,25 @@ function defaultSocket(): SocketConstructor {
   return impl;
 }
 
+function checkSocketUrl(url: string): string {
+  let protocol: string | null = null;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // refused below
+  }
+  if (protocol !== 'ws:' && protocol !== 'wss:') {
+    throw new Error(`The document socket address "${url}" must be a ws: or wss: address.`);
+  }
+  return url;
+}
+
 export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteDatabase {
   const listeners = new Map<string, RemoteListener>();
   let nextListener = 1;
 
   const connection = new RemoteConnection({
-    url: options.url,
+    url: checkSocketUrl(options.url),
     WebSocketImpl: options.WebSocketImpl ?? defaultSocket(),
     getToken: options.getToken,
     connectTimeoutMs: options.connectTimeoutMs ?? 5000,

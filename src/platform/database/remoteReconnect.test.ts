@@ -112,6 +112,10 @@ describe('remote database: connection edges', () => {
     for (const s of servers.splice(0)) s.close();
   });
 
+  it.each(['http://127.0.0.1:8080/api/db', 'not an address'])('refuses the address %p', (url) => {
+    expect(() => remote(url)).toThrow('must be a ws: or wss: address');
+  });
+
   it('bounds the wait for a connection that never completes, and listeners wait on', async () => {
     const held: Socket[] = [];
     const silent = createTcpServer((socket) => held.push(socket));
