@@ -35,6 +35,8 @@ export interface RemoteDatabaseOptions {
   WebSocketImpl?: SocketConstructor;
   /** How long a request waits for a connection being made. Default 5 s. */
   connectTimeoutMs?: number;
+  /** While connected, how often the token is asked for besides before requests. Default 5 s. */
+  tokenCheckMs?: number;
   /** Reconnect delays: first and largest. Default 250 ms up to 10 s. */
   reconnectDelayMs?: { initial: number; max: number };
 }
@@ -120,6 +122,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
     WebSocketImpl: options.WebSocketImpl ?? defaultSocket(),
     getToken: options.getToken,
     connectTimeoutMs: options.connectTimeoutMs ?? 5000,
+    tokenCheckMs: options.tokenCheckMs ?? 5000,
     reconnectDelayMs: options.reconnectDelayMs ?? { initial: 250, max: 10_000 },
     onConnected: () => {
       for (const listener of listeners.values()) listener.open();

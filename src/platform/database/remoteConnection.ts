@@ -36,6 +36,11 @@ export interface ConnectionOptions {
   /** The session token, or null when signed out. */
   getToken: () => string | null | Promise<string | null>;
   connectTimeoutMs: number;
+  /**
+   * While connected, the token is also asked for this often (0: never), so a token renewed
+   * without notice (a password change ends the old one) reaches the server before it matters.
+   */
+  tokenCheckMs: number;
   /** First delay before reconnecting, doubled after each failed attempt up to `max`. */
   reconnectDelayMs: { initial: number; max: number };
   /** Runs on every new connection, once it is authenticated: re-open listeners here. */
@@ -71,6 +76,7 @@ export class RemoteConnection {
   private nextId = 1;
   private failedAttempts = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private tokenCheck: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -119,6 +125,7 @@ export class RemoteConnection {
     this.state = 'closed';
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.stopTokenCheck();
     const socket = this.socket;
     this.socket = null;
     if (socket) this.detach(socket);
@@ -217,6 +224,9 @@ export class RemoteConnection {
       this.serverToken = token;
       this.sendUnanswered({ op: 'auth', token });
     }
+    if (this.options.tokenCheckMs > 0) {
+      this.tokenCheck = setInterval(() => this.refreshToken(), this.options.tokenCheckMs);
+    }
     // Commits sent before the drop go first, in their order, with their commit ids.
     for (const entry of this.pending.values()) {
       if (entry.resend) socket.send(entry.text);
@@ -234,6 +244,7 @@ export class RemoteConnection {
     this.socket = null;
     if (socket) this.detach(socket);
     if (this.timer) clearTimeout(this.timer);
+    this.stopTokenCheck();
     this.state = 'waiting';
     this.failWaiters(unavailable('the cloud cannot be reached; try again'));
     for (const [id, entry] of this.pending) {
@@ -246,6 +257,11 @@ export class RemoteConnection {
     this.failedAttempts += 1;
     // Jitter spreads the reconnects of many clients after a restart of the cloud.
     this.timer = setTimeout(() => this.connect(), delay * (0.75 + Math.random() * 0.5));
+  }
+
+  private stopTokenCheck(): void {
+    if (this.tokenCheck) clearInterval(this.tokenCheck);
+    this.tokenCheck = null;
   }
 
   private failWaiters(error: DatabaseError): void {

@@ -83,6 +83,7 @@ describe('remote database: a cloud that goes away', () => {
     let token: string | null = 'token-u1';
     let notify = () => {};
     const db = remote(server.url('tokens', 'owner'), {
+      tokenCheckMs: 50,
       getToken: () => token,
       subscribeToTokenChanges: (onChange) => {
         notify = onChange;
@@ -103,6 +104,12 @@ describe('remote database: a cloud that goes away', () => {
     await expect(db.getDocument('private/u2')).rejects.toEqual(failure('permission-denied'));
     token = 'token-u2';
     await expect(db.getDocument('private/u2')).resolves.toBeNull();
+    // A token renewed without notice and without requests still reaches the listeners.
+    const mine = recorder<unknown>();
+    db.listenDocument('private/u2', () => {}, mine.callback);
+    await pause(20);
+    token = 'token-u1';
+    expect(await mine.next()).toEqual(failure('permission-denied'));
   }, 30_000);
 });
 
