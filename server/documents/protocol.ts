@@ -1,0 +1,117 @@
+/**
+ * Reading one message of the document socket: JSON, the request envelope and the fields of
+ * each operation. Anything malformed becomes an "invalid-argument" answer; nothing here
+ * touches documents.
+ */
+import {
+  CLIENT_ID_PATTERN,
+  MAX_REQUEST_BYTES,
+  REQUEST_OPS,
+  type ClientRequest,
+  type RequestId,
+  type RequestOp,
+} from '../../src/platform/database/remoteProtocol';
+import { DatabaseError } from '../../src/platform/database/types';
+import { isPlainRecord, type WireValue } from '../../src/platform/database/values';
+
+/** Session tokens are short; a longer "token" is not one. */
+const MAX_TOKEN_LENGTH = 4096;
+
+export type ParsedMessage =
+  { ok: true; request: ClientRequest } | { ok: false; id: RequestId | null; error: DatabaseError };
+
+function invalid(detail: string): DatabaseError {
+  return new DatabaseError('invalid-argument', detail);
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw invalid(`"${key}" must be a text`);
+  return value;
+}
+
+function clientId(
+  body: Record<string, unknown>,
+  key: string,
+  required: boolean,
+): string | undefined {
+  const value = body[key];
+  if (value === undefined && !required) return undefined;
+  if (typeof value !== 'string' || !CLIENT_ID_PATTERN.test(value)) {
+    throw invalid(`"${key}" must be 1 to 64 letters, digits, "_" or "-"`);
+  }
+  return value;
+}
+
+function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>): ClientRequest {
+  switch (op) {
+    case 'auth': {
+      const token = body.token;
+      if (token !== null && (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH)) {
+        throw invalid('"token" must be a session token or null');
+      }
+      return { id, op, token };
+    }
+    case 'getDocument':
+      return { id, op, path: text(body, 'path') };
+    case 'query':
+      return { id, op, collection: text(body, 'collection'), options: body.options as WireValue };
+    case 'commit': {
+      if (!Array.isArray(body.writes)) throw invalid('"writes" must be a list');
+      return {
+        id,
+        op,
+        writes: body.writes as WireValue,
+        commitId: clientId(body, 'commitId', false),
+      };
+    }
+    case 'listenQuery':
+      return {
+        id,
+        op,
+        listener: clientId(body, 'listener', false),
+        collection: text(body, 'collection'),
+        options: body.options as WireValue,
+      };
+    case 'listenDocument':
+      return { id, op, listener: clientId(body, 'listener', false), path: text(body, 'path') };
+    case 'unlisten':
+      return { id, op, listener: clientId(body, 'listener', true)! };
+    case 'generateId':
+      return { id, op };
+  }
+}
+
+/** One frame as received: its bytes (text frames only) and whether it was binary. */
+export function parseMessage(data: Buffer, isBinary: boolean): ParsedMessage {
+  if (isBinary) return { ok: false, id: null, error: invalid('messages must be JSON text') };
+  if (data.length > MAX_REQUEST_BYTES) {
+    return {
+      ok: false,
+      id: null,
+      error: invalid(`a message may hold at most ${MAX_REQUEST_BYTES} bytes, not ${data.length}`),
+    };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(data.toString('utf8'));
+  } catch {
+    return { ok: false, id: null, error: invalid('the message is not JSON') };
+  }
+  if (!isPlainRecord(body)) {
+    return { ok: false, id: null, error: invalid('a message must be a JSON object') };
+  }
+  const id = body.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
+    return { ok: false, id: null, error: invalid('"id" must be a whole number of at least 0') };
+  }
+  const op = body.op;
+  if (typeof op !== 'string' || !REQUEST_OPS.includes(op as RequestOp)) {
+    return { ok: false, id, error: invalid(`unknown operation "${String(op).slice(0, 40)}"`) };
+  }
+  try {
+    return { ok: true, request: readRequest(id, op as RequestOp, body) };
+  } catch (error) {
+    return { ok: false, id, error: error as DatabaseError };
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * The document service of the local cloud: accepts WebSocket connections on one path and
+ * serves each with a `DocumentConnection`. The HTTP server stays the integrator's: it hands
+ * over upgrades (`handleUpgrade`) or sockets it has accepted itself (`handleConnection`).
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
+import { DocumentConnection, type TokenVerifier } from './socket';
+import type { DocumentStore } from './store';
+
+/** Frames larger than this close the socket (1009); pass it to a server that accepts for us. */
+export const DOCUMENT_SOCKET_MAX_PAYLOAD = MAX_FRAME_BYTES;
+
+const DEFAULT_HEARTBEAT_MS = 30_000;
+
+export interface DocumentServiceOptions {
+  store: DocumentStore;
+  /** The uid of a live session token, or null. */
+  verifyToken: TokenVerifier;
+  /** Default "/api/db". */
+  path?: string;
+  /** One line per connection opened or closed; never a token. */
+  log?: (line: string) => void;
+  /**
+   * Every interval each socket is pinged (one that did not answer the last ping is dropped)
+   * and its session token verified again, so a revoked session loses access.
+   */
+  heartbeatMs?: number;
+}
+
+export interface DocumentService {
+  readonly path: string;
+  readonly connectionCount: number;
+  /** For the HTTP server's "upgrade" event: false (socket untouched) when the path is not ours. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Serves a WebSocket already accepted on our path. */
+  handleConnection(ws: WebSocket): void;
+  /** Drops every connection and stops the heartbeat. */
+  close(): void;
+}
+
+function pathOf(req: IncomingMessage): string | null {
+  try {
+    return new URL(req.url ?? '/', 'http://local').pathname;
+  } catch {
+    return null;
+  }
+}
+
+export function attachDocumentService(options: DocumentServiceOptions): DocumentService {
+  const path = options.path ?? DOCUMENT_SOCKET_PATH;
+  const log = options.log ?? (() => {});
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const connections = new Map<WebSocket, { connection: DocumentConnection; alive: boolean }>();
+  let closed = false;
+
+  const heartbeat = setInterval(() => {
+    for (const [ws, entry] of connections) {
+      if (!entry.alive) {
+        ws.terminate();
+        continue;
+      }
+      entry.alive = false;
+      ws.ping();
+      entry.connection.recheckToken();
+    }
+  }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
+
+  function handleConnection(ws: WebSocket): void {
+    if (closed) {
+      ws.terminate();
+      return;
+    }
+    const connection = new DocumentConnection(ws, options.store, options.verifyToken, log);
+    const entry = { connection, alive: true };
+    connections.set(ws, entry);
+    log(`documents: connection opened (${connections.size} open)`);
+    ws.on('pong', () => {
+      entry.alive = true;
+    });
+    ws.on('message', (data, isBinary) => {
+      entry.alive = true;
+      connection.receive(data, isBinary);
+    });
+    ws.on('error', () => {
+      // A frame over the limit or a broken socket: "close" follows and cleans up.
+    });
+    ws.on('close', (code) => {
+      connection.close();
+      connections.delete(ws);
+      log(`documents: connection closed with ${code} (${connections.size} open)`);
+    });
+  }
+
+  return {
+    path,
+    get connectionCount() {
+      return connections.size;
+    },
+    handleUpgrade(req, socket, head) {
+      if (pathOf(req) !== path) return false;
+      if (closed) {
+        socket.destroy();
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, handleConnection);
+      return true;
+    },
+    handleConnection,
+    close() {
+      closed = true;
+      clearInterval(heartbeat);
+      for (const ws of connections.keys()) ws.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,305 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MAX_REQUEST_BYTES } from '../../src/platform/database/remoteProtocol';
+import type { AccessRules } from '../../src/platform/database/types';
+import { encodeValue } from '../../src/platform/database/values';
+import {
+  attachDocumentService,
+  DOCUMENT_SOCKET_MAX_PAYLOAD,
+  type DocumentService,
+} from './service';
+import { openDocumentStore, type DocumentStore } from './store';
+import { connectRaw, type Message, type RawClient } from './testSocketClient';
+
+interface Running {
+  url: string;
+  store: DocumentStore;
+  service: DocumentService;
+  liveTokens: Set<string>;
+}
+
+const running: { server: Server; service: DocumentService; db: Database.Database }[] = [];
+const clients: RawClient[] = [];
+
+async function start(options: { rules?: AccessRules; heartbeatMs?: number } = {}) {
+  const db = new Database(':memory:');
+  const store = openDocumentStore({ db, rules: options.rules });
+  // Live tokens are "token-<uid>"; removing one revokes that session.
+  const liveTokens = new Set(['token-u1', 'token-u2']);
+  const service = attachDocumentService({
+    store,
+    verifyToken: (token) => (liveTokens.has(token) ? token.slice('token-'.length) : null),
+    heartbeatMs: options.heartbeatMs,
+  });
+  const server = createServer();
+  server.on('upgrade', (req, socket, head) => {
+    if (!service.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  running.push({ server, service, db });
+  const { port } = server.address() as AddressInfo;
+  return { url: `ws://127.0.0.1:${port}/api/db`, store, service, liveTokens } as Running;
+}
+
+async function client(url: string, options?: { autoPong?: boolean }): Promise<RawClient> {
+  const c = await connectRaw(url, options);
+  clients.push(c);
+  return c;
+}
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.ws.terminate();
+  for (const { server, service, db } of running.splice(0)) {
+    service.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    db.close();
+  }
+});
+
+const errorOf = (reason: string, text: string) =>
+  expect.objectContaining({
+    type: 'error',
+    error: { code: `firestore/${reason}`, message: expect.stringContaining(text) },
+  });
+
+const isNext = (listener: string) => (m: Message) =>
+  (m.type === 'next' || m.type === 'listenerError') && m.listener === listener;
+
+describe('document socket: bad input', () => {
+  const tooMany = Array.from({ length: 501 }, (_, i) => ({
+    kind: 'set',
+    path: `r/d${i}`,
+    data: {},
+  }));
+  const cases: [string, string | Buffer, number | null, string][] = [
+    ['text that is not JSON', '{"id":1,', null, 'not JSON'],
+    ['JSON that is not an object', '[1,2]', null, 'JSON object'],
+    ['a message without an id', '{"op":"generateId"}', null, '"id"'],
+    ['a negative id', '{"id":-1,"op":"generateId"}', null, '"id"'],
+    ['a binary frame', Buffer.from('{"id":1,"op":"generateId"}'), null, 'JSON text'],
+    ['an unknown operation', '{"id":7,"op":"dropAll"}', 7, 'unknown operation "dropAll"'],
+    ['a path with ".."', '{"id":8,"op":"getDocument","path":"records/../users/u1"}', 8, 'path'],
+    ['an empty segment', '{"id":9,"op":"getDocument","path":"records//a"}', 9, 'path'],
+    ['a trailing "/"', '{"id":10,"op":"getDocument","path":"records/a/"}', 10, 'path'],
+    ['a leading "/"', '{"id":11,"op":"getDocument","path":"/records/a"}', 11, 'path'],
+    ['a path that is not a text', '{"id":12,"op":"getDocument","path":5}', 12, '"path"'],
+    [
+      'a document path as a collection',
+      '{"id":13,"op":"query","collection":"records/a"}',
+      13,
+      'collection path',
+    ],
+    [
+      'a listener id with a space',
+      '{"id":14,"op":"listenDocument","listener":"a b","path":"records/a"}',
+      14,
+      '"listener"',
+    ],
+    [
+      'a commit id with a "/"',
+      '{"id":15,"op":"commit","writes":[],"commitId":"x/y"}',
+      15,
+      '"commitId"',
+    ],
+    ['writes that are not a list', '{"id":16,"op":"commit","writes":{}}', 16, '"writes"'],
+    [
+      'a malformed encoded value',
+      `{"id":17,"op":"commit","writes":[{"kind":"set","path":"records/a","data":{"at":{"$timestamp":"x"}}}]}`,
+      17,
+      'malformed timestamp',
+    ],
+    [
+      'an unknown value tag',
+      `{"id":18,"op":"commit","writes":[{"kind":"set","path":"records/a","data":{"x":{"$code":1}}}]}`,
+      18,
+      'unknown value tag',
+    ],
+    [
+      'an unknown write kind',
+      `{"id":19,"op":"commit","writes":[{"kind":"merge","path":"records/a","data":{}}]}`,
+      19,
+      'unknown write kind',
+    ],
+    [
+      'more than 500 writes',
+      JSON.stringify({ id: 20, op: 'commit', writes: tooMany }),
+      20,
+      'at most 500 writes',
+    ],
+    [
+      'a listener query with a bad order',
+      '{"id":21,"op":"listenQuery","collection":"records","options":{"orderBy":{"field":"n","direction":"up"}}}',
+      21,
+      'direction',
+    ],
+    ['a token that is not a text', '{"id":22,"op":"auth","token":42}', 22, '"token"'],
+    ['a message over the size limit', 'x'.repeat(MAX_REQUEST_BYTES + 1), null, 'at most'],
+  ];
+
+  it.each(cases)('answers %s clearly and keeps serving', async (_, frame, id, text) => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    const c = await client(url);
+    c.send(frame, Buffer.isBuffer(frame));
+    const answer = await c.next();
+    expect(answer).toEqual(errorOf('invalid-argument', text));
+    expect(answer.id).toBe(id);
+    expect(await c.request({ op: 'getDocument', path: 'records/a' })).toEqual(
+      expect.objectContaining({ type: 'result', result: { data: { n: 1 } } }),
+    );
+    expect(store.engine.dump()).toEqual([{ path: 'records/a', data: { n: 1 } }]);
+  });
+
+  it('closes with 1009 on a frame beyond what it buffers', async () => {
+    const { url, service } = await start();
+    const c = await client(url);
+    c.send('x'.repeat(DOCUMENT_SOCKET_MAX_PAYLOAD + 1));
+    expect(await c.closed).toEqual({ code: 1009 });
+    const again = await client(url);
+    expect(await again.request({ op: 'generateId' })).toMatchObject({ type: 'result' });
+    expect(service.connectionCount).toBe(1);
+  });
+});
+
+describe('document socket: operations', () => {
+  it('reads, queries, commits and listens with encoded values', async () => {
+    const { url } = await start();
+    const c = await client(url);
+    const listening = await c.request({
+      op: 'listenQuery',
+      collection: 'records',
+      options: encodeValue({ orderBy: { field: 'at', direction: 'desc' } }),
+    });
+    expect(listening).toMatchObject({ type: 'result', result: { listener: 's1' } });
+    expect(await c.next(isNext('s1'))).toEqual({ type: 'next', listener: 's1', docs: [] });
+    const at = new Date('2024-05-01T10:00:00.000Z');
+    const writes = [{ kind: 'set', path: 'records/a', data: { at, $tag: 1 } }];
+    expect(await c.request({ op: 'commit', writes: encodeValue(writes) })).toMatchObject({
+      type: 'result',
+      result: {},
+    });
+    const stored = {
+      $map: { at: { $timestamp: { seconds: at.getTime() / 1000, nanoseconds: 0 } }, $tag: 1 },
+    };
+    expect(await c.next(isNext('s1'))).toEqual({
+      type: 'next',
+      listener: 's1',
+      docs: [{ id: 'a', data: stored }],
+    });
+    expect(await c.request({ op: 'query', collection: 'records' })).toMatchObject({
+      result: { docs: [{ id: 'a', data: stored }] },
+    });
+    expect((await c.request({ op: 'generateId' })).result.docId).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+
+  it('takes client-chosen listener ids, refuses one already open, and stops on unlisten', async () => {
+    const { url, store } = await start();
+    const c = await client(url);
+    const listen = { op: 'listenDocument', listener: 'mine', path: 'records/a' };
+    expect(await c.request(listen)).toMatchObject({ result: { listener: 'mine' } });
+    expect(await c.next(isNext('mine'))).toMatchObject({ data: null });
+    expect(await c.request(listen)).toEqual(errorOf('invalid-argument', 'already open'));
+    expect(await c.request({ op: 'unlisten', listener: 'mine' })).toMatchObject({ type: 'result' });
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    await c.request({ op: 'generateId' });
+    expect(c.unread).toEqual([]);
+    expect(store.engine.listenerCount).toBe(0);
+  });
+
+  it('closes the listeners of a connection that goes', async () => {
+    const { url, store, service } = await start();
+    const c = await client(url);
+    await c.request({ op: 'listenQuery', collection: 'records' });
+    expect(store.engine.listenerCount).toBe(1);
+    c.ws.close();
+    await c.closed;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.engine.listenerCount).toBe(0);
+    expect(service.connectionCount).toBe(0);
+  });
+});
+
+describe('document socket: who is calling', () => {
+  const signedIn: AccessRules = ({ uid }) => uid !== null;
+  // "private/<uid>" belongs to its user; everything else is open to the signed-in.
+  const owner: AccessRules = ({ uid, collection, id }) =>
+    uid !== null && (collection !== 'private' || id === uid);
+
+  it('runs calls without a valid token as signed out, which the rules deny', async () => {
+    const { url, store } = await start({ rules: signedIn });
+    store.commit('u1', [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    const c = await client(url);
+    const write = { op: 'commit', writes: [{ kind: 'set', path: 'records/a', data: {} }] };
+    for (const token of [undefined, 'token-forged']) {
+      if (token)
+        expect(await c.request({ op: 'auth', token })).toMatchObject({ result: { uid: null } });
+      expect(await c.request({ op: 'getDocument', path: 'records/a' })).toEqual(
+        errorOf('permission-denied', 'records/a'),
+      );
+      expect(await c.request(write)).toEqual(errorOf('permission-denied', 'records/a'));
+    }
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records' });
+    expect(await c.next(isNext('q'))).toEqual({
+      type: 'listenerError',
+      listener: 'q',
+      error: {
+        code: 'firestore/permission-denied',
+        message: expect.stringContaining('permission-denied'),
+      },
+    });
+    expect(store.engine.dump()).toEqual([{ path: 'records/a', data: { n: 1 } }]);
+    expect(await c.request({ op: 'auth', token: 'token-u1' })).toMatchObject({
+      result: { uid: 'u1' },
+    });
+    expect(await c.request(write)).toMatchObject({ type: 'result' });
+  });
+
+  it('re-runs open listeners as the new user: ends the ones now denied, resends nothing unchanged', async () => {
+    const { url, store } = await start({ rules: owner });
+    const c = await client(url);
+    await c.request({ op: 'auth', token: 'token-u1' });
+    await c.request({ op: 'listenDocument', listener: 'mine', path: 'private/u1' });
+    await c.request({ op: 'listenQuery', listener: 'shared', collection: 'shared' });
+    expect(await c.next(isNext('mine'))).toMatchObject({ data: null });
+    expect(await c.next(isNext('shared'))).toMatchObject({ docs: [] });
+
+    await c.request({ op: 'auth', token: 'token-u2' });
+    expect(await c.next(isNext('mine'))).toMatchObject({
+      type: 'listenerError',
+      error: { code: 'firestore/permission-denied' },
+    });
+    store.commit('u2', [{ kind: 'set', path: 'shared/s1', data: { by: 'u2' } }]);
+    expect(await c.next(isNext('shared'))).toMatchObject({ docs: [{ id: 's1' }] });
+    await c.request({ op: 'auth', token: 'token-u1' });
+    await c.request({ op: 'generateId' });
+    // Back to u1: "shared" is unchanged for u1 and "mine" has ended, so nothing arrives.
+    expect(c.unread).toEqual([]);
+    expect(store.engine.listenerCount).toBe(1);
+  });
+
+  it('signs a connection out when its session is revoked', async () => {
+    const { url, store, liveTokens } = await start({ rules: signedIn, heartbeatMs: 30 });
+    store.commit('u1', [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    const c = await client(url);
+    await c.request({ op: 'auth', token: 'token-u1' });
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records' });
+    expect(await c.next(isNext('q'))).toMatchObject({ type: 'next' });
+    liveTokens.delete('token-u1');
+    expect(await c.next(isNext('q'))).toMatchObject({
+      type: 'listenerError',
+      error: { code: 'firestore/permission-denied' },
+    });
+  });
+
+  it('drops a client that stops answering pings', async () => {
+    const { url, service } = await start({ heartbeatMs: 30 });
+    const c = await client(url, { autoPong: false });
+    await c.closed;
+    while (service.connectionCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.connectionCount).toBe(0);
+  });
+});

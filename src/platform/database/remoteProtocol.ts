@@ -1,0 +1,134 @@
+/**
+ * The wire protocol of the local cloud's document socket, shared by the `remote` adapter and
+ * the server. Every message is one JSON text. The client sends requests carrying a numeric
+ * `id`; the server answers each with a `result` or an `error` of the same id, in the order
+ * received, and pushes listener deliveries as they happen. Field values travel in the form of
+ * `encodeValue`.
+ */
+import { DatabaseError, type DatabaseErrorReason } from './types';
+import type { WireValue } from './values';
+
+/** Where the cloud serves the document socket. */
+export const DOCUMENT_SOCKET_PATH = '/api/db';
+
+/** The largest request the server reads; larger ones are answered "invalid-argument". */
+export const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
+
+/** Frames beyond this are not even buffered: the server closes the socket with code 1009. */
+export const MAX_FRAME_BYTES = 2 * MAX_REQUEST_BYTES;
+
+/** Listener ids and commit ids: chosen by the client, one path-safe word. */
+export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+export type RequestId = number;
+
+export type ClientRequest =
+  /** Runs the connection's later requests as the token's user; null or a dead token: signed out. */
+  | { id: RequestId; op: 'auth'; token: string | null }
+  | { id: RequestId; op: 'getDocument'; path: string }
+  | { id: RequestId; op: 'query'; collection: string; options?: WireValue }
+  /**
+   * `writes` is the encoded list of writes. A commit carrying a `commitId` the server has
+   * already applied is answered as done and not applied again (a resend after a lost answer).
+   */
+  | { id: RequestId; op: 'commit'; writes: WireValue; commitId?: string }
+  /** Without `listener` the server picks the listener id and answers it. */
+  | { id: RequestId; op: 'listenQuery'; listener?: string; collection: string; options?: WireValue }
+  | { id: RequestId; op: 'listenDocument'; listener?: string; path: string }
+  | { id: RequestId; op: 'unlisten'; listener: string }
+  | { id: RequestId; op: 'generateId' };
+
+export type RequestOp = ClientRequest['op'];
+
+export const REQUEST_OPS: readonly RequestOp[] = [
+  'auth',
+  'getDocument',
+  'query',
+  'commit',
+  'listenQuery',
+  'listenDocument',
+  'unlisten',
+  'generateId',
+];
+
+/** Results, by operation. */
+export interface AuthResult {
+  uid: string | null;
+}
+export interface GetDocumentResult {
+  data: WireValue | null;
+}
+/** `docs` is the encoded list of {id, data}. */
+export interface QueryResult {
+  docs: WireValue;
+}
+export interface ListenResult {
+  listener: string;
+}
+export interface GenerateIdResult {
+  docId: string;
+}
+
+export interface WireError {
+  code: string;
+  message: string;
+}
+
+export type ServerMessage =
+  | { type: 'result'; id: RequestId; result: unknown }
+  /** `id` is null when the request could not be read far enough to know its id. */
+  | { type: 'error'; id: RequestId | null; error: WireError }
+  /** A query listener's whole result (`docs`) or a document listener's fields (`data`). */
+  | { type: 'next'; listener: string; docs?: WireValue; data?: WireValue | null }
+  /** The listener has ended: nothing more comes for it. */
+  | { type: 'listenerError'; listener: string; error: WireError };
+
+const REASONS: readonly DatabaseErrorReason[] = [
+  'permission-denied',
+  'not-found',
+  'invalid-argument',
+  'unavailable',
+  'resource-exhausted',
+  'internal',
+];
+
+export function errorToWire(error: DatabaseError): WireError {
+  return { code: error.code, message: error.message };
+}
+
+/** The error as the server stated it; anything unrecognised becomes "internal". */
+export function errorFromWire(wire: unknown): DatabaseError {
+  const { code, message } = (typeof wire === 'object' && wire !== null ? wire : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  const reason =
+    typeof code === 'string' && code.startsWith('firestore/')
+      ? (code.slice('firestore/'.length) as DatabaseErrorReason)
+      : null;
+  if (reason === null || !REASONS.includes(reason)) {
+    return new DatabaseError('internal', 'the cloud answered with an unknown error');
+  }
+  const text = typeof message === 'string' ? message : '';
+  const prefix = `${reason}: `;
+  const detail = text.startsWith(prefix) ? text.slice(prefix.length) : text;
+  return new DatabaseError(reason, detail && detail !== reason ? detail : undefined);
+}
+
+/** Bytes of `text` in UTF-8, without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
