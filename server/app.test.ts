@@ -118,8 +118,10 @@ describe('WebSocket upgrades', () => {
   });
 
   it('refuses a second handler for one path', () => {
-    t.cloud.registerUpgrade('/api/db', () => undefined);
+    // The document service holds /api/db from the start.
     expect(() => t.cloud.registerUpgrade('/api/db', () => undefined)).toThrow(/taken/);
+    t.cloud.registerUpgrade('/api/other', () => undefined);
+    expect(() => t.cloud.registerUpgrade('/api/other', () => undefined)).toThrow(/taken/);
   });
 
   it('ends open sockets and runs the close hooks when the cloud stops', async () => {

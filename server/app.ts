@@ -3,6 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
+
+import type { AccessRules } from '../src/platform/database/types';
 import { WebSocketServer } from 'ws';
 
 import { registerAccountRoutes } from './accountRoutes';
@@ -14,6 +16,9 @@ import { HttpError, Router, sendError, sendHtml } from './http';
 import { Outbox, outboxPage } from './outbox';
 import { PushRelay } from './push';
 import { registerPushRoutes } from './pushRoutes';
+import { attachDocumentService, DOCUMENT_SOCKET_MAX_PAYLOAD } from './documents/service';
+import { openDocumentStore, type DocumentStore } from './documents/store';
+import { accessRules } from './rules';
 import { loadSessionKey } from './secret';
 import { serveStatic } from './static';
 
@@ -28,6 +33,8 @@ export interface CloudOptions {
   now?: () => number;
   /** Receives one line per request (no query strings, bodies or headers). */
   log?: (line: string) => void;
+  /** Access rules for documents; the app's own rules unless a test opens them. */
+  rules?: AccessRules;
 }
 
 export interface Cloud {
@@ -36,6 +43,7 @@ export interface Cloud {
   readonly accounts: Accounts;
   readonly outbox: Outbox;
   readonly push: PushRelay;
+  readonly documents: DocumentStore;
   /** The address it listens on; set by `listen`. */
   readonly url: string;
   /** The uid of a live session token, or null (bad signature, expired, revoked, deleted). */
@@ -76,6 +84,20 @@ export function createCloud(options: CloudOptions): Cloud {
   const push = new PushRelay(db, now);
   const upgrades = new Map<string, { wss: WebSocketServer; handler: UpgradeHandler }>();
   const closeHooks: (() => void | Promise<void>)[] = [];
+
+  // Documents: the same engine the app tests against, persisted in the cloud's SQLite file.
+  const documents = openDocumentStore({ db, rules: options.rules ?? accessRules, clock: now, log });
+  const documentService = attachDocumentService({
+    store: documents,
+    verifyToken: (token) => accounts.verifySessionToken(token),
+    path: '/api/db',
+    log,
+  });
+  upgrades.set('/api/db', {
+    wss: new WebSocketServer({ noServer: true, maxPayload: DOCUMENT_SOCKET_MAX_PAYLOAD }),
+    handler: (ws) => documentService.handleConnection(ws),
+  });
+  closeHooks.push(() => documentService.close());
 
   registerAccountRoutes(router, accounts);
   registerActionPages(router, accounts);
@@ -152,6 +174,7 @@ export function createCloud(options: CloudOptions): Cloud {
     accounts,
     outbox,
     push,
+    documents,
     get url() {
       return url;
     },

@@ -1,0 +1,21 @@
+import { config } from '../config';
+import { getAuth } from './auth/port';
+import { setDatabase } from './database/port';
+import { createRemoteDatabase } from './database/remote';
+import { cloudSocketUrl } from './database/remoteUrl';
+
+/**
+ * Points the database port at the cloud the build is configured for. The local cloud's
+ * documents are reached over one WebSocket, signed in with the account's session token.
+ */
+export function connectToCloud(): void {
+  if (config.backend !== 'local') return;
+  const auth = getAuth();
+  setDatabase(
+    createRemoteDatabase({
+      url: cloudSocketUrl(),
+      getToken: () => auth.getIdToken(),
+      subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
+    }),
+  );
+}
