@@ -154,7 +154,7 @@ export function FormTagSelector({
                       accessibilityRole="button"
                       accessibilityLabel={tag}
                       accessibilityState={{ selected }}
-                      style={styles.tagMain}
+                      style={[styles.tagMain, tag === 'Personal' && styles.tagMainAlone]}
                     >
                       <Text style={[styles.tagText, { color: colors.text }]}>{tag}</Text>
                       {selected ? (
@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   tagMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 8 },
+  // Without a delete button the check mark would touch the row's edge.
+  tagMainAlone: { paddingRight: 12 },
   tagText: { flex: 1, fontSize: 16 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   addRow: {
