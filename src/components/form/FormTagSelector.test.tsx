@@ -21,11 +21,11 @@ const HABIT_TAGS = ['Personal', 'Health', 'Morning'];
 // Stands in for the habit store's in-memory tag lists, with its adding and removing rules.
 const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const useTags = create<TagStoreState>()((set) => {
-  const add = (list: string[], tag: string) => {
+  const add = (list: readonly string[], tag: string) => {
     const text = tag.trim();
     return text && !list.includes(text) ? [...list, text].sort(byCode) : list;
   };
-  const remove = (list: string[], tag: string) =>
+  const remove = (list: readonly string[], tag: string) =>
     tag === 'Personal' || list.length <= 1 ? list : list.filter((t) => t !== tag);
   return {
     availableHabitTags: HABIT_TAGS,

@@ -9,8 +9,8 @@ import { materialIcon } from './iconSource';
 
 /** The tag lists and tag operations of the habit store that the selector works on. */
 export interface TagStoreState {
-  availableHabitTags: string[];
-  availableTaskTags: string[];
+  availableHabitTags: readonly string[];
+  availableTaskTags: readonly string[];
   addHabitTag(tag: string): void;
   addTaskTag(tag: string): void;
   removeHabitTag(tag: string): void;
