@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import i18n, { i18nReady } from '../../../i18n';
+import { getPaperTheme } from '../../../theme/navigationTheme';
+import { useThemeStore } from '../../../theme/themeStore';
+
+/** English, light default pack, Monday first: the state every field test starts from. */
+export async function resetFieldTestState(): Promise<void> {
+  await i18nReady;
+  await i18n.changeLanguage('en');
+  if (!useThemeStore.persist.hasHydrated()) {
+    await new Promise<void>((resolve) => {
+      const stop = useThemeStore.persist.onFinishHydration(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+  // The store applies restored colours on the next tick; let that land before rendering.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const theme = useThemeStore.getState();
+  theme.setMode('light');
+  theme.setThemePack('default');
+  theme.setWeekStartDay(1);
+}
+
+function Providers({ children }: { children: ReactElement }) {
+  const { colors, isDark } = useThemeStore();
+  return <PaperProvider theme={getPaperTheme(colors, isDark)}>{children}</PaperProvider>;
+}
+
+/** Renders a field inside the UI kit's provider, which hosts its dialogs. */
+export function renderField(element: ReactElement) {
+  return render(element, { wrapper: Providers });
+}
