@@ -2,6 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { ThemeColors } from '../theme/colors';
+import { TabButton } from './TabButton';
 
 export const TAB_BAR_HEIGHT = 60;
 const TAB_BAR_BOTTOM_SPACING = 16;
@@ -43,5 +44,6 @@ export function tabScreenOptions(
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.textSecondary,
     tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
+    tabBarButton: TabButton,
   };
 }

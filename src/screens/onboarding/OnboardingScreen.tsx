@@ -59,7 +59,8 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
 
   const [drag] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => shouldTakeDrag(g.dx, g.dy),
+      // Asked before the slides' own scroll views, which keep vertical drags.
+      onMoveShouldSetPanResponderCapture: (_, g) => shouldTakeDrag(g.dx, g.dy),
       onPanResponderRelease: (_, g) => setIndex((current) => slideAfterDrag(current, g.dx, COUNT)),
     }),
   );

@@ -64,13 +64,13 @@ export function OnboardingSlideView(props: Props) {
           <MaterialIcons name={slide.icon} size={isShort ? 60 : 80} color={WHITE} />
         </Animated.View>
         <Animated.View style={[styles.texts, { opacity }]}>
-          <Text style={[text.title, { color: colors.text }]} role="heading">
+          <Text style={[text.title, { color: colors.text }]} role="heading" selectable={false}>
             {t(`onboarding.slides.${slide.id}.title`)}
           </Text>
-          <Text style={[text.subtitle, { color }]}>
+          <Text style={[text.subtitle, { color }]} selectable={false}>
             {t(`onboarding.slides.${slide.id}.subtitle`)}
           </Text>
-          <Text style={[text.description, { color: colors.textSecondary }]}>
+          <Text style={[text.description, { color: colors.textSecondary }]} selectable={false}>
             {t(`onboarding.slides.${slide.id}.description`)}
           </Text>
         </Animated.View>
@@ -86,7 +86,10 @@ export function OnboardingSlideView(props: Props) {
                 },
               ]}
             >
-              <Text style={[styles.chipText, { color, fontSize: isShort ? 11 : 12 }]}>
+              <Text
+                style={[styles.chipText, { color, fontSize: isShort ? 11 : 12 }]}
+                selectable={false}
+              >
                 {t(`onboarding.features.${feature}`)}
               </Text>
             </View>
