@@ -61,10 +61,10 @@ export function useNotificationRouting(navigation: Navigation): void {
 
     // Claimed only when it is routed: a tap still waiting when the tree unmounts (onboarding,
     // sign-out) is routed by the next mount.
-    const route = (tap: NotificationTap) => {
+    const handleNotificationNavigation = (tap: NotificationTap) => {
       if (alreadyRouted(tap)) return;
       if (!navigation.isReady()) {
-        later(NOT_READY_RETRY_MS, () => route(tap));
+        later(NOT_READY_RETRY_MS, () => handleNotificationNavigation(tap));
         return;
       }
       lastRoutedTapKey = tap.key;
@@ -72,10 +72,10 @@ export function useNotificationRouting(navigation: Navigation): void {
     };
 
     const routeTap = (tap: NotificationTap, delay: number) => {
-      if (!alreadyRouted(tap)) later(delay, () => route(tap));
+      if (!alreadyRouted(tap)) later(delay, () => handleNotificationNavigation(tap));
     };
 
-    const checkLastTap = async () => {
+    const checkForBackgroundNotificationLaunch = async () => {
       try {
         const tap = await getLastNotificationTap();
         if (mounted && tap) routeTap(tap, LAUNCH_ROUTE_DELAY_MS);
@@ -85,21 +85,21 @@ export function useNotificationRouting(navigation: Navigation): void {
     };
 
     let removeTapListener: (() => void) | null = null;
-    const start = async () => {
+    const initializeNotifications = async () => {
       try {
         await requestNotificationPermission();
         // Push registration (channels and token) joins here once permission is granted.
         if (!mounted) return;
         removeTapListener = addNotificationTapListener((tap) => routeTap(tap, TAP_ROUTE_DELAY_MS));
-        await checkLastTap();
+        await checkForBackgroundNotificationLaunch();
       } catch {
         // The app goes on without tap routing until the next mount.
       }
     };
-    void start();
+    void initializeNotifications();
 
     const stopFollowingForeground = onReturnToForeground(() =>
-      later(FOREGROUND_CHECK_DELAY_MS, () => void checkLastTap()),
+      later(FOREGROUND_CHECK_DELAY_MS, () => void checkForBackgroundNotificationLaunch()),
     );
 
     return () => {
