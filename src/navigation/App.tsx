@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FormattingLocaleProvider, useCurrentLanguage } from '../hooks/useFormattingLocale';
+import { AppContent } from './AppContent';
+
+/** The navigation tree, shown once every gate of the root is passed. */
+export function App() {
+  const language = useCurrentLanguage();
+  return (
+    <View style={styles.fill}>
+      <FormattingLocaleProvider locale={language}>
+        <AppContent />
+      </FormattingLocaleProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddHabitTask } from '../screens/add/AddHabitTask';
+import { ClubsScreen } from '../screens/clubs/ClubsScreen';
+import { RoutinesScreen } from '../screens/home/RoutinesScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { ToolsScreen } from '../screens/tools/ToolsScreen';
+import { useThemeStore } from '../theme/themeStore';
+import { AddTabIcon } from './AddTabIcon';
+import { tabScreenOptions } from './screenOptions';
+import type { MainTabParamList } from './types';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type TabIconProps = { focused: boolean; color: string; size: number };
+
+function tabIcon(focusedName: IconName, name: IconName = focusedName) {
+  function TabIcon({ focused, color, size }: TabIconProps) {
+    return <MaterialIcons name={focused ? focusedName : name} size={size} color={color} />;
+  }
+  return TabIcon;
+}
+
+const routinesIcon = tabIcon('check-circle', 'check-circle-outline');
+const clubIcon = tabIcon('groups', 'group');
+const toolsIcon = tabIcon('build');
+const settingsIcon = tabIcon('settings');
+const addIcon = () => <AddTabIcon />;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export function MainTabs() {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Routines"
+      screenOptions={tabScreenOptions(colors, insets.bottom)}
+    >
+      <Tab.Screen
+        name="Routines"
+        component={RoutinesScreen}
+        options={{
+          title: t('navigation.routines'),
+          tabBarLabel: t('navigation.routines'),
+          tabBarAccessibilityLabel: t('navigation.routines'),
+          tabBarIcon: routinesIcon,
+        }}
+      />
+      <Tab.Screen
+        name="Club"
+        component={ClubsScreen}
+        options={{
+          title: t('clubs.title'),
+          tabBarLabel: t('navigation.club'),
+          tabBarAccessibilityLabel: t('navigation.club'),
+          tabBarIcon: clubIcon,
+        }}
+      />
+      <Tab.Screen
+        name="Add"
+        component={AddHabitTask}
+        options={{
+          // The screen sets its own title by the form it shows.
+          title: '',
+          tabBarLabel: '',
+          tabBarAccessibilityLabel: t('common.add'),
+          tabBarIcon: addIcon,
+        }}
+      />
+      <Tab.Screen
+        name="Tools"
+        component={ToolsScreen}
+        options={{
+          title: t('tools.title'),
+          tabBarLabel: t('navigation.tools'),
+          tabBarAccessibilityLabel: t('navigation.tools'),
+          tabBarIcon: toolsIcon,
+        }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{
+          title: t('settings.title'),
+          tabBarLabel: t('navigation.settings'),
+          tabBarAccessibilityLabel: t('navigation.settings'),
+          tabBarIcon: settingsIcon,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

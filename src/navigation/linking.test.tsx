@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18nReady } from '../i18n';
+import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { PENDING_INVITE_CODE_KEY } from '../services/navigationIntents';
+import { App } from './App';
+import { getStateFromPath, inviteLinkState } from './linking';
+
+let platform: PlatformTestHandles;
+
+const settle = () => act(async () => {});
+
+beforeAll(async () => {
+  await i18nReady;
+});
+
+beforeEach(() => {
+  platform = resetPlatformForTests();
+});
+
+describe('getStateFromPath', () => {
+  it('keeps an invite code upper-cased and opens the Club tab with the code as it came', async () => {
+    expect(getStateFromPath('kinloop/join/ab-12.cd')).toEqual(inviteLinkState('ab12cd'));
+    await settle();
+    expect(platform.storage.dump()).toEqual({ [PENDING_INVITE_CODE_KEY]: 'AB12CD' });
+    expect(inviteLinkState('ab12cd')).toEqual({
+      index: 0,
+      routes: [
+        {
+          name: 'Kinloop',
+          state: { index: 0, routes: [{ name: 'Club', params: { invite: 'ab12cd' } }] },
+        },
+      ],
+    });
+  });
+
+  it.each(['kinloop/club/abc', 'kinloop/detail/abc', 'kinloop/join/.-.', 'settings'])(
+    '%s leads nowhere and stores nothing',
+    async (path) => {
+      expect(getStateFromPath(path)).toBeUndefined();
+      await settle();
+      expect(platform.storage.dump()).toEqual({});
+    },
+  );
+
+  it('opens the app all the same when the code cannot be stored', async () => {
+    platform.storage.setItem = () => Promise.reject(new Error('disk full'));
+    expect(getStateFromPath('/kinloop/invite/XY7')).toEqual(inviteLinkState('XY7'));
+    await settle();
+  });
+});
+
+describe('links into the navigation tree', () => {
+  const renderTree = () =>
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <App />
+      </SafeAreaProvider>,
+    );
+  /** The page's title shows (in its header, its body or both). */
+  const titled = (name: string) => screen.queryAllByRole('heading', { name }).length > 0;
+
+  it.each([
+    'kinloop://kinloop/join/ab-12.cd',
+    'https://kinloop.app/kinloop/invite/XY7',
+    'https://www.kinloop.app/kinloop/invite/XY7',
+    'kinloop://join?invite=HF12AB34',
+  ])('a start from %s opens the Club tab', async (url) => {
+    platform.devices.linking.setInitialUrl(url);
+    await renderTree();
+    await settle();
+    expect(titled('Clubs')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Club' })).toBeSelected();
+  });
+
+  it.each([
+    'kinloop://kinloop/club/abc',
+    'kinloop://kinloop/detail/abc',
+    'https://evil.example/kinloop/join/AB',
+  ])('a start from %s opens the app on Routines', async (url) => {
+    platform.devices.linking.setInitialUrl(url);
+    await renderTree();
+    await settle();
+    expect(titled('Routines')).toBe(true);
+    expect(platform.storage.dump()).not.toHaveProperty(PENDING_INVITE_CODE_KEY);
+  });
+
+  it('an invite link that arrives while the app runs moves to the Club tab', async () => {
+    await renderTree();
+    await settle();
+    expect(titled('Routines')).toBe(true);
+
+    await act(async () => platform.devices.linking.emitUrl('kinloop://kinloop/club/abc'));
+    expect(titled('Routines')).toBe(true);
+
+    await act(async () => platform.devices.linking.emitUrl('kinloop://x?code=T1234567'));
+    expect(titled('Clubs')).toBe(true);
+    expect(platform.storage.dump()).toMatchObject({ [PENDING_INVITE_CODE_KEY]: 'T1234567' });
+  });
+});
