@@ -83,8 +83,9 @@ function datedCandidates(
   const out: { suffix: string; at: Date; data: NotificationData }[] = [];
   if (frequency === 'daily') {
     const data = { ...common, frequency };
-    for (let i = 0; i < DAILY_DAYS; i += 1)
+    for (let i = 0; i < DAILY_DAYS; i += 1) {
       out.push({ suffix: `${i}`, at: onLocalDay(base, i), data });
+    }
   } else if (frequency === 'weekly') {
     const selectedDays = dayKeysOf(request.selectedDays);
     const data = { ...common, frequency, selectedDays };
@@ -99,7 +100,7 @@ function datedCandidates(
     const monthlyDates = monthDaysOf(request.monthlyDates);
     const data = { ...common, frequency, monthlyDates };
     for (let m = 0; m < MONTHS; m += 1) {
-      const month = (((base.getMonth() + m) % 12) + 12) % 12;
+      const month = (base.getMonth() + m) % 12;
       for (const n of monthlyDates) {
         const at = onLocalDay(base, 0, m, n);
         // A month without that day (31 in April) has no reminder, as the habit is not due then.
