@@ -6,6 +6,7 @@
  */
 import { notifications } from '../platform/notifications/notifications';
 import type {
+  DeliveredNotification,
   ListenerHandle,
   NotificationData,
   NotificationPermission,
@@ -13,7 +14,17 @@ import type {
   ScheduledNotification,
 } from '../platform/notifications/types';
 import { storage } from '../platform/storage';
+import { cancelAppReminders, scheduleAppReminders } from './notifications/appReminders';
 import { chooseChannel } from './notifications/channelChoice';
+import {
+  getAndroidNotificationDiagnostics,
+  type NotificationDiagnostics,
+} from './notifications/diagnostics';
+import {
+  scheduleDatedHabitBatch,
+  scheduleHabitReminder,
+  scheduleNextBatchIfNeeded,
+} from './notifications/habitReminders';
 import { createForegroundHandler } from './notifications/presentation';
 import {
   sendMultiplePushNotifications,
@@ -27,23 +38,39 @@ import {
   readCachedPushToken,
   requestDevicePushToken,
 } from './notifications/pushToken';
+import type {
+  ClubActivityNotificationRequest,
+  DatedHabitReminderRequest,
+  HabitReminderRequest,
+  LocalNotificationScheduler,
+  NotificationRequest,
+  NotificationTriggerRequest,
+  StreakNotificationRequest,
+  TaskReminderRequest,
+} from './notifications/requests';
+import {
+  scheduleClubActivityNotification,
+  scheduleImmediateTestNotification,
+  scheduleStreakNotification,
+  scheduleTaskReminder,
+  scheduleTestNotification,
+} from './notifications/singleNotifications';
 
-export type { NotificationPermission } from '../platform/notifications/types';
+export type {
+  DeliveredNotification,
+  NotificationPermission,
+} from '../platform/notifications/types';
+export type { NotificationDiagnostics } from './notifications/diagnostics';
 export type { PushBatchResult, PushRequest } from './notifications/pushRelay';
-
-/** When a notification fires: an instant, or a delay with an optional repeat; none: at once. */
-export type NotificationTriggerRequest =
-  { date: Date | number } | { seconds: number; repeats?: boolean };
-
-export interface NotificationRequest {
-  title: string;
-  body: string;
-  /** Its `type` picks the channel and priority. */
-  data?: NotificationData;
-  trigger?: NotificationTriggerRequest | null;
-  /** Scheduling under a pending identifier replaces that notification. */
-  identifier?: string;
-}
+export type {
+  ClubActivityNotificationRequest,
+  DatedHabitReminderRequest,
+  HabitReminderRequest,
+  NotificationRequest,
+  NotificationTriggerRequest,
+  StreakNotificationRequest,
+  TaskReminderRequest,
+} from './notifications/requests';
 
 export interface NotificationListeners {
   notificationListener?: ListenerHandle;
@@ -63,12 +90,7 @@ function toTrigger(
   return { type: 'timeInterval', seconds: trigger.seconds, repeats: trigger.repeats };
 }
 
-/** A dated habit reminder shown in the foreground tops up the habit's reminder batch here. */
-async function refillHabitReminderBatch(): Promise<void> {
-  // Nothing to top up until dated reminder batches are scheduled.
-}
-
-export class NotificationService {
+export class NotificationService implements LocalNotificationScheduler {
   /** This device's push token once obtained in this run. */
   devicePushToken: string | null = null;
   listenersSetup = false;
@@ -180,6 +202,60 @@ export class NotificationService {
     return notifications.listScheduled();
   }
 
+  /** Hears every notification that arrives while the app is open; the handle removes it. */
+  addNotificationReceivedListener(
+    listener: (notification: DeliveredNotification) => void,
+  ): ListenerHandle {
+    return notifications.addReceivedListener(listener);
+  }
+
+  /** An interval reminder (permission needed) or a dated batch; answers its identifier. */
+  scheduleHabitReminder(request: HabitReminderRequest): Promise<string> {
+    return scheduleHabitReminder(this, request);
+  }
+
+  /** The dated batch alone; "habit_reminder_<habitId>_android" when it places nothing. */
+  scheduleAndroidSpecificTimeReminder(request: DatedHabitReminderRequest): Promise<string> {
+    return scheduleDatedHabitBatch(this, request);
+  }
+
+  /** Null when its moment has passed: nothing is scheduled then. */
+  scheduleTaskReminder(request: TaskReminderRequest): Promise<string | null> {
+    return scheduleTaskReminder(this, request);
+  }
+
+  scheduleStreakNotification(request: StreakNotificationRequest): Promise<string> {
+    return scheduleStreakNotification(this, request);
+  }
+
+  scheduleClubActivityNotification(request: ClubActivityNotificationRequest): Promise<string> {
+    return scheduleClubActivityNotification(this, request);
+  }
+
+  scheduleAppReminders(): Promise<void> {
+    return scheduleAppReminders(this);
+  }
+
+  cancelAppReminders(): Promise<void> {
+    return cancelAppReminders(this);
+  }
+
+  updateAppReminders(on: boolean): Promise<void> {
+    return on ? this.scheduleAppReminders() : this.cancelAppReminders();
+  }
+
+  scheduleTestNotification(seconds?: number): Promise<string> {
+    return scheduleTestNotification(this, seconds);
+  }
+
+  scheduleImmediateTestNotification(): Promise<string> {
+    return scheduleImmediateTestNotification(this);
+  }
+
+  getAndroidNotificationDiagnostics(): Promise<NotificationDiagnostics> {
+    return getAndroidNotificationDiagnostics(this);
+  }
+
   /** True when the relay accepted the message. */
   sendPushNotification(request: PushRequest): Promise<boolean> {
     return sendPushNotification(request);
@@ -193,4 +269,8 @@ export class NotificationService {
 export const notificationService = new NotificationService();
 
 // Installed before any screen shows, for the life of the process.
-notifications.setForegroundHandler(createForegroundHandler(refillHabitReminderBatch));
+notifications.setForegroundHandler(
+  createForegroundHandler((habitId, data) =>
+    scheduleNextBatchIfNeeded(notificationService, habitId, data),
+  ),
+);

@@ -6,6 +6,8 @@
 import globalNotificationManager from './globalNotificationManager';
 import type { HabitDayProgress, HabitReminderInfo } from './globalNotificationTypes';
 import { notificationSettingsService } from './notificationSettings';
+import { notificationService } from './notifications';
+import { taskReminderId } from './notifications/singleNotifications';
 import {
   clockTimeTodayOrTomorrow,
   parseTime,
@@ -33,19 +35,22 @@ export interface TaskReminderRequest {
   /** Only its local clock time is used. */
   time: Date;
   dueDate?: Date;
+  /** Gives each reminder record of a task its own notification. */
+  reminderId?: string;
 }
 
 /** The notification operations reminders need; the notification service provides them. */
 export interface ReminderNotificationScheduler {
   scheduleHabitReminder(request: HabitReminderRequest): Promise<string>;
-  scheduleTaskReminder(request: TaskReminderRequest): Promise<string>;
+  /** Null when the moment has passed and nothing was scheduled. */
+  scheduleTaskReminder(request: TaskReminderRequest): Promise<string | null>;
   cancelNotification(identifier: string): Promise<void>;
   getScheduledNotifications(): Promise<readonly { identifier: string }[]>;
 }
 
-let scheduler: ReminderNotificationScheduler | null = null;
+let scheduler: ReminderNotificationScheduler | null = notificationService;
 
-/** Until one is set, reminders are stored and reported but place no notification. */
+/** The notification service unless replaced; with none, reminders place no notification. */
 export function setReminderNotificationScheduler(next: ReminderNotificationScheduler | null): void {
   scheduler = next;
 }
@@ -107,12 +112,19 @@ async function scheduleHabit(target: ReminderNotificationScheduler, reminder: Re
 async function scheduleTask(target: ReminderNotificationScheduler, reminder: ReminderDraft) {
   const taskId = reminder.entityId ?? '';
   const entityName = reminder.entityName ?? '';
+  const reminderId = reminder.id || undefined;
   if (reminder.type === 'club_task') {
     const data = reminder.clubTaskData;
     const firing = data?.dueDate ? taskFiringMoment(data) : null;
     if (!firing) return;
     const taskName = data?.clubName ? `[${data.clubName}] ${entityName}` : entityName;
-    await target.scheduleTaskReminder({ taskId, taskName, time: firing, dueDate: firing });
+    await target.scheduleTaskReminder({
+      taskId,
+      taskName,
+      time: firing,
+      dueDate: firing,
+      reminderId,
+    });
     return;
   }
   const data = reminder.taskData;
@@ -125,11 +137,12 @@ async function scheduleTask(target: ReminderNotificationScheduler, reminder: Rem
       taskName: entityName,
       time: firing,
       dueDate: firing,
+      reminderId,
     });
     return;
   }
   const time = clockTimeTodayOrTomorrow(DEFAULT_TIME);
-  if (time) await target.scheduleTaskReminder({ taskId, taskName: entityName, time });
+  if (time) await target.scheduleTaskReminder({ taskId, taskName: entityName, time, reminderId });
 }
 
 /** Places the reminder's notification when the user's switch for its kind is on. */
@@ -156,12 +169,13 @@ async function cancelQuietly(target: ReminderNotificationScheduler, identifier: 
   }
 }
 
-/** Withdraws what the reminder's scheduling placed: a habit's whole batch, or the task's one. */
+/** Withdraws what the reminder's scheduling placed: a habit's whole batch, or its own task one. */
 export async function cancelReminderNotification(reminder: ReminderDraft): Promise<void> {
   const target = scheduler;
   if (!target || !reminder.entityId) return;
   if (reminder.type === 'task' || reminder.type === 'club_task') {
-    await cancelQuietly(target, `task_reminder_${reminder.entityId}`);
+    // Only this record's: the task's other advance reminders stay in force.
+    await cancelQuietly(target, taskReminderId(reminder.entityId, reminder.id));
     return;
   }
   if (reminder.type !== 'habit') return;

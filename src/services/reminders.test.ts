@@ -46,7 +46,8 @@ function deviceScheduler(port: NotificationsPort) {
     },
     async scheduleTaskReminder(request) {
       taskRequests.push(request);
-      return place(`task_reminder_${request.taskId}`, request.time.getTime());
+      const suffix = request.reminderId ? `_${request.reminderId}` : '';
+      return place(`task_reminder_${request.taskId}${suffix}`, request.time.getTime());
     },
     cancelNotification: (identifier) => port.cancel(identifier),
     getScheduledNotifications: () => port.listScheduled(),
@@ -229,7 +230,13 @@ describe('creating reminders', () => {
     await service.createReminder(taskInput());
     const firing = local(2024, 5, 20, 17, 0);
     expect(device.taskRequests).toEqual([
-      { taskId: 't1', taskName: 'Report', time: firing, dueDate: firing },
+      {
+        taskId: 't1',
+        taskName: 'Report',
+        time: firing,
+        dueDate: firing,
+        reminderId: expect.any(String),
+      },
     ]);
   });
 

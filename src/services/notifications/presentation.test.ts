@@ -122,6 +122,13 @@ describe('foreground presentation', () => {
     expect(await handler(arriving(reminder({ frequency: 'daily' })))).toEqual(SHOWN);
   });
 
+  it('never lets a pushed habit reminder place reminders', async () => {
+    const handler = createForegroundHandler(recordRefill);
+    const pushed = { ...arriving(reminder({ frequency: 'daily' })), trigger: { type: 'push' } };
+    expect(await handler(pushed)).toEqual(SHOWN);
+    expect(refills).toEqual([]);
+  });
+
   it('shows, without refill, a dated reminder that names no habit', async () => {
     const handler = createForegroundHandler(recordRefill);
     const data = { type: 'habit_reminder', frequency: 'daily', habitId: 3 };

@@ -64,13 +64,17 @@ export async function shouldShowHabitReminder(
   return true;
 }
 
+const noRefill: HabitReminderRefill = async () => {};
+
 /** How a notification that arrives while the app is in front is presented. */
 export function createForegroundHandler(refill: HabitReminderRefill): ForegroundHandler {
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
     if (!data || typeof data !== 'object' || data.type !== 'habit_reminder') return SHOW;
+    // Only our own scheduled reminders top up a batch: a push must not place reminders here.
+    const fromPush = notification.trigger?.type === 'push';
     try {
-      return (await shouldShowHabitReminder(data, refill)) ? SHOW : HIDE;
+      return (await shouldShowHabitReminder(data, fromPush ? noRefill : refill)) ? SHOW : HIDE;
     } catch {
       // The payload came from outside; when it cannot be judged, show it rather than lose it.
       return SHOW;
