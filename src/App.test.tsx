@@ -9,6 +9,7 @@ import { NOTIFICATION_SETTINGS_KEY } from './services/notificationSettings';
 import { notificationService } from './services/notifications';
 import { ONBOARDING_COMPLETED_KEY } from './services/onboarding';
 import { StoreReviewService } from './services/storeReview';
+import { useHabitStore } from './store/habitStore';
 
 // The provider waits for a native layout that never comes under jest.
 jest.mock(
@@ -56,8 +57,19 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
+  useHabitStore.getState().setCurrentUser(null);
   jest.useRealTimers();
 });
+
+/** A habit of `uid`'s, written past the app as another device of the user would. */
+function storeHabitOf(uid: string, id: string) {
+  platform.database.engine.load([
+    {
+      path: `habits/${id}`,
+      data: { userId: uid, name: 'Read', type: 'boolean', frequency: 'daily', isActive: true },
+    },
+  ]);
+}
 
 describe('the root', () => {
   it('draws nothing for 1500 ms, then the app, and hides the splash once laid out', async () => {
@@ -131,15 +143,45 @@ describe('a user who signs up', () => {
     expect(notificationService.devicePushToken).toEqual(expect.any(String));
   });
 
-  it('returns to the sign-in screen after signing out from the verification screen', async () => {
-    await authService.signUp({ email: EMAIL, password: PASSWORD });
+  it('has the habit store following their records while the address is unverified', async () => {
+    const { uid } = await authService.signUp({ email: EMAIL, password: PASSWORD });
     await start();
     expect(onVerification()).toBe(true);
+    expect(useHabitStore.getState().currentUser).toEqual({
+      id: uid,
+      email: EMAIL,
+      displayName: '',
+      createdAt: expect.any(String),
+      updatedAt: expect.any(String),
+    });
+
+    storeHabitOf(uid, 'h1');
+    await advance(300);
+    expect(useHabitStore.getState().habits.map((h) => h.id)).toEqual(['h1']);
+  });
+
+  it('signing out empties the store but keeps its preferences, and shows the sign-in screen', async () => {
+    const { uid } = await authService.signUp({ email: EMAIL, password: PASSWORD });
+    await start();
+    storeHabitOf(uid, 'h1');
+    await advance(300);
+    useHabitStore.getState().setViewMode('compact');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Sign Out' }).at(-1)!);
     await advance(500);
     expect(onSignIn()).toBe(true);
+    expect(useHabitStore.getState()).toMatchObject({
+      currentUser: null,
+      habits: [],
+      viewMode: 'compact',
+    });
+
+    // Closed listeners: a later change of the old user's records reaches nobody.
+    storeHabitOf(uid, 'h2');
+    await advance(300);
+    expect(useHabitStore.getState().habits).toEqual([]);
+    useHabitStore.getState().setViewMode('normal');
   });
 });
 

@@ -9,13 +9,14 @@ import { useAuth } from './hooks/useAuth';
 import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormattingLocale';
 import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
-import { useUserSession, type SessionStoreUser } from './hooks/useUserSession';
+import { useUserSession } from './hooks/useUserSession';
 import { App } from './navigation/App';
 import { NotificationShade } from './platform/notifications/NotificationShade';
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { EmailVerificationScreen } from './screens/auth/EmailVerificationScreen';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { keepSplashVisible } from './services/splash';
+import { useHabitStore } from './store/habitStore';
 import { getPaperTheme } from './theme/navigationTheme';
 import { useThemeStore } from './theme/themeStore';
 import { selectGate, type RootGate } from './utils/rootGate';
@@ -25,8 +26,6 @@ keepSplashVisible();
 
 /** Fixed, not translated: shown before the translations matter. */
 const LOADING_TEXT = 'Loading...';
-
-const setStoreUserPending = (_user: SessionStoreUser | null) => {};
 
 function GateView({
   gate,
@@ -63,7 +62,8 @@ export default function AuthWrapper() {
   const isDark = useThemeStore((s) => s.isDark);
   const { user, loading } = useAuth();
   useAppStart();
-  useUserSession(user, setStoreUserPending);
+  const setCurrentUser = useHabitStore((s) => s.setCurrentUser);
+  useUserSession(user, setCurrentUser);
   const onboarding = useOnboardingGate(user !== null);
 
   const gate = selectGate({

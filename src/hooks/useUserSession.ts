@@ -3,17 +3,9 @@ import { useEffect } from 'react';
 import type { AuthUser } from '../services/auth';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
+import type { StoreUser } from '../store/habitStoreTypes';
 
-/** The habit store's record of the signed-in user. */
-export interface SessionStoreUser {
-  id: string;
-  email: string;
-  displayName: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export function toStoreUser(user: AuthUser, now: string): SessionStoreUser {
+export function toStoreUser(user: AuthUser, now: string): StoreUser {
   return {
     id: user.uid,
     email: user.email ?? '',
@@ -24,13 +16,15 @@ export function toStoreUser(user: AuthUser, now: string): SessionStoreUser {
 }
 
 /**
- * Prepares each user the root sees, verified or not, and undoes that when nobody is signed in
- * (the first value, before authentication answers, too). The user-document sequence runs to its
+ * Prepares each user the root sees, verified or not: the habit store takes the user and opens
+ * its listeners, and the user document and push token are written. When nobody is signed in (the
+ * first value, before authentication answers, too) the store closes its listeners and empties
+ * its records; its preferences stay. The user-document sequence runs to its
  * end even when the user changes meanwhile.
  */
 export function useUserSession(
   user: AuthUser | null,
-  setStoreUser: (user: SessionStoreUser | null) => void,
+  setStoreUser: (user: StoreUser | null) => void,
 ): void {
   useEffect(() => {
     if (!user) {
