@@ -10,7 +10,7 @@ import { storeReviewService } from '../services/storeReview';
 import { tasksService } from '../services/tasks';
 import { timeManager } from '../services/timeManager';
 import { createKeyedQueue } from '../utils/keyedQueue';
-import { completionIndexOf, indexHabitRecords, recordsOf } from './completionIndex';
+import { indexHabitRecords } from './completionIndex';
 import { computeHabitStats } from './habitStats';
 import type {
   GetHabitStore,
@@ -38,7 +38,8 @@ export function createRecordActions(
   /** The habit's current streak with the new record counted even before it is delivered. */
   const streakWith = (habit: StoreHabit, created: HabitCompletion) => () => {
     const state = get();
-    const own = recordsOf(completionIndexOf(state.habitCompletions), habit.id).records;
+    // One pass over the list: cheaper than indexing every habit for this one.
+    const own = state.habitCompletions.filter((r) => r?.habitId === habit.id);
     const records = own.some((r) => r.id === created.id) ? own : [...own, created];
     return computeHabitStats(
       findHabit(state.habits, habit.id) ?? habit,

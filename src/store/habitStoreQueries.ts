@@ -3,7 +3,7 @@ import type { HabitCompletion } from '../services/habitTypes';
 import type { Task } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
 import { useThemeStore } from '../theme/themeStore';
-import { completionIndexOf, recordsOf, type HabitRecords } from './completionIndex';
+import { completionIndexOf, dayRecordsIn, recordsOf, type HabitRecords } from './completionIndex';
 import { habitProgressForDate, habitStatusForDate } from './habitDayStatus';
 import { computeHabitStats } from './habitStats';
 import type { GetHabitStore, HabitStats, HabitStoreQueries, StoreHabit } from './habitStoreTypes';
@@ -44,12 +44,12 @@ export function createHabitQueries(get: GetHabitStore): HabitStoreQueries {
 
   const index = () => completionIndexOf(get().habitCompletions);
   const dayRecords = (habitId: string, date: string): readonly HabitCompletion[] =>
-    recordsOf(index(), habitId).byDate.get(date) ?? [];
+    dayRecordsIn(get().habitCompletions, habitId, date);
   const habitOf = (habitId: string) => findHabit(get().habits, habitId);
   const today = () => timeManager.getCurrentDateString();
 
   const queries: HabitStoreQueries = {
-    getFilteredData: () => filteredData(get(), index(), today()),
+    getFilteredData: () => filteredData(get(), dayRecords, today()),
     getAvailableHabitTags: () => availableHabitTags(get()),
     getAvailableTaskTags: () => availableTaskTags(get()),
     getHabitStatusForDate: (habitId, date) =>

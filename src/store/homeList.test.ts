@@ -1,5 +1,5 @@
 import type { HabitCompletion } from '../services/habitTypes';
-import { buildCompletionIndex } from './completionIndex';
+import { dayRecordsIn } from './completionIndex';
 import { DEFAULT_PREFERENCES } from './habitStorePersistence';
 import type { FilteredItem } from './habitStoreTypes';
 import {
@@ -22,7 +22,7 @@ function list(state: Partial<HomeListState>, completions: HabitCompletion[] = []
     selectedDate: TODAY,
     ...state,
   };
-  return filteredData(full, buildCompletionIndex(completions), today);
+  return filteredData(full, (habitId, date) => dayRecordsIn(completions, habitId, date), today);
 }
 
 const ids = (items: FilteredItem[]) =>
