@@ -9,6 +9,7 @@ import type { HabitCompletion } from '../services/habitTypes';
 import { storeReviewService } from '../services/storeReview';
 import { tasksService } from '../services/tasks';
 import { timeManager } from '../services/timeManager';
+import { useThemeStore } from '../theme/themeStore';
 import { createKeyedQueue } from '../utils/keyedQueue';
 import { indexHabitRecords } from './completionIndex';
 import { computeHabitStats } from './habitStats';
@@ -22,7 +23,6 @@ import { findHabit } from './habitStoreQueries';
 import { runRecordAction } from './recordActionProtocol';
 import { announceStreak } from './streakAnnouncement';
 import { createSubtaskActions } from './subtaskActions';
-import { useThemeStore } from '../theme/themeStore';
 
 const hasCreatedAt = (data: { createdAt?: unknown }) =>
   data.createdAt !== undefined && data.createdAt !== null && data.createdAt !== '';

@@ -6,6 +6,7 @@ import {
   availableHabitTags,
   availableTaskTags,
   filteredData,
+  isHabitItem,
   type HomeListState,
 } from './homeList';
 import { completion, habit, task, USER } from './testFixtures';
@@ -196,4 +197,11 @@ describe('tag groups', () => {
     const tasks = [task('t', { tags: ['Work'] })];
     expect(ids(list({ tasks, activeTab: 'tasks', groupByTag: true }))).toEqual(['t']);
   });
+});
+
+it('tells habits from tasks and headers by a non-empty type', () => {
+  const header = list({ habits: [habit('a')], groupByTag: true })[0]!;
+  expect(
+    [habit('a'), task('t'), header, habit('b', { type: '' as never })].map(isHabitItem),
+  ).toEqual([true, false, false, false]);
 });
