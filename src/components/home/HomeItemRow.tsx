@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -39,11 +39,7 @@ export interface HomeItemRowProps {
   onOpen: (item: HomeListItem) => void;
   onSkip: (id: string) => void;
   onDelete: (id: string) => void;
-  /** Starts dragging the row (after a long press). */
-  onDrag?: () => void;
 }
-
-const LONG_PRESS_MS = 300;
 
 /** One habit or task of the home list: avatar, text, check control and a swipe panel. */
 export const HomeItemRow = memo(function HomeItemRow({
@@ -55,7 +51,6 @@ export const HomeItemRow = memo(function HomeItemRow({
   onOpen,
   onSkip,
   onDelete,
-  onDrag,
 }: HomeItemRowProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
@@ -72,9 +67,18 @@ export const HomeItemRow = memo(function HomeItemRow({
   const skip = useCallback(() => onSkip(id), [onSkip, id]);
   const remove = useCallback(() => onDelete(id), [onDelete, id]);
   const toggle = useCallback(() => onToggle(item), [onToggle, item]);
+  const [open, setOpen] = useState(false);
   const renderActions = useCallback(
-    () => <RowSwipeActions isHabit={isHabit} status={status} onDelete={remove} onSkip={skip} />,
-    [isHabit, status, remove, skip],
+    () => (
+      <RowSwipeActions
+        isHabit={isHabit}
+        status={status}
+        onDelete={remove}
+        onSkip={skip}
+        hidden={!open}
+      />
+    ),
+    [isHabit, status, remove, skip, open],
   );
   const actions = useMemo(
     () => [
@@ -99,6 +103,8 @@ export const HomeItemRow = memo(function HomeItemRow({
       overshootRight={false}
       renderRightActions={renderActions}
       onSwipeableWillOpen={() => swipes.willOpen(id)}
+      onSwipeableOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
     >
       <View
         style={[
@@ -114,8 +120,6 @@ export const HomeItemRow = memo(function HomeItemRow({
         <Pressable
           style={styles.body}
           onPress={() => onOpen(item)}
-          onLongPress={onDrag}
-          delayLongPress={LONG_PRESS_MS}
           accessibilityRole="button"
           accessibilityActions={actions}
           onAccessibilityAction={onAction}

@@ -13,15 +13,27 @@ interface RowSwipeActionsProps {
   status: ItemStatus;
   onDelete: () => void;
   onSkip: () => void;
+  /** A closed panel is out of reach of screen readers; the row offers the same actions. */
+  hidden?: boolean;
 }
 
 /** Delete, then skip (an undo on a habit already skipped that day). */
-export function RowSwipeActions({ isHabit, status, onDelete, onSkip }: RowSwipeActionsProps) {
+export function RowSwipeActions({
+  isHabit,
+  status,
+  onDelete,
+  onSkip,
+  hidden = false,
+}: RowSwipeActionsProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const skip = getSkipActionLook(isHabit, status, colors);
   return (
-    <View style={styles.panel}>
+    <View
+      style={styles.panel}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"

@@ -76,6 +76,7 @@ export function SortOptionsDialog({
                   key={option.key}
                   onPress={() => onSortBy(option.key)}
                   accessibilityRole="radio"
+                  accessibilityLabel={t(option.label)}
                   accessibilityState={{ checked: selected }}
                   style={[styles.row, selected && { backgroundColor: colors.primary + '20' }]}
                 >
@@ -103,6 +104,7 @@ export function SortOptionsDialog({
               <Pressable
                 onPress={onFlipOrder}
                 accessibilityRole="button"
+                accessibilityLabel={t(order.label)}
                 style={[styles.row, styles.orderRow, { borderColor: colors.border }]}
               >
                 <MaterialIcons name={order.icon} size={22} color={colors.primary} />
@@ -120,6 +122,7 @@ export function SortOptionsDialog({
                   key={option.key}
                   onPress={() => onDisplayOption(option.key)}
                   accessibilityRole="checkbox"
+                  accessibilityLabel={t(option.label)}
                   accessibilityState={{ checked: ticked }}
                   style={styles.row}
                 >

@@ -9,6 +9,8 @@ interface WeeklyGridCellProps {
   /** Read out: the habit and the day. */
   label: string;
   checked: boolean;
+  /** A yes/no habit's cell is ticked; a measured habit's opens the progress entry. */
+  measured: boolean;
   /** Missing on a day the habit is not due: the cell ignores taps. */
   onPress?: () => void;
 }
@@ -18,6 +20,7 @@ export const WeeklyGridCell = memo(function WeeklyGridCell({
   look,
   label,
   checked,
+  measured,
   onPress,
 }: WeeklyGridCellProps) {
   const circle = [
@@ -43,9 +46,9 @@ export const WeeklyGridCell = memo(function WeeklyGridCell({
         <Pressable
           onPress={onPress}
           hitSlop={4}
-          accessibilityRole="button"
+          accessibilityRole={measured ? 'button' : 'checkbox'}
           accessibilityLabel={label}
-          accessibilityState={{ checked }}
+          accessibilityState={measured ? undefined : { checked }}
           style={circle}
         >
           {content}

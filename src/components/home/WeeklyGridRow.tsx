@@ -61,6 +61,7 @@ export const WeeklyGridRow = memo(function WeeklyGridRow({
             look={look}
             label={`${habit.name}, ${getLongDateText(day)}`}
             checked={cell.status === 'completed'}
+            measured={measured}
             onPress={cell.scheduled ? () => onCellPress(habit, day) : undefined}
           />
         );

@@ -64,7 +64,10 @@ export function WeeklyHabitGrid({
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+      <View
+        style={[styles.header, { borderBottomColor: colors.border }]}
+        testID="weekly-grid-header"
+      >
         <View style={styles.corner} />
         {getDayOrder(weekStartDay).map((key, i) => {
           const isToday = week[i] === today;
