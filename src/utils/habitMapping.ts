@@ -1,6 +1,7 @@
 /** From the habit form's values to the habit record, its update, and its reminder request. */
 import type { Habit, HabitType } from '../services/habitTypes';
 import type { ReminderInput } from '../services/reminderTypes';
+import { timeManager } from '../services/timeManager';
 import { PERSONAL_TAG } from './habitFormOptions';
 import { readTarget } from './habitFormInputs';
 import type { HabitFormData } from './habitFormValues';
@@ -113,7 +114,10 @@ export function buildNewHabit(values: HabitFormData, userId: string): NewHabitRe
 }
 
 /** The stored habit's change: what the form maps, null over what it leaves out. */
-export function buildHabitUpdate(values: HabitFormData, nowIso: string): HabitFormUpdate {
+export function buildHabitUpdate(
+  values: HabitFormData,
+  nowIso: string = timeManager.getCurrentLocalDateTime(),
+): HabitFormUpdate {
   const fields = mapHabitFormFields(values);
   const cleared = Object.fromEntries(
     CLEARABLE_HABIT_FIELDS.filter((key) => !(key in fields)).map((key) => [key, null]),
