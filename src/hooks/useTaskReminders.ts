@@ -63,6 +63,13 @@ export function useReminderCheck(): (draft: ReminderDraft) => ReminderValidation
   return validateReminder;
 }
 
+const ACTIONS = { createReminders, replaceTaskReminders, cancelTaskReminders } as const;
+
+/** The reminder work alone, for a screen that shows no reminder list. */
+export function useTaskReminderActions(): typeof ACTIONS {
+  return ACTIONS;
+}
+
 export interface UseTaskReminders {
   /** Active task reminders of the signed-in user, soonest first. */
   reminders: Reminder[];
@@ -105,9 +112,7 @@ export function useTaskReminders(): UseTaskReminders {
     reminders,
     loaded: current !== null,
     remindersFor,
-    createReminders,
-    replaceTaskReminders,
-    cancelTaskReminders,
+    ...ACTIONS,
   };
 }
 
