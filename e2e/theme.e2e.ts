@@ -8,7 +8,7 @@ const OCEAN_LIGHT = 'rgb(240, 248, 255)';
 async function paintsBackground(page: Page, color: string): Promise<boolean> {
   return page.evaluate((wanted) => {
     const area = window.innerWidth * window.innerHeight;
-    return [...document.querySelectorAll('div')].some((el) => {
+    return Array.from(document.querySelectorAll('div')).some((el) => {
       const box = el.getBoundingClientRect();
       return (
         box.width * box.height >= area * 0.6 && getComputedStyle(el).backgroundColor === wanted

@@ -3,8 +3,6 @@
  * arithmetic: no instant is involved, so no time zone or daylight-saving change can skip or
  * repeat a day.
  */
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -20,15 +18,27 @@ function fromCivil(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra + dayOfYear - 719468;
 }
 
+/** The digits of `text` from `from` to `to` as a number; -1 when one is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i += 1) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
 /** The day number of a calendar day; null when the text names no real day. */
 export function dayNumber(day: unknown): number | null {
-  if (typeof day !== 'string') return null;
-  const m = DAY.exec(day);
-  if (!m) return null;
-  const [year, month, dayOfMonth] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || dayOfMonth < 1 || dayOfMonth > daysInMonth(year, month)) {
-    return null;
-  }
+  // Read by hand: this runs for every record of every habit.
+  if (typeof day !== 'string' || day.length !== 10) return null;
+  if (day.charCodeAt(4) !== 45 || day.charCodeAt(7) !== 45) return null;
+  const year = digits(day, 0, 4);
+  const month = digits(day, 5, 7);
+  const dayOfMonth = digits(day, 8, 10);
+  if (year < 0 || month < 1 || month > 12) return null;
+  if (dayOfMonth < 1 || dayOfMonth > daysInMonth(year, month)) return null;
   return fromCivil(year, month, dayOfMonth);
 }
 

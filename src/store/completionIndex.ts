@@ -1,55 +1,54 @@
 /**
  * Completions grouped by habit and by day, built once per delivered list (lists are replaced
- * whole, never edited), so every query and statistic reads its habit's records directly.
+ * whole, never edited), so every query and statistic reads its habit's records directly. Each
+ * habit's records are laid out by day in one array with day offsets beside it, and a per-day
+ * summary serves the statistics without reading the records again (see completionLayout).
  */
 import type { HabitCompletion } from '../services/habitTypes';
+import { dayNumber } from './calendarDays';
+import { layOutCompletions, layOutHabitRecords } from './completionLayout';
+
+/** What the statistics' day walk reads, one entry per day of `days`. */
+export interface DaySummary {
+  /** Records of the day that count as done for a yes/no habit. */
+  readonly doneYesNo: Uint32Array;
+  /** … and for a habit of any other type. */
+  readonly doneMeasured: Uint32Array;
+  /** The first record's status (`STATUS`). */
+  readonly firstStatus: Uint8Array;
+  /** The first record's value when it is a number, else NaN. */
+  readonly firstValue: Float64Array;
+  /** 1 when the first record would fail a yes/no day by its value. */
+  readonly firstFailsYesNo: Uint8Array;
+}
 
 export interface HabitRecords {
   /** The habit's records in the store's order. */
   readonly records: readonly HabitCompletion[];
-  /** Day → that day's records in the store's order; the first is "the" record of the day. */
-  readonly byDate: ReadonlyMap<string, readonly HabitCompletion[]>;
+  /** Rising day numbers of the days that hold records. */
+  readonly days: Int32Array;
+  /** The dated records by rising day, each day's in the store's order. */
+  readonly byDay: readonly HabitCompletion[];
+  /** Day `i` holds `byDay[starts[i]]` up to, not including, `byDay[starts[i + 1]]`. */
+  readonly starts: Int32Array;
+  readonly summary: DaySummary;
+  /** Records whose date names no calendar day. */
+  readonly undated: readonly HabitCompletion[];
 }
 
 export type CompletionIndex = ReadonlyMap<string, HabitRecords>;
 
-export const NO_RECORDS: HabitRecords = Object.freeze({
-  records: Object.freeze([]) as readonly HabitCompletion[],
-  byDate: new Map<string, readonly HabitCompletion[]>(),
-});
+const NOTHING: readonly HabitCompletion[] = Object.freeze([]);
 
-interface MutableRecords {
-  records: HabitCompletion[];
-  byDate: Map<string, HabitCompletion[]>;
-}
-
-function add(target: MutableRecords, record: HabitCompletion): void {
-  target.records.push(record);
-  if (typeof record.date !== 'string') return;
-  const day = target.byDate.get(record.date);
-  if (day) day.push(record);
-  else target.byDate.set(record.date, [record]);
-}
-
-/** One habit's records, indexed by day. */
+/** One habit's records, grouped by day; records of one day keep the store's order. */
 export function indexHabitRecords(records: readonly HabitCompletion[]): HabitRecords {
-  const index: MutableRecords = { records: [], byDate: new Map() };
-  for (const record of records) add(index, record);
-  return index;
+  return layOutHabitRecords(records);
 }
+
+export const NO_RECORDS: HabitRecords = indexHabitRecords([]);
 
 export function buildCompletionIndex(completions: readonly HabitCompletion[]): CompletionIndex {
-  const index = new Map<string, MutableRecords>();
-  for (const record of completions) {
-    if (!record || typeof record.habitId !== 'string') continue;
-    let habit = index.get(record.habitId);
-    if (!habit) {
-      habit = { records: [], byDate: new Map() };
-      index.set(record.habitId, habit);
-    }
-    add(habit, record);
-  }
-  return index;
+  return layOutCompletions(completions);
 }
 
 const cache = new WeakMap<readonly HabitCompletion[], CompletionIndex>();
@@ -66,4 +65,71 @@ export function completionIndexOf(completions: readonly HabitCompletion[]): Comp
 
 export function recordsOf(index: CompletionIndex, habitId: string): HabitRecords {
   return index.get(habitId) ?? NO_RECORDS;
+}
+
+/** The position of the first day at or after day number `n`. */
+export function firstDayAtOrAfter(days: Int32Array, n: number): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (days[mid]! < n) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The records of day `i` of the habit's days. */
+export function recordsOfDay(habit: HabitRecords, i: number): readonly HabitCompletion[] {
+  return habit.byDay.slice(habit.starts[i], habit.starts[i + 1]);
+}
+
+/** The habit's records of one day, in the store's order. */
+export function recordsOn(habit: HabitRecords, date: string): readonly HabitCompletion[] {
+  const n = dayNumber(date);
+  if (n === null) return NOTHING;
+  const i = firstDayAtOrAfter(habit.days, n);
+  return habit.days[i] === n ? recordsOfDay(habit, i) : NOTHING;
+}
+
+/** Days looked up by a plain pass before the whole index is worth building. */
+const DAY_PASSES_BEFORE_INDEX = 8;
+const dayPasses = new WeakMap<
+  readonly HabitCompletion[],
+  Map<string, Map<string, HabitCompletion[]>>
+>();
+
+/**
+ * One habit's records of one day. Right after a delivery the home list needs one day only: a
+ * few days are found by one pass each, and the whole index is built once more are asked for
+ * (or when something else built it already).
+ */
+export function dayRecordsIn(
+  completions: readonly HabitCompletion[],
+  habitId: string,
+  date: string,
+): readonly HabitCompletion[] {
+  const full = cache.get(completions);
+  if (full) return recordsOn(recordsOf(full, habitId), date);
+  if (dayNumber(date) === null) return NOTHING;
+  let passes = dayPasses.get(completions);
+  if (!passes) {
+    passes = new Map();
+    dayPasses.set(completions, passes);
+  }
+  let day = passes.get(date);
+  if (!day) {
+    if (passes.size >= DAY_PASSES_BEFORE_INDEX) {
+      return recordsOn(recordsOf(completionIndexOf(completions), habitId), date);
+    }
+    day = new Map();
+    for (const record of completions) {
+      if (!record || record.date !== date || typeof record.habitId !== 'string') continue;
+      const list = day.get(record.habitId);
+      if (list) list.push(record);
+      else day.set(record.habitId, [record]);
+    }
+    passes.set(date, day);
+  }
+  return day.get(habitId) ?? NOTHING;
 }

@@ -9,8 +9,9 @@ import type { HabitCompletion } from '../services/habitTypes';
 import { storeReviewService } from '../services/storeReview';
 import { tasksService } from '../services/tasks';
 import { timeManager } from '../services/timeManager';
+import { useThemeStore } from '../theme/themeStore';
 import { createKeyedQueue } from '../utils/keyedQueue';
-import { completionIndexOf, indexHabitRecords, recordsOf } from './completionIndex';
+import { indexHabitRecords } from './completionIndex';
 import { computeHabitStats } from './habitStats';
 import type {
   GetHabitStore,
@@ -22,7 +23,6 @@ import { findHabit } from './habitStoreQueries';
 import { runRecordAction } from './recordActionProtocol';
 import { announceStreak } from './streakAnnouncement';
 import { createSubtaskActions } from './subtaskActions';
-import { useThemeStore } from '../theme/themeStore';
 
 const hasCreatedAt = (data: { createdAt?: unknown }) =>
   data.createdAt !== undefined && data.createdAt !== null && data.createdAt !== '';
@@ -38,7 +38,8 @@ export function createRecordActions(
   /** The habit's current streak with the new record counted even before it is delivered. */
   const streakWith = (habit: StoreHabit, created: HabitCompletion) => () => {
     const state = get();
-    const own = recordsOf(completionIndexOf(state.habitCompletions), habit.id).records;
+    // One pass over the list: cheaper than indexing every habit for this one.
+    const own = state.habitCompletions.filter((r) => r?.habitId === habit.id);
     const records = own.some((r) => r.id === created.id) ? own : [...own, created];
     return computeHabitStats(
       findHabit(state.habits, habit.id) ?? habit,

@@ -1,7 +1,8 @@
 import type { HabitCompletion } from '../services/habitTypes';
 import { dayNumber, dayString } from './calendarDays';
 import { indexHabitRecords } from './completionIndex';
-import { computeHabitStats, countsAsDone } from './habitStats';
+import { countsAsDone } from './dayRecordRules';
+import { computeHabitStats } from './habitStats';
 import type { HabitStats, StoreHabit } from './habitStoreTypes';
 import { completion, habit } from './testFixtures';
 
@@ -117,15 +118,20 @@ describe('computeHabitStats', () => {
     ['numeric 0 is not', { type: 'numeric' }, 0, false],
     ['numeric true is not', { type: 'numeric' }, true, false],
   ])('a record without a status: %s', (_, fields, value, expected) => {
-    expect(countsAsDone(habit('h', fields), completion('h', TODAY, value, null))).toBe(expected);
+    expect(countsAsDone(habit('h', fields).type, completion('h', TODAY, value, null))).toBe(
+      expected,
+    );
   });
 
-  it('takes this month as done records of the month over its days so far', () => {
-    const fourth = '2025-03-04';
-    const records = ['2025-03-01', '2025-03-02', '2025-03-04', '2025-02-28'].map((d) =>
-      completion('h', d),
+  it.each([
+    ['2025-03-04', ['2025-03-01', '2025-03-02', '2025-03-04', '2025-02-28'], 75],
+    ['2025-12-04', ['2025-12-01', '2025-12-31', '2026-01-01', '2024-12-02'], 50],
+    ['2024-02-29', ['2024-02-01', '2024-02-29', '2024-03-01'], 7],
+  ])('on %s with %j done: this month %i', (today, dates, expected) => {
+    const records = dates.map((d) => completion('h', d));
+    expect(stats(habit('h', { startDate: '2024-01-01' }), records, today).thisMonthRate).toBe(
+      expected,
     );
-    expect(stats(habit('h', { startDate: '2025-02-01' }), records, fourth).thisMonthRate).toBe(75);
   });
 
   it.each([

@@ -1,14 +1,16 @@
 /**
  * A habit's statistics from its records: days in its life, done, skipped and failed days, the
- * current and longest streak and the completion rates. Every walk steps whole day numbers, so
- * each calendar day is visited once whatever the device's time zone.
+ * current and longest streak and the completion rates. The day walk steps whole day numbers
+ * over the index's per-day summary, so each calendar day is visited once whatever the device's
+ * time zone, and no record is read again.
  */
-import type { Habit, HabitCompletion } from '../services/habitTypes';
+import type { Habit } from '../services/habitTypes';
 import { getHabitEffectiveStartDate, isHabitActiveOnDate } from '../utils/dayRules';
 import { dayNumber, dayString, weekdayOf } from './calendarDays';
-import type { HabitRecords } from './completionIndex';
+import { firstDayAtOrAfter, type DaySummary, type HabitRecords } from './completionIndex';
 import { measurableTarget } from './habitDayStatus';
 import type { HabitStats } from './habitStoreTypes';
+import { countsAsDone, STATUS } from './dayRecordRules';
 
 export type StatsHabit = Pick<
   Habit,
@@ -35,47 +37,45 @@ export const EMPTY_STATS: Readonly<HabitStats> = Object.freeze({
   thisWeekRate: 0,
 });
 
-function readsAsPositiveNumber(value: unknown): boolean {
-  if (typeof value === 'number') return value > 0;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) > 0;
-  return false;
-}
-
-/** Whether a record counts as a done day of its habit. */
-export function countsAsDone(habit: Pick<Habit, 'type'>, record: HabitCompletion): boolean {
-  switch (record.status) {
-    case 'completed':
-      return true;
-    case 'skipped':
-    case 'failed':
-    case 'inprogress':
-      return false;
-    default:
-      return habit.type === 'boolean' ? record.value === true : readsAsPositiveNumber(record.value);
-  }
-}
-
-/** Whether a due day before today counts as failed, from its first record. */
-function failsDay(habit: StatsHabit, record: HabitCompletion | undefined): boolean {
-  if (!record) return true;
-  if (record.status === 'failed') return true;
-  if (record.status === 'skipped' || record.status === 'completed') return false;
-  const target = measurableTarget(habit.target);
-  if ((habit.type === 'numeric' || habit.type === 'duration') && target !== null) {
-    return typeof record.value === 'number' && record.value < target;
-  }
-  if (habit.type === 'boolean') {
-    return record.value === false || record.value === 0 || record.value === undefined;
-  }
-  return false;
-}
-
 const percent = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 100) : 0);
 
-function doneOn(habit: StatsHabit, day: readonly HabitCompletion[] | undefined): number {
-  let done = 0;
-  if (day) for (const record of day) if (countsAsDone(habit, record)) done += 1;
-  return done;
+/**
+ * Whether a due day before today fails, from its first record (entry `i` of the summary, or
+ * none): no record, a stored failure, progress below a measured target, or a yes/no record
+ * holding false, 0 or nothing.
+ */
+function failsDay(habit: StatsHabit, summary: DaySummary, i: number | null): boolean {
+  if (i === null) return true;
+  const status = summary.firstStatus[i];
+  if (status === STATUS.failed) return true;
+  if (status === STATUS.skipped || status === STATUS.completed) return false;
+  const target = measurableTarget(habit.target);
+  if ((habit.type === 'numeric' || habit.type === 'duration') && target !== null) {
+    return summary.firstValue[i]! < target; // NaN (no number) never fails here
+  }
+  return habit.type === 'boolean' && summary.firstFailsYesNo[i] === 1;
+}
+
+/**
+ * Whether the habit is due on day `n` of the walk (which starts at the habit's start): within
+ * its end date and on its schedule. A schedule names weekdays or days of the month, so its
+ * answer is asked once per weekday and day of the month and then reused.
+ */
+function dueTest(habit: StatsHabit): (n: number) => boolean {
+  const endDate = typeof habit.endDate === 'string' && habit.endDate !== '' ? habit.endDate : null;
+  const end = endDate === null ? null : dayNumber(endDate);
+  const known = new Int8Array(7 * 32).fill(-1);
+  return (n) => {
+    if (endDate !== null && (end === null ? dayString(n) > endDate : n > end)) return false;
+    if (habit.frequency === 'daily') return true;
+    const day = dayString(n);
+    const key = weekdayOf(n) * 32 + Number(day.slice(8, 10));
+    if (known[key] === -1) {
+      const due = isHabitActiveOnDate(habit.frequency, habit.selectedDays, habit.monthlyDates, day);
+      known[key] = due ? 1 : 0;
+    }
+    return known[key] === 1;
+  };
 }
 
 /**
@@ -83,16 +83,15 @@ function doneOn(habit: StatsHabit, day: readonly HabitCompletion[] | undefined):
  * of one day both count. Records dated after today are passed over: they do not end a run that
  * reaches today.
  */
-function currentStreakOf(habit: StatsHabit, records: HabitRecords, today: number): number {
-  let day = today;
-  if (doneOn(habit, records.byDate.get(dayString(day))) === 0) day -= 1;
+function currentStreakOf(days: Int32Array, done: Uint32Array, today: number): number {
+  let i = firstDayAtOrAfter(days, today + 1) - 1; // the last day up to today
+  if (i >= 0 && days[i] === today && done[i] === 0) i -= 1;
+  if (i < 0 || days[i]! < today - 1) return 0;
   let streak = 0;
-  for (;;) {
-    const done = doneOn(habit, records.byDate.get(dayString(day)));
-    if (done === 0) return streak;
-    streak += done;
-    day -= 1;
+  for (let day = days[i]!; i >= 0 && days[i] === day && done[i]! > 0; i -= 1, day -= 1) {
+    streak += done[i]!;
   }
+  return streak;
 }
 
 /**
@@ -109,44 +108,51 @@ export function computeHabitStats(
   if (!habit || todayNumber === null) return { ...EMPTY_STATS };
   // A start that names no real day gives the habit no days to walk.
   const start = dayNumber(getHabitEffectiveStartDate(habit)) ?? todayNumber + 1;
-  const endDate = typeof habit.endDate === 'string' && habit.endDate !== '' ? habit.endDate : null;
+  const isDue = dueTest(habit);
 
+  const weekday = weekdayOf(todayNumber);
+  const weekLength = weekStartDay === 1 ? ((weekday + 6) % 7) + 1 : weekday + 1;
+  const weekStart = todayNumber - weekLength + 1;
+  const monthStart = todayNumber - Number(today.slice(8, 10)) + 1;
+  const monthEnd = dayNumber(`${dayString(monthStart + 31).slice(0, 8)}01`)! - 1;
+
+  const { days, summary } = records;
+  const done = habit.type === 'boolean' ? summary.doneYesNo : summary.doneMeasured;
+
+  // Done records count whatever their date: before the start, after today, or none at all.
   let completedDays = 0;
   let monthDone = 0;
   let weekDone = 0;
+  for (let k = 0; k < days.length; k += 1) {
+    const n = days[k]!;
+    const count = done[k]!;
+    completedDays += count;
+    if (n >= monthStart && n <= monthEnd) monthDone += count;
+    if (n >= weekStart && n <= todayNumber) weekDone += count;
+  }
   const month = today.slice(0, 7);
-  const weekday = weekdayOf(todayNumber);
-  const weekLength = weekStartDay === 1 ? ((weekday + 6) % 7) + 1 : weekday + 1;
-  const weekStart = dayString(todayNumber - weekLength + 1);
-  for (const record of records.records) {
-    if (!countsAsDone(habit, record)) continue;
+  for (const record of records.undated) {
+    if (!countsAsDone(habit.type, record)) continue;
     completedDays += 1;
-    if (typeof record.date !== 'string') continue;
-    if (record.date.startsWith(month)) monthDone += 1;
-    if (record.date >= weekStart && record.date <= today) weekDone += 1;
+    if (typeof record.date === 'string' && record.date.startsWith(month)) monthDone += 1;
   }
 
   let skippedDays = 0;
   let failedDays = 0;
   let longestStreak = 0;
   let run = 0;
+  let k = firstDayAtOrAfter(days, start);
   for (let n = start; n <= todayNumber; n += 1) {
-    const day = dayString(n);
-    const dayRecords = records.byDate.get(day);
-    if (doneOn(habit, dayRecords) > 0) {
+    const i = days[k] === n ? k++ : null;
+    if (i !== null && done[i]! > 0) {
       run += 1;
       if (run > longestStreak) longestStreak = run;
     } else {
       run = 0;
     }
-    if (n === todayNumber) break;
-    const due =
-      (endDate === null || day <= endDate) &&
-      isHabitActiveOnDate(habit.frequency, habit.selectedDays, habit.monthlyDates, day);
-    if (!due) continue;
-    const first = dayRecords?.[0];
-    if (first?.status === 'skipped') skippedDays += 1;
-    else if (failsDay(habit, first)) failedDays += 1;
+    if (n === todayNumber || !isDue(n)) continue;
+    if (i !== null && summary.firstStatus[i] === STATUS.skipped) skippedDays += 1;
+    else if (failsDay(habit, summary, i)) failedDays += 1;
   }
 
   const totalDays = todayNumber - start + 1;
@@ -155,7 +161,7 @@ export function computeHabitStats(
     completedDays,
     skippedDays,
     failedDays,
-    currentStreak: currentStreakOf(habit, records, todayNumber),
+    currentStreak: currentStreakOf(days, done, todayNumber),
     longestStreak,
     completionRate: percent(completedDays, totalDays),
     thisMonthRate: percent(monthDone, Number(today.slice(8, 10))),

@@ -7,6 +7,7 @@ import { createJSONStorage, type PersistStorage, type StorageValue } from 'zusta
 
 import { storage } from '../platform/storage';
 import type {
+  ActiveTab,
   HabitSortBy,
   HabitStoreState,
   KeptPreferences,
@@ -68,7 +69,7 @@ function isPositionMap(value: unknown): value is Record<string, number> {
 const CHECKS: { [K in keyof KeptPreferences]: (value: unknown) => boolean } = {
   selectedHabitTag: isText,
   selectedTaskTag: isText,
-  activeTab: isText,
+  activeTab: oneOf<ActiveTab>(['habits', 'tasks']),
   habitSortBy: oneOf(SORT_KEYS),
   taskSortBy: oneOf(SORT_KEYS),
   habitSortOrder: oneOf(SORT_ORDERS),

@@ -100,3 +100,22 @@ it('lists the habits due on the selected day', () => {
       .map((i) => i.id),
   ).toEqual(['read', 'water']);
 });
+
+it('answers the same home list and figures until something they read changes', () => {
+  store.setState({ selectedDate: '2025-03-16' });
+  const list = state().getFilteredData();
+  const stats = state().getHabitStats('read');
+  state().setLoading(true);
+  expect(state().getFilteredData()).toBe(list);
+  expect(state().getHabitStats('read')).toBe(stats);
+
+  state().setHabitSortOrder('desc');
+  expect(
+    state()
+      .getFilteredData()
+      .map((i) => i.id),
+  ).toEqual(['water', 'read']);
+  store.setState({ habitCompletions: [...state().habitCompletions] });
+  expect(state().getHabitStats('read')).not.toBe(stats);
+  expect(state().getHabitStats('read')).toEqual(stats);
+});

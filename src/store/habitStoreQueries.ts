@@ -3,10 +3,17 @@ import type { HabitCompletion } from '../services/habitTypes';
 import type { Task } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
 import { useThemeStore } from '../theme/themeStore';
-import { completionIndexOf, recordsOf, type HabitRecords } from './completionIndex';
+import { completionIndexOf, dayRecordsIn, recordsOf, type HabitRecords } from './completionIndex';
 import { habitProgressForDate, habitStatusForDate } from './habitDayStatus';
-import { computeHabitStats } from './habitStats';
-import type { GetHabitStore, HabitStats, HabitStoreQueries, StoreHabit } from './habitStoreTypes';
+import { computeHabitStats, EMPTY_STATS } from './habitStats';
+import type {
+  FilteredItem,
+  GetHabitStore,
+  HabitStats,
+  HabitStore,
+  HabitStoreQueries,
+  StoreHabit,
+} from './habitStoreTypes';
 import { availableHabitTags, availableTaskTags, filteredData } from './homeList';
 
 const habitsById = new WeakMap<readonly StoreHabit[], Map<string, StoreHabit>>();
@@ -38,18 +45,55 @@ interface StatsMemo {
   stats: HabitStats;
 }
 
+/** The state the home list reads, with the day it counts as today. */
+function homeListInputs(state: HabitStore, today: string): readonly unknown[] {
+  return [
+    today,
+    state.habitCompletions,
+    state.currentUser,
+    state.habits,
+    state.tasks,
+    state.activeTab,
+    state.selectedDate,
+    state.selectedHabitTag,
+    state.selectedTaskTag,
+    state.habitSortBy,
+    state.taskSortBy,
+    state.habitSortOrder,
+    state.taskSortOrder,
+    state.groupByTag,
+    state.viewMode,
+    state.moveCompletedToBottom,
+    state.collapsedTags,
+    state.manualOrder,
+  ];
+}
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i]);
+
+/**
+ * The store's reads. The home list and the statistics answer the same object until something
+ * they read changes, so a screen may select them directly.
+ */
 export function createHabitQueries(get: GetHabitStore): HabitStoreQueries {
-  // Screens ask for the same habit's figures on every render: kept until an input changes.
   const statsMemo = new Map<string, StatsMemo>();
+  let homeMemo: { inputs: readonly unknown[]; items: FilteredItem[] } | null = null;
 
   const index = () => completionIndexOf(get().habitCompletions);
   const dayRecords = (habitId: string, date: string): readonly HabitCompletion[] =>
-    recordsOf(index(), habitId).byDate.get(date) ?? [];
+    dayRecordsIn(get().habitCompletions, habitId, date);
   const habitOf = (habitId: string) => findHabit(get().habits, habitId);
   const today = () => timeManager.getCurrentDateString();
 
   const queries: HabitStoreQueries = {
-    getFilteredData: () => filteredData(get(), index(), today()),
+    getFilteredData: () => {
+      const inputs = homeListInputs(get(), today());
+      if (homeMemo && sameInputs(homeMemo.inputs, inputs)) return homeMemo.items;
+      const items = filteredData(get(), dayRecords, inputs[0] as string);
+      homeMemo = { inputs, items };
+      return items;
+    },
     getAvailableHabitTags: () => availableHabitTags(get()),
     getAvailableTaskTags: () => availableTaskTags(get()),
     getHabitStatusForDate: (habitId, date) =>
@@ -92,12 +136,15 @@ export function createHabitQueries(get: GetHabitStore): HabitStoreQueries {
         memo.today === day &&
         memo.weekStart === weekStart
       ) {
-        return { ...memo.stats };
+        return memo.stats;
       }
-      const stats = computeHabitStats(habit, records, day, weekStart);
-      if (habit) statsMemo.set(habitId, { habit, records, today: day, weekStart, stats });
-      else statsMemo.delete(habitId);
-      return { ...stats };
+      if (!habit) {
+        statsMemo.delete(habitId);
+        return EMPTY_STATS;
+      }
+      const stats = Object.freeze(computeHabitStats(habit, records, day, weekStart));
+      statsMemo.set(habitId, { habit, records, today: day, weekStart, stats });
+      return stats;
     },
   };
   return queries;

@@ -1,11 +1,12 @@
 import type { HabitCompletion } from '../services/habitTypes';
-import { buildCompletionIndex } from './completionIndex';
+import { dayRecordsIn } from './completionIndex';
 import { DEFAULT_PREFERENCES } from './habitStorePersistence';
 import type { FilteredItem } from './habitStoreTypes';
 import {
   availableHabitTags,
   availableTaskTags,
   filteredData,
+  isHabitItem,
   type HomeListState,
 } from './homeList';
 import { completion, habit, task, USER } from './testFixtures';
@@ -22,7 +23,7 @@ function list(state: Partial<HomeListState>, completions: HabitCompletion[] = []
     selectedDate: TODAY,
     ...state,
   };
-  return filteredData(full, buildCompletionIndex(completions), today);
+  return filteredData(full, (habitId, date) => dayRecordsIn(completions, habitId, date), today);
 }
 
 const ids = (items: FilteredItem[]) =>
@@ -196,4 +197,11 @@ describe('tag groups', () => {
     const tasks = [task('t', { tags: ['Work'] })];
     expect(ids(list({ tasks, activeTab: 'tasks', groupByTag: true }))).toEqual(['t']);
   });
+});
+
+it('tells habits from tasks and headers by a non-empty type', () => {
+  const header = list({ habits: [habit('a')], groupByTag: true })[0]!;
+  expect(
+    [habit('a'), task('t'), header, habit('b', { type: '' as never })].map(isHabitItem),
+  ).toEqual([true, false, false, false]);
 });

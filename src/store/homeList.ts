@@ -2,9 +2,9 @@
  * The home list of the active tab: candidates for the selected day, the tag chip's filter, the
  * sort with completed items last, and tag groups. Pure: reads the state it is given.
  */
+import type { HabitCompletion } from '../services/habitTypes';
 import type { Task } from '../services/taskTypes';
 import { getHabitEffectiveStartDate, isHabitActiveOnDate } from '../utils/dayRules';
-import { recordsOf, type CompletionIndex } from './completionIndex';
 import { habitStatusForDate } from './habitDayStatus';
 import type { FilteredItem, HabitStoreState, StoreHabit, TagHeader } from './habitStoreTypes';
 
@@ -218,9 +218,12 @@ function groupByFirstTag(habits: ListItem[], collapsedTags: readonly string[]): 
   return out;
 }
 
+/** One habit's records of one day, in the store's order. */
+export type DayRecordsLookup = (habitId: string, date: string) => readonly HabitCompletion[];
+
 export function filteredData(
   state: HomeListState,
-  index: CompletionIndex,
+  recordsOnDay: DayRecordsLookup,
   today: string,
 ): FilteredItem[] {
   const user = state.currentUser;
@@ -236,7 +239,7 @@ export function filteredData(
     if (tag !== null) habits = habits.filter((h) => tagsOf(h).includes(tag));
     const completedOf = (item: ListItem) => {
       const habit = item as StoreHabit;
-      const record = recordsOf(index, habit.id).byDate.get(day)?.[0];
+      const record = recordsOnDay(habit.id, day)[0];
       return habitStatusForDate(habit, record, day, today) === 'completed';
     };
     const sorted = sortItems(habits, completedOf, state.habitSortBy, state.habitSortOrder, state);
