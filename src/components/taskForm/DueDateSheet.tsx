@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import { localDayString } from '../../utils/calendarGrid';
@@ -66,7 +66,7 @@ export function DueDateSheet({
             value={hasDueDate}
             onValueChange={(on) => onChange({ hasDueDate: on })}
             accessibilityLabel={t('taskForm.hasDueDate')}
-            trackColor={{ true: colors.primary, false: colors.border }}
+            color={colors.primary}
           />
         }
       >

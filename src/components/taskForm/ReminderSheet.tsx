@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
 
 import type { ReminderValidationResult } from '../../services/reminderTypes';
 import { useThemeStore } from '../../theme/themeStore';
@@ -107,7 +107,7 @@ export function ReminderSheet({
             )
           }
           accessibilityLabel={t('taskForm.reminder')}
-          trackColor={{ true: colors.primary, false: colors.border }}
+          color={colors.primary}
         />
       }
     >

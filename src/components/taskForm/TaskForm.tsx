@@ -207,5 +207,6 @@ export const TaskForm = forwardRef(TaskFormInner);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 48 },
+  // Room below the last card for the Add tab's raised button.
+  content: { padding: 16, gap: 16, paddingBottom: 96 },
 });
