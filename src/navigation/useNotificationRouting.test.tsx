@@ -88,10 +88,12 @@ describe('in the navigation tree', () => {
     await renderTree();
     await flush();
 
+    // The task detail screen, for a task this signed-out tree does not hold.
+    const taskDetailShown = () => screen.queryByText('Task not found') !== null;
     await advance(999);
-    expect(titled('Task Details')).toBe(false);
+    expect(taskDetailShown()).toBe(false);
     await advance(1);
-    expect(titled('Task Details')).toBe(true);
+    expect(taskDetailShown()).toBe(true);
   });
 
   it('on a return to the foreground opens a tap it has not routed yet, 500 + 1000 ms later', async () => {
