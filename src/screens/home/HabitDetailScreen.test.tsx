@@ -70,6 +70,11 @@ describe('showing the habit', () => {
     await renderDetail(id);
 
     expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Overview' }).props.accessibilityState).toMatchObject(
+      {
+        checked: true,
+      },
+    );
     expect(screen.getByRole('heading', { name: 'Stretch' })).toBeTruthy();
     expect(screen.getByText('Ten minutes')).toBeTruthy();
     expect(screen.getByText('Wellness')).toBeTruthy();
