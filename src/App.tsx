@@ -4,33 +4,28 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { useAppStart } from './hooks/useAppStart';
+import { useAuth } from './hooks/useAuth';
 import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormattingLocale';
 import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
+import { useUserSession } from './hooks/useUserSession';
 import { App } from './navigation/App';
 import { NotificationShade } from './platform/notifications/NotificationShade';
+import { AuthScreen } from './screens/auth/AuthScreen';
+import { EmailVerificationScreen } from './screens/auth/EmailVerificationScreen';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { keepSplashVisible } from './services/splash';
+import { useHabitStore } from './store/habitStore';
 import { getPaperTheme } from './theme/navigationTheme';
 import { useThemeStore } from './theme/themeStore';
-import { selectGate, type RootGate, type RootGateInputs } from './utils/rootGate';
+import { selectGate, type RootGate } from './utils/rootGate';
 
 // Asked while the modules load, before anything can draw.
 keepSplashVisible();
 
 /** Fixed, not translated: shown before the translations matter. */
 const LOADING_TEXT = 'Loading...';
-
-type SignInState = Pick<RootGateInputs, 'authLoading' | 'user'>;
-
-/**
- * Where the signed-in user comes in. Until sign-in is part of the app, every start counts as
- * a verified user, so the onboarding and the tree show.
- */
-function useSignInState(): SignInState {
-  return SIGNED_IN_PASS_THROUGH;
-}
-const SIGNED_IN_PASS_THROUGH: SignInState = { authLoading: false, user: { emailVerified: true } };
 
 function GateView({
   gate,
@@ -49,9 +44,9 @@ function GateView({
         </View>
       );
     case 'signIn':
+      return <AuthScreen />;
     case 'verifyEmail':
-      // The sign-in and verification screens mount here.
-      return null;
+      return <EmailVerificationScreen />;
     case 'onboarding':
       return <OnboardingScreen onComplete={onOnboardingComplete} />;
     case 'app':
@@ -65,12 +60,16 @@ export default function AuthWrapper() {
   const language = useCurrentLanguage();
   const colors = useThemeStore((s) => s.colors);
   const isDark = useThemeStore((s) => s.isDark);
-  const signIn = useSignInState();
-  const onboarding = useOnboardingGate(signIn.user !== null);
+  const { user, loading } = useAuth();
+  useAppStart();
+  const setCurrentUser = useHabitStore((s) => s.setCurrentUser);
+  useUserSession(user, setCurrentUser);
+  const onboarding = useOnboardingGate(user !== null);
 
   const gate = selectGate({
     ready,
-    ...signIn,
+    authLoading: loading,
+    user,
     onboardingCheckDone: onboarding.onboardingCheckDone,
     onboardingNeeded: onboarding.onboardingNeeded,
   });

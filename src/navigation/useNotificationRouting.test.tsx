@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { TOOLS_ACTIVE_TAB_KEY } from '../services/navigationIntents';
+import { notificationService } from '../services/notifications';
 import { App } from './App';
 import type { RootStackParamList } from './types';
 import { useNotificationRouting } from './useNotificationRouting';
@@ -58,9 +59,10 @@ beforeAll(async () => {
   await i18nReady;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   platform = resetPlatformForTests();
+  await notificationService.clearPushToken();
 });
 
 afterEach(async () => {
@@ -226,6 +228,19 @@ describe('with a container of its own', () => {
     await tapNotification({ type: 'task_due_now', taskId: 't2' });
     await advance(100);
     expect(container.dispatched).toHaveLength(1);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('with permission %s registers for push: %s', async (answer, registers) => {
+    const container = fakeContainer();
+    platform.devices.notifications.setPermission('undetermined');
+    platform.devices.notifications.setRequestAnswer(answer);
+    await renderHook(() => useNotificationRouting(asRef(container)));
+    await flush();
+    expect(notificationService.devicePushToken !== null).toBe(registers);
+    expect(platform.devices.notifications.channels.size > 0).toBe(registers);
   });
 
   it('routes nothing when the permission request fails', async () => {

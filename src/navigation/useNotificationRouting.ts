@@ -6,9 +6,9 @@ import { storeToolsActiveTab } from '../services/navigationIntents';
 import {
   addNotificationTapListener,
   getLastNotificationTap,
-  requestNotificationPermission,
   type NotificationTap,
 } from '../services/notificationResponses';
+import { notificationService } from '../services/notifications';
 import { getNotificationTarget } from './notificationTargets';
 import type { RootStackParamList } from './types';
 
@@ -43,7 +43,7 @@ function navigateTo(navigation: Navigation, data: unknown): void {
 }
 
 /**
- * Asks for notification permission, then routes every tapped notification, the one that
+ * Asks for notification permission and, when granted, registers for push; then routes every tapped notification, the one that
  * launched the app and, on each return to the foreground, the last one, to its screen.
  * Everything stops when the tree unmounts.
  */
@@ -87,9 +87,11 @@ export function useNotificationRouting(navigation: Navigation): void {
     let removeTapListener: (() => void) | null = null;
     const initializeNotifications = async () => {
       try {
-        await requestNotificationPermission();
-        // Push registration (channels and token) joins here once permission is granted.
+        const permission = await notificationService.requestPermissions();
+        if (permission.granted) await notificationService.registerForPushNotificationsAsync();
         if (!mounted) return;
+        // Whole responses, not only their data: the tap's identity is what lets the foreground
+        // check skip a tap the listener has already routed.
         removeTapListener = addNotificationTapListener((tap) => routeTap(tap, TAP_ROUTE_DELAY_MS));
         await checkForBackgroundNotificationLaunch();
       } catch {
@@ -107,6 +109,7 @@ export function useNotificationRouting(navigation: Navigation): void {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       removeTapListener?.();
+      notificationService.removeNotificationListeners();
       stopFollowingForeground();
     };
   }, [navigation]);

@@ -18,12 +18,6 @@ function toTap(response: NotificationResponse): NotificationTap {
   };
 }
 
-/** Asks for permission to notify; answers whether it is granted. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  const permission = await notifications.requestPermissions();
-  return permission.granted === true;
-}
-
 /** Calls `listener` with every tapped notification; returns the removal. */
 export function addNotificationTapListener(listener: (tap: NotificationTap) => void): () => void {
   const handle = notifications.addResponseListener((response) => listener(toTap(response)));

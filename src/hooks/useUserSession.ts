@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+
+import type { AuthUser } from '../services/auth';
+import { timeManager } from '../services/timeManager';
+import { userDocumentService } from '../services/userDocument';
+import type { StoreUser } from '../store/habitStoreTypes';
+
+export function toStoreUser(user: AuthUser, now: string): StoreUser {
+  return {
+    id: user.uid,
+    email: user.email ?? '',
+    displayName: user.displayName ?? '',
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+/**
+ * Prepares each user the root sees, verified or not: the habit store takes the user and opens
+ * its listeners, and the user document and push token are written. When nobody is signed in (the
+ * first value, before authentication answers, too) the store closes its listeners and empties
+ * its records; its preferences stay. The user-document sequence runs to its
+ * end even when the user changes meanwhile.
+ */
+export function useUserSession(
+  user: AuthUser | null,
+  setStoreUser: (user: StoreUser | null) => void,
+): void {
+  useEffect(() => {
+    if (!user) {
+      setStoreUser(null);
+      // The chat unread service's clearAllData() joins here once it exists.
+      return;
+    }
+    setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));
+    // The chat unread service's initialize(uid) joins here once it exists.
+    void userDocumentService.prepareForUser(user);
+  }, [user, setStoreUser]);
+}
