@@ -77,10 +77,11 @@ describe('in the navigation tree', () => {
     await flush();
     await tapNotification({ type: 'habit_reminder', habitId: 'h1' });
 
+    // The store holds no habit "h1": its detail screen says so.
     await advance(99);
-    expect(titled('Habit Details')).toBe(false);
+    expect(screen.queryByText('No data available')).toBeNull();
     await advance(1);
-    expect(titled('Habit Details')).toBe(true);
+    expect(screen.getByText('No data available')).toBeTruthy();
   });
 
   it('opens the notification that launched the app 1000 ms after reading it', async () => {
