@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
@@ -14,7 +15,10 @@ async function renderTree(bottomInset = 0) {
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <App />
+      {/* The root puts the UI kit's provider around the tree; the Add tab's form needs it. */}
+      <PaperProvider>
+        <App />
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

@@ -3,23 +3,17 @@
  * reached a milestone and the device's streak switch is on.
  */
 import { notificationService } from '../services/notifications';
+import type { StreakNotificationRequest } from '../services/notifications/requests';
 import { notificationSettingsService } from '../services/notificationSettings';
 
 export const STREAK_MILESTONES: readonly number[] = [3, 7, 14, 21, 30, 50, 100, 365];
 
-export interface StreakNotificationRequest {
-  habitId: string;
-  habitName: string;
-  streakCount: number;
-}
+export type { StreakNotificationRequest } from '../services/notifications/requests';
 
 export type StreakNotifier = (request: StreakNotificationRequest) => unknown;
 
-/** The notification service's streak notification, once it offers one; until then nothing. */
 const serviceNotifier: StreakNotifier = (request) =>
-  (
-    notificationService as Partial<Record<'scheduleStreakNotification', StreakNotifier>>
-  ).scheduleStreakNotification?.(request);
+  notificationService.scheduleStreakNotification(request);
 
 let notifier: StreakNotifier = serviceNotifier;
 

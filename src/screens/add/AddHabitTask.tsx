@@ -1,15 +1,135 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/habitForm/ScreenSnackbar';
+import { HeaderIconButton } from '../../components/habitForm/HeaderIconButton';
+import { useReminders } from '../../hooks/useReminders';
+import { useHabitStore } from '../../store/habitStore';
+import { useThemeStore } from '../../theme/themeStore';
+import type { HabitFormData } from '../../utils/habitFormValues';
+import { buildHabitReminderRequest, buildNewHabit } from '../../utils/habitMapping';
+import { AddTaskPanel, type AddTaskPanelHandle } from './AddTaskPanel';
 
+type Pane = 'habit' | 'task';
+
+/** The Add tab: a new habit, or through its task pane a new task. */
 export function AddHabitTask() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigation = useNavigation();
-  const title = t('habitForm.addHabit');
+  const colors = useThemeStore((s) => s.colors);
+  const addHabit = useHabitStore((s) => s.addHabit);
+  const { createReminder } = useReminders('habit');
+  const snackbar = useScreenSnackbar();
+  const [pane, setPane] = useState<Pane>('habit');
+  const habitForm = useRef<HabitFormHandle>(null);
+  const taskPanel = useRef<AddTaskPanelHandle>(null);
+
+  const shown = useRef<Pane>(pane);
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
-  return <PlaceholderPage title={title} />;
+    shown.current = pane;
+  });
+
+  const submitShown = useCallback(() => {
+    if (shown.current === 'habit') void habitForm.current?.submit();
+    else taskPanel.current?.submit();
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t(pane === 'habit' ? 'habitForm.addHabit' : 'taskForm.addTask'),
+      headerLeft: () => (
+        <HeaderIconButton
+          icon="close"
+          color={colors.text}
+          label={t('common.close')}
+          onPress={() => navigation.goBack()}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="check"
+          color={colors.primary}
+          label={t('common.save')}
+          onPress={submitShown}
+        />
+      ),
+    });
+  }, [navigation, pane, colors.text, colors.primary, i18n.language, t, submitShown]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setPane('habit');
+      return () => {
+        if (shown.current === 'habit') habitForm.current?.reset();
+        else taskPanel.current?.reset();
+      };
+    }, []),
+  );
+
+  const handleHabitSubmit = async (values: HabitFormData) => {
+    const user = useHabitStore.getState().currentUser;
+    if (!user) {
+      snackbar.show(t('alerts.userNotFound'), 'error');
+      return;
+    }
+    const habitId = await addHabit(buildNewHabit(values, user.id));
+    if (!habitId) {
+      snackbar.show(t('common.error'), 'error');
+      return;
+    }
+    const request = buildHabitReminderRequest(values, { userId: user.id, habitId });
+    if (request) {
+      try {
+        await createReminder(request);
+      } catch {
+        // The habit stands without its reminder record; it still has its reminder fields.
+      }
+    }
+    snackbar.show(t('alerts.habitCreated'));
+    navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.switch}>
+        <SegmentedButtons
+          value={pane}
+          onValueChange={(value) => setPane(value as Pane)}
+          buttons={(['habit', 'task'] as const).map((value) => {
+            const label = t(value === 'habit' ? 'habitScreen.habitTab' : 'habitScreen.taskTab');
+            return {
+              value,
+              label,
+              accessibilityLabel: label,
+              checkedColor: colors.primaryText,
+              uncheckedColor: colors.text,
+              style: {
+                backgroundColor: value === pane ? colors.primary : colors.surface,
+                borderColor: colors.border,
+              },
+            };
+          })}
+        />
+      </View>
+      {pane === 'habit' ? (
+        <HabitForm
+          ref={habitForm}
+          onSubmit={handleHabitSubmit}
+          onValidationError={(message) => snackbar.show(message, 'error')}
+        />
+      ) : (
+        <AddTaskPanel ref={taskPanel} />
+      )}
+      <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  switch: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,128 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import type { HabitTimeType } from '../../services/habitTypes';
+import { useThemeStore } from '../../theme/themeStore';
+import { DAY_KEYS, type DayKey } from '../../utils/dayRules';
+import { readGraceInput } from '../../utils/habitFormInputs';
+import { TIME_TYPE_OPTIONS } from '../../utils/habitFormOptions';
+import type { HabitFormData } from '../../utils/habitFormValues';
+import { FormDatePicker } from '../form/FormDatePicker';
+import { FormDaySelector } from '../form/FormDaySelector';
+import { FormInput } from '../form/FormInput';
+import { FormMonthlyDateSelector } from '../form/FormMonthlyDateSelector';
+import { FormRow } from '../form/FormRow';
+import { DoneButton, SectionLabel, SheetTitle } from './sheetParts';
+
+const isDayKey = (day: string): day is DayKey => (DAY_KEYS as readonly string[]).includes(day);
+
+export interface ScheduleSheetProps {
+  values: HabitFormData;
+  onChange: (patch: Partial<HabitFormData>) => void;
+  onDone: () => void;
+}
+
+/** Start and end days, the weekdays or month days of the frequency, and the time of day. */
+export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+
+  return (
+    <>
+      <SheetTitle title={t('habitForm.schedule')} />
+      <FormRow>
+        <FormDatePicker
+          label={t('habitForm.startingFrom')}
+          mode="date"
+          required
+          width="half"
+          value={values.startingFrom}
+          onDateChange={(date) => onChange({ startingFrom: date ?? new Date() })}
+        />
+        <FormDatePicker
+          label={t('habitForm.endDate')}
+          mode="date"
+          width="half"
+          allowClear
+          value={values.endDate}
+          onDateChange={(date) => onChange({ endDate: date, hasEndDate: date !== null })}
+        />
+      </FormRow>
+      {values.frequency === 'weekly' ? (
+        <FormDaySelector
+          label={t('habitForm.selectDays')}
+          selectedDays={values.selectedDays}
+          onDaysChange={(days) => onChange({ selectedDays: days.filter(isDayKey) })}
+        />
+      ) : null}
+      {values.frequency === 'monthly' ? (
+        <FormMonthlyDateSelector
+          label={t('habitForm.selectDates')}
+          selectedDates={values.monthlyDates}
+          onDatesChange={(dates) => onChange({ monthlyDates: dates })}
+        />
+      ) : null}
+      <View style={styles.group}>
+        <SectionLabel required>{t('habitForm.time')}</SectionLabel>
+        <SegmentedButtons
+          value={values.timeType}
+          onValueChange={(value) => onChange({ timeType: value as HabitTimeType })}
+          buttons={TIME_TYPE_OPTIONS.map((option) => ({
+            value: option.value,
+            label: t(option.labelKey),
+            accessibilityLabel: t(option.labelKey),
+            checkedColor: colors.primaryText,
+            uncheckedColor: colors.text,
+            style: {
+              backgroundColor: option.value === values.timeType ? colors.primary : colors.surface,
+              borderColor: colors.border,
+            },
+          }))}
+        />
+      </View>
+      {values.timeType === 'deadline' ? (
+        <View style={styles.group}>
+          <FormDatePicker
+            label={t('habitForm.timeDeadline')}
+            mode="time"
+            width="half"
+            allowClear
+            value={values.deadline}
+            onDateChange={(date) => onChange({ deadline: date })}
+          />
+          <FormInput
+            label={t('habitForm.gracePeriod')}
+            placeholder="60"
+            keyboardType="numeric"
+            value={String(values.gracePeriodMinutes)}
+            onChangeText={(text) => onChange({ gracePeriodMinutes: readGraceInput(text) })}
+          />
+        </View>
+      ) : null}
+      {values.timeType === 'window' ? (
+        <FormRow>
+          <FormDatePicker
+            label={t('habitForm.windowStart')}
+            mode="time"
+            width="half"
+            allowClear
+            value={values.windowStart}
+            onDateChange={(date) => onChange({ windowStart: date })}
+          />
+          <FormDatePicker
+            label={t('habitForm.windowEnd')}
+            mode="time"
+            width="half"
+            allowClear
+            value={values.windowEnd}
+            onDateChange={(date) => onChange({ windowEnd: date })}
+          />
+        </FormRow>
+      ) : null}
+      <DoneButton onPress={onDone} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ group: { gap: 10 } });
