@@ -14,6 +14,7 @@ import {
 } from '../../components/home/__tests__/homeTestSupport';
 import { firestoreService } from '../../services/firestore';
 import { habitsService } from '../../services/habits';
+import { reminderManagerService } from '../../services/reminders';
 import { tasksService } from '../../services/tasks';
 import { useHabitStore } from '../../store/habitStore';
 import { renderRoutines } from './routines/__tests__/renderRoutines';
@@ -200,6 +201,35 @@ describe('deleting', () => {
     await settle();
     expect(ctx.writes.length).toBe(before);
     expect(screen.queryByText('Confirm Delete')).toBeNull();
+  });
+});
+
+describe('the reminder bell', () => {
+  it('rings on an item with an active reminder of its own kind only', async () => {
+    const read = await seedHabit({ name: 'Read' });
+    const run = await seedHabit({ name: 'Run' });
+    await fromOutside(async () => {
+      await reminderManagerService.createReminder({
+        type: 'habit',
+        entityId: read,
+        entityName: 'Read',
+        reminderType: 'specific',
+        reminderTime: '20:00',
+        habitData: { frequency: 'daily', timeType: 'anytime', gracePeriodMinutes: 60 },
+      });
+      // A task reminder under the habit's id is no reminder of the habit.
+      await reminderManagerService.createReminder({
+        type: 'task',
+        entityId: run,
+        entityName: 'Run',
+        taskData: { advanceMinutes: 0 },
+      });
+    });
+    await show();
+    expect(
+      within(screen.getByTestId(`home-row-${read}`)).getByTestId('row-bell'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId('row-bell')).toHaveLength(1);
   });
 });
 

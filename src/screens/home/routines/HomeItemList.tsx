@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,10 +6,13 @@ import type { HomeListItem } from '../../../components/home/homeRowTypes';
 import { ReorderableList } from '../../../components/home/ReorderableList';
 import { TagGroupHeader } from '../../../components/home/TagGroupHeader';
 import { useClubs } from '../../../hooks/useClubs';
+import { useReminders } from '../../../hooks/useReminders';
+import type { Reminder, ReminderType } from '../../../services/reminderTypes';
 import { useHabitStore } from '../../../store/habitStore';
 import type { FilteredItem } from '../../../store/habitStoreTypes';
 import { useThemeStore } from '../../../theme/themeStore';
 import { getItemMove, type DisplayedRow } from '../../../utils/homeListReorder';
+import { isHabitItem } from '../../../utils/homeListRows';
 import { getEmptyListKey } from '../../../utils/homeListView';
 import { HomeListRow } from './HomeListRow';
 import { isHeaderRow } from './useHomeListData';
@@ -29,6 +32,14 @@ interface HomeItemListProps {
 }
 
 const keyOf = (item: FilteredItem) => item.id;
+
+/** Ids of the items that hold an active reminder of their own kind. */
+function useRemindedIds(reminders: readonly Reminder[], type: ReminderType): ReadonlySet<string> {
+  return useMemo(
+    () => new Set(reminders.filter((r) => r.type === type).map((r) => r.entityId)),
+    [reminders, type],
+  );
+}
 // Group headers stay where they are.
 const canDrag = (item: FilteredItem) => !isHeaderRow(item);
 
@@ -50,6 +61,8 @@ export function HomeItemList({
   const toggleTagCollapse = useHabitStore((s) => s.toggleTagCollapse);
   const reorderItems = useHabitStore((s) => s.reorderItems);
   const { isHabitShared, getClubsForHabit } = useClubs();
+  const remindedHabits = useRemindedIds(useReminders('habit').reminders, 'habit');
+  const remindedTasks = useRemindedIds(useReminders('task').reminders, 'task');
 
   const renderItem = useCallback(
     ({
@@ -77,6 +90,9 @@ export function HomeItemList({
           day={day}
           isShared={isHabitShared(item.id)}
           clubCount={getClubsForHabit(item.id).length}
+          hasReminder={(isHabitItem(item as HomeListItem) ? remindedHabits : remindedTasks).has(
+            item.id,
+          )}
           compact={compact}
           isDragging={isActive}
           swipes={swipes}
@@ -99,6 +115,8 @@ export function HomeItemList({
       toggleTagCollapse,
       isHabitShared,
       getClubsForHabit,
+      remindedHabits,
+      remindedTasks,
     ],
   );
 

@@ -13,6 +13,7 @@ interface HomeListRowProps extends Omit<HomeItemRowProps, 'row'> {
   day: string;
   isShared: boolean;
   clubCount: number;
+  hasReminder: boolean;
 }
 
 /**
@@ -24,6 +25,7 @@ export const HomeListRow = memo(function HomeListRow({
   day,
   isShared,
   clubCount,
+  hasReminder,
   justDragged,
   onOpen,
   ...rowProps
@@ -44,9 +46,9 @@ export const HomeListRow = memo(function HomeListRow({
       progress,
       isShared: isHabit && isShared,
       clubCount: isHabit ? clubCount : 0,
-      hasReminder: false,
+      hasReminder,
     }),
-    [item, isHabit, status, progress, isShared, clubCount],
+    [item, isHabit, status, progress, isShared, clubCount, hasReminder],
   );
   const open = useCallback(
     (target: HomeListItem) => {
