@@ -327,6 +327,9 @@ export function ReorderableList<T>({
     [keyExtractor, renderItem, activeKey, canDrag, longPressMs, controller, justDragged],
   );
 
+  const callerExtra: unknown = listProps.extraData;
+  const extraData = useMemo(() => [callerExtra, activeKey], [callerExtra, activeKey]);
+
   return (
     <DragContext.Provider value={shared}>
       <FlatList
@@ -336,7 +339,7 @@ export function ReorderableList<T>({
         keyExtractor={keyExtractor}
         renderItem={renderCell}
         CellRendererComponent={DragCell}
-        extraData={[listProps.extraData, activeKey]}
+        extraData={extraData}
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           state.current.scroll = event.nativeEvent.contentOffset.y;
