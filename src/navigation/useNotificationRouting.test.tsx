@@ -77,10 +77,11 @@ describe('in the navigation tree', () => {
     await flush();
     await tapNotification({ type: 'habit_reminder', habitId: 'h1' });
 
+    // The store holds no habit "h1": its detail screen says so.
     await advance(99);
-    expect(titled('Habit Details')).toBe(false);
+    expect(screen.queryByText('No data available')).toBeNull();
     await advance(1);
-    expect(titled('Habit Details')).toBe(true);
+    expect(screen.getByText('No data available')).toBeTruthy();
   });
 
   it('opens the notification that launched the app 1000 ms after reading it', async () => {
@@ -88,10 +89,12 @@ describe('in the navigation tree', () => {
     await renderTree();
     await flush();
 
+    // The task detail screen, for a task this signed-out tree does not hold.
+    const taskDetailShown = () => screen.queryByText('Task not found') !== null;
     await advance(999);
-    expect(titled('Task Details')).toBe(false);
+    expect(taskDetailShown()).toBe(false);
     await advance(1);
-    expect(titled('Task Details')).toBe(true);
+    expect(taskDetailShown()).toBe(true);
   });
 
   it('on a return to the foreground opens a tap it has not routed yet, 500 + 1000 ms later', async () => {

@@ -1,8 +1,134 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { HeaderIconButton } from '../../components/taskForm/HeaderIconButton';
+import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
+import { TaskSnackbar, useTaskSnackbar } from '../../components/taskForm/TaskSnackbar';
+import { useTaskReminders } from '../../hooks/useTaskReminders';
+import type { RootStackParamList } from '../../navigation/types';
+import type { TaskPatch } from '../../services/taskTypes';
+import { useHabitStore } from '../../store/habitStore';
+import { useThemeStore } from '../../theme/themeStore';
+import type { TaskFormValues } from '../../utils/taskFormValues';
+import {
+  buildTaskUpdate,
+  reminderInputsFor,
+  taskToFormValues,
+} from '../../utils/taskRecordMapping';
 
-export function EditTaskScreen() {
-  const { t } = useTranslation();
-  return <PlaceholderPage title={t('taskDetail.editTask')} />;
+type Props = NativeStackScreenProps<RootStackParamList, 'EditTask'>;
+
+/** Refused by the store; the form turns it into its "could not save" message. */
+class TaskNotSaved extends Error {}
+
+/** The same record object for as long as its content stays the same. */
+function useSameWhileUnchanged<T>(value: T, content: string): T {
+  const [kept, setKept] = useState({ content, value });
+  if (kept.content !== content) {
+    setKept({ content, value });
+    return value;
+  }
+  return kept.value;
 }
+
+/** Changes one task through the task form: the task first, then its reminders afresh. */
+export function EditTaskScreen({ route, navigation }: Props) {
+  const { taskId } = route.params;
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const task = useHabitStore((s) => s.tasks.find((item) => item.id === taskId));
+  const updateTask = useHabitStore((s) => s.updateTask);
+  const { loaded, remindersFor, replaceTaskReminders } = useTaskReminders();
+  const reminders = remindersFor(taskId);
+  const form = useRef<TaskFormHandle>(null);
+  const snackbar = useTaskSnackbar();
+
+  // Listener deliveries bring new objects of unchanged records; only a real change rebuilds.
+  const initialData = useSameWhileUnchanged(
+    task ? taskToFormValues(task, reminders, colors.primary) : undefined,
+    JSON.stringify([task ?? null, reminders.map((r) => [r.id, r.taskData]), colors.primary]),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('taskForm.editTask'),
+      headerLeft: () => (
+        <HeaderIconButton
+          icon="close"
+          color={colors.text}
+          label={t('common.close')}
+          onPress={() => navigation.goBack()}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="check"
+          color={colors.primary}
+          label={t('common.save')}
+          onPress={() => void form.current?.submit()}
+        />
+      ),
+    });
+  }, [navigation, t, colors.text, colors.primary]);
+
+  const handleTaskSubmit = async (values: TaskFormValues) => {
+    const state = useHabitStore.getState();
+    const stored = state.getTaskById(taskId);
+    const user = state.currentUser;
+    if (!stored || !user) {
+      snackbar.show(t('alerts.taskNotFound'), 'error');
+      return;
+    }
+    const held = remindersFor(taskId);
+    // Null clears a stored field; the store writes it as given.
+    const update = buildTaskUpdate(stored, values, new Date().toISOString());
+    await updateTask(taskId, update as unknown as TaskPatch);
+    if (useHabitStore.getState().error) throw new TaskNotSaved();
+    await replaceTaskReminders(
+      taskId,
+      held,
+      reminderInputsFor(values, taskId, user.id, Date.now()),
+    );
+    snackbar.show(t('alerts.taskUpdated'), 'success');
+    navigation.goBack();
+  };
+
+  let body;
+  if (!task) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={{ color: colors.textSecondary }}>{t('taskDetail.noData')}</Text>
+      </View>
+    );
+  } else if (!loaded) {
+    // The form starts once the reminders are here, so their offsets are in it from the start.
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else {
+    body = (
+      <TaskForm
+        ref={form}
+        initialData={initialData}
+        onSubmit={handleTaskSubmit}
+        onValidationError={(message) => snackbar.show(message, 'error')}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {body}
+      <TaskSnackbar state={snackbar.state} onDismiss={snackbar.hide} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

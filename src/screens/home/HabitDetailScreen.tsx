@@ -1,8 +1,191 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { useAuth } from '../../hooks/useAuth';
+import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
+import { useHabitReminders } from '../../hooks/useHabitReminders';
+import { useScreenFormatters } from '../../hooks/useScreenFormatters';
+import type { RootStackParamList } from '../../navigation/types';
+import type { Kinloop } from '../../services/kinloopTypes';
+import { timeManager } from '../../services/timeManager';
+import { useHabitStore } from '../../store/habitStore';
+import { useThemeStore } from '../../theme/themeStore';
+import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
+import { isHabitActionableToday } from '../../utils/habitDetailRules';
+import { habitDetailRows } from '../../utils/habitDetailRows';
+import { getClubsWhereUserWillBeRemoved, getSharedKinloops } from '../../utils/habitKinloopShares';
+import { CalendarTab } from './habitDetail/CalendarTab';
+import { DeleteHabitDialog } from './habitDetail/DeleteHabitDialog';
+import { OverviewTab } from './habitDetail/OverviewTab';
+import { ProgressTab } from './habitDetail/ProgressTab';
+import { SharedKinloopsDialog } from './habitDetail/SharedKinloopsDialog';
+import { useShownHabit } from './habitDetail/useShownHabit';
+import { useTopSnackbar } from './habitDetail/useTopSnackbar';
 
-export function HabitDetailScreen() {
-  const { t } = useTranslation();
-  return <PlaceholderPage title={t('habitDetail.title')} />;
+type Props = NativeStackScreenProps<RootStackParamList, 'HabitDetail'>;
+type Tab = 'overview' | 'progress' | 'calendar';
+
+// The user's Kinloops come from the club hooks; until they are part of the app none is known.
+const NO_KINLOOPS: readonly Kinloop[] = [];
+const SNACKBAR_MS = 2000;
+
+function Centred({ text }: { text: string }) {
+  const colors = useThemeStore((s) => s.colors);
+  return (
+    <View style={[styles.centred, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.textSecondary }}>{text}</Text>
+    </View>
+  );
 }
+
+/** One habit of the signed-in user: today's entry, settings, statistics and calendar. */
+export function HabitDetailScreen({ route, navigation }: Props) {
+  const { habitId } = route.params;
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const weekStartDay = useThemeStore((s) => s.weekStartDay);
+  const store = useHabitStore();
+  const { user } = useAuth();
+  const reminders = useHabitReminders(habitId);
+  const cleanUpReminders = useHabitReminderCleanup();
+  const { formatLongDate } = useScreenFormatters();
+  const { preparing, habit } = useShownHabit(habitId);
+  const snackbar = useTopSnackbar();
+  const [tab, setTab] = useState<Tab>('overview');
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [clubsOpen, setClubsOpen] = useState(false);
+
+  if (preparing) return <Centred text={t('common.loading')} />;
+  if (!habit) return <Centred text={t('habitDetail.noData')} />;
+
+  const today = timeManager.getCurrentDateString();
+  const uid = user?.uid ?? null;
+  const isOwn = !!uid && habit.userId === uid;
+  const shared = getSharedKinloops(NO_KINLOOPS, habit, uid);
+  const leaving = getClubsWhereUserWillBeRemoved(NO_KINLOOPS, habit, uid);
+
+  const quickComplete = async () => {
+    if (habit.type === 'boolean') await store.toggleHabitCompletion(habit.id, today);
+    else if (typeof habit.target === 'number') {
+      await store.updateHabitProgress(habit.id, today, habit.target, false);
+    }
+  };
+  const quickSkip = () => store.skipHabitForDate(habit.id, today);
+  const quickIncrement = (value: number) => store.updateHabitProgress(habit.id, today, value, true);
+
+  const confirmDelete = () => {
+    const id = habit.id;
+    // The delete runs on after the screen has gone; the reminders end once it has finished.
+    void store.deleteHabit(id).then(() => cleanUpReminders(id));
+    setDeleteOpen(false);
+    navigation.goBack();
+  };
+
+  const openKinloop = (clubId: string) => navigation.navigate('KinloopDetail', { clubId });
+  // The Kinloop creation wizard from a habit opens here, for the user's own habit.
+  const openSharing = () => {};
+  // The progress entry of a measured habit opens here, for today.
+  const openProgress = () => {};
+
+  const content = () => {
+    switch (tab) {
+      case 'progress':
+        return <ProgressTab stats={store.getHabitStats(habit.id)} />;
+      case 'calendar':
+        return (
+          <CalendarTab
+            today={today}
+            marks={getCalendarMarkedDates({
+              habit,
+              completions: store.habitCompletions,
+              today,
+              statusOf: (day) => store.getHabitStatusForDate(habit.id, day),
+            })}
+          />
+        );
+      default:
+        return (
+          <OverviewTab
+            habit={habit}
+            rows={habitDetailRows(habit, {
+              t,
+              weekStartDay,
+              reminder: reminders[0] ?? null,
+              formatLongDate,
+            })}
+            today={
+              isHabitActionableToday(habit, today)
+                ? {
+                    status: store.getHabitStatusForDate(habit.id, today),
+                    quickValues: store.getCustomQuickActions(habit.id).map((a) => a.value),
+                  }
+                : null
+            }
+            isOwn={isOwn}
+            shared={shared}
+            onComplete={() => void quickComplete()}
+            onSkip={() => void quickSkip()}
+            onIncrement={(value) => void quickIncrement(value)}
+            onUpdateProgress={openProgress}
+            onEdit={() => navigation.navigate('EditHabit', { habitId: habit.id })}
+            onDelete={() => setDeleteOpen(true)}
+            onViewClubs={() => setClubsOpen(true)}
+            onShare={() => isOwn && openSharing()}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SegmentedButtons
+          value={tab}
+          onValueChange={(value) => setTab(value as Tab)}
+          style={styles.tabs}
+          buttons={[
+            { value: 'overview', label: t('habitDetail.overview') },
+            { value: 'progress', label: t('habitDetail.progress') },
+            { value: 'calendar', label: t('habitDetail.calendar') },
+          ]}
+        />
+        {content()}
+      </ScrollView>
+
+      <DeleteHabitDialog
+        visible={deleteOpen}
+        shared={shared}
+        leaving={leaving}
+        onDismiss={() => setDeleteOpen(false)}
+        onConfirm={confirmDelete}
+      />
+      <SharedKinloopsDialog
+        visible={clubsOpen}
+        shared={shared}
+        onDismiss={() => setClubsOpen(false)}
+        onOpenKinloop={openKinloop}
+      />
+      <Snackbar
+        key={snackbar.serial}
+        visible={snackbar.visible}
+        onDismiss={snackbar.hide}
+        duration={SNACKBAR_MS}
+        wrapperStyle={styles.snackbar}
+        style={{ backgroundColor: snackbar.kind === 'error' ? colors.error : colors.success }}
+      >
+        <Text style={{ color: colors.background }}>{snackbar.text}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  tabs: { marginBottom: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  snackbar: { top: 0 },
+});

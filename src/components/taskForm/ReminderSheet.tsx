@@ -1,0 +1,202 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+
+import type { ReminderValidationResult } from '../../services/reminderTypes';
+import { useThemeStore } from '../../theme/themeStore';
+import {
+  QUICK_REMINDER_OFFSETS,
+  checkCustomTiming,
+  customTimingInput,
+  customTimingTotal,
+  offsetChipParts,
+  withOffset,
+  withoutOffset,
+} from '../../utils/taskReminderOffsets';
+import { FormRow } from '../form/FormRow';
+import { FormInput } from '../form/FormInput';
+import { ReminderCheckBoxes } from './ReminderCheckBoxes';
+import { TaskSheet } from './TaskSheet';
+
+export interface ReminderValues {
+  hasReminder: boolean;
+  selectedReminderMinutes: number[];
+  customReminderDays: number | null;
+  customReminderHours: number | null;
+  customReminderMinutesOnly: number | null;
+}
+
+export interface ReminderSheetProps extends ReminderValues {
+  visible: boolean;
+  onClose: () => void;
+  onChange: (patch: Partial<ReminderValues>) => void;
+  onError: (message: string) => void;
+  check: ReminderValidationResult | null;
+}
+
+const shown = (value: number | null) => (value === null ? '' : String(value));
+
+export function ReminderSheet({
+  visible,
+  onClose,
+  onChange,
+  onError,
+  check,
+  ...values
+}: ReminderSheetProps) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const selected = values.selectedReminderMinutes;
+
+  const chipText = (minutes: number) => {
+    const { amount, unitKey } = offsetChipParts(minutes);
+    return `${amount} ${t(unitKey)} ${t('taskForm.before')}`;
+  };
+  const toggleQuick = (minutes: number) =>
+    onChange({
+      selectedReminderMinutes: selected.includes(minutes)
+        ? withoutOffset(selected, minutes)
+        : withOffset(selected, minutes),
+    });
+  const addCustom = () => {
+    const outcome = checkCustomTiming(
+      selected,
+      customTimingTotal(
+        values.customReminderDays,
+        values.customReminderHours,
+        values.customReminderMinutesOnly,
+      ),
+    );
+    if (!outcome.ok) {
+      onError(t(outcome.errorKey));
+      return;
+    }
+    onChange({
+      selectedReminderMinutes: withOffset(selected, outcome.minutes),
+      customReminderDays: null,
+      customReminderHours: null,
+      customReminderMinutesOnly: null,
+    });
+  };
+
+  const timingInput = (
+    label: string,
+    field: 'customReminderDays' | 'customReminderHours' | 'customReminderMinutesOnly',
+  ) => (
+    <FormInput
+      label={label}
+      width="third"
+      value={shown(values[field])}
+      onChangeText={(text) => onChange({ [field]: customTimingInput(text) })}
+      placeholder="0"
+      keyboardType="numeric"
+    />
+  );
+
+  return (
+    <TaskSheet
+      visible={visible}
+      onClose={onClose}
+      title={t('taskForm.reminder')}
+      titleAccessory={
+        <Switch
+          value={values.hasReminder}
+          onValueChange={(on) =>
+            onChange(
+              on ? { hasReminder: true } : { hasReminder: false, selectedReminderMinutes: [] },
+            )
+          }
+          accessibilityLabel={t('taskForm.reminder')}
+          color={colors.primary}
+        />
+      }
+    >
+      {values.hasReminder ? (
+        <>
+          <Text style={[styles.heading, { color: colors.text }]}>
+            {t('taskForm.multipleReminderTimings')}
+          </Text>
+          {selected.length > 0 ? (
+            <>
+              <Text style={[styles.subheading, { color: colors.textSecondary }]}>
+                {t('taskForm.selectedReminders')}
+              </Text>
+              <View style={styles.chips}>
+                {selected.map((minutes) => (
+                  <View key={minutes} style={[styles.chip, { backgroundColor: colors.primary }]}>
+                    <Text style={{ color: colors.primaryText }}>{chipText(minutes)}</Text>
+                    <Pressable
+                      onPress={() =>
+                        onChange({ selectedReminderMinutes: withoutOffset(selected, minutes) })
+                      }
+                      accessibilityRole="button"
+                      accessibilityLabel={`${t('common.remove')} ${chipText(minutes)}`}
+                      hitSlop={8}
+                    >
+                      <Text style={[styles.remove, { color: colors.primaryText }]}>×</Text>
+                    </Pressable>
+                  </View>
+                ))}
+              </View>
+            </>
+          ) : null}
+          {check ? <ReminderCheckBoxes result={check} /> : null}
+          <Text style={[styles.subheading, { color: colors.textSecondary }]}>
+            {t('taskForm.quickOptions')}
+          </Text>
+          <View style={styles.chips}>
+            {QUICK_REMINDER_OFFSETS.map(({ minutes, labelKey }) => {
+              const on = selected.includes(minutes);
+              return (
+                <Pressable
+                  key={minutes}
+                  onPress={() => toggleQuick(minutes)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  style={[
+                    styles.chip,
+                    on
+                      ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                      : { backgroundColor: colors.card, borderColor: colors.border },
+                  ]}
+                >
+                  <Text style={{ color: on ? colors.primaryText : colors.text }}>
+                    {`${t(labelKey)} ${t('taskForm.before')}`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={[styles.subheading, { color: colors.textSecondary }]}>
+            {t('taskForm.addCustomTiming')}
+          </Text>
+          <FormRow gap={8}>
+            {timingInput(t('taskForm.days'), 'customReminderDays')}
+            {timingInput(t('taskForm.hours'), 'customReminderHours')}
+            {timingInput(t('taskForm.minutes'), 'customReminderMinutesOnly')}
+          </FormRow>
+          <Button mode="outlined" onPress={addCustom} textColor={colors.primary}>
+            {t('common.add')}
+          </Button>
+        </>
+      ) : null}
+    </TaskSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, fontWeight: '600' },
+  subheading: { fontSize: 13, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  remove: { fontSize: 18, lineHeight: 18, fontWeight: '600' },
+});

@@ -1,0 +1,212 @@
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ForwardedRef,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useThemeStore } from '../../theme/themeStore';
+import { localDayString } from '../../utils/calendarGrid';
+import {
+  buildTaskFormValues,
+  hasInitialFields,
+  validateTaskForm,
+  type TaskFormValues,
+} from '../../utils/taskFormValues';
+import { HabitAvatarPicker } from '../form/HabitAvatarPicker';
+import { DueDateSheet } from './DueDateSheet';
+import { DurationSheet } from './DurationSheet';
+import { NotesSheet } from './NotesSheet';
+import { PrioritySheet } from './PrioritySheet';
+import { ReminderSheet } from './ReminderSheet';
+import { TagSheet } from './TagSheet';
+import { TaskCustomizationCard } from './TaskCustomizationCard';
+import { TaskSettingsCard, type TaskSheetName } from './TaskSettingsCard';
+import { TaskSubtaskEditor } from './TaskSubtaskEditor';
+import { useLiveReminderCheck } from './useLiveReminderCheck';
+import { useTaskFormatters } from './useTaskFormatters';
+
+/** What an owner calls on the form; both act on the values held at the time of the call. */
+export interface TaskFormHandle {
+  /** Validates, then hands the values to `onSubmit` and waits for it. */
+  submit(): Promise<void>;
+  reset(): void;
+}
+
+export interface TaskFormProps {
+  /** Values to start from; a new non-empty record replaces what the user entered. */
+  initialData?: Partial<TaskFormValues>;
+  /** A rejection keeps the values and reports that saving failed. */
+  onSubmit: (values: TaskFormValues) => Promise<void> | void;
+  /** Every problem the form finds, already translated. */
+  onValidationError: (message: string) => void;
+}
+
+function TaskFormInner(
+  { initialData, onSubmit, onValidationError }: TaskFormProps,
+  ref: ForwardedRef<TaskFormHandle>,
+) {
+  const { t } = useTranslation();
+  const primary = useThemeStore((s) => s.colors.primary);
+  const formatters = useTaskFormatters();
+  const build = () => buildTaskFormValues(initialData, { primaryColor: primary, now: new Date() });
+
+  const [values, setValues] = useState(build);
+  const [builtFrom, setBuiltFrom] = useState({ data: initialData, primary });
+  // Screen-only state lives in parts remounted by `reset`.
+  const [generation, setGeneration] = useState(0);
+  const [openSheet, setOpenSheet] = useState<TaskSheetName | null>(null);
+  const [iconPickerOpen, setIconPickerOpen] = useState(false);
+  const valuesRef = useRef(values);
+  const submitting = useRef(false);
+
+  if (
+    hasInitialFields(initialData) &&
+    (builtFrom.data !== initialData || builtFrom.primary !== primary)
+  ) {
+    setBuiltFrom({ data: initialData, primary });
+    setValues(build());
+  }
+  useLayoutEffect(() => {
+    valuesRef.current = values;
+  }, [values]);
+
+  const update = (patch: Partial<TaskFormValues>) => {
+    const next = { ...valuesRef.current, ...patch };
+    valuesRef.current = next;
+    setValues(next);
+  };
+  const check = useLiveReminderCheck(values);
+
+  useImperativeHandle(ref, () => ({
+    submit: async () => {
+      // A second tap while saving would store the task twice.
+      if (submitting.current) return;
+      const current = valuesRef.current;
+      const problem = validateTaskForm(current, localDayString(new Date()));
+      if (problem) {
+        onValidationError(t(problem));
+        return;
+      }
+      submitting.current = true;
+      try {
+        await onSubmit(current);
+      } catch {
+        onValidationError(t('alerts.submitError'));
+      } finally {
+        submitting.current = false;
+      }
+    },
+    reset: () => {
+      const next = build();
+      valuesRef.current = next;
+      setValues(next);
+      setGeneration((g) => g + 1);
+      setOpenSheet(null);
+      setIconPickerOpen(false);
+    },
+  }));
+
+  const close = () => setOpenSheet(null);
+  const sheet = (name: TaskSheetName) => openSheet === name;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        // Under an open sheet the page is out of reach, for assistive technology too.
+        aria-hidden={openSheet !== null}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <TaskCustomizationCard
+          values={values}
+          onChange={update}
+          onOpenIconPicker={() => setIconPickerOpen(true)}
+        />
+        <TaskSettingsCard
+          values={values}
+          formatters={formatters}
+          onOpen={setOpenSheet}
+          onError={onValidationError}
+        />
+        <TaskSubtaskEditor
+          key={`subtasks-${generation}`}
+          subtasks={values.subtasks}
+          onChange={(subtasks) => update({ subtasks })}
+        />
+      </ScrollView>
+      <PrioritySheet
+        visible={sheet('priority')}
+        onClose={close}
+        priority={values.priority}
+        onChange={(priority) => update({ priority })}
+      />
+      <DueDateSheet
+        key={`due-${generation}`}
+        visible={sheet('dueDate')}
+        onClose={close}
+        hasDueDate={values.hasDueDate}
+        dueDate={values.dueDate}
+        dueTime={values.dueTime}
+        onChange={update}
+        formatters={formatters}
+      />
+      <ReminderSheet
+        visible={sheet('reminder')}
+        onClose={close}
+        hasReminder={values.hasReminder}
+        selectedReminderMinutes={values.selectedReminderMinutes}
+        customReminderDays={values.customReminderDays}
+        customReminderHours={values.customReminderHours}
+        customReminderMinutesOnly={values.customReminderMinutesOnly}
+        onChange={update}
+        onError={onValidationError}
+        check={check}
+      />
+      <TagSheet
+        key={`tags-${generation}`}
+        visible={sheet('tag')}
+        onClose={close}
+        tag={values.tag}
+        onChange={(tag) => update({ tag })}
+        onError={onValidationError}
+      />
+      <DurationSheet
+        visible={sheet('duration')}
+        onClose={close}
+        duration={values.estimatedDuration}
+        onChange={(estimatedDuration) => update({ estimatedDuration })}
+      />
+      <NotesSheet
+        visible={sheet('notes')}
+        onClose={close}
+        notes={values.notes}
+        onChange={(notes) => update({ notes })}
+      />
+      <HabitAvatarPicker
+        key={`icon-${generation}`}
+        visible={iconPickerOpen}
+        onClose={() => setIconPickerOpen(false)}
+        onAvatarSelect={(icon) => update({ icon })}
+        currentAvatar={values.icon}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The task form: customisation, six setting rows with their sheets, and the subtasks. */
+export const TaskForm = forwardRef(TaskFormInner);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room below the last card for the Add tab's raised button.
+  content: { padding: 16, gap: 16, paddingBottom: 96 },
+});
