@@ -16,6 +16,10 @@ import { AddTaskPanel, type AddTaskPanelHandle } from './AddTaskPanel';
 
 type Pane = 'habit' | 'task';
 
+// The tab bar's raised Add button reaches this far up over the screen: the panes and their
+// sheets end above it.
+const RAISED_TAB_BUTTON_OVERLAP = 40;
+
 /** The Add tab: a new habit, or through its task pane a new task. */
 export function AddHabitTask() {
   const { t, i18n } = useTranslation();
@@ -111,6 +115,7 @@ export function AddHabitTask() {
                 backgroundColor: value === pane ? colors.primary : colors.surface,
                 borderColor: colors.border,
               },
+              labelStyle: styles.segmentLabel,
             };
           })}
         />
@@ -130,6 +135,7 @@ export function AddHabitTask() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
+  screen: { flex: 1, paddingBottom: RAISED_TAB_BUTTON_OVERLAP },
   switch: { paddingHorizontal: 16, paddingTop: 12 },
 });
