@@ -6,7 +6,7 @@ import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
 import { useAuth } from '../../hooks/useAuth';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
-import { useHabitReminders } from '../../hooks/useHabitReminders';
+import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
 import type { Kinloop } from '../../services/kinloopTypes';
@@ -49,8 +49,8 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const store = useHabitStore();
   const { user } = useAuth();
-  const reminders = useHabitReminders(habitId);
-  const cleanUpReminders = useHabitReminderCleanup();
+  const reminders = useReminders('habit');
+  const cleanUpReminders = useHabitReminderCleanup(reminders);
   const { formatLongDate } = useScreenFormatters();
   const { preparing, habit } = useShownHabit(habitId);
   const snackbar = useTopSnackbar();
@@ -113,7 +113,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             rows={habitDetailRows(habit, {
               t,
               weekStartDay,
-              reminder: reminders[0] ?? null,
+              reminder: reminders.getEntityReminders(habit.id, 'habit')[0] ?? null,
               formatLongDate,
             })}
             today={
