@@ -14,7 +14,7 @@ import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
-import { isHabitActionableToday } from '../../utils/habitDetailRules';
+import { habitTarget, isHabitActionableToday } from '../../utils/habitDetailRules';
 import { habitDetailRows } from '../../utils/habitDetailRows';
 import { getClubsWhereUserWillBeRemoved, getSharedKinloops } from '../../utils/habitKinloopShares';
 import { CalendarTab } from './habitDetail/CalendarTab';
@@ -67,11 +67,10 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const shared = getSharedKinloops(NO_KINLOOPS, habit, uid);
   const leaving = getClubsWhereUserWillBeRemoved(NO_KINLOOPS, habit, uid);
 
+  const target = habitTarget(habit);
   const quickComplete = async () => {
     if (habit.type === 'boolean') await store.toggleHabitCompletion(habit.id, today);
-    else if (typeof habit.target === 'number') {
-      await store.updateHabitProgress(habit.id, today, habit.target, false);
-    }
+    else if (target !== null) await store.updateHabitProgress(habit.id, today, target, false);
   };
   const quickSkip = () => store.skipHabitForDate(habit.id, today);
   const quickIncrement = (value: number) => store.updateHabitProgress(habit.id, today, value, true);
