@@ -6,7 +6,7 @@ import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
 import { useAuth } from '../../hooks/useAuth';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
-import { useHabitReminders } from '../../hooks/useHabitReminders';
+import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
 import type { Kinloop } from '../../services/kinloopTypes';
@@ -14,7 +14,7 @@ import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
-import { isHabitActionableToday } from '../../utils/habitDetailRules';
+import { habitTarget, isHabitActionableToday } from '../../utils/habitDetailRules';
 import { habitDetailRows } from '../../utils/habitDetailRows';
 import { getClubsWhereUserWillBeRemoved, getSharedKinloops } from '../../utils/habitKinloopShares';
 import { CalendarTab } from './habitDetail/CalendarTab';
@@ -49,8 +49,8 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const store = useHabitStore();
   const { user } = useAuth();
-  const reminders = useHabitReminders(habitId);
-  const cleanUpReminders = useHabitReminderCleanup();
+  const reminders = useReminders('habit');
+  const cleanUpReminders = useHabitReminderCleanup(reminders);
   const { formatLongDate } = useScreenFormatters();
   const { preparing, habit } = useShownHabit(habitId);
   const snackbar = useTopSnackbar();
@@ -67,11 +67,10 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const shared = getSharedKinloops(NO_KINLOOPS, habit, uid);
   const leaving = getClubsWhereUserWillBeRemoved(NO_KINLOOPS, habit, uid);
 
+  const target = habitTarget(habit);
   const quickComplete = async () => {
     if (habit.type === 'boolean') await store.toggleHabitCompletion(habit.id, today);
-    else if (typeof habit.target === 'number') {
-      await store.updateHabitProgress(habit.id, today, habit.target, false);
-    }
+    else if (target !== null) await store.updateHabitProgress(habit.id, today, target, false);
   };
   const quickSkip = () => store.skipHabitForDate(habit.id, today);
   const quickIncrement = (value: number) => store.updateHabitProgress(habit.id, today, value, true);
@@ -113,7 +112,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             rows={habitDetailRows(habit, {
               t,
               weekStartDay,
-              reminder: reminders[0] ?? null,
+              reminder: reminders.getEntityReminders(habit.id, 'habit')[0] ?? null,
               formatLongDate,
             })}
             today={
