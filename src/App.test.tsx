@@ -27,6 +27,9 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 const titled = (name: string) => screen.queryAllByRole('heading', { name }).length > 0;
+/** The home tab is the one shown (its header shows the day, not the tab's name). */
+const onRoutines = () =>
+  screen.queryByRole('button', { name: 'Routines', selected: true }) !== null;
 const onSignIn = () => screen.queryByRole('button', { name: 'Sign In' }) !== null;
 const onVerification = () => titled('Email Verification');
 const userDoc = (uid: string) => platform.database.engine.peek(`users/${uid}`);
@@ -80,7 +83,7 @@ describe('the root', () => {
     expect(screen.toJSON()).toBeNull();
 
     await advance(1);
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     expect(platform.devices.splash.state).not.toBe('hidden');
     await fireEvent(screen.getByTestId('app-content'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
@@ -193,7 +196,7 @@ describe('onboarding', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(titled('Welcome to Kinloop')).toBe(false);
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     expect(platform.storage.dump()).toMatchObject({ [ONBOARDING_COMPLETED_KEY]: 'true' });
   });
 
@@ -201,14 +204,14 @@ describe('onboarding', () => {
     await platform.storage.setItem(ONBOARDING_COMPLETED_KEY, 'true');
     await signInVerified();
     await start();
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
 
     await platform.storage.removeItem(ONBOARDING_COMPLETED_KEY);
     await act(() => authService.signOut());
     expect(onSignIn()).toBe(true);
     await act(() => authService.signIn({ email: EMAIL, password: PASSWORD }));
     await advance(0);
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     expect(titled('Welcome to Kinloop')).toBe(false);
   });
 
@@ -216,7 +219,7 @@ describe('onboarding', () => {
     await signInVerified();
     platform.storage.getItem = () => Promise.reject(new Error('unreadable'));
     await start();
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     expect(titled('Welcome to Kinloop')).toBe(false);
   });
 });

@@ -25,6 +25,9 @@ async function renderTree(bottomInset = 0) {
 
 /** The page's title shows (in its header, its body or both). */
 const titled = (name: string) => screen.queryAllByRole('heading', { name }).length > 0;
+/** The home tab is the one shown (its header shows the day, not the tab's name). */
+const onRoutines = () =>
+  screen.queryByRole('button', { name: 'Routines', selected: true }) !== null;
 
 beforeAll(async () => {
   await i18nReady;
@@ -42,7 +45,7 @@ describe('the tab bar', () => {
       screen.getByRole('button', { name }),
     );
     expect(tabs[0]).toBeSelected();
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     // Only four of the tabs show a text label; the Add tab is its round button.
     for (const label of ['Routines', 'Club', 'Tools', 'Settings']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);

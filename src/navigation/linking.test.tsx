@@ -65,6 +65,9 @@ describe('links into the navigation tree', () => {
     );
   /** The page's title shows (in its header, its body or both). */
   const titled = (name: string) => screen.queryAllByRole('heading', { name }).length > 0;
+  /** The home tab is the one shown (its header shows the day, not the tab's name). */
+  const onRoutines = () =>
+    screen.queryByRole('button', { name: 'Routines', selected: true }) !== null;
 
   it.each([
     'kinloop://kinloop/join/ab-12.cd',
@@ -87,17 +90,17 @@ describe('links into the navigation tree', () => {
     platform.devices.linking.setInitialUrl(url);
     await renderTree();
     await settle();
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
     expect(platform.storage.dump()).not.toHaveProperty(PENDING_INVITE_CODE_KEY);
   });
 
   it('an invite link that arrives while the app runs moves to the Club tab', async () => {
     await renderTree();
     await settle();
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
 
     await act(async () => platform.devices.linking.emitUrl('kinloop://kinloop/club/abc'));
-    expect(titled('Routines')).toBe(true);
+    expect(onRoutines()).toBe(true);
 
     await act(async () => platform.devices.linking.emitUrl('kinloop://x?code=T1234567'));
     expect(titled('Clubs')).toBe(true);

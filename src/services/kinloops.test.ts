@@ -1,6 +1,6 @@
 import type { MemoryDatabase } from '../platform/database/memory';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { StoredTimestamp } from './firestore';
+import { firestoreService, StoredTimestamp } from './firestore';
 import { habitsService } from './habits';
 import { getActivityColor, getActivityIcon } from './kinloopActivityStyle';
 import { KINLOOP_ACTIVITIES, kinloopsService } from './kinloops';
@@ -340,5 +340,61 @@ describe('syncHabitProgressToClubs', () => {
       kinloopsService.syncHabitProgressToClubs('h1', 1, '2025-03-09'),
     ).resolves.toBeUndefined();
     expect(database.engine.dump()).toEqual(before);
+  });
+});
+
+describe('onUserKinloopsChange', () => {
+  const join = (clubId: string, isActive = true) =>
+    firestoreService.create('kinloopMembers', { clubId, userId: me, isActive }, `${me}_${clubId}`);
+  const saveClub = (id: string, updatedAtMs: number) =>
+    firestoreService.create(
+      'kinloops',
+      { name: id, members: [member(me, [entry('h1')])], updatedAt: new Date(updatedAtMs) },
+      id,
+    );
+  const names = (lists: { name?: string }[][]) => lists.map((list) => list.map((k) => k.name));
+
+  it('answers an empty list at once when nobody is signed in', async () => {
+    await handles.auth.auth.signOut();
+    const callback = jest.fn();
+    kinloopsService.onUserKinloopsChange(callback)();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith([]);
+  });
+
+  it('stays silent for a user in no Kinloop', async () => {
+    const callback = jest.fn();
+    const stop = kinloopsService.onUserKinloopsChange(callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('follows the clubs, newest first, until the last one is left', async () => {
+    await saveClub('old', 1000);
+    await saveClub('new', 2000);
+    await join('old');
+    await join('new');
+    const lists: { name?: string }[][] = [];
+    const stop = kinloopsService.onUserKinloopsChange((list) => lists.push(list));
+    await settle();
+    expect(names(lists).at(-1)).toEqual(['new', 'old']);
+
+    await saveClub('old', 3000);
+    await settle();
+    expect(names(lists).at(-1)).toEqual(['old', 'new']);
+
+    await join('old', false);
+    await settle();
+    expect(names(lists).at(-1)).toEqual(['new']);
+    await join('new', false);
+    await settle();
+    expect(lists.at(-1)).toEqual([]);
+
+    stop();
+    const delivered = lists.length;
+    await join('old');
+    await settle();
+    expect(lists).toHaveLength(delivered);
   });
 });

@@ -90,6 +90,75 @@ export class KinloopsService {
     return clubs.sort(compareByUpdatedAtDesc);
   }
 
+  /**
+   * The user's Kinloops, live, newest `updatedAt` first. Only changes of the membership set are
+   * reported on their own: a user in no Kinloop hears nothing until one is joined. The first
+   * lists after a change may be partial while the club documents arrive.
+   */
+  onUserKinloopsChange(callback: (kinloops: Kinloop[]) => void): () => void {
+    const user = authService.getCurrentUser();
+    if (!user) {
+      callback([]);
+      return () => {};
+    }
+    let clubIds: string[] = [];
+    let clubs = new Map<string, Kinloop>();
+    let stopClubs: (() => void)[] = [];
+    const closeClubs = () => {
+      for (const stop of stopClubs) stop();
+      stopClubs = [];
+    };
+    const deliver = () =>
+      callback(
+        clubIds
+          .map((id) => clubs.get(id))
+          .filter((club): club is Kinloop => club !== undefined)
+          .sort(compareByUpdatedAtDesc),
+      );
+
+    const stopMemberships = firestoreService.onSnapshot<KinloopMemberDoc>(
+      KINLOOP_MEMBERS,
+      (memberships) => {
+        const next = [
+          ...new Set(
+            memberships
+              .filter((m) => m.userId === user.uid && m.isActive === true)
+              .map((m) => m.clubId)
+              .filter(isDocumentId),
+          ),
+        ].sort();
+        if (next.length === clubIds.length && next.every((id, i) => id === clubIds[i])) return;
+        closeClubs();
+        clubIds = next;
+        const current = new Map<string, Kinloop>();
+        clubs = current;
+        if (next.length === 0) {
+          callback([]);
+          return;
+        }
+        stopClubs = next.map((clubId) =>
+          firestoreService.onDocumentSnapshot<Kinloop>(KINLOOPS, clubId, (club) => {
+            if (club) current.set(clubId, club);
+            else current.delete(clubId);
+            // A listener closed by a newer membership set may still report once.
+            if (clubs === current) deliver();
+          }),
+        );
+      },
+      {
+        where: [
+          { field: 'userId', operator: '==', value: user.uid },
+          { field: 'isActive', operator: '==', value: true },
+        ],
+      },
+    );
+
+    return () => {
+      stopMemberships();
+      closeClubs();
+    };
+  }
+
   /** The user's Kinloops whose member entry for the user links the personal habit. */
   private async kinloopsLinking(uid: string, personalHabitId: string): Promise<Kinloop[]> {
     const clubs = await this.readUserKinloops(uid);

@@ -1,0 +1,86 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import type { HomeListItem } from '../../../components/home/homeRowTypes';
+import type { RootStackParamList } from '../../../navigation/types';
+import { useHabitStore } from '../../../store/habitStore';
+import { isHabitItem, isMeasuredHabit } from '../../../utils/homeListRows';
+import { isHeaderRow } from './useHomeListData';
+
+/** The current list entry of an id, headers left out. */
+function findListed(id: string): HomeListItem | undefined {
+  return useHabitStore
+    .getState()
+    .getFilteredData()
+    .find((entry) => !isHeaderRow(entry) && entry.id === id) as HomeListItem | undefined;
+}
+
+/**
+ * What the rows do: check-off, skip, delete with its confirmation, opening the detail screen
+ * and the progress entry. Store actions are started without waiting for them: rows follow the
+ * store's live copies.
+ */
+export function useRowActions(closeAllSwipeables: () => void) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [pendingDeleteId, setPendingDeleteId] = useState<string | null>(null);
+  const [progressHabitId, setProgressHabitId] = useState<string | null>(null);
+
+  const handleToggleCompletion = useCallback((item: HomeListItem) => {
+    const store = useHabitStore.getState();
+    if (!isHabitItem(item)) void store.toggleTaskCompletion(item.id);
+    else if (isMeasuredHabit(item)) setProgressHabitId(item.id);
+    else void store.toggleHabitCompletion(item.id, store.selectedDate);
+  }, []);
+
+  const handleSkip = useCallback(
+    (itemId: string) => {
+      const item = findListed(itemId);
+      const store = useHabitStore.getState();
+      if (item && isHabitItem(item)) void store.skipHabitForDate(itemId, store.selectedDate);
+      closeAllSwipeables();
+    },
+    [closeAllSwipeables],
+  );
+
+  const handleDelete = useCallback(
+    (itemId: string) => {
+      setPendingDeleteId(itemId);
+      closeAllSwipeables();
+    },
+    [closeAllSwipeables],
+  );
+
+  const cancelDelete = useCallback(() => setPendingDeleteId(null), []);
+
+  const confirmDelete = useCallback(() => {
+    if (pendingDeleteId !== null) {
+      const item = findListed(pendingDeleteId);
+      const store = useHabitStore.getState();
+      if (item && isHabitItem(item)) void store.deleteHabit(item.id);
+      else if (item) void store.deleteTask(item.id);
+    }
+    setPendingDeleteId(null);
+  }, [pendingDeleteId]);
+
+  const openDetail = useCallback(
+    (item: HomeListItem) => {
+      closeAllSwipeables();
+      if (isHabitItem(item)) navigation.navigate('HabitDetail', { habitId: item.id });
+      else navigation.navigate('TaskDetail', { taskId: item.id });
+    },
+    [closeAllSwipeables, navigation],
+  );
+
+  return {
+    handleToggleCompletion,
+    handleSkip,
+    handleDelete,
+    cancelDelete,
+    confirmDelete,
+    openDetail,
+    pendingDeleteId,
+    progressHabitId,
+    openProgress: setProgressHabitId,
+    closeProgress: useCallback(() => setProgressHabitId(null), []),
+  };
+}
