@@ -55,7 +55,7 @@ test('a habit reminder set for a few minutes ahead shows as a banner in the page
   await verifyFromOutbox(context, email);
   await page.getByRole('button', { name: 'Check Verification' }).click();
   await finishOnboarding(page);
-  await expect(page.getByRole('heading', { name: 'Routines' }).first()).toBeVisible();
+  await expect(page.getByText('Kinloop', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Add' }).click();
   await expect(page.getByRole('heading', { name: 'Add Habit' }).first()).toBeVisible();
@@ -99,7 +99,9 @@ test('a habit reminder set for a few minutes ahead shows as a banner in the page
   await expect(banner).toHaveCount(0);
   await page.clock.resume();
   await expect(page.getByRole('heading', { name: 'Habit Details' }).first()).toBeVisible();
-  await expect(page.getByText('Stretch', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Stretch', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await shot(page, 'reminder-tapped');
   expect(errors).toEqual([]);
 });

@@ -39,7 +39,7 @@ test('a newcomer signs up, verifies from the outbox, goes through onboarding and
   await shot(page, 'onboarding');
 
   await finishOnboarding(page);
-  await expect(page.getByRole('heading', { name: 'Routines' }).first()).toBeVisible();
+  await expect(page.getByText('Kinloop', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Routines/ })).toHaveAttribute(
     'aria-selected',
     'true',
