@@ -39,7 +39,7 @@ import { GoalSheet } from './GoalSheet';
 import { NotesSheet } from './NotesSheet';
 import { ReminderSheet } from './ReminderSheet';
 import { ScheduleSheet } from './ScheduleSheet';
-import { SettingRow } from './SettingRow';
+import { SettingRow } from '../form/SettingRow';
 import { TagSheet } from './TagSheet';
 import { useHabitFormValues } from './useHabitFormValues';
 

@@ -6,7 +6,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/habitForm/ScreenSnackbar';
-import { HeaderIconButton } from '../../components/habitForm/HeaderIconButton';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { useReminders } from '../../hooks/useReminders';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';

@@ -3,7 +3,7 @@ import { forwardRef, useContext, useImperativeHandle, useLayoutEffect, useRef } 
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/taskForm/HeaderIconButton';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
 import { TaskSnackbar, useTaskSnackbar } from '../../components/taskForm/TaskSnackbar';
 import { useTaskReminderActions } from '../../hooks/useTaskReminders';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/taskForm/HeaderIconButton';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
 import { TaskSnackbar, useTaskSnackbar } from '../../components/taskForm/TaskSnackbar';
 import { useTaskReminders } from '../../hooks/useTaskReminders';
