@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/habitForm/ScreenSnackbar';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { useReminders } from '../../hooks/useReminders';
 import { useHabitStore } from '../../store/habitStore';
