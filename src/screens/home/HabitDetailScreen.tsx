@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
+import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { useAuth } from '../../hooks/useAuth';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
 import { useReminders } from '../../hooks/useReminders';
@@ -57,6 +58,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const [tab, setTab] = useState<Tab>('overview');
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [clubsOpen, setClubsOpen] = useState(false);
+  const [progressOpen, setProgressOpen] = useState(false);
 
   if (preparing) return <Centred text={t('common.loading')} />;
   if (!habit) return <Centred text={t('habitDetail.noData')} />;
@@ -86,8 +88,6 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const openKinloop = (clubId: string) => navigation.navigate('KinloopDetail', { clubId });
   // The Kinloop creation wizard from a habit opens here, for the user's own habit.
   const openSharing = () => {};
-  // The progress entry of a measured habit opens here, for today.
-  const openProgress = () => {};
 
   const content = () => {
     switch (tab) {
@@ -128,7 +128,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             onComplete={() => void quickComplete()}
             onSkip={() => void quickSkip()}
             onIncrement={(value) => void quickIncrement(value)}
-            onUpdateProgress={openProgress}
+            onUpdateProgress={() => setProgressOpen(true)}
             onEdit={() => navigation.navigate('EditHabit', { habitId: habit.id })}
             onDelete={() => setDeleteOpen(true)}
             onViewClubs={() => setClubsOpen(true)}
@@ -166,6 +166,12 @@ export function HabitDetailScreen({ route, navigation }: Props) {
         shared={shared}
         onDismiss={() => setClubsOpen(false)}
         onOpenKinloop={openKinloop}
+      />
+      <HabitProgressModal
+        isOpen={progressOpen}
+        onClose={() => setProgressOpen(false)}
+        habit={habit}
+        selectedDate={today}
       />
       <Snackbar
         key={snackbar.serial}
