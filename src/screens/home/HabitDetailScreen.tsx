@@ -10,7 +10,7 @@ import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
 import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
-import type { Kinloop } from '../../services/kinloopTypes';
+import { useKinloops } from '../../hooks/useKinloops';
 import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
@@ -29,8 +29,6 @@ import { useTopSnackbar } from './habitDetail/useTopSnackbar';
 type Props = NativeStackScreenProps<RootStackParamList, 'HabitDetail'>;
 type Tab = 'overview' | 'progress' | 'calendar';
 
-// The user's Kinloops come from the club hooks; until they are part of the app none is known.
-const NO_KINLOOPS: readonly Kinloop[] = [];
 const SNACKBAR_MS = 2000;
 
 function Centred({ text }: { text: string }) {
@@ -59,6 +57,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [clubsOpen, setClubsOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
+  const { kinloops } = useKinloops();
 
   if (preparing) return <Centred text={t('common.loading')} />;
   if (!habit) return <Centred text={t('habitDetail.noData')} />;
@@ -66,8 +65,8 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const today = timeManager.getCurrentDateString();
   const uid = user?.uid ?? null;
   const isOwn = !!uid && habit.userId === uid;
-  const shared = getSharedKinloops(NO_KINLOOPS, habit, uid);
-  const leaving = getClubsWhereUserWillBeRemoved(NO_KINLOOPS, habit, uid);
+  const shared = getSharedKinloops(kinloops, habit, uid);
+  const leaving = getClubsWhereUserWillBeRemoved(kinloops, habit, uid);
 
   const target = habitTarget(habit);
   const quickComplete = async () => {
