@@ -105,7 +105,12 @@ export function CustomizeQuickActionsDialog({
               style={styles.field}
               onSubmitEditing={add}
             />
-            <Button mode="contained" onPress={add} disabled={text === '' || full}>
+            <Button
+              mode="contained"
+              onPress={add}
+              disabled={text === '' || full}
+              style={styles.addButton}
+            >
               {t('habitProgress.addAction')}
             </Button>
           </View>
@@ -120,10 +125,11 @@ export function CustomizeQuickActionsDialog({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  title: { flex: 1 },
+  title: { flex: 1, fontSize: 20, lineHeight: 26 },
   section: { fontSize: 13, fontWeight: '700', marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
+  addRow: { gap: 8 },
+  field: { alignSelf: 'stretch' },
+  addButton: { alignSelf: 'flex-end' },
   note: { fontSize: 12, marginTop: 10 },
 });

@@ -57,7 +57,8 @@ async function openEntry(fields: Parameters<typeof seedHabit>[0], storedValue?: 
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const closeEntry = async () => {
-  await press('Close');
+  // The X and the backdrop both close the entry.
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
   await settle();
 };
 const value = () => screen.getByTestId('progress-value');

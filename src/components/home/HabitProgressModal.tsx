@@ -103,17 +103,14 @@ function ProgressEntry({ isOpen, onClose, habit, selectedDate }: HabitProgressMo
 
   return (
     <Portal>
+      {/* Stands aside while its increments are customized; its state stays here meanwhile. */}
       <Modal
-        visible={isOpen}
+        visible={isOpen && !customizing}
         onDismiss={close}
+        overlayAccessibilityLabel={t('common.close')}
         contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}
       >
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          // Under the customize dialog the entry is out of reach of screen readers too.
-          accessibilityElementsHidden={customizing}
-          importantForAccessibility={customizing ? 'no-hide-descendants' : 'auto'}
-        >
+        <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text variant="titleLarge" style={{ color: colors.text }} numberOfLines={2}>

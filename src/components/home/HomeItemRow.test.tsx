@@ -100,6 +100,21 @@ describe('a measured habit', () => {
     expect(screen.getByText('8 Glass')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['#e83e8c', '#e83e8c'],
+    ['#f8f9fa', 'primary'],
+  ])('draws the percentage of a habit coloured %s in %s', async (color, expected) => {
+    await renderRow(
+      model(
+        { type: 'numeric', target: 8, color },
+        { status: 'inprogress', progress: { current: 2, target: 8, percentage: 25 } },
+      ),
+    );
+    expect(flat(screen.getByText('25%').props.style).color).toBe(
+      expected === 'primary' ? colors().primary : expected,
+    );
+  });
+
   it('shows the value itself without a target', async () => {
     await renderRow(
       model(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -41,6 +41,9 @@ export interface HomeItemRowProps {
   onDelete: (id: string) => void;
 }
 
+/** How long after a swipe began a release is not taken for a tap. */
+const SWIPE_RELEASE_MS = 600;
+
 /** One habit or task of the home list: avatar, text, check control and a swipe panel. */
 export const HomeItemRow = memo(function HomeItemRow({
   row,
@@ -68,6 +71,22 @@ export const HomeItemRow = memo(function HomeItemRow({
   const remove = useCallback(() => onDelete(id), [onDelete, id]);
   const toggle = useCallback(() => onToggle(item), [onToggle, item]);
   const [open, setOpen] = useState(false);
+  // Some platforms still report the release of a swipe as a tap on the row.
+  const swipedAt = useRef(0);
+  const swiping = useRef(false);
+  const startSwipe = useCallback(() => {
+    swiping.current = true;
+    swipedAt.current = Date.now();
+  }, []);
+  // Rows that another row closes were not swiped: only a release after a drag counts.
+  const releaseSwipe = useCallback(() => {
+    if (!swiping.current) return;
+    swiping.current = false;
+    swipedAt.current = Date.now();
+  }, []);
+  const openItem = useCallback(() => {
+    if (Date.now() - swipedAt.current > SWIPE_RELEASE_MS) onOpen(item);
+  }, [onOpen, item]);
   const renderActions = useCallback(
     () => (
       <RowSwipeActions
@@ -101,87 +120,106 @@ export const HomeItemRow = memo(function HomeItemRow({
       friction={2}
       rightThreshold={40}
       overshootRight={false}
+      // The card's margins and corners belong to the whole swipe row, so the panel sits flush.
+      containerStyle={[styles.card, compact && styles.compactCard]}
       renderRightActions={renderActions}
-      onSwipeableWillOpen={() => swipes.willOpen(id)}
+      onSwipeableWillOpen={() => {
+        releaseSwipe();
+        swipes.willOpen(id);
+      }}
+      onSwipeableWillClose={releaseSwipe}
+      onSwipeableOpenStartDrag={startSwipe}
+      onSwipeableCloseStartDrag={startSwipe}
       onSwipeableOpen={() => setOpen(true)}
       onSwipeableClose={() => setOpen(false)}
     >
-      <View
-        style={[
-          styles.row,
-          compact && styles.compactRow,
-          {
-            backgroundColor: getItemBackground(isHabit, status, item.color, colors),
-            opacity: getRowOpacity(completed, isDragging),
-          },
-        ]}
-        testID={`home-row-${id}`}
-      >
-        <Pressable
-          style={styles.body}
-          onPress={() => onOpen(item)}
-          accessibilityRole="button"
-          accessibilityActions={actions}
-          onAccessibilityAction={onAction}
+      {/* Opaque and square underneath: the card's rounding clips it, and the panel behind
+          shows through neither a tinted or faded row nor its corners. */}
+      <View style={{ backgroundColor: colors.background }}>
+        <View
+          style={[
+            styles.row,
+            compact && styles.compactRow,
+            {
+              backgroundColor: getItemBackground(isHabit, status, item.color, colors),
+              opacity: getRowOpacity(completed, isDragging),
+            },
+          ]}
+          testID={`home-row-${id}`}
         >
-          <HabitAvatar avatar={item.icon} fallbackText={item.name} size={getAvatarSize(compact)} />
-          <View style={styles.text}>
-            <View style={styles.nameLine}>
-              <Text
-                style={[
-                  styles.name,
-                  compact && styles.compactName,
-                  { color: completed ? colors.textSecondary : colors.text },
-                  completed && styles.struck,
-                ]}
-                numberOfLines={compact ? 1 : 2}
-              >
-                {item.name}
-              </Text>
-              {compact && overdue ? <OverdueBadge text={overdue} /> : null}
-            </View>
-            {!compact && item.description ? (
-              <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={2}>
-                {item.description}
-              </Text>
-            ) : null}
-            {compact ? null : <RowDetails row={row} />}
-          </View>
-        </Pressable>
-        <RowCheckControl
-          name={item.name}
-          status={status}
-          progress={row.progress}
-          color={item.color}
-          onPress={toggle}
-        />
-        {completed ? (
-          <Text
-            style={[styles.medal, { fontSize: getMedalSize(compact) }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+          <Pressable
+            style={styles.body}
+            onPress={openItem}
+            accessibilityRole="button"
+            accessibilityActions={actions}
+            onAccessibilityAction={onAction}
           >
-            {COMPLETED_MEDAL}
-          </Text>
-        ) : null}
-        {!compact && overdue ? <OverdueBadge text={overdue} style={styles.corner} /> : null}
+            <HabitAvatar
+              avatar={item.icon}
+              fallbackText={item.name}
+              size={getAvatarSize(compact)}
+            />
+            <View style={styles.text}>
+              <View style={styles.nameLine}>
+                <Text
+                  style={[
+                    styles.name,
+                    compact && styles.compactName,
+                    { color: completed ? colors.textSecondary : colors.text },
+                    completed && styles.struck,
+                  ]}
+                  numberOfLines={compact ? 1 : 2}
+                >
+                  {item.name}
+                </Text>
+                {compact && overdue ? <OverdueBadge text={overdue} /> : null}
+              </View>
+              {!compact && item.description ? (
+                <Text
+                  style={[styles.description, { color: colors.textSecondary }]}
+                  numberOfLines={2}
+                >
+                  {item.description}
+                </Text>
+              ) : null}
+              {compact ? null : <RowDetails row={row} />}
+            </View>
+          </Pressable>
+          <RowCheckControl
+            name={item.name}
+            status={status}
+            progress={row.progress}
+            color={item.color}
+            onPress={toggle}
+          />
+          {completed ? (
+            <Text
+              style={[styles.medal, { fontSize: getMedalSize(compact) }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {COMPLETED_MEDAL}
+            </Text>
+          ) : null}
+          {!compact && overdue ? <OverdueBadge text={overdue} style={styles.corner} /> : null}
+        </View>
       </View>
     </Swipeable>
   );
 });
 
 const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 5, borderRadius: 12, overflow: 'hidden' },
+  compactCard: { marginVertical: 3 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 5,
     paddingVertical: 12,
     paddingLeft: 12,
     paddingRight: 14,
     borderRadius: 12,
   },
-  compactRow: { paddingVertical: 7, marginVertical: 3 },
+  compactRow: { paddingVertical: 7 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 10 },
   text: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -39,7 +39,9 @@ export function ProgressCard({ current, target, unit, percentage }: ProgressCard
         <View
           style={[styles.track, { backgroundColor: colors.border }]}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.round(percentage)) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.min(100, Math.round(percentage))}
         >
           <View
             style={[

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { NEAR_WHITE_COLOR } from '../../utils/habitPalette';
 import {
   getCheckCircleLook,
   getProgressPillLook,
@@ -36,14 +37,15 @@ export const RowCheckControl = memo(function RowCheckControl({
   const colors = useThemeStore((s) => s.colors);
 
   if (progress) {
-    const look = getProgressPillLook(status as HabitDayStatus, progress, color, colors);
+    // The near-white swatch would leave the figure unreadable on the card.
+    const figureColor = color?.toLowerCase() === NEAR_WHITE_COLOR ? undefined : color;
+    const look = getProgressPillLook(status as HabitDayStatus, progress, figureColor, colors);
     return (
       <Pressable
         onPress={onPress}
         hitSlop={HIT_SLOP}
         accessibilityRole="button"
         accessibilityLabel={`${t('habitDetail.updateProgress')}: ${name}`}
-        accessibilityValue={look.text ? { text: look.text } : undefined}
         style={[styles.pill, { backgroundColor: colors.card, borderColor: look.borderColor }]}
       >
         {look.icon ? (
@@ -64,7 +66,7 @@ export const RowCheckControl = memo(function RowCheckControl({
       hitSlop={HIT_SLOP}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: status === 'completed' }}
+      aria-checked={status === 'completed'}
       style={[
         styles.circle,
         { backgroundColor: look.backgroundColor, borderColor: look.borderColor },

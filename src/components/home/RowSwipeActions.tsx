@@ -31,7 +31,7 @@ export function RowSwipeActions({
   return (
     <View
       style={styles.panel}
-      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       <Pressable
@@ -46,8 +46,8 @@ export function RowSwipeActions({
         onPress={onSkip}
         accessibilityRole="button"
         accessibilityLabel={t('habitDetail.skip')}
-        accessibilityState={{ selected: skip.icon === 'undo' }}
-        style={[styles.button, styles.last, { backgroundColor: skip.backgroundColor }]}
+        aria-selected={skip.icon === 'undo'}
+        style={[styles.button, { backgroundColor: skip.backgroundColor }]}
       >
         <MaterialIcons name={skip.icon} size={24} color={colors.background} />
       </Pressable>
@@ -56,12 +56,6 @@ export function RowSwipeActions({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: SWIPE_PANEL_WIDTH,
-    flexDirection: 'row',
-    marginVertical: 5,
-    marginRight: 16,
-  },
+  panel: { width: SWIPE_PANEL_WIDTH, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  last: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
 });

@@ -77,7 +77,7 @@ export function SortOptionsDialog({
                   onPress={() => onSortBy(option.key)}
                   accessibilityRole="radio"
                   accessibilityLabel={t(option.label)}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   style={[styles.row, selected && { backgroundColor: colors.primary + '20' }]}
                 >
                   <MaterialIcons
@@ -123,7 +123,7 @@ export function SortOptionsDialog({
                   onPress={() => onDisplayOption(option.key)}
                   accessibilityRole="checkbox"
                   accessibilityLabel={t(option.label)}
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   style={styles.row}
                 >
                   <MaterialIcons

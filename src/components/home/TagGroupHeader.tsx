@@ -25,7 +25,7 @@ export const TagGroupHeader = memo(function TagGroupHeader({
     <Pressable
       onPress={() => onToggle(tagName)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: !isCollapsed }}
+      aria-expanded={!isCollapsed}
       style={styles.header}
     >
       <MaterialIcons name={getGroupHeaderIcon(isCollapsed)} size={22} color={colors.primary} />

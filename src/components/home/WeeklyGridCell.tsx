@@ -48,18 +48,13 @@ export const WeeklyGridCell = memo(function WeeklyGridCell({
           hitSlop={4}
           accessibilityRole={measured ? 'button' : 'checkbox'}
           accessibilityLabel={label}
-          accessibilityState={measured ? undefined : { checked }}
+          aria-checked={measured ? undefined : checked}
           style={circle}
         >
           {content}
         </Pressable>
       ) : (
-        <View
-          style={circle}
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: true }}
-          accessible
-        >
+        <View style={circle} accessibilityLabel={label} aria-disabled accessible>
           {content}
         </View>
       )}

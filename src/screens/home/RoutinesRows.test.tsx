@@ -71,7 +71,8 @@ describe('checking off', () => {
     expect(ctx.writes.length).toBe(before);
 
     await fireEvent.press(screen.getByRole('button', { name: '+2 Glass' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The X and the backdrop both close the entry.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
     await settle();
     expect(screen.queryByText('Update your progress')).toBeNull();
     expect(screen.getByRole('button', { name: 'Update Progress: Water' })).toHaveTextContent('25%');

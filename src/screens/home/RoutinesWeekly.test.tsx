@@ -54,7 +54,8 @@ describe('the weekly grid', () => {
     await settle();
     expect(store().selectedDate).toBe('2025-03-07');
     await fireEvent.press(screen.getByRole('button', { name: '+1 Glass' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The X and the backdrop both close the entry.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
     await settle();
     expect(await storedCompletion(water, '2025-03-07')).toMatchObject({ value: 1 });
     expect(cell('Water', 'March 7, 2025')).toHaveTextContent('25%');

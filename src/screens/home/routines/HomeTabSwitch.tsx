@@ -28,7 +28,7 @@ export function HomeTabSwitch({ activeTab, onChange }: HomeTabSwitchProps) {
           key={tab}
           onPress={() => onChange(tab)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: active }}
+          aria-selected={active}
           style={[styles.tab, active && { backgroundColor: colors.tabActive }]}
         >
           <Text

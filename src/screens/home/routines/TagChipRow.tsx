@@ -26,7 +26,7 @@ export function TagChipRow({ chips, selectedId, onSelect }: TagChipRowProps) {
             key={chip.id}
             onPress={() => onSelect(chip.id)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[
               styles.chip,
               selected
