@@ -206,7 +206,8 @@ describe('quick actions', () => {
     expect(screen.getByText('Update your progress')).toBeTruthy();
     expect(screen.getByTestId('progress-value')).toHaveTextContent('3 Glass / 8 Glass');
     await press('+1 Glass');
-    await press('Close');
+    // The X and the backdrop both close the entry.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
     await settleDeliveries();
 
     expect(screen.queryByText('Update your progress')).toBeNull();
