@@ -75,3 +75,21 @@ export async function finishOnboarding(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();
 }
+
+/** A new account taken through verification and onboarding; ends on Routines. */
+export async function signUpToRoutines(
+  page: Page,
+  context: BrowserContext,
+  account: { displayName: string; email: string },
+): Promise<void> {
+  await openSignIn(page);
+  await switchToSignUp(page);
+  await signUpInApp(page, account);
+  await verifyFromOutbox(context, account.email);
+  await page.getByRole('button', { name: 'Check Verification' }).click();
+  await finishOnboarding(page);
+  await expect(page.getByRole('tab', { name: /Routines/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}

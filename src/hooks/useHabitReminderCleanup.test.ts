@@ -6,6 +6,7 @@ import { signInNewUser } from '../services/serviceTestSupport';
 import { cancelDeletedHabitReminders } from './useHabitReminderCleanup';
 
 let handles: PlatformTestHandles;
+const cancel = (reminderId: string) => reminderManagerService.cancelReminder(reminderId);
 
 beforeAll(() => i18nReady);
 
@@ -46,7 +47,7 @@ describe('cancelDeletedHabitReminders', () => {
     expect(await pendingFor(habitId)).not.toHaveLength(0);
     await habitsService.deleteHabit(habitId);
 
-    expect(await cancelDeletedHabitReminders(habitId)).toBe(true);
+    expect(await cancelDeletedHabitReminders(habitId, cancel)).toBe(true);
     expect(statusOf(reminderId)).toBe('cancelled');
     expect(await pendingFor(habitId)).toEqual([]);
   });
@@ -54,12 +55,12 @@ describe('cancelDeletedHabitReminders', () => {
   it('leaves the reminders of a habit whose delete did not happen', async () => {
     const { habitId, reminderId } = await habitWithReminder();
 
-    expect(await cancelDeletedHabitReminders(habitId)).toBe(false);
+    expect(await cancelDeletedHabitReminders(habitId, cancel)).toBe(false);
     expect(statusOf(reminderId)).toBe('active');
     expect(await pendingFor(habitId)).not.toHaveLength(0);
   });
 
   it.each([[''], ['habits/other']])('does nothing for the id %p', async (id) => {
-    await expect(cancelDeletedHabitReminders(id)).resolves.toBe(false);
+    await expect(cancelDeletedHabitReminders(id, cancel)).resolves.toBe(false);
   });
 });

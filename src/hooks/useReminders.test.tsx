@@ -67,7 +67,7 @@ describe('the held list', () => {
     await expect(result.current.whenLoaded()).resolves.toEqual([]);
   });
 
-  it('lets a caller wait for the first list', async () => {
+  it('reads the stored list for a caller before the first delivery', async () => {
     await signInNewUser(h, 'ann');
     await reminderManagerService.createReminder(habitReminder('h1', '08:00'));
     const { result } = await renderHook(() => useReminders('habit'));

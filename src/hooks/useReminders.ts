@@ -27,7 +27,7 @@ export interface UseReminders {
   loading: boolean;
   error: string | null;
   getEntityReminders(entityId: string, type: ReminderType): Reminder[];
-  /** The held list once the first one has arrived; at once when it has. */
+  /** The held list; before the first delivery, the stored list read once. */
   whenLoaded(): Promise<Reminder[]>;
   createReminder(input: ReminderInput): Promise<string | null>;
   updateReminder(reminderId: string, patch: Partial<Reminder>): Promise<boolean>;
@@ -66,17 +66,12 @@ export function useReminders(type: ReminderType): UseReminders {
   const [error, setError] = useState<string | null>(null);
   // For awaiting callers, who must see the list as it is after their wait, not as it was.
   const latest = useRef(held);
-  const waiting = useRef<(() => void)[]>([]);
 
   useEffect(() => authService.onAuthStateChanged((user) => setUid(user?.uid ?? null)), []);
 
   const receive = useCallback((next: Held) => {
     latest.current = next;
     setHeld(next);
-    if (!next.loaded) return;
-    const resolve = waiting.current;
-    waiting.current = [];
-    for (const done of resolve) done();
   }, []);
 
   useEffect(() => {
@@ -98,9 +93,12 @@ export function useReminders(type: ReminderType): UseReminders {
   // A list of the previous user never shows for the next one.
   const current = held.uid === uid ? held : { uid, reminders: NONE, loaded: false };
 
+  /** Reads the stored list again and holds it, unless another user signed in meanwhile. */
   const reload = useCallback(async () => {
     const reminders = await reminderManagerService.getUserReminders(type);
-    if (latest.current.uid === uid) receive({ uid, reminders, loaded: true });
+    const still = uid !== null && authService.getCurrentUser()?.uid === uid;
+    if (still) receive({ uid, reminders, loaded: true });
+    return still ? reminders : NONE;
   }, [type, uid, receive]);
 
   const run = useCallback(async <T>(work: () => Promise<T>, failure: T, message: string) => {
@@ -164,12 +162,12 @@ export function useReminders(type: ReminderType): UseReminders {
   );
 
   const whenLoaded = useCallback(async () => {
-    const isCurrent = () => latest.current.loaded && latest.current.uid === uid;
-    if (!isCurrent()) {
-      await new Promise<void>((resolve) => waiting.current.push(resolve));
-    }
-    return latest.current.reminders;
-  }, [uid]);
+    const now = latest.current;
+    if (now.loaded && now.uid === uid) return now.reminders;
+    // A listener that is slow or failed never holds a caller up: the stored list is read.
+    if (!uid) return NONE;
+    return reload();
+  }, [uid, reload]);
 
   const heldReminders = current.reminders;
   const getEntityReminders = useCallback(

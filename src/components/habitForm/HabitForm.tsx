@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { useFormattingLocale } from '../../hooks/useFormattingLocale';
 import { useReminders } from '../../hooks/useReminders';
+import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import { useThemeStore } from '../../theme/themeStore';
 import { confirmTagDelete, initialFormTagState } from '../../utils/habitFormTags';
 import {
@@ -29,8 +29,6 @@ import {
   type HabitFormData,
 } from '../../utils/habitFormValues';
 import { toClockTime } from '../../utils/localClock';
-import { useFormatters } from '../../utils/formatters';
-import { createIntlFormattingProvider } from '../../utils/intlFormattingProvider';
 import { FormColorPicker } from '../form/FormColorPicker';
 import { FormInput } from '../form/FormInput';
 import { HabitAvatarPicker } from '../form/HabitAvatarPicker';
@@ -41,7 +39,7 @@ import { GoalSheet } from './GoalSheet';
 import { NotesSheet } from './NotesSheet';
 import { ReminderSheet } from './ReminderSheet';
 import { ScheduleSheet } from './ScheduleSheet';
-import { SettingRow } from './SettingRow';
+import { SettingRow } from '../form/SettingRow';
 import { TagSheet } from './TagSheet';
 import { useHabitFormValues } from './useHabitFormValues';
 
@@ -79,11 +77,9 @@ const clock = (date: Date | null) => (date ? toClockTime(date) : undefined);
 
 /** The habit's fields as one page of cards; each group of settings opens its own sheet. */
 export function HabitForm({ initialData, onSubmit, onValidationError, ref }: HabitFormProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const { locale } = useFormattingLocale();
-  const provider = useMemo(() => createIntlFormattingProvider(locale, () => {}), [locale]);
-  const formatters = useFormatters(provider, i18n.language);
+  const formatters = useScreenFormatters();
   const reminders = useReminders('habit');
   const form = useHabitFormValues(initialData, colors.primary, reminders.validateReminder);
   const { values, change } = form;

@@ -63,6 +63,7 @@ export function ReminderSheet({
                   backgroundColor: value === values.reminderType ? colors.primary : colors.surface,
                   borderColor: colors.border,
                 },
+                labelStyle: styles.segmentLabel,
               };
             })}
           />
@@ -165,6 +166,7 @@ function CheckBoxes({ check }: { check: ReminderValidationResult }) {
 }
 
 const styles = StyleSheet.create({
+  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   group: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },

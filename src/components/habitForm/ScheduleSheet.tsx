@@ -78,6 +78,7 @@ export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) 
               backgroundColor: option.value === values.timeType ? colors.primary : colors.surface,
               borderColor: colors.border,
             },
+            labelStyle: styles.segmentLabel,
           }))}
         />
       </View>
@@ -125,4 +126,7 @@ export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) 
   );
 }
 
-const styles = StyleSheet.create({ group: { gap: 10 } });
+const styles = StyleSheet.create({
+  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
+  group: { gap: 10 },
+});

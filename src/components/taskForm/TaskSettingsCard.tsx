@@ -11,7 +11,7 @@ import {
   type TaskFormValues,
 } from '../../utils/taskFormValues';
 import { taskTagLabel } from '../../utils/taskTags';
-import { SettingRow } from './SettingRow';
+import { SettingRow } from '../form/SettingRow';
 
 export type TaskSheetName = 'priority' | 'dueDate' | 'reminder' | 'tag' | 'duration' | 'notes';
 

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/habitForm/ScreenSnackbar';
-import { HeaderIconButton } from '../../components/habitForm/HeaderIconButton';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { useReminders } from '../../hooks/useReminders';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
@@ -15,6 +15,10 @@ import { buildHabitReminderRequest, buildNewHabit } from '../../utils/habitMappi
 import { AddTaskPanel, type AddTaskPanelHandle } from './AddTaskPanel';
 
 type Pane = 'habit' | 'task';
+
+// The tab bar's raised Add button reaches this far up over the screen: the panes and their
+// sheets end above it.
+const RAISED_TAB_BUTTON_OVERLAP = 40;
 
 /** The Add tab: a new habit, or through its task pane a new task. */
 export function AddHabitTask() {
@@ -111,6 +115,7 @@ export function AddHabitTask() {
                 backgroundColor: value === pane ? colors.primary : colors.surface,
                 borderColor: colors.border,
               },
+              labelStyle: styles.segmentLabel,
             };
           })}
         />
@@ -130,6 +135,7 @@ export function AddHabitTask() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
+  screen: { flex: 1, paddingBottom: RAISED_TAB_BUTTON_OVERLAP },
   switch: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -3,9 +3,9 @@ import { forwardRef, useContext, useImperativeHandle, useLayoutEffect, useRef } 
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/taskForm/HeaderIconButton';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
-import { TaskSnackbar, useTaskSnackbar } from '../../components/taskForm/TaskSnackbar';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useTaskReminderActions } from '../../hooks/useTaskReminders';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
@@ -41,7 +41,7 @@ export const AddTaskPanel = forwardRef<AddTaskPanelHandle, AddTaskPanelProps>(
     const addTask = useHabitStore((s) => s.addTask);
     const { createReminders } = useTaskReminderActions();
     const form = useRef<TaskFormHandle>(null);
-    const snackbar = useTaskSnackbar();
+    const snackbar = useScreenSnackbar();
 
     useImperativeHandle(
       ref,
@@ -95,7 +95,7 @@ export const AddTaskPanel = forwardRef<AddTaskPanelHandle, AddTaskPanelProps>(
           onSubmit={handleTaskSubmit}
           onValidationError={(message) => snackbar.show(message, 'error')}
         />
-        <TaskSnackbar state={snackbar.state} onDismiss={snackbar.hide} />
+        <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
       </View>
     );
   },

@@ -211,7 +211,7 @@ describe('reminders', () => {
     ).toBeSelected();
   });
 
-  it('waits for the reminder records before saving, so none is doubled', async () => {
+  it('reads the reminder records before saving when they have not arrived, so none is doubled', async () => {
     await signInStoreUser(h);
     const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
     await reminderManagerService.createReminder(reminderFor(id, '10:00'));
@@ -226,10 +226,7 @@ describe('reminders', () => {
       await fireEvent.press(row('Reminder'));
       await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', true);
       await done();
-      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-      await settle(100);
-      expect(screen.queryByText('Home screen')).toBeNull();
-      await settle(3500);
+      await save();
     } finally {
       slow.mockRestore();
     }

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
-import { HeaderIconButton } from '../../components/habitForm/HeaderIconButton';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/habitForm/ScreenSnackbar';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { remindersOfEntity, useReminders } from '../../hooks/useReminders';
 import type { RootStackParamList } from '../../navigation/types';
 import type { HabitPatch } from '../../services/habitTypes';

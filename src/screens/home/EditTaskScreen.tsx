@@ -3,9 +3,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/taskForm/HeaderIconButton';
+import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
-import { TaskSnackbar, useTaskSnackbar } from '../../components/taskForm/TaskSnackbar';
+import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useTaskReminders } from '../../hooks/useTaskReminders';
 import type { RootStackParamList } from '../../navigation/types';
 import type { TaskPatch } from '../../services/taskTypes';
@@ -43,7 +43,7 @@ export function EditTaskScreen({ route, navigation }: Props) {
   const { loaded, remindersFor, replaceTaskReminders } = useTaskReminders();
   const reminders = remindersFor(taskId);
   const form = useRef<TaskFormHandle>(null);
-  const snackbar = useTaskSnackbar();
+  const snackbar = useScreenSnackbar();
 
   // Listener deliveries bring new objects of unchanged records; only a real change rebuilds.
   const initialData = useSameWhileUnchanged(
@@ -123,7 +123,7 @@ export function EditTaskScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {body}
-      <TaskSnackbar state={snackbar.state} onDismiss={snackbar.hide} />
+      <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
     </View>
   );
 }

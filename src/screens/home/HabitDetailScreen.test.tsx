@@ -195,6 +195,24 @@ describe('quick actions', () => {
     expect(screen.getByText('In Progress Today')).toBeTruthy();
     expect(await todayRecord(id)).toMatchObject({ value: 10, status: 'inprogress' });
   });
+
+  it("open the progress entry for today's value and save what it sets", async () => {
+    const id = await storedHabit({ name: 'Water', type: 'numeric', target: 8, unit: 'glass' });
+    await useHabitStore.getState().updateHabitProgress(id, TODAY, 3, false);
+    await settleDeliveries();
+    await renderDetail(id);
+
+    await press('Update Progress');
+    expect(screen.getByText('Update your progress')).toBeTruthy();
+    expect(screen.getByTestId('progress-value')).toHaveTextContent('3 Glass / 8 Glass');
+    await press('+1 Glass');
+    // The X and the backdrop both close the entry.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await settleDeliveries();
+
+    expect(screen.queryByText('Update your progress')).toBeNull();
+    expect(await todayRecord(id)).toMatchObject({ value: 4, status: 'inprogress' });
+  });
 });
 
 describe('actions', () => {

@@ -4,17 +4,18 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
+import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { useAuth } from '../../hooks/useAuth';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
-import { useHabitReminders } from '../../hooks/useHabitReminders';
+import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
-import type { Kinloop } from '../../services/kinloopTypes';
+import { useKinloops } from '../../hooks/useKinloops';
 import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
-import { isHabitActionableToday } from '../../utils/habitDetailRules';
+import { habitTarget, isHabitActionableToday } from '../../utils/habitDetailRules';
 import { habitDetailRows } from '../../utils/habitDetailRows';
 import { getClubsWhereUserWillBeRemoved, getSharedKinloops } from '../../utils/habitKinloopShares';
 import { CalendarTab } from './habitDetail/CalendarTab';
@@ -28,8 +29,6 @@ import { useTopSnackbar } from './habitDetail/useTopSnackbar';
 type Props = NativeStackScreenProps<RootStackParamList, 'HabitDetail'>;
 type Tab = 'overview' | 'progress' | 'calendar';
 
-// The user's Kinloops come from the club hooks; until they are part of the app none is known.
-const NO_KINLOOPS: readonly Kinloop[] = [];
 const SNACKBAR_MS = 2000;
 
 function Centred({ text }: { text: string }) {
@@ -49,14 +48,16 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const store = useHabitStore();
   const { user } = useAuth();
-  const reminders = useHabitReminders(habitId);
-  const cleanUpReminders = useHabitReminderCleanup();
+  const reminders = useReminders('habit');
+  const cleanUpReminders = useHabitReminderCleanup(reminders);
   const { formatLongDate } = useScreenFormatters();
   const { preparing, habit } = useShownHabit(habitId);
   const snackbar = useTopSnackbar();
   const [tab, setTab] = useState<Tab>('overview');
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [clubsOpen, setClubsOpen] = useState(false);
+  const [progressOpen, setProgressOpen] = useState(false);
+  const { kinloops } = useKinloops();
 
   if (preparing) return <Centred text={t('common.loading')} />;
   if (!habit) return <Centred text={t('habitDetail.noData')} />;
@@ -64,14 +65,13 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const today = timeManager.getCurrentDateString();
   const uid = user?.uid ?? null;
   const isOwn = !!uid && habit.userId === uid;
-  const shared = getSharedKinloops(NO_KINLOOPS, habit, uid);
-  const leaving = getClubsWhereUserWillBeRemoved(NO_KINLOOPS, habit, uid);
+  const shared = getSharedKinloops(kinloops, habit, uid);
+  const leaving = getClubsWhereUserWillBeRemoved(kinloops, habit, uid);
 
+  const target = habitTarget(habit);
   const quickComplete = async () => {
     if (habit.type === 'boolean') await store.toggleHabitCompletion(habit.id, today);
-    else if (typeof habit.target === 'number') {
-      await store.updateHabitProgress(habit.id, today, habit.target, false);
-    }
+    else if (target !== null) await store.updateHabitProgress(habit.id, today, target, false);
   };
   const quickSkip = () => store.skipHabitForDate(habit.id, today);
   const quickIncrement = (value: number) => store.updateHabitProgress(habit.id, today, value, true);
@@ -87,8 +87,6 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const openKinloop = (clubId: string) => navigation.navigate('KinloopDetail', { clubId });
   // The Kinloop creation wizard from a habit opens here, for the user's own habit.
   const openSharing = () => {};
-  // The progress entry of a measured habit opens here, for today.
-  const openProgress = () => {};
 
   const content = () => {
     switch (tab) {
@@ -113,7 +111,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             rows={habitDetailRows(habit, {
               t,
               weekStartDay,
-              reminder: reminders[0] ?? null,
+              reminder: reminders.getEntityReminders(habit.id, 'habit')[0] ?? null,
               formatLongDate,
             })}
             today={
@@ -129,7 +127,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             onComplete={() => void quickComplete()}
             onSkip={() => void quickSkip()}
             onIncrement={(value) => void quickIncrement(value)}
-            onUpdateProgress={openProgress}
+            onUpdateProgress={() => setProgressOpen(true)}
             onEdit={() => navigation.navigate('EditHabit', { habitId: habit.id })}
             onDelete={() => setDeleteOpen(true)}
             onViewClubs={() => setClubsOpen(true)}
@@ -167,6 +165,12 @@ export function HabitDetailScreen({ route, navigation }: Props) {
         shared={shared}
         onDismiss={() => setClubsOpen(false)}
         onOpenKinloop={openKinloop}
+      />
+      <HabitProgressModal
+        isOpen={progressOpen}
+        onClose={() => setProgressOpen(false)}
+        habit={habit}
+        selectedDate={today}
       />
       <Snackbar
         key={snackbar.serial}

@@ -2,22 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
-import type { MaterialIconName } from '../form/iconSource';
+import type { MaterialIconName } from './iconSource';
 
-/** One group of settings: its icon, label and value; a tap opens the sheet that edits it. */
-export function SettingRow({
-  icon,
-  label,
-  value,
-  onPress,
-  last = false,
-}: {
+export interface SettingRowProps {
   icon: MaterialIconName;
   label: string;
   value: string;
   onPress: () => void;
   last?: boolean;
-}) {
+}
+
+/** A setting of the form: its icon, label and current value; a tap opens its sheet. */
+export function SettingRow({ icon, label, value, onPress, last = false }: SettingRowProps) {
   const colors = useThemeStore((s) => s.colors);
   return (
     <Pressable
@@ -25,7 +21,7 @@ export function SettingRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
-      style={[styles.row, !last && { borderBottomColor: colors.borderLight, borderBottomWidth: 1 }]}
+      style={[styles.row, !last && { borderBottomWidth: 1, borderBottomColor: colors.borderLight }]}
     >
       <View style={[styles.icon, { backgroundColor: `${colors.primary}15` }]}>
         <MaterialIcons name={icon} size={20} color={colors.primary} />
@@ -40,8 +36,8 @@ export function SettingRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 8 },
-  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '500' },
   value: { flex: 1, textAlign: 'right', fontSize: 14 },
 });

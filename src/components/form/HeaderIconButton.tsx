@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { materialIcon, type MaterialIconName } from '../form/iconSource';
+import { materialIcon, type MaterialIconName } from './iconSource';
 
 const icons = new Map<MaterialIconName, ReturnType<typeof materialIcon>>();
 const iconOf = (name: MaterialIconName) => {
