@@ -1,18 +1,9 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
-import {
-  MONTH_KEYS,
-  buildMonthGrid,
-  localDayString,
-  shiftMonth,
-  toDayString,
-} from '../../utils/calendarGrid';
-import { getDayInfoList } from '../../utils/dayRules';
-import { materialIcon } from './iconSource';
+import { buildMonthGrid, localDayString, shiftMonth, toDayString } from '../../utils/calendarGrid';
+import { MonthHeader } from './MonthHeader';
 
 export interface CalendarMonthProps {
   /** The marked day, "YYYY-MM-DD". */
@@ -21,9 +12,6 @@ export interface CalendarMonthProps {
   /** Days before this one cannot be picked. */
   minDay?: string | null;
 }
-
-const chevronLeft = materialIcon('chevron-left');
-const chevronRight = materialIcon('chevron-right');
 
 function monthOf(day: string | null | undefined) {
   const m = day ? /^(\d{4})-(\d{2})-\d{2}$/.exec(day) : null;
@@ -34,7 +22,6 @@ function monthOf(day: string | null | undefined) {
 
 /** One month of local days, weeks starting on the preferred week start, paged by month. */
 export function CalendarMonth({ selectedDay, onDayPress, minDay }: CalendarMonthProps) {
-  const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const [shown, setShown] = useState(() => monthOf(selectedDay));
@@ -48,35 +35,11 @@ export function CalendarMonth({ selectedDay, onDayPress, minDay }: CalendarMonth
 
   const today = localDayString(new Date());
   const weeks = buildMonthGrid(shown.year, shown.monthIndex, weekStartDay);
-  const title = `${t(`calendar.months.${MONTH_KEYS[shown.monthIndex]}`)} ${shown.year}`;
   const page = (delta: number) => setShown(shiftMonth(shown.year, shown.monthIndex, delta));
 
   return (
     <View>
-      <View style={styles.header}>
-        <IconButton
-          icon={chevronLeft}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.back')}
-          onPress={() => page(-1)}
-        />
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {title}
-        </Text>
-        <IconButton
-          icon={chevronRight}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.next')}
-          onPress={() => page(1)}
-        />
-      </View>
-      <View style={styles.week}>
-        {getDayInfoList(weekStartDay, t).map((info) => (
-          <Text key={info.key} style={[styles.weekday, { color: colors.textSecondary }]}>
-            {info.short}
-          </Text>
-        ))}
-      </View>
+      <MonthHeader year={shown.year} monthIndex={shown.monthIndex} onPage={page} />
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, c) => {
@@ -124,10 +87,7 @@ export function CalendarMonth({ selectedDay, onDayPress, minDay }: CalendarMonth
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '600' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
     width: 36,

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { materialIcon } from '../../../components/form/iconSource';
+import { MonthHeader } from '../../../components/form/MonthHeader';
 import { useThemeStore } from '../../../theme/themeStore';
-import { MONTH_KEYS, buildMonthGrid, shiftMonth, toDayString } from '../../../utils/calendarGrid';
-import { getDayInfoList } from '../../../utils/dayRules';
+import { buildMonthGrid, shiftMonth, toDayString } from '../../../utils/calendarGrid';
 import type { DayMarks, MarkColor } from '../../../utils/habitCalendarMarks';
 
 export interface MarkedMonthCalendarProps {
@@ -14,9 +13,6 @@ export interface MarkedMonthCalendarProps {
   /** "YYYY-MM-DD"; the calendar opens on its month. */
   today: string;
 }
-
-const chevronLeft = materialIcon('chevron-left');
-const chevronRight = materialIcon('chevron-right');
 
 /** What a coloured mark means, for those who cannot see the colour. */
 export const MARK_LABEL_KEYS: Record<MarkColor, string> = {
@@ -39,40 +35,12 @@ export function MarkedMonthCalendar({ marks, today }: MarkedMonthCalendarProps) 
   const [shown, setShown] = useState(current);
 
   const weeks = buildMonthGrid(shown.year, shown.monthIndex, weekStartDay);
-  const title = `${t(`calendar.months.${MONTH_KEYS[shown.monthIndex]}`)} ${shown.year}`;
   const page = (delta: number) => setShown(shiftMonth(shown.year, shown.monthIndex, delta));
   const away = shown.year !== current.year || shown.monthIndex !== current.monthIndex;
 
   return (
     <View>
-      <View style={styles.header}>
-        <IconButton
-          icon={chevronLeft}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.back')}
-          onPress={() => page(-1)}
-        />
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {title}
-        </Text>
-        <IconButton
-          icon={chevronRight}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.next')}
-          onPress={() => page(1)}
-        />
-      </View>
-      <View style={styles.week}>
-        {getDayInfoList(weekStartDay, t).map((info) => (
-          <Text
-            key={info.key}
-            style={[styles.weekday, { color: colors.textSecondary }]}
-            accessibilityLabel={info.label}
-          >
-            {info.short}
-          </Text>
-        ))}
-      </View>
+      <MonthHeader year={shown.year} monthIndex={shown.monthIndex} onPage={page} />
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, c) => {
@@ -118,10 +86,7 @@ export function MarkedMonthCalendar({ marks, today }: MarkedMonthCalendarProps) 
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '600' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
     width: 36,
