@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { catalogues, type TranslationCatalogue } from './catalogues';
 import { feedbackReasonsKey, keyPaths, listKeys, namespaceSizes, placeholdersOf } from './keyTree';
 
@@ -98,53 +101,127 @@ describe('English catalogue', () => {
   });
 });
 
-// Translations arrive catalogue by catalogue; each must keep the form of the English one.
+// Translations arrive catalogue by catalogue; each must keep the form of the English one. Beside
+// each catalogue, `checks/<code>.json` names the scripts its letters are written in, the words of
+// another script it may hold (product and brand names, unit symbols) and the keys whose text
+// may stay exactly as in English.
+interface LanguageChecks {
+  scripts: string[];
+  otherScriptWords?: string[];
+  sameAsEnglish?: string[];
+}
+
+const checksDir = join(__dirname, 'checks');
+
+function checksFor(code: string): LanguageChecks | null {
+  const file = join(checksDir, `${code}.json`);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as LanguageChecks) : null;
+}
+
+const enValue = new Map(enLeaves);
+
+function textsOf(value: Value): string[] {
+  return typeof value === 'string' ? [value] : Array.isArray(value) ? [...value] : [];
+}
+
+// Letters outside the allowed scripts, once placeholders and the allowed words are taken out.
+function foreignLetters(text: string, checks: LanguageChecks): string[] {
+  const script = new RegExp(
+    `[${checks.scripts.map((name) => `\\p{Script=${name}}`).join('')}]`,
+    'u',
+  );
+  let rest = text.replace(/\{\{\s*\w+\s*\}\}/g, ' ');
+  for (const word of checks.otherScriptWords ?? []) rest = rest.split(word).join(' ');
+  return [
+    ...new Set([...rest.matchAll(/\p{L}/gu)].map((m) => m[0]).filter((ch) => !script.test(ch))),
+  ];
+}
+
 describe('translated catalogues', () => {
   const translated = Object.entries(catalogues)
-    .filter(([code]) => code !== 'en')
-    .map(([code, catalogue]) => ({ code, catalogue, entries: leaves(catalogue) }));
-  const isThemeText = (key: string) => /^themes\.[\w-]+\.(name|description)$/.test(key);
+    .filter(([code, catalogue]) => code !== 'en' && Object.keys(catalogue).length > 0)
+    .map(([code, catalogue]) => ({
+      code,
+      catalogue,
+      entries: leaves(catalogue),
+      checks: checksFor(code),
+    }));
+  const isThemeText = (key: string) =>
+    /^(settings\.)?themes\.[\w-]+\.(name|description)$/.test(key);
   const reasonIds = keyPaths
     .filter((key) => key.startsWith(`${feedbackReasonsKey}.`))
     .map((key) => key.split('.').pop());
+  const rows = translated.map((entry) => [entry.code, entry] as const);
 
-  it('hold only keys of the tree, besides theme pack texts', () => {
-    const unknown = translated.flatMap(({ code, entries }) =>
-      entries
-        .map(([key]) => key)
-        .filter((key) => !tree.has(key) && !isThemeText(key))
-        .map((key) => `${code}: ${key}`),
-    );
-    expect(unknown).toEqual([]);
+  it('are registered for every catalogue file, each with its checks', () => {
+    const files = readdirSync(join(__dirname, 'locales'))
+      .filter((name) => name.endsWith('.json') && name !== 'en.json')
+      .map((name) => name.replace(/\.json$/, ''))
+      .sort();
+    expect(translated.map(({ code }) => code).sort()).toEqual(files);
+    expect(translated.filter(({ checks }) => checks === null).map(({ code }) => code)).toEqual([]);
   });
 
-  it('keep lists as lists and add no placeholder the English text lacks', () => {
-    const wrong = translated.flatMap(({ code, entries }) =>
-      entries
-        .filter(
-          ([key, value]) =>
-            Array.isArray(value) !== lists.has(key) ||
-            (typeof value === 'string' &&
-              placeholdersIn(value).some((name) => !placeholdersOf(key).includes(name))),
-        )
-        .map(([key]) => `${code}: ${key}`),
-    );
-    expect(wrong).toEqual([]);
-  });
+  if (rows.length === 0) return;
 
-  it('keep the feedback reason ids in their order', () => {
-    const wrong = translated
-      .map(({ code, catalogue }) => {
-        const reasons = feedbackReasonsKey
-          .split('.')
-          .reduce<Value | undefined>(
-            (node, name) => (node as TranslationCatalogue | undefined)?.[name],
-            catalogue,
+  describe.each(rows)('%s', (_code, { catalogue, entries, checks }) => {
+    const own = new Map(entries);
+
+    it('holds every key of the tree, none outside it but theme pack texts', () => {
+      expect(keyPaths.filter((key) => !own.has(key))).toEqual([]);
+      expect(
+        entries.map(([key]) => key).filter((key) => !tree.has(key) && !isThemeText(key)),
+      ).toEqual([]);
+    });
+
+    it('gives each key a non-empty value of the English kind, with the English placeholders', () => {
+      const wrong = keyPaths.filter((key) => {
+        const value = own.get(key);
+        if (value === undefined) return false;
+        if (lists.has(key)) {
+          return (
+            !Array.isArray(value) ||
+            value.length !== 3 ||
+            value.some((text) => typeof text !== 'string' || text.trim() === '')
           );
-        return { code, ids: reasons === undefined ? reasonIds : Object.keys(reasons) };
-      })
-      .filter(({ ids }) => ids.join() !== reasonIds.join())
-      .map(({ code }) => code);
-    expect(wrong).toEqual([]);
+        }
+        if (typeof value !== 'string' || value.trim() === '') return true;
+        return placeholdersIn(value).join() !== placeholdersOf(key).join();
+      });
+      expect(wrong).toEqual([]);
+    });
+
+    it('keeps the feedback reason ids in their order', () => {
+      const reasons = feedbackReasonsKey
+        .split('.')
+        .reduce<Value | undefined>(
+          (node, name) => (node as TranslationCatalogue | undefined)?.[name],
+          catalogue,
+        );
+      expect(Object.keys((reasons ?? {}) as object)).toEqual(reasonIds);
+    });
+
+    it('leaves only the listed keys as in English, and each listed one is', () => {
+      const allowed = new Set(checks?.sameAsEnglish ?? []);
+      const same = keyPaths.filter(
+        (key) => own.has(key) && JSON.stringify(own.get(key)) === JSON.stringify(enValue.get(key)),
+      );
+      expect(same.filter((key) => !allowed.has(key))).toEqual([]);
+      expect([...allowed].filter((key) => !same.includes(key))).toEqual([]);
+    });
+
+    it("writes in the language's own letters", () => {
+      if (!checks) return;
+      const allowed = new Set(checks.sameAsEnglish ?? []);
+      const wrong = entries
+        .filter(([key]) => tree.has(key) && !allowed.has(key))
+        .flatMap(([key, value]) =>
+          textsOf(value)
+            .map((text) => foreignLetters(text, checks))
+            .filter((letters) => letters.length > 0)
+            .map((letters) => `${key}: ${letters.join('')}`),
+        );
+      expect(wrong).toEqual([]);
+    });
   });
 });

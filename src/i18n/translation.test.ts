@@ -1,5 +1,5 @@
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
-import i18n, { changeLanguage, i18nReady } from './index';
+import i18n, { changeLanguage, i18nReady, supportedLanguages } from './index';
 
 beforeAll(async () => {
   await i18nReady;
@@ -40,6 +40,16 @@ describe('resolution', () => {
     expect(i18n.t('common.save')).toBe('Save');
     expect(i18n.exists('common.save')).toBe(true);
   });
+
+  it.each(supportedLanguages.map(({ code }) => code))(
+    'in %s shows English for a key only English holds, and its path for an unknown key',
+    async (code) => {
+      i18n.addResourceBundle('en', 'translation', { englishOnlyProbe: 'Only in English' }, true);
+      await changeLanguage(code);
+      expect(i18n.t('englishOnlyProbe')).toBe('Only in English');
+      expect(i18n.t('clubs.noSuchKeyAnywhere')).toBe('clubs.noSuchKeyAnywhere');
+    },
+  );
 
   it('returns lists and records whole, the feedback reasons in their fixed order', () => {
     const quotes = i18n.t('notifications.motivationalQuotes.perfectDay', { returnObjects: true });
