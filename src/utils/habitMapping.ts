@@ -2,7 +2,7 @@
 import type { Habit, HabitType } from '../services/habitTypes';
 import type { ReminderInput } from '../services/reminderTypes';
 import { timeManager } from '../services/timeManager';
-import { PERSONAL_TAG } from './habitFormOptions';
+import { PERSONAL_TAG } from './formTags';
 import { readTarget } from './habitFormInputs';
 import type { HabitFormData } from './habitFormValues';
 import { toCalendarDay, toClockTime } from './localClock';

@@ -6,8 +6,6 @@ import { HABIT_COLORS } from '../../utils/habitPalette';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
-
 let h: PlatformTestHandles;
 beforeEach(async () => {
   h = resetPlatformForTests();
@@ -15,7 +13,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.devices.notifications.dispose());
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+// The rows stay readable behind an open sheet, which hides them from assistive technology.
+const row = (label: string) =>
+  screen.getByRole('button', { name: label, includeHiddenElements: true });
 const submit = (handle: { current: { submit(): Promise<void> } | null }) =>
   act(() => handle.current!.submit());
 

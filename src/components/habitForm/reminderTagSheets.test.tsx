@@ -5,8 +5,6 @@ import type { HabitFormData } from '../../utils/habitFormValues';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
-
 let h: PlatformTestHandles;
 beforeEach(async () => {
   h = resetPlatformForTests();
@@ -15,7 +13,9 @@ beforeEach(async () => {
 afterEach(() => h.devices.notifications.dispose());
 
 const at = (hours: number, minutes: number) => new Date(2024, 0, 1, hours, minutes);
-const row = (label: string) => screen.getByRole('button', { name: label });
+// The rows stay readable behind an open sheet, which hides them from assistive technology.
+const row = (label: string) =>
+  screen.getByRole('button', { name: label, includeHiddenElements: true });
 const sheet = () => within(screen.getByTestId('bottom-sheet'));
 const button = (name: string) => sheet().getByRole('button', { name });
 const open = (label: string) => fireEvent.press(row(label));
@@ -200,8 +200,8 @@ describe('tag sheet', () => {
     await open('Tag');
     const names = sheet()
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((name) => name !== 'Delete' && name !== 'Add');
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((name) => !name.startsWith('Delete') && name !== 'Add' && name !== 'Close');
     expect(names).toEqual([
       'Personal',
       'Morning',
@@ -214,11 +214,11 @@ describe('tag sheet', () => {
       'Mindfulness',
       'Productivity',
     ]);
-    expect(sheet().getAllByRole('button', { name: 'Delete' })).toHaveLength(9);
     const deleted = sheet()
-      .getAllByRole('button', { name: 'Delete' })
-      .map((b) => b.props.accessibilityHint);
-    expect(deleted).not.toContain('Personal');
+      .getAllByRole('button', { name: /^Delete / })
+      .map((b) => b.props.accessibilityLabel);
+    expect(deleted).toHaveLength(9);
+    expect(deleted).not.toContain('Delete Personal');
 
     await fireEvent.press(button('Morning'));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
@@ -253,10 +253,7 @@ describe('tag sheet', () => {
     const { handle, submitted } = await renderHabitForm({ name: 'Read', tag: 'Health' });
     await open('Tag');
     expect(button('Health')).toBeSelected();
-    const deleteHealth = () =>
-      sheet()
-        .getAllByRole('button', { name: 'Delete' })
-        .find((b) => b.props.accessibilityHint === 'Health')!;
+    const deleteHealth = () => button('Delete Health');
 
     await fireEvent.press(deleteHealth());
     expect(screen.getByText("Are you sure you want to delete the 'Health' tag?")).toBeOnTheScreen();
@@ -264,10 +261,7 @@ describe('tag sheet', () => {
     expect(button('Health')).toBeOnTheScreen();
 
     await fireEvent.press(deleteHealth());
-    const dialogDelete = screen
-      .getAllByRole('button', { name: 'Delete' })
-      .find((b) => b.props.accessibilityHint === undefined)!;
-    await fireEvent.press(dialogDelete);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(sheet().queryByRole('button', { name: 'Health' })).toBeNull();
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'No tag' });
     await submit(handle);

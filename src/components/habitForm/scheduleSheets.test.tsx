@@ -5,8 +5,6 @@ import { useThemeStore } from '../../theme/themeStore';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
-
 let h: PlatformTestHandles;
 beforeEach(async () => {
   h = resetPlatformForTests();
@@ -14,7 +12,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.devices.notifications.dispose());
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+// The rows stay readable behind an open sheet, which hides them from assistive technology.
+const row = (label: string) =>
+  screen.getByRole('button', { name: label, includeHiddenElements: true });
 const sheet = () => within(screen.getByTestId('bottom-sheet'));
 const button = (name: string) => sheet().getByRole('button', { name });
 const open = (label: string) => fireEvent.press(row(label));
@@ -170,10 +170,13 @@ describe('goal sheet', () => {
     });
   });
 
-  it('closes without the unit check when dragged down', async () => {
+  it.each([
+    ['the backdrop', async () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back key', async () => act(() => void h.devices.backButton.press())],
+  ])('closes without the unit check by %s', async (_way, close) => {
     const { handle, errors } = await renderHabitForm({ name: 'Run', hasGoal: true, target: '5' });
     await open('Goal');
-    await fireEvent.press(screen.getByTestId('sheet-drag-down'));
+    await close();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(errors).toEqual([]);
     await submit(handle);

@@ -9,9 +9,6 @@ import {
   signOutStoreUser,
 } from './__tests__/habitScreenHarness';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('../../components/habitForm/__tests__/bottomSheetMock'),
-);
 // The provider waits for a native layout that never comes under jest.
 jest.mock(
   'react-native-safe-area-context',

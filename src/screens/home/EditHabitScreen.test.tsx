@@ -13,9 +13,6 @@ import {
   signOutStoreUser,
 } from '../add/__tests__/habitScreenHarness';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('../../components/habitForm/__tests__/bottomSheetMock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
