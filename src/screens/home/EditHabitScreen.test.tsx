@@ -67,8 +67,8 @@ const reminderFor = (habitId: string, reminderTime: string): ReminderInput => ({
 });
 
 const doc = (path: string) => h.database.engine.peek(path) as Record<string, unknown> | null;
-const reminders = () =>
-  h.database.engine
+const reminders = (database = h.database) =>
+  database.engine
     .dump()
     .filter((d) => d.path.startsWith('reminders/'))
     .map((d) => ({ id: d.path.split('/')[1]!, ...(d.data as unknown as Reminder) }));
@@ -235,10 +235,13 @@ describe('reminders', () => {
 });
 
 describe('failures', () => {
-  it('shows a failed save and stays with the values', async () => {
-    useDatabaseRefusing((request) => request.collection === 'habits' && request.kind === 'update');
+  it('shows a failed save, stays with the values and leaves the reminder alone', async () => {
+    const database = useDatabaseRefusing(
+      (request) => request.collection === 'habits' && request.kind === 'update',
+    );
     await signInStoreUser(h);
-    const id = await storeHabit();
+    const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
+    await reminderManagerService.createReminder(reminderFor(id, '10:00'));
     await renderEditHabit(id);
     await fireEvent.changeText(screen.getByLabelText('Habit Name'), 'Run far');
     await save();
@@ -248,6 +251,9 @@ describe('failures', () => {
     expect(screen.queryByText('Habit updated successfully')).toBeNull();
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(screen.getByLabelText('Habit Name').props.value).toBe('Run far');
+    expect(reminders(database)).toEqual([
+      expect.objectContaining({ status: 'active', reminderTime: '10:00' }),
+    ]);
   });
 
   it('shows "No data available" for a habit the store does not hold', async () => {
