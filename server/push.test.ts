@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
+import { until } from '../src/testing/until';
 import type { TestCloud } from './testCloud';
 import { startTestCloud } from './testCloud';
 
@@ -37,9 +38,6 @@ function device(token: string): Promise<{ socket: WebSocket; received: unknown[]
 }
 
 const send = (body: unknown) => t.post('/--/api/v2/push/send', body);
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-};
 
 describe('registration', () => {
   it('hands out a new token, keeps a known one and replaces an unknown one', async () => {

@@ -50,7 +50,8 @@ export interface HabitFormProps {
   ref?: Ref<HabitFormHandle>;
 }
 
-type SheetName = 'frequency' | 'schedule' | 'goal' | 'reminder' | 'tag' | 'notes';
+const SHEET_NAMES = ['frequency', 'schedule', 'goal', 'reminder', 'tag', 'notes'] as const;
+type SheetName = (typeof SHEET_NAMES)[number];
 
 const clock = (date: Date | null) => (date ? toClockTime(date) : undefined);
 
@@ -73,6 +74,22 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
 
   const closeSheet = () => setSheet(null);
   const openIconPicker = useCallback(() => setIconPickerOpen(true), []);
+  const closeIconPicker = useCallback(() => setIconPickerOpen(false), []);
+  const pickIcon = useCallback(
+    (icon: string) => {
+      change({ icon });
+      setIconPickerOpen(false);
+    },
+    [change],
+  );
+  // One opener per row for the life of the form, so rows whose value stays are not redrawn.
+  const [openers] = useState(
+    () =>
+      Object.fromEntries(SHEET_NAMES.map((name) => [name, () => setSheet(name)])) as Record<
+        SheetName,
+        () => void
+      >,
+  );
 
   useImperativeHandle(
     ref,
@@ -234,7 +251,7 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
                 icon={row.icon}
                 label={row.label}
                 value={row.value}
-                onPress={() => setSheet(row.name)}
+                onPress={openers[row.name]}
                 last={index === rows.length - 1}
               />
             ))}
@@ -246,11 +263,8 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
         key={pickerGeneration}
         visible={iconPickerOpen}
         currentAvatar={values.icon}
-        onClose={() => setIconPickerOpen(false)}
-        onAvatarSelect={(icon) => {
-          change({ icon });
-          setIconPickerOpen(false);
-        }}
+        onClose={closeIconPicker}
+        onAvatarSelect={pickIcon}
       />
     </View>
   );

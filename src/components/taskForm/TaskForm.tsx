@@ -85,6 +85,12 @@ function TaskFormInner(
     setValues(next);
   }, []);
   const openIconPicker = useCallback(() => setIconPickerOpen(true), []);
+  const closeIconPicker = useCallback(() => setIconPickerOpen(false), []);
+  const pickIcon = useCallback((icon: string) => update({ icon }), [update]);
+  const changeSubtasks = useCallback(
+    (subtasks: TaskFormValues['subtasks']) => update({ subtasks }),
+    [update],
+  );
   const check = useLiveReminderCheck(values);
 
   useImperativeHandle(ref, () => ({
@@ -215,15 +221,15 @@ function TaskFormInner(
         <TaskSubtaskEditor
           key={`subtasks-${generation}`}
           subtasks={values.subtasks}
-          onChange={(subtasks) => update({ subtasks })}
+          onChange={changeSubtasks}
         />
       </ScrollView>
       {openSheet ? sheetBody(openSheet) : null}
       <HabitAvatarPicker
         key={`icon-${generation}`}
         visible={iconPickerOpen}
-        onClose={() => setIconPickerOpen(false)}
-        onAvatarSelect={(icon) => update({ icon })}
+        onClose={closeIconPicker}
+        onAvatarSelect={pickIcon}
         currentAvatar={values.icon}
       />
     </KeyboardAvoidingView>
