@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { openRow, row } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
-import {
-  openRow,
-  pressButton,
-  renderTaskForm,
-  row,
-  toggleSwitch,
-  typeInto,
-} from './__tests__/taskFormHarness';
+import { pressButton, renderTaskForm, toggleSwitch, typeInto } from './__tests__/taskFormHarness';
 
 let handles: PlatformTestHandles;
 
