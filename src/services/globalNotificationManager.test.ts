@@ -1,11 +1,11 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
-import globalNotificationManager, { GlobalNotificationManager } from './globalNotificationManager';
 import type {
   GlobalNotificationState,
   HabitDayProgress,
   HabitReminderInfo,
-} from './globalNotificationTypes';
+} from '../types/globalNotifications';
+import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
+import globalNotificationManager, { GlobalNotificationManager } from './globalNotificationManager';
 
 let handles: PlatformTestHandles;
 let manager: GlobalNotificationManager;

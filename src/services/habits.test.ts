@@ -1,6 +1,6 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { HabitInput } from '../types/habits';
 import { habitsService, HABITS, HABIT_COMPLETIONS } from './habits';
-import type { HabitInput } from './habitTypes';
 import { kinloopsService } from './kinloops';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { timeManager } from './timeManager';

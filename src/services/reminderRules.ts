@@ -5,13 +5,13 @@
  */
 import i18next from 'i18next';
 
-import { timeManager } from './timeManager';
 import type {
   ReminderClubTaskData,
   ReminderDraft,
   ReminderTaskData,
   ReminderValidationResult,
-} from './reminderTypes';
+} from '../types/reminders';
+import { timeManager } from './timeManager';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;

@@ -1,7 +1,7 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { TaskInput } from '../types/tasks';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { TASK_COMPLETIONS, TASKS, tasksService } from './tasks';
-import type { TaskInput } from './taskTypes';
 import { timeManager } from './timeManager';
 
 const T0 = '2025-03-09T11:30:00.000Z';

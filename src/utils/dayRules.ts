@@ -1,4 +1,6 @@
 import { timeManager, type DateInput } from '../services/timeManager';
+import type { DayKey } from '../types/habits';
+import type { TaskPriority } from '../types/tasks';
 
 export const DAY_KEYS = [
   'sunday',
@@ -8,9 +10,7 @@ export const DAY_KEYS = [
   'thursday',
   'friday',
   'saturday',
-] as const;
-
-export type DayKey = (typeof DAY_KEYS)[number];
+] as const satisfies readonly DayKey[];
 
 export interface DayInfo {
   key: DayKey;
@@ -19,8 +19,6 @@ export interface DayInfo {
 }
 
 export type ReminderTiming = '1week' | '3days' | '1day' | '4hours' | '1hour' | '30min';
-
-export type TaskPriority = 'high' | 'medium' | 'low';
 
 export interface ReminderTimingOption {
   value: ReminderTiming;

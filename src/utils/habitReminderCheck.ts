@@ -1,6 +1,6 @@
 /** The habit form's live reminder check: when it runs and the throwaway record it checks. */
-import type { ReminderDraft, ReminderValidationResult } from '../services/reminderTypes';
 import { timeManager } from '../services/timeManager';
+import type { ReminderDraft, ReminderValidationResult } from '../types/reminders';
 import type { HabitFormData } from './habitFormValues';
 import { toClockTime } from './localClock';
 
