@@ -4,7 +4,7 @@
  * defaults); writes pass storage failures on.
  */
 import { storage } from '../platform/storage';
-import { type TaskPriority } from '../types/tasks';
+import type { TaskPriority } from '../types/tasks';
 import {
   getPriorityBasedReminders,
   REMINDER_TIMING_OPTIONS,

@@ -4,12 +4,12 @@
  * state. Records are never deleted: cancelling marks them "cancelled" for good. No operation
  * throws; failures answer null, false or an empty list.
  */
-import {
-  type Reminder,
-  type ReminderDraft,
-  type ReminderInput,
-  type ReminderType,
-  type ReminderValidationResult,
+import type {
+  Reminder,
+  ReminderDraft,
+  ReminderInput,
+  ReminderType,
+  ReminderValidationResult,
 } from '../types/reminders';
 import { authService } from './auth';
 import { firestoreService, type QueryOptions, type WhereClause } from './firestore';
