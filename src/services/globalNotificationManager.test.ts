@@ -28,7 +28,7 @@ const reminder = (habitId: string, fields: Partial<HabitReminderInfo> = {}): Hab
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T08:00:00Z') });
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   manager = new GlobalNotificationManager();
 });
 

@@ -39,7 +39,7 @@ async function dayRecord(habitId: string, value: HabitCompletion['value'], statu
 }
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   await signInNewUser(handles, 'ada');
   sync = jest.spyOn(kinloopsService, 'syncHabitProgressToClubs');
 });

@@ -28,7 +28,7 @@ const paths = () =>
     .sort();
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   jest.spyOn(timeManager, 'getCurrentUTCTimestamp').mockReturnValue(NOW);
   me = await signInNewUser(handles, 'ada');
 });
@@ -246,8 +246,8 @@ describe('without a signed-in user', () => {
       }),
     ).toBeNull();
     expect(paths()).toEqual(before);
-    // Reads by id do not ask for a user.
-    expect((await habitsService.getHabitById(id))?.name).toBe('Run');
+    // A read by id asks for no user itself; the cloud answers nobody signed out.
+    expect(await habitsService.getHabitById(id)).toBeNull();
   });
 });
 

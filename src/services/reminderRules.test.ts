@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetPlatformForTests();
+  resetPlatformForTests({ cloudRules: true });
   jest.useFakeTimers({ now: local(2024, 5, 10, 8, 15) });
 });
 

@@ -38,7 +38,7 @@ beforeAll(() => i18nReady);
 beforeEach(async () => {
   // Friday 10 May 2024, 08:15 on the device's clock.
   jest.useFakeTimers({ now: local(5, 10, 8, 15) });
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   await h.auth.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
 });
 afterEach(() => {

@@ -88,7 +88,7 @@ beforeAll(() => i18nReady);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: local(2024, 5, 10, 8, 15) });
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   device = deviceScheduler(handles.devices.notifications);
   setReminderNotificationScheduler(device.scheduler);
   habitChanges = [];

@@ -28,7 +28,7 @@ const completionsIn = (database = handles.database) =>
     .map((d) => d.data);
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   clock = jest.spyOn(timeManager, 'getCurrentLocalDateTime').mockReturnValue(T0);
   me = await signInNewUser(handles, 'ada');
 });
