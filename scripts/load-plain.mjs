@@ -1,6 +1,6 @@
 // Loads every module of the given folders in plain Node, as a pure rule must load, and fails
 // naming each one that pulls in React, React Native or Expo, itself or through what it imports.
-// Run with tsx: node --import tsx scripts/load-plain.mjs src/utils src/types
+// Run with tsx: node --import tsx scripts/load-plain.mjs src/utils src/types src/services
 import Module from 'node:module';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';

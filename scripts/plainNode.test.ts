@@ -16,8 +16,9 @@ function loadPlain(...dirs: string[]) {
 // Spawning Node and compiling every module takes seconds on a busy machine.
 jest.setTimeout(150_000);
 
-it('loads every pure rule and record type in plain Node', () => {
-  const { status, output } = loadPlain('src/utils', 'src/types');
+// Services too: they never import React, and their rules are plain functions beside them.
+it('loads every pure rule, record type and service in plain Node', () => {
+  const { status, output } = loadPlain('src/utils', 'src/types', 'src/services');
   expect(output).toMatch(/^\d+ modules load in plain Node\n$/);
   expect(status).toBe(0);
 });
