@@ -1,7 +1,7 @@
 /**
- * Calendar days, clock times and instants, with no device behind them. Operations named
- * "local" follow the clock of the running engine; zoned ones take the zone they work in.
- * `timeManager` offers the same operations in the user's zone.
+ * Calendar days, clock times and instants, with no device behind them. Days and times without a
+ * zone follow the clock of the running engine (the device's own); the `…InZone` operations take
+ * the zone they work in. `timeManager` offers the same operations in the user's zone.
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
