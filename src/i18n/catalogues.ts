@@ -1,5 +1,6 @@
 import type { LanguageCode } from './languages';
 import en from './locales/en.json';
+import nl from './locales/nl.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -20,7 +21,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ja: {},
   ko: {},
   zh: {},
-  nl: {},
+  nl,
   pl: {},
   cs: {},
   sk: {},
