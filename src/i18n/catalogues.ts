@@ -1,5 +1,6 @@
 import type { LanguageCode } from './languages';
 import en from './locales/en.json';
+import da from './locales/da.json';
 import nl from './locales/nl.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -39,7 +40,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   vi: {},
   id: {},
   ms: {},
-  da: {},
+  da,
   no: {},
   sv: {},
   el: {},
