@@ -2,6 +2,7 @@ import type { LanguageCode } from './languages';
 import en from './locales/en.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
+import no from './locales/no.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -41,7 +42,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   id: {},
   ms: {},
   da,
-  no: {},
+  no,
   sv: {},
   el: {},
   af: {},
