@@ -3,6 +3,7 @@ import en from './locales/en.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
+import sv from './locales/sv.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -43,7 +44,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ms: {},
   da,
   no,
-  sv: {},
+  sv,
   el: {},
   af: {},
   fil: {},
