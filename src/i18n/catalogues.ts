@@ -1,4 +1,5 @@
 import type { LanguageCode } from './languages';
+import el from './locales/el.json';
 import en from './locales/en.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
@@ -45,7 +46,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   da,
   no,
   sv,
-  el: {},
+  el,
   af: {},
   fil: {},
   si: {},
