@@ -1,6 +1,7 @@
 import type { LanguageCode } from './languages';
 import el from './locales/el.json';
 import en from './locales/en.json';
+import af from './locales/af.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
@@ -47,7 +48,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   no,
   sv,
   el,
-  af: {},
+  af,
   fil: {},
   si: {},
 };
