@@ -15,7 +15,7 @@ module.exports = {
   projects: [
     {
       ...shared,
-      displayName: 'rules',
+      displayName: 'logic',
       testMatch: roots.map((root) => `${root}/**/*.test.ts`),
     },
     {

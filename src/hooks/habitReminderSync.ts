@@ -1,4 +1,4 @@
-import type { ReminderInput } from '../services/reminderTypes';
+import type { ReminderInput } from '../types/reminders';
 import { toReminderUpdate } from '../utils/habitMapping';
 import { remindersOfEntity, type UseReminders } from './useReminders';
 

@@ -1,8 +1,8 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { until } from '../testing/until';
+import type { TaskInput } from '../types/tasks';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { TASK_COMPLETIONS, TASKS, tasksService } from './tasks';
-import type { TaskInput } from './taskTypes';
 import { timeManager } from './timeManager';
 
 const T0 = '2025-03-09T11:30:00.000Z';
@@ -29,7 +29,7 @@ const completionsIn = (database = handles.database) =>
     .map((d) => d.data);
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   clock = jest.spyOn(timeManager, 'getCurrentLocalDateTime').mockReturnValue(T0);
   me = await signInNewUser(handles, 'ada');
 });

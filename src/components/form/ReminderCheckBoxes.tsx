@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReminderValidationResult } from '../../services/reminderTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { ReminderValidationResult } from '../../types/reminders';
 import type { MaterialIconName } from './iconSource';
 
 /**

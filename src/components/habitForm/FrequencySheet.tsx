@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import type { HabitFrequency } from '../../services/habitTypes';
+import type { HabitFrequency } from '../../types/habits';
 import { FREQUENCY_OPTIONS } from '../../utils/habitFormOptions';
 import { FormSheet } from '../form/FormSheet';
 import { SheetOption } from '../form/SheetOption';

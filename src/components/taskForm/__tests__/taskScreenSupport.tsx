@@ -3,13 +3,13 @@ import type { ComponentType } from 'react';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../../../platform/testing';
 import { reminderManagerService } from '../../../services/reminders';
-import type { Reminder } from '../../../services/reminderTypes';
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { tasksService } from '../../../services/tasks';
-import type { TaskInput } from '../../../services/taskTypes';
 import { useHabitStore } from '../../../store/habitStore';
 import { storeUser } from '../../../store/storeTestSupport';
 import { renderField, resetFieldTestState } from '../../form/__tests__/renderField';
+import type { Reminder } from '../../../types/reminders';
+import type { TaskInput } from '../../../types/tasks';
 
 /** Lets writes land and the store's throttled listeners deliver. */
 export async function settle(ms = 400): Promise<void> {

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
 import { ClubDeleteWarning } from '../../../components/home/ClubDeleteWarning';
-import type { Kinloop } from '../../../services/kinloopTypes';
 import { getWarningClubNames } from '../../../utils/homeListClubs';
+import type { Kinloop } from '../../../types/kinloops';
 
 export interface DeleteHabitDialogProps {
   visible: boolean;
