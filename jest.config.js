@@ -7,6 +7,8 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|i18next|react-i18next|zustand))',
+    // Shipped compiled; running it through Babel only costs a fresh checkout its first run.
+    'node_modules/react-native-paper/lib/commonjs/',
   ],
 };
 
