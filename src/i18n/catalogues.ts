@@ -1,5 +1,10 @@
 import type { LanguageCode } from './languages';
+import de from './locales/de.json';
 import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import it from './locales/it.json';
+import pt from './locales/pt.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -11,11 +16,11 @@ export interface TranslationCatalogue {
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
   tr: {},
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
+  es,
+  fr,
+  de,
+  it,
+  pt,
   ru: {},
   ja: {},
   ko: {},
