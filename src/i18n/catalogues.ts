@@ -1,10 +1,16 @@
 import type { LanguageCode } from './languages';
+import af from './locales/af.json';
+import da from './locales/da.json';
 import de from './locales/de.json';
+import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import fr from './locales/fr.json';
 import it from './locales/it.json';
+import nl from './locales/nl.json';
+import no from './locales/no.json';
 import pt from './locales/pt.json';
+import sv from './locales/sv.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -25,7 +31,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ja: {},
   ko: {},
   zh: {},
-  nl: {},
+  nl,
   pl: {},
   cs: {},
   sk: {},
@@ -43,11 +49,11 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   vi: {},
   id: {},
   ms: {},
-  da: {},
-  no: {},
-  sv: {},
-  el: {},
-  af: {},
+  da,
+  no,
+  sv,
+  el,
+  af,
   fil: {},
   si: {},
 };
