@@ -38,8 +38,11 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 function useOwnerOnlyUserDocuments() {
   const database = createMemoryDatabase({
     uid: () => getAuth().getCurrentUser()?.uid ?? null,
-    rules: ({ kind, collection, id, uid }: AccessRequest) =>
-      kind === 'read' || collection !== 'users' || id === uid,
+    rules: (request: AccessRequest) =>
+      request.kind === 'get' ||
+      request.kind === 'list' ||
+      request.collection !== 'users' ||
+      request.id === request.uid,
   });
   setDatabase(database);
   return database;

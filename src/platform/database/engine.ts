@@ -11,11 +11,13 @@ import {
   parseDocumentPath,
   type DocumentLocation,
 } from './paths';
-import { compileQuery, runQuery, type QueryEntry } from './query';
+import { compileQuery, runQuery, type CompiledQuery, type QueryEntry } from './query';
 import {
   DatabaseError,
   type AccessRequest,
   type AccessRules,
+  type DocumentAccessRequest,
+  type QueryAccessRequest,
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
@@ -69,7 +71,7 @@ export interface EngineSession {
   ): Unsubscribe;
 }
 
-type WriteKind = AccessRequest['kind'];
+type WriteKind = Exclude<DocumentAccessRequest['kind'], 'get'>;
 
 interface PendingWrite {
   loc: DocumentLocation;
@@ -80,6 +82,11 @@ interface PendingWrite {
 
 function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
+}
+
+/** Names no path: a refusal must not tell what exists or where. */
+function denied(): DatabaseError {
+  return new DatabaseError('permission-denied', 'missing or insufficient permissions');
 }
 
 function asDatabaseError(error: unknown): DatabaseError {
@@ -169,35 +176,36 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  /** Asks the rules; a rule that fails denies. */
+  private ask(request: AccessRequest): boolean {
+    try {
+      return this.rules!(request) === true;
+    } catch {
+      return false;
+    }
+  }
+
   private allowed(
     uid: string | null,
-    kind: WriteKind | 'read',
+    kind: DocumentAccessRequest['kind'],
     loc: DocumentLocation,
     before: DocumentData | null,
     after: DocumentData | null,
     dependencies?: Set<string>,
     lookupAfter?: (path: string) => DocumentData | null,
   ): boolean {
-    const rules = this.rules;
-    if (!rules) return true;
+    if (!this.rules) return true;
     const lookup = (path: string) => this.lookup(path, dependencies);
-    try {
-      return (
-        rules({
-          uid,
-          kind,
-          collection: loc.collection,
-          id: loc.id,
-          before: cloneValue(before),
-          after: cloneValue(after),
-          lookup,
-          lookupAfter: lookupAfter ?? lookup,
-        }) === true
-      );
-    } catch {
-      // A rule that fails denies.
-      return false;
-    }
+    return this.ask({
+      uid,
+      kind,
+      collection: loc.collection,
+      id: loc.id,
+      before: cloneValue(before),
+      after: cloneValue(after),
+      lookup,
+      lookupAfter: lookupAfter ?? lookup,
+    });
   }
 
   private checkRead(
@@ -206,9 +214,27 @@ export class DocumentEngine {
     data: DocumentData | null,
     dependencies?: Set<string>,
   ): void {
-    if (!this.allowed(uid, 'read', loc, data, null, dependencies)) {
-      throw new DatabaseError('permission-denied', `reading "${loc.path}" is not allowed`);
-    }
+    if (!this.allowed(uid, 'get', loc, data, null, dependencies)) throw denied();
+  }
+
+  /** A list query is decided on its own conditions, once, before it runs. */
+  private checkList(
+    uid: string | null,
+    collection: string,
+    query: CompiledQuery,
+    dependencies?: Set<string>,
+  ): void {
+    if (!this.rules) return;
+    const lookup = (path: string) => this.lookup(path, dependencies);
+    const request: QueryAccessRequest = {
+      uid,
+      kind: 'list',
+      collection,
+      query: cloneValue(query.access),
+      lookup,
+      lookupAfter: lookup,
+    };
+    if (!this.ask(request)) throw denied();
   }
 
   private read(uid: string | null, path: string): DocumentData | null {
@@ -221,15 +247,11 @@ export class DocumentEngine {
   private select(
     uid: string | null,
     collection: string,
-    query: ReturnType<typeof compileQuery>,
+    query: CompiledQuery,
     dependencies?: Set<string>,
   ): QueryEntry[] {
-    const result = runQuery(this.collections.get(collection)?.values() ?? [], query);
-    for (const entry of result) {
-      const loc = { path: `${collection}/${entry.id}`, collection, id: entry.id };
-      this.checkRead(uid, loc, entry.data, dependencies);
-    }
-    return result;
+    this.checkList(uid, collection, query, dependencies);
+    return runQuery(this.collections.get(collection)?.values() ?? [], query);
   }
 
   private query(uid: string | null, collectionPath: string, options?: QueryOptions) {
@@ -284,7 +306,7 @@ export class DocumentEngine {
       };
       for (const w of pending) {
         if (!this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter)) {
-          throw new DatabaseError('permission-denied', `writing "${w.loc.path}" is not allowed`);
+          throw denied();
         }
       }
     }
@@ -336,7 +358,7 @@ export class DocumentEngine {
     onError: (error: DatabaseError) => void,
   ): Unsubscribe {
     let collection: string;
-    let query: ReturnType<typeof compileQuery>;
+    let query: CompiledQuery;
     try {
       collection = parseCollectionPath(collectionPath);
       query = compileQuery(options);
