@@ -4,6 +4,7 @@
  * adapter and the local cloud.
  */
 import { valuesEqual } from './compare';
+import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { deliverLater, ListenerRegistry, type Listener } from './listeners';
 import {
   generateDocumentId,
@@ -291,6 +292,9 @@ export class DocumentEngine {
         kind = 'delete';
       } else {
         throw invalid(`unknown write kind "${String(write.kind)}"`);
+      }
+      if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+        throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });

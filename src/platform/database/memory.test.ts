@@ -231,10 +231,32 @@ describe('memory database: bad input', () => {
     ],
     ['a limit of 0', () => fs.getCollection('habits', { limit: 0 })],
     ['a fractional limit', () => fs.getCollection('habits', { limit: 1.5 })],
+    ['an id ending in a lone high surrogate', () => fs.create('habits', { a: 1 }, 'x\ud800')],
+    ['an id holding a lone low surrogate', () => fs.create('habits', { a: 1 }, 'x\udc00y')],
+    ['a collection name with a lone surrogate', () => fs.getCollection('habits\udbff')],
+    // 751 characters, 1,502 bytes: the limit is in bytes.
+    ['an id over 1,500 bytes', () => fs.create('habits', { a: 1 }, 'é'.repeat(751))],
+    ['a document over 1 MiB', () => fs.create('habits', { text: 'x'.repeat(1024 * 1024) })],
+    [
+      'an update that grows a document past 1 MiB',
+      () => fs.update('habits', 'h', { text: 'x'.repeat(1024 * 1024) }),
+    ],
   ])('refuses %s with "invalid-argument" and writes nothing', async (_, call) => {
     await fs.create('habits', { a: 1 }, 'h');
     await expect(call()).rejects.toEqual(failure('invalid-argument'));
     expect(db.engine.dump()).toEqual([{ path: 'habits/h', data: { a: 1 } }]);
+  });
+
+  it('takes ids of up to 1,500 bytes with any well-formed text, and documents up to 1 MiB', async () => {
+    const ids = ['é'.repeat(750), 'run \u{1F3C3}', 'x'.repeat(1500)];
+    for (const id of ids) await fs.create('habits', { a: 1 }, id);
+    // Path "habits/big" (10 + 1), 32, the field name "text" (4 + 1) and the text plus one.
+    const fits = 1024 * 1024 - (11 + 32 + 5 + 1);
+    await fs.create('habits', { text: 'x'.repeat(fits) }, 'big');
+    await expect(fs.create('habits', { text: 'x'.repeat(fits + 1) }, 'big')).rejects.toEqual(
+      failure('invalid-argument'),
+    );
+    expect(db.engine.dump().map((d) => d.path)).toHaveLength(ids.length + 1);
   });
 
   it('refuses a document reference to a collection path at once', () => {
