@@ -34,15 +34,18 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   return 'resolved';
 }
 
-/** A database whose "users/<uid>" take writes only from their owner, as the cloud's do. */
+/**
+ * A database whose "users/<uid>" take writes only from their owner and whose "pushTokens/<uid>"
+ * only their owner reads or writes, as the cloud's do.
+ */
 function useOwnerOnlyUserDocuments() {
   const database = createMemoryDatabase({
     uid: () => getAuth().getCurrentUser()?.uid ?? null,
-    rules: (request: AccessRequest) =>
-      request.kind === 'get' ||
-      request.kind === 'list' ||
-      request.collection !== 'users' ||
-      request.id === request.uid,
+    rules: (request: AccessRequest) => {
+      if (request.kind === 'list') return false;
+      if (request.collection === 'pushTokens') return request.id === request.uid;
+      return request.kind === 'get' || request.collection !== 'users' || request.id === request.uid;
+    },
   });
   setDatabase(database);
   return database;
@@ -165,20 +168,20 @@ describe('Google and Apple', () => {
 });
 
 describe('sign-out', () => {
-  it('takes this device’s push token off the user document and forgets it', async () => {
+  it('takes this device’s push token off the token record and forgets it', async () => {
     const database = useOwnerOnlyUserDocuments();
     const { uid } = await signUpAda();
-    database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    const token = database.engine.peek(`users/${uid}`)?.pushToken;
+    const token = database.engine.peek(`pushTokens/${uid}`)?.token;
     expect(token).toMatch(/^KinloopPushToken\[/);
 
     await authService.signOut();
 
     expect(authService.getCurrentUser()).toBeNull();
-    expect(database.engine.peek(`users/${uid}`)).toMatchObject({
-      pushToken: '',
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
+    expect(database.engine.peek(`pushTokens/${uid}`)).toEqual({
+      token: '',
+      updatedAt: expect.any(StoredTimestamp),
+      clubKeys: [],
     });
     expect(notificationService.devicePushToken).toBeNull();
     expect(h.storage.dump()[PUSH_TOKEN_KEY]).toBeUndefined();
@@ -188,37 +191,36 @@ describe('sign-out', () => {
   it('hands the device’s token to the next user, not back to the last', async () => {
     const database = useOwnerOnlyUserDocuments();
     const ada = await signUpAda();
-    database.engine.load([{ path: `users/${ada.uid}`, data: { uid: ada.uid } }]);
     await authService.updateUserPushToken(ada.uid);
-    const token = database.engine.peek(`users/${ada.uid}`)?.pushToken;
+    const token = database.engine.peek(`pushTokens/${ada.uid}`)?.token;
     await authService.signOut();
 
     const bob = await authService.signUp({ email: 'bob@example.com', password: PASSWORD });
-    database.engine.load([{ path: `users/${bob.uid}`, data: { uid: bob.uid } }]);
     await authService.updateUserPushToken(bob.uid);
 
     expect(await authService.getUserPushToken(bob.uid)).toBe(token);
+    expect(database.engine.peek(`pushTokens/${ada.uid}`)?.token).toBe('');
+    // Bob may not read Ada's record at all.
+    database.engine.load([{ path: `pushTokens/${ada.uid}`, data: { token: 'ada-phone' } }]);
     expect(await authService.getUserPushToken(ada.uid)).toBeNull();
   });
 
   it('leaves a token another device of the user has written since', async () => {
     const database = useOwnerOnlyUserDocuments();
     const { uid } = await signUpAda();
-    database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    database.engine.load([{ path: `users/${uid}`, data: { uid, pushToken: 'other-phone' } }]);
+    database.engine.load([{ path: `pushTokens/${uid}`, data: { token: 'other-phone' } }]);
 
     await authService.signOut();
 
-    expect(database.engine.peek(`users/${uid}`)?.pushToken).toBe('other-phone');
+    expect(database.engine.peek(`pushTokens/${uid}`)?.token).toBe('other-phone');
     expect(notificationService.devicePushToken).toBeNull();
   });
 
   it('puts the token back when the sign-out itself fails', async () => {
     const { uid } = await signUpAda();
-    h.database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    const token = h.database.engine.peek(`users/${uid}`)?.pushToken;
+    const token = h.database.engine.peek(`pushTokens/${uid}`)?.token;
     const offline = new AuthError('auth/network-request-failed', 'offline');
     setAuthAdapter({ ...h.auth.auth, signOut: () => Promise.reject(offline) });
 
@@ -226,12 +228,11 @@ describe('sign-out', () => {
       'Network error. Please check your connection',
     );
     expect(authService.getCurrentUser()?.uid).toBe(uid);
-    expect(h.database.engine.peek(`users/${uid}`)?.pushToken).toBe(token);
+    expect(h.database.engine.peek(`pushTokens/${uid}`)?.token).toBe(token);
   });
 
   it('does not wait past its limit for a cloud that does not answer', async () => {
     const { uid } = await signUpAda();
-    h.database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
     setDatabase({ ...h.database, getDocument: () => new Promise(() => {}) });
     jest.useFakeTimers();
@@ -373,40 +374,52 @@ describe('the cached user', () => {
   });
 });
 
-describe('push tokens on user documents', () => {
-  it('writes this device’s token and the server time on the user document', async () => {
+describe('push token records', () => {
+  it('writes this device’s token and the server time on its own record, not the user document', async () => {
     const { uid } = await signUpAda();
     h.database.engine.load([{ path: `users/${uid}`, data: { uid, friendsCount: 2 } }]);
 
     await authService.updateUserPushToken(uid);
 
-    expect(h.database.engine.peek(`users/${uid}`)).toEqual({
-      uid,
-      friendsCount: 2,
-      pushToken: notificationService.devicePushToken,
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
+    expect(h.database.engine.peek(`pushTokens/${uid}`)).toEqual({
+      token: notificationService.devicePushToken,
+      updatedAt: expect.any(StoredTimestamp),
+      clubKeys: [],
+    });
+    expect(h.database.engine.peek(`users/${uid}`)).toEqual({ uid, friendsCount: 2 });
+  });
+
+  it('keeps the club keys the club services wrote', async () => {
+    const { uid } = await signUpAda();
+    h.database.engine.load([
+      { path: `pushTokens/${uid}`, data: { token: 'old', clubKeys: ['k1'] } },
+    ]);
+    await authService.updateUserPushToken(uid);
+    expect(h.database.engine.peek(`pushTokens/${uid}`)).toMatchObject({
+      token: notificationService.devicePushToken,
+      clubKeys: ['k1'],
     });
   });
 
   it('writes nothing from a device without push, and never fails', async () => {
     resetDevicePortsForTests({ device: { isPhysicalDevice: false } });
-    h.database.engine.load([{ path: 'users/u1', data: { uid: 'u1', pushToken: 'old' } }]);
+    h.database.engine.load([{ path: 'pushTokens/u1', data: { token: 'old' } }]);
 
     await authService.updateUserPushToken('u1');
     await expect(authService.updateUserPushToken('missing')).resolves.toBeUndefined();
 
-    expect(h.database.engine.peek('users/u1')?.pushToken).toBe('old');
+    expect(h.database.engine.peek('pushTokens/u1')?.token).toBe('old');
   });
 
   it.each<[string, string, Record<string, unknown> | null, string | null]>([
-    ['a stored token', 'u1', { pushToken: 'tok-1' }, 'tok-1'],
-    ['no document', 'u1', null, null],
-    ['an empty token', 'u1', { pushToken: '' }, null],
-    ['a token that is not text', 'u1', { pushToken: 7 }, null],
+    ['a stored token', 'u1', { token: 'tok-1' }, 'tok-1'],
+    ['no record', 'u1', null, null],
+    ['an empty token', 'u1', { token: '' }, null],
+    ['a token that is not text', 'u1', { token: 7 }, null],
     ['an id that is a path', 'u1/x', null, null],
     ['an empty id', '', null, null],
   ])('reads another user’s token: %s', async (_, uid, data, expected) => {
-    if (data) h.database.engine.load([{ path: `users/${uid}`, data }]);
+    if (data) h.database.engine.load([{ path: `pushTokens/${uid}`, data }]);
     expect(await authService.getUserPushToken(uid)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { getAuth } from '../auth/port';
 import { getCloudBaseUrl } from '../cloudAddress';
 import { storage } from '../storage';
 import { createBrowserNotifications, pageIsVisible } from './browserNotifications';
@@ -20,7 +21,15 @@ function createDefaultAdapter(): NotificationsPort {
     return createNotificationStandIn({
       system: createBrowserNotifications(),
       isForeground: pageIsVisible,
-      pushChannel: createCloudPushChannel({ baseUrl: getCloudBaseUrl, storage }),
+      pushChannel: createCloudPushChannel({
+        baseUrl: getCloudBaseUrl,
+        storage,
+        session: {
+          getToken: () => getAuth().getIdToken(),
+          subscribe: (changed) =>
+            getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
+        },
+      }),
       persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
     });
   }
