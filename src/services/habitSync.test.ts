@@ -113,7 +113,12 @@ describe('link cache', () => {
     let refusing = true;
     setDatabase(
       createMemoryDatabase({
-        rules: (r) => !(refusing && (r.kind === 'get' || r.kind === 'list') && r.collection === CLUB_HABIT_LINKS),
+        rules: (r) =>
+          !(
+            refusing &&
+            (r.kind === 'get' || r.kind === 'list') &&
+            r.collection === CLUB_HABIT_LINKS
+          ),
       }),
     );
     await link({ linkType: 'boolean_sync' });
