@@ -23,7 +23,7 @@ const DEFAULT_FROM = 'Kinloop <no-reply@localhost>';
  */
 export function readSettings(
   argv: string[] = process.argv.slice(2),
-  env = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): ServerSettings {
   const arg = (name: string): string | undefined => {
     const i = argv.indexOf(`--${name}`);
