@@ -245,13 +245,15 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  /** Runs a list query; its access is asked first unless `checked` says it already was. */
   private select(
     uid: string | null,
     collection: string,
     query: CompiledQuery,
     dependencies?: Set<string>,
+    checked = false,
   ): QueryEntry[] {
-    this.checkList(uid, collection, query, dependencies);
+    if (!checked) this.checkList(uid, collection, query, dependencies);
     return runQuery(this.collections.get(collection)?.values() ?? [], query);
   }
 
@@ -351,7 +353,13 @@ export class DocumentEngine {
         if (entries.size === 0) this.collections.delete(collection);
       }
     }
-    for (const listener of this.listeners.affectedBy(changes)) this.evaluate(listener);
+    for (const listener of this.listeners.affectedBy(changes)) {
+      // A query listener's access was decided on its query when it opened; it is asked again
+      // only when a document the rules looked up for it changes.
+      const recheck =
+        listener.kind === 'document' || changes.some((c) => listener.dependencies.has(c.path));
+      this.evaluate(listener, recheck);
+    }
   }
 
   private listenQuery(
@@ -428,13 +436,19 @@ export class DocumentEngine {
     };
   }
 
-  private evaluate(listener: Listener): void {
+  private evaluate(listener: Listener, checkAccess = true): void {
     if (listener.closed || listener.failed) return;
     const dependencies = new Set<string>();
     try {
       if (listener.kind === 'query') {
-        const result = this.select(listener.uid, listener.collection, listener.query, dependencies);
-        this.listeners.setDependencies(listener, dependencies);
+        const result = this.select(
+          listener.uid,
+          listener.collection,
+          listener.query,
+          dependencies,
+          !checkAccess,
+        );
+        if (checkAccess) this.listeners.setDependencies(listener, dependencies);
         if (listener.last && sameEntries(listener.last, result)) return;
         listener.last = result;
         deliverLater(() => {

@@ -144,6 +144,25 @@ describe('memory database: access rules', () => {
     expect(seen.count).toBe(1);
   });
 
+  it('asks for a query listener once when it opens, not again at every write', async () => {
+    const asked: string[] = [];
+    const counting = useMemory({
+      uid: () => 'u1',
+      rules: (req) => {
+        asked.push(req.kind);
+        return req.kind !== 'list' || req.query.where.some((c) => c.value === 'u1');
+      },
+    });
+    const seen = recorder<unknown[]>();
+    const mine = { where: [{ field: 'owner', operator: '==' as const, value: 'u1' }] };
+    counting.listenQuery('habits', mine, seen.callback, () => {});
+    expect(await seen.next()).toEqual([]);
+    for (let i = 0; i < 3; i += 1) await fs.create('habits', { owner: 'u1', n: i });
+    await flush();
+    expect(asked.filter((kind) => kind === 'list')).toEqual(['list']);
+    expect(asked.filter((kind) => kind === 'create')).toHaveLength(3);
+  });
+
   it('ends a query listener when the membership its rule looked up goes', async () => {
     db.engine.load([
       { path: 'clubMembers/u1_c1', data: { role: 'member' } },
