@@ -118,6 +118,19 @@ describe('registration', () => {
     expect(await register(token)).not.toBe(token);
   });
 
+  it('is renewed while its device stays connected', async () => {
+    const token = await register();
+    await ready(token);
+    t.clock.advance(PUSH_TOKEN_TTL_MS - 60_000);
+    // A heartbeat (every 100 ms here) renews a token whose device is still connected.
+    const seenAt = () =>
+      t.cloud.db.prepare('SELECT last_seen_at FROM push_tokens WHERE token = ?').pluck().get(token);
+    await until(() => seenAt() === t.clock.now());
+    t.clock.advance(120_000);
+    [session, sender] = [await newSession(), await newSession()];
+    expect((await send({ to: token, title: 'still here' })).body.data.status).toBe('ok');
+  });
+
   it('keeps at most 20 tokens per account, dropping the one unseen longest', async () => {
     const first = await register();
     for (let i = 0; i < 20; i += 1) {
