@@ -1,8 +1,6 @@
-import { getAuth, setAuthAdapter } from '../platform/auth/port';
+import { setAuthAdapter } from '../platform/auth/port';
 import { AuthError } from '../platform/auth/types';
-import { createMemoryDatabase } from '../platform/database/memory';
 import { setDatabase } from '../platform/database/port';
-import type { AccessRequest } from '../platform/database/types';
 import { StoredTimestamp } from '../platform/database/values';
 import { resetDevicePortsForTests } from '../platform/devicePortsTesting';
 import {
@@ -34,29 +32,12 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   return 'resolved';
 }
 
-/**
- * A database whose "users/<uid>" take writes only from their owner and whose "pushTokens/<uid>"
- * only their owner reads or writes, as the cloud's do.
- */
-function useOwnerOnlyUserDocuments() {
-  const database = createMemoryDatabase({
-    uid: () => getAuth().getCurrentUser()?.uid ?? null,
-    rules: (request: AccessRequest) => {
-      if (request.kind === 'list') return false;
-      if (request.collection === 'pushTokens') return request.id === request.uid;
-      return request.kind === 'get' || request.collection !== 'users' || request.id === request.uid;
-    },
-  });
-  setDatabase(database);
-  return database;
-}
-
 async function signUpAda(displayName = 'Ada'): Promise<AuthUser> {
   return authService.signUp({ email: EMAIL, password: PASSWORD, displayName });
 }
 
 beforeEach(async () => {
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   notificationService.removeNotificationListeners();
   await notificationService.clearPushToken();
 });
@@ -169,7 +150,7 @@ describe('Google and Apple', () => {
 
 describe('sign-out', () => {
   it('takes this device’s push token off the token record and forgets it', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const { uid } = await signUpAda();
     await authService.updateUserPushToken(uid);
     const token = database.engine.peek(`pushTokens/${uid}`)?.token;
@@ -189,7 +170,7 @@ describe('sign-out', () => {
   });
 
   it('hands the device’s token to the next user, not back to the last', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const ada = await signUpAda();
     await authService.updateUserPushToken(ada.uid);
     const token = database.engine.peek(`pushTokens/${ada.uid}`)?.token;
@@ -206,7 +187,7 @@ describe('sign-out', () => {
   });
 
   it('leaves a token another device of the user has written since', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const { uid } = await signUpAda();
     await authService.updateUserPushToken(uid);
     database.engine.load([{ path: `pushTokens/${uid}`, data: { token: 'other-phone' } }]);
@@ -412,14 +393,24 @@ describe('push token records', () => {
   });
 
   it.each<[string, string, Record<string, unknown> | null, string | null]>([
-    ['a stored token', 'u1', { token: 'tok-1' }, 'tok-1'],
-    ['no record', 'u1', null, null],
-    ['an empty token', 'u1', { token: '' }, null],
-    ['a token that is not text', 'u1', { token: 7 }, null],
+    ['a stored token', 'me', { token: 'tok-1' }, 'tok-1'],
+    ['no record', 'me', null, null],
+    ['an empty token', 'me', { token: '' }, null],
+    ['a token that is not text', 'me', { token: 7 }, null],
     ['an id that is a path', 'u1/x', null, null],
     ['an empty id', '', null, null],
-  ])('reads another user’s token: %s', async (_, uid, data, expected) => {
-    if (data) h.database.engine.load([{ path: `pushTokens/${uid}`, data }]);
-    expect(await authService.getUserPushToken(uid)).toBe(expected);
+  ])('reads a user’s token: %s', async (_, uid, data, expected) => {
+    const me = (await signUpAda()).uid;
+    const owner = uid === 'me' ? me : uid;
+    // Sign-up wrote this device's token: each case puts its own record in place.
+    h.database.engine.forCaller(me).commit([{ kind: 'delete', path: `pushTokens/${me}` }]);
+    if (data) h.database.engine.load([{ path: `pushTokens/${owner}`, data }]);
+    expect(await authService.getUserPushToken(owner)).toBe(expected);
+  });
+
+  it('reads no one else’s token yet: only its owner may', async () => {
+    await signUpAda();
+    h.database.engine.load([{ path: 'pushTokens/u2', data: { token: 'tok-2' } }]);
+    expect(await authService.getUserPushToken('u2')).toBeNull();
   });
 });
