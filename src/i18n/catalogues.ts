@@ -1,5 +1,8 @@
 import type { LanguageCode } from './languages';
 import en from './locales/en.json';
+import pl from './locales/pl.json';
+import ru from './locales/ru.json';
+import tr from './locales/tr.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -10,18 +13,18 @@ export interface TranslationCatalogue {
 // Each one gets its own object, so nothing added to one language leaks into another.
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
-  tr: {},
+  tr,
   es: {},
   fr: {},
   de: {},
   it: {},
   pt: {},
-  ru: {},
+  ru,
   ja: {},
   ko: {},
   zh: {},
   nl: {},
-  pl: {},
+  pl,
   cs: {},
   sk: {},
   hu: {},
