@@ -1,7 +1,11 @@
 import type { LanguageCode } from './languages';
+import cs from './locales/cs.json';
 import en from './locales/en.json';
+import hu from './locales/hu.json';
 import pl from './locales/pl.json';
+import ro from './locales/ro.json';
 import ru from './locales/ru.json';
+import sk from './locales/sk.json';
 import tr from './locales/tr.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -25,10 +29,10 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   zh: {},
   nl: {},
   pl,
-  cs: {},
-  sk: {},
-  hu: {},
-  ro: {},
+  cs,
+  sk,
+  hu,
+  ro,
   hr: {},
   sr: {},
   bs: {},
