@@ -1,6 +1,12 @@
 import type { LanguageCode } from './languages';
-import cs from './locales/cs.json';
+import el from './locales/el.json';
 import en from './locales/en.json';
+import af from './locales/af.json';
+import da from './locales/da.json';
+import nl from './locales/nl.json';
+import no from './locales/no.json';
+import sv from './locales/sv.json';
+import cs from './locales/cs.json';
 import hu from './locales/hu.json';
 import pl from './locales/pl.json';
 import ro from './locales/ro.json';
@@ -27,7 +33,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ja: {},
   ko: {},
   zh: {},
-  nl: {},
+  nl,
   pl,
   cs,
   sk,
@@ -45,11 +51,11 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   vi: {},
   id: {},
   ms: {},
-  da: {},
-  no: {},
-  sv: {},
-  el: {},
-  af: {},
+  da,
+  no,
+  sv,
+  el,
+  af,
   fil: {},
   si: {},
 };
