@@ -1,17 +1,22 @@
 import type { LanguageCode } from './languages';
+import af from './locales/af.json';
+import cs from './locales/cs.json';
+import da from './locales/da.json';
+import de from './locales/de.json';
 import el from './locales/el.json';
 import en from './locales/en.json';
-import af from './locales/af.json';
-import da from './locales/da.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import hu from './locales/hu.json';
+import it from './locales/it.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
-import sv from './locales/sv.json';
-import cs from './locales/cs.json';
-import hu from './locales/hu.json';
 import pl from './locales/pl.json';
+import pt from './locales/pt.json';
 import ro from './locales/ro.json';
 import ru from './locales/ru.json';
 import sk from './locales/sk.json';
+import sv from './locales/sv.json';
 import tr from './locales/tr.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -24,11 +29,11 @@ export interface TranslationCatalogue {
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
   tr,
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
+  es,
+  fr,
+  de,
+  it,
+  pt,
   ru,
   ja: {},
   ko: {},
