@@ -188,7 +188,7 @@ describe('document socket: operations', () => {
     expect(await c.next(isNext('s1'))).toEqual({
       type: 'next',
       listener: 's1',
-      docs: [{ id: 'a', data: stored }],
+      changes: { added: [{ id: 'a', data: stored }], modified: [], removed: [] },
     });
     expect(await c.request({ op: 'query', collection: 'records' })).toMatchObject({
       result: { docs: [{ id: 'a', data: stored }] },
@@ -273,7 +273,7 @@ describe('document socket: who is calling', () => {
       error: { code: 'firestore/permission-denied' },
     });
     store.commit('u2', [{ kind: 'set', path: 'shared/s1', data: { by: 'u2' } }]);
-    expect(await c.next(isNext('shared'))).toMatchObject({ docs: [{ id: 's1' }] });
+    expect(await c.next(isNext('shared'))).toMatchObject({ changes: { added: [{ id: 's1' }] } });
     await c.request({ op: 'auth', token: 'token-u1' });
     await c.request({ op: 'generateId' });
     // Back to u1: "shared" is unchanged for u1 and "mine" has ended, so nothing arrives.

@@ -1,17 +1,31 @@
 /**
- * The document engine: documents per collection, queries, atomic commits, server time, live
- * listeners and the access-rules hook. Pure TypeScript, shared by the in-process `memory`
- * adapter and the local cloud.
+ * The document engine: documents per collection with equality indexes, queries, atomic and
+ * conditional (transaction) commits, server time, live listeners and the access-rules hook.
+ * Pure TypeScript, shared by the in-process `memory` adapter and the local cloud.
+ *
+ * Stored documents are frozen and replaced, never changed, on every write, so listeners hand
+ * them out as they are and tell a changed document from an unchanged one by identity. A query
+ * listener without a limit follows a write by patching its last result with the documents the
+ * write touched; one with a limit runs its (indexed) query again.
  */
 import { valuesEqual } from './compare';
-import { deliverLater, ListenerRegistry, type Listener } from './listeners';
+import { StoredCollection } from './indexes';
+import {
+  deliverLater,
+  ListenerRegistry,
+  type EntryChange,
+  type Listener,
+  type QueryListener,
+  type ResultChanges,
+} from './listeners';
 import {
   generateDocumentId,
   parseCollectionPath,
   parseDocumentPath,
   type DocumentLocation,
 } from './paths';
-import { compileQuery, runQuery, type QueryEntry } from './query';
+import { compileQuery, matchesQuery, resultOrder, runQuery, type QueryEntry } from './query';
+import { patchSorted } from './sortedResult';
 import {
   DatabaseError,
   type AccessRequest,
@@ -19,9 +33,20 @@ import {
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
+  type TransactionRead,
   type Unsubscribe,
+  type VersionedDocument,
 } from './types';
-import { applyUpdate, cloneValue, isPlainRecord, prepareDocument, StoredTimestamp } from './values';
+import {
+  applyUpdate,
+  cloneValue,
+  freezeValue,
+  isPlainRecord,
+  prepareDocument,
+  StoredTimestamp,
+} from './values';
+
+export type { ResultChanges } from './listeners';
 
 export const MAX_WRITES_PER_COMMIT = 500;
 
@@ -54,12 +79,19 @@ export interface EngineOptions {
 /** What one caller (a uid, or null when signed out) may do; every call is checked by the rules. */
 export interface EngineSession {
   getDocument(path: string): DocumentData | null;
+  /** A document with its version, for a transaction. */
+  getVersioned(path: string): VersionedDocument;
   query(collectionPath: string, options?: QueryOptions): StoredDocument[];
-  commit(writes: readonly unknown[]): void;
+  /**
+   * Applies every write or none. With `reads`, only when each of those documents still has the
+   * version read; otherwise fails with "aborted".
+   */
+  commit(writes: readonly unknown[], reads?: readonly unknown[]): void;
+  /** `docs` are frozen and shared: unchanged documents are the same objects as before. */
   listenQuery(
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: StoredDocument[]) => void,
+    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
     onError: (error: DatabaseError) => void,
   ): Unsubscribe;
   listenDocument(
@@ -90,13 +122,68 @@ function toStored(entry: QueryEntry): StoredDocument {
   return { id: entry.id, data: cloneValue(entry.data) };
 }
 
-function sameEntries(a: readonly QueryEntry[], b: readonly QueryEntry[]): boolean {
-  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+/** A stored document; `version` names this write of it and no other, also across restarts. */
+interface StoredEntry extends QueryEntry {
+  readonly version: string;
 }
 
+/** The most documents one transaction may read. */
+export const MAX_READS_PER_TRANSACTION = 500;
+
+/** The changes between two results of one listener, by identity of their entries. */
+function resultChanges(
+  before: ReadonlyMap<string, QueryEntry>,
+  after: readonly QueryEntry[],
+): { changes: ResultChanges; members: Map<string, QueryEntry> } {
+  const members = new Map<string, QueryEntry>();
+  const changes: ResultChanges = { added: [], modified: [], removed: [] };
+  for (const entry of after) {
+    members.set(entry.id, entry);
+    const old = before.get(entry.id);
+    if (!old) changes.added.push(entry);
+    else if (old !== entry) changes.modified.push(entry);
+  }
+  for (const id of before.keys()) if (!members.has(id)) changes.removed.push(id);
+  return { changes, members };
+}
+
+/** What changed from one result of a query to another, by identity of their entries. */
+export function changesBetween(
+  before: readonly QueryEntry[],
+  after: readonly QueryEntry[],
+): ResultChanges {
+  return resultChanges(new Map(before.map((entry) => [entry.id, entry])), after).changes;
+}
+
+/** Whether a commit failed because a document its transaction read had changed. */
+export function isConflict(error: unknown): boolean {
+  return error instanceof DatabaseError && error.code === 'firestore/aborted';
+}
+
+/**
+ * The documents a conflicting transaction read, as they stand now, so its next try needs no
+ * reads of its own; null when one of them may not be read (the next try meets that itself).
+ */
+export function readsNow(
+  session: EngineSession,
+  reads: readonly TransactionRead[],
+): VersionedDocument[] | null {
+  try {
+    return reads.map((read) => session.getVersioned(read.path));
+  } catch {
+    return null;
+  }
+}
+
+const isEmpty = (c: ResultChanges) =>
+  c.added.length === 0 && c.modified.length === 0 && c.removed.length === 0;
+
 export class DocumentEngine {
-  private readonly collections = new Map<string, Map<string, QueryEntry>>();
+  private readonly collections = new Map<string, StoredCollection>();
   private readonly listeners = new ListenerRegistry();
+  // Versions carry this engine's own prefix, so none read before a restart matches one after.
+  private readonly epoch = generateDocumentId().slice(0, 10);
+  private writeCount = 0;
   private readonly clock: () => number;
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
@@ -110,8 +197,9 @@ export class DocumentEngine {
   forCaller(uid: string | null): EngineSession {
     return {
       getDocument: (path) => this.read(uid, path),
+      getVersioned: (path) => this.readVersioned(uid, path),
       query: (collectionPath, options) => this.query(uid, collectionPath, options),
-      commit: (writes) => this.commit(uid, writes),
+      commit: (writes, reads) => this.commit(uid, writes, reads),
       listenQuery: (collectionPath, options, onNext, onError) =>
         this.listenQuery(uid, collectionPath, options, onNext, onError),
       listenDocument: (path, onNext, onError) => this.listenDocument(uid, path, onNext, onError),
@@ -153,8 +241,8 @@ export class DocumentEngine {
     return this.listeners.size;
   }
 
-  private entryAt(loc: { collection: string; id: string }): QueryEntry | undefined {
-    return this.collections.get(loc.collection)?.get(loc.id);
+  private entryAt(loc: { collection: string; id: string }): StoredEntry | undefined {
+    return this.collections.get(loc.collection)?.get(loc.id) as StoredEntry | undefined;
   }
 
   private lookup(path: string, dependencies?: Set<string>): DocumentData | null {
@@ -218,13 +306,25 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  private readVersioned(uid: string | null, path: string): VersionedDocument {
+    const loc = parseDocumentPath(path);
+    const entry = this.entryAt(loc);
+    this.checkRead(uid, loc, entry?.data ?? null);
+    return {
+      path: loc.path,
+      data: entry ? cloneValue(entry.data) : null,
+      version: entry?.version ?? '',
+    };
+  }
+
   private select(
     uid: string | null,
     collection: string,
     query: ReturnType<typeof compileQuery>,
     dependencies?: Set<string>,
   ): QueryEntry[] {
-    const result = runQuery(this.collections.get(collection)?.values() ?? [], query);
+    const stored = this.collections.get(collection);
+    const result = stored ? runQuery(stored.candidates(query), query) : [];
     for (const entry of result) {
       const loc = { path: `${collection}/${entry.id}`, collection, id: entry.id };
       this.checkRead(uid, loc, entry.data, dependencies);
@@ -237,11 +337,32 @@ export class DocumentEngine {
     return this.select(uid, collection, compileQuery(options)).map(toStored);
   }
 
-  private commit(uid: string | null, writes: readonly unknown[]): void {
+  /** Fails with "aborted" when a document read by the transaction has changed since. */
+  private checkReads(reads: readonly unknown[] | undefined): void {
+    if (reads === undefined) return;
+    if (!Array.isArray(reads)) throw invalid('a transaction names its reads in a list');
+    if (reads.length > MAX_READS_PER_TRANSACTION) {
+      throw invalid(`a transaction reads at most ${MAX_READS_PER_TRANSACTION} documents`);
+    }
+    const locations = reads.map((read: unknown) => {
+      if (!isPlainRecord(read) || typeof read.version !== 'string') {
+        throw invalid('a transaction read must name a path and a version');
+      }
+      return { loc: parseDocumentPath(read.path), version: read.version };
+    });
+    for (const { loc, version } of locations) {
+      if ((this.entryAt(loc)?.version ?? '') !== version) {
+        throw new DatabaseError('aborted', 'a document the transaction read has changed since');
+      }
+    }
+  }
+
+  private commit(uid: string | null, writes: readonly unknown[], reads?: readonly unknown[]): void {
     if (!Array.isArray(writes)) throw invalid('a commit takes a list of writes');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw invalid(`a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
     }
+    this.checkReads(reads);
     if (writes.length === 0) return;
     const serverTime = StoredTimestamp.fromMillis(this.clock());
     // Every write is applied to this overlay first; the store changes only once all pass.
@@ -311,28 +432,40 @@ export class DocumentEngine {
 
   /** Swaps the changed documents in and re-evaluates the listeners they can affect. */
   private apply(changes: readonly DocumentChange[]): void {
-    for (const { collection, id, after } of changes) {
-      let entries = this.collections.get(collection);
+    const entryChanges: EntryChange[] = [];
+    for (const { path, collection, id, after } of changes) {
+      let stored = this.collections.get(collection);
+      const before = stored?.get(id) ?? null;
+      let entry: StoredEntry | null = null;
       if (after) {
-        if (!entries) {
-          entries = new Map();
-          this.collections.set(collection, entries);
+        if (!stored) {
+          stored = new StoredCollection();
+          this.collections.set(collection, stored);
         }
-        // A new entry object per write: listeners tell a change by identity.
-        entries.set(id, Object.freeze({ id, data: after }));
-      } else if (entries) {
-        entries.delete(id);
-        if (entries.size === 0) this.collections.delete(collection);
+        this.writeCount += 1;
+        // A new frozen entry per write: listeners tell a change by identity.
+        entry = Object.freeze({
+          id,
+          data: freezeValue(after),
+          version: `${this.epoch}.${this.writeCount}`,
+        });
+        stored.replace(id, entry);
+      } else if (stored && before) {
+        stored.replace(id, null);
+        if (stored.size === 0) this.collections.delete(collection);
       }
+      if (before || entry) entryChanges.push({ path, collection, id, before, after: entry });
     }
-    for (const listener of this.listeners.affectedBy(changes)) this.evaluate(listener);
+    const { full, partial } = this.listeners.affectedBy(entryChanges);
+    for (const listener of full) this.evaluate(listener);
+    for (const [listener, ids] of partial) this.evaluateChanged(listener, ids);
   }
 
   private listenQuery(
     uid: string | null,
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: StoredDocument[]) => void,
+    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
     onError: (error: DatabaseError) => void,
   ): Unsubscribe {
     let collection: string;
@@ -348,12 +481,14 @@ export class DocumentEngine {
       uid,
       collection,
       query,
+      order: resultOrder(query),
       onNext,
       onError,
       closed: false,
       failed: false,
       dependencies: new Set(),
       last: null,
+      members: new Map(),
     });
   }
 
@@ -409,11 +544,15 @@ export class DocumentEngine {
       if (listener.kind === 'query') {
         const result = this.select(listener.uid, listener.collection, listener.query, dependencies);
         this.listeners.setDependencies(listener, dependencies);
-        if (listener.last && sameEntries(listener.last, result)) return;
-        listener.last = result;
-        deliverLater(() => {
-          if (!listener.closed) listener.onNext(result.map(toStored));
-        });
+        if (listener.last === null) {
+          listener.members = new Map(result.map((entry) => [entry.id, entry]));
+          this.deliverResult(listener, result, null);
+          return;
+        }
+        const { changes, members } = resultChanges(listener.members, result);
+        if (isEmpty(changes)) return;
+        listener.members = members;
+        this.deliverResult(listener, result, changes);
       } else {
         const entry = this.entryAt(listener) ?? null;
         this.checkRead(listener.uid, listener, entry?.data ?? null, dependencies);
@@ -421,16 +560,77 @@ export class DocumentEngine {
         if (listener.last !== undefined && listener.last === entry) return;
         listener.last = entry;
         deliverLater(() => {
-          if (!listener.closed) listener.onNext(entry ? cloneValue(entry.data) : null);
+          if (!listener.closed) listener.onNext(entry ? entry.data : null);
         });
       }
     } catch (error) {
-      // The listener ends: it is told once, after what was already on its way.
-      listener.failed = true;
-      this.listeners.remove(listener);
-      deliverLater(() => {
-        if (!listener.closed) listener.onError(asDatabaseError(error));
-      });
+      this.fail(listener, error);
     }
+  }
+
+  /**
+   * Brings a query listener up to date after writes to the documents `ids`: each is checked
+   * against the query and, when it enters or stays, against the rules; the last result is
+   * patched with them. A limit means a document leaving may let another in: that query runs again.
+   */
+  private evaluateChanged(listener: QueryListener, ids: ReadonlySet<string>): void {
+    if (listener.closed || listener.failed) return;
+    if (listener.last === null || listener.query.limit !== null) {
+      this.evaluate(listener);
+      return;
+    }
+    const stored = this.collections.get(listener.collection);
+    const dependencies = new Set(listener.dependencies);
+    const changes: ResultChanges = { added: [], modified: [], removed: [] };
+    const drop: QueryEntry[] = [];
+    const insert: QueryEntry[] = [];
+    try {
+      for (const id of ids) {
+        const old = listener.members.get(id);
+        const entry = stored?.get(id);
+        const fits = entry !== undefined && matchesQuery(entry, listener.query);
+        if (old === entry || (!old && !fits)) continue;
+        if (fits) {
+          const loc = { path: `${listener.collection}/${id}`, collection: listener.collection, id };
+          this.checkRead(listener.uid, loc, entry.data, dependencies);
+        }
+        if (old) drop.push(old);
+        if (fits) insert.push(entry);
+        if (old && fits) changes.modified.push(entry);
+        else if (old) changes.removed.push(id);
+        else changes.added.push(entry!);
+      }
+    } catch (error) {
+      this.fail(listener, error);
+      return;
+    }
+    if (dependencies.size !== listener.dependencies.size) {
+      this.listeners.setDependencies(listener, dependencies);
+    }
+    if (isEmpty(changes)) return;
+    for (const old of drop) listener.members.delete(old.id);
+    for (const entry of insert) listener.members.set(entry.id, entry);
+    this.deliverResult(listener, patchSorted(listener.last, drop, insert, listener.order), changes);
+  }
+
+  private deliverResult(
+    listener: QueryListener,
+    result: readonly QueryEntry[],
+    changes: ResultChanges | null,
+  ): void {
+    const docs = Object.freeze(result);
+    listener.last = docs;
+    deliverLater(() => {
+      if (!listener.closed) listener.onNext(docs, changes);
+    });
+  }
+
+  /** The listener ends: it is told once, after what was already on its way. */
+  private fail(listener: Listener, error: unknown): void {
+    listener.failed = true;
+    this.listeners.remove(listener);
+    deliverLater(() => {
+      if (!listener.closed) listener.onError(asDatabaseError(error));
+    });
   }
 }

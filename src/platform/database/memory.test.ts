@@ -258,7 +258,7 @@ describe('memory database: engine hooks', () => {
       },
     });
     const session = engine.forCaller(null);
-    const seen = recorder<StoredDocument[]>();
+    const seen = recorder<readonly StoredDocument[]>();
     session.listenQuery('records', undefined, seen.callback, () => {});
     expect(await seen.next()).toEqual([]);
     expect(() => session.commit([{ kind: 'set', path: 'records/a', data: { n: 1 } }])).toThrow(
