@@ -137,6 +137,25 @@ describe('document socket: bad input', () => {
       'direction',
     ],
     ['a token that is not a text', '{"id":22,"op":"auth","token":42}', 22, '"token"'],
+    ['reads that are not a list', '{"id":23,"op":"commit","writes":[],"reads":{}}', 23, '"reads"'],
+    [
+      'a read without a version',
+      '{"id":24,"op":"commit","writes":[],"reads":[{"path":"records/a"}]}',
+      24,
+      '"version"',
+    ],
+    [
+      'a read of a collection path',
+      '{"id":25,"op":"commit","writes":[],"reads":[{"path":"records","version":""}]}',
+      25,
+      'document path',
+    ],
+    [
+      'a transaction read of ".."',
+      '{"id":26,"op":"transactionGet","path":"records/.."}',
+      26,
+      'path',
+    ],
     ['a message over the size limit', 'x'.repeat(MAX_REQUEST_BYTES + 1), null, 'at most'],
   ];
 
@@ -220,6 +239,96 @@ describe('document socket: operations', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(store.engine.listenerCount).toBe(0);
     expect(service.connectionCount).toBe(0);
+  });
+});
+
+describe('document socket: listener changes', () => {
+  const byUser = encodeValue({ where: [{ field: 'userId', operator: '==', value: 'u1' }] });
+
+  it('sends the whole result once, then only the documents that changed', async () => {
+    const { url, store } = await start();
+    const writes = Array.from({ length: 200 }, (_, i) => ({
+      kind: 'set',
+      path: `records/d${i}`,
+      data: { userId: i % 2 ? 'u1' : 'u2', n: i, note: 'x'.repeat(100) },
+    }));
+    store.commit(null, writes);
+    const c = await client(url);
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records', options: byUser });
+    const first = await c.next(isNext('q'));
+    expect(first.docs).toHaveLength(100);
+
+    store.commit(null, [
+      { kind: 'update', path: 'records/d5', data: { n: -5 } },
+      { kind: 'update', path: 'records/d6', data: { n: -6 } },
+      { kind: 'set', path: 'records/new', data: { userId: 'u1', n: 1 } },
+      { kind: 'delete', path: 'records/d7' },
+    ]);
+    const next = await c.next(isNext('q'));
+    expect(next).toEqual({
+      type: 'next',
+      listener: 'q',
+      changes: {
+        added: [{ id: 'new', data: { userId: 'u1', n: 1 } }],
+        modified: [{ id: 'd5', data: { userId: 'u1', n: -5, note: 'x'.repeat(100) } }],
+        removed: ['d7'],
+      },
+    });
+    // The other user's document changed nothing here, so nothing else came.
+    await c.request({ op: 'generateId' });
+    expect(c.unread).toEqual([]);
+  });
+
+  it('keeps a limited window: a document that leaves lets the next one in', async () => {
+    const { url, store } = await start();
+    store.commit(
+      null,
+      [1, 2, 3, 4].map((n) => ({ kind: 'set', path: `records/d${n}`, data: { n } })),
+    );
+    const c = await client(url);
+    const options = encodeValue({ orderBy: { field: 'n', direction: 'desc' }, limit: 2 });
+    await c.request({ op: 'listenQuery', listener: 'top', collection: 'records', options });
+    expect((await c.next(isNext('top'))).docs.map((d: Message) => d.id)).toEqual(['d4', 'd3']);
+    store.commit(null, [{ kind: 'update', path: 'records/d4', data: { n: 0 } }]);
+    expect((await c.next(isNext('top'))).changes).toEqual({
+      added: [{ id: 'd2', data: { n: 2 } }],
+      modified: [],
+      removed: ['d4'],
+    });
+  });
+});
+
+describe('document socket: transactions', () => {
+  it('commits only while the documents read keep their versions, and judges a resend afresh', async () => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    const c = await client(url);
+    const read = await c.request({ op: 'transactionGet', path: 'records/a' });
+    expect(read.result).toEqual({ data: { n: 1 }, version: expect.any(String) });
+    const missing = await c.request({ op: 'transactionGet', path: 'records/none' });
+    expect(missing.result).toEqual({ data: null, version: '' });
+
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 2 } }]);
+    const commit = {
+      op: 'commit',
+      commitId: 'tx1',
+      writes: [{ kind: 'set', path: 'records/a', data: { n: 99 } }],
+      reads: [{ path: 'records/a', version: read.result.version }],
+    };
+    const refused = await c.request(commit);
+    expect(refused.result).toEqual({
+      aborted: true,
+      current: [{ path: 'records/a', data: { n: 2 }, version: expect.any(String) }],
+    });
+    expect(store.engine.peek('records/a')).toEqual({ n: 2 });
+
+    // The same commit id again: not taken for applied, the versions are checked again.
+    const current = refused.result.current[0].version;
+    expect((await c.request(commit)).result).toMatchObject({ aborted: true });
+    const again = { ...commit, reads: [{ path: 'records/a', version: current }] };
+    expect((await c.request(again)).result).toEqual({});
+    expect((await c.request(again)).result).toEqual({});
+    expect(store.engine.peek('records/a')).toEqual({ n: 99 });
   });
 });
 

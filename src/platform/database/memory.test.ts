@@ -1,5 +1,6 @@
 import { firestoreService as fs } from '../../services/firestore';
 import { describeDatabaseContract } from './contract';
+import { contractRules } from './contractRules';
 import { recorder } from './contractSupport';
 import { DocumentEngine, type DocumentChange } from './engine';
 import { createMemoryDatabase, type MemoryDatabase } from './memory';
@@ -7,7 +8,13 @@ import { setDatabase } from './port';
 import type { AccessRules, DatabaseError, DocumentData, StoredDocument } from './types';
 import { StoredTimestamp } from './values';
 
-describeDatabaseContract('memory', () => ({ database: createMemoryDatabase() }));
+describeDatabaseContract('memory', () => {
+  const engine = new DocumentEngine({ rules: contractRules });
+  return {
+    database: createMemoryDatabase({ engine, uid: () => 'u1' }),
+    client: (uid) => createMemoryDatabase({ engine, uid: () => uid }),
+  };
+});
 
 const failure = (reason: string) => expect.objectContaining({ code: `firestore/${reason}` });
 
