@@ -12,6 +12,7 @@ import { checkDocumentId, documentPath, parseDocumentPath } from '../platform/da
 import {
   runTransaction,
   snapshotOf,
+  WriteQueue,
   type DocumentSnapshot,
   type Transaction,
 } from '../platform/database/transaction';
@@ -22,13 +23,8 @@ import type {
   QueryOptions,
   StoredDocument,
   Unsubscribe,
-  WriteOperation,
 } from '../platform/database/types';
-import {
-  copyWriteValue,
-  serverTimestamp,
-  type ServerTimestampMarker,
-} from '../platform/database/values';
+import { serverTimestamp, type ServerTimestampMarker } from '../platform/database/values';
 
 export type {
   DocumentData,
@@ -87,23 +83,9 @@ function deliveredDocument<T>(doc: StoredDocument): T {
 // Without a callback of the caller's, a listener's error ends it quietly.
 const ignoreError: ListenerErrorCallback = () => {};
 
-class Batch implements WriteBatch {
-  private queued: WriteOperation[] = [];
-  constructor(private readonly database: () => DatabasePort) {}
-
-  set(ref: DocumentRef, data: DocumentData): WriteBatch {
-    this.queued.push({ kind: 'set', path: ref.path, data: copyWriteValue(data) });
-    return this;
-  }
-
-  update(ref: DocumentRef, patch: DocumentData): WriteBatch {
-    this.queued.push({ kind: 'update', path: ref.path, data: copyWriteValue(patch) });
-    return this;
-  }
-
-  delete(ref: DocumentRef): WriteBatch {
-    this.queued.push({ kind: 'delete', path: ref.path });
-    return this;
+class Batch extends WriteQueue implements WriteBatch {
+  constructor(private readonly database: () => DatabasePort) {
+    super();
   }
 
   /**

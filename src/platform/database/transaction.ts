@@ -25,40 +25,68 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
 }
 
-/** The part of a document reference a transaction needs. */
-export interface TransactionTarget {
+/** The part of a document reference that reads and queued writes need. */
+export interface WriteTarget {
   readonly id: string;
   readonly path: string;
 }
 
 export interface Transaction {
   /** Reads a document; every read comes before the first write. */
-  get(ref: TransactionTarget): Promise<DocumentSnapshot>;
-  set(ref: TransactionTarget, data: DocumentData): Transaction;
-  update(ref: TransactionTarget, patch: DocumentData): Transaction;
-  delete(ref: TransactionTarget): Transaction;
+  get(ref: WriteTarget): Promise<DocumentSnapshot>;
+  set(ref: WriteTarget, data: DocumentData): Transaction;
+  update(ref: WriteTarget, patch: DocumentData): Transaction;
+  delete(ref: WriteTarget): Transaction;
+}
+
+/**
+ * Writes queued for one later commit, copied as they are queued so that a caller changing its
+ * objects afterwards changes nothing. Batches and transactions queue this way.
+ */
+export class WriteQueue {
+  protected queued: WriteOperation[] = [];
+
+  set(ref: WriteTarget, data: DocumentData): this {
+    this.queued.push({ kind: 'set', path: ref.path, data: copyWriteValue(data) });
+    return this;
+  }
+
+  update(ref: WriteTarget, patch: DocumentData): this {
+    this.queued.push({ kind: 'update', path: ref.path, data: copyWriteValue(patch) });
+    return this;
+  }
+
+  delete(ref: WriteTarget): this {
+    this.queued.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
 }
 
 export function snapshotOf(id: string, data: DocumentData | null): DocumentSnapshot {
   return { id, exists: data !== null, data: () => data ?? undefined };
 }
 
-class Attempt implements Transaction {
-  readonly writes: WriteOperation[] = [];
+class Attempt extends WriteQueue implements Transaction {
   private readonly read = new Map<string, VersionedDocument>();
 
   constructor(
     private readonly database: DatabasePort,
     /** Documents handed back by the last conflict, served before asking the database. */
     private readonly fresh: ReadonlyMap<string, VersionedDocument>,
-  ) {}
+  ) {
+    super();
+  }
+
+  get writes(): WriteOperation[] {
+    return this.queued;
+  }
 
   get reads(): TransactionRead[] {
     return [...this.read.values()].map(({ path, version }) => ({ path, version }));
   }
 
-  async get(ref: TransactionTarget): Promise<DocumentSnapshot> {
-    if (this.writes.length > 0) {
+  async get(ref: WriteTarget): Promise<DocumentSnapshot> {
+    if (this.queued.length > 0) {
       throw new DatabaseError(
         'invalid-argument',
         'a transaction reads everything before it writes',
@@ -69,21 +97,6 @@ class Attempt implements Transaction {
     doc ??= await this.database.transactionGet(ref.path);
     this.read.set(ref.path, doc);
     return snapshotOf(ref.id, doc.data);
-  }
-
-  set(ref: TransactionTarget, data: DocumentData): Transaction {
-    this.writes.push({ kind: 'set', path: ref.path, data: copyWriteValue(data) });
-    return this;
-  }
-
-  update(ref: TransactionTarget, patch: DocumentData): Transaction {
-    this.writes.push({ kind: 'update', path: ref.path, data: copyWriteValue(patch) });
-    return this;
-  }
-
-  delete(ref: TransactionTarget): Transaction {
-    this.writes.push({ kind: 'delete', path: ref.path });
-    return this;
   }
 }
 
