@@ -71,13 +71,42 @@ function toDocument<T>({ id, data }: StoredDocument): T {
  */
 const delivered = new WeakMap<StoredDocument, object>();
 
-function deliveredDocument<T>(doc: StoredDocument): T {
+function deliveredDocument(doc: StoredDocument): object {
   let out = delivered.get(doc);
   if (!out) {
     out = Object.freeze(toDocument<object>(doc));
     delivered.set(doc, out);
   }
-  return out as T;
+  return out;
+}
+
+/**
+ * One listener's deliveries in the caller's form. Consecutive results share most documents in
+ * the same order, so each is matched against the previous result by position first (a pointer
+ * comparison), which keeps a long result cheap when one document in it changes.
+ */
+function deliveryMapper<T>(): (docs: readonly StoredDocument[]) => T[] {
+  let before: readonly StoredDocument[] = [];
+  let mapped: object[] = [];
+  return (docs) => {
+    const out: object[] = new Array<object>(docs.length);
+    let j = 0;
+    for (let i = 0; i < docs.length; i += 1) {
+      const doc = docs[i]!;
+      if (before[j] === doc) {
+        out[i] = mapped[j++]!;
+      } else if (before[j + 1] === doc) {
+        // The one before it left (or changed and moved).
+        out[i] = mapped[j + 1]!;
+        j += 2;
+      } else {
+        out[i] = deliveredDocument(doc);
+      }
+    }
+    before = docs;
+    mapped = out;
+    return out as T[];
+  };
 }
 
 // Without a callback of the caller's, a listener's error ends it quietly.
@@ -148,10 +177,11 @@ export class FirestoreService {
     options?: QueryOptions,
     onError: ListenerErrorCallback = ignoreError,
   ): Unsubscribe {
+    const toCallerForm = deliveryMapper<T>();
     return this.database().listenQuery(
       collectionPath,
       options,
-      (docs) => callback(docs.map((doc) => deliveredDocument<T>(doc))),
+      (docs) => callback(toCallerForm(docs)),
       onError,
     );
   }

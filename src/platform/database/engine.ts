@@ -276,7 +276,8 @@ export class DocumentEngine {
           kind,
           collection: loc.collection,
           id: loc.id,
-          before: cloneValue(before),
+          // Stored documents are frozen, so the rules may see them as they are.
+          before: Object.isFrozen(before) ? before : cloneValue(before),
           after: cloneValue(after),
           lookup,
           lookupAfter: lookupAfter ?? lookup,
@@ -580,7 +581,8 @@ export class DocumentEngine {
       return;
     }
     const stored = this.collections.get(listener.collection);
-    const dependencies = new Set(listener.dependencies);
+    // Lookups the rules make for the documents that enter; they join the listener's own.
+    const dependencies = new Set<string>();
     const changes: ResultChanges = { added: [], modified: [], removed: [] };
     const drop: QueryEntry[] = [];
     const insert: QueryEntry[] = [];
@@ -604,8 +606,11 @@ export class DocumentEngine {
       this.fail(listener, error);
       return;
     }
-    if (dependencies.size !== listener.dependencies.size) {
-      this.listeners.setDependencies(listener, dependencies);
+    if ([...dependencies].some((path) => !listener.dependencies.has(path))) {
+      this.listeners.setDependencies(
+        listener,
+        new Set([...listener.dependencies, ...dependencies]),
+      );
     }
     if (isEmpty(changes)) return;
     for (const old of drop) listener.members.delete(old.id);
@@ -618,7 +623,8 @@ export class DocumentEngine {
     result: readonly QueryEntry[],
     changes: ResultChanges | null,
   ): void {
-    const docs = Object.freeze(result);
+    // Not frozen: a frozen array is slow to copy, and every later result is a copy of this one.
+    const docs: readonly QueryEntry[] = result;
     listener.last = docs;
     deliverLater(() => {
       if (!listener.closed) listener.onNext(docs, changes);

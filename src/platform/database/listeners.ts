@@ -179,27 +179,27 @@ export class ListenerRegistry {
   affectedBy(changes: Iterable<EntryChange>): AffectedListeners {
     const full = new Set<Listener>();
     const partial = new Map<QueryListener, Set<string>>();
-    const touch = (listener: QueryListener, id: string) => {
-      let ids = partial.get(listener);
-      if (!ids) {
-        ids = new Set();
-        partial.set(listener, ids);
-      }
-      ids.add(id);
-    };
+    const found: QueryListener[] = [];
     for (const change of changes) {
       for (const l of this.byDocument.get(change.path) ?? []) full.add(l);
       for (const l of this.byDependency.get(change.path) ?? []) full.add(l);
       const group = this.byCollection.get(change.collection);
       if (!group) continue;
-      for (const l of group.unanchored) touch(l, change.id);
+      found.length = 0;
+      found.push(...group.unanchored);
       for (const { field, byValue } of group.anchored.values()) {
-        const keys = new Set<string>();
-        for (const entry of [change.before, change.after]) {
-          const value = entry ? readField(entry, field) : ABSENT;
-          if (value !== ABSENT) keys.add(equalityKey(value));
-        }
-        for (const key of keys) for (const l of byValue.get(key) ?? []) touch(l, change.id);
+        const before = change.before ? readField(change.before, field) : ABSENT;
+        const after = change.after ? readField(change.after, field) : ABSENT;
+        const keyBefore = before === ABSENT ? null : equalityKey(before);
+        const keyAfter = after === ABSENT ? null : equalityKey(after);
+        if (keyBefore !== null) found.push(...(byValue.get(keyBefore) ?? []));
+        if (keyAfter !== null && keyAfter !== keyBefore)
+          found.push(...(byValue.get(keyAfter) ?? []));
+      }
+      for (const listener of found) {
+        const ids = partial.get(listener);
+        if (ids) ids.add(change.id);
+        else partial.set(listener, new Set([change.id]));
       }
     }
     for (const listener of full) if (listener.kind === 'query') partial.delete(listener);

@@ -2,7 +2,8 @@
  * What the `remote` adapter keeps of one query listener's result. The cloud sends the whole
  * result first (and again after every reconnect), then only what changed; the cache puts the
  * changes in the query's own order and keeps one frozen object per document until that
- * document changes, so consumers tell changed documents from unchanged ones by identity.
+ * document changes, so consumers tell changed documents from unchanged ones by identity. The
+ * lists it answers are its own: callers read them and never change them.
  */
 import { valuesEqual } from './compare';
 import { compileQuery, resultOrder } from './query';
@@ -44,7 +45,7 @@ export class QueryResultCache {
     });
     this.received = true;
     this.byId = byId;
-    this.docs = Object.freeze(next);
+    this.docs = next;
     return changed ? this.docs : null;
   }
 
@@ -65,7 +66,7 @@ export class QueryResultCache {
       insert.push(kept);
       this.byId.set(kept.id, kept);
     }
-    this.docs = Object.freeze(patchSorted(this.docs, drop, insert, this.order));
+    this.docs = patchSorted(this.docs, drop, insert, this.order);
     return this.docs;
   }
 }

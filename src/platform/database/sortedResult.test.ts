@@ -20,11 +20,12 @@ describe('patching an ordered result', () => {
         id: `n${round}_${i}`,
         rank: random.int(5),
       }));
-      const frozen = Object.freeze([...list]);
-      const patched = patchSorted(frozen, drop, insert, order);
+      const held = [...list];
+      const patched = patchSorted(held, drop, insert, order);
       const expected = [...list.filter((item) => !drop.includes(item)), ...insert].sort(order);
       expect(patched).toEqual(expected);
       expect(patched.filter((item, i) => item !== expected[i])).toEqual([]);
+      expect(held).toEqual(list);
     }
   });
 });
