@@ -10,7 +10,7 @@ import { removeDataDir, startDocumentServer } from '../server/documents/testProc
 import { FirestoreService } from '../src/services/firestore';
 import { createRemoteDatabase, type RemoteDatabase } from '../src/platform/database/remote';
 import type { SocketConstructor } from '../src/platform/database/remoteConnection';
-import { completion, completionsOf } from './completions';
+import { completion, completionsOf, saveAll } from './completions';
 import { count, median, ms, percentile, verdict } from './measure';
 
 export const title = 'Local cloud: taps delivered back over the document socket (its rules on)';
@@ -30,19 +30,10 @@ function seed(file: string): void {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const store = openDocumentStore({ db });
-  const save = (records: Iterable<{ path: string; data: Record<string, unknown> }>) => {
-    let writes: { kind: string; path: string; data: Record<string, unknown> }[] = [];
-    for (const { path, data } of records) {
-      writes.push({ kind: 'set', path, data });
-      if (writes.length === 500) {
-        store.commit(null, writes);
-        writes = [];
-      }
-    }
-    if (writes.length > 0) store.commit(null, writes);
-  };
-  save(completionsOf('heavy', HEAVY.habits, HEAVY.days));
-  for (let u = 0; u < USERS; u += 1) save(completionsOf(`user${u}`, USER_HABITS, USER_DAYS));
+  saveAll(store, null, completionsOf('heavy', HEAVY.habits, HEAVY.days));
+  for (let u = 0; u < USERS; u += 1) {
+    saveAll(store, null, completionsOf(`user${u}`, USER_HABITS, USER_DAYS));
+  }
   db.close();
 }
 

@@ -1,4 +1,5 @@
 // Habit completions as the app writes them: one per user, habit and day, newest days last.
+import type { DocumentStore } from '../server/documents/store';
 import type { LoadedDocument } from '../src/platform/database/engine';
 import { generateDocumentId } from '../src/platform/database/paths';
 
@@ -36,4 +37,17 @@ export function* completionsOf(
       };
     }
   }
+}
+
+/** Saves documents through the cloud's store, as `uid`, in commits of 500. */
+export function saveAll(store: DocumentStore, uid: string | null, docs: Iterable<LoadedDocument>) {
+  let writes: { kind: 'set'; path: string; data: Record<string, unknown> }[] = [];
+  for (const { path, data } of docs) {
+    writes.push({ kind: 'set', path, data });
+    if (writes.length === 500) {
+      store.commit(uid, writes);
+      writes = [];
+    }
+  }
+  if (writes.length > 0) store.commit(uid, writes);
 }

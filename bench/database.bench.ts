@@ -11,10 +11,10 @@ import { accessRules } from '../server/rules';
 import { DocumentEngine } from '../src/platform/database/engine';
 import type { QueryOptions, StoredDocument } from '../src/platform/database/types';
 import { encodeValue } from '../src/platform/database/values';
-import { completion, completionsOf } from './completions';
+import { completion, completionsOf, saveAll } from './completions';
 import { count, median, ms, timeAsyncMs, timeMs, verdict } from './measure';
 
-export const title = "Document engine (the cloud's rules on)";
+export const title = 'Documents of the local cloud, its access rules on';
 
 const PER_USER = 50;
 const HABITS_PER_USER = 60;
@@ -111,12 +111,7 @@ function openStore(dir: string, name: string) {
   const store = openDocumentStore({ db, rules: accessRules });
   for (let u = 0; u < LISTENING_USERS; u += 1) {
     const uid = `user${u}`;
-    const writes = [...completionsOf(uid, 5, LISTENED_PER_USER / 5)].map(({ path, data }) => ({
-      kind: 'set',
-      path,
-      data,
-    }));
-    store.commit(uid, writes);
+    saveAll(store, uid, completionsOf(uid, 5, LISTENED_PER_USER / 5));
   }
   return { db, store };
 }
