@@ -1,31 +1,20 @@
 /**
  * The document engine: documents per collection with equality indexes, queries, atomic and
- * conditional (transaction) commits, server time, live listeners and the access-rules hook.
- * Pure TypeScript, shared by the in-process `memory` adapter and the local cloud.
- *
- * Stored documents are frozen and replaced, never changed, on every write, so listeners hand
- * them out as they are and tell a changed document from an unchanged one by identity. A query
- * listener without a limit follows a write by patching its last result with the documents the
- * write touched; one with a limit runs its (indexed) query again.
+ * conditional (transaction) commits, server time, live listeners (`LiveListeners`) and the
+ * access-rules hook. Pure TypeScript, shared by the in-process `memory` adapter and the local
+ * cloud. Stored documents are frozen and replaced, never changed, on every write.
  */
 import { valuesEqual } from './compare';
 import { StoredCollection } from './indexes';
-import {
-  deliverLater,
-  ListenerRegistry,
-  type EntryChange,
-  type Listener,
-  type QueryListener,
-  type ResultChanges,
-} from './listeners';
+import type { EntryChange, ResultChanges } from './listeners';
+import { LiveListeners } from './liveListeners';
 import {
   generateDocumentId,
   parseCollectionPath,
   parseDocumentPath,
   type DocumentLocation,
 } from './paths';
-import { compileQuery, matchesQuery, resultOrder, runQuery, type QueryEntry } from './query';
-import { patchSorted } from './sortedResult';
+import { compileQuery, runQuery, type QueryEntry } from './query';
 import {
   DatabaseError,
   type AccessRequest,
@@ -47,6 +36,7 @@ import {
 } from './values';
 
 export type { ResultChanges } from './listeners';
+export { changesBetween } from './liveListeners';
 
 export const MAX_WRITES_PER_COMMIT = 500;
 
@@ -114,10 +104,6 @@ function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
 }
 
-function asDatabaseError(error: unknown): DatabaseError {
-  return error instanceof DatabaseError ? error : new DatabaseError('internal', String(error));
-}
-
 function toStored(entry: QueryEntry): StoredDocument {
   return { id: entry.id, data: cloneValue(entry.data) };
 }
@@ -129,31 +115,6 @@ interface StoredEntry extends QueryEntry {
 
 /** The most documents one transaction may read. */
 export const MAX_READS_PER_TRANSACTION = 500;
-
-/** The changes between two results of one listener, by identity of their entries. */
-function resultChanges(
-  before: ReadonlyMap<string, QueryEntry>,
-  after: readonly QueryEntry[],
-): { changes: ResultChanges; members: Map<string, QueryEntry> } {
-  const members = new Map<string, QueryEntry>();
-  const changes: ResultChanges = { added: [], modified: [], removed: [] };
-  for (const entry of after) {
-    members.set(entry.id, entry);
-    const old = before.get(entry.id);
-    if (!old) changes.added.push(entry);
-    else if (old !== entry) changes.modified.push(entry);
-  }
-  for (const id of before.keys()) if (!members.has(id)) changes.removed.push(id);
-  return { changes, members };
-}
-
-/** What changed from one result of a query to another, by identity of their entries. */
-export function changesBetween(
-  before: readonly QueryEntry[],
-  after: readonly QueryEntry[],
-): ResultChanges {
-  return resultChanges(new Map(before.map((entry) => [entry.id, entry])), after).changes;
-}
 
 /** Whether a commit failed because a document its transaction read had changed. */
 export function isConflict(error: unknown): boolean {
@@ -175,12 +136,14 @@ export function readsNow(
   }
 }
 
-const isEmpty = (c: ResultChanges) =>
-  c.added.length === 0 && c.modified.length === 0 && c.removed.length === 0;
-
 export class DocumentEngine {
   private readonly collections = new Map<string, StoredCollection>();
-  private readonly listeners = new ListenerRegistry();
+  private readonly listeners = new LiveListeners({
+    select: (uid, collection, query, dependencies) =>
+      this.select(uid, collection, query, dependencies),
+    checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
+    entry: (collection, id) => this.collections.get(collection)?.get(id),
+  });
   // Versions carry this engine's own prefix, so none read before a restart matches one after.
   private readonly epoch = generateDocumentId().slice(0, 10);
   private writeCount = 0;
@@ -201,8 +164,9 @@ export class DocumentEngine {
       query: (collectionPath, options) => this.query(uid, collectionPath, options),
       commit: (writes, reads) => this.commit(uid, writes, reads),
       listenQuery: (collectionPath, options, onNext, onError) =>
-        this.listenQuery(uid, collectionPath, options, onNext, onError),
-      listenDocument: (path, onNext, onError) => this.listenDocument(uid, path, onNext, onError),
+        this.listeners.listenQuery(uid, collectionPath, options, onNext, onError),
+      listenDocument: (path, onNext, onError) =>
+        this.listeners.listenDocument(uid, path, onNext, onError),
     };
   }
 
@@ -457,186 +421,6 @@ export class DocumentEngine {
       }
       if (before || entry) entryChanges.push({ path, collection, id, before, after: entry });
     }
-    const { full, partial } = this.listeners.affectedBy(entryChanges);
-    for (const listener of full) this.evaluate(listener);
-    for (const [listener, ids] of partial) this.evaluateChanged(listener, ids);
-  }
-
-  private listenQuery(
-    uid: string | null,
-    collectionPath: string,
-    options: QueryOptions | undefined,
-    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
-    onError: (error: DatabaseError) => void,
-  ): Unsubscribe {
-    let collection: string;
-    let query: ReturnType<typeof compileQuery>;
-    try {
-      collection = parseCollectionPath(collectionPath);
-      query = compileQuery(options);
-    } catch (error) {
-      return this.refused(error, onError);
-    }
-    return this.open({
-      kind: 'query',
-      uid,
-      collection,
-      query,
-      order: resultOrder(query),
-      onNext,
-      onError,
-      closed: false,
-      failed: false,
-      dependencies: new Set(),
-      last: null,
-      members: new Map(),
-    });
-  }
-
-  private listenDocument(
-    uid: string | null,
-    path: string,
-    onNext: (data: DocumentData | null) => void,
-    onError: (error: DatabaseError) => void,
-  ): Unsubscribe {
-    let loc: DocumentLocation;
-    try {
-      loc = parseDocumentPath(path);
-    } catch (error) {
-      return this.refused(error, onError);
-    }
-    return this.open({
-      kind: 'document',
-      uid,
-      ...loc,
-      onNext,
-      onError,
-      closed: false,
-      failed: false,
-      dependencies: new Set(),
-      last: undefined,
-    });
-  }
-
-  private open(listener: Listener): Unsubscribe {
-    this.listeners.add(listener);
-    this.evaluate(listener);
-    return () => {
-      listener.closed = true;
-      this.listeners.remove(listener);
-    };
-  }
-
-  /** A listener that could not start: its error arrives like any delivery. */
-  private refused(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
-    let closed = false;
-    deliverLater(() => {
-      if (!closed) onError(asDatabaseError(error));
-    });
-    return () => {
-      closed = true;
-    };
-  }
-
-  private evaluate(listener: Listener): void {
-    if (listener.closed || listener.failed) return;
-    const dependencies = new Set<string>();
-    try {
-      if (listener.kind === 'query') {
-        const result = this.select(listener.uid, listener.collection, listener.query, dependencies);
-        this.listeners.setDependencies(listener, dependencies);
-        if (listener.last === null) {
-          listener.members = new Map(result.map((entry) => [entry.id, entry]));
-          this.deliverResult(listener, result, null);
-          return;
-        }
-        const { changes, members } = resultChanges(listener.members, result);
-        if (isEmpty(changes)) return;
-        listener.members = members;
-        this.deliverResult(listener, result, changes);
-      } else {
-        const entry = this.entryAt(listener) ?? null;
-        this.checkRead(listener.uid, listener, entry?.data ?? null, dependencies);
-        this.listeners.setDependencies(listener, dependencies);
-        if (listener.last !== undefined && listener.last === entry) return;
-        listener.last = entry;
-        deliverLater(() => {
-          if (!listener.closed) listener.onNext(entry ? entry.data : null);
-        });
-      }
-    } catch (error) {
-      this.fail(listener, error);
-    }
-  }
-
-  /**
-   * Brings a query listener up to date after writes to the documents `ids`: each is checked
-   * against the query and, when it enters or stays, against the rules; the last result is
-   * patched with them. A limit means a document leaving may let another in: that query runs again.
-   */
-  private evaluateChanged(listener: QueryListener, ids: ReadonlySet<string>): void {
-    if (listener.closed || listener.failed) return;
-    if (listener.last === null || listener.query.limit !== null) {
-      this.evaluate(listener);
-      return;
-    }
-    const stored = this.collections.get(listener.collection);
-    // Lookups the rules make for the documents that enter; they join the listener's own.
-    const dependencies = new Set<string>();
-    const changes: ResultChanges = { added: [], modified: [], removed: [] };
-    const drop: QueryEntry[] = [];
-    const insert: QueryEntry[] = [];
-    try {
-      for (const id of ids) {
-        const old = listener.members.get(id);
-        const entry = stored?.get(id);
-        const fits = entry !== undefined && matchesQuery(entry, listener.query);
-        if (old === entry || (!old && !fits)) continue;
-        if (fits) {
-          const loc = { path: `${listener.collection}/${id}`, collection: listener.collection, id };
-          this.checkRead(listener.uid, loc, entry.data, dependencies);
-        }
-        if (old) drop.push(old);
-        if (fits) insert.push(entry);
-        if (old && fits) changes.modified.push(entry);
-        else if (old) changes.removed.push(id);
-        else changes.added.push(entry!);
-      }
-    } catch (error) {
-      this.fail(listener, error);
-      return;
-    }
-    if ([...dependencies].some((path) => !listener.dependencies.has(path))) {
-      this.listeners.setDependencies(
-        listener,
-        new Set([...listener.dependencies, ...dependencies]),
-      );
-    }
-    if (isEmpty(changes)) return;
-    for (const old of drop) listener.members.delete(old.id);
-    for (const entry of insert) listener.members.set(entry.id, entry);
-    this.deliverResult(listener, patchSorted(listener.last, drop, insert, listener.order), changes);
-  }
-
-  private deliverResult(
-    listener: QueryListener,
-    result: readonly QueryEntry[],
-    changes: ResultChanges | null,
-  ): void {
-    // Not frozen: a frozen array is slow to copy, and every later result is a copy of this one.
-    const docs: readonly QueryEntry[] = result;
-    listener.last = docs;
-    deliverLater(() => {
-      if (!listener.closed) listener.onNext(docs, changes);
-    });
-  }
-
-  /** The listener ends: it is told once, after what was already on its way. */
-  private fail(listener: Listener, error: unknown): void {
-    listener.failed = true;
-    this.listeners.remove(listener);
-    deliverLater(() => {
-      if (!listener.closed) listener.onError(asDatabaseError(error));
-    });
+    this.listeners.changed(entryChanges);
   }
 }
