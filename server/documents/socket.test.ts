@@ -298,6 +298,34 @@ describe('document socket: listener changes', () => {
   });
 });
 
+describe('document socket: listener changes against the rules', () => {
+  const owner: AccessRules = ({ uid, collection, id }) =>
+    uid !== null && (collection !== 'private' || id === uid);
+
+  it('ends a listener, sending no content, when a document it may not read enters its result', async () => {
+    const data = { n: 1, secret: 'theirs' };
+    const { url, store } = await start({ rules: owner });
+    store.commit('u2', [{ kind: 'set', path: 'private/u2', data: { n: 1 } }]);
+    store.commit('u1', [{ kind: 'set', path: 'private/u1', data: { n: 0, secret: 'theirs' } }]);
+    const attacker = await client(url);
+    await attacker.request({ op: 'auth', token: 'token-u2' });
+    const options = encodeValue({ where: [{ field: 'n', operator: '==', value: 1 }] });
+    await attacker.request({ op: 'listenQuery', listener: 'q', collection: 'private', options });
+    expect((await attacker.next(isNext('q'))).docs).toEqual([{ id: 'u2', data: { n: 1 } }]);
+
+    store.commit('u1', [{ kind: 'set', path: 'private/u1', data }]);
+    const ended = await attacker.next(isNext('q'));
+    expect(ended).toMatchObject({
+      type: 'listenerError',
+      error: { code: 'firestore/permission-denied' },
+    });
+    expect(JSON.stringify(ended)).not.toContain('theirs');
+    await attacker.request({ op: 'generateId' });
+    expect(attacker.unread).toEqual([]);
+    expect(store.engine.peek('private/u1')).toEqual(data);
+  });
+});
+
 describe('document socket: transactions', () => {
   it('commits only while the documents read keep their versions, and judges a resend afresh', async () => {
     const { url, store } = await start();
@@ -330,6 +358,96 @@ describe('document socket: transactions', () => {
     expect((await c.request(again)).result).toEqual({});
     expect(store.engine.peek('records/a')).toEqual({ n: 99 });
   });
+});
+
+describe('document socket: transactions against the rules', () => {
+  // "private/<uid>" is its user's alone; the attacker is u2, the bystander u1.
+  const owner: AccessRules = ({ uid, collection, id }) =>
+    uid !== null && (collection !== 'private' || id === uid);
+  const denied = expect.objectContaining({
+    type: 'error',
+    error: expect.objectContaining({ code: 'firestore/permission-denied' }),
+  });
+  const set = (path: string, data: Record<string, unknown>) => ({ kind: 'set', path, data });
+
+  type Attack = (c: RawClient, versions: { bystander: string; own: string }) => Promise<Message[]>;
+  const attacks: [string, Attack][] = [
+    [
+      "reads the bystander's document in a transaction",
+      async (c) => [await c.request({ op: 'transactionGet', path: 'private/u1' })],
+    ],
+    [
+      'probes whether documents it may not read exist, by their versions',
+      async (c) => [
+        await c.request({ op: 'commit', writes: [], reads: [{ path: 'private/u1', version: '' }] }),
+        await c.request({ op: 'commit', writes: [], reads: [{ path: 'private/u9', version: '' }] }),
+      ],
+    ],
+    [
+      "names the bystander's version, learnt elsewhere, to guard a write of its own",
+      async (c, { bystander }) => [
+        await c.request({
+          op: 'commit',
+          writes: [set('private/u2', { n: 2 })],
+          reads: [{ path: 'private/u1', version: bystander }],
+        }),
+      ],
+    ],
+    [
+      "guards a write to the bystander's document with a read of its own",
+      async (c, { own }) => [
+        await c.request({
+          op: 'commit',
+          writes: [set('private/u1', { n: 666 })],
+          reads: [{ path: 'private/u2', version: own }],
+        }),
+      ],
+    ],
+    [
+      'asks while signed out',
+      async (c) => {
+        await c.request({ op: 'auth', token: null });
+        return [
+          await c.request({ op: 'transactionGet', path: 'private/u2' }),
+          await c.request({ op: 'commit', writes: [], reads: [{ path: 'shared/a', version: '' }] }),
+        ];
+      },
+    ],
+  ];
+
+  it.each(attacks)(
+    'refuses an attacker who %s, and the bystander is unharmed',
+    async (_, attack) => {
+      const { url, store } = await start({ rules: owner });
+      store.commit('u1', [set('private/u1', { n: 1, secret: 'mine' })]);
+      store.commit('u2', [set('private/u2', { n: 1 })]);
+      const bystander = await client(url);
+      await bystander.request({ op: 'auth', token: 'token-u1' });
+      await bystander.request({ op: 'listenDocument', listener: 'mine', path: 'private/u1' });
+      await bystander.next(isNext('mine'));
+      const versionOf = async (c: RawClient, path: string) =>
+        ((await c.request({ op: 'transactionGet', path })).result as { version: string }).version;
+
+      const attacker = await client(url);
+      await attacker.request({ op: 'auth', token: 'token-u2' });
+      const versions = {
+        bystander: await versionOf(bystander, 'private/u1'),
+        own: await versionOf(attacker, 'private/u2'),
+      };
+      for (const answer of await attack(attacker, versions)) expect(answer).toEqual(denied);
+
+      expect(store.engine.peek('private/u1')).toEqual({ n: 1, secret: 'mine' });
+      expect(store.engine.peek('private/u2')).toEqual({ n: 1 });
+      // The bystander's listener heard of nothing, and their own transaction still goes through.
+      const own = await bystander.request({
+        op: 'commit',
+        writes: [set('private/u1', { n: 2, secret: 'mine' })],
+        reads: [{ path: 'private/u1', version: versions.bystander }],
+      });
+      expect(own.result).toEqual({});
+      expect((await bystander.next(isNext('mine'))).data).toEqual({ n: 2, secret: 'mine' });
+    },
+  );
 });
 
 describe('document socket: who is calling', () => {

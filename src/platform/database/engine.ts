@@ -302,21 +302,27 @@ export class DocumentEngine {
     return this.select(uid, collection, compileQuery(options)).map(toStored);
   }
 
-  /** Fails with "aborted" when a document read by the transaction has changed since. */
-  private checkReads(reads: readonly unknown[] | undefined): void {
+  /**
+   * Fails with "aborted" when a document read by the transaction has changed since. Each one
+   * must be readable by the caller now, so a version check never tells anyone whether a
+   * document they may not read exists or has changed.
+   */
+  private checkReads(uid: string | null, reads: readonly unknown[] | undefined): void {
     if (reads === undefined) return;
     if (!Array.isArray(reads)) throw invalid('a transaction names its reads in a list');
     if (reads.length > MAX_READS_PER_TRANSACTION) {
       throw invalid(`a transaction reads at most ${MAX_READS_PER_TRANSACTION} documents`);
     }
-    const locations = reads.map((read: unknown) => {
+    const checks = reads.map((read: unknown) => {
       if (!isPlainRecord(read) || typeof read.version !== 'string') {
         throw invalid('a transaction read must name a path and a version');
       }
-      return { loc: parseDocumentPath(read.path), version: read.version };
+      const loc = parseDocumentPath(read.path);
+      return { loc, version: read.version, entry: this.entryAt(loc) };
     });
-    for (const { loc, version } of locations) {
-      if ((this.entryAt(loc)?.version ?? '') !== version) {
+    for (const { loc, entry } of checks) this.checkRead(uid, loc, entry?.data ?? null);
+    for (const { version, entry } of checks) {
+      if ((entry?.version ?? '') !== version) {
         throw new DatabaseError('aborted', 'a document the transaction read has changed since');
       }
     }
@@ -327,7 +333,7 @@ export class DocumentEngine {
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw invalid(`a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
     }
-    this.checkReads(reads);
+    this.checkReads(uid, reads);
     if (writes.length === 0) return;
     const serverTime = StoredTimestamp.fromMillis(this.clock());
     // Every write is applied to this overlay first; the store changes only once all pass.
