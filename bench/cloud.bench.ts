@@ -165,6 +165,7 @@ export async function run(log: (line: string) => void): Promise<void> {
       users.map(({ listener }) => listener.until((d) => d.length === USER_HABITS * USER_DAYS)),
     );
     const delivery: number[] = [];
+    const answered: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await Promise.all(
         users.map(async ({ uid, service, listener }) => {
@@ -176,6 +177,7 @@ export async function run(log: (line: string) => void): Promise<void> {
             USER_DAYS + (round >> 1),
             listener.latest,
           );
+          answered.push(performance.now() - sent);
           await listener.until(landed);
           delivery.push(performance.now() - sent);
         }),
@@ -184,9 +186,13 @@ export async function run(log: (line: string) => void): Promise<void> {
     for (const { listener } of users) listener.stop();
     const p95 = percentile(delivery, 95);
     log(
-      `${USERS} users tapping at once, ${count(USER_HABITS * USER_DAYS)} completions each, ` +
-        `${ROUNDS} rounds: tap to delivery p50 ${ms(median(delivery))}, p95 ${ms(p95)} ` +
+      `${USERS} users tapping at the same instant, ${count(USER_HABITS * USER_DAYS)} completions ` +
+        `each, ${ROUNDS} rounds: tap to delivery p50 ${ms(median(delivery))}, p95 ${ms(p95)} ` +
         verdict('p95 < 20 ms', p95 < 20),
+    );
+    log(
+      `  (the commit's own answer: p50 ${ms(median(answered))}, ` +
+        `p95 ${ms(percentile(answered, 95))})`,
     );
   } finally {
     for (const db of databases) db.close();
