@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { layers } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,4 +23,5 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
   },
+  ...layers,
 ]);

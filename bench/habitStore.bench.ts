@@ -45,8 +45,8 @@ export async function run(log: (line: string) => void): Promise<void> {
   const { filteredData } = await import('../src/store/homeList');
   const { computeHabitStats } = await import('../src/store/habitStats');
   const { DEFAULT_PREFERENCES } = await import('../src/store/habitStorePersistence');
-  type StoreHabit = import('../src/store/habitStoreTypes').StoreHabit;
-  type HabitCompletion = import('../src/services/habitTypes').HabitCompletion;
+  type StoreHabit = import('../src/types/habits').StoreHabit;
+  type HabitCompletion = import('../src/types/habits').HabitCompletion;
 
   const user = { id: 'u1', email: '', displayName: '', createdAt: '', updatedAt: '' };
   const today = dayNumber(TODAY)!;

@@ -1,5 +1,11 @@
 import type { LanguageCode } from './languages';
+import el from './locales/el.json';
 import en from './locales/en.json';
+import af from './locales/af.json';
+import da from './locales/da.json';
+import nl from './locales/nl.json';
+import no from './locales/no.json';
+import sv from './locales/sv.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -20,7 +26,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ja: {},
   ko: {},
   zh: {},
-  nl: {},
+  nl,
   pl: {},
   cs: {},
   sk: {},
@@ -38,11 +44,11 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   vi: {},
   id: {},
   ms: {},
-  da: {},
-  no: {},
-  sv: {},
-  el: {},
-  af: {},
+  da,
+  no,
+  sv,
+  el,
+  af,
   fil: {},
   si: {},
 };

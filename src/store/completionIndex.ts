@@ -4,7 +4,7 @@
  * habit's records are laid out by day in one array with day offsets beside it, and a per-day
  * summary serves the statistics without reading the records again (see completionLayout).
  */
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { dayNumber } from './calendarDays';
 import { layOutCompletions, layOutHabitRecords } from './completionLayout';
 

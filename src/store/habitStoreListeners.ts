@@ -3,11 +3,11 @@
  * records' stamps turned into ISO text.
  */
 import { firestoreService, type Unsubscribe } from '../services/firestore';
-import type { HabitCompletion } from '../services/habitTypes';
-import type { Task, TaskCompletion } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
+import type { Task, TaskCompletion } from '../types/tasks';
 import { createDeliveryThrottle } from './deliveryThrottle';
-import type { HabitStoreState, StoreHabit } from './habitStoreTypes';
+import type { HabitStoreState } from './habitStoreTypes';
 
 type RecordList = 'habits' | 'tasks' | 'habitCompletions' | 'taskCompletions';
 
