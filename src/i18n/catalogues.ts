@@ -1,10 +1,15 @@
 import type { LanguageCode } from './languages';
-import el from './locales/el.json';
-import en from './locales/en.json';
 import af from './locales/af.json';
 import da from './locales/da.json';
+import de from './locales/de.json';
+import el from './locales/el.json';
+import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import it from './locales/it.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
+import pt from './locales/pt.json';
 import sv from './locales/sv.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -17,11 +22,11 @@ export interface TranslationCatalogue {
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
   tr: {},
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
+  es,
+  fr,
+  de,
+  it,
+  pt,
   ru: {},
   ja: {},
   ko: {},

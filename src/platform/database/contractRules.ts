@@ -1,18 +1,23 @@
 /**
  * The access rules the database contract suite runs under, in both adapters. Everything is
  * open but:
- * - "rooms/<room>" and "rooms/<room>/messages" are read only by the room's members, each of
- *   whom has "roomMembers/<uid>_<room>";
+ * - "rooms/<room>" and a list of "rooms/<room>/messages" are for the room's members only, each
+ *   of whom has "roomMembers/<uid>_<room>";
  * - "locked" is read by anyone and written by no one.
  */
 import type { AccessRules } from './types';
 
 const ROOM_MESSAGES = /^rooms\/([^/]+)\/messages$/;
 
-export const contractRules: AccessRules = ({ uid, kind, collection, id, lookup }) => {
-  const reading = kind !== 'create' && kind !== 'update' && kind !== 'delete';
+export const contractRules: AccessRules = (request) => {
+  const { uid, kind, collection, lookup } = request;
+  const reading = kind === 'get' || kind === 'list';
   if (collection === 'locked') return reading;
-  const room = collection === 'rooms' ? id : ROOM_MESSAGES.exec(collection)?.[1];
-  if (room === undefined || !reading) return true;
+  if (!reading) return true;
+  const room =
+    request.kind === 'get' && collection === 'rooms'
+      ? request.id
+      : ROOM_MESSAGES.exec(collection)?.[1];
+  if (room === undefined) return true;
   return uid !== null && lookup(`roomMembers/${uid}_${room}`) !== null;
 };

@@ -5,6 +5,7 @@
  * cloud. Stored documents are frozen and replaced, never changed, on every write.
  */
 import { valuesEqual } from './compare';
+import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { StoredCollection } from './indexes';
 import type { EntryChange, ResultChanges } from './listeners';
 import { LiveListeners } from './liveListeners';
@@ -14,11 +15,13 @@ import {
   parseDocumentPath,
   type DocumentLocation,
 } from './paths';
-import { compileQuery, runQuery, type QueryEntry } from './query';
+import { compileQuery, runQuery, type CompiledQuery, type QueryEntry } from './query';
 import {
   DatabaseError,
   type AccessRequest,
   type AccessRules,
+  type DocumentAccessRequest,
+  type QueryAccessRequest,
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
@@ -91,7 +94,7 @@ export interface EngineSession {
   ): Unsubscribe;
 }
 
-type WriteKind = AccessRequest['kind'];
+type WriteKind = Exclude<DocumentAccessRequest['kind'], 'get'>;
 
 interface PendingWrite {
   loc: DocumentLocation;
@@ -102,6 +105,11 @@ interface PendingWrite {
 
 function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
+}
+
+/** Names no path: a refusal must not tell what exists or where. */
+function denied(): DatabaseError {
+  return new DatabaseError('permission-denied', 'missing or insufficient permissions');
 }
 
 function toStored(entry: QueryEntry): StoredDocument {
@@ -139,8 +147,8 @@ export function readsNow(
 export class DocumentEngine {
   private readonly collections = new Map<string, StoredCollection>();
   private readonly listeners = new LiveListeners({
-    select: (uid, collection, query, dependencies) =>
-      this.select(uid, collection, query, dependencies),
+    select: (uid, collection, query, dependencies, checked) =>
+      this.select(uid, collection, query, dependencies, checked),
     checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
     entry: (collection, id) => this.collections.get(collection)?.get(id),
   });
@@ -221,36 +229,36 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  /** Asks the rules; a rule that fails denies. */
+  private ask(request: AccessRequest): boolean {
+    try {
+      return this.rules!(request) === true;
+    } catch {
+      return false;
+    }
+  }
+
   private allowed(
     uid: string | null,
-    kind: WriteKind | 'read',
+    kind: DocumentAccessRequest['kind'],
     loc: DocumentLocation,
     before: DocumentData | null,
     after: DocumentData | null,
     dependencies?: Set<string>,
     lookupAfter?: (path: string) => DocumentData | null,
   ): boolean {
-    const rules = this.rules;
-    if (!rules) return true;
+    if (!this.rules) return true;
     const lookup = (path: string) => this.lookup(path, dependencies);
-    try {
-      return (
-        rules({
-          uid,
-          kind,
-          collection: loc.collection,
-          id: loc.id,
-          // Stored documents are frozen, so the rules may see them as they are.
-          before: Object.isFrozen(before) ? before : cloneValue(before),
-          after: cloneValue(after),
-          lookup,
-          lookupAfter: lookupAfter ?? lookup,
-        }) === true
-      );
-    } catch {
-      // A rule that fails denies.
-      return false;
-    }
+    return this.ask({
+      uid,
+      kind,
+      collection: loc.collection,
+      id: loc.id,
+      before: cloneValue(before),
+      after: cloneValue(after),
+      lookup,
+      lookupAfter: lookupAfter ?? lookup,
+    });
   }
 
   private checkRead(
@@ -259,9 +267,27 @@ export class DocumentEngine {
     data: DocumentData | null,
     dependencies?: Set<string>,
   ): void {
-    if (!this.allowed(uid, 'read', loc, data, null, dependencies)) {
-      throw new DatabaseError('permission-denied', `reading "${loc.path}" is not allowed`);
-    }
+    if (!this.allowed(uid, 'get', loc, data, null, dependencies)) throw denied();
+  }
+
+  /** A list query is decided on its own conditions, once, before it runs. */
+  private checkList(
+    uid: string | null,
+    collection: string,
+    query: CompiledQuery,
+    dependencies?: Set<string>,
+  ): void {
+    if (!this.rules) return;
+    const lookup = (path: string) => this.lookup(path, dependencies);
+    const request: QueryAccessRequest = {
+      uid,
+      kind: 'list',
+      collection,
+      query: cloneValue(query.access),
+      lookup,
+      lookupAfter: lookup,
+    };
+    if (!this.ask(request)) throw denied();
   }
 
   private read(uid: string | null, path: string): DocumentData | null {
@@ -282,19 +308,20 @@ export class DocumentEngine {
     };
   }
 
+  /**
+   * Runs a list query over the documents its equality clauses point to; its access is asked
+   * first unless `checked` says it already was.
+   */
   private select(
     uid: string | null,
     collection: string,
-    query: ReturnType<typeof compileQuery>,
+    query: CompiledQuery,
     dependencies?: Set<string>,
+    checked = false,
   ): QueryEntry[] {
+    if (!checked) this.checkList(uid, collection, query, dependencies);
     const stored = this.collections.get(collection);
-    const result = stored ? runQuery(stored.candidates(query), query) : [];
-    for (const entry of result) {
-      const loc = { path: `${collection}/${entry.id}`, collection, id: entry.id };
-      this.checkRead(uid, loc, entry.data, dependencies);
-    }
-    return result;
+    return stored ? runQuery(stored.candidates(query), query) : [];
   }
 
   private query(uid: string | null, collectionPath: string, options?: QueryOptions) {
@@ -362,6 +389,9 @@ export class DocumentEngine {
       } else {
         throw invalid(`unknown write kind "${String(write.kind)}"`);
       }
+      if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+        throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
+      }
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });
     }
@@ -376,7 +406,7 @@ export class DocumentEngine {
       };
       for (const w of pending) {
         if (!this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter)) {
-          throw new DatabaseError('permission-denied', `writing "${w.loc.path}" is not allowed`);
+          throw denied();
         }
       }
     }

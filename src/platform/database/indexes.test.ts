@@ -59,8 +59,12 @@ describe('equality indexes in the engine', () => {
   ];
 
   // "owned/<id>" is written only by the uid it names; everything else is open.
-  const rules: AccessRules = ({ uid, kind, collection, after }) =>
-    collection !== 'owned' || kind === 'read' || after === null || after.userId === uid;
+  const rules: AccessRules = (request) =>
+    request.collection !== 'owned' ||
+    request.kind === 'get' ||
+    request.kind === 'list' ||
+    request.after === null ||
+    request.after.userId === request.uid;
 
   /** The same query over every stored document, without indexes. */
   function scan(engine: DocumentEngine, collection: string, options: QueryOptions) {

@@ -2,9 +2,11 @@
  * The engine's live listeners: opening them, bringing them up to date after writes, and
  * delivering. Stored documents are frozen and replaced on every write, so a listener hands
  * them out as they are and tells a changed document from an unchanged one by identity. A query
- * listener without a limit follows a write by patching its last result with the documents the
- * write touched; one with a limit runs its (indexed) query again, since a document leaving its
- * window lets another in. Every delivery runs later, in order with all the others.
+ * listener's access is decided on its query when it opens, and asked again only when a
+ * document the rules looked up for it changes. Otherwise it follows a write by patching its
+ * last result with the documents the write touched, or, with a limit, by running its (indexed)
+ * query again, since a document leaving its window lets another in. Every delivery runs later,
+ * in order with all the others.
  */
 import {
   deliverLater,
@@ -33,12 +35,16 @@ import {
 
 /** What the listeners need of the engine's documents and rules. */
 export interface ListenerSource {
-  /** The query's result as `uid` may read it; throws "permission-denied" when not all of it. */
+  /**
+   * The query's result. Unless `checked`, the rules are asked about the query first (with the
+   * documents they look up added to `dependencies`) and "permission-denied" is thrown on a no.
+   */
   select(
     uid: string | null,
     collection: string,
     query: CompiledQuery,
     dependencies: Set<string>,
+    checked: boolean,
   ): QueryEntry[];
   /** Throws "permission-denied" when `uid` may not read the document as it stands. */
   checkRead(
@@ -174,7 +180,8 @@ export class LiveListeners {
     };
   }
 
-  private evaluate(listener: Listener): void {
+  /** Runs the listener again from scratch; a query listener's access is asked only on `recheck`. */
+  private evaluate(listener: Listener, recheck = true): void {
     if (listener.closed || listener.failed) return;
     const dependencies = new Set<string>();
     try {
@@ -184,8 +191,9 @@ export class LiveListeners {
           listener.collection,
           listener.query,
           dependencies,
+          !recheck,
         );
-        this.registry.setDependencies(listener, dependencies);
+        if (recheck) this.registry.setDependencies(listener, dependencies);
         if (listener.last === null) {
           listener.members = new Map(result.map((entry) => [entry.id, entry]));
           this.deliverResult(listener, result, null);
@@ -211,43 +219,29 @@ export class LiveListeners {
   }
 
   /**
-   * Brings a query listener up to date after writes to the documents `ids`: each is checked
-   * against the query and, when it enters or stays, against the rules; the last result is
-   * patched with them. A limit means a document leaving may let another in: that query runs again.
+   * Brings a query listener up to date after writes to the documents `ids`, its access as
+   * decided: each document is checked against the query and the last result patched with them.
+   * A limit means a document leaving may let another in: that query runs again.
    */
   private evaluateChanged(listener: QueryListener, ids: ReadonlySet<string>): void {
     if (listener.closed || listener.failed) return;
     if (listener.last === null || listener.query.limit !== null) {
-      this.evaluate(listener);
+      this.evaluate(listener, false);
       return;
     }
-    // Lookups the rules make for the documents that enter; they join the listener's own.
-    const dependencies = new Set<string>();
     const changes: ResultChanges = { added: [], modified: [], removed: [] };
     const drop: QueryEntry[] = [];
     const insert: QueryEntry[] = [];
-    try {
-      for (const id of ids) {
-        const old = listener.members.get(id);
-        const entry = this.source.entry(listener.collection, id);
-        const fits = entry !== undefined && matchesQuery(entry, listener.query);
-        if (old === entry || (!old && !fits)) continue;
-        if (fits) {
-          const loc = { path: `${listener.collection}/${id}`, collection: listener.collection, id };
-          this.source.checkRead(listener.uid, loc, entry.data, dependencies);
-        }
-        if (old) drop.push(old);
-        if (fits) insert.push(entry);
-        if (old && fits) changes.modified.push(entry);
-        else if (old) changes.removed.push(id);
-        else changes.added.push(entry!);
-      }
-    } catch (error) {
-      this.fail(listener, error);
-      return;
-    }
-    if ([...dependencies].some((path) => !listener.dependencies.has(path))) {
-      this.registry.setDependencies(listener, new Set([...listener.dependencies, ...dependencies]));
+    for (const id of ids) {
+      const old = listener.members.get(id);
+      const entry = this.source.entry(listener.collection, id);
+      const fits = entry !== undefined && matchesQuery(entry, listener.query);
+      if (old === entry || (!old && !fits)) continue;
+      if (old) drop.push(old);
+      if (fits) insert.push(entry);
+      if (old && fits) changes.modified.push(entry);
+      else if (old) changes.removed.push(id);
+      else changes.added.push(entry!);
     }
     if (isEmpty(changes)) return;
     for (const old of drop) listener.members.delete(old.id);
