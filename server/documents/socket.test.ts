@@ -11,6 +11,7 @@ import {
   DOCUMENT_SOCKET_MAX_PAYLOAD,
   type DocumentService,
 } from './service';
+import { RESULT_PAGE_BYTES } from './socket';
 import { openDocumentStore, type DocumentStore } from './store';
 import { connectRaw, type Message, type RawClient } from './testSocketClient';
 
@@ -275,6 +276,39 @@ describe('document socket: listener changes', () => {
       },
     });
     // The other user's document changed nothing here, so nothing else came.
+    await c.request({ op: 'generateId' });
+    expect(c.unread).toEqual([]);
+  });
+
+  it('sends a long first result in pages, and what changed meanwhile after the last', async () => {
+    const { url, store } = await start();
+    const big = 'x'.repeat(100_000);
+    store.commit(
+      null,
+      Array.from({ length: 30 }, (_, i) => ({
+        kind: 'set',
+        path: `records/d${String(i).padStart(2, '0')}`,
+        data: { userId: 'u1', big },
+      })),
+    );
+    const c = await client(url);
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records', options: byUser });
+    store.commit(null, [{ kind: 'update', path: 'records/d00', data: { big: 'changed' } }]);
+    const pages: Message[] = [];
+    let message: Message;
+    do {
+      message = await c.next(isNext('q'));
+      pages.push(message);
+    } while (message.more === true);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.every((page) => JSON.stringify(page).length < 2 * RESULT_PAGE_BYTES)).toBe(true);
+    const ids = pages.flatMap((page) => (page.docs as Message[]).map((doc) => doc.id));
+    expect(ids).toEqual(Array.from({ length: 30 }, (_, i) => `d${String(i).padStart(2, '0')}`));
+    // The pages carry the result as it stood when the listener opened; the change follows.
+    expect((pages[0]!.docs as Message[])[0]!.data.big).toBe(big);
+    expect((await c.next(isNext('q'))).changes.modified).toEqual([
+      { id: 'd00', data: { userId: 'u1', big: 'changed' } },
+    ]);
     await c.request({ op: 'generateId' });
     expect(c.unread).toEqual([]);
   });

@@ -44,7 +44,15 @@ interface OpenListener {
   last: string | undefined;
   /** The result a query listener's client holds; null until the first one is sent. */
   held: readonly StoredDocument[] | null;
+  /**
+   * While a first result goes out page by page: the listener's later messages, held back so
+   * they follow its last page. Null otherwise.
+   */
+  waiting: string[] | null;
 }
+
+/** A first result goes out in messages of about this many bytes, each once the last has left. */
+export const RESULT_PAGE_BYTES = 1024 * 1024;
 
 function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
@@ -239,6 +247,7 @@ export class DocumentConnection {
       stop: () => {},
       last: undefined,
       held: null,
+      waiting: null,
     };
     this.listeners.set(id, listener);
     listener.stop = listener.start(this.uid);
@@ -259,7 +268,7 @@ export class DocumentConnection {
     const held = listener.held;
     listener.held = docs;
     if (held === null) {
-      this.sendNext(listener, JSON.stringify({ docs: encodeDocuments(docs) }));
+      this.sendPages(listener, docs);
       return;
     }
     const { added, modified, removed } = changes ?? changesBetween(held, docs);
@@ -278,7 +287,41 @@ export class DocumentConnection {
 
   /** `body` is the JSON of the message's own fields. */
   private sendNext(listener: OpenListener, body: string): void {
-    this.sendText(`{"type":"next","listener":${JSON.stringify(listener.id)},${body.slice(1)}`);
+    const text = `{"type":"next","listener":${JSON.stringify(listener.id)},${body.slice(1)}`;
+    if (listener.waiting) listener.waiting.push(text);
+    else this.sendText(text);
+  }
+
+  /**
+   * A whole result, in pages of about `RESULT_PAGE_BYTES` marked `more` but the last, each
+   * encoded and sent only once the one before has left: a result of any size holds one page
+   * in memory and in the connection's queue.
+   */
+  private sendPages(listener: OpenListener, docs: readonly StoredDocument[]): void {
+    const waiting: string[] = [];
+    listener.waiting = waiting;
+    const prefix = `{"type":"next","listener":${JSON.stringify(listener.id)},"docs":[`;
+    let next = 0;
+    const sendPage = () => {
+      // Ended, or opened again as another user, while its pages went out.
+      if (this.listeners.get(listener.id) !== listener || listener.waiting !== waiting) return;
+      const parts: string[] = [];
+      let size = 0;
+      while (next < docs.length && (parts.length === 0 || size < RESULT_PAGE_BYTES)) {
+        const doc = docs[next++]!;
+        const part = JSON.stringify({ id: doc.id, data: encodeValue(doc.data) });
+        parts.push(part);
+        size += part.length + 1;
+      }
+      if (next < docs.length) {
+        this.sendText(`${prefix}${parts.join(',')}],"more":true}`, sendPage);
+        return;
+      }
+      listener.waiting = null;
+      this.sendText(`${prefix}${parts.join(',')}]}`);
+      for (const text of waiting) this.sendText(text);
+    };
+    sendPage();
   }
 
   private end(listener: OpenListener, error: DatabaseError): void {
@@ -304,14 +347,18 @@ export class DocumentConnection {
     this.sendText(JSON.stringify(message));
   }
 
-  private sendText(text: string): void {
+  /** `onSent` runs once the text has left for the network. */
+  private sendText(text: string, onSent?: () => void): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     const bytes = Buffer.byteLength(text);
     if (!this.budget.queue(this.holder, bytes)) {
       this.drop();
       return;
     }
-    this.ws.send(text, () => this.budget.sent(this.holder, bytes));
+    this.ws.send(text, (error) => {
+      this.budget.sent(this.holder, bytes);
+      if (!error) onSent?.();
+    });
   }
 
   /** A client that lets too much pile up unread goes; it reconnects and starts afresh. */

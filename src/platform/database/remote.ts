@@ -96,7 +96,9 @@ function queryDelivery(
   cache: QueryResultCache,
   message: NextMessage,
 ): readonly StoredDocument[] | null {
-  if (message.docs !== undefined) return cache.reset(decodeAnswer(message.docs, isDocumentList));
+  if (message.docs !== undefined) {
+    return cache.receivePage(decodeAnswer(message.docs, isDocumentList), message.more === true);
+  }
   const changes = message.changes;
   if (!isPlainRecord(changes)) throw malformed();
   const removed = changes.removed;
@@ -177,16 +179,21 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
   });
   const stopTokenChanges = options.subscribeToTokenChanges?.(() => connection.refreshToken());
 
-  /** `decode` answers the value to deliver, or null when there is nothing new. */
+  /**
+   * `decode` answers the value to deliver, or null when there is nothing new; `onOpen` runs
+   * each time the listener is opened on a connection.
+   */
   function listen<T>(
     request: Record<string, unknown> & { op: 'listenQuery' | 'listenDocument' },
     decode: (message: NextMessage) => { value: T } | null,
     onNext: (value: T) => void,
     onError: (error: DatabaseError) => void,
+    onOpen?: () => void,
   ): Unsubscribe {
     const id = `l${nextListener++}`;
     const listener: RemoteListener = {
       open() {
+        onOpen?.();
         connection.request({ ...request, listener: id }).catch((error: unknown) => {
           const failure = asDatabaseError(error);
           // Lost with the connection: it is opened again on the next one.
@@ -291,6 +298,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
         },
         onNext,
         onError,
+        () => cache.reopened(),
       );
     },
 

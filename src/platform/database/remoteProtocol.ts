@@ -115,13 +115,15 @@ export type ServerMessage =
   /** `id` is null when the request could not be read far enough to know its id. */
   | { type: 'error'; id: RequestId | null; error: WireError }
   /**
-   * A query listener's whole result (`docs`, sent first and after every reconnect) or what
-   * changed in it since its last message (`changes`); a document listener's fields (`data`).
+   * A query listener's whole result (`docs`, sent first and after every reconnect; a long one
+   * in several messages, each but the last marked `more`) or what changed in it since
+   * (`changes`); a document listener's fields (`data`).
    */
   | {
       type: 'next';
       listener: string;
       docs?: WireValue;
+      more?: true;
       changes?: WireChanges;
       data?: WireValue | null;
     }

@@ -21,11 +21,30 @@ export class QueryResultCache {
   private docs: readonly StoredDocument[] = [];
   private byId = new Map<string, StoredDocument>();
   private received = false;
+  /** The pages of a whole result that has not all arrived yet. */
+  private pages: StoredDocument[][] = [];
   private readonly order: (a: StoredDocument, b: StoredDocument) => number;
 
   /** `options` must be valid query options (the adapter checks them before listening). */
   constructor(options: QueryOptions | undefined) {
     this.order = resultOrder(compileQuery(options));
+  }
+
+  /**
+   * Takes one page of a whole result; `more` says others follow. Answers as `reset` once the
+   * last page is in, null before.
+   */
+  receivePage(docs: StoredDocument[], more: boolean): readonly StoredDocument[] | null {
+    this.pages.push(docs);
+    if (more) return null;
+    const whole = this.pages.length === 1 ? docs : this.pages.flat();
+    this.pages = [];
+    return this.reset(whole);
+  }
+
+  /** The listener is being opened again: the pages of a result cut off by a drop are void. */
+  reopened(): void {
+    this.pages = [];
   }
 
   /**
