@@ -11,7 +11,7 @@ import {
   DOCUMENT_SOCKET_MAX_PAYLOAD,
   type DocumentService,
 } from './service';
-import { RESULT_PAGE_BYTES } from './socket';
+import { PAGE_BYTES } from './sendQueue';
 import { openDocumentStore, type DocumentStore } from './store';
 import { connectRaw, type Message, type RawClient } from './testSocketClient';
 
@@ -301,7 +301,7 @@ describe('document socket: listener changes', () => {
       pages.push(message);
     } while (message.more === true);
     expect(pages.length).toBeGreaterThanOrEqual(3);
-    expect(pages.every((page) => JSON.stringify(page).length < 2 * RESULT_PAGE_BYTES)).toBe(true);
+    expect(pages.every((page) => JSON.stringify(page).length < 2 * PAGE_BYTES)).toBe(true);
     const ids = pages.flatMap((page) => (page.docs as Message[]).map((doc) => doc.id));
     expect(ids).toEqual(Array.from({ length: 30 }, (_, i) => `d${String(i).padStart(2, '0')}`));
     // The pages carry the result as it stood when the listener opened; the change follows.
@@ -311,6 +311,25 @@ describe('document socket: listener changes', () => {
     ]);
     await c.request({ op: 'generateId' });
     expect(c.unread).toEqual([]);
+  });
+
+  it('answers a long query in pages, and the requests after it after its last page', async () => {
+    const { url, store } = await start();
+    const big = 'y'.repeat(200_000);
+    store.commit(
+      null,
+      Array.from({ length: 12 }, (_, i) => ({ kind: 'set', path: `records/d${i}`, data: { big } })),
+    );
+    const c = await client(url);
+    c.send(JSON.stringify({ id: 1, op: 'query', collection: 'records' }));
+    c.send(JSON.stringify({ id: 2, op: 'generateId' }));
+    const answers: Message[] = [];
+    do answers.push(await c.next());
+    while (answers.at(-1)!.id === 1 && answers.at(-1)!.result.more === true);
+    expect(answers.length).toBeGreaterThanOrEqual(2);
+    expect(answers.every((a) => a.type === 'result' && a.id === 1)).toBe(true);
+    expect(answers.flatMap((a) => a.result.docs as Message[])).toHaveLength(12);
+    expect(await c.next()).toMatchObject({ type: 'result', id: 2 });
   });
 
   it('keeps a limited window: a document that leaves lets the next one in', async () => {

@@ -1,9 +1,10 @@
 /**
  * One client's document socket: its signed-in user, its open listeners and the requests it
- * sends. Requests are answered in the order received. A query listener's first message carries
- * its whole result; after that only what changed goes out (also when the listener is run again
- * as another user). A document listener sends the document whenever it differs from the last
- * one sent.
+ * sends. Requests are answered in the order received; everything goes out through one
+ * `SendQueue`, long lists of documents in pages. A query listener's first message carries its
+ * whole result; after that only what changed goes out (also when the listener is run again as
+ * another user). A document listener sends the document whenever it differs from the last one
+ * sent.
  */
 import type { RawData, WebSocket } from 'ws';
 
@@ -31,6 +32,7 @@ import {
 import { decodeValue, encodeValue, type WireValue } from '../../src/platform/database/values';
 import type { Holder, SocketBudget } from './limits';
 import { parseMessage } from './protocol';
+import { SendQueue } from './sendQueue';
 import type { DocumentStore } from './store';
 
 export type TokenVerifier = (token: string) => string | null;
@@ -44,15 +46,12 @@ interface OpenListener {
   last: string | undefined;
   /** The result a query listener's client holds; null until the first one is sent. */
   held: readonly StoredDocument[] | null;
-  /**
-   * While a first result goes out page by page: the listener's later messages, held back so
-   * they follow its last page. Null otherwise.
-   */
-  waiting: string[] | null;
 }
 
-/** A first result goes out in messages of about this many bytes, each once the last has left. */
-export const RESULT_PAGE_BYTES = 1024 * 1024;
+/** A query's answer, sent in pages. */
+class DocumentList {
+  constructor(readonly docs: readonly StoredDocument[]) {}
+}
 
 function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
@@ -86,6 +85,7 @@ export class DocumentConnection {
   private readonly listeners = new Map<string, OpenListener>();
   private nextListener = 1;
   private closed = false;
+  private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
 
   constructor(
     private readonly ws: WebSocket,
@@ -112,6 +112,16 @@ export class DocumentConnection {
       result = this.run(request);
     } catch (error) {
       this.sendError(request.id, this.asDatabaseError(error, request.op));
+      return;
+    }
+    if (result instanceof DocumentList) {
+      this.outgoing.documents({
+        head: `{"type":"result","id":${request.id},"result":{"docs":[`,
+        moreTail: '],"more":true}}',
+        lastTail: ']}}',
+        docs: result.docs,
+        wanted: () => !this.closed,
+      });
       return;
     }
     this.send({ type: 'result', id: request.id, result });
@@ -148,10 +158,8 @@ export class DocumentConnection {
         const data = session.getDocument(request.path);
         return { data: data === null ? null : encodeValue(data) };
       }
-      case 'query': {
-        const docs = session.query(request.collection, decodeOptions(request.options));
-        return { docs: encodeValue(docs) };
-      }
+      case 'query':
+        return new DocumentList(session.query(request.collection, decodeOptions(request.options)));
       case 'commit': {
         const writes = decodeValue(request.writes) as unknown[];
         try {
@@ -247,7 +255,6 @@ export class DocumentConnection {
       stop: () => {},
       last: undefined,
       held: null,
-      waiting: null,
     };
     this.listeners.set(id, listener);
     listener.stop = listener.start(this.uid);
@@ -268,7 +275,13 @@ export class DocumentConnection {
     const held = listener.held;
     listener.held = docs;
     if (held === null) {
-      this.sendPages(listener, docs);
+      this.outgoing.documents({
+        head: `{"type":"next","listener":${JSON.stringify(listener.id)},"docs":[`,
+        moreTail: '],"more":true}',
+        lastTail: ']}',
+        docs,
+        wanted: () => this.listeners.get(listener.id) === listener,
+      });
       return;
     }
     const { added, modified, removed } = changes ?? changesBetween(held, docs);
@@ -287,41 +300,7 @@ export class DocumentConnection {
 
   /** `body` is the JSON of the message's own fields. */
   private sendNext(listener: OpenListener, body: string): void {
-    const text = `{"type":"next","listener":${JSON.stringify(listener.id)},${body.slice(1)}`;
-    if (listener.waiting) listener.waiting.push(text);
-    else this.sendText(text);
-  }
-
-  /**
-   * A whole result, in pages of about `RESULT_PAGE_BYTES` marked `more` but the last, each
-   * encoded and sent only once the one before has left: a result of any size holds one page
-   * in memory and in the connection's queue.
-   */
-  private sendPages(listener: OpenListener, docs: readonly StoredDocument[]): void {
-    const waiting: string[] = [];
-    listener.waiting = waiting;
-    const prefix = `{"type":"next","listener":${JSON.stringify(listener.id)},"docs":[`;
-    let next = 0;
-    const sendPage = () => {
-      // Ended, or opened again as another user, while its pages went out.
-      if (this.listeners.get(listener.id) !== listener || listener.waiting !== waiting) return;
-      const parts: string[] = [];
-      let size = 0;
-      while (next < docs.length && (parts.length === 0 || size < RESULT_PAGE_BYTES)) {
-        const doc = docs[next++]!;
-        const part = JSON.stringify({ id: doc.id, data: encodeValue(doc.data) });
-        parts.push(part);
-        size += part.length + 1;
-      }
-      if (next < docs.length) {
-        this.sendText(`${prefix}${parts.join(',')}],"more":true}`, sendPage);
-        return;
-      }
-      listener.waiting = null;
-      this.sendText(`${prefix}${parts.join(',')}]}`);
-      for (const text of waiting) this.sendText(text);
-    };
-    sendPage();
+    this.sendText(`{"type":"next","listener":${JSON.stringify(listener.id)},${body.slice(1)}`);
   }
 
   private end(listener: OpenListener, error: DatabaseError): void {
@@ -347,8 +326,12 @@ export class DocumentConnection {
     this.sendText(JSON.stringify(message));
   }
 
+  private sendText(text: string): void {
+    this.outgoing.text(text);
+  }
+
   /** `onSent` runs once the text has left for the network. */
-  private sendText(text: string, onSent?: () => void): void {
+  private write(text: string, onSent: () => void): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     const bytes = Buffer.byteLength(text);
     if (!this.budget.queue(this.holder, bytes)) {
@@ -357,7 +340,7 @@ export class DocumentConnection {
     }
     this.ws.send(text, (error) => {
       this.budget.sent(this.holder, bytes);
-      if (!error) onSent?.();
+      if (!error) onSent();
     });
   }
 

@@ -147,6 +147,19 @@ export function describeChangeCases(target: () => ContractTarget): void {
       30_000,
     );
 
+    it('delivers and answers a long result whole', async () => {
+      const big = 'z'.repeat(150_000);
+      const batch = fs.batch();
+      for (let i = 0; i < 20; i += 1) batch.set(fs.doc(`${ITEMS}/long${i}`), { owner: 'a', big });
+      await batch.commit();
+      const tracker = deliveryTracker<FirestoreDocument>();
+      const stop = fs.onSnapshot(ITEMS, tracker.callback);
+      await waitFor(() => tracker.latest?.length === 20, 'the whole result');
+      expect(tracker.count).toBe(1);
+      expect(await fs.getCollection(ITEMS)).toEqual(tracker.latest);
+      stop();
+    });
+
     it('catches up once after a reconnect and keeps the objects of unchanged documents', async () => {
       const { dropConnection, client } = target();
       // The in-process database has no connection to lose.

@@ -111,6 +111,7 @@ export interface WireError {
 }
 
 export type ServerMessage =
+  /** A query's answer may come in several, each but the last with `more` beside its `docs`. */
   | { type: 'result'; id: RequestId; result: unknown }
   /** `id` is null when the request could not be read far enough to know its id. */
   | { type: 'error'; id: RequestId | null; error: WireError }
