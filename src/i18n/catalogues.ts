@@ -1,5 +1,8 @@
 import type { LanguageCode } from './languages';
+import bs from './locales/bs.json';
 import en from './locales/en.json';
+import hr from './locales/hr.json';
+import sr from './locales/sr.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -26,9 +29,9 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   sk: {},
   hu: {},
   ro: {},
-  hr: {},
-  sr: {},
-  bs: {},
+  hr,
+  sr,
+  bs,
   sl: {},
   et: {},
   lv: {},
