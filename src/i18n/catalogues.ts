@@ -1,7 +1,9 @@
 import type { LanguageCode } from './languages';
 import bs from './locales/bs.json';
 import en from './locales/en.json';
+import et from './locales/et.json';
 import hr from './locales/hr.json';
+import sl from './locales/sl.json';
 import sr from './locales/sr.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -32,8 +34,8 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   hr,
   sr,
   bs,
-  sl: {},
-  et: {},
+  sl,
+  et,
   lv: {},
   lt: {},
   he: {},
