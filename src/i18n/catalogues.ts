@@ -1,10 +1,21 @@
 import type { LanguageCode } from './languages';
+import af from './locales/af.json';
 import bs from './locales/bs.json';
+import da from './locales/da.json';
+import de from './locales/de.json';
+import el from './locales/el.json';
 import en from './locales/en.json';
+import es from './locales/es.json';
 import et from './locales/et.json';
+import fr from './locales/fr.json';
 import hr from './locales/hr.json';
+import it from './locales/it.json';
+import nl from './locales/nl.json';
+import no from './locales/no.json';
+import pt from './locales/pt.json';
 import sl from './locales/sl.json';
 import sr from './locales/sr.json';
+import sv from './locales/sv.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -16,16 +27,16 @@ export interface TranslationCatalogue {
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
   tr: {},
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
+  es,
+  fr,
+  de,
+  it,
+  pt,
   ru: {},
   ja: {},
   ko: {},
   zh: {},
-  nl: {},
+  nl,
   pl: {},
   cs: {},
   sk: {},
@@ -43,11 +54,11 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   vi: {},
   id: {},
   ms: {},
-  da: {},
-  no: {},
-  sv: {},
-  el: {},
-  af: {},
+  da,
+  no,
+  sv,
+  el,
+  af,
   fil: {},
   si: {},
 };
