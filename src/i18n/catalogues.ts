@@ -10,6 +10,8 @@ import et from './locales/et.json';
 import fr from './locales/fr.json';
 import hr from './locales/hr.json';
 import it from './locales/it.json';
+import lt from './locales/lt.json';
+import lv from './locales/lv.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pt from './locales/pt.json';
@@ -47,8 +49,8 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   bs,
   sl,
   et,
-  lv: {},
-  lt: {},
+  lv,
+  lt,
   he: {},
   th: {},
   vi: {},
