@@ -22,6 +22,9 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'pt' },
   { code: 'fr' },
   { code: 'he' },
+  { code: 'sr' },
+  { code: 'et' },
+  { code: 'lt' },
 ];
 
 type Catalogue = { [name: string]: string | string[] | Catalogue };
