@@ -1,6 +1,7 @@
 import type { LanguageCode } from './languages';
 import el from './locales/el.json';
 import en from './locales/en.json';
+import ja from './locales/ja.json';
 import af from './locales/af.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
@@ -23,7 +24,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   it: {},
   pt: {},
   ru: {},
-  ja: {},
+  ja,
   ko: {},
   zh: {},
   nl,
