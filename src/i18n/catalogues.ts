@@ -2,6 +2,7 @@ import type { LanguageCode } from './languages';
 import el from './locales/el.json';
 import en from './locales/en.json';
 import ja from './locales/ja.json';
+import ko from './locales/ko.json';
 import af from './locales/af.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
@@ -25,7 +26,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   pt: {},
   ru: {},
   ja,
-  ko: {},
+  ko,
   zh: {},
   nl,
   pl: {},
