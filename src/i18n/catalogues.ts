@@ -3,6 +3,7 @@ import el from './locales/el.json';
 import en from './locales/en.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
+import zh from './locales/zh.json';
 import af from './locales/af.json';
 import da from './locales/da.json';
 import nl from './locales/nl.json';
@@ -27,7 +28,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   ru: {},
   ja,
   ko,
-  zh: {},
+  zh,
   nl,
   pl: {},
   cs: {},
