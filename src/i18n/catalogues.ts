@@ -1,6 +1,7 @@
 import type { LanguageCode } from './languages';
 import el from './locales/el.json';
 import en from './locales/en.json';
+import he from './locales/he.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
 import zh from './locales/zh.json';
@@ -42,7 +43,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   et: {},
   lv: {},
   lt: {},
-  he: {},
+  he,
   th: {},
   vi: {},
   id: {},
