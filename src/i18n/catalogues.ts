@@ -4,6 +4,7 @@ import en from './locales/en.json';
 import he from './locales/he.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
+import th from './locales/th.json';
 import zh from './locales/zh.json';
 import af from './locales/af.json';
 import da from './locales/da.json';
@@ -44,7 +45,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   lv: {},
   lt: {},
   he,
-  th: {},
+  th,
   vi: {},
   id: {},
   ms: {},
