@@ -1,7 +1,7 @@
 // The home list in the web build: from the arrival of 200 habits over the document socket to
 // their rows on screen, against a real local cloud. Also counts the rows the list has built.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,13 +77,14 @@ async function post(base: string, path: string, body: object, token?: string) {
 }
 
 /** A verified account, as its owner would leave it after following the mailed link. */
-async function verifiedAccount(base: string, email: string) {
+async function verifiedAccount(base: string, email: string, dataFile: string) {
   const session = (await post(base, '/api/auth/sign-up', { email, password: PASSWORD })) as {
     token: string;
     user: { uid: string };
   };
   await post(base, '/api/auth/send-email-verification', {}, session.token);
-  const outbox = await (await fetch(`${base}/outbox`)).text();
+  const key = readFileSync(`${dataFile}.outbox-key`, 'utf8').trim();
+  const outbox = await (await fetch(`${base}/outbox?key=${key}`)).text();
   const link = /href="([^"]*mode=verifyEmail[^"]*)"/.exec(outbox)?.[1]?.replace(/&amp;/g, '&');
   if (!link) throw new Error('no verification link in the outbox');
   await fetch(link.startsWith('http') ? link : `${base}${link}`);
@@ -200,7 +201,7 @@ export async function run(log: (line: string) => void): Promise<void> {
   });
   let db: RemoteDatabase | null = null;
   try {
-    const session = await verifiedAccount(base, email);
+    const session = await verifiedAccount(base, email, join(dataDir, 'cloud.db'));
     db = createRemoteDatabase({
       url: `ws://127.0.0.1:${port}/api/db`,
       getToken: () => session.token,

@@ -1,16 +1,28 @@
 import type { LanguageCode } from './languages';
+import af from './locales/af.json';
+import cs from './locales/cs.json';
+import da from './locales/da.json';
+import de from './locales/de.json';
 import el from './locales/el.json';
 import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
 import he from './locales/he.json';
+import hu from './locales/hu.json';
+import it from './locales/it.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
-import th from './locales/th.json';
-import zh from './locales/zh.json';
-import af from './locales/af.json';
-import da from './locales/da.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
+import pl from './locales/pl.json';
+import pt from './locales/pt.json';
+import ro from './locales/ro.json';
+import ru from './locales/ru.json';
+import sk from './locales/sk.json';
 import sv from './locales/sv.json';
+import th from './locales/th.json';
+import tr from './locales/tr.json';
+import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -21,22 +33,22 @@ export interface TranslationCatalogue {
 // Each one gets its own object, so nothing added to one language leaks into another.
 export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   en,
-  tr: {},
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
-  ru: {},
+  tr,
+  es,
+  fr,
+  de,
+  it,
+  pt,
+  ru,
   ja,
   ko,
   zh,
   nl,
-  pl: {},
-  cs: {},
-  sk: {},
-  hu: {},
-  ro: {},
+  pl,
+  cs,
+  sk,
+  hu,
+  ro,
   hr: {},
   sr: {},
   bs: {},

@@ -37,7 +37,7 @@ describe('resolution', () => {
     await changeLanguage('de');
     expect(i18n.t('greeting', { ns: 'fallbackProbe' })).toBe('Hallo');
     expect(i18n.t('farewell', { ns: 'fallbackProbe' })).toBe('Bye');
-    expect(i18n.t('common.save')).toBe('Save');
+    expect(i18n.t('common.save')).toBe('Speichern');
     expect(i18n.exists('common.save')).toBe(true);
   });
 
@@ -103,8 +103,12 @@ describe('plural rule', () => {
   });
 
   it('falls back to the English twin from another language', async () => {
+    i18n.addResourceBundle('en', 'twinProbe', {
+      n: 'in {{count}} day',
+      n_plural: 'in {{count}} days',
+    });
     await changeLanguage('ru');
-    expect(i18n.t('common.timeUntil.days', { count: 21 })).toBe('in 21 days');
-    expect(i18n.t('common.timeUntil.days', { count: 1 })).toBe('in 1 day');
+    expect(i18n.t('n', { ns: 'twinProbe', count: 21 })).toBe('in 21 days');
+    expect(i18n.t('n', { ns: 'twinProbe', count: 1 })).toBe('in 1 day');
   });
 });
