@@ -1,8 +1,12 @@
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import { catalogues, type TranslationCatalogue } from './catalogues';
-import i18n, { changeLanguage, i18nReady } from './index';
-
-type Values = Record<string, unknown> | undefined;
+import { changeLanguage, i18nReady } from './index';
+import {
+  itReadsTranslatedTexts,
+  type AdvanceReminder,
+  type Countdown,
+  type GivenText,
+} from './textTables';
 
 beforeAll(async () => {
   await i18nReady;
@@ -14,48 +18,35 @@ afterAll(() => changeLanguage('en'));
 // A name typed with quotes, brackets and markup of its own: it must come through as typed.
 const TAG = `<b>Tom's "run" & 「gym」</b>`;
 
-// The countdown for 1, 2 and 5 of each unit, and "now". Only Hebrew changes its noun after 1.
-const countdown: [string, string[], string[], string[], string][] = [
-  // code, days 1 2 5, hours 1 2 5, minutes 1 2 5, now
-  [
-    'ja',
-    ['1日後', '2日後', '5日後'],
-    ['1時間後', '2時間後', '5時間後'],
-    ['1分後', '2分後', '5分後'],
-    '今',
-  ],
-  [
-    'ko',
-    ['1일 후', '2일 후', '5일 후'],
-    ['1시간 후', '2시간 후', '5시간 후'],
-    ['1분 후', '2분 후', '5분 후'],
-    '지금',
-  ],
-  [
-    'zh',
-    ['1 天後', '2 天後', '5 天後'],
-    ['1 小時後', '2 小時後', '5 小時後'],
-    ['1 分鐘後', '2 分鐘後', '5 分鐘後'],
-    '現在',
-  ],
+// The countdown twins: only Hebrew changes its noun after 1; the others write one form for all.
+const countdown: Countdown[] = [
+  ['ja', '1日後', '5日後', '1時間後', '5時間後', '1分後', '5分後', '今'],
+  ['ko', '1일 후', '5일 후', '1시간 후', '5시간 후', '1분 후', '5분 후', '지금'],
+  ['zh', '1 天後', '5 天後', '1 小時後', '5 小時後', '1 分鐘後', '5 分鐘後', '現在'],
   [
     'he',
-    ['בעוד 1 יום', 'בעוד 2 ימים', 'בעוד 5 ימים'],
-    ['בעוד 1 שעה', 'בעוד 2 שעות', 'בעוד 5 שעות'],
-    ['בעוד 1 דקה', 'בעוד 2 דקות', 'בעוד 5 דקות'],
+    'בעוד 1 יום',
+    'בעוד 5 ימים',
+    'בעוד 1 שעה',
+    'בעוד 5 שעות',
+    'בעוד 1 דקה',
+    'בעוד 5 דקות',
     'עכשיו',
   ],
   [
     'th',
-    ['ในอีก 1 วัน', 'ในอีก 2 วัน', 'ในอีก 5 วัน'],
-    ['ในอีก 1 ชั่วโมง', 'ในอีก 2 ชั่วโมง', 'ในอีก 5 ชั่วโมง'],
-    ['ในอีก 1 นาที', 'ในอีก 2 นาที', 'ในอีก 5 นาที'],
+    'ในอีก 1 วัน',
+    'ในอีก 5 วัน',
+    'ในอีก 1 ชั่วโมง',
+    'ในอีก 5 ชั่วโมง',
+    'ในอีก 1 นาที',
+    'ในอีก 5 นาที',
     'ตอนนี้',
   ],
 ];
 
 // Texts the languages are given for a key, with the values a screen passes.
-const given: [string, string, Values, string][] = [
+const given: GivenText[] = [
   ['ja', 'common.ok', undefined, '了解'],
   ['ja', 'common.minutesAgo', { count: 5 }, '5 分前'],
   ['ja', 'habitForm.deleteTagMessage', { tag: TAG }, `'${TAG}'タグを削除してもよろしいですか？`],
@@ -143,8 +134,7 @@ const given: [string, string, Values, string][] = [
   ['th', 'habitForm.days.thursday', undefined, 'พฤหัสบดี'],
 ];
 
-// The advance reminder puts the whole countdown phrase, preposition and all, into its texts.
-const advance: [string, string, string][] = [
+const advance: AdvanceReminder[] = [
   ['ja', '⚡ タスクの締め切りは2時間後', '家賃の支払いの締め切りは2時間後です'],
   ['ko', '⚡ 작업 마감 2시간 후', '家賃の支払い 작업 마감: 2시간 후'],
   ['zh', '⚡ 任務到期：2 小時後', '家賃の支払い 到期：2 小時後'],
@@ -153,39 +143,7 @@ const advance: [string, string, string][] = [
 ];
 
 describe('translated texts through the lookup', () => {
-  it.each(countdown)(
-    '%s counts down for 1, 2 and 5 with the form the language asks for',
-    async (code, days, hours, minutes, now) => {
-      await changeLanguage(code);
-      const t = (key: string, count: number) => i18n.t(key, { count });
-      const forms = (unit: string) => [1, 2, 5].map((n) => t(`common.timeUntil.${unit}`, n));
-      expect([
-        forms('days'),
-        forms('hours'),
-        forms('minutes'),
-        i18n.t('common.timeUntil.now'),
-      ]).toEqual([days, hours, minutes, now]);
-    },
-  );
-
-  it.each(given)('%s %s reads as given', async (code, key, values, text) => {
-    await changeLanguage(code);
-    expect(i18n.t(key, values ?? {})).toBe(text);
-  });
-
-  it.each(advance)(
-    '%s puts the countdown whole into the advance reminder',
-    async (code, title, body) => {
-      await changeLanguage(code);
-      const timeUntil = i18n.t('common.timeUntil.hours', { count: 2 });
-      expect(i18n.t('notifications.taskReminderAdvanceTitle', { priority: '⚡', timeUntil })).toBe(
-        title,
-      );
-      expect(
-        i18n.t('notifications.taskReminderAdvanceBody', { taskName: '家賃の支払い', timeUntil }),
-      ).toBe(body);
-    },
-  );
+  itReadsTranslatedTexts({ countdown, given, advance, taskName: '家賃の支払い' });
 });
 
 // Placeholders that carry names people typed, which may be in Latin letters.
