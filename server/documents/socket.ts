@@ -195,7 +195,10 @@ export class DocumentConnection {
         return new DocumentList(session.query(request.collection, decodeOptions(request.options)));
       case 'commit': {
         if (request.asUser !== undefined && request.asUser !== this.uid) {
-          throw new DatabaseError('unauthenticated', 'the connection is not signed in as the writer');
+          throw new DatabaseError(
+            'unauthenticated',
+            'the connection is not signed in as the writer',
+          );
         }
         const writes = decodeValue(request.writes) as unknown[];
         try {

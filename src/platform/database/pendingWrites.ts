@@ -66,7 +66,8 @@ function applyWrite(base: KnownData, { write, time }: PathWrite): KnownData {
 
 /** Throws "invalid-argument" for a write the cloud would refuse for its form alone. */
 function checkWrite(write: unknown, time: PendingServerTime): WriteOperation {
-  if (!isPlainRecord(write)) throw new DatabaseError('invalid-argument', 'a write must be a record');
+  if (!isPlainRecord(write))
+    throw new DatabaseError('invalid-argument', 'a write must be a record');
   const { path } = parseDocumentPath(write.path);
   if (write.kind === 'set') {
     const data = prepareDocument(write.data, time);
@@ -195,7 +196,11 @@ export interface QueryOverlay {
 }
 
 /** A frozen document for callers, with the server times still pending read as null. */
-export function localDocument(id: string, data: DocumentData, before?: LocalDocument): LocalDocument {
+export function localDocument(
+  id: string,
+  data: DocumentData,
+  before?: LocalDocument,
+): LocalDocument {
   if (before && valuesEqual(before.entry.data, data)) return before;
   return {
     entry: freezeValue({ id, data }),
@@ -211,7 +216,9 @@ export function overlayResult(
   const { collection, query, memo } = overlay;
   const limit = query.limit;
   const result =
-    limit !== null && overlay.result.length > limit ? overlay.result.slice(0, limit) : overlay.result;
+    limit !== null && overlay.result.length > limit
+      ? overlay.result.slice(0, limit)
+      : overlay.result;
   const touched = pending.touched(collection);
   if (!touched) {
     memo.clear();

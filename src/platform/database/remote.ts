@@ -9,12 +9,7 @@
  */
 import { parseCollectionPath, parseDocumentPath, generateDocumentId } from './paths';
 import { KnownDocuments, coversQuery } from './localReads';
-import {
-  overlayResult,
-  shownValue,
-  type KnownData,
-  type LocalDocument,
-} from './pendingWrites';
+import { overlayResult, shownValue, type KnownData, type LocalDocument } from './pendingWrites';
 import { compileQuery, resultOrder, runQuery, type CompiledQuery } from './query';
 import { RemoteConnection, type SocketConstructor } from './remoteConnection';
 import {
@@ -99,7 +94,10 @@ function writesOf(writes: WriteOperation[]): WireValue {
     throw new DatabaseError('invalid-argument', 'a commit takes a list of writes');
   }
   if (writes.length > 500) {
-    throw new DatabaseError('invalid-argument', `a commit takes at most 500 writes, not ${writes.length}`);
+    throw new DatabaseError(
+      'invalid-argument',
+      `a commit takes at most 500 writes, not ${writes.length}`,
+    );
   }
   // Encoded now: the caller may change its objects while the commit travels.
   return encodeValue(writes);
@@ -357,10 +355,19 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       if (writes.length === 0) return;
       const uid = followUser();
       const size = utf8Length(
-        JSON.stringify({ id: 0, op: 'commit', writes: encoded, commitId: 'x'.repeat(20), asUser: uid }),
+        JSON.stringify({
+          id: 0,
+          op: 'commit',
+          writes: encoded,
+          commitId: 'x'.repeat(20),
+          asUser: uid,
+        }),
       );
       if (size > MAX_REQUEST_BYTES) {
-        throw new DatabaseError('invalid-argument', `a request may hold at most ${MAX_REQUEST_BYTES} bytes`);
+        throw new DatabaseError(
+          'invalid-argument',
+          `a request may hold at most ${MAX_REQUEST_BYTES} bytes`,
+        );
       }
       if (uid === null) return commitSignedOut(encoded);
       // A copy of the writes as they travel, so the caller's objects are no longer involved.

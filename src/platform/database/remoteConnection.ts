@@ -114,7 +114,10 @@ export class RemoteConnection {
     const text = JSON.stringify({ id, ...body });
     if (utf8Length(text) > MAX_REQUEST_BYTES) {
       return Promise.reject(
-        new DatabaseError('invalid-argument', `a request may hold at most ${MAX_REQUEST_BYTES} bytes`),
+        new DatabaseError(
+          'invalid-argument',
+          `a request may hold at most ${MAX_REQUEST_BYTES} bytes`,
+        ),
       );
     }
     return new Promise((resolve, reject) => {
@@ -171,7 +174,8 @@ export class RemoteConnection {
     if (this.state === 'closed') {
       return Promise.reject(unavailable('the database connection was closed'));
     }
-    if (this.isOffline) return Promise.reject(unavailable('the cloud cannot be reached; try again'));
+    if (this.isOffline)
+      return Promise.reject(unavailable('the cloud cannot be reached; try again'));
     this.touch();
     return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
   }

@@ -17,11 +17,7 @@ import { resultOrder, type CompiledQuery, type QueryEntry } from './query';
 import type { RemoteConnection } from './remoteConnection';
 import type { ServerMessage } from './remoteProtocol';
 import type { QueryResultCache } from './remoteResults';
-import {
-  DatabaseError,
-  type DocumentData,
-  type StoredDocument,
-} from './types';
+import { DatabaseError, type DocumentData, type StoredDocument } from './types';
 import { decodeValue, freezeValue, isPlainRecord, type WireValue } from './values';
 
 export type NextMessage = Extract<ServerMessage, { type: 'next' }>;
@@ -91,7 +87,9 @@ export function asDatabaseError(error: unknown): DatabaseError {
 /** Whether a query listener's message changed what it holds. */
 function receive(cache: QueryResultCache, message: NextMessage): boolean {
   if (message.docs !== undefined) {
-    return cache.receivePage(decodeAnswer(message.docs, isDocumentList), message.more === true) !== null;
+    return (
+      cache.receivePage(decodeAnswer(message.docs, isDocumentList), message.more === true) !== null
+    );
   }
   const changes = message.changes;
   if (!isPlainRecord(changes)) throw malformed();
@@ -201,26 +199,25 @@ export class QueryListener extends ListenerBase implements RemoteListener {
 
   refresh(): void {
     const { query, cache } = this.result;
-    let docs: readonly StoredDocument[] | undefined;
+    const context = this.context;
     // A local write that takes a document out of a limited result lets in one this listener
     // was never sent: a listener without the limit may hold it.
-    if (query.limit !== null && this.context.pending().touched(this.collection)) {
-      docs = this.context.localQuery(this.collection, query, this.memo, this);
-    }
-    if (docs) {
-      // answered from a listener that holds more
-    } else if (cache.hasResult) {
-      docs = overlayResult(this.context.pending(), {
+    let docs =
+      query.limit !== null && context.pending().touched(this.collection)
+        ? context.localQuery(this.collection, query, this.memo, this)
+        : undefined;
+    if (!docs && cache.hasResult) {
+      docs = overlayResult(context.pending(), {
         collection: this.collection,
         query,
         order: this.order,
         result: cache.current,
         held: (id) => cache.get(id),
-        base: (id) => this.context.known(`${this.collection}/${id}`, this),
+        base: (id) => context.known(`${this.collection}/${id}`, this),
         memo: this.memo,
       });
-    } else if (this.context.offline()) {
-      docs = this.context.localQuery(this.collection, query, this.memo, this);
+    } else if (!docs && context.offline()) {
+      docs = context.localQuery(this.collection, query, this.memo, this);
     }
     if (!docs) return;
     docs = keepUnchanged(this.delivered, docs);

@@ -109,7 +109,12 @@ describe('remote database: local first, checked against a reference', () => {
       const listen = () => {
         seen = QUERIES.map(() => null);
         QUERIES.forEach(([, options], i) => {
-          me.db.listenQuery(ITEMS, options, (docs) => (seen[i] = docs), () => {});
+          me.db.listenQuery(
+            ITEMS,
+            options,
+            (docs) => (seen[i] = docs),
+            () => {},
+          );
         });
       };
       listen();
@@ -159,7 +164,11 @@ describe('remote database: local first, checked against a reference', () => {
         if (held && choice < 4) return { kind: 'update', path, data: { n: random.int(10) } };
         if (held && choice < 6) return { kind: 'delete', path };
         const locked = random.int(10) === 0;
-        return { kind: 'set', path, data: { n: random.int(10), by: 'me', ...(locked ? { locked } : {}) } };
+        return {
+          kind: 'set',
+          path,
+          data: { n: random.int(10), by: 'me', ...(locked ? { locked } : {}) },
+        };
       };
       const otherWrite = async () => {
         const path = `${ITEMS}/${random.pick(IDS)}`;
@@ -255,9 +264,14 @@ describe('remote database: local first, checked against a reference', () => {
       ).toBe(true);
       // The cloud's state is its log applied in order.
       let replayed: State = new Map();
-      for (const commit of cloud.applied) replayed = land(replayed, commit.writes as WriteOperation[]).state;
-      expect(text(resultOf(cloudState(cloud), undefined))).toBe(text(resultOf(replayed, undefined)));
-      expect(Object.keys(storage.dump()).filter((key) => key.startsWith('pendingWrite_'))).toEqual([]);
+      for (const commit of cloud.applied)
+        replayed = land(replayed, commit.writes as WriteOperation[]).state;
+      expect(text(resultOf(cloudState(cloud), undefined))).toBe(
+        text(resultOf(replayed, undefined)),
+      );
+      expect(Object.keys(storage.dump()).filter((key) => key.startsWith('pendingWrite_'))).toEqual(
+        [],
+      );
     },
     60_000,
   );

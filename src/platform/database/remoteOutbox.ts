@@ -89,6 +89,7 @@ export class RemoteOutbox {
   setUser(uid: string | null): void {
     if (uid === this.uid) return;
     const before = this.current;
+    this.current = uid === null ? null : (this.accounts.get(uid) ?? this.account(uid));
     if (before) {
       // Never answered while another account is in: their callers move on.
       for (const id of [...before.waiters.keys()]) {
@@ -96,10 +97,14 @@ export class RemoteOutbox {
       }
       this.forgetIfIdle(before);
     }
-    this.current = uid === null ? null : (this.accounts.get(uid) ?? this.account(uid));
     this.options.onChange(null);
     const account = this.current;
-    if (account && !account.loaded) void this.load(account);
+    if (!account) return;
+    if (!account.loaded) void this.load(account);
+    else {
+      account.blocked = false;
+      this.sendMore(account);
+    }
   }
 
   /**
@@ -112,7 +117,13 @@ export class RemoteOutbox {
     if (!account) throw new Error('commit needs a signed-in account');
     const at = this.options.clock();
     this.lastOrder = Math.max(this.lastOrder + 1, at);
-    const commit = { id: generateDocumentId(), uid: account.uid, at, order: this.lastOrder, writes };
+    const commit = {
+      id: generateDocumentId(),
+      uid: account.uid,
+      at,
+      order: this.lastOrder,
+      writes,
+    };
     const text = encodeCommit(commit);
     account.pending.add(commit);
     this.options.onChange(writes.map((write) => write.path));
@@ -162,8 +173,10 @@ export class RemoteOutbox {
     return account;
   }
 
+  /** An account signed out with nothing queued or travelling is read from storage again later. */
   private forgetIfIdle(account: AccountQueue): void {
-    if (account !== this.current && account.inFlight.size === 0) this.accounts.delete(account.uid);
+    if (account === this.current || account.inFlight.size > 0 || account.pending.size > 0) return;
+    this.accounts.delete(account.uid);
   }
 
   private async load(account: AccountQueue): Promise<void> {
@@ -191,7 +204,10 @@ export class RemoteOutbox {
       account.pending.add(commit);
       const before = account.stored.get(commit.id) ?? Promise.resolve();
       const text = encodeCommit(commit);
-      account.stored.set(commit.id, before.then(() => this.store(text, outboxKey(commit))));
+      account.stored.set(
+        commit.id,
+        before.then(() => this.store(text, outboxKey(commit))),
+      );
     }
     account.loaded = true;
     if (account === this.current) {
@@ -249,7 +265,11 @@ export class RemoteOutbox {
       );
   }
 
-  private answered(account: AccountQueue, commit: PendingCommit, error: DatabaseError | null): void {
+  private answered(
+    account: AccountQueue,
+    commit: PendingCommit,
+    error: DatabaseError | null,
+  ): void {
     account.inFlight.delete(commit.id);
     if (error && KEEP.has(error.code)) {
       this.moveOn(account, commit.id);
