@@ -146,7 +146,7 @@ describe('marks', () => {
   });
 
   it('counts a day without the habit in its map as not done for a comeback', () => {
-    const records = [
+    const records: { date: string; habitProgress: HabitProgressMap }[] = [
       { date: '2026-01-01', habitProgress: { other: done } },
       { date: '2026-01-02', habitProgress: { other: done } },
       { date: '2026-01-03', habitProgress: { h: done } },
