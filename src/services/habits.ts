@@ -152,8 +152,8 @@ export class HabitsService {
         unit: patch.unit ?? undefined,
         frequency: patch.frequency,
         category: patch.tags?.[0],
-        selectedDays: patch.selectedDays,
-        monthlyDates: patch.monthlyDates,
+        selectedDays: patch.selectedDays ?? undefined,
+        monthlyDates: patch.monthlyDates ?? undefined,
         endDate: patch.endDate,
       };
       try {
