@@ -37,6 +37,8 @@ export interface KinloopWorld {
   peek(path: string): Record<string, unknown> | null;
   /** Paths of stored documents that start with `prefix`. */
   paths(prefix: string): string[];
+  /** Stored documents under `prefix`, in the order they were first written. */
+  docs(prefix: string): Record<string, unknown>[];
 }
 
 export async function kinloopWorld(): Promise<KinloopWorld> {
@@ -92,6 +94,11 @@ export async function kinloopWorld(): Promise<KinloopWorld> {
     },
     stored: (clubId) => handles.database.engine.peek(`kinloops/${clubId}`) as unknown as Kinloop,
     peek: (path) => handles.database.engine.peek(path),
+    docs: (prefix) =>
+      handles.database.engine
+        .dump()
+        .filter((d) => d.path.startsWith(prefix))
+        .map((d) => d.data),
     paths: (prefix) =>
       handles.database.engine
         .dump()
