@@ -49,6 +49,18 @@ describe('useKinloop', () => {
     expect(result.current).toMatchObject({ club: null, loading: false });
   });
 
+  it('drops the club for a member who is blocked while it is shown', async () => {
+    await w.join(bob, club);
+    const { result } = await renderHook(() => useKinloop(club.id));
+    await flush();
+    expect(result.current.club?.id).toBe(club.id);
+    await w.as(ada);
+    await act(async () => {
+      await kinloopsService.blockMemberFromKinloop(club.id, bob.uid);
+    });
+    expect(result.current).toMatchObject({ club: null, loading: false });
+  });
+
   it('without an id holds nothing and calls nothing', async () => {
     const spies = [
       jest.spyOn(kinloopsService, 'leaveKinloop'),

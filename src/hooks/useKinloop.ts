@@ -46,10 +46,15 @@ export function useKinloop(clubId: string | null | undefined): UseKinloop {
   useEffect(() => {
     current.current = id;
     if (!id) return;
-    return kinloopsService.onKinloopChange(id, (next) => {
-      setDelivered({ id, club: next });
-      setError(null);
-    });
+    return kinloopsService.onKinloopChange(
+      id,
+      (next) => {
+        setDelivered({ id, club: next });
+        setError(null);
+      },
+      // Access withdrawn (removed, blocked): the club is gone for this user, not stale.
+      () => setDelivered({ id, club: null }),
+    );
   }, [id]);
 
   const club = id ? (delivered?.club ?? null) : null;

@@ -31,6 +31,7 @@ import * as progress from './kinloops/progress';
 import { rewriteKinloopKeys } from './kinloops/pushKeys';
 import * as reads from './kinloops/reads';
 import { authService } from './auth';
+import type { ListenerErrorCallback } from './firestore';
 
 export { KINLOOP_ACTIVITIES, KINLOOP_MEMBERS, KINLOOPS } from './kinloops/records';
 export { compareByUpdatedAtDesc } from './kinloops/reads';
@@ -64,8 +65,12 @@ export class KinloopsService {
     return reads.onUserKinloopsChange(callback);
   }
 
-  onKinloopChange(clubId: string, callback: (club: Kinloop | null) => void): () => void {
-    return reads.onKinloopChange(clubId, callback);
+  onKinloopChange(
+    clubId: string,
+    callback: (club: Kinloop | null) => void,
+    onError?: ListenerErrorCallback,
+  ): () => void {
+    return reads.onKinloopChange(clubId, callback, onError);
   }
 
   onKinloopActivitiesChange(

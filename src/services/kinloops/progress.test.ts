@@ -124,6 +124,16 @@ describe('syncHabitProgressToClubs', () => {
     expect(feed()).toHaveLength(2);
   });
 
+  it('keeps both entries when two habits of one day sync at once', async () => {
+    await Promise.all([sync(run, 1), sync(pages, 10), sync(run, 1)]);
+    expect(record()).toMatchObject({
+      habitProgress: { [run]: { completed: true }, [pages]: { value: 10, completed: true } },
+      totalHabits: 2,
+      completedHabits: 2,
+    });
+    expect(w.stored(club.id).dailyStats?.[today()]).toMatchObject({ totalCompletions: 2 });
+  });
+
   it('writes nothing for a value that leaves the day as it is', async () => {
     await sync(run, 1);
     const writes = jest.spyOn(firestoreService, 'update');

@@ -6,7 +6,7 @@
 import type { Kinloop, KinloopActivity, KinloopMemberDoc } from '../../types/kinloops';
 import { authService } from '../auth';
 import { isDocumentId } from '../documentIds';
-import { firestoreService, StoredTimestamp } from '../firestore';
+import { firestoreService, StoredTimestamp, type ListenerErrorCallback } from '../firestore';
 import { KINLOOP_ACTIVITIES, KINLOOP_MEMBERS, KINLOOPS, membershipId } from './records';
 
 /** Newest first by `updatedAt`; anything that is not a stored time sorts last. */
@@ -149,13 +149,20 @@ export function onUserKinloopsChange(callback: (kinloops: Kinloop[]) => void): (
         callback([]);
         return;
       }
+      const report = (clubId: string, club: Kinloop | null) => {
+        if (club) current.set(clubId, club);
+        else current.delete(clubId);
+        // A listener closed by a newer membership set may still report once.
+        if (clubs === current) deliver();
+      };
       stopClubs = next.map((clubId) =>
-        firestoreService.onDocumentSnapshot<Kinloop>(KINLOOPS, clubId, (club) => {
-          if (club) current.set(clubId, club);
-          else current.delete(clubId);
-          // A listener closed by a newer membership set may still report once.
-          if (clubs === current) deliver();
-        }),
+        firestoreService.onDocumentSnapshot<Kinloop>(
+          KINLOOPS,
+          clubId,
+          (club) => report(clubId, club),
+          // A club the user may no longer read leaves the list rather than stay as it was.
+          () => report(clubId, null),
+        ),
       );
     },
     activeMemberships(user.uid),
@@ -167,12 +174,13 @@ export function onUserKinloopsChange(callback: (kinloops: Kinloop[]) => void): (
   };
 }
 
-/** The club live; null while it does not exist. */
+/** The club live; null while it does not exist. `onError` hears a listener that was ended. */
 export function onKinloopChange(
   clubId: string,
   callback: (club: Kinloop | null) => void,
+  onError?: ListenerErrorCallback,
 ): () => void {
-  return firestoreService.onDocumentSnapshot<Kinloop>(KINLOOPS, clubId, callback);
+  return firestoreService.onDocumentSnapshot<Kinloop>(KINLOOPS, clubId, callback, onError);
 }
 
 /** The newest 100 entries of the club's feed, live. */

@@ -20,18 +20,13 @@ export interface ClubTransaction {
   delete(ref: DocumentRef): unknown;
 }
 
-/** Runs `work` until its writes land on the documents it read; answers what it answered. */
-export async function transact<T>(work: (tx: ClubTransaction) => Promise<T>): Promise<T> {
-  const batch = firestoreService.batch();
-  const tx: ClubTransaction = {
-    get: (ref) => ref.get(),
-    set: (ref, data) => batch.set(ref, data),
-    update: (ref, patch) => batch.update(ref, patch),
-    delete: (ref) => batch.delete(ref),
-  };
-  const result = await work(tx);
-  await batch.commit();
-  return result;
+/**
+ * Runs `work` until its writes land on the documents it read (at most five tries, then
+ * "firestore/aborted"); answers what it answered. `work` may run more than once: it only reads
+ * and queues writes.
+ */
+export function transact<T>(work: (tx: ClubTransaction) => Promise<T>): Promise<T> {
+  return firestoreService.runTransaction((tx) => work(tx));
 }
 
 /**
