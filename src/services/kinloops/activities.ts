@@ -29,6 +29,8 @@ const PUSHED_TYPES = new Set<string>([
 ]);
 
 const SMART = 'notifications.clubActivity.smart';
+/** The relay takes at most this many messages in one request. */
+const MESSAGES_PER_REQUEST = 100;
 
 /** The body of an activity's push in this device's language; undefined when it has none. */
 export function generateSmartNotificationMessage(
@@ -80,7 +82,7 @@ function pushData(
 
 /**
  * Tells the club's other active, unblocked members of an activity: their push tokens are read
- * together and every message goes in one relay request. Never raises.
+ * together and the messages go in one relay request (one per hundred receivers). Never raises.
  */
 export async function sendSmartNotification(
   clubId: string,
@@ -110,7 +112,11 @@ export async function sendSmartNotification(
         data: pushData(club, activityType, actorName, receiver.userId, data),
       });
     });
-    if (messages.length > 0) await notificationService.sendMultiplePushNotifications(messages);
+    for (let start = 0; start < messages.length; start += MESSAGES_PER_REQUEST) {
+      await notificationService.sendMultiplePushNotifications(
+        messages.slice(start, start + MESSAGES_PER_REQUEST),
+      );
+    }
   } catch {
     // Pushes are a courtesy: the activity is stored either way.
   }

@@ -236,14 +236,19 @@ const joinState = (club: Kinloop) =>
   ]);
 
 /**
- * Adds the user with the habits their connections give. An outsider cannot read the club in
- * a transaction, so the cloud accepts a join only onto the club exactly as stored; a join
- * refused because the club changed meanwhile is checked and made again on a fresh read.
+ * Adds the user to the club as read, with the habits their connections give. An outsider cannot
+ * read the club in a transaction, so the cloud accepts a join only onto the club exactly as
+ * stored; a join refused because the club changed meanwhile is checked and made again on a
+ * fresh read.
  */
-export async function joinKinloop(clubId: string, options: JoinKinloopOptions): Promise<boolean> {
-  const user = requireUser(authService.getCurrentUser());
+async function join(
+  read: Kinloop | null,
+  user: AuthUser,
+  options: JoinKinloopOptions,
+): Promise<boolean> {
+  let club = checkJoinable(read, user.uid);
+  const clubId = club.id;
   const inviteCode = options?.inviteCode;
-  let club = checkJoinable(await readJoinable(clubId, inviteCode), user.uid);
   const habits: ClubHabitEntry[] = [];
   for (const connection of Array.isArray(options?.habitConnections)
     ? options.habitConnections
@@ -266,6 +271,11 @@ export async function joinKinloop(clubId: string, options: JoinKinloopOptions): 
   return true;
 }
 
+export async function joinKinloop(clubId: string, options: JoinKinloopOptions): Promise<boolean> {
+  const user = requireUser(authService.getCurrentUser());
+  return join(await readJoinable(clubId, options?.inviteCode), user, options);
+}
+
 export async function joinKinloopWithCode(
   code: string,
   options: JoinKinloopOptions,
@@ -273,8 +283,7 @@ export async function joinKinloopWithCode(
   const user = requireUser(authService.getCurrentUser());
   const club = await findKinloopByCode(code).catch(() => null);
   if (!club) throw new Error('Invalid invite code');
-  checkJoinable(club, user.uid);
-  return joinKinloop(club.id, { ...options, inviteCode: code });
+  return join(club, user, { ...options, inviteCode: code });
 }
 
 export async function addSkippedHabitToUser(
