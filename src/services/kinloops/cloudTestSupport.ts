@@ -89,13 +89,13 @@ export async function cloudPerson(cloud: CloudProcess, name: string): Promise<Cl
     device,
     relayRequests,
   };
-  useAs(person);
+  actAs(person);
   await writePushToken(user.uid, pushToken);
   return person;
 }
 
 /** The services act as `person` from now on. */
-export function useAs(person: CloudPerson): void {
+export function actAs(person: CloudPerson): void {
   setAuthAdapter(person.auth);
   setDatabase(person.db);
   setPushTransportAdapter(person.push);

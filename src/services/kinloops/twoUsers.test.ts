@@ -15,7 +15,7 @@ import { firestoreService } from '../firestore';
 import { habitsService } from '../habits';
 import { kinloopsService } from '../kinloops';
 import { timeManager } from '../timeManager';
-import { closePeople, cloudPerson, pushesTo, useAs, type CloudPerson } from './cloudTestSupport';
+import { closePeople, cloudPerson, pushesTo, actAs, type CloudPerson } from './cloudTestSupport';
 
 jest.setTimeout(60_000);
 
@@ -41,7 +41,7 @@ async function habit(name: string, extra: object = {}): Promise<string> {
 }
 
 const storedClub = async () => {
-  useAs(ada);
+  actAs(ada);
   return (await kinloopsService.getKinloop(club.id))!;
 };
 
@@ -50,7 +50,7 @@ beforeAll(async () => {
   ada = await cloudPerson(cloud, 'Ada');
   bob = await cloudPerson(cloud, 'Bob');
 
-  useAs(ada);
+  actAs(ada);
   adaRun = await habit('Run');
   const id = await kinloopsService.createKinloop({
     name: 'Runners',
@@ -61,7 +61,7 @@ beforeAll(async () => {
   });
   club = { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
 
-  useAs(bob);
+  actAs(bob);
   const walk = await habit('Walk');
   expect(
     await kinloopsService.joinKinloopWithCode(club.code, {
@@ -93,13 +93,13 @@ describe('two people in one Kinloop', () => {
     });
     expect(bobHabits).toHaveLength(2);
 
-    useAs(ada);
+    actAs(ada);
     await kinloopsService.syncHabitProgressToClubs(adaRun, 1, today);
-    useAs(bob);
+    actAs(bob);
     await kinloopsService.syncHabitProgressToClubs(bobHabits[0]!, 1, today);
 
     for (const person of [ada, bob]) {
-      useAs(person);
+      actAs(person);
       const day = await kinloopsService.getAllMembersProgress(club.id, today);
       expect(Object.keys(day).sort()).toEqual([ada.uid, bob.uid].sort());
       expect(await kinloopsService.getAllMembersProgressRange(club.id, today, today)).toEqual({
@@ -121,7 +121,7 @@ describe('two people in one Kinloop', () => {
   });
 
   it('keeps both entries of two syncs at once, and one entry of two joins at once', async () => {
-    useAs(bob);
+    actAs(bob);
     await Promise.all(
       bobHabits.map((id) => kinloopsService.syncHabitProgressToClubs(id, 1, today)),
     );
@@ -146,14 +146,14 @@ describe('two people in one Kinloop', () => {
     const dan = await cloudPerson(cloud, 'Dan');
     const eve = await cloudPerson(cloud, 'Eve');
     try {
-      useAs(dan);
+      actAs(dan);
       const stale = await firestoreService.getCollection('kinloops', {
         where: [{ field: 'inviteCode', operator: '==', value: club.code }],
         limit: 1,
       });
-      useAs(eve);
+      actAs(eve);
       await kinloopsService.joinKinloopWithCode(club.code, { habitConnections: [] });
-      useAs(dan);
+      actAs(dan);
       const read = jest.spyOn(firestoreService, 'getCollection').mockResolvedValueOnce(stale);
       expect(await kinloopsService.joinKinloopWithCode(club.code, { habitConnections: [] })).toBe(
         true,
@@ -170,10 +170,10 @@ describe('two people in one Kinloop', () => {
   });
 
   it('carries a new display name into the club and the feed', async () => {
-    useAs(bob);
+    actAs(bob);
     await authService.updateProfile({ displayName: 'Robert' });
     expect((await storedClub()).members.find((m) => m.userId === bob.uid)?.userName).toBe('Robert');
-    useAs(bob);
+    actAs(bob);
     const own = await firestoreService.getCollection('kinloopActivities', {
       where: [{ field: 'actorUserId', operator: '==', value: bob.uid }],
     });
@@ -182,13 +182,13 @@ describe('two people in one Kinloop', () => {
   });
 
   it('shuts a blocked member out, refuses their tricks, and lets them back when unblocked', async () => {
-    useAs(ada);
+    actAs(ada);
     expect(await kinloopsService.blockMemberFromKinloop(club.id, bob.uid)).toBe(true);
 
-    useAs(bob);
+    actAs(bob);
     expect(await kinloopsService.getUserKinloops()).toEqual([]);
     const before = await storedClub();
-    useAs(bob);
+    actAs(bob);
     await kinloopsService.syncHabitProgressToClubs(
       bobHabits[0]!,
       1,
@@ -272,9 +272,9 @@ describe('two people in one Kinloop', () => {
       ),
     ).toBeNull();
 
-    useAs(ada);
+    actAs(ada);
     expect(await kinloopsService.unblockMemberFromKinloop(club.id, bob.uid)).toBe(true);
-    useAs(bob);
+    actAs(bob);
     expect((await kinloopsService.getUserKinloops()).map((k) => k.id)).toEqual([club.id]);
   });
 });
