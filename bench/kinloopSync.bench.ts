@@ -2,6 +2,7 @@
 // the cloud's document socket with its rules on: what it reads, writes and sends to the push
 // relay, and how long the member waits. Half the syncing members keep 100 days of records,
 // half 300: the reads must not grow with the days kept.
+import { zeroStats } from '../src/services/kinloops/records';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -32,14 +33,7 @@ const WAIT_MS = 60_000;
 const uid = (i: number) => `member${i}`;
 const habitId = (i: number) => `habit${i}`;
 const daysKept = (i: number) => (i < SYNCING / 2 ? SHORT_DAYS : LONG_DAYS);
-const zero = {
-  totalPoints: 0,
-  weeklyPoints: 0,
-  monthlyPoints: 0,
-  currentStreak: 0,
-  longestStreak: 0,
-  completionRate: 0,
-};
+const zero = zeroStats();
 
 function entry(i: number) {
   return {

@@ -6,6 +6,7 @@
  * of Ada and Bob is as they left it, Ada's live view of it still follows, and the bystander of
  * the main table is unharmed.
  */
+import { zeroStats } from '../src/services/kinloops/records';
 import type { Kinloop } from '../src/types/kinloops';
 import { kinloopsService } from '../src/services/kinloops';
 import {
@@ -40,14 +41,7 @@ const people: CloudPerson[] = [];
 
 const eq = (field: string, value: unknown) => ({ field, operator: '==', value });
 const denied = { type: 'error', error: { code: 'firestore/permission-denied' } };
-const zero = {
-  totalPoints: 0,
-  weeklyPoints: 0,
-  monthlyPoints: 0,
-  currentStreak: 0,
-  longestStreak: 0,
-  completionRate: 0,
-};
+const zero = zeroStats();
 const today = new Date().toISOString().slice(0, 10);
 
 /** A raw socket of a new account, from an address of its own. */

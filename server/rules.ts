@@ -7,16 +7,15 @@ import type {
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
 import {
-  codeLookupLimiter,
   kinloopActivityRules,
-  kinloopClubRules,
   kinloopCoMembers,
   kinloopCompletionRules,
   kinloopInviteRules,
   kinloopMemberRules,
   memberProgressRules,
-  type KinloopRuleSet,
-} from './kinloopRules';
+} from './kinloopRecordRules';
+import type { KinloopRuleSet } from './kinloopRuleKit';
+import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
 
 /**
  * Who may do what in one collection. A get, a document listener and each write are decided on

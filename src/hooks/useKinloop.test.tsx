@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { kinloopsService } from '../services/kinloops';
 import {
-  kinloopWorld,
+  kinloopScene,
   type KinloopWorld,
   type Person,
 } from '../services/kinloops/kinloopTestSupport';
@@ -14,10 +14,11 @@ let bob: Person;
 let club: { id: string; code: string };
 
 beforeEach(async () => {
-  w = await kinloopWorld();
-  ada = await w.person('Ada');
-  bob = await w.person('Bob');
-  club = await w.club(ada);
+  ({
+    w,
+    club,
+    people: [ada, bob],
+  } = await kinloopScene(['Ada', 'Bob']));
   w.handles.database.engine.load([
     { path: `users/${bob.uid}`, data: { uid: bob.uid, displayName: 'Bob' } },
   ]);

@@ -2,7 +2,7 @@ import { authService } from '../auth';
 import { firestoreService } from '../firestore';
 import { kinloopsService } from '../kinloops';
 import { setTranslator } from '../translation';
-import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
+import { kinloopScene, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
 let ada: Person;
@@ -11,14 +11,12 @@ let cy: Person;
 let club: { id: string; code: string };
 
 beforeEach(async () => {
-  w = await kinloopWorld();
   setTranslator((key, values) => `${key} ${JSON.stringify(values)}`);
-  ada = await w.person('Ada');
-  bob = await w.person('Bob');
-  cy = await w.person('Cy');
-  club = await w.club(ada);
-  await w.join(bob, club);
-  await w.join(cy, club);
+  ({
+    w,
+    club,
+    people: [ada, bob, cy],
+  } = await kinloopScene(['Ada', 'Bob', 'Cy'], { joined: true }));
   w.handles.devices.push.requests.length = 0;
 });
 

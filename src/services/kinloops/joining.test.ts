@@ -1,6 +1,6 @@
 import { habitsService } from '../habits';
 import { kinloopsService } from '../kinloops';
-import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
+import { kinloopScene, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
 let ada: Person;
@@ -8,10 +8,11 @@ let bob: Person;
 let club: { id: string; code: string };
 
 beforeEach(async () => {
-  w = await kinloopWorld();
-  ada = await w.person('Ada');
-  bob = await w.person('Bob');
-  club = await w.club(ada);
+  ({
+    w,
+    club,
+    people: [ada, bob],
+  } = await kinloopScene(['Ada', 'Bob']));
 });
 
 const joinWith = (habitConnections: object[], code = club.code) =>

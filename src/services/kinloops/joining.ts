@@ -26,7 +26,6 @@ import {
   entryFromHabit,
   entryOf,
   habitsOf,
-  hasRights,
   membersOf,
   membersPatch,
   membershipRef,
@@ -399,9 +398,4 @@ export async function addHabitToClub({
     entry.habitName,
   );
   return true;
-}
-
-/** Whether the user may act in the club at all (an active, unblocked entry). */
-export function isActiveIn(club: Kinloop | null, uid: string): boolean {
-  return club !== null && hasRights(entryOf(club, uid));
 }

@@ -108,3 +108,24 @@ export async function kinloopWorld(): Promise<KinloopWorld> {
   };
   return world;
 }
+
+export interface KinloopScene<N extends string[]> {
+  w: KinloopWorld;
+  /** One person per name, in order; the first owns the club. */
+  people: { [K in keyof N]: Person };
+  club: { id: string; code: string };
+}
+
+/** A world with these people and a club of the first; with `joined`, the others are in it. */
+export async function kinloopScene<N extends string[]>(
+  names: [...N],
+  options: { joined?: boolean } = {},
+): Promise<KinloopScene<N>> {
+  const w = await kinloopWorld();
+  const people: Person[] = [];
+  for (const name of names) people.push(await w.person(name));
+  const club = await w.club(people[0]!);
+  if (options.joined) for (const person of people.slice(1)) await w.join(person, club);
+  await w.as(people[0]!);
+  return { w, people: people as KinloopScene<N>['people'], club };
+}

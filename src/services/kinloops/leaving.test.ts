@@ -1,6 +1,6 @@
 import { kinloopsService } from '../kinloops';
 import { settle } from '../serviceTestSupport';
-import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
+import { kinloopScene, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
 let ada: Person;
@@ -8,10 +8,11 @@ let bob: Person;
 let club: { id: string; code: string };
 
 beforeEach(async () => {
-  w = await kinloopWorld();
-  ada = await w.person('Ada');
-  bob = await w.person('Bob');
-  club = await w.club(ada);
+  ({
+    w,
+    club,
+    people: [ada, bob],
+  } = await kinloopScene(['Ada', 'Bob']));
 });
 
 /** Records of the club put in place past the rules: activities, completions, invites, days. */

@@ -1,5 +1,5 @@
 import { kinloopsService } from '../kinloops';
-import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
+import { kinloopScene, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
 let owner: Person;
@@ -8,14 +8,13 @@ let member: Person;
 let club: { id: string; code: string };
 
 beforeEach(async () => {
-  w = await kinloopWorld();
-  owner = await w.person('Olga');
-  admin = await w.person('Abe');
-  member = await w.person('Mia');
-  club = await w.club(owner);
-  await w.join(admin, club);
-  await w.join(member, club);
-  await w.as(owner);
+  ({
+    w,
+    club,
+    people: [owner, admin, member],
+  } = await kinloopScene(['Olga', 'Abe', 'Mia'], {
+    joined: true,
+  }));
   await kinloopsService.makeMemberAdmin(club.id, admin.uid);
 });
 

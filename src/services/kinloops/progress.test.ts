@@ -1,7 +1,7 @@
 import { firestoreService } from '../firestore';
 import { kinloopsService } from '../kinloops';
 import { timeManager } from '../timeManager';
-import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
+import { kinloopScene, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
 let ada: Person;
@@ -14,10 +14,11 @@ const today = () => timeManager.getCurrentDateString();
 const daysAgo = (n: number) => timeManager.getDateStringWithOffset(-n);
 
 beforeEach(async () => {
-  w = await kinloopWorld();
-  ada = await w.person('Ada');
-  bob = await w.person('Bob');
-  club = await w.club(ada);
+  ({
+    w,
+    club,
+    people: [ada, bob],
+  } = await kinloopScene(['Ada', 'Bob']));
   await w.as(bob);
   run = await w.habit({ name: 'Run' });
   pages = await w.habit({ name: 'Pages', type: 'numeric', target: 10, unit: 'pages' });

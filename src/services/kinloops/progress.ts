@@ -367,11 +367,20 @@ const sinceComebackStart = (records: DayRecord[]) => {
   return records.filter((r) => r.date >= start);
 };
 
-async function windowFor(actor: Actor, date: string) {
-  return markWindow(actor.clubId, actor.userId, date);
+/** One mark on its own, over its own window read. Silent. */
+async function markAlone(
+  actor: Actor,
+  date: string,
+  mark: (window: DayRecord[]) => Promise<void>,
+): Promise<void> {
+  try {
+    await mark(await markWindow(actor.clubId, actor.userId, date));
+  } catch {
+    // No mark this time.
+  }
 }
 
-export async function checkAndCreateStreakActivity(
+export function checkAndCreateStreakActivity(
   clubId: string,
   userId: string,
   userName: string,
@@ -379,15 +388,11 @@ export async function checkAndCreateStreakActivity(
   habitName: string,
   date: string,
 ): Promise<void> {
-  try {
-    const actor = { clubId, userId, userName };
-    await streakMark(actor, await windowFor(actor, date), habitId, habitName);
-  } catch {
-    // No mark this time.
-  }
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) => streakMark(actor, window, habitId, habitName));
 }
 
-export async function checkAndCreateComebackActivity(
+export function checkAndCreateComebackActivity(
   clubId: string,
   userId: string,
   userName: string,
@@ -395,27 +400,21 @@ export async function checkAndCreateComebackActivity(
   habitName: string,
   date: string,
 ): Promise<void> {
-  try {
-    const actor = { clubId, userId, userName };
-    await comebackMark(actor, sinceComebackStart(await windowFor(actor, date)), habitId, habitName);
-  } catch {
-    // No mark this time.
-  }
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) =>
+    comebackMark(actor, sinceComebackStart(window), habitId, habitName),
+  );
 }
 
-export async function checkAndCreateConsistencyActivity(
+export function checkAndCreateConsistencyActivity(
   clubId: string,
   userId: string,
   userName: string,
   date: string,
   totalHabits: number,
 ): Promise<void> {
-  try {
-    const actor = { clubId, userId, userName };
-    await consistencyMark(actor, await windowFor(actor, date), totalHabits);
-  } catch {
-    // No mark this time.
-  }
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) => consistencyMark(actor, window, totalHabits));
 }
 
 /** One club's part of a sync: the day record, its summary, the marks and the feed entry. */
