@@ -71,6 +71,55 @@ function importedNote(club: Kinloop, template: ClubHabitData): string {
   return template.notes ? `${template.notes}\n\n${marker}` : marker;
 }
 
+type HabitTemplate = NonNullable<HabitConnection['newHabitData']>;
+
+/** The fields a created or imported habit takes from its template, with their defaults. */
+function newHabitFields(
+  template: HabitTemplate,
+  name: string,
+  description: string,
+  tags: string[],
+  category: string,
+): Record<string, unknown> {
+  return {
+    name,
+    description,
+    type: template.type || 'numeric',
+    frequency: template.frequency,
+    target: template.target,
+    unit: template.unit,
+    isActive: true,
+    color: template.color || '#4CAF50',
+    icon: template.icon || '🎯',
+    tags,
+    category,
+    reminderTime: template.reminderTime,
+    reminderType: template.reminderType,
+    reminderInterval: template.reminderInterval,
+    startDate: timeManager.getCurrentDateString(),
+  };
+}
+
+/** The club entry of a habit created from a template. */
+function entryFields(
+  personalHabitId: string,
+  template: HabitTemplate,
+  habitName: string,
+  description: string | undefined,
+): ClubHabitEntry {
+  return {
+    personalHabitId,
+    habitName,
+    habitIcon: template.icon || '🎯',
+    target: template.target as number,
+    unit: template.unit as string,
+    category: 'general',
+    frequency: template.frequency as string,
+    description,
+    addedAt: nowDate(),
+  };
+}
+
 /**
  * The club entry one connection gives, creating the personal habit it asks for. An import
  * takes its schedule from the club's template alone: other members' habits stay private.
@@ -79,7 +128,6 @@ async function entryForConnection(
   club: Kinloop,
   connection: HabitConnection,
 ): Promise<ClubHabitEntry | null> {
-  const today = timeManager.getCurrentDateString();
   if (connection.action === 'connect' && connection.personalHabitId) {
     const habit = await habitsService.getHabitById(connection.personalHabitId);
     return habit ? entryFromHabit(habit) : null;
@@ -87,55 +135,19 @@ async function entryForConnection(
   if (connection.action === 'create' && connection.newHabitData) {
     const data = connection.newHabitData;
     const name = connection.clubHabitName ?? '';
+    const category = data.category || 'general';
     const id = await createPersonalHabit({
-      name,
-      description: '',
-      type: data.type || 'numeric',
-      frequency: data.frequency,
-      target: data.target,
-      unit: data.unit,
-      isActive: true,
-      color: data.color || '#4CAF50',
-      icon: data.icon || '🎯',
-      tags: data.tags ?? [data.category || 'general'],
-      category: data.category || 'general',
-      reminderTime: data.reminderTime,
-      reminderType: data.reminderType,
-      reminderInterval: data.reminderInterval,
+      ...newHabitFields(data, name, '', data.tags ?? [category], category),
       notes: createdForNote(club),
-      startDate: today,
     });
     if (!id) return null;
-    return {
-      personalHabitId: id,
-      habitName: name,
-      habitIcon: data.icon || '🎯',
-      target: data.target as number,
-      unit: data.unit as string,
-      category: 'general',
-      frequency: data.frequency as string,
-      description: '',
-      addedAt: nowDate(),
-    };
+    return { ...entryFields(id, data, name, ''), category: 'general' };
   }
   if (connection.action === 'import' && connection.clubHabitData) {
     const template = connection.clubHabitData;
     const category = template.category || 'general';
     const id = await createPersonalHabit({
-      name: template.name,
-      description: template.description || '',
-      type: template.type || 'numeric',
-      frequency: template.frequency,
-      target: template.target,
-      unit: template.unit,
-      isActive: true,
-      color: template.color || '#4CAF50',
-      icon: template.icon || '🎯',
-      tags: [category],
-      category,
-      reminderTime: template.reminderTime,
-      reminderType: template.reminderType,
-      reminderInterval: template.reminderInterval,
+      ...newHabitFields(template, template.name, template.description || '', [category], category),
       selectedDays: template.selectedDays,
       weeklyCount: template.weeklyCount,
       monthlyDates: template.monthlyDates,
@@ -145,19 +157,11 @@ async function entryForConnection(
       windowEnd: template.windowEnd,
       gracePeriodMinutes: template.gracePeriodMinutes ?? 60,
       notes: importedNote(club, template),
-      startDate: today,
     });
     if (!id) return null;
     return {
-      personalHabitId: id,
-      habitName: template.name,
-      habitIcon: template.icon || '🎯',
-      target: template.target as number,
-      unit: template.unit as string,
+      ...entryFields(id, template, template.name, template.description),
       category,
-      frequency: template.frequency as string,
-      description: template.description,
-      addedAt: nowDate(),
       selectedDays: template.selectedDays,
       monthlyDates: template.monthlyDates,
     };
