@@ -1,6 +1,8 @@
-import { StoredTimestamp } from '../firestore';
+import { authService } from '../auth';
+import { firestoreService, StoredTimestamp } from '../firestore';
 import { habitsService } from '../habits';
 import { kinloopsService } from '../kinloops';
+import { userDocumentService } from '../userDocument';
 import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
 
 let w: KinloopWorld;
@@ -242,5 +244,23 @@ describe('getSkippedHabitsForUser', () => {
     await w.as(carol);
     expect(await kinloopsService.getSkippedHabitsForUser(club.id)).toEqual([]);
     expect(await habitsService.getHabitById(run)).toBeNull();
+  });
+});
+
+describe('club keys on the push token record', () => {
+  it('are rewritten at sign-in from the active memberships, keeping keys of other club kinds', async () => {
+    const kept = await w.club(ada);
+    const left = await w.club(bob);
+    await w.join(ada, left);
+    await kinloopsService.leaveKinloop(left.id);
+    await firestoreService.update('pushTokens', ada.uid, {
+      clubKeys: [`kinloops/${kept.id}`, `kinloops/${left.id}`, 'taskClubs/t1'],
+    });
+    const user = authService.getCurrentUser()!;
+    await userDocumentService.prepareForUser(user);
+    expect(w.peek(`pushTokens/${ada.uid}`)?.clubKeys).toEqual([
+      'taskClubs/t1',
+      `kinloops/${kept.id}`,
+    ]);
   });
 });
