@@ -176,6 +176,7 @@ export function FriendsScreen() {
           keyExtractor={(item) => item.id}
           renderItem={friendRow}
           refreshControl={refresh}
+          style={styles.fill}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.center}>
@@ -194,6 +195,7 @@ export function FriendsScreen() {
           keyExtractor={(item) => item.id}
           renderItem={requestRow}
           refreshControl={refresh}
+          style={styles.fill}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.center}>
@@ -226,6 +228,7 @@ export function FriendsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },

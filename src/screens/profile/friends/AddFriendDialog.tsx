@@ -40,6 +40,7 @@ export function AddFriendDialog({
           <TextInput
             mode="outlined"
             label={t('friends.emailPlaceholder')}
+            accessibilityLabel={t('friends.emailPlaceholder')}
             value={email}
             onChangeText={onChangeEmail}
             keyboardType="email-address"

@@ -39,6 +39,7 @@ export function FriendsTabs({
       />
       {tab === 'requests' && requestCount > 0 ? (
         <Badge
+          testID="requests-badge"
           size={20}
           style={[styles.badge, { backgroundColor: colors.error, color: '#ffffff' }]}
         >
