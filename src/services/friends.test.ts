@@ -9,18 +9,17 @@ import { resetPlatformForTests, type PlatformTestHandles } from '../platform/tes
 import type { FriendEntry, FriendRequest } from '../types/friends';
 import { config } from '../config';
 import { authService } from './auth';
-import { writePushToken } from './auth/pushTokenRecord';
 import { firestoreService, StoredTimestamp } from './firestore';
 import { FRIEND_REQUESTS, friendsCollection, friendsService, QR_TOKEN_TTL_MS } from './friends';
+import { emailOf, friendAccounts, type FriendAccounts } from './friendsTestSupport';
 import { settle, useDatabaseRefusing } from './serviceTestSupport';
-import { USERS_COLLECTION } from './userDocument';
-
-const PASSWORD = 'long-enough-1';
 
 let handles: PlatformTestHandles;
 let database: MemoryDatabase;
 let refuse: (request: { kind: string; collection: string }) => boolean;
-const uids: Record<string, string> = {};
+let accounts: FriendAccounts;
+let uids: Record<string, string>;
+const as = (name: string) => accounts.as(name);
 
 /** Only the clock is fake: the database's own deliveries run as they would. */
 const fakeClockOnly = {
@@ -42,33 +41,6 @@ const fakeClockOnly = {
   ] as const,
 };
 
-const emailOf = (name: string) => `${name}@example.com`;
-
-/** A verified account with a user document and, unless told, a push token of its own. */
-async function account(name: string, displayName: string | null, token = true): Promise<string> {
-  const auth = handles.auth.auth;
-  if (auth.getCurrentUser()) await auth.signOut();
-  const user = await auth.createUserWithEmailAndPassword(emailOf(name), PASSWORD);
-  if (displayName) await auth.updateProfile({ displayName });
-  uids[name] = user.uid;
-  // What the cloud writes once the address is verified.
-  database.engine.load([{ path: `userEmails/${user.uid}`, data: { email: emailOf(name) } }]);
-  await firestoreService.create(
-    USERS_COLLECTION,
-    { uid: user.uid, displayName: displayName ?? '' },
-    user.uid,
-  );
-  if (token) await writePushToken(user.uid, `KinloopPushToken[${name}]`);
-  return user.uid;
-}
-
-async function as(name: string): Promise<void> {
-  const auth = handles.auth.auth;
-  if (auth.getCurrentUser()?.uid === uids[name]) return;
-  if (auth.getCurrentUser()) await auth.signOut();
-  await auth.signInWithEmailAndPassword(emailOf(name), PASSWORD);
-}
-
 const stored = (path: string) => database.engine.peek(path);
 const pushes = () => handles.devices.push.requests.map((r) => r.body as Record<string, any>);
 const failure = (work: Promise<unknown>) =>
@@ -81,9 +53,11 @@ beforeEach(async () => {
   handles = resetPlatformForTests({ cloudRules: true });
   refuse = () => false;
   database = useDatabaseRefusing((request) => refuse(request));
-  await account('ada', 'Ada');
-  await account('bob', 'Bob');
-  await account('cy', null, false);
+  accounts = friendAccounts(handles, () => database);
+  uids = accounts.uids;
+  await accounts.add('ada', 'Ada');
+  await accounts.add('bob', 'Bob');
+  await accounts.add('cy', null, false);
   handles.devices.push.requests.length = 0;
 });
 

@@ -172,6 +172,7 @@ export function FriendsScreen() {
         </View>
       ) : tab === 'friends' ? (
         <FlatList
+          testID="friends-list"
           data={friends.friends}
           keyExtractor={(item) => item.id}
           renderItem={friendRow}
@@ -191,6 +192,7 @@ export function FriendsScreen() {
         />
       ) : (
         <FlatList
+          testID="requests-list"
           data={friends.incomingRequests}
           keyExtractor={(item) => item.id}
           renderItem={requestRow}
