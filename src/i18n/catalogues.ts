@@ -1,14 +1,19 @@
 import type { LanguageCode } from './languages';
 import af from './locales/af.json';
+import bs from './locales/bs.json';
 import cs from './locales/cs.json';
 import da from './locales/da.json';
 import de from './locales/de.json';
 import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
+import et from './locales/et.json';
 import fr from './locales/fr.json';
+import hr from './locales/hr.json';
 import hu from './locales/hu.json';
 import it from './locales/it.json';
+import lt from './locales/lt.json';
+import lv from './locales/lv.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pl from './locales/pl.json';
@@ -16,6 +21,8 @@ import pt from './locales/pt.json';
 import ro from './locales/ro.json';
 import ru from './locales/ru.json';
 import sk from './locales/sk.json';
+import sl from './locales/sl.json';
+import sr from './locales/sr.json';
 import sv from './locales/sv.json';
 import tr from './locales/tr.json';
 
@@ -44,13 +51,13 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   sk,
   hu,
   ro,
-  hr: {},
-  sr: {},
-  bs: {},
-  sl: {},
-  et: {},
-  lv: {},
-  lt: {},
+  hr,
+  sr,
+  bs,
+  sl,
+  et,
+  lv,
+  lt,
   he: {},
   th: {},
   vi: {},
