@@ -56,6 +56,13 @@ it('stops loading at the first delivery, even of an empty list, and follows both
   expect(result.current.friends.map((f) => f.uid)).toEqual([accounts.uids.bob]);
 });
 
+it('stops loading and says why when the cloud refuses its lists', async () => {
+  refuse = (request) => request.kind === 'list';
+  const { result } = await mounted();
+  expect(result.current.loading).toBe(false);
+  expect(result.current.error).toMatch(/permission-denied/);
+});
+
 it('stays loading and empty while nobody is signed in', async () => {
   await handles.auth.auth.signOut();
   const { result } = await mounted();

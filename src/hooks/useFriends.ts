@@ -41,11 +41,21 @@ export function useFriends(): UseFriends {
 
   useEffect(() => {
     mounted.current = true;
-    const stopFriends = friendsService.onFriendsChange((list) => {
-      setFriends(list);
-      setLoading(false);
-    });
-    const stopRequests = friendsService.onFriendRequestsChange(setIncoming);
+    // A list the cloud stops serving says why, instead of standing still.
+    const ended = (failure: Error) => {
+      if (mounted.current) setError(messageOf(failure));
+    };
+    const stopFriends = friendsService.onFriendsChange(
+      (list) => {
+        setFriends(list);
+        setLoading(false);
+      },
+      (failure) => {
+        ended(failure);
+        setLoading(false);
+      },
+    );
+    const stopRequests = friendsService.onFriendRequestsChange(setIncoming, ended);
     friendsService.getOutgoingFriendRequests().then(
       (list) => {
         if (mounted.current) setOutgoing(list);

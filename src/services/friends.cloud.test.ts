@@ -9,21 +9,11 @@ import { WebSocket } from 'ws';
 
 import { startTestCloud, type TestCloud } from '../../server/testCloud';
 import { fetchOverHttp, httpFetch } from '../../server/testHttp';
+import { until } from '../testing/until';
 import type { FriendEntry, FriendRequest } from '../types/friends';
 
 const PASSWORD = 'long-enough-1';
-const WAIT_MS = 10_000;
-
 jest.setTimeout(60_000);
-
-/** Waits until `check` holds; never a fixed sleep. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** One more load of the app's modules: singletons and ports of a device of its own. */
 /* eslint-disable @typescript-eslint/no-require-imports -- inside jest.isolateModules */
@@ -148,24 +138,28 @@ async function device(name: string, options: { pushes?: boolean } = {}): Promise
 
 /** The device's live friend list and incoming requests, as the friends hook holds them. */
 function watch(d: Device) {
-  const seen = { friends: null as FriendEntry[] | null, requests: null as FriendRequest[] | null };
+  const seen = {
+    friends: null as FriendEntry[] | null,
+    requests: null as FriendRequest[] | null,
+    count: undefined as unknown,
+  };
   const service = d.app.friends.friendsService;
   const stops = [
     service.onFriendsChange((list) => (seen.friends = list)),
     service.onFriendRequestsChange((list) => (seen.requests = list)),
+    d.app.firestore.firestoreService.onDocumentSnapshot('users', d.uid, (doc) => {
+      seen.count = doc?.friendsCount;
+    }),
+    // As the signed-in session does.
     service.keepFriendsCount(),
   ];
   return {
     friends: () => (seen.friends ?? []).map((f) => f.uid),
     requests: () => (seen.requests ?? []).map((r) => r.fromUserId),
+    count: () => seen.count,
     known: () => seen.friends !== null && seen.requests !== null,
     stop: () => stops.forEach((stop) => stop()),
   };
-}
-
-async function countOf(d: Device): Promise<unknown> {
-  const doc = await d.app.firestore.firestoreService.get('users', d.uid);
-  return doc?.friendsCount;
 }
 
 beforeAll(async () => {
@@ -207,7 +201,7 @@ it('two users become friends and part again; both lists, counts and pushes follo
     data: { type: 'friend_request_accepted', acceptedByUserId: bob.uid },
   });
   // Each device wrote its own count: Bob's at once, Ada's when her list changed.
-  await until(async () => (await countOf(ada)) === 1 && (await countOf(bob)) === 1, 'counts');
+  await until(() => adaSees.count() === 1 && bobSees.count() === 1, 'counts');
   expect(await ada.app.friends.friendsService.checkFriendshipStatus(bob.uid)).toBe('friends');
 
   expect(await ada.app.friends.friendsService.removeFriend(bob.uid)).toBe(true);
@@ -215,7 +209,7 @@ it('two users become friends and part again; both lists, counts and pushes follo
     () => adaSees.friends().length === 0 && bobSees.friends().length === 0,
     'empty lists',
   );
-  await until(async () => (await countOf(ada)) === 0 && (await countOf(bob)) === 0, 'counts of 0');
+  await until(() => adaSees.count() === 0 && bobSees.count() === 0, 'counts of 0');
   expect(await bob.app.friends.friendsService.checkFriendshipStatus(ada.uid)).toBe('none');
   adaSees.stop();
   bobSees.stop();

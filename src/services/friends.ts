@@ -228,25 +228,36 @@ export class FriendsService {
     return (await this.getFriends()).map((friend) => friend.uid);
   }
 
-  /** The live friend list; with nobody signed in it never calls back. */
-  onFriendsChange(callback: (friends: FriendEntry[]) => void): Unsubscribe {
+  /**
+   * The live friend list; with nobody signed in it never calls back. `onError` hears once of a
+   * listener the cloud ended.
+   */
+  onFriendsChange(
+    callback: (friends: FriendEntry[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     const me = authService.getCurrentUser();
     if (!me) return () => {};
     return firestoreService.onSnapshot<FriendEntry>(
       friendsCollection(me.uid),
       callback,
       acceptedByName,
+      onError,
     );
   }
 
-  /** The live list of pending requests to the user, newest first. */
-  onFriendRequestsChange(callback: (requests: FriendRequest[]) => void): Unsubscribe {
+  /** The live list of pending requests to the user, newest first; as `onFriendsChange`. */
+  onFriendRequestsChange(
+    callback: (requests: FriendRequest[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     const me = authService.getCurrentUser();
     if (!me) return () => {};
     return firestoreService.onSnapshot<FriendRequest>(
       FRIEND_REQUESTS,
       callback,
       incomingTo(me.uid),
+      onError,
     );
   }
 

@@ -16,8 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// A screen under load on a busy machine.
-jest.setTimeout(30_000);
 
 let handles: PlatformTestHandles;
 let database: MemoryDatabase;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { ConfirmDialog } from '../../components/form/ConfirmDialog';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useFriends } from '../../hooks/useFriends';
@@ -12,7 +13,6 @@ import { shownName } from '../../utils/friendNames';
 import { AddFriendDialog } from './friends/AddFriendDialog';
 import { FriendsTabs, type FriendsTab } from './friends/FriendsTabs';
 import { PersonRow } from './friends/PersonRow';
-import { RemoveFriendDialog } from './friends/RemoveFriendDialog';
 
 /** Both lists are live: pulling only shows the spinner this long. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -218,8 +218,11 @@ export function FriendsScreen() {
         onDismiss={() => setAdding(false)}
         onSend={() => void send()}
       />
-      <RemoveFriendDialog
-        name={pendingRemoval?.name ?? null}
+      <ConfirmDialog
+        visible={pendingRemoval !== null}
+        title={t('friends.removeFriend')}
+        message={t('friends.removeFriendConfirm', { name: pendingRemoval?.name ?? '' })}
+        confirmLabel={t('common.remove')}
         onCancel={() => setPendingRemoval(null)}
         onConfirm={() => void confirmRemoval()}
       />

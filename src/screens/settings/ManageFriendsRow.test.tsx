@@ -12,8 +12,6 @@ import { friendAccounts } from '../../services/friendsTestSupport';
 import { useDatabaseRefusing } from '../../services/serviceTestSupport';
 import { ManageFriendsRow } from './ManageFriendsRow';
 
-jest.setTimeout(30_000);
-
 const Stack = createNativeStackNavigator();
 const FriendsStandIn = () => <Text>Friends screen</Text>;
 const advance = () =>
