@@ -1,16 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { MemoryDatabase } from '../platform/database/memory';
-import type { AccessRequest } from '../platform/database/types';
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { PlatformTestHandles } from '../platform/testing';
 import { friendsService } from '../services/friends';
-import { friendAccounts, type FriendAccounts } from '../services/friendsTestSupport';
-import { useDatabaseRefusing } from '../services/serviceTestSupport';
+import {
+  friendsWorld,
+  type FriendAccounts,
+  type FriendsWorld,
+} from '../services/friendsTestSupport';
 import { useFriends } from './useFriends';
 
 let handles: PlatformTestHandles;
 let database: MemoryDatabase;
-let refuse: (request: AccessRequest) => boolean;
+let refuse: FriendsWorld['refuse'];
 let accounts: FriendAccounts;
 
 /** Lets writes and listener deliveries land. */
@@ -26,10 +28,7 @@ async function mounted() {
 }
 
 beforeEach(async () => {
-  handles = resetPlatformForTests({ cloudRules: true });
-  refuse = () => false;
-  database = useDatabaseRefusing((request) => refuse(request));
-  accounts = friendAccounts(handles, () => database);
+  ({ handles, database, accounts, refuse } = friendsWorld());
   await accounts.add('bob', 'Bob');
   await accounts.add('ada', 'Ada');
 });
@@ -57,7 +56,7 @@ it('stops loading at the first delivery, even of an empty list, and follows both
 });
 
 it('stops loading and says why when the cloud refuses its lists', async () => {
-  refuse = (request) => request.kind === 'list';
+  refuse((request) => request.kind === 'list');
   const { result } = await mounted();
   expect(result.current.loading).toBe(false);
   expect(result.current.error).toMatch(/permission-denied/);
@@ -74,10 +73,12 @@ it('answers true for a stored request even when reading the outgoing list again 
   const { result } = await mounted();
   expect(result.current.outgoingRequests).toEqual([]);
   // Only the read of the outgoing list, which comes after the write.
-  refuse = (request) =>
-    request.kind === 'list' &&
-    request.collection === 'friendRequests' &&
-    request.query.orderBy !== null;
+  refuse(
+    (request) =>
+      request.kind === 'list' &&
+      request.collection === 'friendRequests' &&
+      request.query.orderBy !== null,
+  );
   let sent = false;
   await act(async () => {
     sent = await result.current.sendFriendRequest('bob@example.com');
@@ -90,7 +91,7 @@ it('answers true for a stored request even when reading the outgoing list again 
     status: 'pending',
   });
 
-  refuse = () => false;
+  refuse(() => false);
   await act(async () => {
     await result.current.sendFriendRequest('ada@example.com');
   });

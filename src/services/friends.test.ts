@@ -5,18 +5,23 @@
 import { createHash } from 'node:crypto';
 
 import type { MemoryDatabase } from '../platform/database/memory';
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { PlatformTestHandles } from '../platform/testing';
 import type { FriendEntry, FriendRequest } from '../types/friends';
 import { config } from '../config';
 import { authService } from './auth';
 import { firestoreService, StoredTimestamp } from './firestore';
 import { FRIEND_REQUESTS, friendsCollection, friendsService, QR_TOKEN_TTL_MS } from './friends';
-import { emailOf, friendAccounts, type FriendAccounts } from './friendsTestSupport';
-import { settle, useDatabaseRefusing } from './serviceTestSupport';
+import {
+  emailOf,
+  friendsWorld,
+  type FriendAccounts,
+  type FriendsWorld,
+} from './friendsTestSupport';
+import { settle } from './serviceTestSupport';
 
 let handles: PlatformTestHandles;
 let database: MemoryDatabase;
-let refuse: (request: { kind: string; collection: string }) => boolean;
+let refuse: FriendsWorld['refuse'];
 let accounts: FriendAccounts;
 let uids: Record<string, string>;
 const as = (name: string) => accounts.as(name);
@@ -50,10 +55,7 @@ const failure = (work: Promise<unknown>) =>
   );
 
 beforeEach(async () => {
-  handles = resetPlatformForTests({ cloudRules: true });
-  refuse = () => false;
-  database = useDatabaseRefusing((request) => refuse(request));
-  accounts = friendAccounts(handles, () => database);
+  ({ handles, database, accounts, refuse } = friendsWorld());
   uids = accounts.uids;
   await accounts.add('ada', 'Ada');
   await accounts.add('bob', 'Bob');
@@ -200,7 +202,7 @@ describe('answering a request', () => {
   });
 
   it('leaves the request pending when the friendship cannot be written', async () => {
-    refuse = (request) => request.collection.endsWith('/friends') && request.kind !== 'list';
+    refuse((request) => request.collection.endsWith('/friends') && request.kind !== 'list');
     expect(await failure(friendsService.acceptFriendRequest(requestId()))).toMatch(
       /permission-denied/,
     );

@@ -1,8 +1,10 @@
 /** Accounts for friends tests on the memory database: verified, with user documents. */
 import type { MemoryDatabase } from '../platform/database/memory';
-import type { PlatformTestHandles } from '../platform/testing';
+import type { AccessRequest } from '../platform/database/types';
+import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { writePushToken } from './auth/pushTokenRecord';
 import { firestoreService } from './firestore';
+import { useDatabaseRefusing as databaseRefusing } from './serviceTestSupport';
 import { USERS_COLLECTION } from './userDocument';
 
 const PASSWORD = 'long-enough-1';
@@ -48,6 +50,29 @@ export function friendAccounts(
       if (auth.getCurrentUser()?.uid === uids[name]) return;
       await signOut();
       await auth.signInWithEmailAndPassword(emailOf(name), PASSWORD);
+    },
+  };
+}
+
+export interface FriendsWorld {
+  handles: PlatformTestHandles;
+  database: MemoryDatabase;
+  accounts: FriendAccounts;
+  /** From now on the database also refuses what `predicate` names ("permission-denied"). */
+  refuse(predicate: (request: AccessRequest) => boolean): void;
+}
+
+/** Fresh ports and an empty memory database under the cloud's own rules, as its signed-in user. */
+export function friendsWorld(): FriendsWorld {
+  const handles = resetPlatformForTests({ cloudRules: true });
+  let refused: (request: AccessRequest) => boolean = () => false;
+  const database = databaseRefusing((request) => refused(request));
+  return {
+    handles,
+    database,
+    accounts: friendAccounts(handles, () => database),
+    refuse: (predicate) => {
+      refused = predicate;
     },
   };
 }

@@ -1,16 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
-import i18n, { i18nReady } from '../../i18n';
 import type { MemoryDatabase } from '../../platform/database/memory';
-import type { AccessRequest } from '../../platform/database/types';
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import type { PlatformTestHandles } from '../../platform/testing';
 import { friendsCollection, friendsService } from '../../services/friends';
-import { friendAccounts, type FriendAccounts } from '../../services/friendsTestSupport';
-import { useDatabaseRefusing } from '../../services/serviceTestSupport';
+import {
+  friendsWorld,
+  type FriendAccounts,
+  type FriendsWorld,
+} from '../../services/friendsTestSupport';
 import { FriendsScreen, REFRESH_SPINNER_MS } from './FriendsScreen';
+import { advance, inEnglish, renderInStack } from './__tests__/renderInStack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -19,39 +18,17 @@ jest.mock(
 
 let handles: PlatformTestHandles;
 let database: MemoryDatabase;
-let refuse: (request: AccessRequest) => boolean;
+let refuse: FriendsWorld['refuse'];
 let accounts: FriendAccounts;
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-
-const Stack = createNativeStackNavigator();
-
-async function renderScreen() {
-  await render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Friends" component={FriendsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await advance();
-}
+const renderScreen = () => renderInStack({ Friends: FriendsScreen });
 
 /** Me: friends with Bob and two without names; Dee's request waits. */
 beforeEach(async () => {
   jest.useFakeTimers();
-  await i18nReady;
-  await i18n.changeLanguage('en');
-  handles = resetPlatformForTests({ cloudRules: true });
-  refuse = () => false;
-  database = useDatabaseRefusing((request) => refuse(request));
-  accounts = friendAccounts(handles, () => database);
+  await inEnglish();
+  ({ handles, database, accounts, refuse } = friendsWorld());
   await accounts.add('bob', 'Bob');
   await accounts.add('cy', 'Cy');
   await accounts.add('dee', 'Dee');
@@ -148,7 +125,7 @@ it('removes a friend only once confirmed', async () => {
 });
 
 it('shows nothing for a failed decline; its reason waits in the add dialog', async () => {
-  refuse = (request) => request.kind === 'update' && request.collection === 'friendRequests';
+  refuse((request) => request.kind === 'update' && request.collection === 'friendRequests');
   await renderScreen();
   await fireEvent.press(button('Requests (1)'));
   await fireEvent.press(button('Decline'));

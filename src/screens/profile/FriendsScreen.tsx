@@ -4,15 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '../../components/form/ConfirmDialog';
+import { EmailDialog } from '../../components/form/EmailDialog';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useFriends } from '../../hooks/useFriends';
 import { useThemeStore } from '../../theme/themeStore';
-import type { FriendEntry, FriendRequest } from '../../types/friends';
+import type { FriendRequest } from '../../types/friends';
 import { shownName } from '../../utils/friendNames';
-import { AddFriendDialog } from './friends/AddFriendDialog';
 import { FriendsTabs, type FriendsTab } from './friends/FriendsTabs';
-import { PersonRow } from './friends/PersonRow';
+import { PersonRow, type PersonRowProps } from './friends/PersonRow';
 
 /** Both lists are live: pulling only shows the spinner this long. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -114,48 +114,57 @@ export function FriendsScreen() {
     }
   };
 
-  const refresh = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
-  );
+  const rows: PersonRowProps[] =
+    tab === 'friends'
+      ? friends.friends.map((friend) => {
+          const name = shownName(friend.displayName, friend.email);
+          return {
+            id: friend.id,
+            name,
+            email: friend.email,
+            actions: [
+              {
+                icon: 'delete',
+                color: colors.error,
+                label: t('friends.removeFriend'),
+                onPress: () => setPendingRemoval({ id: friend.id, name }),
+              },
+            ],
+          };
+        })
+      : friends.incomingRequests.map((request) => ({
+          id: request.id,
+          name: shownName(request.fromUserName, request.fromUserEmail),
+          email: request.fromUserEmail,
+          actions: [
+            {
+              icon: 'check',
+              color: colors.success,
+              label: t('common.accept'),
+              onPress: () => void accept(request),
+            },
+            {
+              icon: 'close',
+              color: colors.error,
+              label: t('common.decline'),
+              onPress: () => void decline(request),
+            },
+          ],
+        }));
 
-  const friendRow = ({ item }: { item: FriendEntry }) => {
-    const name = shownName(item.displayName, item.email);
-    return (
-      <PersonRow
-        name={name}
-        email={item.email}
-        actions={[
-          {
-            icon: 'delete',
-            color: colors.error,
-            label: t('friends.removeFriend'),
-            onPress: () => setPendingRemoval({ id: item.id, name }),
-          },
-        ]}
-      />
+  const empty =
+    tab === 'friends' ? (
+      <View style={styles.center}>
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>{t('friends.noFriends')}</Text>
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>
+          {t('friends.addFirstFriend')}
+        </Text>
+      </View>
+    ) : (
+      <View style={styles.center}>
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>{t('friends.noRequests')}</Text>
+      </View>
     );
-  };
-
-  const requestRow = ({ item }: { item: FriendRequest }) => (
-    <PersonRow
-      name={shownName(item.fromUserName, item.fromUserEmail)}
-      email={item.fromUserEmail}
-      actions={[
-        {
-          icon: 'check',
-          color: colors.success,
-          label: t('common.accept'),
-          onPress: () => void accept(item),
-        },
-        {
-          icon: 'close',
-          color: colors.error,
-          label: t('common.decline'),
-          onPress: () => void decline(item),
-        },
-      ]}
-    />
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -170,49 +179,34 @@ export function FriendsScreen() {
           <ActivityIndicator color={colors.primary} />
           <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('common.loading')}</Text>
         </View>
-      ) : tab === 'friends' ? (
-        <FlatList
-          testID="friends-list"
-          data={friends.friends}
-          keyExtractor={(item) => item.id}
-          renderItem={friendRow}
-          refreshControl={refresh}
-          style={styles.fill}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <View style={styles.center}>
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>
-                {t('friends.noFriends')}
-              </Text>
-              <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                {t('friends.addFirstFriend')}
-              </Text>
-            </View>
-          }
-        />
       ) : (
         <FlatList
-          testID="requests-list"
-          data={friends.incomingRequests}
-          keyExtractor={(item) => item.id}
-          renderItem={requestRow}
-          refreshControl={refresh}
+          testID={`${tab}-list`}
+          data={rows}
+          keyExtractor={(row) => row.id}
+          renderItem={({ item }) => <PersonRow {...item} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.primary}
+            />
+          }
           style={styles.fill}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <View style={styles.center}>
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>
-                {t('friends.noRequests')}
-              </Text>
-            </View>
-          }
+          ListEmptyComponent={empty}
         />
       )}
-      <AddFriendDialog
+      <EmailDialog
         visible={adding}
+        title={t('friends.addFriend')}
+        description={t('friends.enterEmail')}
+        fieldLabel={t('friends.emailPlaceholder')}
+        sendLabel={t('friends.sendRequest')}
         email={email}
         onChangeEmail={setEmail}
         sending={sending}
+        disabled={sending || email.trim() === ''}
         error={friends.error}
         onCancel={cancelAdding}
         onDismiss={() => setAdding(false)}

@@ -22,16 +22,15 @@ function iconOf(name: MaterialIconName) {
   return icon;
 }
 
-/** A friend or a request: initials, name, address, and the row's own buttons. */
-export function PersonRow({
-  name,
-  email,
-  actions,
-}: {
+export interface PersonRowProps {
+  id: string;
   name: string;
   email: string;
   actions: RowAction[];
-}) {
+}
+
+/** A friend or a request: initials, name, address, and the row's own buttons. */
+export function PersonRow({ name, email, actions }: PersonRowProps) {
   const colors = useThemeStore((s) => s.colors);
   return (
     <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.borderLight }]}>

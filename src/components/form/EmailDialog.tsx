@@ -1,58 +1,68 @@
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { useThemeStore } from '../../../theme/themeStore';
+import { useThemeStore } from '../../theme/themeStore';
 
-export interface AddFriendDialogProps {
+export interface EmailDialogProps {
   visible: boolean;
+  title: string;
+  description: string;
+  /** The field's label, also its accessible name. */
+  fieldLabel: string;
+  sendLabel: string;
   email: string;
   onChangeEmail: (email: string) => void;
   sending: boolean;
-  /** The friends hook's last failure, whichever action it came from. */
-  error: string | null;
+  disabled: boolean;
+  /** Shown under the field while set. */
+  error?: string | null;
   onCancel: () => void;
-  /** A tap outside: only closes; the text and the error stay. */
+  /** A tap outside or the back key. */
   onDismiss: () => void;
   onSend: () => void;
 }
 
-export function AddFriendDialog({
+/** Asks for one e-mail address and sends something to it. */
+export function EmailDialog({
   visible,
+  title,
+  description,
+  fieldLabel,
+  sendLabel,
   email,
   onChangeEmail,
   sending,
+  disabled,
   error,
   onCancel,
   onDismiss,
   onSend,
-}: AddFriendDialogProps) {
+}: EmailDialogProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>{t('friends.addFriend')}</Dialog.Title>
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={{ color: colors.textSecondary, marginBottom: 12 }}>
-            {t('friends.enterEmail')}
-          </Text>
+          <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
           <TextInput
             mode="outlined"
-            label={t('friends.emailPlaceholder')}
-            accessibilityLabel={t('friends.emailPlaceholder')}
+            label={fieldLabel}
+            accessibilityLabel={fieldLabel}
             value={email}
             onChangeText={onChangeEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            textColor={colors.text}
             outlineColor={colors.border}
             activeOutlineColor={colors.primary}
+            textColor={colors.text}
             style={{ backgroundColor: colors.surface }}
           />
           {error ? (
-            <Text style={{ color: colors.error, marginTop: 8 }} accessibilityLiveRegion="polite">
+            <Text style={[styles.error, { color: colors.error }]} accessibilityLiveRegion="polite">
               {error}
             </Text>
           ) : null}
@@ -64,15 +74,20 @@ export function AddFriendDialog({
           <Button
             mode="contained"
             onPress={onSend}
-            disabled={sending || email.trim() === ''}
             loading={sending}
+            disabled={disabled}
             buttonColor={colors.primary}
             textColor={colors.primaryText}
           >
-            {t('friends.sendRequest')}
+            {sendLabel}
           </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  description: { fontSize: 14, marginBottom: 16, lineHeight: 20 },
+  error: { marginTop: 8 },
+});
