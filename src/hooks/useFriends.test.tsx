@@ -38,9 +38,11 @@ it('stops loading at the first delivery, even of an empty list, and follows both
   expect(result.current.loading).toBe(false);
   expect(result.current.friends).toEqual([]);
 
-  await accounts.as('bob');
-  await friendsService.sendFriendRequest('ada@example.com');
-  await accounts.as('ada');
+  await act(async () => {
+    await accounts.as('bob');
+    await friendsService.sendFriendRequest('ada@example.com');
+    await accounts.as('ada');
+  });
   await settle();
   const [request] = result.current.incomingRequests;
   expect(request).toMatchObject({ fromUserId: accounts.uids.bob });
