@@ -33,7 +33,6 @@ test('two people become friends by e-mail and part again', async ({ browser }) =
   const field = ada.page.getByLabel('Enter email address');
   await fadedIn(field);
   await field.fill(`  ${bob.email} `);
-  await shot(ada.page, 'friends-add-dialog');
   await ada.page.getByRole('button', { name: 'Send Request' }).click();
   await expect(ada.page.getByText('Friend request sent')).toBeVisible();
 
