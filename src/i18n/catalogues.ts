@@ -9,9 +9,12 @@ import en from './locales/en.json';
 import es from './locales/es.json';
 import et from './locales/et.json';
 import fr from './locales/fr.json';
+import he from './locales/he.json';
 import hr from './locales/hr.json';
 import hu from './locales/hu.json';
 import it from './locales/it.json';
+import ja from './locales/ja.json';
+import ko from './locales/ko.json';
 import lt from './locales/lt.json';
 import lv from './locales/lv.json';
 import nl from './locales/nl.json';
@@ -24,7 +27,9 @@ import sk from './locales/sk.json';
 import sl from './locales/sl.json';
 import sr from './locales/sr.json';
 import sv from './locales/sv.json';
+import th from './locales/th.json';
 import tr from './locales/tr.json';
+import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -42,9 +47,9 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   it,
   pt,
   ru,
-  ja: {},
-  ko: {},
-  zh: {},
+  ja,
+  ko,
+  zh,
   nl,
   pl,
   cs,
@@ -58,8 +63,8 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   et,
   lv,
   lt,
-  he: {},
-  th: {},
+  he,
+  th,
   vi: {},
   id: {},
   ms: {},
