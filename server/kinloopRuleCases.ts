@@ -116,6 +116,7 @@ export function ask(
   return (options.rules ?? rules)({
     uid,
     kind,
+    time: Date.now(),
     collection: path.slice(0, slash),
     id: path.slice(slash + 1),
     before: options.before === undefined ? (stored[path] ?? null) : options.before,
@@ -138,6 +139,7 @@ export function list(
   return (options.rules ?? rules)({
     uid,
     kind: 'list',
+    time: Date.now(),
     collection,
     query: { where: [], orderBy: null, limit: null, ...query },
     lookup: (p) => stored[p] ?? null,

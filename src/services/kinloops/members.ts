@@ -14,6 +14,7 @@ import type {
 import { authService, type AuthUser } from '../auth';
 import { documentRef, isDocumentId } from '../documentIds';
 import { firestoreService } from '../firestore';
+import { friendsService } from '../friends';
 import { timeManager } from '../timeManager';
 import { batchActivity, createActivity } from './activities';
 import { generateInviteCode } from './clubs';
@@ -35,8 +36,6 @@ import {
 } from './records';
 import { readClub, transact, type ClubTransaction } from './transact';
 
-/** Public profiles, read by id. */
-const USERS = 'users';
 const PERMISSION_DENIED = 'Permission denied';
 const MEMBER_NOT_FOUND = 'Member not found';
 
@@ -248,7 +247,7 @@ export async function inviteFriend(clubId: string, friendUid: string): Promise<I
   const club = await getKinloop(clubId);
   if (!club) throw new Error(CLUB_NOT_FOUND);
   if (!roleOf(club, user.uid)) throw new Error('Not a member of this club');
-  const profile = isDocumentId(friendUid) ? await firestoreService.get(USERS, friendUid) : null;
+  const profile = isDocumentId(friendUid) ? await friendsService.getUserProfile(friendUid) : null;
   if (!profile) throw new Error('Friend not found');
   const friend = entryOf(club, friendUid);
   if (friend?.isActive === true) return { success: false, reason: 'already_member' };
