@@ -10,7 +10,6 @@ import {
   clubNow,
   entriesOf,
   entryOf,
-  fixes,
   hasRights,
   isActiveMember,
   isManager,
@@ -22,6 +21,7 @@ import {
   type KinloopRuleSet,
   type Request,
 } from './kinloopRuleKit';
+import { queryFixes } from './ruleKit';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z]+$/;
@@ -149,7 +149,7 @@ function managedMembershipUpdate(request: Request): boolean {
 
 export const kinloopMemberRules: KinloopRuleSet = {
   get: ({ uid, before }) => before === null || before.userId === uid,
-  list: ({ uid, query }) => fixes(query, 'userId', uid),
+  list: ({ uid, query }) => queryFixes(query, 'userId', uid),
   create: ownMembershipWrite,
   update: (request) =>
     request.before?.userId === request.uid
@@ -181,7 +181,7 @@ function readByPartiesAndMembers(fields: string[]): Pick<KinloopRuleSet, 'get' |
     },
     list: (request) => {
       const { uid, query } = request;
-      if (fields.some((field) => fixes(query, field, uid))) return true;
+      if (fields.some((field) => queryFixes(query, field, uid))) return true;
       const clubId = queriedClub(query);
       return clubId !== null && isActiveMember(clubNow(request, clubId), uid);
     },

@@ -149,21 +149,3 @@ export function queriedClub(query: AccessQuery): string | null {
   const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
   return typeof clause?.value === 'string' ? clause.value : null;
 }
-
-export function fixes(query: AccessQuery, field: string, value: unknown): boolean {
-  return query.where.some(
-    (clause) => clause.field === field && clause.operator === '==' && same(clause.value, value),
-  );
-}
-
-export function isExactCodeLookup(query: AccessQuery): boolean {
-  const [clause, ...rest] = query.where;
-  return (
-    rest.length === 0 &&
-    clause?.field === 'inviteCode' &&
-    clause.operator === '==' &&
-    typeof clause.value === 'string' &&
-    query.limit === 1 &&
-    query.orderBy === null
-  );
-}

@@ -13,7 +13,6 @@ import {
   entriesOf,
   entryOf,
   isActiveMember,
-  isExactCodeLookup,
   isFreshEntry,
   isManager,
   isRecord,
@@ -25,6 +24,7 @@ import {
   type KinloopRuleSet,
   type Request,
 } from './kinloopRuleKit';
+import { isExactLookup } from './ruleKit';
 
 /** Code look-ups a user may make in a minute: enough to join, too few to guess codes. */
 export const CODE_LOOKUPS_PER_MINUTE = 30;
@@ -179,7 +179,7 @@ export function kinloopClubRules(limiter: RateLimiter): KinloopRuleSet {
   return {
     get: ({ uid, before }) => before === null || isActiveMember(before, uid),
     // Outsiders find a club only by its exact code, and only so often.
-    list: ({ uid, query }) => isExactCodeLookup(query) && limiter.take(uid!),
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && limiter.take(uid!),
     create: clubCreateAllowed,
     update: clubUpdateAllowed,
     delete: ({ uid, before }) => before === null || roleIn(before, uid) === 'owner',
