@@ -11,6 +11,7 @@ import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pt from './locales/pt.json';
 import sv from './locales/sv.json';
+import vi from './locales/vi.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -46,7 +47,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   lt: {},
   he: {},
   th: {},
-  vi: {},
+  vi,
   id: {},
   ms: {},
   da,
