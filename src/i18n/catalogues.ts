@@ -6,6 +6,7 @@ import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import fr from './locales/fr.json';
+import id from './locales/id.json';
 import it from './locales/it.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
@@ -48,7 +49,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   he: {},
   th: {},
   vi,
-  id: {},
+  id,
   ms: {},
   da,
   no,
