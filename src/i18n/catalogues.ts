@@ -8,6 +8,7 @@ import es from './locales/es.json';
 import fr from './locales/fr.json';
 import id from './locales/id.json';
 import it from './locales/it.json';
+import ms from './locales/ms.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pt from './locales/pt.json';
@@ -50,7 +51,7 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   th: {},
   vi,
   id,
-  ms: {},
+  ms,
   da,
   no,
   sv,
