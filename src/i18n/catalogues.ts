@@ -5,6 +5,7 @@ import de from './locales/de.json';
 import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
+import fil from './locales/fil.json';
 import fr from './locales/fr.json';
 import id from './locales/id.json';
 import it from './locales/it.json';
@@ -57,6 +58,6 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   sv,
   el,
   af,
-  fil: {},
+  fil,
   si: {},
 };
