@@ -13,6 +13,7 @@ import ms from './locales/ms.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pt from './locales/pt.json';
+import si from './locales/si.json';
 import sv from './locales/sv.json';
 import vi from './locales/vi.json';
 
@@ -59,5 +60,5 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   el,
   af,
   fil,
-  si: {},
+  si,
 };
