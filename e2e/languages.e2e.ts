@@ -22,6 +22,12 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'pt' },
   { code: 'fr' },
   { code: 'he' },
+  { code: 'ru' },
+  { code: 'tr' },
+  { code: 'hu' },
+  { code: 'sr' },
+  { code: 'et' },
+  { code: 'lt' },
 ];
 
 type Catalogue = { [name: string]: string | string[] | Catalogue };

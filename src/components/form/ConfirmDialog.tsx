@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useThemeStore } from '../../theme/themeStore';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** Below the message, such as what a deletion does to the clubs. */
+  children?: ReactNode;
+  /** "Delete" unless named. */
+  confirmLabel?: string;
+  /** "Cancel" unless named. */
+  cancelLabel?: string;
+  /** While the confirmed action runs. */
+  busy?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before a destructive action; cancel, a tap outside and the back key change nothing. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  children,
+  confirmLabel,
+  cancelLabel,
+  busy = false,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: colors.surface }}>
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: colors.text }}>{message}</Text>
+          {children}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={colors.textSecondary}>
+            {cancelLabel ?? t('common.cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            loading={busy}
+            buttonColor={colors.error}
+            textColor={colors.primaryText}
+          >
+            {confirmLabel ?? t('common.delete')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
