@@ -10,10 +10,13 @@ import es from './locales/es.json';
 import et from './locales/et.json';
 import fil from './locales/fil.json';
 import fr from './locales/fr.json';
+import he from './locales/he.json';
 import hr from './locales/hr.json';
 import hu from './locales/hu.json';
 import id from './locales/id.json';
 import it from './locales/it.json';
+import ja from './locales/ja.json';
+import ko from './locales/ko.json';
 import lt from './locales/lt.json';
 import lv from './locales/lv.json';
 import ms from './locales/ms.json';
@@ -28,8 +31,10 @@ import sk from './locales/sk.json';
 import sl from './locales/sl.json';
 import sr from './locales/sr.json';
 import sv from './locales/sv.json';
+import th from './locales/th.json';
 import tr from './locales/tr.json';
 import vi from './locales/vi.json';
+import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -47,9 +52,9 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   it,
   pt,
   ru,
-  ja: {},
-  ko: {},
-  zh: {},
+  ja,
+  ko,
+  zh,
   nl,
   pl,
   cs,
@@ -63,8 +68,8 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   et,
   lv,
   lt,
-  he: {},
-  th: {},
+  he,
+  th,
   vi,
   id,
   ms,

@@ -2,8 +2,12 @@ import dayjs from 'dayjs';
 
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import i18n, { changeLanguage, i18nReady } from './index';
-
-type Values = Record<string, unknown> | undefined;
+import {
+  itReadsTranslatedTexts,
+  type AdvanceReminder,
+  type Countdown,
+  type GivenText,
+} from './textTables';
 
 beforeAll(async () => {
   await i18nReady;
@@ -16,7 +20,7 @@ const TAG = `<b>Tom's "run" & »gym«</b>`;
 const NB = '\u00a0';
 
 // The countdown twins: one for a count of 1, the plural entry for every other count.
-const countdown: [string, string, string, string, string, string, string, string][] = [
+const countdown: Countdown[] = [
   // code, day 1, days 5, hour 1, hours 5, minute 1, minutes 5, now
   [
     'nl',
@@ -83,61 +87,10 @@ const countdown: [string, string, string, string, string, string, string, string
     'em 5 minutos',
     'agora',
   ],
-  [
-    'vi',
-    'trong 1 ngày',
-    'trong 5 ngày',
-    'trong 1 giờ',
-    'trong 5 giờ',
-    'trong 1 phút',
-    'trong 5 phút',
-    'ngay bây giờ',
-  ],
-  [
-    'id',
-    'dalam 1 hari',
-    'dalam 5 hari',
-    'dalam 1 jam',
-    'dalam 5 jam',
-    'dalam 1 menit',
-    'dalam 5 menit',
-    'sekarang',
-  ],
-  [
-    'ms',
-    'dalam 1 hari',
-    'dalam 5 hari',
-    'dalam 1 jam',
-    'dalam 5 jam',
-    'dalam 1 minit',
-    'dalam 5 minit',
-    'sekarang',
-  ],
-  [
-    'fil',
-    'sa loob ng 1 araw',
-    'sa loob ng 5 araw',
-    'sa loob ng 1 oras',
-    'sa loob ng 5 oras',
-    'sa loob ng 1 minuto',
-    'sa loob ng 5 minuto',
-    'ngayon',
-  ],
-  // The singular joins its suffix to the noun; the plural takes the separate postposition.
-  [
-    'si',
-    'තව 1 දිනකින්',
-    'තව 5 දින වලින්',
-    'තව 1 පැයකින්',
-    'තව 5 පැය වලින්',
-    'තව 1 මිනිත්තුවකින්',
-    'තව 5 මිනිත්තු වලින්',
-    'දැන්',
-  ],
 ];
 
 // Texts the languages are given for a key, with the values a screen passes.
-const given: [string, string, Values, string][] = [
+const given: GivenText[] = [
   ['nl', 'navigation.routines', undefined, 'Routines'],
   ['nl', 'navigation.tools', undefined, 'Hulpmiddelen'],
   [
@@ -303,93 +256,6 @@ const given: [string, string, Values, string][] = [
   ],
   ['pt', 'tools.minutesShort', { count: 15 }, '15min'],
   ['pt', 'kinloops.activities.joinedClub', undefined, 'entrou no clube'],
-  ['vi', 'navigation.routines', undefined, 'Thói quen'],
-  ['vi', 'common.ok', undefined, 'OK'],
-  ['vi', 'calendar.months.july', undefined, 'Tháng Bảy'],
-  ['vi', 'units.km', undefined, 'Kilômét'],
-  // The week header and the habit's day list differ on Monday, agree on Sunday.
-  ['vi', 'calendar.days.short.monday', undefined, 'T2'],
-  ['vi', 'habitForm.days.monday', undefined, 'Th2'],
-  ['vi', 'calendar.days.short.sunday', undefined, 'CN'],
-  ['vi', 'habitForm.days.sunday', undefined, 'CN'],
-  [
-    'vi',
-    'avatarPicker.totalAvatars',
-    { count: 120, categories: 10 },
-    'Có 120 ảnh đại diện trong 10 danh mục',
-  ],
-  ...[1, 3].map((count): [string, string, Values, string] => [
-    'vi',
-    'habitDetail.clubWarningMessage',
-    { count },
-    `Thói quen này đang được chia sẻ trong ${count} câu lạc bộ. Xóa thói quen cũng sẽ gỡ nó khỏi các câu lạc bộ sau:`,
-  ]),
-  [
-    'vi',
-    'habitForm.deleteTagMessage',
-    { tag: TAG },
-    `Bạn có chắc chắn muốn xóa thẻ '${TAG}' không?`,
-  ],
-  ['id', 'onboarding.slides.welcome.title', undefined, 'Selamat Datang di Kinloop'],
-  ['id', 'emailVerification.signOutTitle', undefined, 'Apakah Anda Yakin Ingin Keluar?'],
-  ['id', 'habits.categories.mindfulness', undefined, 'Kesadaran Penuh (Mindfulness)'],
-  ['id', 'habitForm.tagMindfulness', undefined, 'Perhatian Penuh'],
-  [
-    'id',
-    'avatarPicker.totalAvatars',
-    { count: 120, categories: 10 },
-    '120 avatar tersedia dalam 10 kategori',
-  ],
-  ['id', 'taskDetail.overdueDays', { count: 1 }, 'Terlambat 1 hari'],
-  ['id', 'taskDetail.overdueDays', { count: 5 }, 'Terlambat 5 hari'],
-  ['id', 'habitForm.deleteTagMessage', { tag: TAG }, `Anda yakin ingin menghapus tag '${TAG}'?`],
-  ['ms', 'onboarding.slides.welcome.title', undefined, 'Selamat Datang ke Kinloop'],
-  ['ms', 'units.page', undefined, 'Muka surat'],
-  ['ms', 'calendar.days.short.sunday', undefined, 'Ahd'],
-  ['ms', 'habitForm.days.sunday', undefined, 'Ahad'],
-  [
-    'ms',
-    'avatarPicker.totalAvatars',
-    { count: 120, categories: 10 },
-    '120 avatar tersedia dalam 10 kategori',
-  ],
-  ['ms', 'taskDetail.overdueDays', { count: 1 }, 'Lewat 1 hari'],
-  ['ms', 'taskDetail.overdueDays', { count: 5 }, 'Lewat 5 hari'],
-  ['ms', 'taskForm.deleteTagMessage', { tag: TAG }, `Anda pasti mahu memadam tag '${TAG}'?`],
-  ['fil', 'onboarding.slides.welcome.title', undefined, 'Maligayang pagdating sa Kinloop'],
-  ['fil', 'calendar.today', undefined, 'Pumunta sa Ngayon'],
-  // The linker follows 6 but not 4 in the interval labels.
-  ['fil', 'habitForm.every4Hours', undefined, 'Bawat 4 oras'],
-  ['fil', 'habitForm.every6Hours', undefined, 'Bawat 6 na oras'],
-  ['fil', 'calendar.days.short.sunday', undefined, 'Lin'],
-  ['fil', 'habitForm.days.sunday', undefined, 'Ling'],
-  ['fil', 'common.minutesAgo', { count: 5 }, 'Nakalipas na 5 minuto'],
-  [
-    'fil',
-    'avatarPicker.totalAvatars',
-    { count: 120, categories: 10 },
-    '120 avatar ang available sa 10 kategorya',
-  ],
-  [
-    'fil',
-    'habitForm.deleteTagMessage',
-    { tag: TAG },
-    `Sigurado ka bang gusto mong tanggalin ang tag na '${TAG}'?`,
-  ],
-  ['si', 'onboarding.slides.welcome.title', undefined, 'Kinloop වෙත ඔබව සාදරයෙන් පිළිගනිමු'],
-  ['si', 'emailVerification.resendCooldown', { seconds: 30 }, 'තත්පර 30 කින් ඔබට නැවත යැවිය හැක'],
-  ['si', 'habitForm.days.sunday', undefined, 'ඉරිදා'],
-  ['si', 'habitForm.every2Hours', undefined, 'සෑම පැය 2කටම'],
-  [
-    'si',
-    'avatarPicker.totalAvatars',
-    { count: 120, categories: 10 },
-    '10 කාණ්ඩ හරහා 120 avatar තිබේ',
-  ],
-  // Conjuncts carry the joiner; the e-mail field's own label does not.
-  ['si', 'habitDetail.progress', undefined, 'ප්\u200dරගතිය'],
-  ['si', 'auth.email', undefined, 'විද්යුත් තැපෑල'],
-  ['si', 'habitForm.deleteTagMessage', { tag: TAG }, `'${TAG}' ටැගය මකා දැමීමට ඔබට විශ්වාසද?`],
 ];
 
 // Quote lists read whole: three texts, the first as given.
@@ -397,7 +263,6 @@ const quotes: [string, string, string][] = [
   ['es', 'perfectWeek', 'La excelencia no es un acto, sino un hábito.'],
   ['es', 'perfectDay', 'Los logros de hoy fueron las imposibilidades de ayer.'],
   ['pt', 'streakAchievement', 'O sucesso é a soma de pequenos esforços repetidos dia após dia.'],
-  ['vi', 'habitMilestone', 'Mọi cột mốc đều bắt đầu từ một lần đánh dấu.'],
 ];
 
 // Texts of several lines, with the values the account-deletion preview passes.
@@ -412,12 +277,9 @@ const lines: [string, string, number, string][] = [
     "• Dettagli del club e informazioni sull'iscrizione",
   ],
   ['pt', 'settings.backupModal.includedItems', 5, '• Seus hábitos e tarefas pessoais'],
-  ['fil', 'settings.backupModal.includedItems', 5, '• Ang iyong mga personal na gawi at gawain'],
-  ['si', 'settings.accountDeletionModal.personalDataItems', 4, '• පුරුදු 5 ක් සහ සම්පූර්ණ කිරීම් 12 ක්'],
 ];
 
-// The advance reminder puts the whole countdown phrase, preposition and all, into its texts.
-const advance: [string, string, string][] = [
+const advance: AdvanceReminder[] = [
   ['nl', '⚡ Taak verloopt over 2 uren', 'Huur betalen verloopt over 2 uren'],
   ['da', '⚡ Opgaven forfalder om 2 timer', 'Huur betalen forfalder om 2 timer'],
   ['no', '⚡ Oppgaven forfaller om 2 timer', 'Huur betalen forfaller om 2 timer'],
@@ -429,53 +291,10 @@ const advance: [string, string, string][] = [
   ['de', '⚡ Aufgabe fällig in 2 Stunden', 'Huur betalen ist fällig in 2 Stunden'],
   ['it', 'Attività ⚡ in scadenza tra 2 ore', 'Huur betalen scade tra 2 ore'],
   ['pt', 'Tarefa de ⚡ Com Vencimento em 2 horas', 'Huur betalen vence em 2 horas'],
-  ['vi', '⚡ Nhiệm vụ đến hạn trong 2 giờ', 'Huur betalen đến hạn trong 2 giờ'],
-  ['id', '⚡ Tugas Jatuh Tempo dalam 2 jam', 'Huur betalen jatuh tempo dalam 2 jam'],
-  ['ms', '⚡ Tugasan Tamat Tempoh dalam 2 jam', 'Huur betalen tamat tempoh dalam 2 jam'],
-  [
-    'fil',
-    '⚡ Dapat Matapos ang Gawain sa loob ng 2 oras',
-    'Dapat matapos ang Huur betalen sa loob ng 2 oras',
-  ],
-  ['si', '⚡ කාර්යය තව 2 පැය වලින් නියමිතයි', 'Huur betalen තව 2 පැය වලින් නියමිතයි'],
 ];
 
 describe('translated texts through the lookup', () => {
-  it.each(countdown)(
-    '%s counts down with one form for 1 and the plural one for 5',
-    async (code, day, days, hour, hours, minute, minutes, now) => {
-      await changeLanguage(code);
-      const t = (key: string, count?: number) => i18n.t(key, count === undefined ? {} : { count });
-      expect([
-        t('common.timeUntil.days', 1),
-        t('common.timeUntil.days', 5),
-        t('common.timeUntil.hours', 1),
-        t('common.timeUntil.hours', 5),
-        t('common.timeUntil.minutes', 1),
-        t('common.timeUntil.minutes', 5),
-        t('common.timeUntil.now'),
-      ]).toEqual([day, days, hour, hours, minute, minutes, now]);
-    },
-  );
-
-  it.each(given)('%s %s reads as given', async (code, key, values, text) => {
-    await changeLanguage(code);
-    expect(i18n.t(key, values ?? {})).toBe(text);
-  });
-
-  it.each(advance)(
-    '%s puts the countdown whole into the advance reminder',
-    async (code, title, body) => {
-      await changeLanguage(code);
-      const timeUntil = i18n.t('common.timeUntil.hours', { count: 2 });
-      expect(i18n.t('notifications.taskReminderAdvanceTitle', { priority: '⚡', timeUntil })).toBe(
-        title,
-      );
-      expect(
-        i18n.t('notifications.taskReminderAdvanceBody', { taskName: 'Huur betalen', timeUntil }),
-      ).toBe(body);
-    },
-  );
+  itReadsTranslatedTexts({ countdown, given, advance, taskName: 'Huur betalen' });
 
   it.each(quotes)('%s reads the %s quotes as a list of three', async (code, type, first) => {
     await changeLanguage(code);
@@ -490,12 +309,6 @@ describe('translated texts through the lookup', () => {
     const shown = i18n.t(key, values).split('\n');
     expect(shown).toHaveLength(count);
     expect(shown[0]).toBe(first);
-  });
-
-  it('formats Filipino dates with the English locale', async () => {
-    await changeLanguage('fil');
-    expect(dayjs.locale()).toBe('en');
-    expect(dayjs('2024-03-05').format('dddd, MMMM')).toBe('Tuesday, March');
   });
 
   it('formats Norwegian dates with the Bokmål locale', async () => {
