@@ -1,53 +1,34 @@
 import type {
-  AccessQuery,
   AccessRules,
   DocumentAccessRequest,
   DocumentData,
-  QueryAccessRequest,
 } from '../src/platform/database/types';
-import { valuesEqual } from '../src/platform/database/compare';
-
-/**
- * Who may do what in one collection. A get, a document listener and each write are decided on
- * the document; a list query or listener on its own conditions, before it runs, so neither its
- * answer nor its refusal depends on what the collection holds.
- */
-export interface CollectionRules {
-  get(request: DocumentAccessRequest, params: Params): boolean;
-  list(request: QueryAccessRequest, params: Params): boolean;
-  create(request: DocumentAccessRequest, params: Params): boolean;
-  update(request: DocumentAccessRequest, params: Params): boolean;
-  delete(request: DocumentAccessRequest, params: Params): boolean;
-}
-
-type Params = Record<string, string>;
-
-const never = () => false;
-
-const ownerOf = (data: DocumentData | null, uid: string): boolean =>
-  data !== null && data.userId === uid;
-
-/** True when the query holds `field == value`: every document it can return has that value. */
-export function queryFixes(query: AccessQuery, field: string, value: unknown): boolean {
-  return query.where.some(
-    (clause) =>
-      clause.field === field && clause.operator === '==' && valuesEqual(clause.value, value),
-  );
-}
-
-/** An exact look-up: only `field ==` one text, at most one document, nothing else. */
-export function isExactLookup(query: AccessQuery, field: string): boolean {
-  const [clause, ...rest] = query.where;
-  return (
-    rest.length === 0 &&
-    clause !== undefined &&
-    clause.field === field &&
-    clause.operator === '==' &&
-    typeof clause.value === 'string' &&
-    query.limit === 1 &&
-    query.orderBy === null
-  );
-}
+import {
+  friendEntries,
+  friendRequests,
+  hasPendingRequest,
+  isFriendOf,
+  isUserSearch,
+  qrTokens,
+} from './friendRules';
+import {
+  kinloopActivityRules,
+  kinloopCoMembers,
+  kinloopCompletionRules,
+  kinloopInviteRules,
+  kinloopMemberRules,
+  memberProgressRules,
+} from './kinloopRecordRules';
+import type { KinloopRuleSet } from './kinloopRuleKit';
+import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import {
+  isExactLookup,
+  never,
+  ownerOf,
+  queryFixes,
+  type CollectionRules,
+  type Params,
+} from './ruleKit';
 
 /**
  * Records that carry their owner in `userId`. A missing document reveals nothing, so getting or
@@ -76,11 +57,12 @@ const ownUserDocument = ({ uid, id, after }: DocumentAccessRequest): boolean =>
 
 /**
  * "users/<uid>": the public profile (names, photo, counters). Every signed-in user gets one by
- * id; nobody lists them; only the owner writes, and never an e-mail address or push token.
+ * id; a query is only one of the exact friend searches, never a listing; only the owner
+ * writes, and never an e-mail address or push token.
  */
 const userDocuments: CollectionRules = {
   get: () => true,
-  list: never,
+  list: ({ query }) => isUserSearch(query),
   create: ownUserDocument,
   update: ownUserDocument,
   delete: ({ uid, id }) => id === uid,
@@ -102,10 +84,40 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
   );
 }
 
-/** Who may read the push token of `owner`, and so push to that user's devices. */
+/**
+ * Checks of one kind of club key on a push token record ("<collection>/<clubId>"): whether the
+ * caller and the owner are both active members of that club.
+ */
+const CLUB_KEY_CHECKS = new Map<
+  string,
+  (request: DocumentAccessRequest, owner: string, clubId: string) => boolean
+>([['kinloops', kinloopCoMembers]]);
+
+/** A club on the owner's own list of clubs in which the caller and the owner are members. */
+function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean {
+  const keys = request.before?.clubKeys;
+  if (!Array.isArray(keys)) return false;
+  return keys.some((key) => {
+    if (typeof key !== 'string') return false;
+    const [kind, clubId, ...rest] = key.split('/');
+    const check = CLUB_KEY_CHECKS.get(kind!);
+    return check !== undefined && rest.length === 0 && !!clubId && check(request, owner, clubId);
+  });
+}
+
+/**
+ * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
+ * owner's friends, a user whose friend request to the owner waits for an answer, and the
+ * owner's co-members in a club the owner lists with the token.
+ */
 function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
-  // Friends and club co-members are added here with the friends and club rules.
-  return request.uid === owner;
+  const { uid, lookup } = request;
+  return (
+    uid === owner ||
+    isFriendOf(lookup, owner, uid!) ||
+    hasPendingRequest(lookup, uid!, owner) ||
+    sharesClubWith(request, owner)
+  );
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
@@ -139,12 +151,41 @@ const deletionFeedback: CollectionRules = {
   delete: never,
 };
 
+/** Rules whose checks need the path's parameters ("{clubId}"). */
+function withParams(rules: (params: Params) => KinloopRuleSet): CollectionRules {
+  return {
+    get: (request, params) => rules(params).get(request),
+    list: (request, params) => rules(params).list(request),
+    create: (request, params) => rules(params).create(request),
+    update: (request, params) => rules(params).update(request),
+    delete: (request, params) => rules(params).delete(request),
+  };
+}
+
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone.
+ * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
  */
-const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
+function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  return [...BASE_COLLECTIONS, ...clubCollections(now)];
+}
+
+function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  return [
+    ['kinloops', kinloopClubRules(codeLookupLimiter(now))],
+    ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
+    ['kinloopMembers', kinloopMemberRules],
+    ['kinloopActivities', kinloopActivityRules],
+    ['kinloopCompletions', kinloopCompletionRules],
+    ['kinloopInvites', kinloopInviteRules],
+  ];
+}
+
+const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['users', userDocuments],
+  ['users/{owner}/friends', friendEntries],
+  ['friendRequests', friendRequests],
+  ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
   ['userEmails', userEmails],
   ['habits', ownedBy()],
@@ -166,21 +207,27 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const TABLE = COLLECTIONS.map(([pattern, rules]) => ({ match: compile(pattern), rules }));
-
-function find(collection: string): { rules: CollectionRules; params: Params } | null {
-  for (const { match, rules } of TABLE) {
-    const found = match.exec(collection);
-    if (found) return { rules, params: { ...found.groups } };
-  }
-  return null;
+/** The access rules the document service asks for every read and every write. */
+export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
+  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+    match: compile(pattern),
+    rules,
+  }));
+  const find = (collection: string): { rules: CollectionRules; params: Params } | null => {
+    for (const { match, rules } of table) {
+      const found = match.exec(collection);
+      if (found) return { rules, params: { ...found.groups } };
+    }
+    return null;
+  };
+  return (request) => {
+    if (!request.uid) return false;
+    const entry = find(request.collection);
+    if (!entry) return false;
+    if (request.kind === 'list') return entry.rules.list(request, entry.params);
+    return entry.rules[request.kind](request, entry.params);
+  };
 }
 
-/** The access rules the document service asks for every read and every write. */
-export const accessRules: AccessRules = (request) => {
-  if (!request.uid) return false;
-  const entry = find(request.collection);
-  if (!entry) return false;
-  if (request.kind === 'list') return entry.rules.list(request, entry.params);
-  return entry.rules[request.kind](request, entry.params);
-};
+/** The rules on the wall clock; the cloud builds its own on its clock. */
+export const accessRules: AccessRules = createAccessRules();
