@@ -10,6 +10,8 @@ import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormatt
 import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
 import { useUserSession } from './hooks/useUserSession';
+import { OfflineIndicator } from './components/sync/OfflineIndicator';
+import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
 import { App } from './navigation/App';
 import { NotificationShade } from './platform/notifications/NotificationShade';
 import { AuthScreen } from './screens/auth/AuthScreen';
@@ -82,6 +84,8 @@ export default function AuthWrapper() {
           <PaperProvider theme={getPaperTheme(colors, isDark)}>
             <View style={styles.fill} onLayout={onFirstLayout} testID="app-content">
               <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+              <OfflineIndicator />
+              <RefusedWritesNotice />
               {Platform.OS === 'web' ? (
                 <NotificationShade dismissLabel={t('common.close')} />
               ) : null}

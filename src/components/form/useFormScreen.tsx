@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useCloudSync } from '../../hooks/useCloudSync';
 import { useThemeStore } from '../../theme/themeStore';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useScreenSnackbar } from './ScreenSnackbar';
@@ -17,7 +18,7 @@ export interface FormSave {
   reminders?: (id: string) => Promise<unknown>;
   /** The screen goes back at once and the reminders finish after it. */
   leaveBeforeReminders?: boolean;
-  /** Shown on success, before going back. */
+  /** Shown on success, before going back (unless the record is only kept on this device yet). */
   savedKey: string;
   /** Shown when the record was refused; the form keeps its values. */
   refusedKey: string;
@@ -42,6 +43,7 @@ export function useFormScreen({
   const colors = useThemeStore((s) => s.colors);
   const snackbar = useScreenSnackbar();
   const { show } = snackbar;
+  const { savedLocally } = useCloudSync();
   const submit = useRef(onSubmit);
   useLayoutEffect(() => {
     submit.current = onSubmit;
@@ -81,11 +83,11 @@ export function useFormScreen({
       }
       const reminding = reminders?.(id).catch(() => undefined);
       if (!leaveBeforeReminders) await reminding;
-      show(t(savedKey));
+      show(t(savedLocally() ? 'sync.savedOnDevice' : savedKey));
       navigation?.goBack();
       return true;
     },
-    [navigation, show, t],
+    [navigation, show, t, savedLocally],
   );
 
   return { snackbar, showError, save };

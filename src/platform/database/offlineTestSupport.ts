@@ -23,6 +23,8 @@ export interface CuttableCloud {
   readonly store: DocumentStore;
   /** Commits in the order the cloud applied them, each once. */
   readonly applied: AppliedCommit[];
+  /** The operations the clients made here have sent, in order ("query", "commit" …). */
+  readonly sent: string[];
   /** Cuts every client made by `client` off, and keeps them off until `restore`. */
   cut(): void;
   restore(): void;
@@ -63,6 +65,7 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
   const url = `ws://127.0.0.1:${port}/api/db`;
 
   let cut = false;
+  const sent: string[] = [];
   const sockets = new Set<WebSocket>();
   const open: RemoteDatabase[] = [];
   class CuttableSocket extends WebSocket {
@@ -72,6 +75,11 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
       sockets.add(this);
       this.on('close', () => sockets.delete(this));
     }
+
+    send(data: string): void {
+      sent.push((JSON.parse(data) as { op: string }).op);
+      super.send(data);
+    }
   }
   const dropAll = () => {
     for (const socket of sockets) socket.terminate();
@@ -80,6 +88,7 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
   return {
     store,
     applied,
+    sent,
     cut() {
       cut = true;
       dropAll();

@@ -231,25 +231,35 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
     connection.refreshToken();
   });
 
-  function knownData(path: string, except?: RemoteListener): KnownData {
+  /**
+   * What is known of a document: from a listener that holds it, else from a one-off read. With
+   * `current`, only from a listener that holds the cloud's state as of now.
+   */
+  function knownData(path: string, except?: RemoteListener, current = false): KnownData {
     for (const listener of listeners.values()) {
-      if (listener === except) continue;
+      if (listener === except || (current && !listener.synced)) continue;
       const data = listener.held(path);
       if (data !== undefined) return data;
     }
-    return known.get(path);
+    return current ? undefined : known.get(path);
   }
 
+  /**
+   * The query from a listener whose result holds all it can match (see `coversQuery`); with
+   * `current`, only from one that holds the cloud's state as of now. Undefined when none does.
+   */
   function localQuery(
     collection: string,
     query: CompiledQuery,
     memo: Map<string, LocalDocument>,
     except?: RemoteListener,
+    current = false,
   ): readonly StoredDocument[] | undefined {
     for (const listener of listeners.values()) {
       const held = listener.result;
       if (listener === except || !held || listener.collection !== collection) continue;
-      if (!held.cache.hasResult || !coversQuery(held.query, query)) continue;
+      if (current ? !listener.synced : !held.cache.hasResult) continue;
+      if (!coversQuery(held.query, query)) continue;
       // The limit is applied after the local writes, which may let others in.
       const result = runQuery(held.cache.current, { ...query, limit: null }) as StoredDocument[];
       const byId = new Map(result.map((doc) => [doc.id, doc]));
@@ -264,6 +274,11 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       });
     }
     return undefined;
+  }
+
+  /** A read answered here, as the cloud would answer it now, without a round trip. */
+  function currentDocument(path: string): KnownData {
+    return outbox.pending.view(path, knownData(path, undefined, true));
   }
 
   const context: ListenerContext = {
@@ -302,6 +317,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
     async getDocument(path) {
       parseDocumentPath(path);
       const uid = followUser();
+      const held = currentDocument(path);
+      if (held !== undefined) return forCaller(held);
       let data: DocumentData | null;
       try {
         const result = (await connection.request({ op: 'getDocument', path })) as GetDocumentResult;
@@ -321,6 +338,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       const collection = parseCollectionPath(collectionPath);
       const query = compileQuery(queryOptions);
       const uid = followUser();
+      const held = localQuery(collection, query, new Map(), undefined, true);
+      if (held) return held.map(forCaller);
       let docs: StoredDocument[];
       try {
         const result = (await connection.request({

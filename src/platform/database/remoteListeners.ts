@@ -53,6 +53,8 @@ export interface RemoteListener {
   refresh(): void;
   /** A document as the cloud sent it to this listener; undefined when it holds none there. */
   held(path: string): KnownData;
+  /** It holds the cloud's result as of now: it has had it whole on this connection. */
+  readonly synced: boolean;
   /** A query listener's conditions and result; null for a document listener. */
   readonly result: { query: CompiledQuery; cache: QueryResultCache } | null;
 }
@@ -130,6 +132,8 @@ function keepUnchanged(
 }
 
 abstract class ListenerBase {
+  synced = false;
+
   constructor(
     protected readonly context: ListenerContext,
     readonly id: string,
@@ -145,6 +149,7 @@ abstract class ListenerBase {
   protected reopened(): void {}
 
   open(): Promise<void> {
+    this.synced = false;
     this.reopened();
     return this.context.connection.request({ ...this.request, listener: this.id }).then(
       () => undefined,
@@ -194,6 +199,7 @@ export class QueryListener extends ListenerBase implements RemoteListener {
       this.fail(asDatabaseError(error));
       return;
     }
+    if (message.docs !== undefined && message.more !== true) this.synced = true;
     if (changed) this.refresh();
   }
 
@@ -259,6 +265,7 @@ export class DocumentListener extends ListenerBase implements RemoteListener {
       this.fail(asDatabaseError(error));
       return;
     }
+    this.synced = true;
     this.refresh();
   }
 

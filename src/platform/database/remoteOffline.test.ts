@@ -98,6 +98,32 @@ describe('remote database: offline', () => {
     expect(cloud.applied.filter((commit) => commit.uid === 'me')).toHaveLength(3);
   });
 
+  it('answers reads an up-to-date listener can answer without asking the cloud', async () => {
+    const me = cloud.client('me');
+    const fs = new FirestoreService(() => me.db);
+    await fs.create('items', { owner: 'me', day: '2024-05-01', n: 1 }, 'a');
+    await fs.create('items', { owner: 'me', day: '2024-05-02', n: 2 }, 'b');
+    const mine = { where: [{ field: 'owner', operator: '==' as const, value: 'me' }] };
+    const seen: { latest: unknown[] | null } = { latest: null };
+    fs.onSnapshot('items', (docs) => (seen.latest = docs), mine);
+    await waitFor(() => seen.latest?.length === 2, 'the listener');
+    await fs.update('items', 'b', { n: 3 });
+
+    cloud.sent.length = 0;
+    const day = {
+      where: [...mine.where, { field: 'day', operator: '==' as const, value: '2024-05-02' }],
+    };
+    expect(await fs.getCollection('items', day)).toEqual([
+      { id: 'b', owner: 'me', day: '2024-05-02', n: 3 },
+    ]);
+    expect(await fs.get('items', 'a')).toMatchObject({ n: 1 });
+    expect(cloud.sent).toEqual([]);
+    // Beyond what the listener holds, the cloud answers.
+    expect(await fs.getCollection('items')).toHaveLength(2);
+    expect(await fs.get('items', 'elsewhere')).toBeNull();
+    expect(cloud.sent).toEqual(['query', 'getDocument']);
+  });
+
   it('reports a write the cloud refuses on replay once, and takes its effect back', async () => {
     const me = cloud.client('me');
     const fs = new FirestoreService(() => me.db);
