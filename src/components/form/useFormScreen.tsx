@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useCloudSync } from '../../hooks/useCloudSync';
+import { useAppMessage } from '../../store/appMessage';
 import { useThemeStore } from '../../theme/themeStore';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useScreenSnackbar } from './ScreenSnackbar';
@@ -83,7 +84,12 @@ export function useFormScreen({
       }
       const reminding = reminders?.(id).catch(() => undefined);
       if (!leaveBeforeReminders) await reminding;
-      show(t(savedLocally() ? 'sync.savedOnDevice' : savedKey));
+      if (savedLocally()) {
+        // Kept on this device only: said on the screen that comes, so it is seen.
+        useAppMessage.getState().show(t('sync.savedOnDevice'));
+      } else {
+        show(t(savedKey));
+      }
       navigation?.goBack();
       return true;
     },
