@@ -6,43 +6,51 @@ export interface TranslationCatalogue {
   [name: string]: string | readonly string[] | TranslationCatalogue;
 }
 
-// Every language is registered; until its catalogue lands, each key falls back to English.
-// Each one gets its own object, so nothing added to one language leaks into another.
-export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
-  en,
-  tr: {},
-  es: {},
-  fr: {},
-  de: {},
-  it: {},
-  pt: {},
-  ru: {},
-  ja: {},
-  ko: {},
-  zh: {},
-  nl: {},
-  pl: {},
-  cs: {},
-  sk: {},
-  hu: {},
-  ro: {},
-  hr: {},
-  sr: {},
-  bs: {},
-  sl: {},
-  et: {},
-  lv: {},
-  lt: {},
-  he: {},
-  th: {},
-  vi: {},
-  id: {},
-  ms: {},
-  da: {},
-  no: {},
-  sv: {},
-  el: {},
-  af: {},
-  fil: {},
-  si: {},
+/** Loads one language's catalogue, as a module whose default export it is. */
+export type CatalogueLoader = () => Promise<{ default: TranslationCatalogue }>;
+
+/** A language whose catalogue has not landed yet: every key shows in English. */
+export const untranslated: CatalogueLoader = () => Promise.resolve({ default: {} });
+
+/** In the bundle: the catalogue shown first and every language's fallback. */
+export const englishCatalogue: TranslationCatalogue = en;
+
+// One line per language, `de: () => import('./locales/de.json')`: each catalogue is its own
+// chunk, loaded when its language is applied.
+export const catalogues: Record<Exclude<LanguageCode, 'en'>, CatalogueLoader> = {
+  tr: untranslated,
+  es: untranslated,
+  fr: untranslated,
+  de: untranslated,
+  it: untranslated,
+  pt: untranslated,
+  ru: untranslated,
+  ja: untranslated,
+  ko: untranslated,
+  zh: untranslated,
+  nl: untranslated,
+  pl: untranslated,
+  cs: untranslated,
+  sk: untranslated,
+  hu: untranslated,
+  ro: untranslated,
+  hr: untranslated,
+  sr: untranslated,
+  bs: untranslated,
+  sl: untranslated,
+  et: untranslated,
+  lv: untranslated,
+  lt: untranslated,
+  he: untranslated,
+  th: untranslated,
+  vi: untranslated,
+  id: untranslated,
+  ms: untranslated,
+  da: untranslated,
+  no: untranslated,
+  sv: untranslated,
+  el: untranslated,
+  af: untranslated,
+  fil: untranslated,
+  si: untranslated,
 };
