@@ -19,6 +19,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
+    rules: {
+      'no-console': 'error',
+      'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one family, as '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map in the bundle.",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
