@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { removePageSplash } from './pageSplash';
+
 /** The launch screen that covers the app until it is ready. */
 export interface SplashPort {
   /** Keeps the splash up until `hide`; asked once while the app's modules load. */
@@ -14,7 +16,10 @@ export const expoSplashAdapter: SplashPort = {
       () => undefined,
       () => undefined,
     ),
-  hide: () => SplashScreen.hideAsync().catch(() => undefined),
+  hide: () =>
+    SplashScreen.hideAsync()
+      .catch(() => undefined)
+      .then(removePageSplash),
 };
 
 export type SplashStandIn = SplashPort & { readonly state: 'auto' | 'held' | 'hidden' };
