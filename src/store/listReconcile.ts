@@ -22,20 +22,27 @@ export interface ListReconciler<In, Out> {
   reset(): void;
 }
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 function samePlain(a: object, b: object): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (Array.isArray(a)) {
     const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => sameContent(item, other[i]));
+    if (a.length !== other.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameContent(a[i], other[i])) return false;
+    return true;
   }
   if (a instanceof Date) return a.getTime() === (b as Date).getTime();
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(b, key) &&
-      sameContent((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  for (const key of keys) {
+    const left = (a as Record<string, unknown>)[key];
+    const right = (b as Record<string, unknown>)[key];
+    if (left === right ? left === undefined && !hasOwn(b, key) : !sameContent(left, right)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Deep equality of stored values: records, lists, dates and stored times. */
@@ -64,17 +71,17 @@ export function createListReconciler<In, Out>(
       const previous = lastList;
       const m = before.length;
       const n = delivered.length;
-      // Unchanged documents at both ends are the same objects, in the same places.
+      // Unchanged documents at both ends stand in the same places: the same objects, or
+      // (from a listener that keeps no identity) records of the same id and content.
+      const same = (i: number, k: number) => {
+        const record = delivered[i];
+        const was = before[k];
+        return record === was || (idOf(record) === idOf(was) && sameContent(record, was));
+      };
       let head = 0;
-      while (head < m && head < n && delivered[head] === before[head]) head += 1;
+      while (head < m && head < n && same(head, head)) head += 1;
       let tail = 0;
-      while (
-        tail < m - head &&
-        tail < n - head &&
-        delivered[n - 1 - tail] === before[m - 1 - tail]
-      ) {
-        tail += 1;
-      }
+      while (tail < m - head && tail < n - head && same(n - 1 - tail, m - 1 - tail)) tail += 1;
       const list: Out[] = new Array(n);
       for (let i = 0; i < head; i += 1) list[i] = previous[i]!;
       for (let i = 0; i < tail; i += 1) list[n - 1 - i] = previous[m - 1 - i]!;
