@@ -5,8 +5,14 @@ import { rmSync } from 'node:fs';
 
 import type { Page, WebSocket as PageSocket } from 'playwright-core';
 
-import { CHROMIUM_HELP } from '../scripts/find-chromium.mjs';
-import { heavyCloud, launchChromium, openHome, startCloud, type Cloud } from './support/webCloud';
+import {
+  heavyCloud,
+  launchChromium,
+  median,
+  openHome,
+  startCloud,
+  type Cloud,
+} from './support/webCloud';
 
 export const title = 'Heavy user: a tap on a check in the web build (real cloud, rules on)';
 
@@ -57,14 +63,9 @@ async function quiet(counter: { lastFrameAt: number }, ms: number): Promise<void
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
 export async function run(log: (line: string) => void): Promise<void> {
-  const browser = await launchChromium();
-  if (!browser) {
-    log(`skipped: ${CHROMIUM_HELP}`);
-    return;
-  }
+  const browser = await launchChromium(log);
+  if (!browser) return;
   let cloud: Cloud | null = null;
   try {
     const heavy = await heavyCloud(log);

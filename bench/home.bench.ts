@@ -5,7 +5,6 @@ import { rmSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { CHROMIUM_HELP } from '../scripts/find-chromium.mjs';
 import { heavyUser } from './support/heavyUser';
 import {
   documentSocket,
@@ -92,11 +91,8 @@ async function measureRound(
 }
 
 export async function run(log: (line: string) => void): Promise<void> {
-  const browser = await launchChromium();
-  if (!browser) {
-    log(`skipped: ${CHROMIUM_HELP}`);
-    return;
-  }
+  const browser = await launchChromium(log);
+  if (!browser) return;
   let cloud: Cloud | null = null;
   let db: ReturnType<typeof documentSocket> | null = null;
   try {

@@ -18,9 +18,8 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { CHROMIUM_HELP } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../server/static';
-import { launchChromium, ROOT, startCloud, type Cloud } from './support/webCloud';
+import { launchChromium, median, ROOT, startCloud, type Cloud } from './support/webCloud';
 
 export const title = 'Web start: first paint and JavaScript against a blank app of the same stack';
 
@@ -105,15 +104,11 @@ async function coldLoad(
   return { paint, screen, js, jsSent };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 export async function run(log: (line: string) => void): Promise<void> {
-  const browser = await launchChromium();
-  if (!browser) {
-    log(`skipped: ${CHROMIUM_HELP}`);
-    return;
-  }
+  const browser = await launchChromium(log);
+  if (!browser) return;
   let blank: string | null = null;
   let plain: string | null = null;
   let blankServer: Server | null = null;

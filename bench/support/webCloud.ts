@@ -10,11 +10,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { CHROMIUM_HELP, findChromium } from '../../scripts/find-chromium.mjs';
 import { createRemoteDatabase, type RemoteDatabase } from '../../src/platform/database/remote';
 import { heavyUser } from './heavyUser';
 
 export const PASSWORD = 'long-enough-1';
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 export const ROOT = join(import.meta.dirname, '..', '..');
 
 export function freePort(): Promise<number> {
@@ -137,9 +139,13 @@ export function documentSocket(cloud: Cloud, session: Session): RemoteDatabase {
   });
 }
 
-export async function launchChromium(): Promise<Browser | null> {
+/** Chromium, or null (said in the log) on a machine without it. */
+export async function launchChromium(log: (line: string) => void): Promise<Browser | null> {
   const executablePath = findChromium();
-  if (!executablePath) return null;
+  if (!executablePath) {
+    log(`skipped: ${CHROMIUM_HELP}`);
+    return null;
+  }
   return chromium.launch({
     executablePath,
     args: [
