@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { layers } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,4 +38,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layers,
 ]);

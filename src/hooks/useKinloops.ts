@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { kinloopsService } from '../services/kinloops';
-import type { Kinloop } from '../services/kinloopTypes';
+import type { Kinloop } from '../types/kinloops';
 
 /** A user in no Kinloop hears nothing from the live list; after this long it counts as empty. */
 export const KINLOOPS_FALLBACK_MS = 1500;

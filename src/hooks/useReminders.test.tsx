@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { reminderManagerService } from '../services/reminders';
-import type { ReminderInput } from '../services/reminderTypes';
 import { signInNewUser } from '../services/serviceTestSupport';
+import type { ReminderInput } from '../types/reminders';
 import { useReminders } from './useReminders';
 
 let h: PlatformTestHandles;

@@ -8,7 +8,7 @@ import type {
   ReminderInput,
   ReminderType,
   ReminderValidationResult,
-} from '../services/reminderTypes';
+} from '../types/reminders';
 
 /** Fixed, as the service's own failure texts: what a failed check reports. */
 const VALIDATION_FAILED = 'Validation failed';

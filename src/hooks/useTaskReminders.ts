@@ -7,13 +7,13 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { authService } from '../services/auth';
 import { reminderManagerService } from '../services/reminders';
+import { taskNotificationService } from '../services/taskNotifications';
 import type {
   Reminder,
   ReminderDraft,
   ReminderInput,
   ReminderValidationResult,
-} from '../services/reminderTypes';
-import { taskNotificationService } from '../services/taskNotifications';
+} from '../types/reminders';
 
 /** Creates the reminders one after another; answers how many were stored. */
 async function createReminders(inputs: readonly ReminderInput[]): Promise<number> {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { AuthUser } from '../services/auth';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
-import type { StoreUser } from '../store/habitStoreTypes';
+import type { StoreUser } from '../types/users';
 
 export function toStoreUser(user: AuthUser, now: string): StoreUser {
   return {

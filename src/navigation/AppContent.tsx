@@ -3,13 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppLinks } from '../hooks/useAppLinks';
+import { useNotificationRouting } from '../hooks/useNotificationRouting';
 import { getNavigationTheme } from '../theme/navigationTheme';
 import { useThemeStore } from '../theme/themeStore';
 import { useSystemColorScheme } from '../theme/useSystemColorScheme';
 import { createLinking } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
-import { useNotificationRouting } from './useNotificationRouting';
 
 export function AppContent() {
   useSystemColorScheme();
@@ -17,7 +18,8 @@ export function AppContent() {
   const isDark = useThemeStore((s) => s.isDark);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useNotificationRouting(navigation);
-  const linking = useMemo(() => createLinking(), []);
+  const links = useAppLinks();
+  const linking = useMemo(() => createLinking(links), [links]);
 
   return (
     <>

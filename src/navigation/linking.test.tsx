@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { PENDING_INVITE_CODE_KEY } from '../services/navigationIntents';
+import { PENDING_INVITE_CODE_KEY, storePendingInviteCode } from '../services/navigationIntents';
 import { App } from './App';
 import { getStateFromPath, inviteLinkState } from './linking';
 
@@ -21,7 +21,9 @@ beforeEach(() => {
 
 describe('getStateFromPath', () => {
   it('keeps an invite code upper-cased and opens the Club tab with the code as it came', async () => {
-    expect(getStateFromPath('kinloop/join/ab-12.cd')).toEqual(inviteLinkState('ab12cd'));
+    expect(getStateFromPath('kinloop/join/ab-12.cd', storePendingInviteCode)).toEqual(
+      inviteLinkState('ab12cd'),
+    );
     await settle();
     expect(platform.storage.dump()).toEqual({ [PENDING_INVITE_CODE_KEY]: 'AB12CD' });
     expect(inviteLinkState('ab12cd')).toEqual({
@@ -38,7 +40,7 @@ describe('getStateFromPath', () => {
   it.each(['kinloop/club/abc', 'kinloop/detail/abc', 'kinloop/join/.-.', 'settings'])(
     '%s leads nowhere and stores nothing',
     async (path) => {
-      expect(getStateFromPath(path)).toBeUndefined();
+      expect(getStateFromPath(path, storePendingInviteCode)).toBeUndefined();
       await settle();
       expect(platform.storage.dump()).toEqual({});
     },
@@ -46,7 +48,9 @@ describe('getStateFromPath', () => {
 
   it('opens the app all the same when the code cannot be stored', async () => {
     platform.storage.setItem = () => Promise.reject(new Error('disk full'));
-    expect(getStateFromPath('/kinloop/invite/XY7')).toEqual(inviteLinkState('XY7'));
+    expect(getStateFromPath('/kinloop/invite/XY7', storePendingInviteCode)).toEqual(
+      inviteLinkState('XY7'),
+    );
     await settle();
   });
 });

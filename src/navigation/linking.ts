@@ -1,8 +1,7 @@
 import type { LinkingOptions, PartialState, NavigationState } from '@react-navigation/native';
 
 import { config } from '../config';
-import { getInitialLink, onIncomingLink } from '../services/incomingLinks';
-import { storePendingInviteCode } from '../services/navigationIntents';
+import type { AppLinks } from '../hooks/useAppLinks';
 import { getLinkPrefixes, parseInviteCode } from '../utils/inviteLink';
 import type { RootStackParamList } from './types';
 
@@ -25,18 +24,21 @@ export function inviteLinkState(invite: string): ResultState {
  * The link parser of the navigation container. Only invite links lead anywhere: their code is
  * kept for the Club tab, which opens. Every other link opens the app where it was.
  */
-export function getStateFromPath(path: string): ResultState | undefined {
+export function getStateFromPath(
+  path: string,
+  keepInviteCode: (code: string) => void,
+): ResultState | undefined {
   const code = parseInviteCode(path);
   if (code === null) return undefined;
-  storePendingInviteCode(code);
+  keepInviteCode(code);
   return inviteLinkState(code);
 }
 
-export function createLinking(): LinkingOptions<RootStackParamList> {
+export function createLinking(links: AppLinks): LinkingOptions<RootStackParamList> {
   return {
     prefixes: getLinkPrefixes(config.websiteUrl),
-    getStateFromPath: (path) => getStateFromPath(path),
-    getInitialURL: () => getInitialLink(),
-    subscribe: (listener) => onIncomingLink(listener),
+    getStateFromPath: (path) => getStateFromPath(path, links.keepInviteCode),
+    getInitialURL: () => links.getInitialLink(),
+    subscribe: (listener) => links.onIncomingLink(listener),
   };
 }

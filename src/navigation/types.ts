@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type ClubType = 'habit' | 'task';
+import type { ClubType } from '../types/clubs';
+
 export type LeaderboardPeriod = 'today' | 'week' | 'month';
 
 export type MainTabParamList = {

@@ -1,20 +1,7 @@
-import { reloadAppAsync } from 'expo';
-import { Platform } from 'react-native';
-
 /** Restarts the app's script state as at a cold start. */
 export interface AppReloadPort {
   reload(): Promise<void>;
 }
-
-export const deviceAppReloadAdapter: AppReloadPort = {
-  reload: () => reloadAppAsync(),
-};
-
-export const browserAppReloadAdapter: AppReloadPort = {
-  async reload() {
-    window.location.reload();
-  },
-};
 
 export type AppReloadStandIn = AppReloadPort & { readonly reloads: number };
 
@@ -30,8 +17,7 @@ export function createAppReloadStandIn(): AppReloadStandIn {
   };
 }
 
-let current: AppReloadPort =
-  Platform.OS === 'web' ? browserAppReloadAdapter : deviceAppReloadAdapter;
+let current: AppReloadPort = createAppReloadStandIn();
 
 export const appReload: AppReloadPort = {
   reload: () => current.reload(),

@@ -1,5 +1,3 @@
-import { BackHandler } from 'react-native';
-
 /**
  * The hardware back button. A handler answers true when it consumed the press; the newest
  * handler is asked first, as on the device.
@@ -7,13 +5,6 @@ import { BackHandler } from 'react-native';
 export interface BackButtonPort {
   onBackPress(handler: () => boolean): () => void;
 }
-
-export const reactNativeBackButtonAdapter: BackButtonPort = {
-  onBackPress(handler) {
-    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => sub.remove();
-  },
-};
 
 export type BackButtonStandIn = BackButtonPort & {
   /** Presses the button; answers whether a handler consumed it. */
@@ -44,7 +35,7 @@ export function createBackButtonStandIn(): BackButtonStandIn {
   };
 }
 
-let current: BackButtonPort = reactNativeBackButtonAdapter;
+let current: BackButtonPort = createBackButtonStandIn();
 
 export const backButton: BackButtonPort = {
   onBackPress: (handler) => current.onBackPress(handler),

@@ -1,19 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
-
 /** The system clipboard (plain text). */
 export interface ClipboardPort {
   setText(text: string): Promise<void>;
   getText(): Promise<string>;
 }
-
-export const expoClipboardAdapter: ClipboardPort = {
-  async setText(text) {
-    // The web build answers false when the browser refuses; that is a failure, not a copy.
-    const copied = await Clipboard.setStringAsync(text);
-    if (copied === false) throw new Error('Could not write to the clipboard');
-  },
-  getText: () => Clipboard.getStringAsync(),
-};
 
 export type ClipboardStandIn = ClipboardPort & {
   readonly text: string;
@@ -41,7 +30,7 @@ export function createClipboardStandIn(initial = ''): ClipboardStandIn {
   };
 }
 
-let current: ClipboardPort = expoClipboardAdapter;
+let current: ClipboardPort = createClipboardStandIn();
 
 export const clipboard: ClipboardPort = {
   setText: (text) => current.setText(text),

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { config } from '../config';
 
 function withoutTrailingSlash(url: string): string {
@@ -9,10 +7,9 @@ function withoutTrailingSlash(url: string): string {
 /** The local cloud: the configured address, else (web) the origin the app was served from. */
 export function getCloudBaseUrl(): string | null {
   if (config.cloudUrl) return withoutTrailingSlash(config.cloudUrl);
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    const origin = window.location?.origin;
-    if (origin && origin !== 'null') return origin;
-  }
+  // Only a page has a location; a device build has no origin to fall back on.
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  if (origin && origin !== 'null') return origin;
   return null;
 }
 

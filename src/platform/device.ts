@@ -1,9 +1,3 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { getCalendars, getLocales } from 'expo-localization';
-import { Appearance, AppState, Platform } from 'react-native';
-
 /** Locale and time zone of the device. */
 export interface DeviceLocalePort {
   /** IANA time-zone name, or null when the device reports none. */
@@ -11,19 +5,6 @@ export interface DeviceLocalePort {
   /** Locale tags in the user's order of preference ("pt-BR", "en-US"). */
   getLocaleTags(): string[];
 }
-
-export const expoLocaleAdapter: DeviceLocalePort = {
-  getTimeZone() {
-    const zone = getCalendars()[0]?.timeZone;
-    if (zone) return zone;
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
-  },
-  getLocaleTags() {
-    return getLocales()
-      .map((l) => l.languageTag)
-      .filter((tag): tag is string => typeof tag === 'string' && tag !== '');
-  },
-};
 
 /** A fixed device, for tests: the process's time zone unless given. */
 export function createFixedDeviceLocale(
@@ -37,7 +18,7 @@ export function createFixedDeviceLocale(
   return { getTimeZone: () => zone, getLocaleTags: () => [...tags] };
 }
 
-let currentLocale: DeviceLocalePort = expoLocaleAdapter;
+let currentLocale: DeviceLocalePort = createFixedDeviceLocale();
 
 export const deviceLocale: DeviceLocalePort = {
   getTimeZone: () => currentLocale.getTimeZone(),
@@ -70,42 +51,6 @@ export interface DeviceInfoPort {
   isPhysicalDevice(): boolean;
   getDetails(): DeviceDetails;
 }
-
-function toScheme(value: unknown): ColorScheme | null {
-  return value === 'light' || value === 'dark' ? value : null;
-}
-
-const textOrNull = (value: string | null | undefined) => (value ? value : null);
-
-function toAppState(value: unknown): AppStateName | null {
-  return value === 'active' || value === 'inactive' || value === 'background' ? value : null;
-}
-
-export const reactNativeDeviceInfoAdapter: DeviceInfoPort = {
-  getColorScheme: () => toScheme(Appearance.getColorScheme()),
-  onColorSchemeChange(listener) {
-    const sub = Appearance.addChangeListener(({ colorScheme }) => listener(toScheme(colorScheme)));
-    return () => sub.remove();
-  },
-  // Before the first report the platform says "unknown": the app is starting in front.
-  getAppState: () => toAppState(AppState.currentState) ?? 'active',
-  onAppStateChange(listener) {
-    const sub = AppState.addEventListener('change', (next) => {
-      const state = toAppState(next);
-      if (state) listener(state);
-    });
-    return () => sub.remove();
-  },
-  isPhysicalDevice: () => Platform.OS !== 'web' && Device.isDevice,
-  getDetails: () => ({
-    isPhysicalDevice: Platform.OS !== 'web' && Device.isDevice,
-    osName: textOrNull(Device.osName),
-    osVersion: textOrNull(Device.osVersion),
-    deviceName: textOrNull(Device.deviceName) ?? textOrNull(Device.modelName),
-    appVersion:
-      textOrNull(Application.nativeApplicationVersion) ?? textOrNull(Constants.expoConfig?.version),
-  }),
-};
 
 export type FixedDeviceInfo = DeviceInfoPort & {
   /** Changes the scheme and tells the listeners. */
@@ -152,7 +97,7 @@ export function createFixedDeviceInfo(details: Partial<DeviceDetails> = {}): Fix
   };
 }
 
-let currentInfo: DeviceInfoPort = reactNativeDeviceInfoAdapter;
+let currentInfo: DeviceInfoPort = createFixedDeviceInfo();
 
 export const deviceInfo: DeviceInfoPort = {
   getColorScheme: () => currentInfo.getColorScheme(),

@@ -1,6 +1,6 @@
+import { createNativeGoogleSignInAdapter } from './adapters/googleSignIn';
 import {
   createGoogleSignInStandIn,
-  createNativeGoogleSignInAdapter,
   GOOGLE_PLAY_SERVICES_NOT_AVAILABLE,
   GOOGLE_SIGN_IN_CANCELLED,
   GOOGLE_SIGN_IN_IN_PROGRESS,

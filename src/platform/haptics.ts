@@ -1,6 +1,3 @@
-import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
-
 export type ImpactStyle = 'light' | 'medium' | 'heavy';
 export type NotificationFeedback = 'success' | 'warning' | 'error';
 
@@ -15,24 +12,6 @@ export interface HapticsPort {
   notification(feedback: NotificationFeedback): Promise<void>;
   selection(): Promise<void>;
 }
-
-const impactStyles: Record<ImpactStyle, Haptics.ImpactFeedbackStyle> = {
-  light: Haptics.ImpactFeedbackStyle.Light,
-  medium: Haptics.ImpactFeedbackStyle.Medium,
-  heavy: Haptics.ImpactFeedbackStyle.Heavy,
-};
-
-const feedbackTypes: Record<NotificationFeedback, Haptics.NotificationFeedbackType> = {
-  success: Haptics.NotificationFeedbackType.Success,
-  warning: Haptics.NotificationFeedbackType.Warning,
-  error: Haptics.NotificationFeedbackType.Error,
-};
-
-export const expoHapticsAdapter: HapticsPort = {
-  impact: (style) => Haptics.impactAsync(impactStyles[style]),
-  notification: (feedback) => Haptics.notificationAsync(feedbackTypes[feedback]),
-  selection: () => Haptics.selectionAsync(),
-};
 
 /** Browsers have no haptics worth the name: every call does nothing. */
 export const silentHapticsAdapter: HapticsPort = {
@@ -66,7 +45,7 @@ export function createHapticsRecorder(): HapticsRecorder {
   };
 }
 
-let current: HapticsPort = Platform.OS === 'web' ? silentHapticsAdapter : expoHapticsAdapter;
+let current: HapticsPort = silentHapticsAdapter;
 
 export const haptics: HapticsPort = {
   impact: (style) => current.impact(style),

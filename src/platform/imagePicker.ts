@@ -1,6 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
-
 export type ImageSource = 'gallery' | 'camera';
 
 export interface ImagePermission {
@@ -30,43 +27,6 @@ export interface ImagePickerPort {
   requestPermission(source: ImageSource): Promise<ImagePermission>;
   pick(source: ImageSource, options?: PickImageOptions): Promise<PickImageResult>;
 }
-
-function toAsset(asset: ImagePicker.ImagePickerAsset, inline: boolean): PickedImage {
-  const mimeType = asset.mimeType ?? null;
-  // A blob address dies with the page; a data address survives a reload.
-  const uri =
-    inline && asset.base64 ? `data:${mimeType ?? 'image/jpeg'};base64,${asset.base64}` : asset.uri;
-  return { uri, width: asset.width, height: asset.height, mimeType };
-}
-
-function createExpoImagePickerAdapter(inline: boolean): ImagePickerPort {
-  return {
-    async requestPermission(source) {
-      const answer =
-        source === 'camera'
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      return { granted: answer.granted, canAskAgain: answer.canAskAgain };
-    },
-    async pick(source, options = {}) {
-      const launchOptions: ImagePicker.ImagePickerOptions = {
-        mediaTypes: ['images'],
-        allowsEditing: options.allowsEditing,
-        aspect: options.aspect,
-        quality: options.quality,
-        base64: inline,
-      };
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync(launchOptions)
-          : await ImagePicker.launchImageLibraryAsync(launchOptions);
-      if (result.canceled) return { canceled: true };
-      return { canceled: false, assets: (result.assets ?? []).map((a) => toAsset(a, inline)) };
-    },
-  };
-}
-
-export const expoImagePickerAdapter = createExpoImagePickerAdapter(Platform.OS === 'web');
 
 export type ImagePickerStandIn = ImagePickerPort & {
   setPermission(source: ImageSource, permission: ImagePermission): void;
@@ -100,7 +60,7 @@ export function createImagePickerStandIn(): ImagePickerStandIn {
   };
 }
 
-let current: ImagePickerPort = expoImagePickerAdapter;
+let current: ImagePickerPort = createImagePickerStandIn();
 
 export const imagePicker: ImagePickerPort = {
   requestPermission: (source) => current.requestPermission(source),

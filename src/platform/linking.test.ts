@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { isOpenableUrl, reactNativeLinkingAdapter } from './linking';
+import { reactNativeLinkingAdapter } from './adapters/linking';
+import { isOpenableUrl } from './linking';
 
 describe('isOpenableUrl', () => {
   it.each([

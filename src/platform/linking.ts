@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 /** Opening addresses outside the app, and links that open the app. */
 export interface LinkingPort {
   openUrl(url: string): Promise<void>;
@@ -19,23 +17,6 @@ export function isOpenableUrl(url: string): boolean {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
   return match !== null && OPENABLE_SCHEMES.has(match[1]!.toLowerCase());
 }
-
-function checked(url: string): string {
-  if (!isOpenableUrl(url)) throw new Error('Unsupported link');
-  return url.trim();
-}
-
-export const reactNativeLinkingAdapter: LinkingPort = {
-  async openUrl(url) {
-    await Linking.openURL(checked(url));
-  },
-  canOpenUrl: async (url) => isOpenableUrl(url) && Linking.canOpenURL(url.trim()),
-  getInitialUrl: async () => (await Linking.getInitialURL()) ?? null,
-  onUrl(listener) {
-    const sub = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => sub.remove();
-  },
-};
 
 export type LinkingStandIn = LinkingPort & {
   opened: string[];
@@ -85,7 +66,7 @@ export function createLinkingStandIn(): LinkingStandIn {
   };
 }
 
-let current: LinkingPort = reactNativeLinkingAdapter;
+let current: LinkingPort = createLinkingStandIn();
 
 export const linking: LinkingPort = {
   openUrl: (url) => current.openUrl(url),

@@ -1,26 +1,9 @@
-import * as SplashScreen from 'expo-splash-screen';
-
-import { removePageSplash } from './pageSplash';
-
 /** The launch screen that covers the app until it is ready. */
 export interface SplashPort {
   /** Keeps the splash up until `hide`; asked once while the app's modules load. */
   keepVisible(): Promise<void>;
   hide(): Promise<void>;
 }
-
-export const expoSplashAdapter: SplashPort = {
-  // Both fail harmlessly when the splash is already gone (a reload, the web build).
-  keepVisible: () =>
-    SplashScreen.preventAutoHideAsync().then(
-      () => undefined,
-      () => undefined,
-    ),
-  hide: () =>
-    SplashScreen.hideAsync()
-      .catch(() => undefined)
-      .then(removePageSplash),
-};
 
 export type SplashStandIn = SplashPort & { readonly state: 'auto' | 'held' | 'hidden' };
 
@@ -39,7 +22,7 @@ export function createSplashStandIn(): SplashStandIn {
   };
 }
 
-let current: SplashPort = expoSplashAdapter;
+let current: SplashPort = createSplashStandIn();
 
 export const splash: SplashPort = {
   keepVisible: () => current.keepVisible(),

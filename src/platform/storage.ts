@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** Device key-value storage: string values under string keys. */
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;
@@ -9,16 +7,7 @@ export interface StoragePort {
   multiRemove(keys: string[]): Promise<void>;
 }
 
-/** AsyncStorage (localStorage on web). */
-export const asyncStorageAdapter: StoragePort = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
-  multiRemove: (keys) => AsyncStorage.multiRemove(keys),
-};
-
-/** An in-memory store, used by tests. */
+/** An in-memory store: tests, and whatever runs before the device's storage is put in. */
 export function createMemoryStorage(initial: Record<string, string> = {}): StoragePort & {
   dump(): Record<string, string>;
 } {
@@ -39,7 +28,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
   };
 }
 
-let current: StoragePort = asyncStorageAdapter;
+let current: StoragePort = createMemoryStorage();
 
 /** The storage every service uses. */
 export const storage: StoragePort = {

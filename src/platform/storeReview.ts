@@ -1,6 +1,3 @@
-import * as StoreReview from 'expo-store-review';
-import { Platform } from 'react-native';
-
 /** The platform's in-app review dialog. */
 export interface StoreReviewPort {
   isAvailable(): Promise<boolean>;
@@ -9,12 +6,6 @@ export interface StoreReviewPort {
   /** The store page the platform knows for this app, if any. */
   getStoreUrl(): string | null;
 }
-
-export const expoStoreReviewAdapter: StoreReviewPort = {
-  isAvailable: () => StoreReview.isAvailableAsync(),
-  requestReview: () => StoreReview.requestReview(),
-  getStoreUrl: () => StoreReview.storeUrl(),
-};
 
 export type StoreReviewStandIn = StoreReviewPort & {
   /** Number of review dialogs asked for. */
@@ -42,8 +33,7 @@ export function createStoreReviewStandIn(available = false): StoreReviewStandIn 
   };
 }
 
-let current: StoreReviewPort =
-  Platform.OS === 'android' ? expoStoreReviewAdapter : createStoreReviewStandIn();
+let current: StoreReviewPort = createStoreReviewStandIn();
 
 export const storeReview: StoreReviewPort = {
   isAvailable: () => current.isAvailable(),

@@ -1,8 +1,6 @@
-import { getAuth, setAuthAdapter } from '../platform/auth/port';
+import { setAuthAdapter } from '../platform/auth/port';
 import { AuthError } from '../platform/auth/types';
-import { createMemoryDatabase } from '../platform/database/memory';
 import { setDatabase } from '../platform/database/port';
-import type { AccessRequest } from '../platform/database/types';
 import { StoredTimestamp } from '../platform/database/values';
 import { resetDevicePortsForTests } from '../platform/devicePortsTesting';
 import {
@@ -34,23 +32,12 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   return 'resolved';
 }
 
-/** A database whose "users/<uid>" take writes only from their owner, as the cloud's do. */
-function useOwnerOnlyUserDocuments() {
-  const database = createMemoryDatabase({
-    uid: () => getAuth().getCurrentUser()?.uid ?? null,
-    rules: ({ kind, collection, id, uid }: AccessRequest) =>
-      kind === 'read' || collection !== 'users' || id === uid,
-  });
-  setDatabase(database);
-  return database;
-}
-
 async function signUpAda(displayName = 'Ada'): Promise<AuthUser> {
   return authService.signUp({ email: EMAIL, password: PASSWORD, displayName });
 }
 
 beforeEach(async () => {
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   notificationService.removeNotificationListeners();
   await notificationService.clearPushToken();
 });
@@ -163,7 +150,7 @@ describe('Google and Apple', () => {
 
 describe('sign-out', () => {
   it('takes this device’s push token off the user document and forgets it', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const { uid } = await signUpAda();
     database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
@@ -183,7 +170,7 @@ describe('sign-out', () => {
   });
 
   it('hands the device’s token to the next user, not back to the last', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const ada = await signUpAda();
     database.engine.load([{ path: `users/${ada.uid}`, data: { uid: ada.uid } }]);
     await authService.updateUserPushToken(ada.uid);
@@ -199,7 +186,7 @@ describe('sign-out', () => {
   });
 
   it('leaves a token another device of the user has written since', async () => {
-    const database = useOwnerOnlyUserDocuments();
+    const { database } = h;
     const { uid } = await signUpAda();
     database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
@@ -403,6 +390,7 @@ describe('push tokens on user documents', () => {
     ['an id that is a path', 'u1/x', null, null],
     ['an empty id', '', null, null],
   ])('reads another user’s token: %s', async (_, uid, data, expected) => {
+    await signUpAda();
     if (data) h.database.engine.load([{ path: `users/${uid}`, data }]);
     expect(await authService.getUserPushToken(uid)).toBe(expected);
   });

@@ -1,11 +1,11 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
-import globalNotificationManager, { GlobalNotificationManager } from './globalNotificationManager';
 import type {
   GlobalNotificationState,
   HabitDayProgress,
   HabitReminderInfo,
-} from './globalNotificationTypes';
+} from '../types/globalNotifications';
+import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
+import globalNotificationManager, { GlobalNotificationManager } from './globalNotificationManager';
 
 let handles: PlatformTestHandles;
 let manager: GlobalNotificationManager;
@@ -28,7 +28,7 @@ const reminder = (habitId: string, fields: Partial<HabitReminderInfo> = {}): Hab
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T08:00:00Z') });
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   manager = new GlobalNotificationManager();
 });
 

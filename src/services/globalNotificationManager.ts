@@ -3,7 +3,6 @@
  * reminder service derive for the signed-in user and tells subscribers about every change.
  * Creating it only sets the initial state; update operations never touch device storage.
  */
-import { crossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
 import type {
   GlobalNotificationSettings,
   GlobalNotificationState,
@@ -12,7 +11,8 @@ import type {
   HabitReminderInfo,
   NotificationKind,
   PlatformConfig,
-} from './globalNotificationTypes';
+} from '../types/globalNotifications';
+import { crossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
 
 export type StateSubscriber = (state: GlobalNotificationState) => void;
 export type ChangeSubscriber = (change: unknown) => void;

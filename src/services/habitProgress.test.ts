@@ -1,6 +1,6 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { HabitCompletion } from '../types/habits';
 import { habitsService, HABIT_COMPLETIONS } from './habits';
-import type { HabitCompletion } from './habitTypes';
 import { kinloopsService } from './kinloops';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 
@@ -39,7 +39,7 @@ async function dayRecord(habitId: string, value: HabitCompletion['value'], statu
 }
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   await signInNewUser(handles, 'ada');
   sync = jest.spyOn(kinloopsService, 'syncHabitProgressToClubs');
 });

@@ -1,11 +1,9 @@
-import { createMemoryDatabase } from '../platform/database/memory';
-import { setDatabase } from '../platform/database/port';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { firestoreService, StoredTimestamp } from './firestore';
 import { HABIT_COMPLETIONS } from './habits';
 import { CLUB_HABIT_LINKS, HabitSyncService } from './habitSync';
 import { kinloopsService } from './kinloops';
-import { signInNewUser } from './serviceTestSupport';
+import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 
 const DAY = '2025-03-12';
 
@@ -17,7 +15,7 @@ let sync: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-03-12T10:00:00.000Z'));
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   me = await signInNewUser(handles, 'ada');
   service = new HabitSyncService();
   sync = jest.spyOn(kinloopsService, 'syncHabitProgressToClubs');
@@ -111,11 +109,7 @@ describe('link cache', () => {
 
   it('caches nothing from a failed read', async () => {
     let refusing = true;
-    setDatabase(
-      createMemoryDatabase({
-        rules: (r) => !(refusing && r.kind === 'read' && r.collection === CLUB_HABIT_LINKS),
-      }),
-    );
+    useDatabaseRefusing((r) => refusing && r.kind === 'read' && r.collection === CLUB_HABIT_LINKS);
     await link({ linkType: 'boolean_sync' });
     expect(await service.getLinkedHabits('h')).toEqual([]);
     expect(await service.getUserHabitLinks()).toEqual([]);
@@ -135,7 +129,9 @@ describe('link cache', () => {
   it('lists the user active links', async () => {
     await link({ linkType: 'boolean_sync' });
     await link({ linkType: 'boolean_sync', isActive: false });
-    await firestoreService.create(CLUB_HABIT_LINKS, { userId: 'x', isActive: true });
+    handles.database.engine.load([
+      { path: `${CLUB_HABIT_LINKS}/other`, data: { userId: 'x', isActive: true } },
+    ]);
     expect(await service.getUserHabitLinks()).toHaveLength(1);
   });
 });

@@ -4,12 +4,12 @@
  * updates every Kinloop that shares it. Nothing here throws: the caller learns nothing of a
  * failed sync.
  */
+import type { ClubHabitLink, ClubHabitProgress } from '../types/clubHabitLinks';
+import type { HabitCompletion } from '../types/habits';
 import { authService } from './auth';
 import { firestoreService } from './firestore';
-import { HABIT_COMPLETIONS } from './habits';
-import type { ClubHabitLink, ClubHabitProgress } from './habitSync/linkTypes';
 import { booleanLinkValue, convertLinkedValue, syncConfigOf } from './habitSync/linkValues';
-import type { HabitCompletion } from './habitTypes';
+import { HABIT_COMPLETIONS } from './habits';
 import { kinloopsService } from './kinloops';
 import { timeManager } from './timeManager';
 
@@ -19,7 +19,7 @@ export type {
   ClubHabitProgress,
   ClubHabitSyncConfig,
   SyncDirection,
-} from './habitSync/linkTypes';
+} from '../types/clubHabitLinks';
 
 export const CLUB_HABIT_LINKS = 'clubHabitLinks';
 

@@ -1,6 +1,6 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { HabitInput } from '../types/habits';
 import { habitsService, HABITS, HABIT_COMPLETIONS } from './habits';
-import type { HabitInput } from './habitTypes';
 import { kinloopsService } from './kinloops';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { timeManager } from './timeManager';
@@ -28,7 +28,7 @@ const paths = () =>
     .sort();
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   jest.spyOn(timeManager, 'getCurrentUTCTimestamp').mockReturnValue(NOW);
   me = await signInNewUser(handles, 'ada');
 });
@@ -246,8 +246,8 @@ describe('without a signed-in user', () => {
       }),
     ).toBeNull();
     expect(paths()).toEqual(before);
-    // Reads by id do not ask for a user.
-    expect((await habitsService.getHabitById(id))?.name).toBe('Run');
+    // A read by id asks for no user itself; the cloud answers nobody signed out.
+    expect(await habitsService.getHabitById(id)).toBeNull();
   });
 });
 

@@ -3,6 +3,17 @@
  * list or an empty map. Every read filters on the signed-in user, and every write by id first
  * checks that the record belongs to that user.
  */
+import type {
+  Habit,
+  HabitCompletion,
+  HabitCompletionInput,
+  HabitCompletionPatch,
+  HabitCompletionStatus,
+  HabitInput,
+  HabitPatch,
+  HabitWithCompletion,
+} from '../types/habits';
+import type { PersonalHabitChanges } from '../types/kinloops';
 import { cleanData } from '../utils/cleanData';
 import { createKeyedQueue } from '../utils/keyedQueue';
 import { authService } from './auth';
@@ -13,19 +24,8 @@ import {
   type Unsubscribe,
   type WhereClause,
 } from './firestore';
-import type {
-  Habit,
-  HabitCompletion,
-  HabitCompletionInput,
-  HabitCompletionPatch,
-  HabitCompletionStatus,
-  HabitInput,
-  HabitPatch,
-  HabitWithCompletion,
-} from './habitTypes';
 import { kinloopsService } from './kinloops';
 import { readOwned, writableFields } from './ownedRecords';
-import type { PersonalHabitChanges } from './kinloopTypes';
 import { timeManager } from './timeManager';
 
 export const HABITS = 'habits';

@@ -6,7 +6,7 @@ let handles: PlatformTestHandles;
 let service: HapticService;
 
 beforeEach(() => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   service = new HapticService();
 });
 

@@ -1,5 +1,5 @@
 /** How each kind of Kinloop activity looks in the feed. */
-import type { KinloopActivityType } from './kinloopTypes';
+import type { KinloopActivityType } from '../types/kinloops';
 
 const ICONS = new Map<string, string>(
   Object.entries({

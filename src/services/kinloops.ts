@@ -3,11 +3,6 @@
  * rule; the membership documents only say which clubs a user lists. Operations throw errors with
  * fixed English texts or pass store errors on, unless they say otherwise.
  */
-import { cleanData } from '../utils/cleanData';
-import { authService, type AuthUser } from './auth';
-import { isDocumentId } from './documentIds';
-import { firestoreService, StoredTimestamp } from './firestore';
-import { getActivityColor, getActivityIcon, isImportantActivity } from './kinloopActivityStyle';
 import type {
   ClubHabitEntry,
   Kinloop,
@@ -16,7 +11,12 @@ import type {
   KinloopMember,
   KinloopMemberDoc,
   PersonalHabitChanges,
-} from './kinloopTypes';
+} from '../types/kinloops';
+import { cleanData } from '../utils/cleanData';
+import { authService, type AuthUser } from './auth';
+import { isDocumentId } from './documentIds';
+import { firestoreService, StoredTimestamp } from './firestore';
+import { getActivityColor, getActivityIcon, isImportantActivity } from './kinloopActivityStyle';
 
 export const KINLOOPS = 'kinloops';
 export const KINLOOP_MEMBERS = 'kinloopMembers';

@@ -1,11 +1,10 @@
 import { storage } from '../platform/storage';
+import type { ToolsView } from '../types/tools';
 
 /** The last invite code taken from a link; the Club tab takes it when it gains focus. */
 export const PENDING_INVITE_CODE_KEY = 'pending_invite_code';
 /** The view the Tools tab opens on next; it removes the key when it applies it. */
 export const TOOLS_ACTIVE_TAB_KEY = 'tools_active_tab';
-
-export type ToolsView = 'pomodoro' | 'timer' | 'stopwatch';
 
 /** Stored upper-cased. Not waited for: a failed write only means the code is not prefilled. */
 export function storePendingInviteCode(code: string): void {

@@ -17,7 +17,7 @@ const store = (key: string, value: unknown) =>
 const stored = (key: string) => JSON.parse(handles.storage.dump()[key] ?? 'null');
 
 beforeEach(() => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   service = new NotificationSettingsService();
   hapticService.setEnabled(true);
 });

@@ -4,11 +4,11 @@
  * defaults); writes pass storage failures on.
  */
 import { storage } from '../platform/storage';
+import type { TaskPriority } from '../types/tasks';
 import {
   getPriorityBasedReminders,
   REMINDER_TIMING_OPTIONS,
   type ReminderTiming,
-  type TaskPriority,
 } from '../utils/dayRules';
 import { hapticService } from './haptics';
 

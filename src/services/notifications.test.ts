@@ -10,7 +10,7 @@ let h: PlatformTestHandles;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   notificationService.removeNotificationListeners();
   await notificationService.clearPushToken();
 });

@@ -10,7 +10,7 @@ import {
 let platform: PlatformTestHandles;
 
 beforeEach(() => {
-  platform = resetPlatformForTests();
+  platform = resetPlatformForTests({ cloudRules: true });
 });
 
 describe('the onboarding flag', () => {

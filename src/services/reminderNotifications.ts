@@ -3,8 +3,9 @@
  * switches allow and withdrawn again, and its report to the global notification state. Nothing
  * here fails towards its caller, and the stored reminder is never changed here.
  */
+import type { HabitDayProgress, HabitReminderInfo } from '../types/globalNotifications';
+import type { Reminder, ReminderDraft } from '../types/reminders';
 import globalNotificationManager from './globalNotificationManager';
-import type { HabitDayProgress, HabitReminderInfo } from './globalNotificationTypes';
 import { notificationSettingsService } from './notificationSettings';
 import { notificationService } from './notifications';
 import { taskReminderId } from './notifications/singleNotifications';
@@ -14,7 +15,6 @@ import {
   minutesToTimeString,
   taskFiringMoment,
 } from './reminderRules';
-import type { Reminder, ReminderDraft } from './reminderTypes';
 
 /** What a habit reminder asks of the notification service. */
 export interface HabitReminderRequest {

@@ -1,7 +1,7 @@
 import { changeLanguage, i18nReady } from '../i18n';
 import { resetPlatformForTests } from '../platform/testing';
+import type { ReminderDraft } from '../types/reminders';
 import { calculateNextTrigger, getSuggestedReminderTimes, validateReminder } from './reminderRules';
-import type { ReminderDraft } from './reminderTypes';
 
 // Local wall times: the expectations hold in whatever zone the tests run.
 const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetPlatformForTests();
+  resetPlatformForTests({ cloudRules: true });
   jest.useFakeTimers({ now: local(2024, 5, 10, 8, 15) });
 });
 

@@ -3,15 +3,14 @@
  * times to suggest, and whether a reminder is fit to be saved. Clock times are "HH:mm" read in the
  * device's time zone; calendar days name local days.
  */
-import i18next from 'i18next';
-
-import { timeManager } from './timeManager';
 import type {
   ReminderClubTaskData,
   ReminderDraft,
   ReminderTaskData,
   ReminderValidationResult,
-} from './reminderTypes';
+} from '../types/reminders';
+import { timeManager } from './timeManager';
+import { translate } from './translation';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -173,13 +172,13 @@ function checkHabitTiming(reminder: ReminderDraft, out: Messages): void {
     const grace = data.gracePeriodMinutes || DEFAULT_GRACE_MINUTES;
     if (r >= d) {
       out.errors.push(
-        i18next.t('reminderValidation.reminderBeforeDeadline', {
+        translate('reminderValidation.reminderBeforeDeadline', {
           reminderTime: time,
           deadline: data.deadline,
         }),
       );
     } else if (r > d - grace) {
-      out.warnings.push(i18next.t('reminderValidation.reminderCloseToDeadline'));
+      out.warnings.push(translate('reminderValidation.reminderCloseToDeadline'));
     }
   }
   if (data.timeType === 'window' && data.windowStart && data.windowEnd && time) {
@@ -191,11 +190,11 @@ function checkHabitTiming(reminder: ReminderDraft, out: Messages): void {
     const afterWindow = e >= s && r > e;
     if (beforeWindow) {
       out.warnings.push(
-        i18next.t('reminderValidation.reminderBeforeWindow', { windowStart: data.windowStart }),
+        translate('reminderValidation.reminderBeforeWindow', { windowStart: data.windowStart }),
       );
     } else if (afterWindow) {
       out.errors.push(
-        i18next.t('reminderValidation.reminderAfterWindow', {
+        translate('reminderValidation.reminderAfterWindow', {
           reminderTime: time,
           windowEnd: data.windowEnd,
         }),
@@ -203,23 +202,23 @@ function checkHabitTiming(reminder: ReminderDraft, out: Messages): void {
     }
   }
   if (data.frequency === 'weekly' && !data.selectedDays?.length) {
-    out.warnings.push(i18next.t('reminderValidation.weeklyNoSelectedDays'));
+    out.warnings.push(translate('reminderValidation.weeklyNoSelectedDays'));
   }
   if (data.frequency === 'monthly' && !data.monthlyDates?.length) {
-    out.warnings.push(i18next.t('reminderValidation.monthlyNoSelectedDates'));
+    out.warnings.push(translate('reminderValidation.monthlyNoSelectedDates'));
   }
 }
 
 function checkTaskTiming(data: ReminderTaskData | ReminderClubTaskData, out: Messages): void {
-  if (!data.dueDate) out.warnings.push(i18next.t('reminderWarnings.taskNoDueDate'));
+  if (!data.dueDate) out.warnings.push(translate('reminderWarnings.taskNoDueDate'));
   const advance = advanceMinutesOf(data);
   if (advance > ONE_WEEK_MINUTES) {
-    out.warnings.push(i18next.t('reminderValidation.longAdvanceTime'));
+    out.warnings.push(translate('reminderValidation.longAdvanceTime'));
   }
   if (data.dueDate && data.dueTime) {
     const firing = taskFiringMoment(data);
     if (firing && firing.getTime() <= Date.now()) {
-      out.warnings.push(i18next.t('reminderValidation.reminderInPast'));
+      out.warnings.push(translate('reminderValidation.reminderInPast'));
     }
   }
 }
@@ -234,31 +233,31 @@ export function validateReminder(reminder: ReminderDraft): ReminderValidationRes
   };
   try {
     if (isBlank(reminder.entityId) || isBlank(reminder.entityName)) {
-      out.errors.push(i18next.t('reminderValidation.entityRequired'));
+      out.errors.push(translate('reminderValidation.entityRequired'));
     }
     const isTask = reminder.type === 'task' || reminder.type === 'club_task';
     if (reminder.type === 'habit') {
       // A time that is no clock time could only be stored as a broken trigger.
       if (reminder.reminderType === 'specific' && !isClockTime(reminder.reminderTime)) {
-        out.errors.push(i18next.t('reminderValidation.reminderTimeRequired'));
+        out.errors.push(translate('reminderValidation.reminderTimeRequired'));
       }
       if (reminder.reminderType === 'interval' && !reminder.reminderInterval) {
-        out.errors.push(i18next.t('reminderValidation.reminderIntervalRequired'));
+        out.errors.push(translate('reminderValidation.reminderIntervalRequired'));
       }
     }
     if (isTask) {
       const advance = required(taskDataOf(reminder)).advanceMinutes;
       if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0) {
-        out.errors.push(i18next.t('reminderValidation.negativeAdvanceTime'));
+        out.errors.push(translate('reminderValidation.negativeAdvanceTime'));
       }
     }
     if (reminder.type === 'habit') checkHabitTiming(reminder, out);
     if (isTask) checkTaskTiming(required(taskDataOf(reminder)), out);
     if (reminder.type === 'club_task' && isBlank(reminder.clubId)) {
-      out.errors.push(i18next.t('reminderValidation.clubIdRequired'));
+      out.errors.push(translate('reminderValidation.clubIdRequired'));
     }
   } catch {
-    out.errors.push(i18next.t('reminderValidation.validationFailed'));
+    out.errors.push(translate('reminderValidation.validationFailed'));
   }
   out.isValid = out.errors.length === 0;
   return out;

@@ -1,9 +1,9 @@
 /** Reminder records turned into the device's notifications through the notification service. */
 import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { ReminderInput } from '../types/reminders';
 import { notificationService } from './notifications';
 import { reminderManagerService as reminders } from './reminders';
-import type { ReminderInput } from './reminderTypes';
 import { taskNotificationService } from './taskNotifications';
 
 const local = (mo: number, d: number, h: number, mi = 0) => new Date(2024, mo - 1, d, h, mi);
@@ -38,7 +38,7 @@ beforeAll(() => i18nReady);
 beforeEach(async () => {
   // Friday 10 May 2024, 08:15 on the device's clock.
   jest.useFakeTimers({ now: local(5, 10, 8, 15) });
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   await h.auth.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
 });
 afterEach(() => {

@@ -3,8 +3,9 @@ import { createMemoryDatabase } from '../platform/database/memory';
 import { setDatabase } from '../platform/database/port';
 import type { NotificationsPort } from '../platform/notifications/types';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { HabitNotificationChange } from '../types/globalNotifications';
+import type { Reminder, ReminderInput } from '../types/reminders';
 import globalNotificationManager from './globalNotificationManager';
-import type { HabitNotificationChange } from './globalNotificationTypes';
 import { notificationSettingsService } from './notificationSettings';
 import {
   setReminderNotificationScheduler,
@@ -13,7 +14,6 @@ import {
   type TaskReminderRequest,
 } from './reminderNotifications';
 import { reminderManagerService as service } from './reminders';
-import type { Reminder, ReminderInput } from './reminderTypes';
 
 const DAY_MS = 86_400_000;
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
@@ -88,7 +88,7 @@ beforeAll(() => i18nReady);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: local(2024, 5, 10, 8, 15) });
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   device = deviceScheduler(handles.devices.notifications);
   setReminderNotificationScheduler(device.scheduler);
   habitChanges = [];

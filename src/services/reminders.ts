@@ -4,6 +4,13 @@
  * state. Records are never deleted: cancelling marks them "cancelled" for good. No operation
  * throws; failures answer null, false or an empty list.
  */
+import type {
+  Reminder,
+  ReminderDraft,
+  ReminderInput,
+  ReminderType,
+  ReminderValidationResult,
+} from '../types/reminders';
 import { authService } from './auth';
 import { firestoreService, type QueryOptions, type WhereClause } from './firestore';
 import {
@@ -13,15 +20,9 @@ import {
   updateGlobalNotificationState,
 } from './reminderNotifications';
 import { calculateNextTrigger, getSuggestedReminderTimes, validateReminder } from './reminderRules';
-import {
-  REMINDERS_COLLECTION,
-  type Reminder,
-  type ReminderDraft,
-  type ReminderInput,
-  type ReminderType,
-  type ReminderValidationResult,
-} from './reminderTypes';
 import { timeManager } from './timeManager';
+
+const REMINDERS_COLLECTION = 'reminders';
 
 const TYPES = new Set<string>(['habit', 'task', 'club_task']);
 const STATUSES = new Set<string>(['active', 'cancelled']);

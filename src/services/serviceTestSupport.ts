@@ -1,8 +1,8 @@
 /** Helpers for service tests: accounts and a database that refuses chosen requests. */
-import { createMemoryDatabase, type MemoryDatabase } from '../platform/database/memory';
+import type { MemoryDatabase } from '../platform/database/memory';
 import { setDatabase } from '../platform/database/port';
 import type { AccessRequest } from '../platform/database/types';
-import type { PlatformTestHandles } from '../platform/testing';
+import { createTestDatabase, type PlatformTestHandles } from '../platform/testing';
 
 /** Signs whoever is in out and a new account in; its uid. */
 export async function signInNewUser(
@@ -18,11 +18,11 @@ export async function signInNewUser(
 }
 
 /**
- * Puts a fresh, empty memory database in place whose rules refuse every request that `refuse`
- * names ("permission-denied"); everything else is allowed.
+ * Puts a fresh, empty memory database in place that refuses every request that `refuse` names
+ * ("permission-denied"); everything else is decided as by the database it replaces.
  */
 export function useDatabaseRefusing(refuse: (request: AccessRequest) => boolean): MemoryDatabase {
-  const database = createMemoryDatabase({ rules: (request) => !refuse(request) });
+  const database = createTestDatabase(refuse);
   setDatabase(database);
   return database;
 }

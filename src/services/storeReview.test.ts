@@ -33,7 +33,7 @@ const saved = (): ReviewState => JSON.parse(handles.storage.dump()[KEY] ?? 'null
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   service = new StoreReviewService();
 });
 

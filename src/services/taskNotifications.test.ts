@@ -15,7 +15,7 @@ beforeAll(() => i18nReady);
 beforeEach(() => {
   // Monday 6 January 2025, 12:00 on the device's clock.
   jest.useFakeTimers({ now: new Date(2025, 0, 6, 12, 0) });
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
 });
 afterEach(() => {
   h.devices.notifications.dispose();

@@ -3,12 +3,8 @@
  * the overdue marking of tasks. Nothing here throws: scheduling answers an empty list on any
  * failure, cancelling swallows failures, and the settings read falls back to the defaults.
  */
+import type { DateInput } from '../utils/dateArithmetic';
 import { calculateReminderTime } from '../utils/dayRules';
-import {
-  normalizeTaskPriority,
-  notificationSettingsService,
-  resolveAdvanceTimings,
-} from './notificationSettings';
 import { notificationService } from './notifications';
 import {
   advanceReminderId,
@@ -17,7 +13,12 @@ import {
   dueNowTexts,
   isTaskReminderOf,
 } from './notifications/taskAdvance';
-import { timeManager, type DateInput } from './timeManager';
+import {
+  normalizeTaskPriority,
+  notificationSettingsService,
+  resolveAdvanceTimings,
+} from './notificationSettings';
+import { timeManager } from './timeManager';
 
 export interface AdvanceTaskReminderRequest {
   taskId: string;

@@ -1,7 +1,7 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { TaskInput } from '../types/tasks';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { TASK_COMPLETIONS, TASKS, tasksService } from './tasks';
-import type { TaskInput } from './taskTypes';
 import { timeManager } from './timeManager';
 
 const T0 = '2025-03-09T11:30:00.000Z';
@@ -28,7 +28,7 @@ const completionsIn = (database = handles.database) =>
     .map((d) => d.data);
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   clock = jest.spyOn(timeManager, 'getCurrentLocalDateTime').mockReturnValue(T0);
   me = await signInNewUser(handles, 'ada');
 });

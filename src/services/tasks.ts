@@ -3,13 +3,19 @@
  * empty list. Every read filters on the signed-in user, and every write by id first checks that
  * the record belongs to that user.
  */
+import type {
+  Task,
+  TaskCompletion,
+  TaskCompletionInput,
+  TaskInput,
+  TaskPatch,
+} from '../types/tasks';
 import { cleanData } from '../utils/cleanData';
 import { createKeyedQueue } from '../utils/keyedQueue';
 import { authService } from './auth';
 import { documentRef } from './documentIds';
 import { firestoreService, type QueryOptions, type Unsubscribe } from './firestore';
 import { readOwned, writableFields } from './ownedRecords';
-import type { Task, TaskCompletion, TaskCompletionInput, TaskInput, TaskPatch } from './taskTypes';
 import { timeManager } from './timeManager';
 
 export const TASKS = 'tasks';

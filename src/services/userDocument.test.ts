@@ -18,7 +18,7 @@ async function signUp(displayName?: string): Promise<AuthUser> {
 const doc = (uid: string) => h.database.engine.peek(`users/${uid}`);
 
 beforeEach(async () => {
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
   await notificationService.clearPushToken();
 });
 

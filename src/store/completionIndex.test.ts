@@ -1,4 +1,4 @@
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { dayNumber } from './calendarDays';
 import {
   buildCompletionIndex,

@@ -6,7 +6,7 @@
  * its index from the one before it where only a few records changed (completionIndexUpdate);
  * any other list has it built on first use.
  */
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { dayNumber } from './calendarDays';
 import { layOutCompletions, layOutHabitRecords } from './completionLayout';
 

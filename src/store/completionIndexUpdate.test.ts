@@ -1,4 +1,4 @@
-import type { HabitCompletion, HabitCompletionStatus } from '../services/habitTypes';
+import type { HabitCompletion, HabitCompletionStatus, StoreHabit } from '../types/habits';
 import {
   buildCompletionIndex,
   completionIndexOf,
@@ -10,7 +10,7 @@ import {
 import { carryIndexOver } from './completionIndexUpdate';
 import { computeHabitStats } from './habitStats';
 import { createHabitQueries } from './habitStoreQueries';
-import type { HabitStore, StoreHabit } from './habitStoreTypes';
+import type { HabitStore } from './habitStoreTypes';
 import { createListReconciler } from './listReconcile';
 import { habit, USER } from './testFixtures';
 

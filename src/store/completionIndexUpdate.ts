@@ -7,7 +7,7 @@
  * between the ranks of its neighbours, so within each changed habit the records that stay
  * before the stretch, the new ones and those that stay after it line up by rank alone.
  */
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { indexHabitRecords, knownIndexedList, rememberIndexedList } from './completionIndex';
 import type { HabitRecords } from './completionIndex';
 import type { Reconciled } from './listReconcile';

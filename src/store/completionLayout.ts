@@ -4,10 +4,10 @@
  * habit and how it reads for the statistics go into flat arrays, and each habit's records are
  * then laid out by day from those arrays alone.
  */
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { dayNumber } from './calendarDays';
-import { countsAsDone, failsAsYesNo, statusCode } from './dayRecordRules';
 import type { DaySummary, HabitRecords } from './completionIndex';
+import { countsAsDone, failsAsYesNo, statusCode } from './dayRecordRules';
 
 // Bits of a record's reading.
 const DONE_YES_NO = 1;

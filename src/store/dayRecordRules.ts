@@ -1,5 +1,5 @@
 /** How one day record reads for the statistics: done or not, and what its status says. */
-import type { Habit, HabitCompletion } from '../services/habitTypes';
+import type { Habit, HabitCompletion } from '../types/habits';
 
 function readsAsPositiveNumber(value: unknown): boolean {
   if (typeof value === 'number') return value > 0;

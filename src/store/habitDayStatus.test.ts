@@ -1,6 +1,6 @@
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitDayStatus } from '../types/habitProgress';
+import type { HabitCompletion } from '../types/habits';
 import { habitProgressForDate, habitStatusForDate } from './habitDayStatus';
-import type { HabitDayStatus } from './habitStoreTypes';
 import { completion, habit } from './testFixtures';
 
 // Wednesday 12 March 2025; the habit starts on 1 January.

@@ -1,7 +1,7 @@
 /** What a habit's day shows: its status and, for a measured habit, its progress. */
-import type { Habit, HabitCompletion } from '../services/habitTypes';
+import type { HabitDayStatus, HabitProgress } from '../types/habitProgress';
+import type { Habit, HabitCompletion } from '../types/habits';
 import { shouldHabitBeActiveOnDate } from '../utils/dayRules';
-import type { HabitDayStatus, HabitProgress } from './habitStoreTypes';
 
 type DayHabit = Pick<
   Habit,

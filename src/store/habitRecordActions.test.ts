@@ -3,19 +3,19 @@ import { setDatabase } from '../platform/database/port';
 import type { AccessRequest } from '../platform/database/types';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { firestoreService } from '../services/firestore';
-import { habitsService, HABIT_COMPLETIONS } from '../services/habits';
 import { habitSyncService } from '../services/habitSync';
+import { habitsService, HABIT_COMPLETIONS } from '../services/habits';
 import { kinloopsService } from '../services/kinloops';
 import {
   notificationSettingsService,
   DEFAULT_NOTIFICATION_SETTINGS,
 } from '../services/notificationSettings';
 import { storeReviewService } from '../services/storeReview';
+import type { StoreUser } from '../types/users';
 import { dayNumber, dayString } from './calendarDays';
 import type { HabitStoreHook } from './habitStore';
-import type { StoreUser } from './habitStoreTypes';
-import { setStreakNotifier } from './streakAnnouncement';
 import { settleStore, signedInStore } from './storeTestSupport';
+import { setStreakNotifier } from './streakAnnouncement';
 
 // Local noon of Wednesday 12 March 2025: the same calendar day in every time zone under test.
 const NOW = new Date(2025, 2, 12, 12, 0);

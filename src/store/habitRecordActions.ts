@@ -3,23 +3,18 @@
  * store's record lists: the listeners bring every change back. None raises: a failure ends in
  * `error`, and `loading` is true only while one runs.
  */
-import { habitsService } from '../services/habits';
 import { habitSyncService } from '../services/habitSync';
-import type { HabitCompletion } from '../services/habitTypes';
+import { habitsService } from '../services/habits';
 import { storeReviewService } from '../services/storeReview';
 import { tasksService } from '../services/tasks';
 import { timeManager } from '../services/timeManager';
 import { useThemeStore } from '../theme/themeStore';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
 import { createKeyedQueue } from '../utils/keyedQueue';
 import { indexHabitRecords } from './completionIndex';
 import { computeHabitStats } from './habitStats';
-import type {
-  GetHabitStore,
-  HabitStoreRecordActions,
-  SetHabitStore,
-  StoreHabit,
-} from './habitStoreTypes';
 import { findHabit } from './habitStoreQueries';
+import type { GetHabitStore, HabitStoreRecordActions, SetHabitStore } from './habitStoreTypes';
 import { runRecordAction } from './recordActionProtocol';
 import { announceStreak } from './streakAnnouncement';
 import { createSubtaskActions } from './subtaskActions';

@@ -1,9 +1,9 @@
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitStats } from '../types/habitProgress';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
 import { dayNumber, dayString } from './calendarDays';
 import { indexHabitRecords } from './completionIndex';
 import { countsAsDone } from './dayRecordRules';
 import { computeHabitStats } from './habitStats';
-import type { HabitStats, StoreHabit } from './habitStoreTypes';
 import { completion, habit } from './testFixtures';
 
 // Wednesday 12 March 2025.

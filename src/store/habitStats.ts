@@ -4,13 +4,13 @@
  * over the index's per-day summary, so each calendar day is visited once whatever the device's
  * time zone, and no record is read again.
  */
-import type { Habit } from '../services/habitTypes';
+import type { HabitStats } from '../types/habitProgress';
+import type { Habit } from '../types/habits';
 import { getHabitEffectiveStartDate, isHabitActiveOnDate } from '../utils/dayRules';
 import { dayNumber, dayString, weekdayOf } from './calendarDays';
 import { firstDayAtOrAfter, type DaySummary, type HabitRecords } from './completionIndex';
-import { measurableTarget } from './habitDayStatus';
-import type { HabitStats } from './habitStoreTypes';
 import { countsAsDone, STATUS } from './dayRecordRules';
+import { measurableTarget } from './habitDayStatus';
 
 export type StatsHabit = Pick<
   Habit,

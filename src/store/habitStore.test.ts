@@ -2,8 +2,8 @@ import { resetPlatformForTests, type PlatformTestHandles } from '../platform/tes
 import { firestoreService, StoredTimestamp } from '../services/firestore';
 import { habitsService } from '../services/habits';
 import { signInNewUser } from '../services/serviceTestSupport';
+import type { StoreUser } from '../types/users';
 import type { HabitStoreHook } from './habitStore';
-import type { StoreUser } from './habitStoreTypes';
 import { settleStore, signedInStore, storeUser } from './storeTestSupport';
 
 const START = new Date('2025-03-12T09:00:00.000Z');

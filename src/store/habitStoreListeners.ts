@@ -5,12 +5,12 @@
  * records that did.
  */
 import { firestoreService, type Unsubscribe } from '../services/firestore';
-import type { HabitCompletion } from '../services/habitTypes';
-import type { Task, TaskCompletion } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
+import type { Task, TaskCompletion } from '../types/tasks';
 import { carryIndexOver } from './completionIndexUpdate';
 import { createDeliveryThrottle } from './deliveryThrottle';
-import type { HabitStoreState, StoreHabit } from './habitStoreTypes';
+import type { HabitStoreState } from './habitStoreTypes';
 import { createListReconciler, type ListReconciler, type Reconciled } from './listReconcile';
 
 type RecordList = 'habits' | 'tasks' | 'habitCompletions' | 'taskCompletions';

@@ -6,14 +6,8 @@
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { storage } from '../platform/storage';
-import type {
-  ActiveTab,
-  HabitSortBy,
-  HabitStoreState,
-  KeptPreferences,
-  SortOrder,
-  ViewMode,
-} from './habitStoreTypes';
+import type { ActiveTab, HabitSortBy, SortOrder, ViewMode } from '../types/homeList';
+import type { HabitStoreState, KeptPreferences } from './habitStoreTypes';
 
 export const HABIT_STORE_KEY = 'habit-store';
 

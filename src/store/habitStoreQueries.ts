@@ -1,19 +1,14 @@
 /** The store's read operations over its current state; none changes anything. */
-import type { HabitCompletion } from '../services/habitTypes';
-import type { Task } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
 import { useThemeStore } from '../theme/themeStore';
+import type { HabitStats } from '../types/habitProgress';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
+import type { FilteredItem } from '../types/homeList';
+import type { Task } from '../types/tasks';
 import { completionIndexOf, dayRecordsIn, recordsOf, type HabitRecords } from './completionIndex';
 import { habitProgressForDate, habitStatusForDate } from './habitDayStatus';
 import { computeHabitStats, EMPTY_STATS } from './habitStats';
-import type {
-  FilteredItem,
-  GetHabitStore,
-  HabitStats,
-  HabitStore,
-  HabitStoreQueries,
-  StoreHabit,
-} from './habitStoreTypes';
+import type { GetHabitStore, HabitStore, HabitStoreQueries } from './habitStoreTypes';
 import { availableHabitTags, availableTaskTags, filteredData } from './homeList';
 
 const habitsById = new WeakMap<readonly StoreHabit[], Map<string, StoreHabit>>();

@@ -1,65 +1,15 @@
 /** The habit store's state, its operations and the records it answers with. */
-import type { Habit, HabitCompletion, HabitInput, HabitPatch } from '../services/habitTypes';
-import type { SubTask, Task, TaskCompletion, TaskInput, TaskPatch } from '../services/taskTypes';
-
-/** The signed-in user as the root hands it over; `id` is the account's uid. */
-export interface StoreUser {
-  id: string;
-  email: string;
-  displayName: string;
-  /** ISO-8601 UTC: the time of the hand-over. */
-  createdAt: string;
-  updatedAt: string;
-}
-
-/** A quick-add value of the progress entry. */
-export interface CustomQuickAction {
-  id: string;
-  value: number;
-}
-
-/** A habit as the store holds it: its quick-add values live on the store's copy only. */
-export type StoreHabit = Habit & { customQuickActions?: CustomQuickAction[] };
-
-export type HabitSortBy = 'name' | 'time' | 'tag' | 'priority' | 'manual';
-export type SortOrder = 'asc' | 'desc';
-export type ViewMode = 'normal' | 'compact' | 'weekly';
-/** Every value other than "habits" shows the tasks tab. */
-export type ActiveTab = 'habits' | 'tasks';
-
-export interface TagHeader {
-  isTagHeader: true;
-  tagName: string;
-  /** "header_" and the tag name. */
-  id: string;
-  isCollapsed: boolean;
-  /** Habits in the group, collapsed or not. */
-  itemCount: number;
-}
-
-/** One row of the home list. */
-export type FilteredItem = StoreHabit | Task | TagHeader;
-
-export type HabitDayStatus = 'completed' | 'skipped' | 'failed' | 'inprogress' | 'none';
-
-export interface HabitProgress {
-  current: number;
-  target?: number;
-  /** May exceed 100. */
-  percentage: number;
-}
-
-export interface HabitStats {
-  totalDays: number;
-  completedDays: number;
-  skippedDays: number;
-  failedDays: number;
-  currentStreak: number;
-  longestStreak: number;
-  completionRate: number;
-  thisMonthRate: number;
-  thisWeekRate: number;
-}
+import type { HabitDayStatus, HabitProgress, HabitStats } from '../types/habitProgress';
+import type {
+  CustomQuickAction,
+  HabitCompletion,
+  HabitInput,
+  HabitPatch,
+  StoreHabit,
+} from '../types/habits';
+import type { ActiveTab, FilteredItem, HabitSortBy, SortOrder, ViewMode } from '../types/homeList';
+import type { SubTask, Task, TaskCompletion, TaskInput, TaskPatch } from '../types/tasks';
+import type { StoreUser } from '../types/users';
 
 /** The preferences that survive a restart. */
 export interface KeptPreferences {

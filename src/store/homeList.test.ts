@@ -1,7 +1,7 @@
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
+import type { FilteredItem } from '../types/homeList';
 import { dayRecordsIn } from './completionIndex';
 import { DEFAULT_PREFERENCES } from './habitStorePersistence';
-import type { FilteredItem } from './habitStoreTypes';
 import {
   availableHabitTags,
   availableTaskTags,

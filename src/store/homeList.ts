@@ -2,11 +2,12 @@
  * The home list of the active tab: candidates for the selected day, the tag chip's filter, the
  * sort with completed items last, and tag groups. Pure: reads the state it is given.
  */
-import type { HabitCompletion } from '../services/habitTypes';
-import type { Task } from '../services/taskTypes';
+import type { HabitCompletion, StoreHabit } from '../types/habits';
+import type { FilteredItem, TagHeader } from '../types/homeList';
+import type { Task } from '../types/tasks';
 import { getHabitEffectiveStartDate, isHabitActiveOnDate } from '../utils/dayRules';
 import { habitStatusForDate } from './habitDayStatus';
-import type { FilteredItem, HabitStoreState, StoreHabit, TagHeader } from './habitStoreTypes';
+import type { HabitStoreState } from './habitStoreTypes';
 
 export type HomeListState = Pick<
   HabitStoreState,

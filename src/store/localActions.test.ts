@@ -1,6 +1,6 @@
 import { resetPlatformForTests } from '../platform/testing';
+import type { CustomQuickAction } from '../types/habits';
 import { createHabitStore, DEFAULT_HABIT_TAGS, type HabitStoreHook } from './habitStore';
-import type { CustomQuickAction } from './habitStoreTypes';
 import { settleStore } from './storeTestSupport';
 import { habit, task, USER } from './testFixtures';
 

@@ -3,13 +3,8 @@
  * preference setters. Nothing here reaches the cloud.
  */
 import { timeManager } from '../services/timeManager';
-import type {
-  CustomQuickAction,
-  GetHabitStore,
-  HabitStoreLocalActions,
-  SetHabitStore,
-  StoreHabit,
-} from './habitStoreTypes';
+import type { CustomQuickAction, StoreHabit } from '../types/habits';
+import type { GetHabitStore, HabitStoreLocalActions, SetHabitStore } from './habitStoreTypes';
 import { isTagHeader, tagsOf } from './homeList';
 import { newItemId } from './itemIds';
 

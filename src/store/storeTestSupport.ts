@@ -1,8 +1,8 @@
 /** Stores over the test platform: a signed-in account, its store user and a fresh store. */
 import type { PlatformTestHandles } from '../platform/testing';
 import { signInNewUser } from '../services/serviceTestSupport';
+import type { StoreUser } from '../types/users';
 import { createHabitStore, type HabitStoreHook } from './habitStore';
-import type { StoreUser } from './habitStoreTypes';
 
 /** Lets pending deliveries and writes land without moving the fake clock. */
 export function settleStore(): Promise<void> {

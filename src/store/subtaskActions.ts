@@ -3,11 +3,11 @@
  * Ticking the last open subtask completes the task; reopening one reopens it.
  */
 import { tasksService } from '../services/tasks';
-import type { SubTask, Task, TaskPatch } from '../services/taskTypes';
 import { timeManager } from '../services/timeManager';
+import type { SubTask, Task, TaskPatch } from '../types/tasks';
 import type { GetHabitStore, HabitStoreRecordActions, SetHabitStore } from './habitStoreTypes';
-import { runRecordAction, type Outcome } from './recordActionProtocol';
 import { newItemId } from './itemIds';
+import { runRecordAction, type Outcome } from './recordActionProtocol';
 
 type SubtaskActions = Pick<
   HabitStoreRecordActions,

@@ -1,7 +1,7 @@
 /** Small records for the store's tests and benchmark. */
-import type { HabitCompletion, HabitCompletionStatus } from '../services/habitTypes';
-import type { Task } from '../services/taskTypes';
-import type { StoreHabit, StoreUser } from './habitStoreTypes';
+import type { HabitCompletion, HabitCompletionStatus, StoreHabit } from '../types/habits';
+import type { Task } from '../types/tasks';
+import type { StoreUser } from '../types/users';
 
 export const USER: StoreUser = {
   id: 'u1',

@@ -1,4 +1,11 @@
-import { timeManager, type DateInput } from '../services/timeManager';
+import type { DayKey } from '../types/habits';
+import type { TaskPriority } from '../types/tasks';
+import {
+  dateStringToUTC,
+  getCurrentDateString,
+  getCurrentUTCTimestamp,
+  type DateInput,
+} from './dateArithmetic';
 
 export const DAY_KEYS = [
   'sunday',
@@ -8,9 +15,7 @@ export const DAY_KEYS = [
   'thursday',
   'friday',
   'saturday',
-] as const;
-
-export type DayKey = (typeof DAY_KEYS)[number];
+] as const satisfies readonly DayKey[];
 
 export interface DayInfo {
   key: DayKey;
@@ -19,8 +24,6 @@ export interface DayInfo {
 }
 
 export type ReminderTiming = '1week' | '3days' | '1day' | '4hours' | '1hour' | '30min';
-
-export type TaskPriority = 'high' | 'medium' | 'low';
 
 export interface ReminderTimingOption {
   value: ReminderTiming;
@@ -192,9 +195,9 @@ export function getHabitEffectiveStartDate(habit: HabitScheduleFields): string {
   }
   const notes = typeof habit.notes === 'string' ? habit.notes : '';
   if (LOCAL_START_MARKERS.some((marker) => notes.includes(marker))) {
-    return timeManager.getCurrentDateString();
+    return getCurrentDateString();
   }
-  return timeManager.getCurrentUTCTimestamp().split('T')[0] ?? '';
+  return getCurrentUTCTimestamp().split('T')[0] ?? '';
 }
 
 /** Due within the habit's window (both ends included) and on its schedule. */
@@ -213,9 +216,9 @@ export function calculateReminderTime(
   timing: string,
   clockTime?: DateInput | null,
 ): Date {
-  const result = new Date(timeManager.dateStringToUTC(dueInstant));
+  const result = new Date(dateStringToUTC(dueInstant));
   if (clockTime !== undefined && clockTime !== null) {
-    const clock = new Date(timeManager.dateStringToUTC(clockTime));
+    const clock = new Date(dateStringToUTC(clockTime));
     result.setHours(clock.getHours(), clock.getMinutes(), 0, 0);
   }
   const option = REMINDER_TIMING_OPTIONS.find((o) => o.value === timing);

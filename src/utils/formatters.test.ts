@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
 import i18n, { changeLanguage, i18nReady } from '../i18n';
-import { resetDevicePortsForTests } from '../platform/devicePortsTesting';
 import { createFormatters, normalizeDate } from './formatters';
 import { createIntlFormattingProvider } from './intlFormattingProvider';
 
@@ -17,7 +16,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  resetDevicePortsForTests({ localeTags: ['en-GB'] });
 });
 
 afterEach(() => {
@@ -55,7 +53,7 @@ describe('normalizeDate', () => {
 });
 
 describe('without a provider', () => {
-  const plain = () => createFormatters(null, 'en');
+  const plain = (deviceTag = 'en-GB') => createFormatters(null, 'en', deviceTag);
 
   it('shows a calendar day as that day in every time zone, an instant as its local day', () => {
     const f = plain();
@@ -79,8 +77,7 @@ describe('without a provider', () => {
   ])(
     'follows a %s device: date %s, long %s, short %s, day-month %s',
     (tag, date, long, short, dayMonth) => {
-      resetDevicePortsForTests({ localeTags: [tag] });
-      const f = plain();
+      const f = plain(tag);
       expect([
         f.formatDate(CHRISTMAS, { month: 'long' }),
         f.formatLongDate(CHRISTMAS),
@@ -94,8 +91,7 @@ describe('without a provider', () => {
     ['tr', '25/12/2023', '25.12.2023'],
     ['en', '25/12/2023', '25/12/2023'],
   ])('on a device that cannot format, in %s', (language, long, dayMonth) => {
-    resetDevicePortsForTests({ localeTags: ['not a locale!'] });
-    const f = createFormatters(undefined, language);
+    const f = createFormatters(undefined, language, 'not a locale!');
     expect(f.formatDate(CHRISTMAS)).toBe('25/12/2023');
     expect(f.formatLongDate(CHRISTMAS)).toBe(long);
     expect(f.formatShortDate(CHRISTMAS)).toBe(dayMonth);
@@ -110,7 +106,7 @@ describe('without a provider', () => {
     ['de', '25/12/2023 14:05'],
     ['tr', '25/12/2023 14:05'],
   ])('writes the date and time for %s as %s', (language, expected) => {
-    expect(createFormatters(null, language).formatDateTime(CHRISTMAS)).toBe(expected);
+    expect(createFormatters(null, language, 'en-GB').formatDateTime(CHRISTMAS)).toBe(expected);
   });
 
   it('writes numbers, relative times and clock times plainly', () => {

@@ -123,10 +123,14 @@ export function normalizeDate(input: unknown): Date {
  * The device-order pattern; `unrecognised` when the device's order is none of the three, and
  * the fixed pattern for the language when the device cannot format at all.
  */
-function deviceDatePattern(unrecognised: string, unformattable: string): string {
+function deviceDatePattern(
+  deviceTag: string | undefined,
+  unrecognised: string,
+  unformattable: string,
+): string {
   let probe: string;
   try {
-    probe = formatProbeDate();
+    probe = formatProbeDate(deviceTag);
   } catch {
     return unformattable;
   }
@@ -156,14 +160,14 @@ function providerFormatters(provider: FormattingProvider): Formatters {
   };
 }
 
-function fallbackFormatters(language: string): Formatters {
+function fallbackFormatters(language: string, deviceTag: string | undefined): Formatters {
   const write = (input: FormatDateInput, pattern: string) =>
     dayjs(normalizeDate(input)).format(pattern);
   const languagePattern = unformattableDatePattern(language);
   const slashed = (input: FormatDateInput) =>
-    write(input, deviceDatePattern('DD/MM/YYYY', 'DD/MM/YYYY'));
+    write(input, deviceDatePattern(deviceTag, 'DD/MM/YYYY', 'DD/MM/YYYY'));
   const dotted = (input: FormatDateInput) =>
-    write(input, deviceDatePattern('DD.MM.YYYY', languagePattern));
+    write(input, deviceDatePattern(deviceTag, 'DD.MM.YYYY', languagePattern));
   return {
     formatDate: (input) => slashed(input),
     formatTime: (input) => write(input, 'HH:mm'),
@@ -178,12 +182,16 @@ function fallbackFormatters(language: string): Formatters {
   };
 }
 
-/** The formatting record for one provider (or none) and interface language. */
+/**
+ * The formatting record for one provider (or none) and interface language. Without a provider,
+ * dates follow the order of the device's first locale, `deviceTag`.
+ */
 export function createFormatters(
   provider: FormattingProvider | null | undefined,
   language: string,
+  deviceTag?: string,
 ): Formatters {
-  return provider ? providerFormatters(provider) : fallbackFormatters(language);
+  return provider ? providerFormatters(provider) : fallbackFormatters(language, deviceTag);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 import { shouldHabitBeActiveOnDate } from './dayRules';
 import { getCalendarMarkedDates, type CalendarMarkInputs } from './habitCalendarMarks';
 

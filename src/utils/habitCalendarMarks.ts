@@ -1,5 +1,5 @@
 /** The day marks of a habit's month calendar: each past day coloured by its outcome. */
-import type { HabitCompletion } from '../services/habitTypes';
+import type { HabitCompletion } from '../types/habits';
 
 export type MarkColor = 'success' | 'warning' | 'error';
 

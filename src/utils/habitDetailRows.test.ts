@@ -1,5 +1,5 @@
 import i18n, { i18nReady } from '../i18n';
-import type { Habit } from '../services/habitTypes';
+import type { Habit } from '../types/habits';
 import { habitDetailRows, reminderLabel, tagLabel, type ReminderSummary } from './habitDetailRows';
 
 const t = (key: string) => i18n.t(key);

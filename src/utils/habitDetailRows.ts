@@ -1,5 +1,5 @@
 /** The settings rows of the habit card and the labels of its tag chips. */
-import type { Habit } from '../services/habitTypes';
+import type { Habit } from '../types/habits';
 import { sortSelectedDays } from './dayRules';
 import { habitTarget } from './habitDetailRules';
 import { formatValueLocalized } from './units';

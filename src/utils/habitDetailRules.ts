@@ -1,5 +1,5 @@
 /** What the habit detail screen decides about a habit: quick actions, today's line, streak colours. */
-import type { Habit } from '../services/habitTypes';
+import type { Habit } from '../types/habits';
 import { getInternalDayKey } from './dayRules';
 
 /** The theme colour tokens these rules pick from. */

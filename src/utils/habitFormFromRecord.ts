@@ -1,5 +1,5 @@
 /** A stored habit turned back into the habit form's values, for editing it. */
-import type { Habit } from '../services/habitTypes';
+import type { Habit } from '../types/habits';
 import {
   DEFAULT_GRACE_PERIOD_MINUTES,
   DEFAULT_HABIT_ICON,

@@ -1,5 +1,5 @@
 /** The fixed choices of the habit form: frequencies, time types, reminder intervals, default tags. */
-import type { HabitFrequency, HabitReminderInterval, HabitTimeType } from '../services/habitTypes';
+import type { HabitFrequency, HabitReminderInterval, HabitTimeType } from '../types/habits';
 
 export interface LabelledOption<T extends string> {
   value: T;

@@ -4,9 +4,9 @@ import type {
   HabitReminderInterval,
   HabitReminderType,
   HabitTimeType,
-} from '../services/habitTypes';
+  DayKey,
+} from '../types/habits';
 import { localDayString } from './calendarGrid';
-import type { DayKey } from './dayRules';
 import type { ColorAndIcon, ColorAndIconValues } from './randomDefaults';
 
 export interface HabitFormData {

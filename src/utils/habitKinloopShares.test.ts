@@ -1,4 +1,4 @@
-import type { Kinloop, KinloopMember } from '../services/kinloopTypes';
+import type { Kinloop, KinloopMember } from '../types/kinloops';
 import {
   getClubsWhereUserWillBeRemoved,
   getSharedKinloops,

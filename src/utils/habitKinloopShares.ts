@@ -1,5 +1,5 @@
 /** Which of the user's Kinloops share a personal habit, and which the user leaves without it. */
-import type { ClubHabitEntry, Kinloop, KinloopMember } from '../services/kinloopTypes';
+import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
 
 type ClubLike = Pick<Kinloop, 'id' | 'name'> & { members?: KinloopMember[] | null };
 type HabitOwner = { id: string; userId: string };

@@ -1,9 +1,9 @@
 /** From the habit form's values to the habit record, its update, and its reminder request. */
-import type { Habit, HabitType } from '../services/habitTypes';
-import type { ReminderInput } from '../services/reminderTypes';
-import { timeManager } from '../services/timeManager';
-import { PERSONAL_TAG } from './habitFormOptions';
+import type { Habit, HabitType } from '../types/habits';
+import type { ReminderInput } from '../types/reminders';
+import { getCurrentLocalDateTime } from './dateArithmetic';
 import { readTarget } from './habitFormInputs';
+import { PERSONAL_TAG } from './habitFormOptions';
 import type { HabitFormData } from './habitFormValues';
 import { toCalendarDay, toClockTime } from './localClock';
 
@@ -116,7 +116,7 @@ export function buildNewHabit(values: HabitFormData, userId: string): NewHabitRe
 /** The stored habit's change: what the form maps, null over what it leaves out. */
 export function buildHabitUpdate(
   values: HabitFormData,
-  nowIso: string = timeManager.getCurrentLocalDateTime(),
+  nowIso: string = getCurrentLocalDateTime(),
 ): HabitFormUpdate {
   const fields = mapHabitFormFields(values);
   const cleared = Object.fromEntries(

@@ -1,6 +1,6 @@
 /** The habit form's live reminder check: when it runs and the throwaway record it checks. */
-import type { ReminderDraft, ReminderValidationResult } from '../services/reminderTypes';
-import { timeManager } from '../services/timeManager';
+import type { ReminderDraft, ReminderValidationResult } from '../types/reminders';
+import { getCurrentLocalDateTime } from './dateArithmetic';
 import type { HabitFormData } from './habitFormValues';
 import { toClockTime } from './localClock';
 
@@ -79,7 +79,7 @@ export function runReminderCheck(
 ): ReminderValidationResult | null {
   if (!isReminderCheckable(values)) return null;
   try {
-    return validate(buildReminderCheckInput(values, timeManager.getCurrentLocalDateTime()));
+    return validate(buildReminderCheckInput(values, getCurrentLocalDateTime()));
   } catch {
     return { isValid: false, errors: [CHECK_FAILED_TEXT], warnings: [], suggestions: [] };
   }

@@ -1,4 +1,9 @@
-import { timeManager } from '../services/timeManager';
+import {
+  getCurrentDateString,
+  getCurrentTimeString,
+  getDaysDifference,
+  isPast,
+} from './dateArithmetic';
 
 /** The fields of a task that decide whether it is late. */
 export interface DueTask {
@@ -37,13 +42,13 @@ export function isTaskOverdue(task: DueTask): boolean {
   const dueDate = openDueDate(task);
   if (dueDate === null) return false;
   const { day, time } = splitDueDate(dueDate);
-  if (time === null) return timeManager.isPast(day);
+  if (time === null) return isPast(day);
 
-  const today = timeManager.getCurrentDateString();
+  const today = getCurrentDateString();
   if (day < today) return true;
   if (day > today) return false;
   const due = minuteOfDay(time);
-  const now = minuteOfDay(timeManager.getCurrentTimeString());
+  const now = minuteOfDay(getCurrentTimeString());
   return due !== null && now !== null && now > due;
 }
 
@@ -52,8 +57,8 @@ export function getOverdueDays(task: DueTask): number {
   const dueDate = openDueDate(task);
   if (dueDate === null) return 0;
   const { day } = splitDueDate(dueDate);
-  if (!timeManager.isPast(day)) return 0;
-  const days = timeManager.getDaysDifference(timeManager.getCurrentDateString(), day);
+  if (!isPast(day)) return 0;
+  const days = getDaysDifference(getCurrentDateString(), day);
   return Number.isFinite(days) && days > 0 ? days : 0;
 }
 

@@ -1,4 +1,5 @@
 import { lightColors as colors } from '../theme/colors';
+import type { HabitDayStatus } from '../types/habitProgress';
 import {
   getCheckCircleLook,
   getClubPillLabel,
@@ -13,7 +14,6 @@ import {
   getTagPillLabel,
   isHabitItem,
   isMeasuredHabit,
-  type HabitDayStatus,
   type ItemStatus,
 } from './homeListRows';
 

@@ -1,13 +1,12 @@
-import type { ThemeColors } from '../theme/colors';
+import type { HabitDayStatus } from '../types/habitProgress';
 import { isTaskOverdue, type DueTask } from './homeListOverdue';
 import { getTagLabel, type TranslateFn } from './homeListTags';
 import { formatValueCompact } from './units';
 
-export type HabitDayStatus = 'completed' | 'skipped' | 'failed' | 'inprogress' | 'none';
 export type ItemStatus = HabitDayStatus | 'overdue';
 
-type Colors = Pick<
-  ThemeColors,
+/** The theme's colours these rules pick from; the caller passes its theme. */
+type Colors = Record<
   | 'background'
   | 'card'
   | 'checkbox'
@@ -16,7 +15,8 @@ type Colors = Pick<
   | 'primary'
   | 'success'
   | 'warning'
-  | 'actionSkip'
+  | 'actionSkip',
+  string
 >;
 
 const HABIT_KINDS: readonly unknown[] = ['boolean', 'numeric', 'duration'];

@@ -1,4 +1,3 @@
-import { resetDevicePortsForTests } from '../platform/devicePortsTesting';
 import {
   displayPatternFromProbe,
   formatRegionalDate,
@@ -30,23 +29,19 @@ describe('on the device', () => {
     ['sv-SE', 'YYYY-MM-DD'],
     ['cs-CZ', 'DD. MM. YYYY'],
   ])('a %s device shows the placeholder %s', (tag, pattern) => {
-    resetDevicePortsForTests({ localeTags: [tag] });
-    expect(getDatePlaceholder('en')).toBe(pattern);
+    expect(getDatePlaceholder('en', tag)).toBe(pattern);
   });
 
   it.each([
     ['tr', 'DD.MM.YYYY'],
     ['en', 'DD/MM/YYYY'],
   ])('a device that cannot format shows the fixed placeholder for %s', (language, pattern) => {
-    resetDevicePortsForTests({ localeTags: ['not a locale!'] });
-    expect(getDatePlaceholder(language)).toBe(pattern);
+    expect(getDatePlaceholder(language, 'not a locale!')).toBe(pattern);
   });
 
   it('formats in the device locale whatever the interface language, and refuses invalid dates', () => {
-    resetDevicePortsForTests({ localeTags: ['de-DE'] });
-    expect(formatRegionalDate(new Date(2024, 2, 5), { day: '2-digit', month: '2-digit' })).toBe(
-      '05.03.',
-    );
-    expect(() => formatRegionalDate(new Date(NaN), {})).toThrow(RangeError);
+    const dayMonth = { day: '2-digit', month: '2-digit' } as const;
+    expect(formatRegionalDate(new Date(2024, 2, 5), dayMonth, 'de-DE')).toBe('05.03.');
+    expect(() => formatRegionalDate(new Date(NaN), {}, 'de-DE')).toThrow(RangeError);
   });
 });

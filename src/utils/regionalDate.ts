@@ -1,5 +1,3 @@
-import { deviceLocale } from '../platform/device';
-
 /** Year in full, two-digit month and day. */
 export const REGIONAL_DATE_FIELDS: Intl.DateTimeFormatOptions = {
   year: 'numeric',
@@ -18,20 +16,24 @@ export const REGIONAL_TIME_FIELDS: Intl.DateTimeFormatOptions = {
 };
 
 /**
- * A date in the device's own regional format, whatever the interface language.
- * Throws when the date is not a valid point in time or the device's locale cannot format.
+ * A date in the device's own regional format (`deviceTag`, its first locale), whatever the
+ * interface language. Throws when the date is not a valid point in time or the locale cannot
+ * format.
  */
-export function formatRegionalDate(date: Date, options: Intl.DateTimeFormatOptions): string {
+export function formatRegionalDate(
+  date: Date,
+  options: Intl.DateTimeFormatOptions,
+  deviceTag: string | undefined,
+): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
     throw new RangeError('Invalid time value');
   }
-  const tag = deviceLocale.getLocaleTags()[0];
-  return new Intl.DateTimeFormat(tag, options).format(date);
+  return new Intl.DateTimeFormat(deviceTag, options).format(date);
 }
 
 /** 25 December 2023, local time, as the device writes it; throws like `formatRegionalDate`. */
-export function formatProbeDate(): string {
-  return formatRegionalDate(new Date(2023, 11, 25), REGIONAL_DATE_FIELDS);
+export function formatProbeDate(deviceTag: string | undefined): string {
+  return formatRegionalDate(new Date(2023, 11, 25), REGIONAL_DATE_FIELDS, deviceTag);
 }
 
 type DateOrder = 'month' | 'day' | 'year';
@@ -85,10 +87,13 @@ export function unformattableDatePattern(language: string | null | undefined): s
   return isTurkish(language) ? 'DD.MM.YYYY' : 'DD/MM/YYYY';
 }
 
-/** Placeholder of an empty date field on this device. */
-export function getDatePlaceholder(language: string | null | undefined): string {
+/** Placeholder of an empty date field on a device whose first locale is `deviceTag`. */
+export function getDatePlaceholder(
+  language: string | null | undefined,
+  deviceTag: string | undefined,
+): string {
   try {
-    return placeholderPatternFromProbe(formatProbeDate());
+    return placeholderPatternFromProbe(formatProbeDate(deviceTag));
   } catch {
     return unformattableDatePattern(language);
   }

@@ -1,9 +1,9 @@
 /** The task form's value record: how it is built, checked and summarised on its rows. */
+import type { TaskPriority } from '../types/tasks';
 import { localDayString } from './calendarGrid';
-import type { TaskPriority } from './dayRules';
 import { applyRandomDefaults, type ColorAndIcon, type ColorAndIconValues } from './randomDefaults';
 
-export type { TaskPriority } from './dayRules';
+export type { TaskPriority } from '../types/tasks';
 
 /** A subtask as the form holds it; `id` is set for one that is already stored. */
 export interface TaskFormSubtask {

@@ -1,4 +1,4 @@
-import type { SubTask, Task } from '../services/taskTypes';
+import type { SubTask, Task } from '../types/tasks';
 import { buildTaskFormValues, type TaskFormValues } from './taskFormValues';
 import {
   buildNewTask,

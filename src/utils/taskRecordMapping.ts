@@ -1,6 +1,6 @@
 /** Between the task form's values and the stored task and reminder records. */
-import type { Reminder, ReminderInput } from '../services/reminderTypes';
-import type { SubTask, Task, TaskInput } from '../services/taskTypes';
+import type { Reminder, ReminderInput } from '../types/reminders';
+import type { SubTask, Task, TaskInput } from '../types/tasks';
 import { localDayString } from './calendarGrid';
 import type { TaskFormValues } from './taskFormValues';
 import { readLeadingInteger } from './taskReminderOffsets';

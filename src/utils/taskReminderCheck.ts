@@ -1,5 +1,5 @@
 /** The live check of a task form's advance offsets against the reminder rules. */
-import type { ReminderDraft, ReminderValidationResult } from '../services/reminderTypes';
+import type { ReminderDraft, ReminderValidationResult } from '../types/reminders';
 import { localDayString } from './calendarGrid';
 import type { TaskFormValues } from './taskFormValues';
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
-import { timeManager } from '../services/timeManager';
+import { getCurrentDateString, getWeekDates, isValidDateString } from './dateArithmetic';
 
 dayjs.extend(utc);
 dayjs.extend(localizedFormat);
@@ -22,7 +22,7 @@ export const WEEK_PAGE_COUNT = 104;
 export const CURRENT_WEEK_INDEX = -FIRST_WEEK_OFFSET;
 
 export function getToday(): string {
-  return timeManager.getCurrentDateString();
+  return getCurrentDateString();
 }
 
 /**
@@ -30,15 +30,12 @@ export function getToday(): string {
  * Sunday. A day that is no calendar day builds around today instead of a page of invalid dates.
  */
 export function generateWeeks(selectedDate: string, weekStartDay: number): WeekPage[] {
-  const anchor = timeManager.isValidDateString(selectedDate) ? selectedDate : getToday();
+  const anchor = isValidDateString(selectedDate) ? selectedDate : getToday();
   // Stepping UTC days keeps daylight-saving changes from moving a week.
   const base = dayjs.utc(anchor);
   return Array.from({ length: WEEK_PAGE_COUNT }, (_, i) => {
     const offset = FIRST_WEEK_OFFSET + i;
-    const days = timeManager.getWeekDates(
-      base.add(offset * 7, 'day').format('YYYY-MM-DD'),
-      weekStartDay,
-    );
+    const days = getWeekDates(base.add(offset * 7, 'day').format('YYYY-MM-DD'), weekStartDay);
     return { weekId: `week-${offset}`, startDate: days[0] ?? anchor, days };
   });
 }

@@ -1,8 +1,7 @@
-import type { ThemeColors } from '../theme/colors';
-import { timeManager } from '../services/timeManager';
+import type { HabitDayStatus } from '../types/habitProgress';
+import { getCurrentDateString, isValidDateString, utcToDateString } from './dateArithmetic';
 import { isHabitActiveOnDate, type HabitScheduleFields, type TimestampLike } from './dayRules';
 import { ALL_TAG_CHIP_ID } from './homeListTags';
-import type { HabitDayStatus } from './homeListRows';
 import { formatValueCompact } from './units';
 
 /** The fields of a habit the weekly grid decides its rows by. */
@@ -26,15 +25,14 @@ function isTimestampLike(value: unknown): value is TimestampLike {
 /** The device-local day of a creation time; null when it names no instant. */
 function createdDay(createdAt: GridHabit['createdAt']): string | null {
   let day: string | null = null;
-  if (typeof createdAt === 'string' && createdAt !== '')
-    day = timeManager.utcToDateString(createdAt);
+  if (typeof createdAt === 'string' && createdAt !== '') day = utcToDateString(createdAt);
   else if (isTimestampLike(createdAt)) {
     const date = createdAt.toDate();
     if (date instanceof Date && Number.isFinite(date.getTime())) {
-      day = timeManager.utcToDateString(date);
+      day = utcToDateString(date);
     }
   }
-  return day !== null && timeManager.isValidDateString(day) ? day : null;
+  return day !== null && isValidDateString(day) ? day : null;
 }
 
 /** The first day a habit can appear in the grid: its start day, else its local creation day. */
@@ -42,8 +40,8 @@ export function getGridStartDay(habit: GridHabit): string {
   const notes = typeof habit.notes === 'string' ? habit.notes : '';
   const imported = IMPORT_MARKERS.some((marker) => notes.includes(marker));
   const start = typeof habit.startDate === 'string' ? habit.startDate : '';
-  if (imported ? timeManager.isValidDateString(start) : start !== '') return start;
-  return createdDay(habit.createdAt) ?? timeManager.getCurrentDateString();
+  if (imported ? isValidDateString(start) : start !== '') return start;
+  return createdDay(habit.createdAt) ?? getCurrentDateString();
 }
 
 /** Due on at least one day of the week inside the habit's start and end window. */
@@ -86,8 +84,8 @@ export function selectWeeklyGridHabits<H extends GridHabit>(
   );
 }
 
-type CellColors = Pick<
-  ThemeColors,
+/** The theme's colours these rules pick from; the caller passes its theme. */
+type CellColors = Record<
   | 'background'
   | 'border'
   | 'error'
@@ -96,7 +94,8 @@ type CellColors = Pick<
   | 'surface'
   | 'text'
   | 'textSecondary'
-  | 'warning'
+  | 'warning',
+  string
 >;
 
 export interface WeeklyCellLook {

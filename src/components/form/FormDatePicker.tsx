@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDeviceLocaleTag } from '../../hooks/useDeviceLocaleTag';
 import { useThemeStore } from '../../theme/themeStore';
 import { createFormatters } from '../../utils/formatters';
 import { createIntlFormattingProvider } from '../../utils/intlFormattingProvider';
@@ -38,9 +39,14 @@ const FIELDS: Record<DatePickerMode, Intl.DateTimeFormatOptions> = {
 };
 
 /** The value as the device writes it; in the interface language when the device cannot. */
-function shownText(value: Date, mode: DatePickerMode, language: string): string {
+function shownText(
+  value: Date,
+  mode: DatePickerMode,
+  language: string,
+  deviceTag: string | undefined,
+): string {
   try {
-    return formatRegionalDate(value, FIELDS[mode]);
+    return formatRegionalDate(value, FIELDS[mode], deviceTag);
   } catch {
     const formatters = createFormatters(createIntlFormattingProvider(language), language);
     if (mode === 'time') return formatters.formatShortTime(value);
@@ -49,9 +55,13 @@ function shownText(value: Date, mode: DatePickerMode, language: string): string 
   }
 }
 
-function placeholderText(mode: DatePickerMode, language: string): string {
+function placeholderText(
+  mode: DatePickerMode,
+  language: string,
+  deviceTag: string | undefined,
+): string {
   if (mode === 'time') return 'HH:MM';
-  const date = getDatePlaceholder(language);
+  const date = getDatePlaceholder(language, deviceTag);
   return mode === 'datetime' ? `${date} HH:MM` : date;
 }
 
@@ -75,12 +85,13 @@ export function FormDatePicker({
   const colors = useThemeStore((s) => s.colors);
   const widthStyle = useFieldWidthStyle(width, 128);
   const [open, setOpen] = useState<OpenStep>(null);
+  const deviceTag = useDeviceLocaleTag();
 
   const hasValue = value !== null && value !== undefined;
   const hasError = !!error;
   const text = hasValue
-    ? shownText(value, mode, i18n.language)
-    : placeholderText(mode, i18n.language);
+    ? shownText(value, mode, i18n.language, deviceTag)
+    : placeholderText(mode, i18n.language, deviceTag);
   const showClear = allowClear && hasValue;
 
   const start = () =>

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { View, StyleSheet } from 'react-native';
 
-import type { HabitFrequency } from '../../services/habitTypes';
+import type { HabitFrequency } from '../../types/habits';
 import { FREQUENCY_OPTIONS } from '../../utils/habitFormOptions';
 import { ChoiceRow, SheetTitle } from './sheetParts';
 

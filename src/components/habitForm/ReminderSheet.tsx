@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import type { HabitReminderType } from '../../services/habitTypes';
-import type { ReminderValidationResult } from '../../services/reminderTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { HabitReminderType } from '../../types/habits';
+import type { ReminderValidationResult } from '../../types/reminders';
 import { REMINDER_INTERVAL_OPTIONS } from '../../utils/habitFormOptions';
 import {
   reminderSwitchChange,

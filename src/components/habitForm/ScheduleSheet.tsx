@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import type { HabitTimeType } from '../../services/habitTypes';
 import { useThemeStore } from '../../theme/themeStore';
-import { DAY_KEYS, type DayKey } from '../../utils/dayRules';
+import type { HabitTimeType, DayKey } from '../../types/habits';
+import { DAY_KEYS } from '../../utils/dayRules';
 import { readGraceInput } from '../../utils/habitFormInputs';
 import { TIME_TYPE_OPTIONS } from '../../utils/habitFormOptions';
 import type { HabitFormData } from '../../utils/habitFormValues';

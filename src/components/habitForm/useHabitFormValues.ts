@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ReminderValidationResult } from '../../services/reminderTypes';
+import type { ReminderValidationResult } from '../../types/reminders';
 import {
   buildHabitFormValues,
   hasInitialFields,

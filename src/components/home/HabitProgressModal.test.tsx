@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 
+import type { AccessRequest } from '../../platform/database/types';
 import { habitsService } from '../../services/habits';
 import { useHabitStore } from '../../store/habitStore';
-import type { StoreHabit } from '../../store/habitStoreTypes';
-import type { AccessRequest } from '../../platform/database/types';
+import type { StoreHabit } from '../../types/habits';
+import { HabitProgressModal } from './HabitProgressModal';
 import {
   endHomeTest,
   type HomeTestContext,
@@ -15,7 +16,6 @@ import {
   startHomeTest,
   storedCompletion,
 } from './__tests__/homeTestSupport';
-import { HabitProgressModal } from './HabitProgressModal';
 
 const DAY = '2025-03-04';
 

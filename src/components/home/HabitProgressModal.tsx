@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useHaptics } from '../../hooks/useHaptics';
-import type { StoreHabit } from '../../store/habitStoreTypes';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import type { StoreHabit } from '../../types/habits';
 import {
   addToValue,
   getPercentage,

@@ -4,13 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
+import type { HabitDayStatus } from '../../types/habitProgress';
 import { NEAR_WHITE_COLOR } from '../../utils/habitPalette';
-import {
-  getCheckCircleLook,
-  getProgressPillLook,
-  type HabitDayStatus,
-  type ItemStatus,
-} from '../../utils/homeListRows';
+import { getCheckCircleLook, getProgressPillLook, type ItemStatus } from '../../utils/homeListRows';
 import type { DayProgress } from './homeRowTypes';
 
 interface RowCheckControlProps {

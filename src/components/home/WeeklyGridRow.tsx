@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
-import { isMeasuredHabit, type HabitDayStatus } from '../../utils/homeListRows';
+import type { HabitDayStatus } from '../../types/habitProgress';
+import { isMeasuredHabit } from '../../utils/homeListRows';
 import { getWeeklyCellLook } from '../../utils/weeklyGrid';
 import { getLongDateText } from '../../utils/weekPages';
 import { HabitAvatar } from './HabitAvatar';

@@ -1,4 +1,5 @@
-import type { HabitDayStatus, ItemStatus } from '../../utils/homeListRows';
+import type { HabitDayStatus } from '../../types/habitProgress';
+import type { ItemStatus } from '../../utils/homeListRows';
 
 /** What a home-list row reads of a habit or task record. */
 export interface HomeListItem {

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReminderValidationResult } from '../../services/reminderTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { ReminderValidationResult } from '../../types/reminders';
 
 /** The live reminder check: errors, warnings and suggestions, each box only when it has lines. */
 export function ReminderCheckBoxes({ result }: { result: ReminderValidationResult }) {

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
-import type { ReminderValidationResult } from '../../services/reminderTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { ReminderValidationResult } from '../../types/reminders';
 import {
   QUICK_REMINDER_OFFSETS,
   checkCustomTiming,
@@ -13,8 +13,8 @@ import {
   withOffset,
   withoutOffset,
 } from '../../utils/taskReminderOffsets';
-import { FormRow } from '../form/FormRow';
 import { FormInput } from '../form/FormInput';
+import { FormRow } from '../form/FormRow';
 import { ReminderCheckBoxes } from './ReminderCheckBoxes';
 import { TaskSheet } from './TaskSheet';
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Task } from '../../services/taskTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { Task } from '../../types/tasks';
 import type { Formatters } from '../../utils/formatters';
 import { dueDateHasTime, taskDisplayStatus, taskPriorityLook } from '../../utils/taskDetailRules';
 import { shortOffsetsText } from '../../utils/taskReminderOffsets';

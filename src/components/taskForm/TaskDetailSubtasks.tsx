@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SubTask } from '../../services/taskTypes';
 import { useThemeStore } from '../../theme/themeStore';
+import type { SubTask } from '../../types/tasks';
 import { subtaskCountText } from '../../utils/taskDetailRules';
 import { SubtaskInput } from './SubtaskInput';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useReminderCheck } from '../../hooks/useTaskReminders';
-import type { ReminderValidationResult } from '../../services/reminderTypes';
+import type { ReminderValidationResult } from '../../types/reminders';
 import type { TaskFormValues } from '../../utils/taskFormValues';
 import { joinChecks, provisionalReminders } from '../../utils/taskReminderCheck';
 

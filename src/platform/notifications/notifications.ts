@@ -1,31 +1,5 @@
-import { Platform } from 'react-native';
-
-import { getCloudBaseUrl } from '../cloudAddress';
-import { storage } from '../storage';
-import { createBrowserNotifications, pageIsVisible } from './browserNotifications';
-import { createCloudPushChannel } from './cloudPushChannel';
 import { createNotificationStandIn, type NotificationStandIn } from './standIn';
 import type { ForegroundHandler, NotificationsPort } from './types';
-
-export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notifications';
-
-function createDefaultAdapter(): NotificationsPort {
-  if (Platform.OS === 'android') {
-    // Loaded only on Android, where the native module exists.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const native = require('./expoAdapter') as typeof import('./expoAdapter');
-    return native.createExpoNotificationsAdapter();
-  }
-  if (Platform.OS === 'web') {
-    return createNotificationStandIn({
-      system: createBrowserNotifications(),
-      isForeground: pageIsVisible,
-      pushChannel: createCloudPushChannel({ baseUrl: getCloudBaseUrl, storage }),
-      persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
-    });
-  }
-  return createNotificationStandIn();
-}
 
 let current: NotificationsPort | null = null;
 // Installed once when the notification service loads; it must survive a change of adapter.
@@ -33,7 +7,7 @@ let foregroundHandler: ForegroundHandler | null = null;
 
 function adapter(): NotificationsPort {
   if (!current) {
-    current = createDefaultAdapter();
+    current = createNotificationStandIn();
     if (foregroundHandler) current.setForegroundHandler(foregroundHandler);
   }
   return current;

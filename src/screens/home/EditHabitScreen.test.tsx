@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { habitsService } from '../../services/habits';
-import type { HabitInput } from '../../services/habitTypes';
 import { reminderManagerService } from '../../services/reminders';
-import type { Reminder, ReminderInput } from '../../services/reminderTypes';
 import { useDatabaseRefusing } from '../../services/serviceTestSupport';
+import type { HabitInput } from '../../types/habits';
+import type { Reminder, ReminderInput } from '../../types/reminders';
 import {
   renderEditHabit,
   settle,

@@ -3,14 +3,14 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
 import { remindersOfEntity, useReminders } from '../../hooks/useReminders';
 import type { RootStackParamList } from '../../navigation/types';
-import type { HabitPatch } from '../../services/habitTypes';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import type { HabitPatch } from '../../types/habits';
 import { getInitialFormData } from '../../utils/habitFormFromRecord';
 import type { HabitFormData } from '../../utils/habitFormValues';
 import {

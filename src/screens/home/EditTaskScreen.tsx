@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
-import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
 import { useTaskReminders } from '../../hooks/useTaskReminders';
 import type { RootStackParamList } from '../../navigation/types';
-import type { TaskPatch } from '../../services/taskTypes';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import type { TaskPatch } from '../../types/tasks';
 import type { TaskFormValues } from '../../utils/taskFormValues';
 import {
   buildTaskUpdate,

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18nReady } from '../../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { habitsService } from '../../services/habits';
-import type { HabitInput } from '../../services/habitTypes';
 import { reminderManagerService } from '../../services/reminders';
 import { signInNewUser } from '../../services/serviceTestSupport';
 import { useHabitStore } from '../../store/habitStore';
 import { storeUser } from '../../store/storeTestSupport';
+import type { HabitInput } from '../../types/habits';
 import {
   habitRecord,
   holdRecords,

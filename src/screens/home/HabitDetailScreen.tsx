@@ -7,16 +7,16 @@ import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { useAuth } from '../../hooks/useAuth';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
+import { useKinloops } from '../../hooks/useKinloops';
 import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
-import { useKinloops } from '../../hooks/useKinloops';
-import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import { getCurrentDateString } from '../../utils/dateArithmetic';
 import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
-import { habitTarget, isHabitActionableToday } from '../../utils/habitDetailRules';
 import { habitDetailRows } from '../../utils/habitDetailRows';
+import { habitTarget, isHabitActionableToday } from '../../utils/habitDetailRules';
 import { getClubsWhereUserWillBeRemoved, getSharedKinloops } from '../../utils/habitKinloopShares';
 import { CalendarTab } from './habitDetail/CalendarTab';
 import { DeleteHabitDialog } from './habitDetail/DeleteHabitDialog';
@@ -62,7 +62,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   if (preparing) return <Centred text={t('common.loading')} />;
   if (!habit) return <Centred text={t('habitDetail.noData')} />;
 
-  const today = timeManager.getCurrentDateString();
+  const today = getCurrentDateString();
   const uid = user?.uid ?? null;
   const isOwn = !!uid && habit.userId === uid;
   const shared = getSharedKinloops(kinloops, habit, uid);

@@ -6,9 +6,9 @@ import { DeleteItemDialog } from '../../components/home/DeleteItemDialog';
 import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { WeeklyCalendar } from '../../components/home/WeekStrip';
 import { useKinloops } from '../../hooks/useKinloops';
-import { timeManager } from '../../services/timeManager';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import { getWeekDates } from '../../utils/dateArithmetic';
 import { getDeleteClubWarning } from '../../utils/homeListClubs';
 import { isHabitItem } from '../../utils/homeListRows';
 import { getWeekStripKey, showsWeeklyGrid } from '../../utils/homeListView';
@@ -46,7 +46,7 @@ function RoutinesBody({ sortOpen, onCloseSort }: { sortOpen: boolean; onCloseSor
 
   const { selectedDate, activeTab, viewMode } = inputs;
   const week = useMemo(
-    () => timeManager.getWeekDates(selectedDate, weekStartDay),
+    () => getWeekDates(selectedDate, weekStartDay),
     [selectedDate, weekStartDay],
   );
   const bottomSpace = LIST_END_SPACE + insets.bottom;

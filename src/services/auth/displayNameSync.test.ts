@@ -46,7 +46,7 @@ function load(docs: Record<string, Record<string, unknown>>): void {
 const field = (path: string, name: string) => database.engine.peek(path)?.[name];
 
 beforeEach(async () => {
-  resetPlatformForTests();
+  resetPlatformForTests({ cloudRules: true });
   await notificationService.clearPushToken();
   kinloopReads = [];
   refused = new Set();

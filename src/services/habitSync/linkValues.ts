@@ -1,6 +1,6 @@
 /** How a value crosses a link: unit conversion and the yes/no reading. */
+import type { ClubHabitLink, ClubHabitSyncConfig, SyncDirection } from '../../types/clubHabitLinks';
 import { areUnitsCompatible, convertUnits } from '../../utils/units';
-import type { ClubHabitLink, ClubHabitSyncConfig, SyncDirection } from './linkTypes';
 
 /**
  * The value in the other side's unit. It passes unchanged unless both units are known, differ

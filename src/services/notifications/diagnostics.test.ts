@@ -8,7 +8,7 @@ let h: PlatformTestHandles;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 0, 6, 9, 0) });
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
 });
 afterEach(() => {
   h.devices.notifications.dispose();

@@ -4,7 +4,7 @@ import { notificationService } from '../notifications';
 
 let h: PlatformTestHandles;
 beforeEach(() => {
-  h = resetPlatformForTests();
+  h = resetPlatformForTests({ cloudRules: true });
 });
 
 const message = (to: string) => ({

@@ -1,5 +1,5 @@
 /** Texts and identifiers of a task's advance and due-now reminders. */
-import type { TaskPriority } from '../../utils/dayRules';
+import type { TaskPriority } from '../../types/tasks';
 import { notificationText } from './texts';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
-import i18n from '../../i18n';
+import { translate } from '../translation';
 
 /** A notification text in the language of the moment it is scheduled; it keeps that language. */
 export function notificationText(key: string, values?: Record<string, unknown>): string {
-  return i18n.t(key, values ?? {});
+  return translate(key, values);
 }

@@ -9,19 +9,19 @@ import i18n, { i18nReady } from '../../../i18n';
 import type { AccessRequest } from '../../../platform/database/types';
 import { resetPlatformForTests, type PlatformTestHandles } from '../../../platform/testing';
 import { habitsService } from '../../../services/habits';
-import type { HabitInput } from '../../../services/habitTypes';
 import {
   signInNewUser,
   useDatabaseRefusing as databaseRefusing,
 } from '../../../services/serviceTestSupport';
 import { tasksService } from '../../../services/tasks';
-import type { TaskInput } from '../../../services/taskTypes';
 import { timeManager } from '../../../services/timeManager';
 import { useHabitStore } from '../../../store/habitStore';
 import { DEFAULT_PREFERENCES } from '../../../store/habitStorePersistence';
 import { storeUser } from '../../../store/storeTestSupport';
 import { getPaperTheme } from '../../../theme/navigationTheme';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { HabitInput } from '../../../types/habits';
+import type { TaskInput } from '../../../types/tasks';
 
 export interface HomeTestContext {
   handles: PlatformTestHandles;

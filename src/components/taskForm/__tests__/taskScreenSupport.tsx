@@ -2,12 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import type { PlatformTestHandles } from '../../../platform/testing';
 import { reminderManagerService } from '../../../services/reminders';
-import type { Reminder } from '../../../services/reminderTypes';
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { tasksService } from '../../../services/tasks';
-import type { TaskInput } from '../../../services/taskTypes';
 import { useHabitStore } from '../../../store/habitStore';
 import { storeUser } from '../../../store/storeTestSupport';
+import type { Reminder } from '../../../types/reminders';
+import type { TaskInput } from '../../../types/tasks';
 
 /** Lets writes land and the store's throttled listeners deliver. */
 export async function settle(ms = 400): Promise<void> {

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Kinloop } from '../../../services/kinloopTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Kinloop } from '../../../types/kinloops';
 import { namedKinloops } from '../../../utils/habitKinloopShares';
 
 export interface DeleteHabitDialogProps {

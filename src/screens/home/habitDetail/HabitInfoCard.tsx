@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { Habit } from '../../../services/habitTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Habit } from '../../../types/habits';
 import { tagLabel, type DetailRow } from '../../../utils/habitDetailRows';
 
 export interface HabitInfoCardProps {

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Habit } from '../../../services/habitTypes';
-import type { Kinloop } from '../../../services/kinloopTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Habit } from '../../../types/habits';
+import type { Kinloop } from '../../../types/kinloops';
 import type { DetailRow } from '../../../utils/habitDetailRows';
 import { HabitInfoCard } from './HabitInfoCard';
 import { KinloopCard } from './KinloopCard';

@@ -6,20 +6,8 @@ import { Card, ProgressBar, Text } from 'react-native-paper';
 
 import type { ThemeColors } from '../../../theme/colors';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { HabitStats } from '../../../types/habitProgress';
 import { streakColor } from '../../../utils/habitDetailRules';
-
-/** The figures of the habit store's statistics that this tab shows. */
-export interface ProgressStats {
-  totalDays: number;
-  completedDays: number;
-  skippedDays: number;
-  failedDays: number;
-  currentStreak: number;
-  longestStreak: number;
-  completionRate: number;
-  thisMonthRate: number;
-  thisWeekRate: number;
-}
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Token = keyof ThemeColors;
@@ -31,7 +19,7 @@ interface StatCard {
   value: number;
 }
 
-function statCards(stats: ProgressStats): StatCard[] {
+function statCards(stats: HabitStats): StatCard[] {
   return [
     {
       icon: 'bar-chart',
@@ -70,7 +58,7 @@ function statCards(stats: ProgressStats): StatCard[] {
 const clampRate = (rate: number) => (Number.isFinite(rate) ? Math.min(Math.max(rate, 0), 100) : 0);
 
 /** The habit's statistics: six figures and three completion rates. */
-export function ProgressTab({ stats }: { stats: ProgressStats }) {
+export function ProgressTab({ stats }: { stats: HabitStats }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const rates: { labelKey: string; rate: number; color: string }[] = [

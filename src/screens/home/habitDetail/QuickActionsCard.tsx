@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { materialIcon } from '../../../components/form/iconSource';
-import type { Habit } from '../../../services/habitTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Habit } from '../../../types/habits';
 import { habitTarget, todayStatusView } from '../../../utils/habitDetailRules';
 import { formatValueLocalized } from '../../../utils/units';
 

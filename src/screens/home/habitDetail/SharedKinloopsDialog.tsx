@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { materialIcon } from '../../../components/form/iconSource';
-import type { Kinloop } from '../../../services/kinloopTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Kinloop } from '../../../types/kinloops';
 import { namedKinloops } from '../../../utils/habitKinloopShares';
 import { KinloopInitials } from './KinloopInitials';
 

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { i18nReady } from '../../../i18n';
-import type { Kinloop, KinloopMember } from '../../../services/kinloopTypes';
 import { getPaperTheme } from '../../../theme/navigationTheme';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { Kinloop, KinloopMember } from '../../../types/kinloops';
 import { getClubsWhereUserWillBeRemoved } from '../../../utils/habitKinloopShares';
 import { DeleteHabitDialog } from './DeleteHabitDialog';
 import { KinloopCard } from './KinloopCard';

@@ -7,11 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../navigation/types';
-import type { HabitCompletion } from '../../../services/habitTypes';
 import { useHabitStore } from '../../../store/habitStore';
-import type { StoreHabit } from '../../../store/habitStoreTypes';
 import { getPaperTheme } from '../../../theme/navigationTheme';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { HabitCompletion, StoreHabit } from '../../../types/habits';
 import { HabitDetailScreen } from '../HabitDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

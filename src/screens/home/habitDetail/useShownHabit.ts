@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useHabitStore } from '../../../store/habitStore';
-import type { StoreHabit } from '../../../store/habitStoreTypes';
+import type { StoreHabit } from '../../../types/habits';
 
 export interface ShownHabit {
   /** On until the screen has looked the habit up once. */

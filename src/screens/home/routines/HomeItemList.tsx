@@ -2,15 +2,15 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeListItem } from '../../../components/home/homeRowTypes';
 import { ReorderableList } from '../../../components/home/ReorderableList';
 import { TagGroupHeader } from '../../../components/home/TagGroupHeader';
+import type { HomeListItem } from '../../../components/home/homeRowTypes';
 import { useClubs } from '../../../hooks/useClubs';
 import { useReminders } from '../../../hooks/useReminders';
-import type { Reminder, ReminderType } from '../../../services/reminderTypes';
 import { useHabitStore } from '../../../store/habitStore';
-import type { FilteredItem } from '../../../store/habitStoreTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { FilteredItem } from '../../../types/homeList';
+import type { Reminder, ReminderType } from '../../../types/reminders';
 import { getItemMove, type DisplayedRow } from '../../../utils/homeListReorder';
 import { isHabitItem } from '../../../utils/homeListRows';
 import { getEmptyListKey } from '../../../utils/homeListView';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActiveTab } from '../../../store/habitStoreTypes';
 import { useThemeStore } from '../../../theme/themeStore';
+import type { ActiveTab } from '../../../types/homeList';
 import { isHabitsTab } from '../../../utils/homeListView';
 
 interface HomeTabSwitchProps {

@@ -4,10 +4,10 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { timeManager } from '../../../services/timeManager';
 import { useHabitStore } from '../../../store/habitStore';
 import type { ThemeColors } from '../../../theme/colors';
 import { useThemeStore } from '../../../theme/themeStore';
+import { getCurrentDateString, isToday } from '../../../utils/dateArithmetic';
 import { formatHeaderDate, getNextViewMode, getViewModeIcon } from '../../../utils/homeListView';
 
 /** Fixed, not translated. */
@@ -21,9 +21,9 @@ function HeaderTitle({ day, colors }: { day: string; colors: ThemeColors }) {
       <Text style={[styles.date, { color: colors.text }]} accessibilityRole="header">
         {formatHeaderDate(day)}
       </Text>
-      {timeManager.isToday(day) ? null : (
+      {isToday(day) ? null : (
         <Pressable
-          onPress={() => setSelectedDate(timeManager.getCurrentDateString())}
+          onPress={() => setSelectedDate(getCurrentDateString())}
           accessibilityRole="button"
           style={[styles.today, { backgroundColor: colors.primary }]}
         >

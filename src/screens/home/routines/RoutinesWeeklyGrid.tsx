@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { HomeListItem } from '../../../components/home/homeRowTypes';
-import { WeeklyHabitGrid } from '../../../components/home/WeeklyHabitGrid';
 import type { WeeklyCellState } from '../../../components/home/WeeklyGridRow';
-import { timeManager } from '../../../services/timeManager';
+import { WeeklyHabitGrid } from '../../../components/home/WeeklyHabitGrid';
 import { useHabitStore } from '../../../store/habitStore';
+import { getCurrentDateString } from '../../../utils/dateArithmetic';
 import { shouldHabitBeActiveOnDate } from '../../../utils/dayRules';
 import { isMeasuredHabit } from '../../../utils/homeListRows';
 import { selectWeeklyGridHabits } from '../../../utils/weeklyGrid';
@@ -68,7 +68,7 @@ export function RoutinesWeeklyGrid({
     <WeeklyHabitGrid
       habits={habits}
       week={week}
-      today={timeManager.getCurrentDateString()}
+      today={getCurrentDateString()}
       bottomSpace={bottomSpace}
       cellState={cellState}
       onCellPress={onCellPress}

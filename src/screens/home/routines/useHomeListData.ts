@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useHabitStore } from '../../../store/habitStore';
-import type { FilteredItem, TagHeader } from '../../../store/habitStoreTypes';
+import type { FilteredItem, TagHeader } from '../../../types/homeList';
 
 export const isHeaderRow = (item: FilteredItem): item is TagHeader =>
   (item as TagHeader).isTagHeader === true;

@@ -11,7 +11,7 @@ import type {
   NotificationTrigger,
   NotificationTriggerInput,
   NotificationsPort,
-} from './types';
+} from '../notifications/types';
 
 const importances: Record<ChannelImportance, AndroidImportance> = {
   min: AndroidImportance.MIN,

@@ -6,8 +6,8 @@ import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { TOOLS_ACTIVE_TAB_KEY } from '../services/navigationIntents';
 import { notificationService } from '../services/notifications';
-import { App } from './App';
-import type { RootStackParamList } from './types';
+import { App } from '../navigation/App';
+import type { RootStackParamList } from '../navigation/types';
 import { useNotificationRouting } from './useNotificationRouting';
 
 let platform: PlatformTestHandles;

@@ -1,12 +1,12 @@
-import type { ToolsView } from '../services/navigationIntents';
-import type { ClubType, RootStackParamList } from './types';
+import type { ClubType } from '../types/clubs';
+import type { ToolsView } from '../types/tools';
 
-/** Where a tapped notification leads. */
+/** Where a tapped notification leads: a screen of the app and what it opens with. */
 export type NotificationTarget =
-  | { name: 'HabitDetail'; params: RootStackParamList['HabitDetail'] }
-  | { name: 'KinloopDetail'; params: RootStackParamList['KinloopDetail'] }
-  | { name: 'TaskDetail'; params: RootStackParamList['TaskDetail'] }
-  | { name: 'ClubChat'; params: RootStackParamList['ClubChat'] }
+  | { name: 'HabitDetail'; params: { habitId: string } }
+  | { name: 'KinloopDetail'; params: { clubId: string } }
+  | { name: 'TaskDetail'; params: { taskId: string } }
+  | { name: 'ClubChat'; params: { clubId: string; clubType: ClubType } }
   /** The tabs; the Tools tab opens on `toolsView` when it next gains focus. */
   | { name: 'Kinloop'; toolsView: ToolsView };
 

@@ -1,6 +1,8 @@
 /** Personal habit records as stored in "habits" and "habitCompletions". */
-import type { DayKey } from '../utils/dayRules';
-import type { StoredTimestamp } from './firestore';
+import type { StoredTime } from './timestamps';
+
+export type DayKey =
+  'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday';
 
 export type HabitType = 'boolean' | 'numeric' | 'duration';
 export type HabitFrequency = 'daily' | 'weekly' | 'monthly';
@@ -79,8 +81,8 @@ export interface HabitCompletion {
   value: number | boolean;
   status: HabitCompletionStatus;
   /** ISO text; a server time when written by the club link path. */
-  createdAt: string | StoredTimestamp;
-  updatedAt?: StoredTimestamp;
+  createdAt: string | StoredTime;
+  updatedAt?: StoredTime;
 }
 
 export type HabitCompletionInput = Omit<
@@ -98,3 +100,12 @@ export interface HabitWithCompletion {
   habit: Habit | null;
   completion: HabitCompletion | null;
 }
+
+/** A quick-add value of the progress entry. */
+export interface CustomQuickAction {
+  id: string;
+  value: number;
+}
+
+/** A habit as the habit store holds it: its quick-add values live on the store's copy only. */
+export type StoreHabit = Habit & { customQuickActions?: CustomQuickAction[] };

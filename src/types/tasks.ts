@@ -1,7 +1,6 @@
 /** Personal task records as stored in "tasks" and "taskCompletions". */
-import type { TaskPriority } from '../utils/dayRules';
 
-export type { TaskPriority } from '../utils/dayRules';
+export type TaskPriority = 'high' | 'medium' | 'low';
 
 export interface SubTask {
   /** Creation time in epoch milliseconds, "_", and up to 9 characters of 0-9 and a-z. */

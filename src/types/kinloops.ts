@@ -1,8 +1,8 @@
 /** Kinloop records: the club document with its members, membership documents and activities. */
-import type { ServerTimestampMarker, StoredTimestamp } from './firestore';
+import type { ServerTimeMarker, StoredTime } from './timestamps';
 
 /** A server time or date value as read back, or the server-time marker while being written. */
-export type KinloopTime = StoredTimestamp | ServerTimestampMarker;
+export type KinloopTime = StoredTime | ServerTimeMarker;
 
 export type KinloopType = 'focused' | 'lifestyle';
 export type KinloopRole = 'owner' | 'admin' | 'member';

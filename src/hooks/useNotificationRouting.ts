@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { onReturnToForeground } from '../services/appLifecycle';
@@ -9,8 +9,7 @@ import {
   type NotificationTap,
 } from '../services/notificationResponses';
 import { notificationService } from '../services/notifications';
-import { getNotificationTarget } from './notificationTargets';
-import type { RootStackParamList } from './types';
+import { getNotificationTarget } from '../utils/notificationTargets';
 
 export const TAP_ROUTE_DELAY_MS = 100;
 export const LAUNCH_ROUTE_DELAY_MS = 1000;
@@ -23,7 +22,13 @@ let lastRoutedTapKey: string | null = null;
 
 const alreadyRouted = (tap: NotificationTap) => tap.key === lastRoutedTapKey;
 
-type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+/** What routing needs of the navigation container. */
+export interface RoutingNavigation {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+}
+
+type Navigation = RoutingNavigation;
 
 function navigateTo(navigation: Navigation, data: unknown): void {
   const target = getNotificationTarget(data);

@@ -1,7 +1,5 @@
 /** Reminder records of the "reminders" collection. */
 
-export const REMINDERS_COLLECTION = 'reminders';
-
 export type ReminderType = 'habit' | 'task' | 'club_task';
 export type ReminderStatus = 'active' | 'cancelled';
 /** "specific": at a clock time; "interval": repeating. Task reminders carry "specific". */

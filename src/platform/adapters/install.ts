@@ -1,0 +1,97 @@
+/**
+ * Puts the device's own adapters behind every port. The app's entry calls this before any other
+ * module of the app loads, since some read the device as they load (the interface language).
+ * Until then every port answers with its in-process stand-in, as in tests and in plain Node.
+ */
+import { Platform } from 'react-native';
+
+import { setAppReloadAdapter } from '../appReload';
+import { setBackButtonAdapter } from '../backButton';
+import { setClipboardAdapter } from '../clipboard';
+import { getCloudBaseUrl } from '../cloudAddress';
+import { setDeviceInfoAdapter, setDeviceLocaleAdapter } from '../device';
+import type { DevicePortHandles } from '../devicePortsTesting';
+import { setFilesAdapter } from '../files';
+import { setGoogleSignInAdapter } from '../googleSignIn';
+import { setHapticsAdapter, silentHapticsAdapter } from '../haptics';
+import { setImagePickerAdapter } from '../imagePicker';
+import { setLinkingAdapter } from '../linking';
+import { createBrowserNotifications, pageIsVisible } from '../notifications/browserNotifications';
+import { createCloudPushChannel } from '../notifications/cloudPushChannel';
+import { setNotificationsAdapter } from '../notifications/notifications';
+import { createNotificationStandIn } from '../notifications/standIn';
+import type { NotificationsPort } from '../notifications/types';
+import { createFetchPushTransport, setPushTransportAdapter } from '../push';
+import { setShareAdapter } from '../share';
+import { setSplashAdapter } from '../splash';
+import { setStorageAdapter, storage } from '../storage';
+import { setStoreReviewAdapter } from '../storeReview';
+import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
+import { reactNativeBackButtonAdapter } from './backButton';
+import { expoClipboardAdapter } from './clipboard';
+import { expoLocaleAdapter, reactNativeDeviceInfoAdapter } from './device';
+import { createBrowserFilesAdapter, createDeviceFilesAdapter } from './files';
+import { createNativeGoogleSignInAdapter } from './googleSignIn';
+import { expoHapticsAdapter } from './haptics';
+import { createExpoImagePickerAdapter } from './imagePicker';
+import { reactNativeLinkingAdapter } from './linking';
+import { browserShareAdapter, nativeShareAdapter } from './share';
+import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
+import { asyncStorageAdapter } from './storage';
+import { expoStoreReviewAdapter } from './storeReview';
+
+export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notifications';
+
+export type PlatformName = typeof Platform.OS;
+
+function createNotificationsAdapter(os: PlatformName): NotificationsPort {
+  if (os === 'android') {
+    // Loaded only on Android, where the native module exists.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const native = require('./notifications') as typeof import('./notifications');
+    return native.createExpoNotificationsAdapter();
+  }
+  if (os === 'web') {
+    return createNotificationStandIn({
+      system: createBrowserNotifications(),
+      isForeground: pageIsVisible,
+      pushChannel: createCloudPushChannel({ baseUrl: getCloudBaseUrl, storage }),
+      persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
+    });
+  }
+  return createNotificationStandIn();
+}
+
+/** Every port the tests give a stand-in gets its device adapter here (the type keeps them level). */
+type Installs = Record<keyof DevicePortHandles | 'storage', () => void>;
+
+export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
+  const web = os === 'web';
+  const android = os === 'android';
+  const installs: Installs = {
+    // Storage first: the web notifications keep their schedule in it.
+    storage: () => setStorageAdapter(asyncStorageAdapter),
+    locale: () => setDeviceLocaleAdapter(expoLocaleAdapter),
+    device: () => setDeviceInfoAdapter(reactNativeDeviceInfoAdapter),
+    haptics: () => setHapticsAdapter(web ? silentHapticsAdapter : expoHapticsAdapter),
+    // Elsewhere the stand-in stays: a device without in-app review.
+    storeReview: () => {
+      if (android) setStoreReviewAdapter(expoStoreReviewAdapter);
+    },
+    share: () => setShareAdapter(web ? browserShareAdapter : nativeShareAdapter),
+    clipboard: () => setClipboardAdapter(expoClipboardAdapter),
+    imagePicker: () => setImagePickerAdapter(createExpoImagePickerAdapter(web)),
+    files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),
+    linking: () => setLinkingAdapter(reactNativeLinkingAdapter),
+    backButton: () => setBackButtonAdapter(reactNativeBackButtonAdapter),
+    splash: () => setSplashAdapter(web ? createBrowserSplashAdapter() : expoSplashAdapter),
+    appReload: () => setAppReloadAdapter(web ? browserAppReloadAdapter : deviceAppReloadAdapter),
+    // Elsewhere the stand-in stays: a device without Play Services, as a browser is.
+    googleSignIn: () => {
+      if (android) setGoogleSignInAdapter(createNativeGoogleSignInAdapter());
+    },
+    push: () => setPushTransportAdapter(createFetchPushTransport()),
+    notifications: () => setNotificationsAdapter(createNotificationsAdapter(os)),
+  };
+  for (const install of Object.values(installs)) install();
+}

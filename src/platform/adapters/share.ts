@@ -1,0 +1,39 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import type { SharePort } from '../share';
+
+export const nativeShareAdapter: SharePort = {
+  async share({ message, title, url }) {
+    const result = await Share.share(
+      url !== undefined ? { message, title, url } : { message, title },
+      { dialogTitle: title },
+    );
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+  canShareFiles: () => Sharing.isAvailableAsync(),
+  shareFile: (uri, options = {}) => Sharing.shareAsync(uri, options),
+};
+
+type BrowserNavigator = {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+};
+
+/** Web: the browser's share sheet where it has one. Files are downloaded instead (see files). */
+export const browserShareAdapter: SharePort = {
+  async share({ message, title, url }) {
+    const nav = (globalThis as { navigator?: BrowserNavigator }).navigator;
+    if (!nav?.share) throw new Error('Sharing is not available in this browser');
+    try {
+      await nav.share({ title, text: message, url });
+      return 'shared';
+    } catch (error) {
+      if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
+      throw error;
+    }
+  },
+  canShareFiles: async () => false,
+  shareFile: async () => {
+    throw new Error('Sharing files is not available in this browser');
+  },
+};
