@@ -108,12 +108,13 @@ describe('English catalogue', () => {
 
 // Translations arrive catalogue by catalogue; each must keep the form of the English one. Beside
 // each catalogue, `checks/<code>.json` names the scripts its letters are written in, the words of
-// another script it may hold (product and brand names, unit symbols) and the keys whose text
-// may stay exactly as in English.
+// another script it may hold (product and brand names, unit symbols), the keys whose text
+// may stay exactly as in English, and marks the language never writes (Greek asks with ";").
 interface LanguageChecks {
   scripts: string[];
   otherScriptWords?: string[];
   sameAsEnglish?: string[];
+  forbiddenMarks?: string[];
 }
 
 const checksDir = join(__dirname, 'checks');
@@ -216,6 +217,14 @@ describe('translated catalogues', () => {
       );
       expect(same.filter((key) => !allowed.has(key))).toEqual([]);
       expect([...allowed].filter((key) => !same.includes(key))).toEqual([]);
+    });
+
+    it('holds none of the marks the language never writes', () => {
+      const marks = checks?.forbiddenMarks ?? [];
+      const wrong = entries
+        .filter(([, value]) => textsOf(value).some((text) => marks.some((m) => text.includes(m))))
+        .map(([key]) => key);
+      expect(wrong).toEqual([]);
     });
 
     it("writes in the language's own letters", () => {
