@@ -43,10 +43,10 @@ function buildBlank(root: 'Root.tsx' | 'plainRoot.tsx'): string {
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (res.status !== 0) throw new Error('the blank app did not build');
+  if (res.status !== 0) throw new Error(`the blank app did not build: ${res.stderr}`);
   return project;
 }
 
