@@ -34,6 +34,13 @@ module.exports = defineConfig([
                 "Import one family, as '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map in the bundle.",
             },
           ],
+          patterns: [
+            {
+              group: ['**/locales/*.json', '!**/locales/en.json'],
+              message:
+                "Register a catalogue in src/i18n/catalogues.ts as `de: () => import('./locales/de.json')`: loaded when its language is applied, not in the bundle.",
+            },
+          ],
         },
       ],
     },
