@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { outboxPath } from './support/outbox';
 
 export const PASSWORD = 'long-enough-1';
 
@@ -58,7 +59,7 @@ export async function signInInApp(page: Page, email: string): Promise<void> {
 /** Follows the newest verification link mailed to `email`, in a page of its own. */
 export async function verifyFromOutbox(context: BrowserContext, email: string): Promise<void> {
   const outbox = await context.newPage();
-  await outbox.goto('/outbox');
+  await outbox.goto(outboxPath());
   const row = outbox.getByRole('row').filter({ hasText: email }).first();
   await expect(row).toBeVisible();
   await shot(outbox, 'outbox');

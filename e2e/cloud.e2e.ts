@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { outboxPath } from './support/outbox';
 
 // The local cloud as a newcomer meets it: accounts, the outbox and its working links.
 test('a verification mail lands in the outbox and its link verifies the address', async ({
@@ -17,7 +18,7 @@ test('a verification mail lands in the outbox and its link verifies the address'
   });
   expect(sent.ok()).toBe(true);
 
-  await page.goto('/outbox');
+  await page.goto(outboxPath());
   const row = page.getByRole('row').filter({ hasText: email });
   await expect(row).toBeVisible();
   const link = await row.getByRole('link').first().getAttribute('href');

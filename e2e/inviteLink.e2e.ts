@@ -8,6 +8,7 @@ import {
   shot,
   signInInApp,
 } from './accountSteps';
+import { outboxPath } from './support/outbox';
 
 test('an invite link opened by a signed-in user opens the Club tab and keeps the code', async ({
   page,
@@ -22,7 +23,7 @@ test('an invite link opened by a signed-in user opens the Club tab and keeps the
     headers: { authorization: `Bearer ${token}` },
     data: {},
   });
-  await page.goto('/outbox');
+  await page.goto(outboxPath());
   const row = page.getByRole('row').filter({ hasText: email }).first();
   const link = await row.getByRole('link').first().getAttribute('href');
   expect((await request.get(link!)).ok()).toBe(true);

@@ -1,7 +1,7 @@
-import type { Accounts } from './accounts';
+import type { Accounts, ClientContext } from './accounts';
 import { authFailure } from './authFailure';
 import type { RequestContext, Router } from './http';
-import { bearerToken, readJsonObject, sendJson } from './http';
+import { bearerToken, clientAddress, readJsonObject, sendJson } from './http';
 
 /**
  * The accounts API. Every call is a JSON POST; calls for the signed-in user carry
@@ -19,14 +19,19 @@ export function registerAccountRoutes(router: Router, accounts: Accounts): void 
     return accounts.authenticate(token);
   };
 
-  post('sign-up', async ({ req }) => {
-    const body = await readJsonObject(req);
-    return accounts.signUp(body.email, body.password);
+  const client = (ctx: RequestContext, deviceKey?: unknown): ClientContext => ({
+    address: clientAddress(ctx.req),
+    deviceKey,
   });
 
-  post('sign-in', async ({ req }) => {
-    const body = await readJsonObject(req);
-    return accounts.signIn(body.email, body.password);
+  post('sign-up', async (ctx) => {
+    const body = await readJsonObject(ctx.req);
+    return accounts.signUp(body.email, body.password, client(ctx));
+  });
+
+  post('sign-in', async (ctx) => {
+    const body = await readJsonObject(ctx.req);
+    return accounts.signIn(body.email, body.password, client(ctx, body.deviceKey));
   });
 
   post('sign-in-with-google', async ({ req }) => {
@@ -38,13 +43,13 @@ export function registerAccountRoutes(router: Router, accounts: Accounts): void 
   post('send-email-verification', async (ctx) => {
     const claims = session(ctx);
     await readJsonObject(ctx.req);
-    accounts.sendEmailVerification(claims);
+    await accounts.sendEmailVerification(claims, client(ctx));
     return {};
   });
 
-  post('send-password-reset', async ({ req }) => {
-    const body = await readJsonObject(req);
-    accounts.sendPasswordReset(body.email);
+  post('send-password-reset', async (ctx) => {
+    const body = await readJsonObject(ctx.req);
+    await accounts.sendPasswordReset(body.email, client(ctx));
     return {};
   });
 

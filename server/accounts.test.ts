@@ -89,14 +89,62 @@ describe('sign-up and sign-in', () => {
 });
 
 describe('throttling wrong passwords', () => {
-  it('blocks the address after 5 wrong passwords, even the right one, until the window passes', async () => {
+  const guesses = (n: number, password = 'wrong-1', extra: object = {}) =>
+    Promise.all(
+      Array.from({ length: n }, () =>
+        t.post('/api/auth/sign-in', { email: 'ada@example.com', password, ...extra }),
+      ),
+    );
+
+  it('counts each attempt before the hash runs: of 60 at once only 5 are tried', async () => {
+    await signUp();
+    const answers = await guesses(59);
+    const right = await signIn();
+    const codes = [...answers, right].map(code);
+    expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(5);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(55);
+    expect(right.status).toBe(429);
+  });
+
+  it('then lets one more try through after a delay that doubles with each failure', async () => {
     await signUp();
     for (let i = 0; i < 5; i += 1)
       expect(code(await signIn(undefined, 'wrong-1'))).toBe('auth/wrong-password');
-    const blocked = await signIn();
-    expect([blocked.status, code(blocked)]).toEqual([429, 'auth/too-many-requests']);
-    t.clock.advance(15 * 60_000 + 1);
+    for (const delay of [1000, 2000, 4000]) {
+      expect(code(await signIn())).toBe('auth/too-many-requests');
+      t.clock.advance(delay - 1);
+      expect(code(await signIn())).toBe('auth/too-many-requests');
+      t.clock.advance(1);
+      expect(code(await signIn(undefined, 'wrong-1'))).toBe('auth/wrong-password');
+    }
+    t.clock.advance(8000);
     expect((await signIn()).status).toBe(200);
+  });
+
+  it("never slows the owner's own device: its device key keeps a count of its own", async () => {
+    const { body } = await signUp();
+    const deviceKey = body.deviceKey as string;
+    expect(deviceKey).toEqual(expect.any(String));
+    await guesses(40);
+    expect(code(await signIn())).toBe('auth/too-many-requests');
+    const owner = await t.post('/api/auth/sign-in', {
+      email: 'ada@example.com',
+      password: 'secret1',
+      deviceKey,
+    });
+    expect(owner.status).toBe(200);
+    expect(owner.body.deviceKey).toBe(deviceKey);
+  });
+
+  it.each([
+    ['made up', 'abc.def'],
+    ['issued for another address', 'other'],
+  ])('counts a device key that is %s for nothing', async (_, kind) => {
+    await signUp();
+    const other = await signUp('bob@example.com');
+    const deviceKey = kind === 'other' ? other.body.deviceKey : 'abc.def';
+    await guesses(5);
+    expect(code((await guesses(1, 'secret1', { deviceKey }))[0]!)).toBe('auth/too-many-requests');
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
@@ -105,6 +153,27 @@ describe('throttling wrong passwords', () => {
     expect((await signIn()).status).toBe(200);
     for (let i = 0; i < 4; i += 1) await signIn(undefined, 'wrong-1');
     expect((await signIn()).status).toBe(200);
+  });
+});
+
+describe('sign-ups and mails per client', () => {
+  it('lets one client make a few accounts at once and more only as time passes', async () => {
+    const many = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signUp(`user${i}@example.com`)),
+    );
+    expect(many.filter((r) => r.status === 200)).toHaveLength(6);
+    expect(many.filter((r) => code(r) === 'auth/too-many-requests')).toHaveLength(6);
+    t.clock.advance(60_000);
+    expect((await signUp('late@example.com')).status).toBe(200);
+  });
+
+  it('sends one address a few mails, then none until time passes', async () => {
+    await signUp();
+    const reset = () => t.post('/api/auth/send-password-reset', { email: 'ada@example.com' });
+    for (let i = 0; i < 3; i += 1) expect((await reset()).status).toBe(200);
+    expect(code(await reset())).toBe('auth/too-many-requests');
+    t.clock.advance(6 * 60_000);
+    expect((await reset()).status).toBe(200);
   });
 });
 
@@ -232,10 +301,11 @@ describe('password change and deletion', () => {
   it('deletes the account: its sessions end and the address is free again', async () => {
     const { body } = await signUp();
     await t.post('/api/auth/send-email-verification', {}, body.token);
+    const link = t.cloud.outbox.list()[0]!.link!;
     expect((await t.post('/api/auth/delete-account', {}, body.token)).status).toBe(200);
     expect(t.cloud.verifySessionToken(body.token)).toBeNull();
     expect(code(await signIn())).toBe('auth/user-not-found');
-    const link = t.cloud.outbox.list()[0]!.link!;
+    expect(t.cloud.outbox.list()).toEqual([]);
     expect((await httpFetch(link)).status).toBe(400);
     expect((await signUp()).status).toBe(200);
   });

@@ -5,7 +5,6 @@ import {
   checkNewPassword,
   checkProfileField,
   checkSignInPassword,
-  FailedSignIns,
   RECENT_SIGN_IN_MS,
   RESET_PASSWORD_CODE_TTL_MS,
   VERIFY_EMAIL_CODE_TTL_MS,
@@ -16,8 +15,12 @@ import { ACCOUNT_SCHEMA, toUser } from './accountSchema';
 import { authFailure } from './authFailure';
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
-import type { Outbox } from './outbox';
+import { deviceOf, issueDeviceKey } from './deviceKeys';
+import type { MailSender } from './mail';
 import { hashPassword, verifyPassword } from './passwords';
+import { hourlyLimiter, RateLimiter } from './rateLimit';
+import { deriveKey } from './secret';
+import { SignInThrottle } from './signInThrottle';
 import type { SessionClaims } from './tokens';
 import { issueToken, readToken } from './tokens';
 
@@ -28,14 +31,49 @@ export interface Session {
   user: PlatformUser;
 }
 
+/** A sign-in or sign-up also hands the device its key for this address. */
+export interface SignedIn extends Session {
+  deviceKey: string;
+}
+
+/** Who is asking: the network address, and the device key it presents, if any. */
+export interface ClientContext {
+  address: string;
+  deviceKey?: unknown;
+}
+
+export interface AccountLimits {
+  /** New accounts per client and hour. */
+  signUpsPerHour: number;
+  /** Mails asked for per client and hour (each address also has a limit of its own). */
+  mailsPerHour: number;
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = { signUpsPerHour: 60, mailsPerHour: 120 };
+/** Each address: three mails at once (a first one and two resends), then ten an hour. */
+const MAILS_PER_ADDRESS = { capacity: 3, perSecond: 10 / 3600 };
+
+export interface AccountEvents {
+  /** An address has been proved to be the account's. */
+  verified?(uid: string, email: string): void;
+  /** The account is gone. */
+  deleted?(uid: string): void;
+}
+
 export interface AccountsOptions {
   db: CloudDatabase;
   sessionKey: Buffer;
-  outbox: Outbox;
+  mail: MailSender;
   /** The cloud's own address, for the links in mails. */
   linkBase: () => string;
   now: () => number;
+  limits?: Partial<AccountLimits>;
+  events?: AccountEvents;
 }
+
+const TOO_MANY_SIGN_UPS = 'Too many new accounts from this device. Try again later.';
+const TOO_MANY_MAILS = 'Too many mails were asked for. Try again later.';
+const MAIL_FAILED = 'The mail could not be sent. Try again later.';
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -56,11 +94,20 @@ function isUniqueViolation(err: unknown): boolean {
 
 /** E-mail and password accounts with signed session tokens. */
 export class Accounts {
-  private readonly failures: FailedSignIns;
+  private readonly throttle: SignInThrottle;
+  private readonly deviceSecret: Buffer;
+  private readonly signUps: RateLimiter;
+  private readonly mailsByClient: RateLimiter;
+  private readonly mailsByAddress: RateLimiter;
 
   constructor(private readonly options: AccountsOptions) {
     migrate(options.db, 'accounts', ACCOUNT_SCHEMA);
-    this.failures = new FailedSignIns(options.now);
+    const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
+    this.throttle = new SignInThrottle(options.now);
+    this.deviceSecret = deriveKey(options.sessionKey, 'device-keys');
+    this.signUps = hourlyLimiter(limits.signUpsPerHour, options.now);
+    this.mailsByClient = hourlyLimiter(limits.mailsPerHour, options.now);
+    this.mailsByAddress = new RateLimiter({ ...MAILS_PER_ADDRESS, now: options.now });
   }
 
   private get db(): CloudDatabase {
@@ -93,12 +140,23 @@ export class Accounts {
     return { token: issueToken(this.options.sessionKey, claims), user: toUser(row) };
   }
 
-  async signUp(emailInput: unknown, password: unknown): Promise<Session> {
+  private signedIn(row: AccountRow, authTime: number, client: ClientContext): SignedIn {
+    const kept = deviceOf(this.deviceSecret, row.email, client.deviceKey) !== null;
+    const deviceKey = kept
+      ? (client.deviceKey as string)
+      : issueDeviceKey(this.deviceSecret, row.email);
+    return { ...this.issue(row, authTime), deviceKey };
+  }
+
+  async signUp(emailInput: unknown, password: unknown, client: ClientContext): Promise<SignedIn> {
     const email = checkEmail(emailInput);
     if (!email) throw authFailure('auth/invalid-email');
     const weak = checkNewPassword(password);
     if (weak) throw authFailure(weak);
     if (this.rowByEmail(email)) throw authFailure('auth/email-already-in-use');
+    if (!this.signUps.take(client.address)) {
+      throw authFailure('auth/too-many-requests', TOO_MANY_SIGN_UPS);
+    }
     const hash = await hashPassword(password as string);
     const now = this.now();
     const uid = newUid();
@@ -114,26 +172,38 @@ export class Accounts {
       if (isUniqueViolation(err)) throw authFailure('auth/email-already-in-use');
       throw err;
     }
-    return this.issue(this.row(uid)!, now);
+    return this.signedIn(this.row(uid)!, now, client);
   }
 
-  async signIn(emailInput: unknown, password: unknown): Promise<Session> {
+  /**
+   * The attempt is counted before the password is hashed, per address and client (see
+   * `SignInThrottle`), so no number of parallel guesses gets past the limit.
+   */
+  async signIn(emailInput: unknown, password: unknown, client: ClientContext): Promise<SignedIn> {
     const email = checkEmail(emailInput);
     if (!email) throw authFailure('auth/invalid-email');
     const missing = checkSignInPassword(password);
     if (missing === 'auth/missing-password') throw authFailure(missing);
-    if (this.failures.isBlocked(email)) throw authFailure('auth/too-many-requests');
-    const row = this.rowByEmail(email);
-    if (!row) throw authFailure('auth/user-not-found');
-    if (missing || !(await verifyPassword(password as string, row.password_hash))) {
-      this.failures.record(email);
-      throw authFailure('auth/wrong-password');
+    const device = deviceOf(this.deviceSecret, email, client.deviceKey);
+    const attempt = this.throttle.begin(
+      `${email}\n${device === null ? `address ${client.address}` : `device ${device}`}`,
+    );
+    if (!attempt) throw authFailure('auth/too-many-requests');
+    let succeeded = false;
+    try {
+      const row = this.rowByEmail(email);
+      if (!row) throw authFailure('auth/user-not-found');
+      if (missing || !(await verifyPassword(password as string, row.password_hash))) {
+        throw authFailure('auth/wrong-password');
+      }
+      // The row may have changed while the hash ran.
+      const fresh = this.row(row.uid);
+      if (!fresh) throw authFailure('auth/user-not-found');
+      succeeded = true;
+      return this.signedIn(fresh, this.now(), client);
+    } finally {
+      attempt.end(succeeded);
     }
-    this.failures.clear(email);
-    // The row may have changed while the hash ran.
-    const fresh = this.row(row.uid);
-    if (!fresh) throw authFailure('auth/user-not-found');
-    return this.issue(fresh, this.now());
   }
 
   /** The claims of a live session, else the refusal a client signs out on. */
@@ -153,6 +223,14 @@ export class Accounts {
     } catch {
       return null;
     }
+  }
+
+  /** Every account whose address has been verified. */
+  verifiedAccounts(): { uid: string; email: string }[] {
+    return this.db.prepare('SELECT uid, email FROM accounts WHERE email_verified = 1').all() as {
+      uid: string;
+      email: string;
+    }[];
   }
 
   getUser(uid: string): PlatformUser | null {
@@ -208,47 +286,70 @@ export class Accounts {
 
   deleteAccount(claims: SessionClaims): void {
     this.requireRecentSignIn(claims);
+    const codes = this.db
+      .prepare('SELECT code_hash FROM action_codes WHERE uid = ?')
+      .pluck()
+      .all(claims.uid) as string[];
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(claims.uid);
+    this.options.mail.forget(codes);
+    this.options.events?.deleted?.(claims.uid);
   }
 
-  sendEmailVerification(claims: SessionClaims): void {
+  async sendEmailVerification(claims: SessionClaims, client: ClientContext): Promise<void> {
     const row = this.row(claims.uid);
     if (!row) throw authFailure('auth/user-token-expired');
-    const link = this.createCode(row, 'verifyEmail', VERIFY_EMAIL_CODE_TTL_MS);
-    this.options.outbox.send({
-      to: row.email,
+    this.spendMail(client, row.email);
+    await this.mailCode(row, 'verifyEmail', VERIFY_EMAIL_CODE_TTL_MS, (link) => ({
       subject: 'Verify your email for Kinloop',
       text: `${greeting(row)}\n\nFollow this link to verify your email address.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nThe Kinloop team`,
-      link,
-    });
+    }));
   }
 
-  sendPasswordReset(emailInput: unknown): void {
+  async sendPasswordReset(emailInput: unknown, client: ClientContext): Promise<void> {
     const email = checkEmail(emailInput);
     if (!email) throw authFailure('auth/invalid-email');
+    // Spent before the look-up, so probing for addresses costs the same as mailing them.
+    this.spendMail(client, email);
     const row = this.rowByEmail(email);
     if (!row) throw authFailure('auth/user-not-found');
-    const link = this.createCode(row, 'resetPassword', RESET_PASSWORD_CODE_TTL_MS);
-    this.options.outbox.send({
-      to: row.email,
+    await this.mailCode(row, 'resetPassword', RESET_PASSWORD_CODE_TTL_MS, (link) => ({
       subject: 'Reset your password for Kinloop',
       text: `${greeting(row)}\n\nFollow this link to reset the password of your Kinloop account ${row.email}.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nThe Kinloop team`,
-      link,
-    });
+    }));
   }
 
-  private createCode(row: AccountRow, mode: ActionMode, ttl: number): string {
+  private spendMail(client: ClientContext, email: string): void {
+    if (!this.mailsByClient.take(client.address) || !this.mailsByAddress.take(email)) {
+      throw authFailure('auth/too-many-requests', TOO_MANY_MAILS);
+    }
+  }
+
+  private async mailCode(
+    row: AccountRow,
+    mode: ActionMode,
+    ttl: number,
+    compose: (link: string) => { subject: string; text: string },
+  ): Promise<void> {
     const code = randomBytes(32).toString('base64url');
+    const codeHash = hashCode(code);
+    const expiresAt = this.now() + ttl;
     // Only a hash is kept: the database alone opens no account.
     this.db
       .prepare(
         'INSERT INTO action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(hashCode(code), row.uid, mode, row.email, this.now() + ttl);
+      .run(codeHash, row.uid, mode, row.email, expiresAt);
     const url = new URL('/auth/action', this.options.linkBase());
     url.searchParams.set('mode', mode);
     url.searchParams.set('oobCode', code);
-    return url.toString();
+    const link = url.toString();
+    try {
+      await this.options.mail.send({ to: row.email, ...compose(link), link, codeHash, expiresAt });
+    } catch {
+      // A link nobody received must not stay usable.
+      this.db.prepare('DELETE FROM action_codes WHERE code_hash = ?').run(codeHash);
+      throw authFailure('auth/internal-error', MAIL_FAILED);
+    }
   }
 
   /** The live code row for `mode`, else the refusal the link page shows. */
@@ -267,19 +368,22 @@ export class Accounts {
 
   /** Confirms the address the code was sent to. */
   applyVerifyEmail(code: unknown): { email: string } {
-    return this.db.transaction(() => {
-      const row = this.checkCode(code, 'verifyEmail');
+    const row = this.db.transaction(() => {
+      const found = this.checkCode(code, 'verifyEmail');
       const now = this.now();
       this.db
         .prepare('UPDATE action_codes SET used_at = ? WHERE code_hash = ?')
-        .run(now, row.code_hash);
+        .run(now, found.code_hash);
       this.db
         .prepare(
           'UPDATE accounts SET email_verified = 1, updated_at = ? WHERE uid = ? AND email = ?',
         )
-        .run(now, row.uid, row.email);
-      return { email: row.email };
+        .run(now, found.uid, found.email);
+      return found;
     })();
+    this.options.mail.forget([row.code_hash]);
+    this.options.events?.verified?.(row.uid, row.email);
+    return { email: row.email };
   }
 
   /** Sets the password from a reset link; every session and every other reset link ends. */
@@ -288,10 +392,16 @@ export class Accounts {
     const weak = checkNewPassword(password);
     if (weak) throw authFailure(weak);
     const hash = await hashPassword(password as string);
-    return this.db.transaction(() => {
+    const { email, used } = this.db.transaction(() => {
       // Checked again: the same link may have been used while the hash ran.
       const row = this.checkCode(code, 'resetPassword');
       const now = this.now();
+      const open = this.db
+        .prepare(
+          `SELECT code_hash FROM action_codes WHERE uid = ? AND mode = 'resetPassword' AND used_at IS NULL`,
+        )
+        .pluck()
+        .all(row.uid) as string[];
       this.db
         .prepare(
           `UPDATE action_codes SET used_at = ? WHERE uid = ? AND mode = 'resetPassword' AND used_at IS NULL`,
@@ -303,9 +413,11 @@ export class Accounts {
            WHERE uid = ?`,
         )
         .run(hash, now, row.uid);
-      this.failures.clear(row.email);
-      return { email: row.email };
+      return { email: row.email, used: open };
     })();
+    this.options.mail.forget(used);
+    this.throttle.forget(`${email}\n`);
+    return { email };
   }
 }
 

@@ -74,7 +74,11 @@ describe('bad requests', () => {
 
   it('keeps serving after a bad request', async () => {
     await raw('/api/auth/sign-in', '{');
-    expect((await t.post('/api/push/register')).status).toBe(200);
+    const res = await t.post('/api/auth/sign-up', {
+      email: 'ada@example.com',
+      password: 'secret1',
+    });
+    expect(res.status).toBe(200);
   });
 });
 

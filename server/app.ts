@@ -8,18 +8,22 @@ import type { AccessRules } from '../src/platform/database/types';
 import { WebSocketServer } from 'ws';
 
 import { registerAccountRoutes } from './accountRoutes';
-import { Accounts } from './accounts';
+import { Accounts, type AccountLimits } from './accounts';
 import { registerActionPages } from './actionPages';
 import type { CloudDatabase } from './db';
 import { openDatabase } from './db';
-import { HttpError, Router, sendError, sendHtml } from './http';
-import { Outbox, outboxPage } from './outbox';
-import { PushRelay } from './push';
-import { registerPushRoutes } from './pushRoutes';
+import type { SocketLimits } from './documents/limits';
 import { attachDocumentService, DOCUMENT_SOCKET_MAX_PAYLOAD } from './documents/service';
 import { openDocumentStore, type DocumentStore } from './documents/store';
+import { HttpError, Router, sendError } from './http';
+import { createSmtpSender, type SmtpSettings } from './mail';
+import { Outbox } from './outbox';
+import { registerOutboxPage } from './outboxPage';
+import { privateRecords, withCloudWrites } from './privateRecords';
+import { PushRelay } from './push';
+import { registerPushRoutes, type PushLimits } from './pushRoutes';
 import { accessRules } from './rules';
-import { loadSessionKey } from './secret';
+import { deriveKey, loadOutboxKey, loadSessionKey } from './secret';
 import { serveStatic } from './static';
 
 export type UpgradeHandler = (socket: WebSocket, req: IncomingMessage) => void;
@@ -35,7 +39,34 @@ export interface CloudOptions {
   log?: (line: string) => void;
   /** Access rules for documents; the app's own rules unless a test opens them. */
   rules?: AccessRules;
+  /** Mail goes to this SMTP server instead of the outbox page. */
+  smtp?: SmtpSettings;
+  /** Serves the outbox page (default: when mail does not go over SMTP). */
+  outbox?: boolean;
+  accountLimits?: Partial<AccountLimits>;
+  pushLimits?: PushLimits;
+  socketLimits?: Partial<SocketLimits>;
+  /** Waits for slow or half-open clients; tests shorten them. */
+  timeouts?: Partial<CloudTimeouts>;
 }
+
+export interface CloudTimeouts {
+  /** A request's headers (an upgrade's too) must arrive within this. */
+  headersMs: number;
+  /** A whole request must arrive within this. */
+  requestMs: number;
+  /** A push socket must sign in within this. */
+  pushAuthMs: number;
+  /** Sockets are pinged and their sessions checked again this often. */
+  heartbeatMs: number;
+}
+
+const DEFAULT_TIMEOUTS: CloudTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  pushAuthMs: 10_000,
+  heartbeatMs: 30_000,
+};
 
 export interface Cloud {
   readonly db: CloudDatabase;
@@ -46,6 +77,8 @@ export interface Cloud {
   readonly documents: DocumentStore;
   /** The address it listens on; set by `listen`. */
   readonly url: string;
+  /** The outbox page with its access key; null when the outbox is off. */
+  readonly outboxUrl: string | null;
   /** The uid of a live session token, or null (bad signature, expired, revoked, deleted). */
   verifySessionToken(token: unknown): string | null;
   /** Accepts WebSocket connections on `path` (query strings aside). */
@@ -70,28 +103,61 @@ function addressOf(server: Server): string {
 export function createCloud(options: CloudOptions): Cloud {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => undefined);
-  const db = openDatabase(options.dataFile);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const outboxOn = options.outbox ?? !options.smtp;
+  if (!outboxOn && !options.smtp) {
+    throw new Error('Mail has nowhere to go: set an SMTP server or leave the outbox on.');
+  }
+  const db = openDatabase(options.dataFile, { warn: log });
   const router = new Router();
-  const outbox = new Outbox(db, now);
+  const sessionKey = loadSessionKey(options.dataFile);
+  const outbox = new Outbox(db, deriveKey(sessionKey, 'outbox-seal'), now);
   let url = 'http://127.0.0.1';
+
+  // Documents: the same engine the app tests against, persisted in the cloud's SQLite file.
+  const documents = openDocumentStore({
+    db,
+    rules: withCloudWrites(options.rules ?? accessRules),
+    clock: now,
+    log,
+  });
+  const records = privateRecords(documents);
+  let push: PushRelay | null = null;
   const accounts = new Accounts({
     db,
-    sessionKey: loadSessionKey(options.dataFile),
-    outbox,
+    sessionKey,
+    mail: options.smtp ? createSmtpSender(options.smtp) : outbox,
     linkBase: () => url,
     now,
+    limits: options.accountLimits,
+    events: {
+      verified: (uid, email) => records.verified(uid, email),
+      deleted: (uid) => {
+        records.deleted(uid);
+        push?.forgetAccount(uid);
+      },
+    },
   });
-  const push = new PushRelay(db, now);
+  records.bringUpToDate(accounts.verifiedAccounts());
+  const verifySession = (token: unknown) => accounts.verifySessionToken(token);
+  push = new PushRelay({
+    db,
+    now,
+    verifySession,
+    authTimeoutMs: timeouts.pushAuthMs,
+    heartbeatMs: timeouts.heartbeatMs,
+  });
+  const relay = push;
   const upgrades = new Map<string, { wss: WebSocketServer; handler: UpgradeHandler }>();
   const closeHooks: (() => void | Promise<void>)[] = [];
 
-  // Documents: the same engine the app tests against, persisted in the cloud's SQLite file.
-  const documents = openDocumentStore({ db, rules: options.rules ?? accessRules, clock: now, log });
   const documentService = attachDocumentService({
     store: documents,
-    verifyToken: (token) => accounts.verifySessionToken(token),
+    verifyToken: verifySession,
     path: '/api/db',
     log,
+    heartbeatMs: timeouts.heartbeatMs,
+    limits: options.socketLimits,
   });
   upgrades.set('/api/db', {
     wss: new WebSocketServer({ noServer: true, maxPayload: DOCUMENT_SOCKET_MAX_PAYLOAD }),
@@ -101,11 +167,12 @@ export function createCloud(options: CloudOptions): Cloud {
 
   registerAccountRoutes(router, accounts);
   registerActionPages(router, accounts);
-  registerPushRoutes(router, push);
-  router.add('GET', '/outbox', ({ res }) => sendHtml(res, 200, outboxPage(outbox.list())));
+  registerPushRoutes(router, relay, accounts, now, options.pushLimits);
+  const outboxKey = outboxOn ? loadOutboxKey(options.dataFile) : null;
+  if (outboxKey) registerOutboxPage(router, outbox, outboxKey);
   upgrades.set('/api/push/socket', {
-    wss: new WebSocketServer({ noServer: true, maxPayload: 4096 }),
-    handler: (ws, req) => push.connect(ws, req),
+    wss: new WebSocketServer({ noServer: true, maxPayload: 8192 }),
+    handler: (ws) => relay.connect(ws),
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -145,9 +212,20 @@ export function createCloud(options: CloudOptions): Cloud {
     }
   }
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often those two are checked: a tenth of the shorter, so they hold to about 10 %.
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(timeouts.headersMs, timeouts.requestMs) / 10,
+      ),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     let path = '?';
@@ -173,10 +251,13 @@ export function createCloud(options: CloudOptions): Cloud {
     router,
     accounts,
     outbox,
-    push,
+    push: relay,
     documents,
     get url() {
       return url;
+    },
+    get outboxUrl() {
+      return outboxKey ? `${url}/outbox?key=${outboxKey}` : null;
     },
     verifySessionToken: (token) => accounts.verifySessionToken(token),
     registerUpgrade(path, handler, upgradeOptions = {}) {
@@ -207,7 +288,7 @@ export function createCloud(options: CloudOptions): Cloud {
         for (const client of wss.clients) client.terminate();
         wss.close();
       }
-      push.close();
+      relay.close();
       server.closeAllConnections();
       if (wasListening) await closed;
       for (const hook of closeHooks) await hook();

@@ -15,7 +15,7 @@ const STATUS: Partial<Record<AuthErrorCode, number>> = {
   'auth/internal-error': 500,
 };
 
-/** An account refusal as the HTTP API answers it. */
-export function authFailure(code: AuthErrorCode): HttpError {
-  return new HttpError(STATUS[code] ?? 400, code, AUTH_MESSAGES[code]);
+/** An account refusal as the HTTP API answers it; the code's own text unless told another. */
+export function authFailure(code: AuthErrorCode, message = AUTH_MESSAGES[code]): HttpError {
+  return new HttpError(STATUS[code] ?? 400, code, message);
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,5 +68,34 @@ describe('the cloud database', () => {
     migrate(db, 'things', STEPS);
     expect(() => migrate(db, 'things', STEPS.slice(0, 1))).toThrow(/version 2/);
     db.close();
+  });
+});
+
+describe('the data files', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('are readable by their owner only, and every commit is synced', () => {
+    const file = join(dir, 'data', 'cloud.db');
+    const db = openDatabase(file);
+    db.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+    expect(modeOf(join(dir, 'data'))).toBe(0o700);
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) expect(modeOf(path)).toBe(0o600);
+    // 2 is FULL: the log is synced before a commit returns.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+
+  it('of an earlier, open install are closed to others when reopened', () => {
+    const folder = join(dir, 'old');
+    mkdirSync(folder, { mode: 0o755 });
+    chmodSync(folder, 0o755);
+    const file = join(folder, 'cloud.db');
+    openDatabase(file).close();
+    chmodSync(file, 0o644);
+    const warnings: string[] = [];
+    openDatabase(file, { warn: (line) => warnings.push(line) }).close();
+    expect(modeOf(folder)).toBe(0o700);
+    expect(modeOf(file)).toBe(0o600);
+    expect(warnings).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import { keepPrivate, preparePrivateFile, preparePrivateFolder } from './privateFiles';
 
 export type CloudDatabase = Database.Database;
 
@@ -10,12 +11,23 @@ export type Migration = string | ((db: CloudDatabase) => void);
 /**
  * Opens the cloud's one SQLite file (":memory:" for a throwaway one), creating its folder.
  * Every part of the cloud keeps its tables here and brings them up to date with `migrate`.
+ * Folder and files are its owner's alone. A commit is on disk before it is acknowledged:
+ * `synchronous = FULL` syncs the write-ahead log at every commit, so not even a power loss
+ * takes back what a client was told had landed.
  */
-export function openDatabase(file: string): CloudDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+export function openDatabase(
+  file: string,
+  options: { warn?: (line: string) => void } = {},
+): CloudDatabase {
+  if (file !== ':memory:') {
+    const warning = preparePrivateFolder(dirname(file));
+    if (warning) options.warn?.(warning);
+    preparePrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
+  if (file !== ':memory:') for (const suffix of ['-wal', '-shm']) keepPrivate(file + suffix);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(`CREATE TABLE IF NOT EXISTS schema_versions (

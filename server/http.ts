@@ -156,3 +156,15 @@ export function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   return match ? match[1]! : null;
 }
+
+/** The peer's network address; forwarding headers are not believed. */
+export function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
+/** Whether the request comes from this machine. */
+export function isLoopback(req: IncomingMessage): boolean {
+  const address = clientAddress(req);
+  return address === '::1' || /^127\./.test(address);
+}

@@ -12,11 +12,20 @@ if (settings.build && buildWeb({ ifNeeded: true }) !== 0) {
   process.exit(1);
 }
 
-const cloud = createCloud({
-  dataFile: settings.dataFile,
-  distDir,
-  log: (line) => console.log(`${new Date().toISOString()} ${line}`),
-});
+let cloud: ReturnType<typeof createCloud>;
+try {
+  cloud = createCloud({
+    dataFile: settings.dataFile,
+    distDir,
+    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+    smtp: settings.smtp,
+    outbox: settings.outbox,
+    accountLimits: settings.accountLimits,
+  });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -37,7 +46,11 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 cloud.listen(settings.port, settings.host).then(
   (url) => {
     console.log(`Kinloop is running at ${url}/`);
-    console.log(`Mails sent by the cloud: ${url}/outbox`);
+    if (cloud.outboxUrl) {
+      console.log(`Mails sent by the cloud (open only on this machine): ${cloud.outboxUrl}`);
+    } else {
+      console.log('Mails go to the SMTP server.');
+    }
     console.log(`Data: ${settings.dataFile}`);
   },
   (err: Error) => {

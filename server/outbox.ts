@@ -1,6 +1,9 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
 import { escapeHtml, page } from './html';
+import type { MailSender, OutgoingMail } from './mail';
 
 export interface Mail {
   id: number;
@@ -13,10 +16,7 @@ export interface Mail {
 
 interface MailRow {
   id: number;
-  to_address: string;
-  subject: string;
-  body: string;
-  link: string | null;
+  sealed: string;
   created_at: number;
 }
 
@@ -29,40 +29,92 @@ const SCHEMA = [
     link TEXT,
     created_at INTEGER NOT NULL
   )`,
+  // Mails kept their links in the clear: they go, and mails are sealed from now on.
+  `DROP TABLE mails;
+  CREATE TABLE outbox_mails (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sealed TEXT NOT NULL,
+    code_hash TEXT,
+    expires_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_mails_by_code ON outbox_mails (code_hash);
+  CREATE INDEX outbox_mails_by_expiry ON outbox_mails (expires_at);`,
 ];
 
-/** Mails the cloud "sends": kept in the database and shown on the outbox page. */
-export class Outbox {
+const SEAL_VERSION = 'v1';
+
+/** AES-256-GCM: the data file alone opens no account, even with a live link in a mail. */
+function seal(key: Buffer, text: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return `${SEAL_VERSION}.${Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url')}`;
+}
+
+function unseal(key: Buffer, sealed: string): string | null {
+  const [version, data] = sealed.split('.');
+  if (version !== SEAL_VERSION || !data) return null;
+  const bytes = Buffer.from(data, 'base64url');
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The local mail stand-in: mails the cloud "sends" wait here for the outbox page. Each is
+ * sealed with a key kept apart from the data file; a mail whose link was used or has expired
+ * is removed.
+ */
+export class Outbox implements MailSender {
   constructor(
     private readonly db: CloudDatabase,
+    private readonly sealKey: Buffer,
     private readonly now: () => number,
   ) {
     migrate(db, 'outbox', SCHEMA);
   }
 
-  send(mail: { to: string; subject: string; text: string; link: string | null }): Mail {
-    const createdAt = this.now();
-    const { lastInsertRowid } = this.db
+  async send(mail: OutgoingMail): Promise<void> {
+    const { to, subject, text, link } = mail;
+    this.db
       .prepare(
-        'INSERT INTO mails (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO outbox_mails (sealed, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
       )
-      .run(mail.to, mail.subject, mail.text, mail.link, createdAt);
-    return { id: Number(lastInsertRowid), ...mail, createdAt };
+      .run(
+        seal(this.sealKey, JSON.stringify({ to, subject, text, link })),
+        mail.codeHash,
+        mail.expiresAt,
+        this.now(),
+      );
   }
 
-  /** Newest first. */
+  forget(codeHashes: readonly string[]): void {
+    const remove = this.db.prepare('DELETE FROM outbox_mails WHERE code_hash = ?');
+    this.db.transaction(() => {
+      for (const hash of codeHashes) remove.run(hash);
+    })();
+  }
+
+  /** Newest first; expired mails are removed first. */
   list(limit = 200): Mail[] {
+    this.db.prepare('DELETE FROM outbox_mails WHERE expires_at <= ?').run(this.now());
     const rows = this.db
-      .prepare('SELECT * FROM mails ORDER BY id DESC LIMIT ?')
+      .prepare('SELECT id, sealed, created_at FROM outbox_mails ORDER BY id DESC LIMIT ?')
       .all(limit) as MailRow[];
-    return rows.map((r) => ({
-      id: r.id,
-      to: r.to_address,
-      subject: r.subject,
-      text: r.body,
-      link: r.link,
-      createdAt: r.created_at,
-    }));
+    const mails: Mail[] = [];
+    for (const row of rows) {
+      const text = unseal(this.sealKey, row.sealed);
+      // Sealed under another key (the key file was replaced): unreadable, so of no use.
+      if (text === null) continue;
+      const fields = JSON.parse(text) as Omit<Mail, 'id' | 'createdAt'>;
+      mails.push({ id: row.id, ...fields, createdAt: row.created_at });
+    }
+    return mails;
   }
 }
 
@@ -77,9 +129,9 @@ function mailRow(mail: Mail): string {
 </tr>`;
 }
 
-/** The outbox page: every mail, newest first. */
+/** The outbox page: every mail still of use, newest first. */
 export function outboxPage(mails: Mail[]): string {
-  if (mails.length === 0) return page('Outbox', '<p>No mail has been sent yet.</p>');
+  if (mails.length === 0) return page('Outbox', '<p>No mail is waiting.</p>');
   return page(
     'Outbox',
     `<p>Mails sent by the local cloud, newest first.</p>

@@ -1,6 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
@@ -12,10 +11,37 @@ const SCHEMA = [
     created_at INTEGER NOT NULL,
     last_seen_at INTEGER NOT NULL
   )`,
+  // Tokens were bound to no account: every one of them goes, devices register again.
+  `DROP TABLE push_tokens;
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_tokens_by_uid ON push_tokens (uid, last_seen_at);
+  CREATE INDEX push_tokens_by_age ON push_tokens (last_seen_at);`,
 ];
 
 const TOKEN_SHAPE = /^KinloopPushToken\[[A-Za-z0-9_-]{16,64}\]$/;
 const HEARTBEAT_MS = 30_000;
+/** A token whose device has not renewed it (registered or connected) this long is dropped. */
+export const PUSH_TOKEN_TTL_MS = 30 * 24 * 60 * 60_000;
+/** A connected device renews its token this often. */
+const RENEW_EVERY_MS = 60 * 60_000;
+/** Devices of one account; registering one more drops the one unseen longest. */
+export const MAX_TOKENS_PER_ACCOUNT = 20;
+export const MAX_SOCKETS_PER_ACCOUNT = 20;
+export const MAX_SOCKETS = 10_000;
+/** A socket that has not signed in by then is closed. */
+const AUTH_TIMEOUT_MS = 10_000;
+/** Title, body and data of one message, as JSON. */
+export const MAX_PAYLOAD_BYTES = 4096;
+/** Pushes are small: a device this far behind has stopped reading. */
+const MAX_SOCKET_BUFFER = 1024 * 1024;
+
+/** Close codes of the push socket. */
+export const PUSH_CLOSE = { refused: 4003, tooMany: 4008, timeout: 4001 } as const;
 
 export type PushTicket =
   { status: 'ok'; id: string } | { status: 'error'; message: string; details: { error: string } };
@@ -39,61 +65,173 @@ function refuse(message: string, error: string): PushTicket {
   return { status: 'error', message, details: { error } };
 }
 
-/** Device push tokens and the sockets of the devices holding them. */
-export class PushRelay {
-  private readonly sockets = new Map<string, Set<WebSocket>>();
-  private readonly heartbeat: NodeJS.Timeout;
-  private readonly alive = new WeakSet<WebSocket>();
+interface DeviceSocket {
+  socket: WebSocket;
+  token: string;
+  uid: string;
+  session: string;
+}
 
-  constructor(
-    private readonly db: CloudDatabase,
-    private readonly now: () => number,
-  ) {
-    migrate(db, 'push', SCHEMA);
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+export interface PushRelayOptions {
+  db: CloudDatabase;
+  now: () => number;
+  /** The uid of a live session token, or null. */
+  verifySession: (token: unknown) => string | null;
+  authTimeoutMs?: number;
+  /** How often sockets are pinged and their sessions checked again. */
+  heartbeatMs?: number;
+}
+
+/**
+ * Device push tokens, each bound to the account that registered it, and the sockets of the
+ * devices holding them. A device receives only while signed in to that account.
+ */
+export class PushRelay {
+  private readonly sockets = new Map<string, Set<DeviceSocket>>();
+  private readonly byAccount = new Map<string, number>();
+  private readonly pending = new Set<WebSocket>();
+  private readonly alive = new WeakSet<WebSocket>();
+  private readonly renewedAt = new Map<string, number>();
+  private readonly heartbeat: NodeJS.Timeout;
+  private readonly db: CloudDatabase;
+  private readonly now: () => number;
+
+  constructor(private readonly options: PushRelayOptions) {
+    this.db = options.db;
+    this.now = options.now;
+    migrate(this.db, 'push', SCHEMA);
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  private known(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) !== undefined;
+  private get socketCount(): number {
+    let count = this.pending.size;
+    for (const set of this.sockets.values()) count += set.size;
+    return count;
   }
 
-  /** The kept token when this relay still knows it, else a new one. */
-  register(kept: unknown): string {
+  /** The account a live token is bound to, or null. */
+  ownerOf(token: string): string | null {
+    const row = this.db
+      .prepare('SELECT uid FROM push_tokens WHERE token = ? AND last_seen_at > ?')
+      .get(token, this.now() - PUSH_TOKEN_TTL_MS) as { uid: string } | undefined;
+    return row?.uid ?? null;
+  }
+
+  private renew(token: string): void {
     const now = this.now();
-    if (isPushTokenShape(kept) && this.known(kept)) {
-      this.db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token = ?').run(now, kept);
+    this.db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token = ?').run(now, token);
+    this.renewedAt.set(token, now);
+  }
+
+  /**
+   * The kept token when it is still this account's, else a new one bound to `uid`. A token of
+   * another account is never handed over: whoever knows it gets a new one instead.
+   */
+  register(uid: string, kept: unknown): string {
+    const now = this.now();
+    this.db.prepare('DELETE FROM push_tokens WHERE last_seen_at <= ?').run(now - PUSH_TOKEN_TTL_MS);
+    if (isPushTokenShape(kept) && this.ownerOf(kept) === uid) {
+      this.renew(kept);
       return kept;
     }
     const token = `KinloopPushToken[${randomBytes(16).toString('base64url')}]`;
-    this.db
-      .prepare('INSERT INTO push_tokens (token, created_at, last_seen_at) VALUES (?, ?, ?)')
-      .run(token, now, now);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO push_tokens (token, uid, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(token, uid, now, now);
+      this.db
+        .prepare(
+          `DELETE FROM push_tokens WHERE uid = ? AND token NOT IN (
+             SELECT token FROM push_tokens WHERE uid = ? ORDER BY last_seen_at DESC LIMIT ?)`,
+        )
+        .run(uid, uid, MAX_TOKENS_PER_ACCOUNT);
+    })();
     return token;
   }
 
-  /** Takes a device's socket; an unknown token is closed with 4004. */
-  connect(socket: WebSocket, req: IncomingMessage): void {
-    const token = new URL(req.url ?? '/', 'http://local').searchParams.get('token');
-    if (!isPushTokenShape(token) || !this.known(token)) {
-      socket.close(4004, 'Unknown push token');
-      return;
+  /** The account is gone: its tokens and devices go with it. */
+  forgetAccount(uid: string): void {
+    this.db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
+    for (const set of this.sockets.values()) {
+      for (const device of set) {
+        if (device.uid === uid) device.socket.close(PUSH_CLOSE.refused, 'Not allowed');
+      }
     }
-    const set = this.sockets.get(token) ?? new Set<WebSocket>();
-    set.add(socket);
-    this.sockets.set(token, set);
-    this.alive.add(socket);
-    socket.on('pong', () => this.alive.add(socket));
-    socket.on('close', () => {
-      set.delete(socket);
-      if (set.size === 0 && this.sockets.get(token) === set) this.sockets.delete(token);
-    });
-    // Devices only listen; anything they send is ignored.
-    socket.on('message', () => undefined);
-    socket.on('error', () => socket.terminate());
   }
 
-  /** One ticket per message, in order; accepted messages go to the token's connected sockets. */
+  /**
+   * Takes a device's socket. Its first message must be {type: "auth", token, session}: the
+   * push token and a live session of the account the token is bound to.
+   */
+  connect(socket: WebSocket): void {
+    if (this.socketCount >= MAX_SOCKETS) {
+      socket.close(1013, 'Try again later');
+      return;
+    }
+    this.pending.add(socket);
+    const timer = setTimeout(() => {
+      if (this.pending.delete(socket)) socket.close(PUSH_CLOSE.timeout, 'Sign in first');
+    }, this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS);
+    timer.unref();
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      clearTimeout(timer);
+      this.pending.delete(socket);
+    });
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (!this.pending.delete(socket)) return; // devices only listen once signed in
+      clearTimeout(timer);
+      this.admit(socket, isBinary ? null : String(data));
+    });
+  }
+
+  private admit(socket: WebSocket, text: string | null): void {
+    let hello: unknown;
+    try {
+      hello = text === null || text.length > 8192 ? null : JSON.parse(text);
+    } catch {
+      hello = null;
+    }
+    const { type, token, session } = isRecord(hello) ? hello : {};
+    const uid = this.options.verifySession(session);
+    if (
+      type !== 'auth' ||
+      !isPushTokenShape(token) ||
+      uid === null ||
+      this.ownerOf(token) !== uid
+    ) {
+      socket.close(PUSH_CLOSE.refused, 'Not allowed');
+      return;
+    }
+    if ((this.byAccount.get(uid) ?? 0) >= MAX_SOCKETS_PER_ACCOUNT) {
+      socket.close(PUSH_CLOSE.tooMany, 'Too many connections');
+      return;
+    }
+    const device: DeviceSocket = { socket, token, uid, session: session as string };
+    const set = this.sockets.get(token) ?? new Set<DeviceSocket>();
+    set.add(device);
+    this.sockets.set(token, set);
+    this.byAccount.set(uid, (this.byAccount.get(uid) ?? 0) + 1);
+    this.alive.add(socket);
+    this.renew(token);
+    socket.on('pong', () => this.alive.add(socket));
+    socket.on('close', () => {
+      set.delete(device);
+      if (set.size === 0 && this.sockets.get(token) === set) {
+        this.sockets.delete(token);
+        this.renewedAt.delete(token);
+      }
+      const left = (this.byAccount.get(uid) ?? 1) - 1;
+      if (left > 0) this.byAccount.set(uid, left);
+      else this.byAccount.delete(uid);
+    });
+    socket.send(JSON.stringify({ type: 'ready' }));
+  }
+
+  /** One ticket per message, in order; accepted messages go to the token's signed-in devices. */
   send(messages: unknown[]): PushTicket[] {
     return messages.map((m) => this.sendOne(m));
   }
@@ -119,7 +257,13 @@ export class PushRelay {
     if (data !== undefined && data !== null && !isRecord(data)) {
       return refuse('"data" must be a JSON object.', 'InvalidMessage');
     }
-    if (!this.known(to)) {
+    if (Buffer.byteLength(JSON.stringify({ title, body, data })) > MAX_PAYLOAD_BYTES) {
+      return refuse(
+        `Title, body and data may hold at most ${MAX_PAYLOAD_BYTES} bytes.`,
+        'MessageTooBig',
+      );
+    }
+    if (this.ownerOf(to) === null) {
       return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
     }
     const frame: PushFrame = {
@@ -132,28 +276,35 @@ export class PushRelay {
       },
     };
     const text = JSON.stringify(frame);
-    for (const socket of this.sockets.get(to) ?? []) {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+    for (const { socket } of this.sockets.get(to) ?? []) {
+      if (socket.readyState !== socket.OPEN) continue;
+      if (socket.bufferedAmount > MAX_SOCKET_BUFFER) socket.terminate();
+      else socket.send(text);
     }
     return { status: 'ok', id: randomUUID() };
   }
 
   private beat(): void {
-    for (const set of this.sockets.values()) {
-      for (const socket of set) {
-        if (!this.alive.has(socket)) {
+    const now = this.now();
+    for (const [token, set] of this.sockets) {
+      for (const { socket, uid, session } of set) {
+        // A session that ended (signed out elsewhere, new password) stops the pushes.
+        if (!this.alive.has(socket) || this.options.verifySession(session) !== uid) {
           socket.terminate();
           continue;
         }
         this.alive.delete(socket);
         socket.ping();
       }
+      if (now - (this.renewedAt.get(token) ?? 0) >= RENEW_EVERY_MS) this.renew(token);
     }
   }
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    for (const socket of this.pending) socket.terminate();
+    for (const set of this.sockets.values()) for (const { socket } of set) socket.terminate();
+    this.pending.clear();
     this.sockets.clear();
   }
 }

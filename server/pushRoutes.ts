@@ -1,30 +1,77 @@
-import type { Router } from './http';
-import { HttpError, readJson, readJsonObject, sendJson } from './http';
+import type { Accounts } from './accounts';
+import { authFailure } from './authFailure';
+import type { RequestContext, Router } from './http';
+import { bearerToken, HttpError, readJson, readJsonObject, sendJson } from './http';
 import type { PushRelay } from './push';
+import { RateLimiter } from './rateLimit';
 
-/** The relay's send endpoint and the devices' registration. */
-export function registerPushRoutes(router: Router, relay: PushRelay): void {
-  router.add('POST', '/--/api/v2/push/send', async ({ req, res }) => {
-    const body = await readJson(req);
-    if (Array.isArray(body)) {
-      sendJson(res, 200, { data: relay.send(body) });
-      return;
-    }
-    if (typeof body !== 'object' || body === null) {
+/** The most messages one request may carry, as the hosted relay allows. */
+export const MAX_MESSAGES_PER_REQUEST = 100;
+
+export interface PushLimits {
+  /** Messages a sender may send at once, and earns back per second. */
+  messageBurst: number;
+  messagesPerSecond: number;
+}
+
+/** A club chat of 100 members sends one request of 99 messages per chat message. */
+export const DEFAULT_PUSH_LIMITS: PushLimits = { messageBurst: 1000, messagesPerSecond: 20 };
+
+/**
+ * The relay's send endpoint and the devices' registration. Both need a signed-in caller
+ * ("Authorization: Bearer <session token>"); each sender has a budget of messages.
+ */
+export function registerPushRoutes(
+  router: Router,
+  relay: PushRelay,
+  accounts: Accounts,
+  now: () => number,
+  limits: PushLimits = DEFAULT_PUSH_LIMITS,
+): void {
+  const budget = new RateLimiter({
+    capacity: limits.messageBurst,
+    perSecond: limits.messagesPerSecond,
+    now,
+  });
+
+  const caller = ({ req }: RequestContext): string => {
+    const token = bearerToken(req);
+    if (!token) throw authFailure('auth/no-current-user');
+    return accounts.authenticate(token).uid;
+  };
+
+  router.add('POST', '/--/api/v2/push/send', async (ctx) => {
+    const sender = caller(ctx);
+    const body = await readJson(ctx.req);
+    const single = !Array.isArray(body);
+    if (single && (typeof body !== 'object' || body === null)) {
       throw new HttpError(
         400,
         'invalid-argument',
         'Send one push message object or an array of them.',
       );
     }
-    sendJson(res, 200, { data: relay.send([body])[0] });
+    const messages = single ? [body] : (body as unknown[]);
+    if (messages.length > MAX_MESSAGES_PER_REQUEST) {
+      throw new HttpError(
+        400,
+        'invalid-argument',
+        `A request may carry at most ${MAX_MESSAGES_PER_REQUEST} messages.`,
+      );
+    }
+    if (!budget.take(sender, messages.length)) {
+      throw new HttpError(429, 'too-many-requests', 'Too many pushes were sent. Try again later.');
+    }
+    const tickets = relay.send(messages);
+    sendJson(ctx.res, 200, { data: single ? tickets[0] : tickets });
   });
 
-  router.add('POST', '/api/push/register', async ({ req, res }) => {
-    const body = await readJsonObject(req);
+  router.add('POST', '/api/push/register', async (ctx) => {
+    const uid = caller(ctx);
+    const body = await readJsonObject(ctx.req);
     if (body.token !== undefined && typeof body.token !== 'string') {
       throw new HttpError(400, 'invalid-argument', '"token" must be the kept push token text.');
     }
-    sendJson(res, 200, { token: relay.register(body.token) });
+    sendJson(ctx.res, 200, { token: relay.register(uid, body.token) });
   });
 }

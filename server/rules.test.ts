@@ -1,12 +1,17 @@
 /** @jest-environment node */
-import type { AccessRequest, DocumentData } from '../src/platform/database/types';
+import type {
+  AccessQuery,
+  DocumentAccessRequest,
+  DocumentData,
+  WhereClause,
+} from '../src/platform/database/types';
 import { accessRules } from './rules';
 
 const ME = 'me';
 const YOU = 'you';
 
 function ask(
-  kind: AccessRequest['kind'],
+  kind: DocumentAccessRequest['kind'],
   collection: string,
   options: {
     uid?: string | null;
@@ -27,6 +32,23 @@ function ask(
   });
 }
 
+function list(
+  collection: string,
+  query: Partial<AccessQuery> = {},
+  uid: string | null = ME,
+): boolean {
+  return accessRules({
+    uid,
+    kind: 'list',
+    collection,
+    query: { where: [], orderBy: null, limit: null, ...query },
+    lookup: () => null,
+    lookupAfter: () => null,
+  });
+}
+
+const eq = (field: string, value: unknown): WhereClause => ({ field, operator: '==', value });
+
 const mine = { userId: ME, name: 'Run' };
 const yours = { userId: YOU, name: 'Run' };
 const PERSONAL = [
@@ -40,9 +62,9 @@ const PERSONAL = [
 
 describe.each(PERSONAL)('personal records in %s', (collection) => {
   it.each([
-    ['read my record', 'read', { before: mine }, true],
-    ["read someone else's record", 'read', { before: yours }, false],
-    ['read a missing record', 'read', {}, true],
+    ['get my record', 'get', { before: mine }, true],
+    ["get someone else's record", 'get', { before: yours }, false],
+    ['get a missing record', 'get', {}, true],
     ['create a record of mine', 'create', { after: mine }, true],
     ['create a record for someone else', 'create', { after: yours }, false],
     ['create a record without owner', 'create', { after: { name: 'Run' } }, false],
@@ -62,31 +84,91 @@ describe.each(PERSONAL)('personal records in %s', (collection) => {
     expect(ask(kind, collection, options)).toBe(allowed);
   });
 
-  it.each(['read', 'create', 'update', 'delete'] as const)(
+  it.each([
+    ['my records', { where: [eq('userId', ME)] }, true],
+    [
+      'my records of one day, newest first',
+      {
+        where: [eq('userId', ME), eq('date', '2026-01-15')],
+        orderBy: { field: 'createdAt', direction: 'desc' as const },
+        limit: 1,
+      },
+      true,
+    ],
+    [
+      'my records in a range',
+      { where: [eq('userId', ME), { field: 'date', operator: '>=' as const, value: '2026' }] },
+      true,
+    ],
+    ['everything', {}, false],
+    ["someone else's records", { where: [eq('userId', YOU)] }, false],
+    [
+      'records of several owners',
+      { where: [{ field: 'userId', operator: 'in' as const, value: [ME, YOU] }] },
+      false,
+    ],
+    [
+      'a range over owners',
+      { where: [{ field: 'userId', operator: '>=' as const, value: ME }] },
+      false,
+    ],
+    [
+      'a title guess over everyone',
+      { where: [{ field: 'name', operator: '>=' as const, value: 'R' }] },
+      false,
+    ],
+    ['my uid in another field', { where: [eq('ownerId', ME)] }, false],
+  ])('lists %s: %s', (_, query, allowed) => {
+    expect(list(collection, query)).toBe(allowed);
+  });
+
+  it.each(['get', 'create', 'update', 'delete'] as const)(
     'refuses to %s without sign-in',
     (kind) => {
       expect(ask(kind, collection, { uid: null, before: mine, after: mine })).toBe(false);
     },
   );
+
+  it('refuses a query without sign-in, even one naming no owner', () => {
+    expect(list(collection, { where: [eq('userId', null)] }, null)).toBe(false);
+  });
 });
 
 describe('user documents', () => {
+  const profile = { uid: ME, displayName: 'Ada', photoURL: '', friendsCount: 0 };
   it.each([
-    ['read my own', 'read', { id: ME, before: { uid: ME } }, true],
-    ["read someone else's (names, push tokens)", 'read', { id: YOU, before: { uid: YOU } }, true],
-    ['create my own', 'create', { id: ME, after: { uid: ME, displayName: 'Ada' } }, true],
-    ["create someone else's", 'create', { id: YOU, after: { uid: YOU } }, false],
-    ['create mine naming another uid', 'create', { id: ME, after: { uid: YOU } }, false],
+    ['get my own', 'get', { id: ME, before: { uid: ME } }, true],
+    ["get someone else's (names, photo, counts)", 'get', { id: YOU, before: { uid: YOU } }, true],
+    ['create my own', 'create', { id: ME, after: profile }, true],
+    ["create someone else's", 'create', { id: YOU, after: { ...profile, uid: YOU } }, false],
+    [
+      'create mine naming another uid',
+      'create',
+      { id: ME, after: { ...profile, uid: YOU } },
+      false,
+    ],
+    [
+      'create mine with my e-mail in it',
+      'create',
+      { id: ME, after: { ...profile, email: 'a@b.co' } },
+      false,
+    ],
+    [
+      'update mine with a push token',
+      'update',
+      { id: ME, before: profile, after: { ...profile, pushToken: 't' } },
+      false,
+    ],
     [
       'update my own',
       'update',
-      { id: ME, before: { uid: ME }, after: { uid: ME, pushToken: 't' } },
+      { id: ME, before: profile, after: { ...profile, displayName: 'Ann' } },
       true,
     ],
     [
       "update someone else's",
       'update',
-      { id: YOU, before: { uid: YOU }, after: { uid: YOU, pushToken: 't' } },
+      { id: YOU, before: { uid: YOU }, after: { uid: YOU } },
       false,
     ],
     ['delete my own', 'delete', { id: ME, before: { uid: ME } }, true],
@@ -95,8 +177,100 @@ describe('user documents', () => {
     expect(ask(kind, 'users', options)).toBe(allowed);
   });
 
+  it.each([
+    ['all of them', {}],
+    ['mine alone', { where: [eq('uid', ME)], limit: 1 }],
+  ])('refuses listing %s', (_, query) => {
+    expect(list('users', query)).toBe(false);
+  });
+
   it('are closed without sign-in', () => {
-    expect(ask('read', 'users', { uid: null, id: YOU, before: { uid: YOU } })).toBe(false);
+    expect(ask('get', 'users', { uid: null, id: YOU, before: { uid: YOU } })).toBe(false);
+  });
+});
+
+describe('push tokens', () => {
+  const record = { token: 'KinloopPushToken[abc]', clubKeys: [] };
+  it.each([
+    ['get my own', 'get', { id: ME, before: record }, true],
+    ["get someone else's", 'get', { id: YOU, before: record }, false],
+    ['write my own', 'create', { id: ME, after: record }, true],
+    ['clear my own', 'update', { id: ME, before: record, after: { ...record, token: '' } }, true],
+    ["write someone else's", 'create', { id: YOU, after: record }, false],
+    [
+      'write mine with other fields',
+      'create',
+      { id: ME, after: { ...record, email: 'a@b.co' } },
+      false,
+    ],
+    ['write mine without a token', 'create', { id: ME, after: { clubKeys: [] } }, false],
+    [
+      'write club keys that are not texts',
+      'create',
+      { id: ME, after: { ...record, clubKeys: [1] } },
+      false,
+    ],
+    ['delete my own', 'delete', { id: ME, before: record }, true],
+    ["delete someone else's", 'delete', { id: YOU, before: record }, false],
+  ] as const)('%s', (_, kind, options, allowed) => {
+    expect(ask(kind, 'pushTokens', options)).toBe(allowed);
+  });
+
+  it('are never listed', () => {
+    expect(list('pushTokens', { where: [eq('token', 'KinloopPushToken[abc]')], limit: 1 })).toBe(
+      false,
+    );
+  });
+});
+
+describe('verified e-mail addresses', () => {
+  it.each([
+    ['look up one exact address', { where: [eq('email', 'ada@example.com')], limit: 1 }, true],
+    ['list every address', {}, false],
+    ['look up without a limit', { where: [eq('email', 'ada@example.com')] }, false],
+    ['list up to ten', { where: [eq('email', 'ada@example.com')], limit: 10 }, false],
+    [
+      'guess by range',
+      { where: [{ field: 'email', operator: '>=' as const, value: 'a' }], limit: 1 },
+      false,
+    ],
+    [
+      'look up several',
+      { where: [{ field: 'email', operator: 'in' as const, value: ['a@b.co'] }], limit: 1 },
+      false,
+    ],
+    [
+      'look up and order',
+      {
+        where: [eq('email', 'ada@example.com')],
+        orderBy: { field: 'email', direction: 'asc' as const },
+        limit: 1,
+      },
+      false,
+    ],
+    [
+      'look up and filter more',
+      { where: [eq('email', 'ada@example.com'), eq('x', 1)], limit: 1 },
+      false,
+    ],
+  ])('%s', (_, query, allowed) => {
+    expect(list('userEmails', query)).toBe(allowed);
+  });
+
+  it.each([
+    ['get my own', 'get', { id: ME, before: { email: 'me@example.com' } }, true],
+    ["get someone else's", 'get', { id: YOU, before: { email: 'you@example.com' } }, false],
+    ['write my own', 'create', { id: ME, after: { email: 'someone@example.com' } }, false],
+    ['change my own', 'update', { id: ME, before: {}, after: { email: 'x@example.com' } }, false],
+    ['delete my own', 'delete', { id: ME, before: {} }, false],
+  ] as const)('%s', (_, kind, options, allowed) => {
+    expect(ask(kind, 'userEmails', options)).toBe(allowed);
+  });
+
+  it('are not looked up without sign-in', () => {
+    expect(list('userEmails', { where: [eq('email', 'ada@example.com')], limit: 1 }, null)).toBe(
+      false,
+    );
   });
 });
 
@@ -104,11 +278,15 @@ describe('account deletion feedback', () => {
   it.each([
     ['create my own', 'create', { after: { userId: ME, reasons: [] } }, true],
     ['create one for someone else', 'create', { after: { userId: YOU, reasons: [] } }, false],
-    ['read it back', 'read', { before: { userId: ME } }, false],
+    ['get it back', 'get', { before: { userId: ME } }, false],
     ['update it', 'update', { before: { userId: ME }, after: { userId: ME } }, false],
     ['delete it', 'delete', { before: { userId: ME } }, false],
   ] as const)('%s', (_, kind, options, allowed) => {
     expect(ask(kind, 'accountDeletionFeedback', options)).toBe(allowed);
+  });
+
+  it('is never listed, not even my own', () => {
+    expect(list('accountDeletionFeedback', { where: [eq('userId', ME)] })).toBe(false);
   });
 });
 
@@ -116,8 +294,9 @@ describe('collections nobody opened', () => {
   it.each(['unknownThings', 'users/me/secrets', 'habits/h1/notes', 'habit', 'Habits', 'habitsX'])(
     'refuses %s even for its owner',
     (collection) => {
-      expect(ask('read', collection, { before: mine })).toBe(false);
+      expect(ask('get', collection, { before: mine })).toBe(false);
       expect(ask('create', collection, { after: mine })).toBe(false);
+      expect(list(collection, { where: [eq('userId', ME)] })).toBe(false);
     },
   );
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Cloud } from './app';
+import type { Cloud, CloudOptions } from './app';
 import { createCloud } from './app';
 import { httpFetch } from './testHttp';
 
@@ -29,6 +29,8 @@ export interface TestCloud {
   clock: TestClock;
   /** Log lines written so far. */
   logs: string[];
+  /** The outbox page as its key opens it. */
+  outboxPage(): Promise<string>;
   /** A JSON POST; answers the status and the parsed body. */
   post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
   /** Stops this cloud; with `keepData` the folder stays for a restart. */
@@ -37,18 +39,16 @@ export interface TestCloud {
 
 /** A cloud on a free port with its own data folder. */
 export async function startTestCloud(
-  options: { dataFile?: string; clock?: TestClock; distDir?: string } = {},
+  options: { dataFile?: string; clock?: TestClock } & Partial<
+    Omit<CloudOptions, 'dataFile' | 'now' | 'log'>
+  > = {},
 ): Promise<TestCloud> {
   const dataFile =
     options.dataFile ?? join(mkdtempSync(join(tmpdir(), 'kinloop-cloud-')), 'cloud.db');
   const clock = options.clock ?? createTestClock();
   const logs: string[] = [];
-  const cloud = createCloud({
-    dataFile,
-    distDir: options.distDir,
-    now: clock.now,
-    log: (line) => logs.push(line),
-  });
+  const { dataFile: _file, clock: _clock, ...rest } = options;
+  const cloud = createCloud({ ...rest, dataFile, now: clock.now, log: (line) => logs.push(line) });
   const url = await cloud.listen(0);
   return {
     cloud,
@@ -56,6 +56,11 @@ export async function startTestCloud(
     dataFile,
     clock,
     logs,
+    async outboxPage() {
+      const res = await httpFetch(cloud.outboxUrl!);
+      if (res.status !== 200) throw new Error(`the outbox answered ${res.status}`);
+      return res.text();
+    },
     async post(path, body = {}, token) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;

@@ -19,12 +19,19 @@ export function httpFetch(
     headers?: Record<string, string>;
     body?: string | Buffer;
     signal?: AbortSignal;
+    /** The loopback address to send from (127.0.0.2 …): a client of its own to the cloud. */
+    localAddress?: string;
   } = {},
 ): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        signal: init.signal,
+        localAddress: init.localAddress,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -136,12 +136,10 @@ describe('a user who signs up', () => {
 
     expect(onVerification()).toBe(true);
     const uid = authService.getCurrentUser()!.uid;
-    expect(userDoc(uid)).toMatchObject({
-      uid,
-      email: EMAIL,
-      displayName: 'Ada',
-      emailVerified: false,
-      pushToken: notificationService.devicePushToken,
+    expect(userDoc(uid)).toMatchObject({ uid, displayName: 'Ada', emailVerified: false });
+    expect(userDoc(uid)).not.toHaveProperty('email');
+    expect(platform.database.engine.peek(`pushTokens/${uid}`)).toMatchObject({
+      token: notificationService.devicePushToken,
     });
     expect(notificationService.devicePushToken).toEqual(expect.any(String));
   });

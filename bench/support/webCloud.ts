@@ -1,7 +1,7 @@
 // What the browser benches share: a real local cloud process, verified accounts, Chromium, and
 // the heavy user's history written through the cloud's document socket with its rules on.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,13 +108,16 @@ export interface Session {
 }
 
 /** A verified account, as its owner would leave it after following the mailed link. */
-export async function verifiedAccount(base: string, email: string): Promise<Session> {
+export async function verifiedAccount(cloud: Cloud, email: string): Promise<Session> {
+  const { base } = cloud;
   const session = (await post(base, '/api/auth/sign-up', { email, password: PASSWORD })) as {
     token: string;
     user: { uid: string };
   };
   await post(base, '/api/auth/send-email-verification', {}, session.token);
-  const outbox = await (await fetch(`${base}/outbox`)).text();
+  // The outbox opens only with the key the cloud keeps beside its data file.
+  const key = readFileSync(join(cloud.dataDir, 'cloud.db.outbox-key'), 'utf8').trim();
+  const outbox = await (await fetch(`${base}/outbox?key=${key}`)).text();
   const link = /href="([^"]*mode=verifyEmail[^"]*)"/.exec(outbox)?.[1]?.replace(/&amp;/g, '&');
   if (!link) throw new Error('no verification link in the outbox');
   await fetch(link.startsWith('http') ? link : `${base}${link}`);
@@ -198,7 +201,7 @@ export function heavyCloud(log: (line: string) => void): Promise<HeavyCloud> {
     const cloud = await startCloud();
     try {
       const email = `heavy-${Date.now()}@example.com`;
-      const session = await verifiedAccount(cloud.base, email);
+      const session = await verifiedAccount(cloud, email);
       const today = new Date().toISOString().slice(0, 10);
       const user = heavyUser(session.uid, 3, today);
       const db = documentSocket(cloud, session);

@@ -8,6 +8,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
+import { SocketBudget, type SocketLimits } from './limits';
 import { DocumentConnection, type TokenVerifier } from './socket';
 import type { DocumentStore } from './store';
 
@@ -29,6 +30,8 @@ export interface DocumentServiceOptions {
    * and its session token verified again, so a revoked session loses access.
    */
   heartbeatMs?: number;
+  /** What clients may hold; defaults in `DEFAULT_SOCKET_LIMITS`. */
+  limits?: Partial<SocketLimits>;
 }
 
 export interface DocumentService {
@@ -55,6 +58,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   const log = options.log ?? (() => {});
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections = new Map<WebSocket, { connection: DocumentConnection; alive: boolean }>();
+  const budget = new SocketBudget(options.limits);
   let closed = false;
 
   const heartbeat = setInterval(() => {
@@ -75,7 +79,21 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       ws.terminate();
       return;
     }
-    const connection = new DocumentConnection(ws, options.store, options.verifyToken, log);
+    let connection: DocumentConnection | null = null;
+    const holder = budget.open(() => connection?.drop());
+    if (!holder) {
+      log('documents: a connection was refused: the service is full');
+      ws.close(1013, 'resource-exhausted: the cloud holds all the connections it can');
+      return;
+    }
+    connection = new DocumentConnection(
+      ws,
+      options.store,
+      options.verifyToken,
+      log,
+      budget,
+      holder,
+    );
     const entry = { connection, alive: true };
     connections.set(ws, entry);
     log(`documents: connection opened (${connections.size} open)`);
@@ -84,13 +102,13 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
     });
     ws.on('message', (data, isBinary) => {
       entry.alive = true;
-      connection.receive(data, isBinary);
+      entry.connection.receive(data, isBinary);
     });
     ws.on('error', () => {
       // A frame over the limit or a broken socket: "close" follows and cleans up.
     });
     ws.on('close', (code) => {
-      connection.close();
+      entry.connection.close();
       connections.delete(ws);
       log(`documents: connection closed with ${code} (${connections.size} open)`);
     });

@@ -226,8 +226,9 @@ describe('document socket: operations', () => {
 describe('document socket: who is calling', () => {
   const signedIn: AccessRules = ({ uid }) => uid !== null;
   // "private/<uid>" belongs to its user; everything else is open to the signed-in.
-  const owner: AccessRules = ({ uid, collection, id }) =>
-    uid !== null && (collection !== 'private' || id === uid);
+  const owner: AccessRules = (request) =>
+    request.uid !== null &&
+    (request.collection !== 'private' || (request.kind !== 'list' && request.id === request.uid));
 
   it('runs calls without a valid token as signed out, which the rules deny', async () => {
     const { url, store } = await start({ rules: signedIn });
@@ -238,9 +239,11 @@ describe('document socket: who is calling', () => {
       if (token)
         expect(await c.request({ op: 'auth', token })).toMatchObject({ result: { uid: null } });
       expect(await c.request({ op: 'getDocument', path: 'records/a' })).toEqual(
-        errorOf('permission-denied', 'records/a'),
+        errorOf('permission-denied', 'insufficient permissions'),
       );
-      expect(await c.request(write)).toEqual(errorOf('permission-denied', 'records/a'));
+      expect(await c.request(write)).toEqual(
+        errorOf('permission-denied', 'insufficient permissions'),
+      );
     }
     await c.request({ op: 'listenQuery', listener: 'q', collection: 'records' });
     expect(await c.next(isNext('q'))).toEqual({

@@ -19,13 +19,9 @@ import {
   type Unsubscribe,
 } from '../../src/platform/database/types';
 import { decodeValue, encodeValue, type WireValue } from '../../src/platform/database/values';
+import type { Holder, SocketBudget } from './limits';
 import { parseMessage } from './protocol';
 import type { DocumentStore } from './store';
-
-/** Enough for every screen of the app many times over; more is a runaway client. */
-export const MAX_LISTENERS_PER_CONNECTION = 1000;
-/** A client that lets this much pile up unread is dropped; it reconnects and starts afresh. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 export type TokenVerifier = (token: string) => string | null;
 
@@ -68,6 +64,8 @@ export class DocumentConnection {
     private readonly store: DocumentStore,
     private readonly verifyToken: TokenVerifier,
     private readonly log: (line: string) => void,
+    private readonly budget: SocketBudget,
+    private readonly holder: Holder,
   ) {}
 
   get listenerCount(): number {
@@ -93,22 +91,31 @@ export class DocumentConnection {
 
   /** Asks again who the held token belongs to: a revoked or expired session signs out. */
   recheckToken(): void {
-    if (this.token !== null) this.switchUser(this.verify(this.token));
+    if (this.token === null) return;
+    const uid = this.verify(this.token);
+    // Only ever the same user or none, which always fits.
+    this.budget.signIn(this.holder, uid);
+    this.switchUser(uid);
   }
 
   close(): void {
     this.closed = true;
     for (const listener of this.listeners.values()) listener.stop();
     this.listeners.clear();
+    this.budget.close(this.holder);
   }
 
   private run(request: ClientRequest): unknown {
     const session = this.store.engine.forCaller(this.uid);
     switch (request.op) {
-      case 'auth':
+      case 'auth': {
+        const uid = request.token === null ? null : this.verify(request.token);
+        // Refused when the account holds its most connections: the connection stays as it was.
+        this.budget.signIn(this.holder, uid);
         this.token = request.token;
-        this.switchUser(request.token === null ? null : this.verify(request.token));
+        this.switchUser(uid);
         return { uid: this.uid };
+      }
       case 'getDocument': {
         const data = session.getDocument(request.path);
         return { data: data === null ? null : encodeValue(data) };
@@ -146,8 +153,12 @@ export class DocumentConnection {
       }
       case 'unlisten': {
         // Unknown is fine: the listener may have just ended with an error.
-        this.listeners.get(request.listener)?.stop();
-        this.listeners.delete(request.listener);
+        const listener = this.listeners.get(request.listener);
+        if (listener) {
+          listener.stop();
+          this.listeners.delete(request.listener);
+          this.budget.releaseListener(this.holder);
+        }
         return {};
       }
       case 'generateId':
@@ -181,12 +192,7 @@ export class DocumentConnection {
     if (requested !== undefined && this.listeners.has(requested)) {
       throw invalid(`listener "${requested}" is already open`);
     }
-    if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
-      throw new DatabaseError(
-        'resource-exhausted',
-        `a connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners`,
-      );
-    }
+    this.budget.takeListener(this.holder);
     let id = requested;
     while (id === undefined || this.listeners.has(id)) id = `s${this.nextListener++}`;
     const listener: OpenListener = {
@@ -214,6 +220,7 @@ export class DocumentConnection {
   private end(listener: OpenListener, error: DatabaseError): void {
     if (this.listeners.get(listener.id) !== listener) return;
     this.listeners.delete(listener.id);
+    this.budget.releaseListener(this.holder);
     this.send({ type: 'listenerError', listener: listener.id, error: errorToWire(error) });
   }
 
@@ -235,11 +242,19 @@ export class DocumentConnection {
 
   private sendText(text: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.log('documents: a client stopped reading; its connection is dropped');
-      this.ws.terminate();
+    const bytes = Buffer.byteLength(text);
+    if (!this.budget.queue(this.holder, bytes)) {
+      this.drop();
       return;
     }
-    this.ws.send(text);
+    this.ws.send(text, () => this.budget.sent(this.holder, bytes));
+  }
+
+  /** A client that lets too much pile up unread goes; it reconnects and starts afresh. */
+  drop(): void {
+    if (this.closed) return;
+    this.log('documents: a client stopped reading; its connection is dropped');
+    this.close();
+    this.ws.terminate();
   }
 }

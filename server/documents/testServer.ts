@@ -18,7 +18,8 @@ import { openDocumentStore } from './store';
 const RULES: Record<string, AccessRules> = {
   open: () => true,
   signedIn: ({ uid }) => uid !== null,
-  owner: ({ uid, collection, id }) => collection !== 'private' || id === uid,
+  owner: (request) =>
+    request.collection !== 'private' || (request.kind !== 'list' && request.id === request.uid),
 };
 
 function arg(name: string): string | undefined {

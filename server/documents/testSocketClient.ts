@@ -17,8 +17,14 @@ export interface RawClient {
   closed: Promise<{ code: number }>;
 }
 
-export async function connectRaw(url: string, options: { autoPong?: boolean } = {}) {
-  const ws = new WebSocket(url, { autoPong: options.autoPong ?? true });
+export async function connectRaw(
+  url: string,
+  options: { autoPong?: boolean; localAddress?: string } = {},
+) {
+  const ws = new WebSocket(url, {
+    autoPong: options.autoPong ?? true,
+    localAddress: options.localAddress,
+  });
   const unread: Message[] = [];
   let wake: (() => void) | null = null;
   ws.on('message', (data) => {

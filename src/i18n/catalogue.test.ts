@@ -200,6 +200,18 @@ describe('translated catalogues', () => {
       expect(wrong).toEqual([]);
     });
 
+    it('keeps the lines of every text of several lines', () => {
+      const lines = (value: Value | undefined) =>
+        typeof value === 'string' ? value.split('\n').map((line) => line === '') : null;
+      const wrong = enLeaves
+        .filter(([, value]) => typeof value === 'string' && value.includes('\n'))
+        .filter(
+          ([key, value]) => JSON.stringify(lines(own.get(key))) !== JSON.stringify(lines(value)),
+        )
+        .map(([key]) => key);
+      expect(wrong).toEqual([]);
+    });
+
     it('keeps the feedback reason ids in their order', () => {
       const reasons = feedbackReasonsKey
         .split('.')

@@ -19,11 +19,11 @@ export const englishCatalogue: TranslationCatalogue = en;
 // chunk, loaded when its language is applied.
 export const catalogues: Record<Exclude<LanguageCode, 'en'>, CatalogueLoader> = {
   tr: untranslated,
-  es: untranslated,
-  fr: untranslated,
-  de: untranslated,
-  it: untranslated,
-  pt: untranslated,
+  es: () => import('./locales/es.json'),
+  fr: () => import('./locales/fr.json'),
+  de: () => import('./locales/de.json'),
+  it: () => import('./locales/it.json'),
+  pt: () => import('./locales/pt.json'),
   ru: untranslated,
   ja: untranslated,
   ko: untranslated,

@@ -37,7 +37,7 @@ describe('resolution', () => {
     await changeLanguage('de');
     expect(i18n.t('greeting', { ns: 'fallbackProbe' })).toBe('Hallo');
     expect(i18n.t('farewell', { ns: 'fallbackProbe' })).toBe('Bye');
-    expect(i18n.t('common.save')).toBe('Save');
+    expect(i18n.t('common.save')).toBe('Speichern');
     expect(i18n.exists('common.save')).toBe(true);
   });
 

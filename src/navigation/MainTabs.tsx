@@ -12,6 +12,7 @@ import { ToolsScreen } from '../screens/tools/ToolsScreen';
 import { useThemeStore } from '../theme/themeStore';
 import { AddTabIcon } from './AddTabIcon';
 import { tabScreenOptions } from './screenOptions';
+import { tabLabel } from './TabLabel';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -47,7 +48,7 @@ export function MainTabs() {
         component={RoutinesScreen}
         options={{
           title: t('navigation.routines'),
-          tabBarLabel: t('navigation.routines'),
+          tabBarLabel: tabLabel(t('navigation.routines')),
           tabBarAccessibilityLabel: t('navigation.routines'),
           tabBarIcon: routinesIcon,
         }}
@@ -57,7 +58,7 @@ export function MainTabs() {
         component={ClubsScreen}
         options={{
           title: t('clubs.title'),
-          tabBarLabel: t('navigation.club'),
+          tabBarLabel: tabLabel(t('navigation.club')),
           tabBarAccessibilityLabel: t('navigation.club'),
           tabBarIcon: clubIcon,
         }}
@@ -78,7 +79,7 @@ export function MainTabs() {
         component={ToolsScreen}
         options={{
           title: t('tools.title'),
-          tabBarLabel: t('navigation.tools'),
+          tabBarLabel: tabLabel(t('navigation.tools')),
           tabBarAccessibilityLabel: t('navigation.tools'),
           tabBarIcon: toolsIcon,
         }}
@@ -88,7 +89,7 @@ export function MainTabs() {
         component={SettingsScreen}
         options={{
           title: t('settings.title'),
-          tabBarLabel: t('navigation.settings'),
+          tabBarLabel: tabLabel(t('navigation.settings')),
           tabBarAccessibilityLabel: t('navigation.settings'),
           tabBarIcon: settingsIcon,
         }}

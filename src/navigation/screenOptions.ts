@@ -43,7 +43,6 @@ export function tabScreenOptions(
     },
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.textSecondary,
-    tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
     tabBarButton: TabButton,
   };
 }

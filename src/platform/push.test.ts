@@ -13,7 +13,10 @@ describe('fetch transport', () => {
   it('POSTs the JSON body with the relay headers to the send path and parses the answer', async () => {
     const fetchMock = answer(200, '{"data":{"status":"ok"}}');
     global.fetch = fetchMock;
-    const transport = createFetchPushTransport(() => 'http://127.0.0.1:8080');
+    const transport = createFetchPushTransport(
+      () => 'http://127.0.0.1:8080',
+      async () => null,
+    );
     const message = { to: 'T', sound: 'default', title: 'Hi', body: 'B', data: { type: 'x' } };
 
     const result = await transport.send(message);
@@ -28,6 +31,20 @@ describe('fetch transport', () => {
       body: JSON.stringify(message),
     });
     expect(result).toEqual({ status: 200, json: { data: { status: 'ok' } } });
+  });
+
+  it("shows the local cloud's relay the sender's session, and no other relay", async () => {
+    const fetchMock = answer(200, '{"data":{"status":"ok"}}');
+    global.fetch = fetchMock;
+    const sessionFor = async (base: string) =>
+      base === 'http://127.0.0.1:8080' ? 'session-token' : null;
+    await createFetchPushTransport(() => 'http://127.0.0.1:8080', sessionFor).send({});
+    await createFetchPushTransport(() => 'https://relay.example', sessionFor).send({});
+    const headers = fetchMock.mock.calls.map(
+      (call) => (call as unknown as [string, { headers: Record<string, string> }])[1].headers,
+    );
+    expect(headers[0]).toMatchObject({ Authorization: 'Bearer session-token' });
+    expect(headers[1]).not.toHaveProperty('Authorization');
   });
 
   it('answers the status and body of a refusal as it came', async () => {

@@ -1,4 +1,5 @@
-import { getPushRelayBaseUrl } from './cloudAddress';
+import { getAuth } from './auth/port';
+import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
 
@@ -20,16 +21,28 @@ export interface PushTransportPort {
   send(body: unknown): Promise<PushRelayAnswer>;
 }
 
+/**
+ * The session to show a relay at `base`: the local cloud's relay takes pushes only from a
+ * signed-in sender. Another relay never sees the session.
+ */
+async function sessionForOwnCloud(base: string): Promise<string | null> {
+  return base === getCloudBaseUrl() ? getAuth().getIdToken() : null;
+}
+
 export function createFetchPushTransport(
   baseUrl: () => string | null = getPushRelayBaseUrl,
+  sessionFor: (base: string) => Promise<string | null> = sessionForOwnCloud,
 ): PushTransportPort {
   return {
     async send(body) {
       const base = baseUrl();
       if (!base) throw new Error('No push relay address is set');
+      const headers: Record<string, string> = { ...PUSH_REQUEST_HEADERS };
+      const session = await sessionFor(base).catch(() => null);
+      if (session) headers.Authorization = `Bearer ${session}`;
       const response = await fetch(base + PUSH_SEND_PATH, {
         method: 'POST',
-        headers: { ...PUSH_REQUEST_HEADERS },
+        headers,
         body: JSON.stringify(body),
       });
       const text = await response.text();

@@ -149,20 +149,20 @@ describe('Google and Apple', () => {
 });
 
 describe('sign-out', () => {
-  it('takes this device’s push token off the user document and forgets it', async () => {
+  it('takes this device’s push token off the token record and forgets it', async () => {
     const { database } = h;
     const { uid } = await signUpAda();
-    database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    const token = database.engine.peek(`users/${uid}`)?.pushToken;
+    const token = database.engine.peek(`pushTokens/${uid}`)?.token;
     expect(token).toMatch(/^KinloopPushToken\[/);
 
     await authService.signOut();
 
     expect(authService.getCurrentUser()).toBeNull();
-    expect(database.engine.peek(`users/${uid}`)).toMatchObject({
-      pushToken: '',
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
+    expect(database.engine.peek(`pushTokens/${uid}`)).toEqual({
+      token: '',
+      updatedAt: expect.any(StoredTimestamp),
+      clubKeys: [],
     });
     expect(notificationService.devicePushToken).toBeNull();
     expect(h.storage.dump()[PUSH_TOKEN_KEY]).toBeUndefined();
@@ -172,37 +172,36 @@ describe('sign-out', () => {
   it('hands the device’s token to the next user, not back to the last', async () => {
     const { database } = h;
     const ada = await signUpAda();
-    database.engine.load([{ path: `users/${ada.uid}`, data: { uid: ada.uid } }]);
     await authService.updateUserPushToken(ada.uid);
-    const token = database.engine.peek(`users/${ada.uid}`)?.pushToken;
+    const token = database.engine.peek(`pushTokens/${ada.uid}`)?.token;
     await authService.signOut();
 
     const bob = await authService.signUp({ email: 'bob@example.com', password: PASSWORD });
-    database.engine.load([{ path: `users/${bob.uid}`, data: { uid: bob.uid } }]);
     await authService.updateUserPushToken(bob.uid);
 
     expect(await authService.getUserPushToken(bob.uid)).toBe(token);
+    expect(database.engine.peek(`pushTokens/${ada.uid}`)?.token).toBe('');
+    // Bob may not read Ada's record at all.
+    database.engine.load([{ path: `pushTokens/${ada.uid}`, data: { token: 'ada-phone' } }]);
     expect(await authService.getUserPushToken(ada.uid)).toBeNull();
   });
 
   it('leaves a token another device of the user has written since', async () => {
     const { database } = h;
     const { uid } = await signUpAda();
-    database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    database.engine.load([{ path: `users/${uid}`, data: { uid, pushToken: 'other-phone' } }]);
+    database.engine.load([{ path: `pushTokens/${uid}`, data: { token: 'other-phone' } }]);
 
     await authService.signOut();
 
-    expect(database.engine.peek(`users/${uid}`)?.pushToken).toBe('other-phone');
+    expect(database.engine.peek(`pushTokens/${uid}`)?.token).toBe('other-phone');
     expect(notificationService.devicePushToken).toBeNull();
   });
 
   it('puts the token back when the sign-out itself fails', async () => {
     const { uid } = await signUpAda();
-    h.database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
-    const token = h.database.engine.peek(`users/${uid}`)?.pushToken;
+    const token = h.database.engine.peek(`pushTokens/${uid}`)?.token;
     const offline = new AuthError('auth/network-request-failed', 'offline');
     setAuthAdapter({ ...h.auth.auth, signOut: () => Promise.reject(offline) });
 
@@ -210,12 +209,11 @@ describe('sign-out', () => {
       'Network error. Please check your connection',
     );
     expect(authService.getCurrentUser()?.uid).toBe(uid);
-    expect(h.database.engine.peek(`users/${uid}`)?.pushToken).toBe(token);
+    expect(h.database.engine.peek(`pushTokens/${uid}`)?.token).toBe(token);
   });
 
   it('does not wait past its limit for a cloud that does not answer', async () => {
     const { uid } = await signUpAda();
-    h.database.engine.load([{ path: `users/${uid}`, data: { uid } }]);
     await authService.updateUserPushToken(uid);
     setDatabase({ ...h.database, getDocument: () => new Promise(() => {}) });
     jest.useFakeTimers();
@@ -357,41 +355,62 @@ describe('the cached user', () => {
   });
 });
 
-describe('push tokens on user documents', () => {
-  it('writes this device’s token and the server time on the user document', async () => {
+describe('push token records', () => {
+  it('writes this device’s token and the server time on its own record, not the user document', async () => {
     const { uid } = await signUpAda();
     h.database.engine.load([{ path: `users/${uid}`, data: { uid, friendsCount: 2 } }]);
 
     await authService.updateUserPushToken(uid);
 
-    expect(h.database.engine.peek(`users/${uid}`)).toEqual({
-      uid,
-      friendsCount: 2,
-      pushToken: notificationService.devicePushToken,
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
+    expect(h.database.engine.peek(`pushTokens/${uid}`)).toEqual({
+      token: notificationService.devicePushToken,
+      updatedAt: expect.any(StoredTimestamp),
+      clubKeys: [],
+    });
+    expect(h.database.engine.peek(`users/${uid}`)).toEqual({ uid, friendsCount: 2 });
+  });
+
+  it('keeps the club keys the club services wrote', async () => {
+    const { uid } = await signUpAda();
+    h.database.engine.load([
+      { path: `pushTokens/${uid}`, data: { token: 'old', clubKeys: ['k1'] } },
+    ]);
+    await authService.updateUserPushToken(uid);
+    expect(h.database.engine.peek(`pushTokens/${uid}`)).toMatchObject({
+      token: notificationService.devicePushToken,
+      clubKeys: ['k1'],
     });
   });
 
   it('writes nothing from a device without push, and never fails', async () => {
     resetDevicePortsForTests({ device: { isPhysicalDevice: false } });
-    h.database.engine.load([{ path: 'users/u1', data: { uid: 'u1', pushToken: 'old' } }]);
+    h.database.engine.load([{ path: 'pushTokens/u1', data: { token: 'old' } }]);
 
     await authService.updateUserPushToken('u1');
     await expect(authService.updateUserPushToken('missing')).resolves.toBeUndefined();
 
-    expect(h.database.engine.peek('users/u1')?.pushToken).toBe('old');
+    expect(h.database.engine.peek('pushTokens/u1')?.token).toBe('old');
   });
 
   it.each<[string, string, Record<string, unknown> | null, string | null]>([
-    ['a stored token', 'u1', { pushToken: 'tok-1' }, 'tok-1'],
-    ['no document', 'u1', null, null],
-    ['an empty token', 'u1', { pushToken: '' }, null],
-    ['a token that is not text', 'u1', { pushToken: 7 }, null],
+    ['a stored token', 'me', { token: 'tok-1' }, 'tok-1'],
+    ['no record', 'me', null, null],
+    ['an empty token', 'me', { token: '' }, null],
+    ['a token that is not text', 'me', { token: 7 }, null],
     ['an id that is a path', 'u1/x', null, null],
     ['an empty id', '', null, null],
-  ])('reads another user’s token: %s', async (_, uid, data, expected) => {
+  ])('reads a user’s token: %s', async (_, uid, data, expected) => {
+    const me = (await signUpAda()).uid;
+    const owner = uid === 'me' ? me : uid;
+    // Sign-up wrote this device's token: each case puts its own record in place.
+    h.database.engine.forCaller(me).commit([{ kind: 'delete', path: `pushTokens/${me}` }]);
+    if (data) h.database.engine.load([{ path: `pushTokens/${owner}`, data }]);
+    expect(await authService.getUserPushToken(owner)).toBe(expected);
+  });
+
+  it('reads no one else’s token yet: only its owner may', async () => {
     await signUpAda();
-    if (data) h.database.engine.load([{ path: `users/${uid}`, data }]);
-    expect(await authService.getUserPushToken(uid)).toBe(expected);
+    h.database.engine.load([{ path: 'pushTokens/u2', data: { token: 'tok-2' } }]);
+    expect(await authService.getUserPushToken('u2')).toBeNull();
   });
 });

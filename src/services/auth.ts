@@ -1,6 +1,7 @@
 /**
  * The signed-in user: accounts and Google sign-in behind fixed English error texts, the cached
- * user, this device's push token on the user document, and a changed name carried into clubs.
+ * user, this device's push token on the user's token record, and a changed name carried into
+ * clubs.
  */
 import { getAuth } from '../platform/auth/port';
 import type { AuthPort, PlatformUser } from '../platform/auth/types';
@@ -12,6 +13,7 @@ import {
   type GoogleAccount,
 } from '../platform/googleSignIn';
 import { readCachedUser, writeCachedUser } from './auth/cachedUser';
+import { readPushToken, writePushToken } from './auth/pushTokenRecord';
 import { syncDisplayNameToClubs } from './auth/displayNameSync';
 import {
   APPLE_ONLY_ON_IOS,
@@ -22,7 +24,6 @@ import {
   mapAuthError,
   NO_CURRENT_USER,
 } from './auth/errors';
-import { firestoreService } from './firestore';
 import { notificationService } from './notifications';
 
 /** The signed-in user as the app sees it. */
@@ -235,16 +236,13 @@ export class AuthService {
     return readCachedUser();
   }
 
-  /** Writes this device's push token on "users/<uid>"; every failure is ignored. */
+  /** Writes this device's push token on the user's private token record; failures are ignored. */
   async updateUserPushToken(uid: string): Promise<void> {
     try {
       if (!isUid(uid)) return;
       const token = await notificationService.getPushToken();
       if (!token) return;
-      await firestoreService.update('users', uid, {
-        pushToken: token,
-        pushTokenUpdatedAt: firestoreService.serverTimestamp(),
-      });
+      await writePushToken(uid, token);
     } catch {
       // The root writes it again at the next sign-in.
     }
@@ -254,9 +252,7 @@ export class AuthService {
   async getUserPushToken(uid: string): Promise<string | null> {
     try {
       if (!isUid(uid)) return null;
-      const doc = await firestoreService.get('users', uid);
-      const token = doc?.pushToken;
-      return typeof token === 'string' && token !== '' ? token : null;
+      return await readPushToken(uid);
     } catch {
       return null;
     }
@@ -273,18 +269,13 @@ export class AuthService {
   }
 
   /**
-   * Takes this device's token off the user's document, only while it is still this device's
+   * Takes this device's token off the user's token record, only while it is still this device's
    * (another device of the user may have written its own since). Best effort.
    */
   private async releasePushToken(uid: string): Promise<void> {
     const token = await notificationService.getKnownPushToken();
-    if (!token) return;
-    const doc = await firestoreService.get('users', uid);
-    if (doc?.pushToken !== token) return;
-    await firestoreService.update('users', uid, {
-      pushToken: '',
-      pushTokenUpdatedAt: firestoreService.serverTimestamp(),
-    });
+    if (!token || (await readPushToken(uid)) !== token) return;
+    await writePushToken(uid, '');
   }
 }
 

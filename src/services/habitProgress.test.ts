@@ -163,7 +163,7 @@ describe('updateHabitProgress', () => {
 
   it('does not add a second record when the day cannot be read', async () => {
     const database = useDatabaseRefusing(
-      (r) => r.kind === 'read' && r.collection === HABIT_COMPLETIONS,
+      (r) => (r.kind === 'get' || r.kind === 'list') && r.collection === HABIT_COMPLETIONS,
     );
     const id = await habit(5);
     await dayRecord(id, 2, 'inprogress');
@@ -216,7 +216,7 @@ describe('skipHabitForDate', () => {
 
   it('writes nothing when the day cannot be read', async () => {
     const database = useDatabaseRefusing(
-      (r) => r.kind === 'read' && r.collection === HABIT_COMPLETIONS,
+      (r) => (r.kind === 'get' || r.kind === 'list') && r.collection === HABIT_COMPLETIONS,
     );
     const id = await habit(5);
     await dayRecord(id, 5, 'completed');

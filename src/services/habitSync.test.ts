@@ -109,7 +109,10 @@ describe('link cache', () => {
 
   it('caches nothing from a failed read', async () => {
     let refusing = true;
-    useDatabaseRefusing((r) => refusing && r.kind === 'read' && r.collection === CLUB_HABIT_LINKS);
+    useDatabaseRefusing(
+      (r) =>
+        refusing && (r.kind === 'get' || r.kind === 'list') && r.collection === CLUB_HABIT_LINKS,
+    );
     await link({ linkType: 'boolean_sync' });
     expect(await service.getLinkedHabits('h')).toEqual([]);
     expect(await service.getUserHabitLinks()).toEqual([]);

@@ -23,13 +23,12 @@ beforeEach(async () => {
 });
 
 describe('the user document at sign-in', () => {
-  it('is created with zero counters, open preferences and the push token', async () => {
+  it('is created with zero counters and open preferences, and no address or push token', async () => {
     const user = await signUp('Ada');
     await userDocumentService.prepareForUser(user);
 
     expect(doc(user.uid)).toEqual({
       uid: user.uid,
-      email: 'ada@example.com',
       // Read from the account when written, not from the earlier report that lacked it.
       displayName: 'Ada',
       photoURL: '',
@@ -51,8 +50,11 @@ describe('the user document at sign-in', () => {
         clubsJoined: 0,
         friendsCount: 0,
       },
-      pushToken: notificationService.devicePushToken,
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
+    });
+    expect(h.database.engine.peek(`pushTokens/${user.uid}`)).toEqual({
+      token: notificationService.devicePushToken,
+      updatedAt: expect.any(StoredTimestamp),
+      clubKeys: [],
     });
     expect(notificationService.devicePushToken).toEqual(expect.any(String));
   });
@@ -61,7 +63,6 @@ describe('the user document at sign-in', () => {
     const user = await signUp();
     const earlier = {
       uid: user.uid,
-      email: 'old@example.com',
       displayName: 'Old',
       photoURL: 'avatar:fox',
       emailVerified: false,
@@ -79,17 +80,14 @@ describe('the user document at sign-in', () => {
 
     expect(doc(user.uid)).toEqual({
       ...earlier,
-      email: 'ada@example.com',
       displayName: '',
       photoURL: '',
       updatedAt: expect.stringMatching(ISO),
-      pushToken: expect.any(String),
-      pushTokenUpdatedAt: expect.any(StoredTimestamp),
     });
     expect(doc(user.uid)?.updatedAt).not.toBe(earlier.updatedAt);
   });
 
-  it.each(['read', 'create'] as const)(
+  it.each(['get', 'create'] as const)(
     'ends silently at a refused %s, without asking for the push token',
     async (refused) => {
       const user = await signUp();

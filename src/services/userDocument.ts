@@ -1,6 +1,8 @@
 /**
  * "users/<uid>": created at a user's first sign-in with zero counters and open preferences,
- * its profile fields refreshed at every later one. The push token goes on right after.
+ * its profile fields refreshed at every later one. Every signed-in user can read it, so it
+ * holds public fields only: the e-mail address stays with the account (the cloud keeps the
+ * verified one for exact look-ups) and the push token goes on its own record right after.
  */
 import { authService, type AuthUser } from './auth';
 import { firestoreService } from './firestore';
@@ -11,7 +13,6 @@ export const USERS_COLLECTION = 'users';
 /** What every sign-in rewrites; the rest of the document is left as it is. */
 export interface UserProfileFields {
   uid: string;
-  email: string;
   displayName: string;
   photoURL: string;
   emailVerified: boolean;
@@ -35,13 +36,11 @@ export interface UserDocument extends UserProfileFields {
     clubsJoined: number;
     friendsCount: number;
   };
-  pushToken?: string;
 }
 
 export function profileFields(user: AuthUser, now: string): UserProfileFields {
   return {
     uid: user.uid,
-    email: user.email ?? '',
     displayName: user.displayName ?? '',
     photoURL: user.photoURL ?? '',
     emailVerified: user.emailVerified,

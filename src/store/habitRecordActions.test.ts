@@ -352,7 +352,7 @@ describe('habits and tasks', () => {
     const taskId = (await state().addTask({ name: 'File taxes' }))!;
     await jest.advanceTimersByTimeAsync(1000);
     calls = [];
-    refuse = (r) => r.kind !== 'read' && r.collection === 'tasks';
+    refuse = (r) => r.kind !== 'get' && r.kind !== 'list' && r.collection === 'tasks';
     await state().toggleTaskCompletion(taskId);
     expect(calls).toEqual([]);
     expect(state().error).toBe('Failed to toggle task completion');

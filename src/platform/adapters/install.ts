@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { setAppReloadAdapter } from '../appReload';
+import { getAuth } from '../auth/port';
 import { setBackButtonAdapter } from '../backButton';
 import { setClipboardAdapter } from '../clipboard';
 import { getCloudBaseUrl } from '../cloudAddress';
@@ -55,7 +56,15 @@ function createNotificationsAdapter(os: PlatformName): NotificationsPort {
     return createNotificationStandIn({
       system: createBrowserNotifications(),
       isForeground: pageIsVisible,
-      pushChannel: createCloudPushChannel({ baseUrl: getCloudBaseUrl, storage }),
+      pushChannel: createCloudPushChannel({
+        baseUrl: getCloudBaseUrl,
+        storage,
+        session: {
+          getToken: () => getAuth().getIdToken(),
+          subscribe: (changed) =>
+            getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
+        },
+      }),
       persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
     });
   }

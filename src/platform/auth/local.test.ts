@@ -126,6 +126,27 @@ describe('the local adapter', () => {
     expect(offline.getCurrentUser()).toEqual(user);
   });
 
+  it("keeps signing in on the owner's device while a stranger's guesses slow everyone else", async () => {
+    const storage = createMemoryStorage();
+    const owner = device(cloud, storage);
+    await owner.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    await owner.signOut();
+    const stranger = device(cloud);
+    for (let i = 0; i < 8; i += 1) {
+      await stranger
+        .signInWithEmailAndPassword('ADA@example.com', `guess-${i}`)
+        .catch(() => undefined);
+    }
+    await expect(
+      device(cloud).signInWithEmailAndPassword('ada@example.com', 'secret1'),
+    ).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+    await expect(
+      owner.signInWithEmailAndPassword('ada@example.com', 'secret1'),
+    ).resolves.toMatchObject({
+      email: 'ada@example.com',
+    });
+  });
+
   it('keeps working when device storage fails', async () => {
     const broken: StoragePort = {
       ...createMemoryStorage(),

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import type { StoragePort } from '../storage';
 import { storage as deviceStorage } from '../storage';
 import { AUTH_MESSAGES } from './credentials';
+import { keepDeviceKey, readDeviceKey } from './deviceKeys';
 import { AuthStateListeners } from './listeners';
 import type { StoredSession } from './session';
 import {
@@ -154,9 +155,12 @@ export function createLocalAuth(options: LocalAuthOptions = {}): AuthPort {
     await persist(next);
   }
 
-  async function signInWith(path: string, body: object): Promise<PlatformUser> {
+  async function signInWith(path: string, body: Record<string, unknown>): Promise<PlatformUser> {
     await ready;
-    const next = readSession(await request(path, body));
+    const deviceKey = await readDeviceKey(store, body.email);
+    const payload = await request(path, { ...body, deviceKey });
+    const next = readSession(payload);
+    if (typeof body.email === 'string') await keepDeviceKey(store, body.email, payload.deviceKey);
     await setSession(next);
     return copyUser(next.user);
   }

@@ -4,6 +4,7 @@
  * adapter and the local cloud.
  */
 import { valuesEqual } from './compare';
+import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { deliverLater, ListenerRegistry, type Listener } from './listeners';
 import {
   generateDocumentId,
@@ -11,11 +12,13 @@ import {
   parseDocumentPath,
   type DocumentLocation,
 } from './paths';
-import { compileQuery, runQuery, type QueryEntry } from './query';
+import { compileQuery, runQuery, type CompiledQuery, type QueryEntry } from './query';
 import {
   DatabaseError,
   type AccessRequest,
   type AccessRules,
+  type DocumentAccessRequest,
+  type QueryAccessRequest,
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
@@ -69,7 +72,7 @@ export interface EngineSession {
   ): Unsubscribe;
 }
 
-type WriteKind = AccessRequest['kind'];
+type WriteKind = Exclude<DocumentAccessRequest['kind'], 'get'>;
 
 interface PendingWrite {
   loc: DocumentLocation;
@@ -80,6 +83,11 @@ interface PendingWrite {
 
 function invalid(detail: string): DatabaseError {
   return new DatabaseError('invalid-argument', detail);
+}
+
+/** Names no path: a refusal must not tell what exists or where. */
+function denied(): DatabaseError {
+  return new DatabaseError('permission-denied', 'missing or insufficient permissions');
 }
 
 function asDatabaseError(error: unknown): DatabaseError {
@@ -169,35 +177,36 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  /** Asks the rules; a rule that fails denies. */
+  private ask(request: AccessRequest): boolean {
+    try {
+      return this.rules!(request) === true;
+    } catch {
+      return false;
+    }
+  }
+
   private allowed(
     uid: string | null,
-    kind: WriteKind | 'read',
+    kind: DocumentAccessRequest['kind'],
     loc: DocumentLocation,
     before: DocumentData | null,
     after: DocumentData | null,
     dependencies?: Set<string>,
     lookupAfter?: (path: string) => DocumentData | null,
   ): boolean {
-    const rules = this.rules;
-    if (!rules) return true;
+    if (!this.rules) return true;
     const lookup = (path: string) => this.lookup(path, dependencies);
-    try {
-      return (
-        rules({
-          uid,
-          kind,
-          collection: loc.collection,
-          id: loc.id,
-          before: cloneValue(before),
-          after: cloneValue(after),
-          lookup,
-          lookupAfter: lookupAfter ?? lookup,
-        }) === true
-      );
-    } catch {
-      // A rule that fails denies.
-      return false;
-    }
+    return this.ask({
+      uid,
+      kind,
+      collection: loc.collection,
+      id: loc.id,
+      before: cloneValue(before),
+      after: cloneValue(after),
+      lookup,
+      lookupAfter: lookupAfter ?? lookup,
+    });
   }
 
   private checkRead(
@@ -206,9 +215,27 @@ export class DocumentEngine {
     data: DocumentData | null,
     dependencies?: Set<string>,
   ): void {
-    if (!this.allowed(uid, 'read', loc, data, null, dependencies)) {
-      throw new DatabaseError('permission-denied', `reading "${loc.path}" is not allowed`);
-    }
+    if (!this.allowed(uid, 'get', loc, data, null, dependencies)) throw denied();
+  }
+
+  /** A list query is decided on its own conditions, once, before it runs. */
+  private checkList(
+    uid: string | null,
+    collection: string,
+    query: CompiledQuery,
+    dependencies?: Set<string>,
+  ): void {
+    if (!this.rules) return;
+    const lookup = (path: string) => this.lookup(path, dependencies);
+    const request: QueryAccessRequest = {
+      uid,
+      kind: 'list',
+      collection,
+      query: cloneValue(query.access),
+      lookup,
+      lookupAfter: lookup,
+    };
+    if (!this.ask(request)) throw denied();
   }
 
   private read(uid: string | null, path: string): DocumentData | null {
@@ -218,18 +245,16 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
+  /** Runs a list query; its access is asked first unless `checked` says it already was. */
   private select(
     uid: string | null,
     collection: string,
-    query: ReturnType<typeof compileQuery>,
+    query: CompiledQuery,
     dependencies?: Set<string>,
+    checked = false,
   ): QueryEntry[] {
-    const result = runQuery(this.collections.get(collection)?.values() ?? [], query);
-    for (const entry of result) {
-      const loc = { path: `${collection}/${entry.id}`, collection, id: entry.id };
-      this.checkRead(uid, loc, entry.data, dependencies);
-    }
-    return result;
+    if (!checked) this.checkList(uid, collection, query, dependencies);
+    return runQuery(this.collections.get(collection)?.values() ?? [], query);
   }
 
   private query(uid: string | null, collectionPath: string, options?: QueryOptions) {
@@ -270,6 +295,9 @@ export class DocumentEngine {
       } else {
         throw invalid(`unknown write kind "${String(write.kind)}"`);
       }
+      if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+        throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
+      }
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });
     }
@@ -284,7 +312,7 @@ export class DocumentEngine {
       };
       for (const w of pending) {
         if (!this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter)) {
-          throw new DatabaseError('permission-denied', `writing "${w.loc.path}" is not allowed`);
+          throw denied();
         }
       }
     }
@@ -325,7 +353,13 @@ export class DocumentEngine {
         if (entries.size === 0) this.collections.delete(collection);
       }
     }
-    for (const listener of this.listeners.affectedBy(changes)) this.evaluate(listener);
+    for (const listener of this.listeners.affectedBy(changes)) {
+      // A query listener's access was decided on its query when it opened; it is asked again
+      // only when a document the rules looked up for it changes.
+      const recheck =
+        listener.kind === 'document' || changes.some((c) => listener.dependencies.has(c.path));
+      this.evaluate(listener, recheck);
+    }
   }
 
   private listenQuery(
@@ -336,7 +370,7 @@ export class DocumentEngine {
     onError: (error: DatabaseError) => void,
   ): Unsubscribe {
     let collection: string;
-    let query: ReturnType<typeof compileQuery>;
+    let query: CompiledQuery;
     try {
       collection = parseCollectionPath(collectionPath);
       query = compileQuery(options);
@@ -402,13 +436,19 @@ export class DocumentEngine {
     };
   }
 
-  private evaluate(listener: Listener): void {
+  private evaluate(listener: Listener, checkAccess = true): void {
     if (listener.closed || listener.failed) return;
     const dependencies = new Set<string>();
     try {
       if (listener.kind === 'query') {
-        const result = this.select(listener.uid, listener.collection, listener.query, dependencies);
-        this.listeners.setDependencies(listener, dependencies);
+        const result = this.select(
+          listener.uid,
+          listener.collection,
+          listener.query,
+          dependencies,
+          !checkAccess,
+        );
+        if (checkAccess) this.listeners.setDependencies(listener, dependencies);
         if (listener.last && sameEntries(listener.last, result)) return;
         listener.last = result;
         deliverLater(() => {

@@ -1,6 +1,6 @@
 import { firestoreService as fs } from '../../services/firestore';
 import { describeDatabaseContract } from './contract';
-import { recorder } from './contractSupport';
+import { ids, recorder } from './contractSupport';
 import { DocumentEngine, type DocumentChange } from './engine';
 import { createMemoryDatabase, type MemoryDatabase } from './memory';
 import { setDatabase } from './port';
@@ -21,17 +21,26 @@ function useMemory(options?: Parameters<typeof createMemoryDatabase>[0]): Memory
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('memory database: access rules', () => {
-  // Owners read and write their own records; "clubs" are read by members only.
+  // Owners read and write their own records, and list them by owner; "clubs" are read by
+  // members only, and a club's "notes" are listed by its members.
   const rules: AccessRules = (req) => {
-    if (req.collection === 'clubs' && req.kind === 'read') {
+    if (req.kind === 'list') {
+      const fixed = (field: string) =>
+        req.query.where.find((c) => c.field === field && c.operator === '==')?.value;
+      if (req.collection === 'notes') {
+        return req.lookup(`clubMembers/${req.uid}_${String(fixed('clubId'))}`) !== null;
+      }
+      return req.collection === 'habits' && fixed('owner') === req.uid;
+    }
+    if (req.collection === 'clubs' && req.kind === 'get') {
       return req.lookup(`clubMembers/${req.uid}_${req.id}`) !== null;
     }
     if (req.collection === 'clubs') {
       return req.lookupAfter(`clubMembers/${req.uid}_${req.id}`) !== null;
     }
-    if (req.collection === 'clubMembers') return true;
+    if (req.collection === 'clubMembers' || req.collection === 'notes') return true;
     if (req.collection === 'broken') throw new Error('rule fault');
-    const record = req.kind === 'read' || req.kind === 'delete' ? req.before : req.after;
+    const record = req.kind === 'get' || req.kind === 'delete' ? req.before : req.after;
     return record === null || record.owner === req.uid;
   };
   let uid: string | null;
@@ -53,12 +62,32 @@ describe('memory database: access rules', () => {
     await expect(fs.get('habits', 'mine')).rejects.toEqual(failure('permission-denied'));
   });
 
-  it('fails a query whose result holds a document the caller may not read', async () => {
-    await expect(fs.getCollection('habits')).rejects.toEqual(failure('permission-denied'));
-    const own = await fs.getCollection('habits', {
-      where: [{ field: 'owner', operator: '==', value: 'u1' }],
+  it('decides a query on its own conditions, whatever the collection holds', async () => {
+    const byOwner = (owner: string) => ({
+      where: [{ field: 'owner', operator: '==' as const, value: owner }],
     });
-    expect(own.map((d) => d.id)).toEqual(['mine']);
+    await expect(fs.getCollection('habits')).rejects.toEqual(failure('permission-denied'));
+    expect(ids(await fs.getCollection('habits', byOwner('u1')))).toEqual(['mine']);
+    // Matching nothing is no reason to answer: the answer would tell what exists.
+    const guess = { where: [{ field: 'name', operator: '==' as const, value: 'Nothing' }] };
+    await expect(fs.getCollection('habits', guess)).rejects.toEqual(failure('permission-denied'));
+    await expect(fs.getCollection('habits', byOwner('u2'))).rejects.toEqual(
+      failure('permission-denied'),
+    );
+    await fs.delete('habits', 'mine');
+    expect(await fs.getCollection('habits', byOwner('u1'))).toEqual([]);
+  });
+
+  it('names no path in a refusal', async () => {
+    const refusals = await Promise.all([
+      fs.get('habits', 'theirs').catch((e: Error) => e.message),
+      fs.getCollection('habits').catch((e: Error) => e.message),
+      fs.update('habits', 'theirs', { name: 'x' }).catch((e: Error) => e.message),
+    ]);
+    for (const message of refusals) {
+      expect(message).toContain('permission-denied');
+      expect(message).not.toMatch(/habits|theirs/);
+    }
   });
 
   it('writes nothing of a commit that holds one denied write', async () => {
@@ -113,6 +142,41 @@ describe('memory database: access rules', () => {
     await flush();
     expect(errors).toEqual([failure('permission-denied')]);
     expect(seen.count).toBe(1);
+  });
+
+  it('asks for a query listener once when it opens, not again at every write', async () => {
+    const asked: string[] = [];
+    const counting = useMemory({
+      uid: () => 'u1',
+      rules: (req) => {
+        asked.push(req.kind);
+        return req.kind !== 'list' || req.query.where.some((c) => c.value === 'u1');
+      },
+    });
+    const seen = recorder<unknown[]>();
+    const mine = { where: [{ field: 'owner', operator: '==' as const, value: 'u1' }] };
+    counting.listenQuery('habits', mine, seen.callback, () => {});
+    expect(await seen.next()).toEqual([]);
+    for (let i = 0; i < 3; i += 1) await fs.create('habits', { owner: 'u1', n: i });
+    await flush();
+    expect(asked.filter((kind) => kind === 'list')).toEqual(['list']);
+    expect(asked.filter((kind) => kind === 'create')).toHaveLength(3);
+  });
+
+  it('ends a query listener when the membership its rule looked up goes', async () => {
+    db.engine.load([
+      { path: 'clubMembers/u1_c1', data: { role: 'member' } },
+      { path: 'notes/n1', data: { clubId: 'c1', text: 'Hi' } },
+    ]);
+    const seen = recorder<unknown[]>();
+    const errors: DatabaseError[] = [];
+    const byClub = { where: [{ field: 'clubId', operator: '==' as const, value: 'c1' }] };
+    db.listenQuery('notes', byClub, seen.callback, (e) => errors.push(e));
+    expect(await seen.next()).toHaveLength(1);
+    await fs.delete('clubMembers', 'u1_c1');
+    await flush();
+    expect(errors).toEqual([failure('permission-denied')]);
+    expect(db.engine.listenerCount).toBe(0);
   });
 
   it('ends a listener when a document its rule looked up changes', async () => {
@@ -186,10 +250,32 @@ describe('memory database: bad input', () => {
     ],
     ['a limit of 0', () => fs.getCollection('habits', { limit: 0 })],
     ['a fractional limit', () => fs.getCollection('habits', { limit: 1.5 })],
+    ['an id ending in a lone high surrogate', () => fs.create('habits', { a: 1 }, 'x\ud800')],
+    ['an id holding a lone low surrogate', () => fs.create('habits', { a: 1 }, 'x\udc00y')],
+    ['a collection name with a lone surrogate', () => fs.getCollection('habits\udbff')],
+    // 751 characters, 1,502 bytes: the limit is in bytes.
+    ['an id over 1,500 bytes', () => fs.create('habits', { a: 1 }, 'é'.repeat(751))],
+    ['a document over 1 MiB', () => fs.create('habits', { text: 'x'.repeat(1024 * 1024) })],
+    [
+      'an update that grows a document past 1 MiB',
+      () => fs.update('habits', 'h', { text: 'x'.repeat(1024 * 1024) }),
+    ],
   ])('refuses %s with "invalid-argument" and writes nothing', async (_, call) => {
     await fs.create('habits', { a: 1 }, 'h');
     await expect(call()).rejects.toEqual(failure('invalid-argument'));
     expect(db.engine.dump()).toEqual([{ path: 'habits/h', data: { a: 1 } }]);
+  });
+
+  it('takes ids of up to 1,500 bytes with any well-formed text, and documents up to 1 MiB', async () => {
+    const ids = ['é'.repeat(750), 'run \u{1F3C3}', 'x'.repeat(1500)];
+    for (const id of ids) await fs.create('habits', { a: 1 }, id);
+    // Path "habits/big" (10 + 1), 32, the field name "text" (4 + 1) and the text plus one.
+    const fits = 1024 * 1024 - (11 + 32 + 5 + 1);
+    await fs.create('habits', { text: 'x'.repeat(fits) }, 'big');
+    await expect(fs.create('habits', { text: 'x'.repeat(fits + 1) }, 'big')).rejects.toEqual(
+      failure('invalid-argument'),
+    );
+    expect(db.engine.dump().map((d) => d.path)).toHaveLength(ids.length + 1);
   });
 
   it('refuses a document reference to a collection path at once', () => {

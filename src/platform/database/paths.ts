@@ -1,8 +1,9 @@
 /** Collection and document paths, and generated document ids. */
+import { utf8Length } from './remoteProtocol';
 import { DatabaseError } from './types';
 
-// The hosted database's limit on one id, counted here in characters.
-const MAX_SEGMENT_LENGTH = 1500;
+// The hosted database's limit on one id, in UTF-8 bytes.
+const MAX_SEGMENT_BYTES = 1500;
 
 export interface DocumentLocation {
   /** The whole document path ("users/u1/friends/f1"). */
@@ -20,7 +21,20 @@ function checkSegment(segment: string, path: string): void {
   if (segment === '' || segment === '.' || segment === '..') {
     throw invalid(`invalid path "${path}"`);
   }
-  if (segment.length > MAX_SEGMENT_LENGTH) throw invalid(`path segment too long in "${path}"`);
+  const bytes = wellFormedUtf8Length(segment);
+  // A lone surrogate has no UTF-8 form: stored, two such ids would come back as one.
+  if (bytes === null) throw invalid('a path segment must be well-formed Unicode text');
+  if (bytes > MAX_SEGMENT_BYTES) {
+    throw invalid(`a path segment may hold at most ${MAX_SEGMENT_BYTES} bytes`);
+  }
+}
+
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+/** UTF-8 bytes of `text`, or null when it holds a lone surrogate. */
+function wellFormedUtf8Length(text: string): number | null {
+  return LONE_SURROGATE.test(text) ? null : utf8Length(text);
 }
 
 function segmentsOf(path: unknown): string[] {

@@ -1,7 +1,13 @@
 /** Query options checked once, then evaluated over one collection's documents. */
 import { compareValues, sameKind, valuesEqual } from './compare';
-import { DatabaseError, type DocumentData, type QueryOptions, type WhereOperator } from './types';
-import { isPlainRecord, parseFieldPath, prepareClauseValue } from './values';
+import {
+  DatabaseError,
+  type AccessQuery,
+  type DocumentData,
+  type QueryOptions,
+  type WhereOperator,
+} from './types';
+import { cloneValue, isPlainRecord, parseFieldPath, prepareClauseValue } from './values';
 
 export const MAX_IN_VALUES = 10;
 
@@ -19,6 +25,8 @@ export interface CompiledQuery {
   where: Clause[];
   orderBy: { field: FieldRef; descending: boolean } | null;
   limit: number | null;
+  /** The same query in the form the access rules are asked with. */
+  access: AccessQuery;
 }
 
 /** One stored document as queries see it. */
@@ -63,7 +71,14 @@ function compileClause(clause: unknown): Clause {
 
 /** Checks the options; any fault is "invalid-argument". */
 export function compileQuery(options: unknown): CompiledQuery {
-  if (options === undefined || options === null) return { where: [], orderBy: null, limit: null };
+  if (options === undefined || options === null) {
+    return {
+      where: [],
+      orderBy: null,
+      limit: null,
+      access: { where: [], orderBy: null, limit: null },
+    };
+  }
   if (!isPlainRecord(options)) throw invalid('query options must be a record');
   const { where, orderBy, limit } = options as QueryOptions;
   if (where !== undefined && !Array.isArray(where)) throw invalid('"where" must be a list');
@@ -78,7 +93,21 @@ export function compileQuery(options: unknown): CompiledQuery {
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
     throw invalid('"limit" must be a whole number of at least 1');
   }
-  return { where: (where ?? []).map(compileClause), orderBy: order, limit: limit ?? null };
+  const clauses = (where ?? []).map(compileClause);
+  return {
+    where: clauses,
+    orderBy: order,
+    limit: limit ?? null,
+    access: {
+      where: clauses.map((clause, i) => ({
+        field: String(where![i]!.field),
+        operator: clause.operator,
+        value: cloneValue(clause.value),
+      })),
+      orderBy: orderBy ? { field: String(orderBy.field), direction: orderBy.direction } : null,
+      limit: limit ?? null,
+    },
+  };
 }
 
 const ABSENT = Symbol('absent');

@@ -74,19 +74,19 @@ export class DatabaseError extends Error {
   }
 }
 
-/** What the access rules are asked for every document read and every write. */
-export interface AccessRequest {
+/** A list query or listener as the access rules see it: its own conditions, never its result. */
+export interface AccessQuery {
+  /** The query's conditions as given; "id" is the document id. Values are copies. */
+  where: readonly WhereClause[];
+  orderBy: { field: string; direction: 'asc' | 'desc' } | null;
+  limit: number | null;
+}
+
+interface AccessRequestBase {
   /** The caller's uid; null when not signed in. */
   uid: string | null;
-  /** A whole-document write over an existing document is an "update"; over none, a "create". */
-  kind: 'read' | 'create' | 'update' | 'delete';
   /** Collection path ("habits", "kinloops/<id>/memberProgress"). */
   collection: string;
-  id: string;
-  /** Stored fields before the operation (null when the document does not exist). */
-  before: DocumentData | null;
-  /** Fields after the write (null for reads and deletes). */
-  after: DocumentData | null;
   /** Reads another document as stored now (for membership checks). */
   lookup(path: string): DocumentData | null;
   /**
@@ -95,5 +95,28 @@ export interface AccessRequest {
    */
   lookupAfter(path: string): DocumentData | null;
 }
+
+/** A get by id, a document listener, or one write of a commit: decided on the document. */
+export interface DocumentAccessRequest extends AccessRequestBase {
+  /** A whole-document write over an existing document is an "update"; over none, a "create". */
+  kind: 'get' | 'create' | 'update' | 'delete';
+  id: string;
+  /** Stored fields before the operation (null when the document does not exist). */
+  before: DocumentData | null;
+  /** Fields after the write (null for gets and deletes). */
+  after: DocumentData | null;
+}
+
+/**
+ * A list query or query listener: asked once, before it runs, and decided on the query alone,
+ * so an answer never depends on (or reveals) what the collection holds.
+ */
+export interface QueryAccessRequest extends AccessRequestBase {
+  kind: 'list';
+  query: AccessQuery;
+}
+
+/** What the access rules are asked for every read and every write. */
+export type AccessRequest = DocumentAccessRequest | QueryAccessRequest;
 
 export type AccessRules = (request: AccessRequest) => boolean;

@@ -5,23 +5,36 @@ export const PUSH_TOKEN_STORAGE_KEY = 'kinloop_device_push_token';
 
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
+/** The cloud closes a socket with this when the token is not the signed-in account's. */
+const REFUSED = 4003;
 
-/** Tokens are opaque, but they go into a URL and a document: printable ASCII of sane length. */
+/** Tokens are opaque, but they go into a request and a document: printable ASCII of sane length. */
 export function isPlausiblePushToken(value: unknown): value is string {
   return typeof value === 'string' && /^[\x21-\x7e]{1,256}$/.test(value);
+}
+
+/** The signed-in account, as the push channel needs it. */
+export interface PushSession {
+  /** The session token, or null while nobody is signed in. */
+  getToken(): Promise<string | null>;
+  /** Reports the signed-in account's uid (null: nobody) now and at every change; answers the stop. */
+  subscribe(changed: (uid: string | null) => void): () => void;
 }
 
 export interface CloudPushChannelOptions {
   /** The cloud's HTTP address, or null while none is known. */
   baseUrl: () => string | null;
   storage: StoragePort;
+  session: PushSession;
   fetchImpl?: typeof fetch;
   WebSocketImpl?: typeof WebSocket;
 }
 
 /**
- * The web build's push endpoint: the local cloud issues a token (kept in device storage so it
- * survives reloads) and hands over every push for it on a WebSocket.
+ * The web build's push endpoint. The local cloud issues a token to the signed-in account (kept
+ * in device storage, so the device asks for the same one again after a reload) and hands over
+ * every push for it on a WebSocket that signs in with the account's session. Nothing is
+ * received while nobody is signed in; a change of account registers again.
  */
 export function createCloudPushChannel(options: CloudPushChannelOptions): PushChannelFactory {
   return (onPush) => {
@@ -33,6 +46,8 @@ export function createCloudPushChannel(options: CloudPushChannelOptions): PushCh
     let retryTimer: ReturnType<typeof setTimeout> | null = null;
     let attempt = 0;
     let closed = false;
+    // Bumped at every change of account: work begun for an earlier one is dropped.
+    let generation = 0;
 
     const base = () => {
       const url = options.baseUrl();
@@ -50,20 +65,25 @@ export function createCloudPushChannel(options: CloudPushChannelOptions): PushCh
       }, delay);
     };
 
-    const connect = () => {
+    const disconnect = () => {
+      const ws = socket;
+      socket = null;
+      ws?.close();
+    };
+
+    const connect = (session: string) => {
       if (closed || !token || !Socket) return;
       let address: string;
       try {
         address = base().replace(/^http/i, 'ws');
       } catch {
-        retryLater(connect);
+        retryLater(() => connect(session));
         return;
       }
-      const ws = new Socket(`${address}/api/push/socket?token=${encodeURIComponent(token)}`);
+      const ws = new Socket(`${address}/api/push/socket`);
+      const held = token;
       socket = ws;
-      ws.onopen = () => {
-        attempt = 0;
-      };
+      ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', token: held, session }));
       ws.onmessage = (event: MessageEvent) => {
         let parsed: unknown;
         try {
@@ -72,21 +92,31 @@ export function createCloudPushChannel(options: CloudPushChannelOptions): PushCh
           return;
         }
         const frame = parsed as { type?: unknown; message?: unknown } | null;
+        if (frame?.type === 'ready') attempt = 0;
         if (!frame || frame.type !== 'push') return;
         const message = toPushMessage(frame.message);
         if (message) onPush(message);
       };
-      ws.onclose = () => {
-        if (socket === ws) socket = null;
-        retryLater(connect);
+      ws.onclose = (event?: CloseEvent) => {
+        if (socket !== ws) return;
+        socket = null;
+        // Refused: the session ended or the token is no longer this account's; ask again.
+        if (event?.code === REFUSED) {
+          token = null;
+          retryLater(resume);
+        } else retryLater(() => connect(session));
       };
     };
 
-    const register = async (): Promise<string> => {
+    const register = async (session: string): Promise<string> => {
       const kept = await options.storage.getItem(PUSH_TOKEN_STORAGE_KEY).catch(() => null);
       const response = await fetchImpl(`${base()}/api/push/register`, {
         method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${session}`,
+        },
         body: JSON.stringify(isPlausiblePushToken(kept) ? { token: kept } : {}),
       });
       if (!response.ok) throw new Error(`Push registration failed (${response.status})`);
@@ -101,43 +131,61 @@ export function createCloudPushChannel(options: CloudPushChannelOptions): PushCh
 
     const getToken = (): Promise<string> => {
       if (token) return Promise.resolve(token);
-      pending ??= register().then(
-        (issued) => {
-          pending = null;
-          if (closed) return issued;
-          token = issued;
-          attempt = 0;
-          connect();
-          return issued;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
+      if (pending) return pending;
+      const mine = generation;
+      const work = (async () => {
+        const session = await options.session.getToken();
+        if (!session) throw new Error('Nobody is signed in');
+        const issued = await register(session);
+        if (closed || mine !== generation) return issued;
+        token = issued;
+        attempt = 0;
+        connect(session);
+        return issued;
+      })();
+      pending = work;
+      const done = () => {
+        if (pending === work) pending = null;
+      };
+      work.then(done, done);
+      return work;
     };
 
     // A token kept from an earlier run keeps receiving pushes without anyone asking for it again.
-    const resume = () => {
+    function resume(): void {
       options.storage
         .getItem(PUSH_TOKEN_STORAGE_KEY)
-        .then((kept) => {
-          if (kept && !closed) return getToken().then(() => undefined);
-          return undefined;
+        .then(async (kept) => {
+          if (!kept || closed || !(await options.session.getToken())) return;
+          await getToken();
         })
         .catch(() => retryLater(resume));
-    };
+    }
+
+    let account: string | null | undefined;
+    const stopFollowing = options.session.subscribe((uid) => {
+      if (uid === account) return;
+      const first = account === undefined;
+      account = uid;
+      if (first) return;
+      generation += 1;
+      token = null;
+      pending = null;
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      disconnect();
+      resume();
+    });
     resume();
 
     return {
       getToken,
       close() {
         closed = true;
+        stopFollowing();
         if (retryTimer) clearTimeout(retryTimer);
         retryTimer = null;
-        socket?.close();
-        socket = null;
+        disconnect();
       },
     };
   };

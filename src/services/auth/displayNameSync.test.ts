@@ -17,7 +17,12 @@ function useRecordingDatabase(): MemoryDatabase {
   const db = createMemoryDatabase({
     uid: () => getAuth().getCurrentUser()?.uid ?? null,
     rules: (request: AccessRequest) => {
-      if (request.kind === 'read') {
+      if (request.kind === 'list') {
+        // A listing of clubs would read every club: recorded as "*".
+        if (request.collection === 'kinloops') kinloopReads.push('*');
+        return true;
+      }
+      if (request.kind === 'get') {
         if (request.collection === 'kinloops') kinloopReads.push(request.id);
         return true;
       }

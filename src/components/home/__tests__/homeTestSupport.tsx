@@ -45,7 +45,7 @@ export async function startHomeTest(): Promise<HomeTestContext> {
   const handles = resetPlatformForTests();
   const writes: AccessRequest[] = [];
   databaseRefusing((request) => {
-    if (request.kind !== 'read') writes.push(request);
+    if (request.kind !== 'get' && request.kind !== 'list') writes.push(request);
     return false;
   });
   const uid = await signInNewUser(handles, 'ada', 'Ada');

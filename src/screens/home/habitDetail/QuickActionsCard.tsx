@@ -28,7 +28,10 @@ const icons = {
   add: materialIcon('add'),
 };
 
-/** Today's line and the buttons that mark today's entry. */
+/**
+ * Today's line and the buttons that mark today's entry. Two buttons share a row, so they are
+ * compact: their labels get the row's room rather than wide margins.
+ */
 export function QuickActionsCard({
   habit,
   status,
@@ -56,6 +59,7 @@ export function QuickActionsCard({
   const skipButton = (
     <Button
       mode={skipped ? 'outlined' : 'contained'}
+      compact
       icon={icons.skip}
       onPress={onSkip}
       style={styles.button}
@@ -78,6 +82,7 @@ export function QuickActionsCard({
   const completeButton = (
     <Button
       mode={completed ? 'outlined' : 'contained'}
+      compact
       icon={completed ? icons.check : icons.checkCircle}
       onPress={onComplete}
       style={styles.button}
@@ -128,6 +133,7 @@ export function QuickActionsCard({
             <View style={styles.row}>
               <Button
                 mode="outlined"
+                compact
                 icon={icons.add}
                 onPress={onUpdateProgress}
                 accessibilityLabel={t('habitDetail.updateProgress')}

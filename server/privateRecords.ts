@@ -1,0 +1,56 @@
+/**
+ * Records the cloud keeps for its accounts in the document store, past the access rules: the
+ * verified address of each account ("userEmails/<uid>"), which the rules let others reach only
+ * by one exact look-up. Also clears what older versions left in readable user documents.
+ */
+import type { AccessRules, WriteOperation } from '../src/platform/database/types';
+import type { DocumentStore } from './documents/store';
+
+/** A caller no session can be: uids are letters and digits only. */
+const CLOUD = ' cloud ';
+
+export const USER_EMAILS = 'userEmails';
+const PRIVATE_USER_FIELDS = ['email', 'pushToken', 'pushTokenUpdatedAt'];
+
+/** `rules`, with the cloud's own writes let through. */
+export function withCloudWrites(rules: AccessRules): AccessRules {
+  return (request) => request.uid === CLOUD || rules(request);
+}
+
+export interface PrivateRecords {
+  verified(uid: string, email: string): void;
+  deleted(uid: string): void;
+  /** At start: the verified address of every account, and user documents without private fields. */
+  bringUpToDate(verifiedAccounts: Iterable<{ uid: string; email: string }>): void;
+}
+
+export function privateRecords(store: DocumentStore): PrivateRecords {
+  const session = () => store.engine.forCaller(CLOUD);
+  const commit = (writes: WriteOperation[]) => {
+    for (let i = 0; i < writes.length; i += 500) store.commit(CLOUD, writes.slice(i, i + 500));
+  };
+  const emailWrite = (uid: string, email: string): WriteOperation => ({
+    kind: 'set',
+    path: `${USER_EMAILS}/${uid}`,
+    data: { email },
+  });
+  return {
+    verified: (uid, email) => commit([emailWrite(uid, email)]),
+    deleted: (uid) => commit([{ kind: 'delete', path: `${USER_EMAILS}/${uid}` }]),
+    bringUpToDate(accounts) {
+      const writes: WriteOperation[] = [];
+      for (const { id, data } of session().query('users')) {
+        if (!PRIVATE_USER_FIELDS.some((field) => field in data)) continue;
+        const kept = { ...data };
+        for (const field of PRIVATE_USER_FIELDS) delete kept[field];
+        writes.push({ kind: 'set', path: `users/${id}`, data: kept });
+      }
+      for (const { uid, email } of accounts) {
+        if (session().getDocument(`${USER_EMAILS}/${uid}`)?.email !== email) {
+          writes.push(emailWrite(uid, email));
+        }
+      }
+      commit(writes);
+    },
+  };
+}
