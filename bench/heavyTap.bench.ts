@@ -45,12 +45,13 @@ function installProbe(): void {
 
 /** Counts every frame in both directions on the page's sockets. */
 function countFrames(page: Page) {
-  const counter = { bytes: 0, lastFrameAt: 0 };
+  const counter = { bytes: 0, lastFrameAt: 0, sockets: 0 };
   const add = (payload: string | Buffer) => {
     counter.bytes += typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
     counter.lastFrameAt = performance.now();
   };
   page.on('websocket', (socket: PageSocket) => {
+    counter.sockets += 1;
     socket.on('framereceived', ({ payload }) => add(payload));
     socket.on('framesent', ({ payload }) => add(payload));
   });
@@ -70,7 +71,7 @@ export async function run(log: (line: string) => void): Promise<void> {
   try {
     const heavy = await heavyCloud(log);
     cloud = await startCloud(heavy.dataFile);
-    let counter = { bytes: 0, lastFrameAt: 0 };
+    let counter = { bytes: 0, lastFrameAt: 0, sockets: 0 };
     const home = await openHome(browser, cloud.base, heavy.email, async (page) => {
       await page.addInitScript(installProbe);
       counter = countFrames(page);
@@ -84,6 +85,15 @@ export async function run(log: (line: string) => void): Promise<void> {
     }
     await quiet(counter, 2000);
     const signInBytes = counter.bytes;
+    const failed = (why: string) => {
+      log(`${why} (the page opened its socket ${counter.sockets} times)`);
+      log(`tap → check shown: never (goal < ${GOAL_MS} ms: NOT met)`);
+      log(`bytes on the socket per tap: not measured (goal < ${GOAL_BYTES / 1024} KB: NOT met)`);
+    };
+    if (signInBytes < 1_000_000) {
+      failed(`the history never arrived: ${(signInBytes / 1e6).toFixed(2)} MB on the socket`);
+      return;
+    }
     await check.evaluate((el) => el.setAttribute('data-bench', ''));
 
     const times: number[] = [];
@@ -98,9 +108,18 @@ export async function run(log: (line: string) => void): Promise<void> {
       });
       const bytesBefore = counter.bytes;
       await check.click();
-      await home.waitForFunction(() => (window as ProbeWindow).__shownAt !== undefined, null, {
-        timeout: 30_000,
-      });
+      const shown = await home
+        .waitForFunction(() => (window as ProbeWindow).__shownAt !== undefined, null, {
+          timeout: 30_000,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) {
+        failed(`tap ${tap + 1}: the check had not changed after 30 s`);
+        return;
+      }
       await quiet(counter, QUIET_MS);
       const { tappedAt, shownAt } = await home.evaluate(() => {
         const w = window as ProbeWindow;

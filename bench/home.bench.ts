@@ -25,6 +25,7 @@ const GOAL_MEDIAN_MS = 100;
 const LAST_NAME = 'Habit 199';
 
 type ProbeWindow = Window & {
+  __historyArrived?: boolean;
   __armed?: boolean;
   __arrival?: number;
   __rendered?: number;
@@ -35,7 +36,7 @@ type ProbeWindow = Window & {
  * Marks, in the page, when the habits arrive on the socket and when rows cover the list's
  * height (or every habit has its row), one frame later so they have been painted.
  */
-function installProbe(lastName: string): void {
+function installProbe({ lastName, historyMark }: { lastName: string; historyMark: string }): void {
   const w = window as ProbeWindow;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -43,6 +44,9 @@ function installProbe(lastName: string): void {
       super(url, protocols);
       // Registered before the app's own handler, so it sees the message first.
       this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes(historyMark)) {
+          w.__historyArrived = true;
+        }
         if (!w.__armed || w.__arrival !== undefined) return;
         if (typeof event.data === 'string' && event.data.includes(lastName)) {
           w.__arrival = performance.now();
@@ -101,17 +105,33 @@ export async function run(log: (line: string) => void): Promise<void> {
     const session = await signedIn(cloud.base, heavy.email);
     db = documentSocket(cloud, session);
     const today = new Date().toISOString().slice(0, 10);
-    const habits = heavyUser(session.uid, 3, today).habits.map((h) => ({
+    const user = heavyUser(session.uid, 3, today);
+    const habits = user.habits.map((h) => ({
       kind: 'set' as const,
       path: `habits/${h.id}`,
       data: h.data,
     }));
+    // The last completion written: its id comes with the history's first delivery.
+    const historyMark = user.completions[user.completions.length - 1]!.id;
     const page = await openHome(browser, cloud.base, heavy.email, (p) =>
-      p.addInitScript(installProbe, LAST_NAME),
+      p.addInitScript(installProbe, { lastName: LAST_NAME, historyMark }),
     );
     await page
       .getByRole('checkbox', { name: 'Habit 000', exact: true })
       .waitFor({ timeout: 120_000 });
+    const arrived = await page
+      .waitForFunction(() => (window as ProbeWindow).__historyArrived === true, null, {
+        timeout: 120_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!arrived) {
+      log('the history never arrived in the page, so there is no heavy home list to measure');
+      log(`goal: median under ${GOAL_MEDIAN_MS} ms — NOT met`);
+      return;
+    }
 
     const times: number[] = [];
     let rows = 0;
