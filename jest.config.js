@@ -1,15 +1,32 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const roots = ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'];
+
+const shared = {
   preset: 'jest-expo',
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.{ts,tsx}',
-    '<rootDir>/server/**/*.test.ts',
-    '<rootDir>/scripts/**/*.test.ts',
-  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@gorhom/.*|react-native-draggable-flatlist|i18next|react-i18next|zustand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|i18next|react-i18next|zustand))',
+    // Shipped compiled; running it through Babel only costs a fresh checkout its first run.
+    'node_modules/react-native-paper/lib/commonjs/',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testMatch: roots.map((root) => `${root}/**/*.test.ts`),
+    },
+    {
+      ...shared,
+      // Suites that render screens and components; they keep a timeout that holds on a
+      // machine busy with other work.
+      displayName: 'screens',
+      testMatch: roots.map((root) => `${root}/**/*.test.tsx`),
+      setupFilesAfterEnv: ['<rootDir>/jest.screens.setup.js'],
+    },
   ],
 };

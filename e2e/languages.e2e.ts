@@ -22,6 +22,9 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'pt' },
   { code: 'fr' },
   { code: 'he' },
+  { code: 'ru' },
+  { code: 'tr' },
+  { code: 'hu' },
 ];
 
 type Catalogue = { [name: string]: string | string[] | Catalogue };

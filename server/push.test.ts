@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
+import { until } from '../src/testing/until';
 import { PUSH_CLOSE, PUSH_TOKEN_TTL_MS } from './push';
 import type { TestCloud } from './testCloud';
 import { startTestCloud } from './testCloud';
@@ -71,9 +72,6 @@ async function ready(token: string, as = session): Promise<Device> {
 /** Sent by `sender` unless told another session (null: none). */
 const send = (body: unknown, as: string | null = sender) =>
   t.post('/--/api/v2/push/send', body, as ?? undefined);
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-};
 
 describe('registration', () => {
   it('hands out a new token, keeps a known one and replaces an unknown one', async () => {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { MAX_REQUEST_BYTES } from '../../src/platform/database/remoteProtocol';
 import type { AccessRules } from '../../src/platform/database/types';
 import { encodeValue } from '../../src/platform/database/values';
+import { until } from '../../src/testing/until';
 import {
   attachDocumentService,
   DOCUMENT_SOCKET_MAX_PAYLOAD,
@@ -217,8 +218,7 @@ describe('document socket: operations', () => {
     expect(store.engine.listenerCount).toBe(1);
     c.ws.close();
     await c.closed;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(store.engine.listenerCount).toBe(0);
+    await until(() => store.engine.listenerCount === 0, "the closed connection's listeners to go");
     expect(service.connectionCount).toBe(0);
   });
 });
@@ -302,7 +302,7 @@ describe('document socket: who is calling', () => {
     const { url, service } = await start({ heartbeatMs: 30 });
     const c = await client(url, { autoPong: false });
     await c.closed;
-    while (service.connectionCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => service.connectionCount === 0, 'the silent client to be dropped');
     expect(service.connectionCount).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serverTimestamp, StoredTimestamp } from '../../src/platform/database/values';
+import { until } from '../../src/testing/until';
 import { openDocumentStore } from './store';
 
 let dir: string;
@@ -76,7 +77,7 @@ describe('document store', () => {
       (docs) => seen.push(docs),
       () => {},
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => seen.length === 1, 'the first delivery');
     expect(() =>
       store.commit(null, [
         set('records/fresh', { n: 2 }),

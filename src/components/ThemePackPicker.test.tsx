@@ -96,19 +96,14 @@ it.each([
   expect(useThemeStore.getState().currentThemePack).toBe('default');
 });
 
-it('shows a catalogue’s pack names when the language has them', async () => {
-  i18n.addResourceBundle(
-    'tr',
-    'translation',
-    { themes: { ocean: { name: 'Okyanus' } } },
-    true,
-    true,
-  );
+it('shows a catalogue’s pack texts when the language has them, the pack’s own otherwise', async () => {
   await i18n.changeLanguage('tr');
   try {
     await openPicker();
     expect(screen.getByText('Okyanus')).toBeOnTheScreen();
-    expect(screen.getByText('Forest')).toBeOnTheScreen();
+    expect(screen.getByText('Denizden ilham alan serin mavi tonlar')).toBeOnTheScreen();
+    expect(screen.getByText('Rose')).toBeOnTheScreen();
+    expect(screen.getByText('Soft pink tones')).toBeOnTheScreen();
   } finally {
     await act(() => i18n.changeLanguage('en'));
   }

@@ -4,6 +4,7 @@ import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { reminderManagerService } from '../services/reminders';
 import { signInNewUser } from '../services/serviceTestSupport';
+import { until } from '../testing/until';
 import type { ReminderInput } from '../types/reminders';
 import { useReminders } from './useReminders';
 
@@ -30,8 +31,6 @@ async function mount(type: 'habit' | 'task' = 'habit') {
   return hook;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-
 describe('the held list', () => {
   it('holds the active reminders of its type, soonest first, and follows changes', async () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 6, 12, 0), advanceTimers: true });
@@ -46,14 +45,14 @@ describe('the held list', () => {
         taskData: { advanceMinutes: 0 },
       });
       const { result } = await mount();
-      await settle();
+      await act(() => until(() => result.current.loaded, 'the first list'));
       expect(result.current.loaded).toBe(true);
       expect(result.current.reminders.map((r) => r.entityId)).toEqual(['soon', 'late']);
       expect(result.current.getEntityReminders('late', 'habit')).toHaveLength(1);
       expect(result.current.getEntityReminders('late', 'task')).toEqual([]);
 
       await act(() => reminderManagerService.createReminder(habitReminder('noon', '12:30')));
-      await settle();
+      await act(() => until(() => result.current.reminders.length === 3, 'the new reminder'));
       expect(result.current.reminders.map((r) => r.entityId)).toEqual(['noon', 'soon', 'late']);
     } finally {
       jest.useRealTimers();
@@ -62,7 +61,7 @@ describe('the held list', () => {
 
   it('is empty and loaded without a signed-in user', async () => {
     const { result } = await mount();
-    await settle();
+    await act(() => until(() => result.current.loaded, 'the empty list'));
     expect(result.current).toMatchObject({ reminders: [], loaded: true, loading: false });
     await expect(result.current.whenLoaded()).resolves.toEqual([]);
   });

@@ -103,8 +103,12 @@ describe('plural rule', () => {
   });
 
   it('falls back to the English twin from another language', async () => {
+    i18n.addResourceBundle('en', 'twinProbe', {
+      n: 'in {{count}} day',
+      n_plural: 'in {{count}} days',
+    });
     await changeLanguage('ru');
-    expect(i18n.t('common.timeUntil.days', { count: 21 })).toBe('in 21 days');
-    expect(i18n.t('common.timeUntil.days', { count: 1 })).toBe('in 1 day');
+    expect(i18n.t('n', { ns: 'twinProbe', count: 21 })).toBe('in 21 days');
+    expect(i18n.t('n', { ns: 'twinProbe', count: 1 })).toBe('in 1 day');
   });
 });

@@ -1,4 +1,5 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { until } from '../testing/until';
 import type { HabitInput } from '../types/habits';
 import { habitsService, HABITS, HABIT_COMPLETIONS } from './habits';
 import { kinloopsService } from './kinloops';
@@ -201,7 +202,10 @@ describe('live lists', () => {
     const id = (await habitsService.createHabit(run))!;
     await habitsService.updateHabitProgress(id, '2025-03-01', 1);
     await habitsService.updateHabitProgress(id, '2025-03-08', 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(
+      () => habitLists.at(-1)?.length === 1 && completionLists.at(-1)?.length === 2,
+      'the habit and both completions',
+    );
     stopHabits();
     stopCompletions();
 

@@ -140,11 +140,12 @@ export class HabitsService {
       return false;
     }
     if (reachesClubs(patch)) {
+      // A cleared field leaves the club's copy as it is.
       const changes: PersonalHabitChanges = {
         name: patch.name,
-        icon: patch.icon,
-        target: patch.target,
-        unit: patch.unit,
+        icon: patch.icon ?? undefined,
+        target: patch.target ?? undefined,
+        unit: patch.unit ?? undefined,
         frequency: patch.frequency,
         category: patch.tags?.[0],
       };

@@ -1,4 +1,5 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { until } from '../testing/until';
 import type { TaskInput } from '../types/tasks';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
 import { TASK_COMPLETIONS, TASKS, tasksService } from './tasks';
@@ -259,7 +260,10 @@ describe('live lists and the signed-out caller', () => {
       taskId: 'old',
       completedAt: '2024-01-01T00:00:00.000Z',
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(
+      () => tasks.at(-1)?.length === 1 && completions.at(-1)?.length === 2,
+      'the task and both completions',
+    );
     stopTasks();
     stopCompletions();
     expect(tasks.at(-1)).toEqual(['Write report']);

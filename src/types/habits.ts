@@ -65,8 +65,12 @@ export type HabitInput = Omit<Habit, 'id' | 'userId' | 'createdAt' | 'updatedAt'
   id?: string;
 };
 
-/** A change to a habit: missing fields keep their stored value, null is stored. */
-export type HabitPatch = Partial<Omit<Habit, 'id' | 'userId'>>;
+/** A change to a habit: missing fields keep their stored value; null clears an optional one. */
+export type HabitPatch = {
+  [K in keyof Omit<Habit, 'id' | 'userId'>]?: undefined extends Habit[K]
+    ? Habit[K] | null
+    : Habit[K];
+};
 
 /** "failed" is accepted from stored data; nothing writes it. */
 export type HabitCompletionStatus = 'completed' | 'inprogress' | 'skipped' | 'failed';

@@ -56,8 +56,12 @@ export type TaskInput = Omit<
   id?: string;
 };
 
-/** A change to a task: missing fields keep their stored value, null is stored. */
-export type TaskPatch = Partial<Omit<Task, 'id' | 'userId' | 'status'>>;
+/** A change to a task: missing fields keep their stored value; null clears an optional one. */
+export type TaskPatch = {
+  [K in keyof Omit<Task, 'id' | 'userId' | 'status'>]?: undefined extends Task[K]
+    ? Task[K] | null
+    : Task[K];
+};
 
 export interface TaskCompletion {
   id: string;

@@ -1,14 +1,10 @@
 /** The fixed choices of the habit form: frequencies, time types, reminder intervals, default tags. */
 import type { HabitFrequency, HabitReminderInterval, HabitTimeType } from '../types/habits';
+import { PERSONAL_TAG, type TagOption } from './formTags';
 
 export interface LabelledOption<T extends string> {
   value: T;
   labelKey: string;
-}
-
-export interface DefaultTagOption extends LabelledOption<string> {
-  /** A Material icon name. */
-  icon: string;
 }
 
 export const FREQUENCY_OPTIONS: readonly LabelledOption<HabitFrequency>[] = [
@@ -32,10 +28,7 @@ export const REMINDER_INTERVAL_OPTIONS: readonly LabelledOption<HabitReminderInt
   { value: 'every12Hours', labelKey: 'habitForm.every12Hours' },
 ];
 
-/** The tag every habit falls back to; it can never be deleted. */
-export const PERSONAL_TAG = 'Personal';
-
-export const DEFAULT_TAG_OPTIONS: readonly DefaultTagOption[] = [
+export const DEFAULT_TAG_OPTIONS: readonly TagOption[] = [
   { value: PERSONAL_TAG, labelKey: 'habitForm.tagPersonal', icon: 'person' },
   { value: 'Morning', labelKey: 'habitForm.tagMorning', icon: 'wb-sunny' },
   { value: 'Afternoon', labelKey: 'habitForm.tagAfternoon', icon: 'wb-sunny' },
@@ -48,12 +41,7 @@ export const DEFAULT_TAG_OPTIONS: readonly DefaultTagOption[] = [
   { value: 'Productivity', labelKey: 'habitForm.tagProductivity', icon: 'trending-up' },
 ];
 
-/** The nine default tags a form may drop from its list, in list order. */
-export const DELETABLE_DEFAULT_TAGS: readonly string[] = DEFAULT_TAG_OPTIONS.map(
-  (option) => option.value,
-).filter((value) => value !== PERSONAL_TAG);
-
-export function findDefaultTag(value: string): DefaultTagOption | undefined {
+export function findDefaultTag(value: string): TagOption | undefined {
   return DEFAULT_TAG_OPTIONS.find((option) => option.value === value);
 }
 

@@ -2,8 +2,8 @@
 import type { Habit, HabitType } from '../types/habits';
 import type { ReminderInput } from '../types/reminders';
 import { getCurrentLocalDateTime } from './dateArithmetic';
+import { PERSONAL_TAG } from './formTags';
 import { readTarget } from './habitFormInputs';
-import { PERSONAL_TAG } from './habitFormOptions';
 import type { HabitFormData } from './habitFormValues';
 import { toCalendarDay, toClockTime } from './localClock';
 

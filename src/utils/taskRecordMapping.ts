@@ -2,10 +2,10 @@
 import type { Reminder, ReminderInput } from '../types/reminders';
 import type { SubTask, Task, TaskInput } from '../types/tasks';
 import { localDayString } from './calendarGrid';
+import { PERSONAL_TAG } from './formTags';
 import type { TaskFormValues } from './taskFormValues';
 import { readLeadingInteger } from './taskReminderOffsets';
 
-const PERSONAL = 'Personal';
 const MINUTE_MS = 60_000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,7 +44,7 @@ export function durationMinutes(text: string): number | null {
 }
 
 function tagOf(values: Pick<TaskFormValues, 'tag'>): string {
-  return values.tag || PERSONAL;
+  return values.tag || PERSONAL_TAG;
 }
 
 function newSubtask(text: string, now: string, makeId: () => string): SubTask {
@@ -169,7 +169,7 @@ export function taskToFormValues(
   return {
     name: task.name ?? '',
     description: task.description ?? '',
-    tag: task.tags?.[0] ?? PERSONAL,
+    tag: task.tags?.[0] ?? PERSONAL_TAG,
     priority: task.priority ?? 'medium',
     hasDueDate: due !== null,
     dueDate: due?.date,

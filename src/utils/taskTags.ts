@@ -1,15 +1,8 @@
 /** The built-in task tags: their stored values, label keys and Material icon names. */
-
-export interface TaskTagOption {
-  value: string;
-  labelKey: string;
-  icon: string;
-}
-
-export const PERSONAL_TAG = 'Personal';
+import { PERSONAL_TAG, type TagOption } from './formTags';
 
 /** Display order; "Personal" first and never deletable. */
-export const TASK_TAG_OPTIONS: readonly TaskTagOption[] = [
+export const TASK_TAG_OPTIONS: readonly TagOption[] = [
   { value: PERSONAL_TAG, labelKey: 'taskForm.tagPersonal', icon: 'person' },
   { value: 'Work', labelKey: 'taskForm.tagWork', icon: 'work' },
   { value: 'Shopping', labelKey: 'taskForm.tagShopping', icon: 'shopping-cart' },
@@ -21,14 +14,7 @@ export const TASK_TAG_OPTIONS: readonly TaskTagOption[] = [
   { value: 'Home', labelKey: 'taskForm.tagHome', icon: 'home' },
 ];
 
-/** The default tags a form may hide, in display order. */
-export const DELETABLE_TASK_TAGS: readonly string[] = TASK_TAG_OPTIONS.filter(
-  (option) => option.value !== PERSONAL_TAG,
-).map((option) => option.value);
-
-export const CUSTOM_TAG_ICON = 'local-offer';
-
-export function findTaskTagOption(tag: string): TaskTagOption | undefined {
+export function findTaskTagOption(tag: string): TagOption | undefined {
   return TASK_TAG_OPTIONS.find((option) => option.value === tag);
 }
 

@@ -61,7 +61,7 @@ function Tags({ type, initial, onChange }: { type: string; initial: string; onCh
 
 const button = (name: string) => screen.getByRole('button', { name });
 const deleteButton = (tag: string) =>
-  screen.getAllByRole('button', { name: 'Delete' }).find((b) => b.props.accessibilityHint === tag);
+  screen.queryByRole('button', { name: `Delete ${tag}` }) ?? undefined;
 const tagRows = () =>
   screen
     .getAllByRole('button')

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { PERSONAL_TAG } from '../../utils/formTags';
 import { materialIcon } from './iconSource';
+import { SheetOption } from './SheetOption';
+import { DeleteTagButton, TagInputRow } from './tagParts';
 
 /** The tag lists and tag operations of the habit store that the selector works on. */
 export interface TagStoreState {
@@ -35,8 +38,6 @@ export interface FormTagSelectorProps {
 }
 
 const closeIcon = materialIcon('close');
-const deleteIcon = materialIcon('delete');
-const addIcon = materialIcon('add');
 
 /** A row showing the chosen tag; opens a full-screen picker over the store's tag list. */
 export function FormTagSelector({
@@ -137,65 +138,28 @@ export function FormTagSelector({
                 <Text style={{ color: colors.textSecondary }}>{t('tagManager.noTagsMessage')}</Text>
               </View>
             ) : (
-              tags.map((tag) => {
-                const selected = tag === selectedTag;
-                return (
-                  <View
-                    key={tag}
-                    style={[
-                      styles.tagRow,
-                      selected
-                        ? { backgroundColor: `${colors.primary}15`, borderColor: colors.primary }
-                        : { borderColor: colors.border },
-                    ]}
-                  >
-                    <Pressable
-                      onPress={() => handleTagSelect(tag)}
-                      accessibilityRole="button"
-                      accessibilityLabel={tag}
-                      accessibilityState={{ selected }}
-                      style={[styles.tagMain, tag === 'Personal' && styles.tagMainAlone]}
-                    >
-                      <Text style={[styles.tagText, { color: colors.text }]}>{tag}</Text>
-                      {selected ? (
-                        <MaterialIcons name="check" size={20} color={colors.primary} />
-                      ) : null}
-                    </Pressable>
-                    {tag !== 'Personal' ? (
-                      <IconButton
-                        icon={deleteIcon}
-                        iconColor={colors.error}
-                        accessibilityLabel={t('common.delete')}
-                        accessibilityHint={tag}
-                        onPress={() => handleDeleteTag(tag)}
-                      />
-                    ) : null}
-                  </View>
-                );
-              })
+              tags.map((tag) => (
+                <SheetOption
+                  key={tag}
+                  label={tag}
+                  selected={tag === selectedTag}
+                  onPress={() => handleTagSelect(tag)}
+                  trailing={
+                    tag === PERSONAL_TAG ? undefined : (
+                      <DeleteTagButton label={tag} onPress={() => handleDeleteTag(tag)} />
+                    )
+                  }
+                />
+              ))
             )}
           </ScrollView>
-          <View style={[styles.addRow, { borderTopColor: colors.border }]}>
-            <TextInput
-              value={newTag}
-              onChangeText={setNewTag}
-              placeholder={t('tagManager.addNewTag')}
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel={t('tagManager.addNewTag')}
-              returnKeyType="done"
-              onSubmitEditing={handleAddNewTag}
-              style={[styles.addInput, { color: colors.text, borderColor: colors.border }]}
-            />
-            <IconButton
-              icon={addIcon}
-              mode="contained"
-              containerColor={trimmed ? colors.primary : colors.border}
-              iconColor={colors.primaryText}
-              disabled={!trimmed}
-              accessibilityLabel={t('common.add')}
-              onPress={handleAddNewTag}
-            />
-          </View>
+          <TagInputRow
+            value={newTag}
+            onChangeText={setNewTag}
+            placeholder={t('tagManager.addNewTag')}
+            onAdd={handleAddNewTag}
+            style={[styles.addRow, { borderTopColor: colors.border }]}
+          />
         </View>
       </Modal>
     </>
@@ -232,24 +196,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     gap: 8,
   },
-  tagMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 8 },
-  // Without a delete button the check mark would touch the row's edge.
-  tagMainAlone: { paddingRight: 12 },
   tagText: { flex: 1, fontSize: 16 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
-  addRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  addInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    height: 44,
-    fontSize: 16,
-  },
+  addRow: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -1,13 +1,22 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import { describeUnitValue, getUnitCaption } from '../../utils/unitLabels';
 import { getUnitOptions } from '../../utils/units';
+import { ChoiceChip } from './ChoiceChip';
 import { FormInput } from './FormInput';
 import { materialIcon } from './iconSource';
+
+/** The chooser's custom-unit entry: whether it shows, and what has been typed into it. */
+export interface UnitEntry {
+  custom: boolean;
+  text: string;
+}
+
+export const EMPTY_UNIT_ENTRY: UnitEntry = { custom: false, text: '' };
 
 export interface FormUnitSelectorProps {
   value?: string | null;
@@ -17,36 +26,59 @@ export interface FormUnitSelectorProps {
   /** Accepted and not shown: the field has no caption of its own. */
   label?: string;
   required?: boolean;
+  /**
+   * Shows the chooser in place (the goal sheet) instead of a button that opens it in a dialog.
+   * The caller keeps the entry, so that it outlives the sheet.
+   */
+  inline?: { entry: UnitEntry; onEntryChange: (entry: UnitEntry) => void };
 }
 
+const UNIT_GROUPS = getUnitOptions();
 const WIDTHS = { half: '48%', quarter: '23%' } as const;
 const closeIcon = materialIcon('close');
+const addIcon = materialIcon('add');
 
-/** The unit of a measured habit: a button that opens the unit catalogue or a custom unit entry. */
-export function FormUnitSelector({ value, onUnitChange, width = 'full' }: FormUnitSelectorProps) {
+/** The unit of a measured habit: the unit catalogue by category, or a custom unit's name. */
+export function FormUnitSelector({
+  value,
+  onUnitChange,
+  width = 'full',
+  inline,
+}: FormUnitSelectorProps) {
+  if (inline) {
+    return (
+      <UnitChoices
+        value={value}
+        entry={inline.entry}
+        onEntryChange={inline.onEntryChange}
+        onPick={onUnitChange}
+      />
+    );
+  }
+  return <UnitDialogField value={value} onUnitChange={onUnitChange} width={width} />;
+}
+
+function UnitDialogField({
+  value,
+  onUnitChange,
+  width,
+}: Required<Pick<FormUnitSelectorProps, 'onUnitChange' | 'width'>> & {
+  value?: string | null;
+}) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [open, setOpen] = useState(false);
-  const [customMode, setCustomMode] = useState(false);
-  const [customText, setCustomText] = useState('');
-
-  const trimmed = customText.trim();
+  const [entry, setEntry] = useState(EMPTY_UNIT_ENTRY);
   const fieldWidth = width === 'half' || width === 'quarter' ? WIDTHS[width] : '100%';
 
+  // Every way out leaves custom mode, so the next opening starts with the catalogue.
   const dismiss = () => {
     setOpen(false);
-    setCustomMode(false);
-    setCustomText('');
+    setEntry(EMPTY_UNIT_ENTRY);
   };
-  const chooseCatalogue = (id: string) => {
+  const pick = (unit: string, isCustom: boolean) => {
     setOpen(false);
-    setCustomMode(false);
-    onUnitChange(id, false);
-  };
-  const saveCustom = () => {
-    if (!trimmed) return;
-    dismiss();
-    onUnitChange(trimmed, true);
+    onUnitChange(unit, isCustom);
   };
 
   return (
@@ -79,81 +111,100 @@ export function FormUnitSelector({ value, onUnitChange, width = 'full' }: FormUn
           </View>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              {customMode ? (
-                <View style={styles.custom}>
-                  <Text style={{ color: colors.error }}>{t('habitForm.customUnitWarning')}</Text>
-                  <FormInput
-                    label={t('habitForm.customUnitLabel')}
-                    placeholder={t('habitForm.customUnitPlaceholder')}
-                    value={customText}
-                    onChangeText={setCustomText}
-                    onSubmitEditing={saveCustom}
-                    returnKeyType="done"
-                    autoFocus
-                  />
-                  <View style={styles.customActions}>
-                    <Button onPress={() => setCustomMode(false)} textColor={colors.textSecondary}>
-                      {t('common.cancel')}
-                    </Button>
-                    <Button
-                      mode="contained"
-                      onPress={saveCustom}
-                      disabled={!trimmed}
-                      buttonColor={colors.primary}
-                      textColor={colors.primaryText}
-                    >
-                      {t('common.save')}
-                    </Button>
-                  </View>
-                </View>
-              ) : (
-                <>
-                  {getUnitOptions().map((group) => (
-                    <View key={group.category} style={styles.section}>
-                      <Text style={[styles.sectionTitle, { color: colors.primary }]}>
-                        {t(`units.${group.category}`)}
-                      </Text>
-                      <View style={styles.chips}>
-                        {group.units.map((unit) => {
-                          const selected = unit.id === value;
-                          return (
-                            <Pressable
-                              key={unit.id}
-                              onPress={() => chooseCatalogue(unit.id)}
-                              accessibilityRole="button"
-                              accessibilityState={{ selected }}
-                              style={[
-                                styles.chip,
-                                selected
-                                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                                  : { backgroundColor: colors.card, borderColor: colors.border },
-                              ]}
-                            >
-                              <Text style={{ color: selected ? colors.primaryText : colors.text }}>
-                                {getUnitCaption(unit, t)}
-                              </Text>
-                            </Pressable>
-                          );
-                        })}
-                      </View>
-                    </View>
-                  ))}
-                  <Divider style={styles.divider} />
-                  <Button
-                    mode="outlined"
-                    onPress={() => setCustomMode(true)}
-                    textColor={colors.primary}
-                    style={{ borderColor: colors.border }}
-                  >
-                    {t('habitForm.customUnit')}
-                  </Button>
-                </>
-              )}
+              <UnitChoices value={value} entry={entry} onEntryChange={setEntry} onPick={pick} />
             </ScrollView>
           </Dialog.ScrollArea>
         </Dialog>
       </Portal>
     </>
+  );
+}
+
+function UnitChoices({
+  value,
+  entry,
+  onEntryChange,
+  onPick,
+}: {
+  value?: string | null;
+  entry: UnitEntry;
+  onEntryChange: (entry: UnitEntry) => void;
+  onPick: (unit: string, isCustom: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const trimmed = entry.text.trim();
+
+  if (entry.custom) {
+    const save = () => {
+      if (!trimmed) return;
+      onEntryChange(EMPTY_UNIT_ENTRY);
+      onPick(trimmed, true);
+    };
+    return (
+      <View style={styles.custom}>
+        <Text style={{ color: colors.error }}>{t('habitForm.customUnitWarning')}</Text>
+        <FormInput
+          label={t('habitForm.customUnitLabel')}
+          placeholder={t('habitForm.customUnitPlaceholder')}
+          value={entry.text}
+          onChangeText={(text) => onEntryChange({ custom: true, text })}
+          onSubmitEditing={save}
+          returnKeyType="done"
+          autoFocus
+        />
+        <View style={styles.actions}>
+          <Button
+            onPress={() => onEntryChange({ ...entry, custom: false })}
+            textColor={colors.textSecondary}
+          >
+            {t('common.cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={save}
+            disabled={!trimmed}
+            buttonColor={colors.primary}
+            textColor={colors.primaryText}
+          >
+            {t('common.save')}
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.list}>
+      {UNIT_GROUPS.map((group) => (
+        <View key={group.category} style={styles.group}>
+          <Text style={[styles.heading, { color: colors.primary }]}>
+            {t(`units.${group.category}`)}
+          </Text>
+          <View style={styles.chips}>
+            {group.units.map((unit) => (
+              <ChoiceChip
+                key={unit.id}
+                label={getUnitCaption(unit, t)}
+                selected={unit.id === value}
+                onPress={() => onPick(unit.id, false)}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+      <Divider />
+      <Button
+        mode="outlined"
+        icon={addIcon}
+        onPress={() => onEntryChange({ ...entry, custom: true })}
+        accessibilityLabel={t('habitForm.customUnit')}
+        textColor={colors.primary}
+        style={{ borderColor: colors.border }}
+      >
+        {t('habitForm.customUnit')}
+      </Button>
+    </View>
   );
 }
 
@@ -171,12 +222,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600' },
   scrollArea: { paddingHorizontal: 0 },
-  body: { paddingHorizontal: 20, paddingVertical: 12, gap: 12 },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 14, fontWeight: '600' },
+  body: { paddingHorizontal: 20, paddingVertical: 12 },
+  list: { gap: 12 },
+  group: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  divider: { marginVertical: 4 },
   custom: { gap: 12 },
-  customActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
@@ -25,7 +25,7 @@ const closeIcon = materialIcon('close');
  * The emoji icon dialog of the habit and task forms. The shown category and the pending choice
  * live as long as the picker does, hidden or not, so a reopened picker is as the user left it.
  */
-export function HabitAvatarPicker({
+export const HabitAvatarPicker = memo(function HabitAvatarPicker({
   visible,
   onClose,
   onAvatarSelect,
@@ -137,7 +137,7 @@ export function HabitAvatarPicker({
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },

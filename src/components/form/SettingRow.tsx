@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
@@ -13,7 +14,13 @@ export interface SettingRowProps {
 }
 
 /** A setting of the form: its icon, label and current value; a tap opens its sheet. */
-export function SettingRow({ icon, label, value, onPress, last = false }: SettingRowProps) {
+export const SettingRow = memo(function SettingRow({
+  icon,
+  label,
+  value,
+  onPress,
+  last = false,
+}: SettingRowProps) {
   const colors = useThemeStore((s) => s.colors);
   return (
     <Pressable
@@ -33,7 +40,7 @@ export function SettingRow({ icon, label, value, onPress, last = false }: Settin
       <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },

@@ -4,30 +4,38 @@ import { StyleSheet, View } from 'react-native';
 import { filterTargetInput } from '../../utils/habitFormInputs';
 import type { HabitFormData } from '../../utils/habitFormValues';
 import { FormInput } from '../form/FormInput';
-import { DoneButton, SectionLabel, SheetTitle } from './sheetParts';
-import { UnitChooser } from './UnitChooser';
+import { FormSheet, SheetSection } from '../form/FormSheet';
+import { FormUnitSelector, type UnitEntry } from '../form/FormUnitSelector';
 
 export interface GoalSheetProps {
   values: HabitFormData;
   onChange: (patch: Partial<HabitFormData>) => void;
-  customMode: boolean;
-  customInput: string;
-  onCustomModeChange: (on: boolean) => void;
-  onCustomInputChange: (text: string) => void;
+  /** The custom-unit entry, kept by the form until its reset. */
+  unitEntry: UnitEntry;
+  onUnitEntryChange: (entry: UnitEntry) => void;
   /** "Done": the form checks the unit before it closes the sheet. */
   onDone: () => void;
+  onClose: () => void;
 }
 
 /** The goal switch, the daily target and the unit it is counted in. */
-export function GoalSheet({ values, onChange, onDone, ...unitState }: GoalSheetProps) {
+export function GoalSheet({
+  values,
+  onChange,
+  unitEntry,
+  onUnitEntryChange,
+  onDone,
+  onClose,
+}: GoalSheetProps) {
   const { t } = useTranslation();
   return (
-    <>
-      <SheetTitle
-        title={t('habitForm.goal')}
-        switchValue={values.hasGoal}
-        onSwitchChange={(hasGoal) => onChange({ hasGoal })}
-      />
+    <FormSheet
+      title={t('habitForm.goal')}
+      titleSwitch={{ value: values.hasGoal, onValueChange: (hasGoal) => onChange({ hasGoal }) }}
+      heights={['50%', '90%']}
+      done={onDone}
+      onClose={onClose}
+    >
       {values.hasGoal ? (
         <>
           <FormInput
@@ -38,17 +46,16 @@ export function GoalSheet({ values, onChange, onDone, ...unitState }: GoalSheetP
             onChangeText={(text) => onChange({ target: filterTargetInput(text, values.target) })}
           />
           <View style={styles.unit}>
-            <SectionLabel>{t('habitForm.unit')}</SectionLabel>
-            <UnitChooser
-              unit={values.unit}
+            <SheetSection>{t('habitForm.unit')}</SheetSection>
+            <FormUnitSelector
+              value={values.unit}
               onUnitChange={(unit, isCustomUnit) => onChange({ unit, isCustomUnit })}
-              {...unitState}
+              inline={{ entry: unitEntry, onEntryChange: onUnitEntryChange }}
             />
           </View>
         </>
       ) : null}
-      <DoneButton onPress={onDone} />
-    </>
+    </FormSheet>
   );
 }
 

@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { useThemeStore } from '../../theme/themeStore';
 import { HABIT_COLORS } from '../../utils/habitPalette';
+import { row, submitForm } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
-
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
 
 let h: PlatformTestHandles;
 beforeEach(async () => {
@@ -14,10 +13,6 @@ beforeEach(async () => {
   await resetFieldTestState();
 });
 afterEach(() => h.devices.notifications.dispose());
-
-const row = (label: string) => screen.getByRole('button', { name: label });
-const submit = (handle: { current: { submit(): Promise<void> } | null }) =>
-  act(() => handle.current!.submit());
 
 describe('a new form', () => {
   it('shows the customisation card and the six rows with their empty values', async () => {
@@ -43,13 +38,13 @@ describe('a new form', () => {
   it('refuses a name of blanks and hands out the values once it is filled in', async () => {
     const { handle, onSubmit, errors, submitted } = await renderHabitForm();
     await fireEvent.changeText(screen.getByLabelText('Habit Name'), '   ');
-    await submit(handle);
+    await submitForm(handle);
     expect(errors).toEqual(['Habit name is required']);
     expect(onSubmit).not.toHaveBeenCalled();
 
     await fireEvent.changeText(screen.getByLabelText('Habit Name'), ' Read ');
     await fireEvent.changeText(screen.getByLabelText('Description'), 'Ten pages');
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ name: ' Read ', description: 'Ten pages', tag: '' });
   });
 

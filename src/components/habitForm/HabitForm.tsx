@@ -1,19 +1,11 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReminders } from '../../hooks/useReminders';
 import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import { useThemeStore } from '../../theme/themeStore';
-import { confirmTagDelete, initialFormTagState } from '../../utils/habitFormTags';
+import { initialFormTagState } from '../../utils/formTags';
 import {
   frequencySummary,
   goalSummary,
@@ -29,18 +21,17 @@ import {
   type HabitFormData,
 } from '../../utils/habitFormValues';
 import { toClockTime } from '../../utils/localClock';
-import { FormColorPicker } from '../form/FormColorPicker';
-import { FormInput } from '../form/FormInput';
+import { CustomizationCard } from '../form/CustomizationCard';
+import { EMPTY_UNIT_ENTRY } from '../form/FormUnitSelector';
 import { HabitAvatarPicker } from '../form/HabitAvatarPicker';
 import type { MaterialIconName } from '../form/iconSource';
-import { FormSheet, type FormSheetHandle } from './FormSheet';
+import { NotesSheet } from '../form/NotesSheet';
+import { SettingRow } from '../form/SettingRow';
+import { TagSheet, tagOptionsOf } from '../form/TagSheet';
 import { FrequencySheet } from './FrequencySheet';
 import { GoalSheet } from './GoalSheet';
-import { NotesSheet } from './NotesSheet';
 import { ReminderSheet } from './ReminderSheet';
 import { ScheduleSheet } from './ScheduleSheet';
-import { SettingRow } from '../form/SettingRow';
-import { TagSheet } from './TagSheet';
 import { useHabitFormValues } from './useHabitFormValues';
 
 export interface HabitFormHandle {
@@ -59,19 +50,8 @@ export interface HabitFormProps {
   ref?: Ref<HabitFormHandle>;
 }
 
-type SheetName = 'frequency' | 'schedule' | 'goal' | 'reminder' | 'tag' | 'notes';
-
-const SHEETS: Record<
-  SheetName,
-  { snapPoints: readonly [string, string]; scrollable: boolean; followsKeyboard: boolean }
-> = {
-  frequency: { snapPoints: ['25%', '40%'], scrollable: false, followsKeyboard: false },
-  schedule: { snapPoints: ['70%', '90%'], scrollable: true, followsKeyboard: true },
-  goal: { snapPoints: ['50%', '90%'], scrollable: true, followsKeyboard: true },
-  reminder: { snapPoints: ['60%', '80%'], scrollable: false, followsKeyboard: false },
-  tag: { snapPoints: ['75%', '95%'], scrollable: true, followsKeyboard: false },
-  notes: { snapPoints: ['50%', '90%'], scrollable: false, followsKeyboard: false },
-};
+const SHEET_NAMES = ['frequency', 'schedule', 'goal', 'reminder', 'tag', 'notes'] as const;
+type SheetName = (typeof SHEET_NAMES)[number];
 
 const clock = (date: Date | null) => (date ? toClockTime(date) : undefined);
 
@@ -85,15 +65,31 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
   const { values, change } = form;
 
   const [sheet, setSheet] = useState<SheetName | null>(null);
-  const sheetRef = useRef<FormSheetHandle>(null);
   const [iconPickerOpen, setIconPickerOpen] = useState(false);
   // A new picker after a reset: it keeps its pending choice only while it lives.
   const [pickerGeneration, setPickerGeneration] = useState(0);
-  const [tags, setTags] = useState(initialFormTagState);
-  const [unitMode, setUnitMode] = useState({ custom: false, input: '' });
+  const [tags, setTags] = useState(() => initialFormTagState(tagOptionsOf('habit')));
+  const [unitEntry, setUnitEntry] = useState(EMPTY_UNIT_ENTRY);
   const submitting = useRef(false);
 
-  const closeSheet = () => sheetRef.current?.close();
+  const closeSheet = () => setSheet(null);
+  const openIconPicker = useCallback(() => setIconPickerOpen(true), []);
+  const closeIconPicker = useCallback(() => setIconPickerOpen(false), []);
+  const pickIcon = useCallback(
+    (icon: string) => {
+      change({ icon });
+      setIconPickerOpen(false);
+    },
+    [change],
+  );
+  // One opener per row for the life of the form, so rows whose value stays are not redrawn.
+  const [openers] = useState(
+    () =>
+      Object.fromEntries(SHEET_NAMES.map((name) => [name, () => setSheet(name)])) as Record<
+        SheetName,
+        () => void
+      >,
+  );
 
   useImperativeHandle(
     ref,
@@ -116,8 +112,8 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
       },
       reset: () => {
         form.rebuild();
-        setTags(initialFormTagState());
-        setUnitMode({ custom: false, input: '' });
+        setTags(initialFormTagState(tagOptionsOf('habit')));
+        setUnitEntry(EMPTY_UNIT_ENTRY);
         setIconPickerOpen(false);
         setPickerGeneration((n) => n + 1);
         setSheet(null);
@@ -129,17 +125,6 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
   const goalDone = () => {
     if (isUnitMissing(values)) onValidationError(t('alerts.unitRequired'));
     else closeSheet();
-  };
-
-  const confirmDelete = () => {
-    const outcome = confirmTagDelete(tags, values.tag);
-    setTags(outcome.state);
-    if (outcome.tag !== values.tag) change({ tag: outcome.tag });
-  };
-
-  const pickTag = (tag: string) => {
-    change({ tag });
-    closeSheet();
   };
 
   const rows: { name: SheetName; icon: MaterialIconName; label: string; value: string }[] = [
@@ -177,24 +162,21 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
         return (
           <FrequencySheet
             frequency={values.frequency}
-            onPick={(frequency) => {
-              change({ frequency });
-              closeSheet();
-            }}
+            onPick={(frequency) => change({ frequency })}
+            onClose={closeSheet}
           />
         );
       case 'schedule':
-        return <ScheduleSheet values={values} onChange={change} onDone={closeSheet} />;
+        return <ScheduleSheet values={values} onChange={change} onClose={closeSheet} />;
       case 'goal':
         return (
           <GoalSheet
             values={values}
             onChange={change}
+            unitEntry={unitEntry}
+            onUnitEntryChange={setUnitEntry}
             onDone={goalDone}
-            customMode={unitMode.custom}
-            customInput={unitMode.input}
-            onCustomModeChange={(custom) => setUnitMode((m) => ({ ...m, custom }))}
-            onCustomInputChange={(input) => setUnitMode((m) => ({ ...m, input }))}
+            onClose={closeSheet}
           />
         );
       case 'reminder':
@@ -209,17 +191,20 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
               clock(values.windowStart),
               clock(values.windowEnd),
             )}
-            onDone={closeSheet}
+            onClose={closeSheet}
           />
         );
       case 'tag':
         return (
           <TagSheet
+            kind="habit"
             tag={values.tag}
-            onPick={pickTag}
+            onTagChange={(tag) => change({ tag })}
             tags={tags}
             onTagsChange={setTags}
-            onConfirmDelete={confirmDelete}
+            onError={onValidationError}
+            heights={['75%', '95%']}
+            onClose={closeSheet}
           />
         );
       case 'notes':
@@ -227,7 +212,8 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
           <NotesSheet
             notes={values.notes}
             onNotesChange={(notes) => change({ notes })}
-            onDone={closeSheet}
+            heights={['50%', '90%']}
+            onClose={closeSheet}
           />
         );
     }
@@ -242,56 +228,22 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          // Under an open sheet the page is out of reach, for assistive technology too.
+          aria-hidden={sheet !== null}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <View style={card}>
-            <View style={styles.pickers}>
-              <View style={styles.picker}>
-                <Text style={[styles.pickerLabel, { color: colors.text }]}>
-                  {t('habitForm.selectColor')}
-                </Text>
-                <FormColorPicker
-                  label={t('habitForm.color')}
-                  value={values.color}
-                  onColorChange={(color) => change({ color })}
-                />
-              </View>
-              <View style={styles.picker}>
-                <Text style={[styles.pickerLabel, { color: colors.text }]}>
-                  {t('habitForm.selectIcon')}
-                </Text>
-                <Pressable
-                  onPress={() => setIconPickerOpen(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('habitForm.selectIcon')}
-                  accessibilityValue={{ text: values.icon || DEFAULT_HABIT_ICON }}
-                  style={[
-                    styles.iconButton,
-                    { borderColor: colors.border, backgroundColor: colors.surface },
-                  ]}
-                >
-                  <Text style={styles.iconText}>{values.icon || DEFAULT_HABIT_ICON}</Text>
-                </Pressable>
-              </View>
-            </View>
-            <FormInput
-              label={t('habitForm.name')}
-              placeholder={t('habitForm.namePlaceholder')}
-              required
-              value={values.name}
-              onChangeText={(name) => change({ name })}
-            />
-            <FormInput
-              label={t('habitForm.description')}
-              placeholder={t('habitForm.descriptionPlaceholder')}
-              multiline
-              numberOfLines={2}
-              value={values.description}
-              onChangeText={(description) => change({ description })}
-            />
-          </View>
+          <CustomizationCard
+            keys="habitForm"
+            defaultIcon={DEFAULT_HABIT_ICON}
+            color={values.color}
+            icon={values.icon}
+            name={values.name}
+            description={values.description}
+            onChange={change}
+            onOpenIconPicker={openIconPicker}
+          />
           <View style={card}>
             {rows.map((row, index) => (
               <SettingRow
@@ -299,27 +251,20 @@ export function HabitForm({ initialData, onSubmit, onValidationError, ref }: Hab
                 icon={row.icon}
                 label={row.label}
                 value={row.value}
-                onPress={() => setSheet(row.name)}
+                onPress={openers[row.name]}
                 last={index === rows.length - 1}
               />
             ))}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {sheet ? (
-        <FormSheet key={sheet} ref={sheetRef} {...SHEETS[sheet]} onClose={() => setSheet(null)}>
-          {sheetBody(sheet)}
-        </FormSheet>
-      ) : null}
+      {sheet ? sheetBody(sheet) : null}
       <HabitAvatarPicker
         key={pickerGeneration}
         visible={iconPickerOpen}
         currentAvatar={values.icon}
-        onClose={() => setIconPickerOpen(false)}
-        onAvatarSelect={(icon) => {
-          change({ icon });
-          setIconPickerOpen(false);
-        }}
+        onClose={closeIconPicker}
+        onAvatarSelect={pickIcon}
       />
     </View>
   );
@@ -329,22 +274,4 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { padding: 16, gap: 16, paddingBottom: 48 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
-  pickers: { flexDirection: 'row', gap: 16 },
-  picker: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  pickerLabel: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconText: { fontSize: 24 },
 });

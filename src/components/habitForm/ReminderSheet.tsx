@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
@@ -13,8 +12,11 @@ import {
   type HabitFormData,
 } from '../../utils/habitFormValues';
 import { atClockTime, toClockTime } from '../../utils/localClock';
+import { ChoiceChip } from '../form/ChoiceChip';
 import { FormDatePicker } from '../form/FormDatePicker';
-import { ChoiceRow, DoneButton, SectionLabel, SheetTitle } from './sheetParts';
+import { FormSheet, SheetSection } from '../form/FormSheet';
+import { ReminderCheckBoxes } from '../form/ReminderCheckBoxes';
+import { SheetOption } from '../form/SheetOption';
 
 export interface ReminderSheetProps {
   values: HabitFormData;
@@ -23,7 +25,7 @@ export interface ReminderSheetProps {
   check: ReminderValidationResult | null;
   /** "HH:mm" texts to offer for the habit's time of day. */
   suggestedTimes: readonly string[];
-  onDone: () => void;
+  onClose: () => void;
 }
 
 export function ReminderSheet({
@@ -31,19 +33,23 @@ export function ReminderSheet({
   onChange,
   check,
   suggestedTimes,
-  onDone,
+  onClose,
 }: ReminderSheetProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const heldTime = values.reminderTime ? toClockTime(values.reminderTime) : null;
 
   return (
-    <>
-      <SheetTitle
-        title={t('habitForm.reminder')}
-        switchValue={values.hasReminder}
-        onSwitchChange={(on) => onChange(reminderSwitchChange(on))}
-      />
+    <FormSheet
+      title={t('habitForm.reminder')}
+      titleSwitch={{
+        value: values.hasReminder,
+        onValueChange: (on) => onChange(reminderSwitchChange(on)),
+      }}
+      heights={['60%', '80%']}
+      done
+      onClose={onClose}
+    >
       {values.hasReminder ? (
         <>
           <SegmentedButtons
@@ -77,38 +83,24 @@ export function ReminderSheet({
                 onDateChange={(date) => onChange({ reminderTime: date })}
               />
               <View style={styles.group}>
-                <SectionLabel>{t('habitForm.suggestedTimes')}</SectionLabel>
+                <SheetSection>{t('habitForm.suggestedTimes')}</SheetSection>
                 <View style={styles.chips} testID="suggested-times">
-                  {suggestedTimes.map((time) => {
-                    const selected = time === heldTime;
-                    return (
-                      <Pressable
-                        key={time}
-                        onPress={() => onChange({ reminderTime: atClockTime(new Date(), time) })}
-                        accessibilityRole="button"
-                        accessibilityLabel={time}
-                        accessibilityState={{ selected }}
-                        style={[
-                          styles.chip,
-                          selected
-                            ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                            : { backgroundColor: colors.card, borderColor: colors.border },
-                        ]}
-                      >
-                        <Text style={{ color: selected ? colors.primaryText : colors.text }}>
-                          {time}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
+                  {suggestedTimes.map((time) => (
+                    <ChoiceChip
+                      key={time}
+                      label={time}
+                      selected={time === heldTime}
+                      onPress={() => onChange({ reminderTime: atClockTime(new Date(), time) })}
+                    />
+                  ))}
                 </View>
               </View>
-              {check ? <CheckBoxes check={check} /> : null}
+              {check ? <ReminderCheckBoxes result={check} /> : null}
             </>
           ) : (
             <View style={styles.group}>
               {REMINDER_INTERVAL_OPTIONS.map((option) => (
-                <ChoiceRow
+                <SheetOption
                   key={option.value}
                   icon="schedule"
                   label={t(option.labelKey)}
@@ -120,48 +112,7 @@ export function ReminderSheet({
           )}
         </>
       ) : null}
-      <DoneButton onPress={onDone} />
-    </>
-  );
-}
-
-function CheckBoxes({ check }: { check: ReminderValidationResult }) {
-  const { t } = useTranslation();
-  const colors = useThemeStore((s) => s.colors);
-  const boxes = [
-    {
-      kind: 'error',
-      texts: check.errors,
-      title: t('habitForm.reminderErrors'),
-      color: colors.error,
-    },
-    {
-      kind: 'warning',
-      texts: check.warnings,
-      title: t('habitForm.reminderWarnings'),
-      color: colors.warning,
-    },
-  ] as const;
-  return (
-    <>
-      {boxes.map((box) =>
-        box.texts.length === 0 ? null : (
-          <View
-            key={box.kind}
-            style={[styles.box, { borderColor: box.color, backgroundColor: `${box.color}10` }]}
-            accessibilityRole={box.kind === 'error' ? 'alert' : undefined}
-          >
-            <View style={styles.boxTitle}>
-              <MaterialIcons name={box.kind} size={18} color={box.color} />
-              <Text style={[styles.boxTitleText, { color: box.color }]}>{box.title}</Text>
-            </View>
-            {box.texts.map((text, index) => (
-              <Text key={index} style={{ color: colors.text }}>{`• ${text}`}</Text>
-            ))}
-          </View>
-        ),
-      )}
-    </>
+    </FormSheet>
   );
 }
 
@@ -169,8 +120,4 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   group: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  box: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 4 },
-  boxTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  boxTitleText: { fontWeight: '700' },
 });

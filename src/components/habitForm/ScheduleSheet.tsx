@@ -13,24 +13,23 @@ import { FormDaySelector } from '../form/FormDaySelector';
 import { FormInput } from '../form/FormInput';
 import { FormMonthlyDateSelector } from '../form/FormMonthlyDateSelector';
 import { FormRow } from '../form/FormRow';
-import { DoneButton, SectionLabel, SheetTitle } from './sheetParts';
+import { FormSheet, SheetSection } from '../form/FormSheet';
 
 const isDayKey = (day: string): day is DayKey => (DAY_KEYS as readonly string[]).includes(day);
 
 export interface ScheduleSheetProps {
   values: HabitFormData;
   onChange: (patch: Partial<HabitFormData>) => void;
-  onDone: () => void;
+  onClose: () => void;
 }
 
 /** Start and end days, the weekdays or month days of the frequency, and the time of day. */
-export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) {
+export function ScheduleSheet({ values, onChange, onClose }: ScheduleSheetProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
 
   return (
-    <>
-      <SheetTitle title={t('habitForm.schedule')} />
+    <FormSheet title={t('habitForm.schedule')} heights={['70%', '90%']} done onClose={onClose}>
       <FormRow>
         <FormDatePicker
           label={t('habitForm.startingFrom')}
@@ -64,7 +63,7 @@ export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) 
         />
       ) : null}
       <View style={styles.group}>
-        <SectionLabel required>{t('habitForm.time')}</SectionLabel>
+        <SheetSection required>{t('habitForm.time')}</SheetSection>
         <SegmentedButtons
           value={values.timeType}
           onValueChange={(value) => onChange({ timeType: value as HabitTimeType })}
@@ -121,8 +120,7 @@ export function ScheduleSheet({ values, onChange, onDone }: ScheduleSheetProps) 
           />
         </FormRow>
       ) : null}
-      <DoneButton onPress={onDone} />
-    </>
+    </FormSheet>
   );
 }
 

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import type { HabitFormData } from '../../utils/habitFormValues';
+import { row, sheet, sheetButton, openRow, done, submitForm } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
-
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
 
 let h: PlatformTestHandles;
 beforeEach(async () => {
@@ -15,13 +14,6 @@ beforeEach(async () => {
 afterEach(() => h.devices.notifications.dispose());
 
 const at = (hours: number, minutes: number) => new Date(2024, 0, 1, hours, minutes);
-const row = (label: string) => screen.getByRole('button', { name: label });
-const sheet = () => within(screen.getByTestId('bottom-sheet'));
-const button = (name: string) => sheet().getByRole('button', { name });
-const open = (label: string) => fireEvent.press(row(label));
-const done = () => fireEvent.press(button('Done'));
-const submit = (handle: { current: { submit(): Promise<void> } | null }) =>
-  act(() => handle.current!.submit());
 const chips = () => within(screen.getByTestId('suggested-times'));
 const chipNames = () =>
   chips()
@@ -32,7 +24,7 @@ const boxText = () => screen.queryAllByText(/^• /).map((t) => t.props.children
 describe('reminder sheet', () => {
   it('offers the day-long times and sets today at a tapped one', async () => {
     const { handle, submitted } = await renderHabitForm({ name: 'Read' });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(sheet().queryByText('Suggested Times')).toBeNull();
     await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', true);
     expect(row('Reminder')).toHaveAccessibilityValue({ text: 'Set reminder' });
@@ -41,7 +33,7 @@ describe('reminder sheet', () => {
     await fireEvent.press(chips().getByRole('button', { name: '12:00' }));
     expect(chips().getByRole('button', { name: '12:00' })).toBeSelected();
     await done();
-    await submit(handle);
+    await submitForm(handle);
     const time = submitted()!.reminderTime!;
     expect([time.getHours(), time.getMinutes(), time.getSeconds()]).toEqual([12, 0, 0]);
     expect(time.toDateString()).toBe(new Date().toDateString());
@@ -60,7 +52,7 @@ describe('reminder sheet', () => {
     ],
   ])('suggests times from %s', async (_case, patch, times) => {
     await renderHabitForm({ name: 'Read', hasReminder: true, ...patch });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(chipNames()).toEqual(times);
   });
 
@@ -70,7 +62,7 @@ describe('reminder sheet', () => {
       hasReminder: true,
       reminderTime: new Date(2020, 5, 5, 18, 0, 33),
     });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(chips().getByRole('button', { name: '18:00' })).toBeSelected();
     expect(chips().getByRole('button', { name: '08:00' })).not.toBeSelected();
   });
@@ -108,7 +100,7 @@ describe('reminder sheet', () => {
     ],
   ])('checks a reminder %s', async (_case, patch, texts) => {
     await renderHabitForm({ name: 'Read', hasReminder: true, ...patch });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(boxText()).toEqual(texts);
   });
 
@@ -120,7 +112,7 @@ describe('reminder sheet', () => {
       deadline: at(17, 0),
       reminderTime: at(18, 0),
     });
-    await submit(handle);
+    await submitForm(handle);
     expect(onSubmit).toHaveBeenCalled();
   });
 
@@ -133,7 +125,7 @@ describe('reminder sheet', () => {
       deadline: at(17, 0),
       reminderTime: at(18, 0),
     });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(sheet().getByText('Reminder Issues')).toBeOnTheScreen();
     expect(sheet().getByText('Reminder Warnings')).toBeOnTheScreen();
   });
@@ -145,19 +137,19 @@ describe('reminder sheet', () => {
       hasReminder: true,
       reminderTime: at(8, 0),
     });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(boxText()).toEqual([
       '• Weekly habit has no selected days. Reminder may not trigger as expected.',
     ]);
     await done();
 
-    await open('Schedule');
-    await fireEvent.press(button('Tue'));
+    await openRow('Schedule');
+    await fireEvent.press(sheetButton('Tue'));
     await done();
-    await open('Reminder');
+    await openRow('Reminder');
     expect(boxText()).toEqual([]);
 
-    await act(() => fireEvent.press(button('Remove')));
+    await act(() => fireEvent.press(sheetButton('Remove')));
     expect(row('Reminder')).toHaveAccessibilityValue({ text: 'Set reminder' });
   });
 
@@ -169,22 +161,22 @@ describe('reminder sheet', () => {
       deadline: at(17, 0),
       reminderTime: at(18, 0),
     });
-    await open('Reminder');
+    await openRow('Reminder');
     expect(boxText()).toHaveLength(1);
-    await fireEvent.press(button('Reminder Interval'));
+    await fireEvent.press(sheetButton('Reminder Interval'));
     expect(boxText()).toEqual([]);
     expect(screen.queryByTestId('suggested-times')).toBeNull();
-    expect(button('Every hour')).toBeSelected();
-    await fireEvent.press(button('Every 6 hours'));
-    expect(button('Every 6 hours')).toBeSelected();
+    expect(sheetButton('Every hour')).toBeSelected();
+    await fireEvent.press(sheetButton('Every 6 hours'));
+    expect(sheetButton('Every 6 hours')).toBeSelected();
     expect(row('Reminder')).toHaveAccessibilityValue({ text: 'Every 6 hours' });
 
     await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', false);
     expect(row('Reminder')).toHaveAccessibilityValue({ text: 'No reminders' });
     await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', true);
-    expect(button('Every hour')).toBeSelected();
+    expect(sheetButton('Every hour')).toBeSelected();
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({
       hasReminder: true,
       reminderType: 'interval',
@@ -197,11 +189,11 @@ describe('reminder sheet', () => {
 describe('tag sheet', () => {
   it('lists "Personal" first without a delete button; a tap holds the tag and closes', async () => {
     const { handle, submitted } = await renderHabitForm({ name: 'Read' });
-    await open('Tag');
+    await openRow('Tag');
     const names = sheet()
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((name) => name !== 'Delete' && name !== 'Add');
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((name) => !name.startsWith('Delete') && name !== 'Add' && name !== 'Close');
     expect(names).toEqual([
       'Personal',
       'Morning',
@@ -214,25 +206,25 @@ describe('tag sheet', () => {
       'Mindfulness',
       'Productivity',
     ]);
-    expect(sheet().getAllByRole('button', { name: 'Delete' })).toHaveLength(9);
     const deleted = sheet()
-      .getAllByRole('button', { name: 'Delete' })
-      .map((b) => b.props.accessibilityHint);
-    expect(deleted).not.toContain('Personal');
+      .getAllByRole('button', { name: /^Delete / })
+      .map((b) => b.props.accessibilityLabel);
+    expect(deleted).toHaveLength(9);
+    expect(deleted).not.toContain('Delete Personal');
 
-    await fireEvent.press(button('Morning'));
+    await fireEvent.press(sheetButton('Morning'));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'Morning' });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.tag).toBe('Morning');
   });
 
   it('adds a custom tag once, without holding it', async () => {
     await renderHabitForm({ name: 'Read' });
-    await open('Tag');
+    await openRow('Tag');
     const input = () => sheet().getByLabelText('Enter tag name...');
     await fireEvent.changeText(input(), '   ');
-    expect(button('Add')).toBeDisabled();
+    expect(sheetButton('Add')).toBeDisabled();
 
     await fireEvent.changeText(input(), ' Books ');
     await fireEvent(input(), 'submitEditing');
@@ -241,42 +233,36 @@ describe('tag sheet', () => {
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'No tag' });
 
     await fireEvent.changeText(input(), 'Books');
-    await fireEvent.press(button('Add'));
+    await fireEvent.press(sheetButton('Add'));
     expect(sheet().getAllByRole('button', { name: 'Books' })).toHaveLength(1);
     expect(input().props.value).toBe('Books');
 
-    await fireEvent.press(button('Books'));
+    await fireEvent.press(sheetButton('Books'));
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'Books' });
   });
 
   it('deletes the held default tag after asking, and the row shows "No tag"', async () => {
     const { handle, submitted } = await renderHabitForm({ name: 'Read', tag: 'Health' });
-    await open('Tag');
-    expect(button('Health')).toBeSelected();
-    const deleteHealth = () =>
-      sheet()
-        .getAllByRole('button', { name: 'Delete' })
-        .find((b) => b.props.accessibilityHint === 'Health')!;
+    await openRow('Tag');
+    expect(sheetButton('Health')).toBeSelected();
+    const deleteHealth = () => sheetButton('Delete Health');
 
     await fireEvent.press(deleteHealth());
     expect(screen.getByText("Are you sure you want to delete the 'Health' tag?")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(button('Health')).toBeOnTheScreen();
+    expect(sheetButton('Health')).toBeOnTheScreen();
 
     await fireEvent.press(deleteHealth());
-    const dialogDelete = screen
-      .getAllByRole('button', { name: 'Delete' })
-      .find((b) => b.props.accessibilityHint === undefined)!;
-    await fireEvent.press(dialogDelete);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(sheet().queryByRole('button', { name: 'Health' })).toBeNull();
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'No tag' });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.tag).toBe('');
   });
 
   it('marks no row for a held tag the list does not know', async () => {
     await renderHabitForm({ name: 'Read', tag: 'Dog club' });
-    await open('Tag');
+    await openRow('Tag');
     const selected = sheet()
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.selected);

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { useThemeStore } from '../../theme/themeStore';
+import { row, sheet, sheetButton, openRow, done, submitForm } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
 import { renderHabitForm } from './__tests__/renderHabitForm';
-
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./__tests__/bottomSheetMock'));
 
 let h: PlatformTestHandles;
 beforeEach(async () => {
@@ -14,24 +13,16 @@ beforeEach(async () => {
 });
 afterEach(() => h.devices.notifications.dispose());
 
-const row = (label: string) => screen.getByRole('button', { name: label });
-const sheet = () => within(screen.getByTestId('bottom-sheet'));
-const button = (name: string) => sheet().getByRole('button', { name });
-const open = (label: string) => fireEvent.press(row(label));
-const done = () => fireEvent.press(button('Done'));
-const submit = (handle: { current: { submit(): Promise<void> } | null }) =>
-  act(() => handle.current!.submit());
-
 describe('frequency sheet', () => {
   it('sets the frequency and closes; the days are asked for on submit', async () => {
     const { handle, errors } = await renderHabitForm({ name: 'Run' });
-    await open('Frequency');
-    expect(button('Daily')).toBeSelected();
-    await fireEvent.press(button('Weekly'));
+    await openRow('Frequency');
+    expect(sheetButton('Daily')).toBeSelected();
+    await fireEvent.press(sheetButton('Weekly'));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(row('Frequency')).toHaveAccessibilityValue({ text: 'Weekly' });
 
-    await submit(handle);
+    await submitForm(handle);
     expect(errors).toEqual(['Please select at least one day for weekly habit']);
   });
 
@@ -42,14 +33,14 @@ describe('frequency sheet', () => {
       selectedDays: ['friday', 'monday'],
       monthlyDates: [5],
     });
-    await open('Frequency');
-    await fireEvent.press(button('Monthly'));
-    await submit(handle);
+    await openRow('Frequency');
+    await fireEvent.press(sheetButton('Monthly'));
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ selectedDays: ['friday', 'monday'], monthlyDates: [5] });
 
-    await open('Frequency');
-    await fireEvent.press(button('Daily'));
-    await submit(handle);
+    await openRow('Frequency');
+    await fireEvent.press(sheetButton('Daily'));
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ selectedDays: [], monthlyDates: [5] });
   });
 });
@@ -61,27 +52,27 @@ describe('schedule sheet', () => {
   ] as const)('with week start %d offers the weekdays in week order', async (start, order) => {
     await act(() => useThemeStore.getState().setWeekStartDay(start));
     const { handle, submitted } = await renderHabitForm({ name: 'Run', frequency: 'weekly' });
-    await open('Schedule');
+    await openRow('Schedule');
     const names = sheet()
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string);
     expect(names.filter((n) => order.includes(n as never))).toEqual(order);
 
-    await fireEvent.press(button('Wed'));
-    await fireEvent.press(button('Mon'));
+    await fireEvent.press(sheetButton('Wed'));
+    await fireEvent.press(sheetButton('Mon'));
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.selectedDays).toEqual(['wednesday', 'monday']);
   });
 
   it('picks month days for a monthly habit', async () => {
     const { handle, submitted } = await renderHabitForm({ name: 'Pay rent', frequency: 'monthly' });
-    await open('Schedule');
+    await openRow('Schedule');
     expect(sheet().queryByRole('button', { name: 'Mon' })).toBeNull();
-    await fireEvent.press(button('31'));
-    await fireEvent.press(button('1'));
+    await fireEvent.press(sheetButton('31'));
+    await fireEvent.press(sheetButton('1'));
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.monthlyDates).toEqual([1, 31]);
   });
 
@@ -95,11 +86,11 @@ describe('schedule sheet', () => {
     });
     const shown = row('Schedule').props.accessibilityValue.text as string;
     expect(shown).toContain(' - ');
-    await open('Schedule');
-    await fireEvent.press(button('Remove'));
+    await openRow('Schedule');
+    await fireEvent.press(sheetButton('Remove'));
     await done();
     expect(row('Schedule')).toHaveAccessibilityValue({ text: shown.split(' - ')[0] });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ hasEndDate: false, endDate: null });
   });
 
@@ -110,31 +101,31 @@ describe('schedule sheet', () => {
     ['007', 7],
   ])('a grace input of %j gives %d minutes', async (text, minutes) => {
     const { handle, submitted } = await renderHabitForm({ name: 'Run', timeType: 'deadline' });
-    await open('Schedule');
+    await openRow('Schedule');
     const grace = sheet().getByLabelText('Grace Period (minutes)');
     expect(grace.props.value).toBe('60');
     await fireEvent.changeText(grace, text);
     expect(sheet().getByLabelText('Grace Period (minutes)').props.value).toBe(String(minutes));
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.gracePeriodMinutes).toBe(minutes);
   });
 
   it('shows the fields of the chosen time type and keeps the others in the values', async () => {
     const deadline = new Date(2024, 0, 1, 17, 0);
     const { handle, submitted } = await renderHabitForm({ name: 'Run', deadline });
-    await open('Schedule');
+    await openRow('Schedule');
     expect(sheet().getByText('Time *')).toBeOnTheScreen();
     expect(sheet().queryByLabelText('Grace Period (minutes)')).toBeNull();
 
-    await fireEvent.press(button('Time Window'));
-    expect(button('Window Start')).toBeOnTheScreen();
-    expect(button('Window End')).toBeOnTheScreen();
+    await fireEvent.press(sheetButton('Time Window'));
+    expect(sheetButton('Window Start')).toBeOnTheScreen();
+    expect(sheetButton('Window End')).toBeOnTheScreen();
 
     await fireEvent.press(sheet().getAllByRole('button', { name: 'Deadline' })[0]!);
     expect(sheet().getByLabelText('Grace Period (minutes)')).toBeOnTheScreen();
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ timeType: 'deadline', deadline });
   });
 });
@@ -142,7 +133,7 @@ describe('schedule sheet', () => {
 describe('goal sheet', () => {
   it('filters the target, asks for a unit on "Done" and shows the goal in the row', async () => {
     const { handle, errors, submitted } = await renderHabitForm({ name: 'Run' });
-    await open('Goal');
+    await openRow('Goal');
     expect(sheet().queryByLabelText('Target')).toBeNull();
     await fireEvent(sheet().getByRole('switch', { name: 'Goal' }), 'valueChange', true);
 
@@ -155,13 +146,13 @@ describe('goal sheet', () => {
     expect(errors).toEqual(['Please select a unit when setting a target']);
     expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
 
-    expect(button('Cup (240ml)')).toBeOnTheScreen();
-    await fireEvent.press(button('Kilometer'));
-    expect(button('Kilometer')).toBeSelected();
+    expect(sheetButton('Cup (240ml)')).toBeOnTheScreen();
+    await fireEvent.press(sheetButton('Kilometer'));
+    expect(sheetButton('Kilometer')).toBeSelected();
     await done();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(row('Goal')).toHaveAccessibilityValue({ text: '2.5 Kilometer' });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({
       hasGoal: true,
       target: '2.5',
@@ -170,13 +161,16 @@ describe('goal sheet', () => {
     });
   });
 
-  it('closes without the unit check when dragged down', async () => {
+  it.each([
+    ['the backdrop', async () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back key', async () => act(() => void h.devices.backButton.press())],
+  ])('closes without the unit check by %s', async (_way, close) => {
     const { handle, errors } = await renderHabitForm({ name: 'Run', hasGoal: true, target: '5' });
-    await open('Goal');
-    await fireEvent.press(screen.getByTestId('sheet-drag-down'));
+    await openRow('Goal');
+    await close();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(errors).toEqual([]);
-    await submit(handle);
+    await submitForm(handle);
     expect(errors).toEqual(['Please select a unit when setting a target']);
   });
 
@@ -186,17 +180,17 @@ describe('goal sheet', () => {
       hasGoal: true,
       target: '20',
     });
-    await open('Goal');
-    await fireEvent.press(button('Custom Unit'));
+    await openRow('Goal');
+    await fireEvent.press(sheetButton('Custom Unit'));
     expect(sheet().getByText(/Custom units cannot be matched/)).toBeOnTheScreen();
     await fireEvent.changeText(sheet().getByLabelText('Custom Unit Name'), '   ');
-    expect(button('Save')).toBeDisabled();
+    expect(sheetButton('Save')).toBeDisabled();
 
     await fireEvent.changeText(sheet().getByLabelText('Custom Unit Name'), ' laps ');
-    await fireEvent.press(button('Cancel'));
-    await fireEvent.press(button('Custom Unit'));
+    await fireEvent.press(sheetButton('Cancel'));
+    await fireEvent.press(sheetButton('Custom Unit'));
     expect(sheet().getByLabelText('Custom Unit Name').props.value).toBe(' laps ');
-    await fireEvent.press(button('Save'));
+    await fireEvent.press(sheetButton('Save'));
 
     expect(
       sheet()
@@ -205,16 +199,16 @@ describe('goal sheet', () => {
     ).toEqual([]);
     await done();
     expect(row('Goal')).toHaveAccessibilityValue({ text: '20' });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ unit: 'laps', isCustomUnit: true });
 
-    await open('Goal');
-    await fireEvent.press(button('Custom Unit'));
+    await openRow('Goal');
+    await fireEvent.press(sheetButton('Custom Unit'));
     expect(sheet().getByLabelText('Custom Unit Name').props.value).toBe('');
-    await fireEvent.press(button('Cancel'));
-    await fireEvent.press(button('Glass (250ml)'));
+    await fireEvent.press(sheetButton('Cancel'));
+    await fireEvent.press(sheetButton('Glass (250ml)'));
     await done();
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ unit: 'glass', isCustomUnit: false });
   });
 
@@ -225,12 +219,12 @@ describe('goal sheet', () => {
       target: '5',
       unit: 'km',
     });
-    await open('Goal');
+    await openRow('Goal');
     await fireEvent(sheet().getByRole('switch', { name: 'Goal' }), 'valueChange', false);
     expect(sheet().queryByLabelText('Target')).toBeNull();
     await done();
     expect(row('Goal')).toHaveAccessibilityValue({ text: 'No goal' });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()).toMatchObject({ hasGoal: false, target: '5', unit: 'km' });
   });
 });
@@ -241,11 +235,11 @@ describe('notes sheet', () => {
     ['0123456789A', '0123456789...'],
   ])('keeps %j and the row shows %j', async (notes, shown) => {
     const { handle, submitted } = await renderHabitForm({ name: 'Run' });
-    await open('Additional Notes');
+    await openRow('Additional Notes');
     await fireEvent.changeText(sheet().getByLabelText('Any additional notes'), notes);
     await done();
     expect(row('Additional Notes')).toHaveAccessibilityValue({ text: shown });
-    await submit(handle);
+    await submitForm(handle);
     expect(submitted()?.notes).toBe(notes);
   });
 });

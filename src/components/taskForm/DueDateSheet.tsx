@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import { localDayString } from '../../utils/calendarGrid';
 import type { Formatters } from '../../utils/formatters';
 import { DUE_TIME_PRESETS } from '../../utils/taskReminderOffsets';
 import { CalendarMonth } from '../form/CalendarMonth';
+import { ChoiceChip } from '../form/ChoiceChip';
+import { FormSheet, SheetSection } from '../form/FormSheet';
 import { TimePickerDialog } from '../form/TimePickerDialog';
-import { TaskSheet } from './TaskSheet';
 
 /** Fixed, not translated: the custom-time button before a time is held. */
 const CUSTOM_TIME_TEXT = 'Custom';
@@ -22,7 +23,6 @@ export interface DueDateValues {
 }
 
 export interface DueDateSheetProps extends DueDateValues {
-  visible: boolean;
   onClose: () => void;
   onChange: (patch: Partial<DueDateValues>) => void;
   formatters: Formatters;
@@ -32,7 +32,6 @@ const isPreset = (time: Date | null, hours: number, minutes: number) =>
   !!time && time.getHours() === hours && time.getMinutes() === minutes;
 
 export function DueDateSheet({
-  visible,
   onClose,
   hasDueDate,
   dueDate,
@@ -57,18 +56,15 @@ export function DueDateSheet({
 
   return (
     <>
-      <TaskSheet
-        visible={visible}
-        onClose={onClose}
+      <FormSheet
         title={t('taskForm.dueDate')}
-        titleAccessory={
-          <Switch
-            value={hasDueDate}
-            onValueChange={(on) => onChange({ hasDueDate: on })}
-            accessibilityLabel={t('taskForm.hasDueDate')}
-            color={colors.primary}
-          />
-        }
+        titleSwitch={{
+          value: hasDueDate,
+          onValueChange: (on) => onChange({ hasDueDate: on }),
+          label: t('taskForm.hasDueDate'),
+        }}
+        done
+        onClose={onClose}
       >
         {hasDueDate ? (
           <>
@@ -77,29 +73,17 @@ export function DueDateSheet({
               onDayPress={pickDay}
               minDay={localDayString(new Date())}
             />
-            <Text style={[styles.heading, { color: colors.text }]}>{t('taskForm.setTime')}</Text>
+            <SheetSection>{t('taskForm.setTime')}</SheetSection>
             <View style={styles.presets}>
-              {DUE_TIME_PRESETS.map((preset) => {
-                const selected = isPreset(dueTime, preset.hours, preset.minutes);
-                return (
-                  <Pressable
-                    key={preset.labelKey}
-                    onPress={() => pickPreset(preset.hours, preset.minutes)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    style={[
-                      styles.preset,
-                      selected
-                        ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                        : { backgroundColor: colors.card, borderColor: colors.border },
-                    ]}
-                  >
-                    <Text style={{ color: selected ? colors.primaryText : colors.text }}>
-                      {t(preset.labelKey)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              {DUE_TIME_PRESETS.map((preset) => (
+                <ChoiceChip
+                  key={preset.labelKey}
+                  label={t(preset.labelKey)}
+                  selected={isPreset(dueTime, preset.hours, preset.minutes)}
+                  onPress={() => pickPreset(preset.hours, preset.minutes)}
+                  style={styles.preset}
+                />
+              ))}
             </View>
             <Pressable
               onPress={() => setTimePickerOpen(true)}
@@ -117,7 +101,7 @@ export function DueDateSheet({
             ) : null}
           </>
         ) : null}
-      </TaskSheet>
+      </FormSheet>
       {timePickerOpen ? (
         <TimePickerDialog
           value={dueTime ?? new Date()}
@@ -134,16 +118,8 @@ export function DueDateSheet({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15, fontWeight: '600', marginTop: 4 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preset: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
+  preset: { flexBasis: '47%', flexGrow: 1, borderRadius: 10, paddingVertical: 10 },
   custom: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
-
-import { useThemeStore } from '../../theme/themeStore';
 import { FormInput } from '../form/FormInput';
+import { FormSheet, SheetSection } from '../form/FormSheet';
 import type { MaterialIconName } from '../form/iconSource';
-import { SheetOption } from './SheetOption';
-import { TaskSheet } from './TaskSheet';
+import { SheetOption } from '../form/SheetOption';
 
 const CUSTOM = 'custom';
 
@@ -22,17 +19,15 @@ const DURATION_OPTIONS: readonly { value: string; labelKey: string; icon: Materi
 const PRESETS = new Set(DURATION_OPTIONS.map((o) => o.value).filter((v) => v !== CUSTOM));
 
 export interface DurationSheetProps {
-  visible: boolean;
   onClose: () => void;
   duration: string;
   onChange: (duration: string) => void;
 }
 
-export function DurationSheet({ visible, onClose, duration, onChange }: DurationSheetProps) {
+export function DurationSheet({ onClose, duration, onChange }: DurationSheetProps) {
   const { t } = useTranslation();
-  const colors = useThemeStore((s) => s.colors);
   return (
-    <TaskSheet visible={visible} onClose={onClose} title={t('taskForm.estimatedDuration')}>
+    <FormSheet title={t('taskForm.estimatedDuration')} done onClose={onClose}>
       {DURATION_OPTIONS.map((option) => (
         <SheetOption
           key={option.value || 'none'}
@@ -47,17 +42,13 @@ export function DurationSheet({ visible, onClose, duration, onChange }: Duration
           }}
         />
       ))}
-      <Text style={[styles.heading, { color: colors.text }]}>{t('taskForm.customDuration')}</Text>
+      <SheetSection>{t('taskForm.customDuration')}</SheetSection>
       <FormInput
         value={PRESETS.has(duration) ? '' : duration}
         onChangeText={onChange}
         placeholder={t('taskForm.customDurationPlaceholder')}
         keyboardType="numeric"
       />
-    </TaskSheet>
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { fontSize: 15, fontWeight: '600', marginTop: 4 },
-});

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import type { TaskPriority } from '../../utils/taskFormValues';
-import { SheetOption } from './SheetOption';
-import { TaskSheet } from './TaskSheet';
+import { FormSheet } from '../form/FormSheet';
+import { SheetOption } from '../form/SheetOption';
 
 const PRIORITY_OPTIONS: readonly { value: TaskPriority; labelKey: string; flag: string }[] = [
   { value: 'low', labelKey: 'taskForm.priorityLow', flag: '#10B981' },
@@ -11,16 +11,15 @@ const PRIORITY_OPTIONS: readonly { value: TaskPriority; labelKey: string; flag: 
 ];
 
 export interface PrioritySheetProps {
-  visible: boolean;
   onClose: () => void;
   priority: TaskPriority;
   onChange: (priority: TaskPriority) => void;
 }
 
-export function PrioritySheet({ visible, onClose, priority, onChange }: PrioritySheetProps) {
+export function PrioritySheet({ onClose, priority, onChange }: PrioritySheetProps) {
   const { t } = useTranslation();
   return (
-    <TaskSheet visible={visible} onClose={onClose} title={t('taskForm.priority')} showDone={false}>
+    <FormSheet title={t('taskForm.priority')} onClose={onClose}>
       {PRIORITY_OPTIONS.map((option) => (
         <SheetOption
           key={option.value}
@@ -34,6 +33,6 @@ export function PrioritySheet({ visible, onClose, priority, onChange }: Priority
           }}
         />
       ))}
-    </TaskSheet>
+    </FormSheet>
   );
 }

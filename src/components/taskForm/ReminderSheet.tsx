@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { ReminderValidationResult } from '../../types/reminders';
@@ -13,10 +13,11 @@ import {
   withOffset,
   withoutOffset,
 } from '../../utils/taskReminderOffsets';
+import { ChoiceChip } from '../form/ChoiceChip';
 import { FormInput } from '../form/FormInput';
 import { FormRow } from '../form/FormRow';
-import { ReminderCheckBoxes } from './ReminderCheckBoxes';
-import { TaskSheet } from './TaskSheet';
+import { FormSheet } from '../form/FormSheet';
+import { ReminderCheckBoxes } from '../form/ReminderCheckBoxes';
 
 export interface ReminderValues {
   hasReminder: boolean;
@@ -27,7 +28,6 @@ export interface ReminderValues {
 }
 
 export interface ReminderSheetProps extends ReminderValues {
-  visible: boolean;
   onClose: () => void;
   onChange: (patch: Partial<ReminderValues>) => void;
   onError: (message: string) => void;
@@ -37,7 +37,6 @@ export interface ReminderSheetProps extends ReminderValues {
 const shown = (value: number | null) => (value === null ? '' : String(value));
 
 export function ReminderSheet({
-  visible,
   onClose,
   onChange,
   onError,
@@ -94,22 +93,17 @@ export function ReminderSheet({
   );
 
   return (
-    <TaskSheet
-      visible={visible}
-      onClose={onClose}
+    <FormSheet
       title={t('taskForm.reminder')}
-      titleAccessory={
-        <Switch
-          value={values.hasReminder}
-          onValueChange={(on) =>
-            onChange(
-              on ? { hasReminder: true } : { hasReminder: false, selectedReminderMinutes: [] },
-            )
-          }
-          accessibilityLabel={t('taskForm.reminder')}
-          color={colors.primary}
-        />
-      }
+      titleSwitch={{
+        value: values.hasReminder,
+        onValueChange: (on) =>
+          onChange(
+            on ? { hasReminder: true } : { hasReminder: false, selectedReminderMinutes: [] },
+          ),
+      }}
+      done
+      onClose={onClose}
     >
       {values.hasReminder ? (
         <>
@@ -140,32 +134,19 @@ export function ReminderSheet({
               </View>
             </>
           ) : null}
-          {check ? <ReminderCheckBoxes result={check} /> : null}
+          {check ? <ReminderCheckBoxes result={check} withSuggestions /> : null}
           <Text style={[styles.subheading, { color: colors.textSecondary }]}>
             {t('taskForm.quickOptions')}
           </Text>
           <View style={styles.chips}>
-            {QUICK_REMINDER_OFFSETS.map(({ minutes, labelKey }) => {
-              const on = selected.includes(minutes);
-              return (
-                <Pressable
-                  key={minutes}
-                  onPress={() => toggleQuick(minutes)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  style={[
-                    styles.chip,
-                    on
-                      ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                      : { backgroundColor: colors.card, borderColor: colors.border },
-                  ]}
-                >
-                  <Text style={{ color: on ? colors.primaryText : colors.text }}>
-                    {`${t(labelKey)} ${t('taskForm.before')}`}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {QUICK_REMINDER_OFFSETS.map(({ minutes, labelKey }) => (
+              <ChoiceChip
+                key={minutes}
+                label={`${t(labelKey)} ${t('taskForm.before')}`}
+                selected={selected.includes(minutes)}
+                onPress={() => toggleQuick(minutes)}
+              />
+            ))}
           </View>
           <Text style={[styles.subheading, { color: colors.textSecondary }]}>
             {t('taskForm.addCustomTiming')}
@@ -180,7 +161,7 @@ export function ReminderSheet({
           </Button>
         </>
       ) : null}
-    </TaskSheet>
+    </FormSheet>
   );
 }
 

@@ -1,14 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { openRow, row } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
-import {
-  openRow,
-  pressButton,
-  renderTaskForm,
-  row,
-  toggleSwitch,
-  typeInto,
-} from './__tests__/taskFormHarness';
+import { pressButton, renderTaskForm, toggleSwitch, typeInto } from './__tests__/taskFormHarness';
 
 beforeEach(async () => {
   await resetFieldTestState();

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -11,20 +12,22 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { useThemeStore } from '../../theme/themeStore';
 import { localDayString } from '../../utils/calendarGrid';
+import { initialFormTagState } from '../../utils/formTags';
 import {
+  DEFAULT_TASK_ICON,
   buildTaskFormValues,
   hasInitialFields,
   validateTaskForm,
   type TaskFormValues,
 } from '../../utils/taskFormValues';
+import { CustomizationCard } from '../form/CustomizationCard';
 import { HabitAvatarPicker } from '../form/HabitAvatarPicker';
+import { NotesSheet } from '../form/NotesSheet';
+import { TagSheet, tagOptionsOf } from '../form/TagSheet';
 import { DueDateSheet } from './DueDateSheet';
 import { DurationSheet } from './DurationSheet';
-import { NotesSheet } from './NotesSheet';
 import { PrioritySheet } from './PrioritySheet';
 import { ReminderSheet } from './ReminderSheet';
-import { TagSheet } from './TagSheet';
-import { TaskCustomizationCard } from './TaskCustomizationCard';
 import { TaskSettingsCard, type TaskSheetName } from './TaskSettingsCard';
 import { TaskSubtaskEditor } from './TaskSubtaskEditor';
 import { useLiveReminderCheck } from './useLiveReminderCheck';
@@ -61,6 +64,7 @@ function TaskFormInner(
   const [generation, setGeneration] = useState(0);
   const [openSheet, setOpenSheet] = useState<TaskSheetName | null>(null);
   const [iconPickerOpen, setIconPickerOpen] = useState(false);
+  const [tags, setTags] = useState(() => initialFormTagState(tagOptionsOf('task')));
   const valuesRef = useRef(values);
   const submitting = useRef(false);
 
@@ -75,11 +79,18 @@ function TaskFormInner(
     valuesRef.current = values;
   }, [values]);
 
-  const update = (patch: Partial<TaskFormValues>) => {
+  const update = useCallback((patch: Partial<TaskFormValues>) => {
     const next = { ...valuesRef.current, ...patch };
     valuesRef.current = next;
     setValues(next);
-  };
+  }, []);
+  const openIconPicker = useCallback(() => setIconPickerOpen(true), []);
+  const closeIconPicker = useCallback(() => setIconPickerOpen(false), []);
+  const pickIcon = useCallback((icon: string) => update({ icon }), [update]);
+  const changeSubtasks = useCallback(
+    (subtasks: TaskFormValues['subtasks']) => update({ subtasks }),
+    [update],
+  );
   const check = useLiveReminderCheck(values);
 
   useImperativeHandle(ref, () => ({
@@ -106,13 +117,78 @@ function TaskFormInner(
       valuesRef.current = next;
       setValues(next);
       setGeneration((g) => g + 1);
+      setTags(initialFormTagState(tagOptionsOf('task')));
       setOpenSheet(null);
       setIconPickerOpen(false);
     },
   }));
 
   const close = () => setOpenSheet(null);
-  const sheet = (name: TaskSheetName) => openSheet === name;
+  const sheetBody = (name: TaskSheetName) => {
+    switch (name) {
+      case 'priority':
+        return (
+          <PrioritySheet
+            onClose={close}
+            priority={values.priority}
+            onChange={(priority) => update({ priority })}
+          />
+        );
+      case 'dueDate':
+        return (
+          <DueDateSheet
+            onClose={close}
+            hasDueDate={values.hasDueDate}
+            dueDate={values.dueDate}
+            dueTime={values.dueTime}
+            onChange={update}
+            formatters={formatters}
+          />
+        );
+      case 'reminder':
+        return (
+          <ReminderSheet
+            onClose={close}
+            hasReminder={values.hasReminder}
+            selectedReminderMinutes={values.selectedReminderMinutes}
+            customReminderDays={values.customReminderDays}
+            customReminderHours={values.customReminderHours}
+            customReminderMinutesOnly={values.customReminderMinutesOnly}
+            onChange={update}
+            onError={onValidationError}
+            check={check}
+          />
+        );
+      case 'tag':
+        return (
+          <TagSheet
+            kind="task"
+            tag={values.tag}
+            onTagChange={(tag) => update({ tag })}
+            tags={tags}
+            onTagsChange={setTags}
+            onError={onValidationError}
+            onClose={close}
+          />
+        );
+      case 'duration':
+        return (
+          <DurationSheet
+            onClose={close}
+            duration={values.estimatedDuration}
+            onChange={(estimatedDuration) => update({ estimatedDuration })}
+          />
+        );
+      case 'notes':
+        return (
+          <NotesSheet
+            notes={values.notes}
+            onNotesChange={(notes) => update({ notes })}
+            onClose={close}
+          />
+        );
+    }
+  };
 
   return (
     <KeyboardAvoidingView
@@ -126,10 +202,15 @@ function TaskFormInner(
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <TaskCustomizationCard
-          values={values}
+        <CustomizationCard
+          keys="taskForm"
+          defaultIcon={DEFAULT_TASK_ICON}
+          color={values.color}
+          icon={values.icon}
+          name={values.name}
+          description={values.description}
           onChange={update}
-          onOpenIconPicker={() => setIconPickerOpen(true)}
+          onOpenIconPicker={openIconPicker}
         />
         <TaskSettingsCard
           values={values}
@@ -140,62 +221,15 @@ function TaskFormInner(
         <TaskSubtaskEditor
           key={`subtasks-${generation}`}
           subtasks={values.subtasks}
-          onChange={(subtasks) => update({ subtasks })}
+          onChange={changeSubtasks}
         />
       </ScrollView>
-      <PrioritySheet
-        visible={sheet('priority')}
-        onClose={close}
-        priority={values.priority}
-        onChange={(priority) => update({ priority })}
-      />
-      <DueDateSheet
-        key={`due-${generation}`}
-        visible={sheet('dueDate')}
-        onClose={close}
-        hasDueDate={values.hasDueDate}
-        dueDate={values.dueDate}
-        dueTime={values.dueTime}
-        onChange={update}
-        formatters={formatters}
-      />
-      <ReminderSheet
-        visible={sheet('reminder')}
-        onClose={close}
-        hasReminder={values.hasReminder}
-        selectedReminderMinutes={values.selectedReminderMinutes}
-        customReminderDays={values.customReminderDays}
-        customReminderHours={values.customReminderHours}
-        customReminderMinutesOnly={values.customReminderMinutesOnly}
-        onChange={update}
-        onError={onValidationError}
-        check={check}
-      />
-      <TagSheet
-        key={`tags-${generation}`}
-        visible={sheet('tag')}
-        onClose={close}
-        tag={values.tag}
-        onChange={(tag) => update({ tag })}
-        onError={onValidationError}
-      />
-      <DurationSheet
-        visible={sheet('duration')}
-        onClose={close}
-        duration={values.estimatedDuration}
-        onChange={(estimatedDuration) => update({ estimatedDuration })}
-      />
-      <NotesSheet
-        visible={sheet('notes')}
-        onClose={close}
-        notes={values.notes}
-        onChange={(notes) => update({ notes })}
-      />
+      {openSheet ? sheetBody(openSheet) : null}
       <HabitAvatarPicker
         key={`icon-${generation}`}
         visible={iconPickerOpen}
-        onClose={() => setIconPickerOpen(false)}
-        onAvatarSelect={(icon) => update({ icon })}
+        onClose={closeIconPicker}
+        onAvatarSelect={pickIcon}
         currentAvatar={values.icon}
       />
     </KeyboardAvoidingView>

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,6 +39,17 @@ export function TaskSettingsCard({ values, formatters, onOpen, onError }: TaskSe
       ? `${count} ${t(count > 1 ? 'taskForm.reminders' : 'taskForm.reminder')}`
       : t('common.noReminders');
 
+  // Stable openers, so the rows whose value stays are not redrawn.
+  const open = useMemo(
+    () => ({
+      priority: () => onOpen('priority'),
+      dueDate: () => onOpen('dueDate'),
+      tag: () => onOpen('tag'),
+      duration: () => onOpen('duration'),
+      notes: () => onOpen('notes'),
+    }),
+    [onOpen],
+  );
   const openReminders = () => {
     if (hasUsableDueDate(values)) onOpen('reminder');
     else onError(t('alerts.dueDateRequiredForReminder'));
@@ -49,14 +61,9 @@ export function TaskSettingsCard({ values, formatters, onOpen, onError }: TaskSe
         icon="flag"
         label={t('taskForm.priority')}
         value={t(priorityLabelKey(values.priority))}
-        onPress={() => onOpen('priority')}
+        onPress={open.priority}
       />
-      <SettingRow
-        icon="event"
-        label={t('taskForm.dueDate')}
-        value={due}
-        onPress={() => onOpen('dueDate')}
-      />
+      <SettingRow icon="event" label={t('taskForm.dueDate')} value={due} onPress={open.dueDate} />
       <SettingRow
         icon="notifications"
         label={t('taskForm.reminder')}
@@ -67,7 +74,7 @@ export function TaskSettingsCard({ values, formatters, onOpen, onError }: TaskSe
         icon="label"
         label={t('taskForm.tag')}
         value={values.tag ? taskTagLabel(values.tag, t) : t('common.noTag')}
-        onPress={() => onOpen('tag')}
+        onPress={open.tag}
       />
       <SettingRow
         icon="schedule"
@@ -75,13 +82,13 @@ export function TaskSettingsCard({ values, formatters, onOpen, onError }: TaskSe
         value={
           values.estimatedDuration ? `${values.estimatedDuration} min` : t('taskForm.noEstimate')
         }
-        onPress={() => onOpen('duration')}
+        onPress={open.duration}
       />
       <SettingRow
         icon="note"
         label={t('habitForm.notes')}
         value={values.notes ? notesPreview(values.notes) : t('common.noNotes')}
-        onPress={() => onOpen('notes')}
+        onPress={open.notes}
         last
       />
     </View>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -17,7 +17,10 @@ export interface TaskSubtaskEditorProps {
 const deleteIcon = materialIcon('delete-outline');
 
 /** Subtasks typed one after another, edited in place and removed by position. */
-export function TaskSubtaskEditor({ subtasks, onChange }: TaskSubtaskEditorProps) {
+export const TaskSubtaskEditor = memo(function TaskSubtaskEditor({
+  subtasks,
+  onChange,
+}: TaskSubtaskEditorProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [input, setInput] = useState('');
@@ -78,7 +81,7 @@ export function TaskSubtaskEditor({ subtasks, onChange }: TaskSubtaskEditorProps
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },

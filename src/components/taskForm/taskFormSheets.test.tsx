@@ -1,21 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { openRow, row } from '../form/__tests__/formQueries';
 import { resetFieldTestState } from '../form/__tests__/renderField';
-import {
-  openRow,
-  pressButton,
-  renderTaskForm,
-  row,
-  toggleSwitch,
-  typeInto,
-} from './__tests__/taskFormHarness';
+import { pressButton, renderTaskForm, toggleSwitch, typeInto } from './__tests__/taskFormHarness';
+
+let handles: PlatformTestHandles;
 
 beforeEach(async () => {
+  handles = resetPlatformForTests();
   await resetFieldTestState();
   jest.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0) });
 });
 
 afterEach(() => {
+  handles.devices.notifications.dispose();
   jest.useRealTimers();
 });
 
@@ -248,4 +247,22 @@ describe('the priority, duration and notes sheets', () => {
       notes: '0123456789A',
     });
   });
+});
+
+describe('every sheet', () => {
+  it.each(['Priority', 'Due Date', 'Tag', 'Estimated Duration', 'Additional Notes'])(
+    "%s closes on the back key, which then is the screen's again",
+    async (label) => {
+      await renderTaskForm();
+      await openRow(label);
+      expect(screen.getByRole('heading', { name: label })).toBeOnTheScreen();
+      let consumed = false;
+      await act(async () => {
+        consumed = handles.devices.backButton.press();
+      });
+      expect(consumed).toBe(true);
+      expect(screen.queryByRole('heading', { name: label })).toBeNull();
+      expect(handles.devices.backButton.press()).toBe(false);
+    },
+  );
 });

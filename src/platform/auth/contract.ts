@@ -2,6 +2,7 @@
  * Behaviour every auth adapter shares, run against each of them by its own test file.
  * Test-only: nothing in the app imports this.
  */
+import { until } from '../../testing/until';
 import type { AuthPort, PlatformUser } from './types';
 
 export interface AuthHarness {
@@ -19,15 +20,6 @@ export interface AuthHarness {
 
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'secret1';
-
-/** Waits (real time) until `check` holds. */
-export async function eventually(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -57,7 +49,7 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
 
     it('reports the state once at start, then each sign-in and sign-out, not profile changes', async () => {
       const heard = listen(h.auth);
-      await eventually(() => heard.length === 1, 'the first report');
+      await until(() => heard.length === 1, 'the first report');
       const user = await h.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
       await h.auth.updateProfile({ displayName: 'Ada' });
       await h.auth.reload();
@@ -65,7 +57,7 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
       await h.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
       expect(heard).toEqual([null, user.uid, null, user.uid]);
       const late = listen(h.auth);
-      await eventually(() => late.length === 1, 'the report to a late listener');
+      await until(() => late.length === 1, 'the report to a late listener');
       expect(late).toEqual([user.uid]);
     });
 
@@ -238,7 +230,7 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
       const heard = listen(h.auth);
       await h.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
       await h.auth.deleteUser();
-      await eventually(() => heard.length === 2, 'the sign-out report');
+      await until(() => heard.length === 2, 'the sign-out report');
       expect(heard).toEqual([user.uid, null]);
       expect(h.auth.getCurrentUser()).toBeNull();
       expect(await codeOf(h.auth.signInWithEmailAndPassword(EMAIL, PASSWORD))).toBe(

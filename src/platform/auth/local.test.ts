@@ -5,7 +5,8 @@ import { fetchOverHttp, httpFetch } from '../../../server/testHttp';
 import type { StoragePort } from '../storage';
 import { createMemoryStorage } from '../storage';
 import type { AuthHarness } from './contract';
-import { describeAuthContract, eventually } from './contract';
+import { until } from '../../testing/until';
+import { describeAuthContract } from './contract';
 import { createLocalAuth, defaultCloudUrl } from './local';
 import { SESSION_STORAGE_KEY } from './session';
 import type { AuthPort, PlatformUser } from './types';
@@ -55,7 +56,7 @@ describe('the local adapter', () => {
   const firstReport = async (auth: AuthPort): Promise<(PlatformUser | null)[]> => {
     const heard: (PlatformUser | null)[] = [];
     auth.onAuthStateChanged((u) => heard.push(u));
-    await eventually(() => heard.length > 0, 'the first report');
+    await until(() => heard.length > 0, 'the first report');
     return heard;
   };
 
@@ -88,7 +89,7 @@ describe('the local adapter', () => {
     await other.updatePassword('brand-new');
     const restarted = device(cloud, storage);
     const heard = await firstReport(restarted);
-    await eventually(() => heard.length === 2, 'the sign-out');
+    await until(() => heard.length === 2, 'the sign-out');
     expect(heard[1]).toBeNull();
     expect(await storage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   });

@@ -1,53 +1,34 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { done, row, sheet } from '../../components/form/__tests__/formQueries';
 import { useDatabaseRefusing } from '../../services/serviceTestSupport';
 import {
   renderAddTab,
+  habitScreenTestState,
+  saveFromHeader,
   settle,
   signInStoreUser,
-  signOutStoreUser,
 } from './__tests__/habitScreenHarness';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('../../components/habitForm/__tests__/bottomSheetMock'),
-);
 // The provider waits for a native layout that never comes under jest.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let h: PlatformTestHandles;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 12, 23, 30) });
-  h = resetPlatformForTests();
-});
-afterEach(() => {
-  signOutStoreUser();
-  h.devices.notifications.dispose();
-  jest.useRealTimers();
-});
+const platform = habitScreenTestState(new Date(2025, 2, 12, 23, 30));
 
 const stored = (collection: string) =>
-  h.database.engine
+  platform.handles.database.engine
     .dump()
     .filter((doc) => doc.path.startsWith(`${collection}/`))
     .map((doc) => ({ id: doc.path.split('/')[1], ...doc.data }));
 
-const row = (label: string) => screen.getByRole('button', { name: label });
-const sheet = () => within(screen.getByTestId('bottom-sheet'));
-const done = () => fireEvent.press(sheet().getByRole('button', { name: 'Done' }));
-const save = async () => {
-  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  await settle();
-};
 const typeName = (name: string) => fireEvent.changeText(screen.getByLabelText('Habit Name'), name);
 
 describe('creating a habit', () => {
   it('writes the measured habit and its reminder, then returns to Routines', async () => {
-    const uid = await signInStoreUser(h);
+    const uid = await signInStoreUser(platform.handles);
     await renderAddTab();
     expect(screen.getByRole('heading', { name: 'Add Habit' })).toBeOnTheScreen();
     await typeName('  Meditate ');
@@ -71,7 +52,7 @@ describe('creating a habit', () => {
       within(screen.getByTestId('suggested-times')).getByRole('button', { name: '08:00' }),
     );
     await done();
-    await save();
+    await saveFromHeader();
 
     const [habit] = stored('habits');
     expect(habit).toEqual({
@@ -122,11 +103,11 @@ describe('creating a habit', () => {
   });
 
   it('opens again on an empty habit form with a new colour and icon', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
     await typeName('Walk');
     const random = jest.spyOn(Math, 'random').mockReturnValue(0);
-    await save();
+    await saveFromHeader();
     random.mockRestore();
     expect(screen.getByText('Routines screen')).toBeOnTheScreen();
 
@@ -136,7 +117,7 @@ describe('creating a habit', () => {
   });
 
   it('creates a habit whose reminder the service refuses, without the record', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
     await typeName('Stretch');
     await fireEvent.press(row('Schedule'));
@@ -156,7 +137,7 @@ describe('creating a habit', () => {
       sheet().getByText('• Reminder time (07:30) must be before deadline (07:00)'),
     ).toBeOnTheScreen();
     await done();
-    await save();
+    await saveFromHeader();
 
     expect(stored('habits')).toEqual([
       expect.objectContaining({ timeType: 'deadline', deadline: '07:00', reminderTime: '07:30' }),
@@ -169,13 +150,13 @@ describe('creating a habit', () => {
   });
 
   it('requests no reminder for a specific reminder without a time', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
     await typeName('Stretch');
     await fireEvent.press(row('Reminder'));
     await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', true);
     await done();
-    await save();
+    await saveFromHeader();
     const [habit] = stored('habits');
     expect(habit).toMatchObject({ reminderType: 'specific' });
     expect(habit).not.toHaveProperty('reminderTime');
@@ -185,9 +166,9 @@ describe('creating a habit', () => {
 
 describe('failures', () => {
   it('shows a validation failure for 2000 ms and writes nothing', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
-    await save();
+    await saveFromHeader();
     expect(screen.getByText('Habit name is required')).toBeOnTheScreen();
     await settle(1500);
     expect(screen.getByText('Habit name is required')).toBeOnTheScreen();
@@ -199,17 +180,17 @@ describe('failures', () => {
   it('says "User not found" without a signed-in store user', async () => {
     await renderAddTab();
     await typeName('Walk');
-    await save();
+    await saveFromHeader();
     expect(screen.getByText('User not found')).toBeOnTheScreen();
     expect(stored('habits')).toEqual([]);
   });
 
   it('keeps the tab and the values when the habit cannot be stored', async () => {
     useDatabaseRefusing((request) => request.collection === 'habits' && request.kind === 'create');
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
     await typeName('Walk');
-    await save();
+    await saveFromHeader();
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByLabelText('Habit Name').props.value).toBe('Walk');
     expect(screen.queryByText('Routines screen')).toBeNull();
@@ -218,7 +199,7 @@ describe('failures', () => {
 
 describe('the task segment', () => {
   it('switches the header title and returns to the habit pane on the next visit', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderAddTab();
     await fireEvent.press(screen.getByRole('button', { name: 'Task' }));
     expect(screen.getByRole('heading', { name: 'Add Task' })).toBeOnTheScreen();

@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { useFormScreen } from '../../components/form/useFormScreen';
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
-import { HeaderIconButton } from '../../components/form/HeaderIconButton';
+import { syncHabitReminder } from '../../hooks/habitReminderSync';
 import { useReminders } from '../../hooks/useReminders';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
@@ -22,12 +23,11 @@ const RAISED_TAB_BUTTON_OVERLAP = 40;
 
 /** The Add tab: a new habit, or through its task pane a new task. */
 export function AddHabitTask() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const colors = useThemeStore((s) => s.colors);
   const addHabit = useHabitStore((s) => s.addHabit);
-  const { createReminder } = useReminders('habit');
-  const snackbar = useScreenSnackbar();
+  const reminders = useReminders('habit');
   const [pane, setPane] = useState<Pane>('habit');
   const habitForm = useRef<HabitFormHandle>(null);
   const taskPanel = useRef<AddTaskPanelHandle>(null);
@@ -42,27 +42,11 @@ export function AddHabitTask() {
     else taskPanel.current?.submit();
   }, []);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t(pane === 'habit' ? 'habitForm.addHabit' : 'taskForm.addTask'),
-      headerLeft: () => (
-        <HeaderIconButton
-          icon="close"
-          color={colors.text}
-          label={t('common.close')}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () => (
-        <HeaderIconButton
-          icon="check"
-          color={colors.primary}
-          label={t('common.save')}
-          onPress={submitShown}
-        />
-      ),
-    });
-  }, [navigation, pane, colors.text, colors.primary, i18n.language, t, submitShown]);
+  const screen = useFormScreen({
+    title: t(pane === 'habit' ? 'habitForm.addHabit' : 'taskForm.addTask'),
+    navigation,
+    onSubmit: submitShown,
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -77,24 +61,21 @@ export function AddHabitTask() {
   const handleHabitSubmit = async (values: HabitFormData) => {
     const user = useHabitStore.getState().currentUser;
     if (!user) {
-      snackbar.show(t('alerts.userNotFound'), 'error');
+      screen.showError(t('alerts.userNotFound'));
       return;
     }
-    const habitId = await addHabit(buildNewHabit(values, user.id));
-    if (!habitId) {
-      snackbar.show(t('common.error'), 'error');
-      return;
-    }
-    const request = buildHabitReminderRequest(values, { userId: user.id, habitId });
-    if (request) {
-      try {
-        await createReminder(request);
-      } catch {
-        // The habit stands without its reminder record; it still has its reminder fields.
-      }
-    }
-    snackbar.show(t('alerts.habitCreated'));
-    navigation.goBack();
+    // A reminder that is refused or fails leaves the habit with its reminder fields alone.
+    await screen.save({
+      write: () => addHabit(buildNewHabit(values, user.id)),
+      reminders: (habitId) =>
+        syncHabitReminder(
+          reminders,
+          habitId,
+          buildHabitReminderRequest(values, { userId: user.id, habitId }),
+        ),
+      savedKey: 'alerts.habitCreated',
+      refusedKey: 'common.error',
+    });
   };
 
   return (
@@ -124,12 +105,12 @@ export function AddHabitTask() {
         <HabitForm
           ref={habitForm}
           onSubmit={handleHabitSubmit}
-          onValidationError={(message) => snackbar.show(message, 'error')}
+          onValidationError={screen.showError}
         />
       ) : (
         <AddTaskPanel ref={taskPanel} />
       )}
-      <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
+      <ScreenSnackbar message={screen.snackbar.message} onDismiss={screen.snackbar.hide} />
     </View>
   );
 }

@@ -1,31 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { resetFieldTestState, renderField } from '../../components/form/__tests__/renderField';
+import { renderField } from '../../components/form/__tests__/renderField';
 import {
   activeReminderOffsets,
   fakeNavigation,
   settle,
   signedInUser,
+  taskScreenTestState,
 } from '../../components/taskForm/__tests__/taskScreenSupport';
 import { setDatabase } from '../../platform/database/port';
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { reminderManagerService } from '../../services/reminders';
 import { useHabitStore } from '../../store/habitStore';
 import { AddTaskPanel, type AddTaskPanelHandle } from './AddTaskPanel';
 
-let handles: PlatformTestHandles;
-
-beforeEach(async () => {
-  await resetFieldTestState();
-  handles = resetPlatformForTests();
-  jest.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0) });
-});
-
-afterEach(() => {
-  useHabitStore.getState().setCurrentUser(null);
-  jest.useRealTimers();
-});
+const platform = taskScreenTestState({ signedIn: false });
 
 async function renderPanel() {
   const ref = createRef<AddTaskPanelHandle>();
@@ -41,7 +30,7 @@ async function renderPanel() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 it('creates the task, then one reminder per offset, and goes back', async () => {
-  await signedInUser(handles);
+  await signedInUser(platform.handles);
   const panel = await renderPanel();
   expect(panel.navigation.setOptions).toHaveBeenCalledWith(
     expect.objectContaining({ title: 'Add Task' }),
@@ -86,13 +75,13 @@ it('writes nothing without a signed-in user', async () => {
   await fireEvent.changeText(screen.getByLabelText('Task Name'), 'Report');
   await panel.submit();
   expect(screen.getByText('User not found')).toBeTruthy();
-  expect(await handles.database.query('tasks', undefined)).toEqual([]);
+  expect(await platform.handles.database.query('tasks', undefined)).toEqual([]);
   expect(panel.navigation.goBack).not.toHaveBeenCalled();
 });
 
 it('reports a task the cloud refused and stays with the values', async () => {
-  await signedInUser(handles);
-  const database = handles.database;
+  await signedInUser(platform.handles);
+  const database = platform.handles.database;
   setDatabase({
     ...database,
     commit: async () => {

@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '../../components/form/ConfirmDialog';
 import { useAuth } from '../../hooks/useAuth';
 import { useEmailVerification } from '../../hooks/useEmailVerification';
 import { useThemeStore } from '../../theme/themeStore';
-import { SignOutDialog } from './SignOutDialog';
 import { VerificationSteps } from './VerificationSteps';
 
 /** A faint tint: the colour's six hex digits with an alpha of about 12 %. */
@@ -107,11 +107,14 @@ export function EmailVerificationScreen() {
         </View>
       </ScrollView>
 
-      <SignOutDialog
+      <ConfirmDialog
         visible={signOutOpen}
-        signingOut={auth.loading}
+        title={t('emailVerification.signOutTitle')}
+        message={t('emailVerification.signOutMessage')}
+        confirmLabel={t('emailVerification.signOut')}
+        busy={auth.loading}
         onConfirm={() => void handleSignOut()}
-        onDismiss={() => setSignOutOpen(false)}
+        onCancel={() => setSignOutOpen(false)}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { done, row, sheet } from '../../components/form/__tests__/formQueries';
 import { habitsService } from '../../services/habits';
 import { reminderManagerService } from '../../services/reminders';
 import { useDatabaseRefusing } from '../../services/serviceTestSupport';
@@ -8,30 +8,18 @@ import type { HabitInput } from '../../types/habits';
 import type { Reminder, ReminderInput } from '../../types/reminders';
 import {
   renderEditHabit,
+  habitScreenTestState,
+  saveFromHeader,
   settle,
   signInStoreUser,
-  signOutStoreUser,
 } from '../add/__tests__/habitScreenHarness';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('../../components/habitForm/__tests__/bottomSheetMock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let h: PlatformTestHandles;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0) });
-  h = resetPlatformForTests();
-});
-afterEach(() => {
-  signOutStoreUser();
-  h.devices.notifications.dispose();
-  jest.useRealTimers();
-});
+const platform = habitScreenTestState(new Date(2025, 2, 12, 9, 0));
 
 const RUN: HabitInput = {
   name: 'Run',
@@ -69,24 +57,17 @@ const reminderFor = (habitId: string, reminderTime: string): ReminderInput => ({
   habitData: { frequency: 'weekly', selectedDays: ['monday'], timeType: 'anytime' },
 });
 
-const doc = (path: string) => h.database.engine.peek(path) as Record<string, unknown> | null;
-const reminders = () =>
-  h.database.engine
+const doc = (path: string) =>
+  platform.handles.database.engine.peek(path) as Record<string, unknown> | null;
+const reminders = (database = platform.handles.database) =>
+  database.engine
     .dump()
     .filter((d) => d.path.startsWith('reminders/'))
     .map((d) => ({ id: d.path.split('/')[1]!, ...(d.data as unknown as Reminder) }));
 
-const row = (label: string) => screen.getByRole('button', { name: label });
-const sheet = () => within(screen.getByTestId('bottom-sheet'));
-const done = () => fireEvent.press(sheet().getByRole('button', { name: 'Done' }));
-const save = async () => {
-  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  await settle();
-};
-
 describe('editing', () => {
   it('opens with the stored values and, saved unchanged, keeps what it should', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit();
     const before = doc(`habits/${id}`)!;
     await renderEditHabit(id);
@@ -94,7 +75,7 @@ describe('editing', () => {
     expect(row('Goal')).toHaveAccessibilityValue({ text: '5 Kilometer' });
     expect(row('Tag')).toHaveAccessibilityValue({ text: 'No tag' });
 
-    await save();
+    await saveFromHeader();
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
     expect(doc(`habits/${id}`)).toMatchObject({
       userId: before.userId,
@@ -111,7 +92,7 @@ describe('editing', () => {
   });
 
   it('clears what the form leaves out', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit();
     await renderEditHabit(id);
 
@@ -128,7 +109,7 @@ describe('editing', () => {
     await fireEvent.press(row('Additional Notes'));
     await fireEvent.changeText(sheet().getByLabelText('Any additional notes'), '');
     await done();
-    await save();
+    await saveFromHeader();
 
     expect(doc(`habits/${id}`)).toMatchObject({
       frequency: 'daily',
@@ -146,12 +127,12 @@ describe('editing', () => {
   });
 
   it('keeps what the user typed through a validation error', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit();
     await renderEditHabit(id);
     await fireEvent.changeText(screen.getByLabelText('Habit Name'), '  ');
     await fireEvent.changeText(screen.getByLabelText('Description'), 'Longer route');
-    await save();
+    await saveFromHeader();
     expect(screen.getByText('Habit name is required')).toBeOnTheScreen();
     expect(screen.getByLabelText('Description').props.value).toBe('Longer route');
     expect(doc(`habits/${id}`)).toMatchObject({ name: 'Run', description: 'Around the park' });
@@ -160,14 +141,14 @@ describe('editing', () => {
 
 describe('reminders', () => {
   it('turns the switch on once the reminders arrive and changes only the earliest', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
     await reminderManagerService.createReminder(reminderFor(id, '20:00'));
     await reminderManagerService.createReminder(reminderFor(id, '10:00'));
     await renderEditHabit(id);
     expect(row('Reminder')).not.toHaveAccessibilityValue({ text: 'No reminders' });
 
-    await save();
+    await saveFromHeader();
     const byTime = Object.fromEntries(reminders().map((r) => [r.reminderTime, r.status]));
     expect(byTime).toEqual({ '06:30': 'active', '20:00': 'active' });
     expect(reminders().find((r) => r.reminderTime === '06:30')?.habitData).toMatchObject({
@@ -177,7 +158,7 @@ describe('reminders', () => {
   });
 
   it('cancels every reminder and clears the reminder fields when switched off', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
     await reminderManagerService.createReminder(reminderFor(id, '20:00'));
     await reminderManagerService.createReminder(reminderFor(id, '10:00'));
@@ -185,7 +166,7 @@ describe('reminders', () => {
     await fireEvent.press(row('Reminder'));
     await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', false);
     await done();
-    await save();
+    await saveFromHeader();
 
     expect(reminders().map((r) => r.status)).toEqual(['cancelled', 'cancelled']);
     expect(doc(`habits/${id}`)).toMatchObject({
@@ -196,7 +177,7 @@ describe('reminders', () => {
   });
 
   it('opens a habit whose reminder was refused with the switch off and its time kept', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit({
       timeType: 'anytime',
       reminderType: 'specific',
@@ -212,7 +193,7 @@ describe('reminders', () => {
   });
 
   it('reads the reminder records before saving when they have not arrived, so none is doubled', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
     await reminderManagerService.createReminder(reminderFor(id, '10:00'));
     const listen = reminderManagerService.onUserRemindersChanged.bind(reminderManagerService);
@@ -226,7 +207,7 @@ describe('reminders', () => {
       await fireEvent.press(row('Reminder'));
       await fireEvent(sheet().getByRole('switch', { name: 'Reminder' }), 'valueChange', true);
       await done();
-      await save();
+      await saveFromHeader();
     } finally {
       slow.mockRestore();
     }
@@ -238,23 +219,29 @@ describe('reminders', () => {
 });
 
 describe('failures', () => {
-  it('shows a failed save and stays with the values', async () => {
-    useDatabaseRefusing((request) => request.collection === 'habits' && request.kind === 'update');
-    await signInStoreUser(h);
-    const id = await storeHabit();
+  it('shows a failed save, stays with the values and leaves the reminder alone', async () => {
+    const database = useDatabaseRefusing(
+      (request) => request.collection === 'habits' && request.kind === 'update',
+    );
+    await signInStoreUser(platform.handles);
+    const id = await storeHabit({ reminderType: 'specific', reminderTime: '06:30' });
+    await reminderManagerService.createReminder(reminderFor(id, '10:00'));
     await renderEditHabit(id);
     await fireEvent.changeText(screen.getByLabelText('Habit Name'), 'Run far');
-    await save();
+    await saveFromHeader();
     expect(
       screen.getByText('Something went wrong while saving. Please try again.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Habit updated successfully')).toBeNull();
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(screen.getByLabelText('Habit Name').props.value).toBe('Run far');
+    expect(reminders(database)).toEqual([
+      expect.objectContaining({ status: 'active', reminderTime: '10:00' }),
+    ]);
   });
 
   it('shows "No data available" for a habit the store does not hold', async () => {
-    await signInStoreUser(h);
+    await signInStoreUser(platform.handles);
     await renderEditHabit('missing');
     expect(screen.getByText('No data available')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));

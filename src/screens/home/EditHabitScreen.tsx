@@ -1,34 +1,29 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/form/HeaderIconButton';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { useFormScreen } from '../../components/form/useFormScreen';
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
-import { remindersOfEntity, useReminders } from '../../hooks/useReminders';
+import { syncHabitReminder } from '../../hooks/habitReminderSync';
+import { useReminders } from '../../hooks/useReminders';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
-import type { HabitPatch } from '../../types/habits';
 import { getInitialFormData } from '../../utils/habitFormFromRecord';
 import type { HabitFormData } from '../../utils/habitFormValues';
-import {
-  buildHabitReminderRequest,
-  buildHabitUpdate,
-  toReminderUpdate,
-} from '../../utils/habitMapping';
+import { buildHabitReminderRequest, buildHabitUpdate } from '../../utils/habitMapping';
 
 /** Changes one habit of the signed-in user, with its reminder. */
 export function EditHabitScreen() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const { habitId } = useRoute<RouteProp<RootStackParamList, 'EditHabit'>>().params;
   const colors = useThemeStore((s) => s.colors);
   const habit = useHabitStore((s) => s.getHabitById(habitId));
   const updateHabit = useHabitStore((s) => s.updateHabit);
   const reminders = useReminders('habit');
-  const snackbar = useScreenSnackbar();
   const form = useRef<HabitFormHandle>(null);
 
   // A new record only when the stored habit or its active reminders change, whatever else
@@ -52,71 +47,35 @@ export function EditHabitScreen() {
   const initialData = initial.signature === signature ? initial.data : undefined;
 
   const found = habit !== undefined;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('habitDetail.editHabit'),
-      headerLeft: () => (
-        <HeaderIconButton
-          icon="close"
-          color={colors.text}
-          label={t('common.close')}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () => (
-        <HeaderIconButton
-          icon="check"
-          color={colors.primary}
-          label={t('common.save')}
-          onPress={() => {
-            if (found) void form.current?.submit();
-          }}
-        />
-      ),
-    });
-  }, [navigation, colors.text, colors.primary, i18n.language, t, found]);
+  const screen = useFormScreen({
+    title: t('habitDetail.editHabit'),
+    navigation,
+    onSubmit: () => {
+      if (found) void form.current?.submit();
+    },
+  });
 
-  const { whenLoaded, createReminder, updateReminder, cancelReminder } = reminders;
+  const { save } = screen;
   const handleHabitSubmit = useCallback(
     async (values: HabitFormData) => {
       const stored = useHabitStore.getState().getHabitById(habitId);
       if (!stored) return;
-      const update = buildHabitUpdate(values);
-      // Until the reminder records are known, an existing one would be missed and doubled.
-      const active = remindersOfEntity(await whenLoaded(), habitId, 'habit');
-      try {
-        const request = buildHabitReminderRequest(values, { userId: stored.userId, habitId });
-        if (request) {
-          if (active[0]?.id) await updateReminder(active[0].id, toReminderUpdate(request));
-          else await createReminder(request);
-        } else {
-          for (const reminder of active) {
-            if (reminder.id) await cancelReminder(reminder.id);
-          }
-        }
-      } catch {
-        // A reminder that cannot be changed does not hold the habit back.
-      }
-      // The store writes null as null, which clears the fields the form leaves out.
-      await updateHabit(habitId, update as unknown as HabitPatch);
-      if (useHabitStore.getState().error) {
-        snackbar.show(t('alerts.submitError'), 'error');
-        return;
-      }
-      snackbar.show(t('alerts.habitUpdated'));
-      navigation.goBack();
+      await save({
+        write: async () => {
+          await updateHabit(habitId, buildHabitUpdate(values));
+          return useHabitStore.getState().error ? null : habitId;
+        },
+        reminders: () =>
+          syncHabitReminder(
+            reminders,
+            habitId,
+            buildHabitReminderRequest(values, { userId: stored.userId, habitId }),
+          ),
+        savedKey: 'alerts.habitUpdated',
+        refusedKey: 'alerts.submitError',
+      });
     },
-    [
-      habitId,
-      whenLoaded,
-      createReminder,
-      updateReminder,
-      cancelReminder,
-      updateHabit,
-      snackbar,
-      t,
-      navigation,
-    ],
+    [habitId, updateHabit, reminders, save],
   );
 
   return (
@@ -126,14 +85,14 @@ export function EditHabitScreen() {
           ref={form}
           initialData={initialData}
           onSubmit={handleHabitSubmit}
-          onValidationError={(message) => snackbar.show(message, 'error')}
+          onValidationError={screen.showError}
         />
       ) : (
         <View style={styles.centred}>
           <Text style={{ color: colors.textSecondary }}>{t('habitDetail.noData')}</Text>
         </View>
       )}
-      <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
+      <ScreenSnackbar message={screen.snackbar.message} onDismiss={screen.snackbar.hide} />
     </View>
   );
 }

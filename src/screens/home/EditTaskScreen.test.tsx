@@ -1,53 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import { resetFieldTestState, renderField } from '../../components/form/__tests__/renderField';
 import {
   activeReminderOffsets,
   pressHeaderCheck,
-  screenProps,
+  renderTaskScreen,
+  subtask,
+  taskScreenTestState,
   settle,
-  signedInUser,
   storedTask,
   storedTaskNow,
   storedTaskReminder,
 } from '../../components/taskForm/__tests__/taskScreenSupport';
 import { setDatabase } from '../../platform/database/port';
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import { reminderManagerService } from '../../services/reminders';
-import { useHabitStore } from '../../store/habitStore';
 import { EditTaskScreen } from './EditTaskScreen';
 
-let handles: PlatformTestHandles;
+const platform = taskScreenTestState({ signedIn: true });
 
-beforeEach(async () => {
-  await resetFieldTestState();
-  handles = resetPlatformForTests();
-  jest.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0) });
-  await signedInUser(handles);
-});
-
-afterEach(() => {
-  useHabitStore.getState().setCurrentUser(null);
-  jest.useRealTimers();
-});
-
-async function renderEdit(taskId: string) {
-  const { navigation, props } = screenProps({ taskId });
-  await renderField(
-    <EditTaskScreen {...(props as unknown as ComponentProps<typeof EditTaskScreen>)} />,
-  );
-  await settle();
-  return navigation;
-}
-
-const subtask = (id: string, text: string, isCompleted = false) => ({
-  id,
-  text,
-  isCompleted,
-  createdAt: '2025-06-01T00:00:00.000Z',
-  updatedAt: '2025-06-01T00:00:00.000Z',
-});
+const renderEdit = (taskId: string) => renderTaskScreen(EditTaskScreen, taskId);
 
 describe('saving', () => {
   it('keeps each subtask its own done state when one before it is removed', async () => {
@@ -92,7 +62,7 @@ describe('saving', () => {
     await storedTaskReminder(taskId, 1440);
     await storedTaskReminder(taskId, 60);
     // The reminder list comes a second late, as over a slow connection.
-    const database = handles.database;
+    const database = platform.handles.database;
     setDatabase({
       ...database,
       listenQuery: (path, options, onNext, onError) => {
@@ -172,7 +142,7 @@ describe('refusals', () => {
     await storedTaskReminder(taskId, 60);
     const navigation = await renderEdit(taskId);
     // From here on the cloud refuses every change to tasks.
-    const database = handles.database;
+    const database = platform.handles.database;
     setDatabase({
       ...database,
       commit: async (writes) => {

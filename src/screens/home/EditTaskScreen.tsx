@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderIconButton } from '../../components/form/HeaderIconButton';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { useFormScreen } from '../../components/form/useFormScreen';
 import { TaskForm, type TaskFormHandle } from '../../components/taskForm/TaskForm';
 import { useTaskReminders } from '../../hooks/useTaskReminders';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
-import type { TaskPatch } from '../../types/tasks';
 import type { TaskFormValues } from '../../utils/taskFormValues';
 import {
   buildTaskUpdate,
@@ -19,9 +18,6 @@ import {
 } from '../../utils/taskRecordMapping';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTask'>;
-
-/** Refused by the store; the form turns it into its "could not save" message. */
-class TaskNotSaved extends Error {}
 
 /** The same record object for as long as its content stays the same. */
 function useSameWhileUnchanged<T>(value: T, content: string): T {
@@ -43,7 +39,6 @@ export function EditTaskScreen({ route, navigation }: Props) {
   const { loaded, remindersFor, replaceTaskReminders } = useTaskReminders();
   const reminders = remindersFor(taskId);
   const form = useRef<TaskFormHandle>(null);
-  const snackbar = useScreenSnackbar();
 
   // Listener deliveries bring new objects of unchanged records; only a real change rebuilds.
   const initialData = useSameWhileUnchanged(
@@ -51,48 +46,32 @@ export function EditTaskScreen({ route, navigation }: Props) {
     JSON.stringify([task ?? null, reminders.map((r) => [r.id, r.taskData]), colors.primary]),
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('taskForm.editTask'),
-      headerLeft: () => (
-        <HeaderIconButton
-          icon="close"
-          color={colors.text}
-          label={t('common.close')}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () => (
-        <HeaderIconButton
-          icon="check"
-          color={colors.primary}
-          label={t('common.save')}
-          onPress={() => void form.current?.submit()}
-        />
-      ),
-    });
-  }, [navigation, t, colors.text, colors.primary]);
+  const screen = useFormScreen({
+    title: t('taskForm.editTask'),
+    navigation,
+    onSubmit: () => void form.current?.submit(),
+  });
 
   const handleTaskSubmit = async (values: TaskFormValues) => {
     const state = useHabitStore.getState();
     const stored = state.getTaskById(taskId);
     const user = state.currentUser;
     if (!stored || !user) {
-      snackbar.show(t('alerts.taskNotFound'), 'error');
+      screen.showError(t('alerts.taskNotFound'));
       return;
     }
     const held = remindersFor(taskId);
-    // Null clears a stored field; the store writes it as given.
-    const update = buildTaskUpdate(stored, values, new Date().toISOString());
-    await updateTask(taskId, update as unknown as TaskPatch);
-    if (useHabitStore.getState().error) throw new TaskNotSaved();
-    await replaceTaskReminders(
-      taskId,
-      held,
-      reminderInputsFor(values, taskId, user.id, Date.now()),
-    );
-    snackbar.show(t('alerts.taskUpdated'), 'success');
-    navigation.goBack();
+    await screen.save({
+      write: async () => {
+        // Null clears a stored field; the store writes it as given.
+        await updateTask(taskId, buildTaskUpdate(stored, values, new Date().toISOString()));
+        return useHabitStore.getState().error ? null : taskId;
+      },
+      reminders: () =>
+        replaceTaskReminders(taskId, held, reminderInputsFor(values, taskId, user.id, Date.now())),
+      savedKey: 'alerts.taskUpdated',
+      refusedKey: 'alerts.submitError',
+    });
   };
 
   let body;
@@ -115,7 +94,7 @@ export function EditTaskScreen({ route, navigation }: Props) {
         ref={form}
         initialData={initialData}
         onSubmit={handleTaskSubmit}
-        onValidationError={(message) => snackbar.show(message, 'error')}
+        onValidationError={screen.showError}
       />
     );
   }
@@ -123,7 +102,7 @@ export function EditTaskScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {body}
-      <ScreenSnackbar message={snackbar.message} onDismiss={snackbar.hide} />
+      <ScreenSnackbar message={screen.snackbar.message} onDismiss={screen.snackbar.hide} />
     </View>
   );
 }

@@ -1,51 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import { resetFieldTestState, renderField } from '../../components/form/__tests__/renderField';
 import {
   activeReminderOffsets,
-  screenProps,
+  renderTaskScreen,
+  subtask,
+  taskScreenTestState,
   settle,
-  signedInUser,
   storedTask,
   storedTaskNow,
   storedTaskReminder,
 } from '../../components/taskForm/__tests__/taskScreenSupport';
 import { setDatabase } from '../../platform/database/port';
-import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
-import { useHabitStore } from '../../store/habitStore';
 import { TaskDetailScreen } from './TaskDetailScreen';
 
-let handles: PlatformTestHandles;
+const platform = taskScreenTestState({ signedIn: true });
 
-beforeEach(async () => {
-  await resetFieldTestState();
-  handles = resetPlatformForTests();
-  jest.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0) });
-  await signedInUser(handles);
-});
-
-afterEach(() => {
-  useHabitStore.getState().setCurrentUser(null);
-  jest.useRealTimers();
-});
-
-async function renderDetail(taskId: string) {
-  const { navigation, props } = screenProps({ taskId });
-  await renderField(
-    <TaskDetailScreen {...(props as unknown as ComponentProps<typeof TaskDetailScreen>)} />,
-  );
-  await settle();
-  return navigation;
-}
-
-const subtask = (id: string, text: string, isCompleted = false) => ({
-  id,
-  text,
-  isCompleted,
-  createdAt: '2025-06-01T00:00:00.000Z',
-  updatedAt: '2025-06-01T00:00:00.000Z',
-});
+const renderDetail = (taskId: string) => renderTaskScreen(TaskDetailScreen, taskId);
 
 const box = (text: string) => screen.getByRole('checkbox', { name: text });
 
@@ -108,7 +78,7 @@ describe('subtasks', () => {
     });
     await renderDetail(taskId);
     // Writes that take a while to come back, as over a network.
-    const database = handles.database;
+    const database = platform.handles.database;
     setDatabase({
       ...database,
       commit: async (writes) => {
@@ -177,7 +147,7 @@ describe('the task actions', () => {
     const taskId = await storedTask({ dueDate: '2099-01-10 18:00' });
     await storedTaskReminder(taskId, 60);
     const scheduledFor = async () =>
-      (await handles.devices.notifications.listScheduled()).filter((n) =>
+      (await platform.handles.devices.notifications.listScheduled()).filter((n) =>
         n.identifier.includes(taskId),
       );
     expect(await scheduledFor()).toHaveLength(1);

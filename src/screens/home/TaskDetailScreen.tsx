@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ConfirmDialog } from '../../components/taskForm/ConfirmDialog';
+import { ConfirmDialog } from '../../components/form/ConfirmDialog';
 import { TaskDetailCard } from '../../components/taskForm/TaskDetailCard';
 import { TaskDetailSubtasks } from '../../components/taskForm/TaskDetailSubtasks';
 import { useSerialTaskEdits } from '../../components/taskForm/useSerialTaskEdits';
@@ -129,6 +129,8 @@ export function TaskDetailScreen({ route, navigation }: Props) {
         visible={confirmingDelete}
         title={t('taskDetail.deleteTask')}
         message={t('taskDetail.confirmDelete')}
+        confirmLabel={t('taskDetail.delete')}
+        cancelLabel={t('taskDetail.cancel')}
         onCancel={() => setConfirmingDelete(false)}
         onConfirm={confirmDelete}
       />
@@ -136,6 +138,8 @@ export function TaskDetailScreen({ route, navigation }: Props) {
         visible={subtaskToDelete !== null}
         title={t('taskDetail.deleteSubtask')}
         message={t('taskDetail.confirmDeleteSubtask')}
+        confirmLabel={t('taskDetail.delete')}
+        cancelLabel={t('taskDetail.cancel')}
         onCancel={() => setSubtaskToDelete(null)}
         onConfirm={() => void confirmDeleteSubtask()}
       />

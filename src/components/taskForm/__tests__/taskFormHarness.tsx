@@ -33,12 +33,6 @@ export async function renderTaskForm(props: Partial<TaskFormProps> = {}) {
   return { ...view, ref, onSubmit, onValidationError, submit, reset, submitted, rerenderWith };
 }
 
-export const row = (label: string) => screen.getByRole('button', { name: label });
-
-export async function openRow(label: string) {
-  await fireEvent.press(row(label));
-}
-
 export async function typeInto(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
 }

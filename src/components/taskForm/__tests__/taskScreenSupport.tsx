@@ -1,17 +1,58 @@
 import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import type { PlatformTestHandles } from '../../../platform/testing';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../../platform/testing';
 import { reminderManagerService } from '../../../services/reminders';
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { tasksService } from '../../../services/tasks';
 import { useHabitStore } from '../../../store/habitStore';
 import { storeUser } from '../../../store/storeTestSupport';
+import { renderField, resetFieldTestState } from '../../form/__tests__/renderField';
 import type { Reminder } from '../../../types/reminders';
 import type { TaskInput } from '../../../types/tasks';
 
 /** Lets writes land and the store's throttled listeners deliver. */
 export async function settle(ms = 400): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/**
+ * Each test of the file starts on a fresh test platform on 10 June 2025 at 9:00, in English,
+ * and ends signed out of the store; `signedIn` also signs a new account in first.
+ */
+export function taskScreenTestState({ signedIn }: { signedIn: boolean }): {
+  readonly handles: PlatformTestHandles;
+} {
+  const state = {} as { handles: PlatformTestHandles };
+  beforeEach(async () => {
+    await resetFieldTestState();
+    state.handles = resetPlatformForTests();
+    jest.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0) });
+    if (signedIn) await signedInUser(state.handles);
+  });
+  afterEach(() => {
+    useHabitStore.getState().setCurrentUser(null);
+    jest.useRealTimers();
+  });
+  return state;
+}
+
+/** A subtask as stored, made before the tests' day. */
+export const subtask = (id: string, text: string, isCompleted = false) => ({
+  id,
+  text,
+  isCompleted,
+  createdAt: '2025-06-01T00:00:00.000Z',
+  updatedAt: '2025-06-01T00:00:00.000Z',
+});
+
+/** A stack screen of a task rendered on its own; answers its recording navigation. */
+export async function renderTaskScreen<P extends object>(Screen: ComponentType<P>, taskId: string) {
+  const { navigation, props } = screenProps({ taskId });
+  // The recording fake stands in for the navigator's route and navigation props.
+  await renderField(<Screen {...(props as unknown as P)} />);
+  await settle();
+  return navigation;
 }
 
 /** A new account signed in and handed to the app's habit store. */

@@ -2,13 +2,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import i18n, { i18nReady } from '../../../i18n';
-import type { PlatformTestHandles } from '../../../platform/testing';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../../platform/testing';
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { useHabitStore } from '../../../store/habitStore';
 import { storeUser } from '../../../store/storeTestSupport';
@@ -22,6 +22,30 @@ export const settle = (ms = 400) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+/**
+ * Each test of the file starts on a fresh test platform at `now` and ends signed out of the
+ * store; the handles are those of the running test.
+ */
+export function habitScreenTestState(now: Date): { readonly handles: PlatformTestHandles } {
+  const state = {} as { handles: PlatformTestHandles };
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+    state.handles = resetPlatformForTests();
+  });
+  afterEach(() => {
+    signOutStoreUser();
+    state.handles.devices.notifications.dispose();
+    jest.useRealTimers();
+  });
+  return state;
+}
+
+/** The header's check button, and what it sets off. */
+export async function saveFromHeader() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await settle();
+}
 
 export async function signInStoreUser(handles: PlatformTestHandles): Promise<string> {
   await i18nReady;

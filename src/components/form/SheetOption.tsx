@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
-import type { MaterialIconName } from '../form/iconSource';
+import type { MaterialIconName } from './iconSource';
 
 export interface SheetOptionProps {
   label: string;
-  icon: MaterialIconName;
+  /** Drawn before the label. */
+  icon?: MaterialIconName;
   /** The icon's colour; the secondary text colour when absent. */
   iconColor?: string;
   selected: boolean;
@@ -16,7 +17,7 @@ export interface SheetOptionProps {
   trailing?: ReactNode;
 }
 
-/** One choice of a sheet: outlined in the primary colour and checked while it is held. */
+/** One choice of a list: outlined in the primary colour, tinted and checked while it is held. */
 export function SheetOption({
   label,
   icon,
@@ -43,7 +44,9 @@ export function SheetOption({
         accessibilityState={{ selected }}
         style={styles.choice}
       >
-        <MaterialIcons name={icon} size={22} color={iconColor ?? colors.textSecondary} />
+        {icon ? (
+          <MaterialIcons name={icon} size={22} color={iconColor ?? colors.textSecondary} />
+        ) : null}
         <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
           {label}
         </Text>

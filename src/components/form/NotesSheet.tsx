@@ -1,21 +1,23 @@
 import { useTranslation } from 'react-i18next';
 
-import { FormInput } from '../form/FormInput';
-import { DoneButton, SheetTitle } from './sheetParts';
+import { FormInput } from './FormInput';
+import { FormSheet } from './FormSheet';
 
+/** The free notes of a habit or task, six lines high. */
 export function NotesSheet({
   notes,
   onNotesChange,
-  onDone,
+  heights,
+  onClose,
 }: {
   notes: string;
   onNotesChange: (notes: string) => void;
-  onDone: () => void;
+  heights?: readonly [string, string];
+  onClose: () => void;
 }) {
   const { t } = useTranslation();
   return (
-    <>
-      <SheetTitle title={t('habitForm.notes')} />
+    <FormSheet title={t('habitForm.notes')} heights={heights} done onClose={onClose}>
       <FormInput
         placeholder={t('habitForm.notesPlaceholder')}
         value={notes}
@@ -23,7 +25,6 @@ export function NotesSheet({
         multiline
         numberOfLines={6}
       />
-      <DoneButton onPress={onDone} />
-    </>
+    </FormSheet>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -8,15 +9,27 @@ export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
   message: string;
+  /** Below the message, such as what a deletion does to the clubs. */
+  children?: ReactNode;
+  /** "Delete" unless named. */
+  confirmLabel?: string;
+  /** "Cancel" unless named. */
+  cancelLabel?: string;
+  /** While the confirmed action runs. */
+  busy?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-/** The detail screen's question before a deletion; cancel, a tap outside and back change nothing. */
+/** Asks before a destructive action; cancel, a tap outside and the back key change nothing. */
 export function ConfirmDialog({
   visible,
   title,
   message,
+  children,
+  confirmLabel,
+  cancelLabel,
+  busy = false,
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
@@ -28,18 +41,20 @@ export function ConfirmDialog({
         <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={{ color: colors.text }}>{message}</Text>
+          {children}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={colors.textSecondary}>
-            {t('taskDetail.cancel')}
+            {cancelLabel ?? t('common.cancel')}
           </Button>
           <Button
             mode="contained"
             onPress={onConfirm}
+            loading={busy}
             buttonColor={colors.error}
             textColor={colors.primaryText}
           >
-            {t('taskDetail.delete')}
+            {confirmLabel ?? t('common.delete')}
           </Button>
         </Dialog.Actions>
       </Dialog>
