@@ -25,6 +25,9 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'ru' },
   { code: 'tr' },
   { code: 'hu' },
+  { code: 'sr' },
+  { code: 'et' },
+  { code: 'lt' },
 ];
 
 type Catalogue = { [name: string]: string | string[] | Catalogue };
