@@ -1,3 +1,4 @@
+import { seededRandom } from '../platform/database/contractSupport';
 import type { HabitCompletion, HabitCompletionStatus, StoreHabit } from '../types/habits';
 import {
   buildCompletionIndex,
@@ -22,21 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Small seeded generator, so a failing sequence can be run again by its seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
-  return { next, int, pick };
-}
-
 const HABIT_IDS = ['a', 'b', 'c', 'd', 'e'];
 const HABITS: StoreHabit[] = [
   habit('a', { startDate: '2025-02-20' }),
@@ -54,7 +40,7 @@ const STATUSES: (HabitCompletionStatus | undefined)[] = [
   undefined,
 ];
 
-type Rng = ReturnType<typeof random>;
+type Rng = ReturnType<typeof seededRandom>;
 
 function randomRecord(rng: Rng, id: string): HabitCompletion {
   // Dates crowd into a few weeks, so days hold several records; a few name no day at all.
@@ -121,7 +107,7 @@ interface Run {
  * documents or handing fresh copies of everything.
  */
 function runSequence(seed: number): Run {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   const byId = rng.next() < 0.5;
   let docs: HabitCompletion[] = Array.from({ length: 20 + rng.int(200) }, (_, i) =>
     randomRecord(rng, `r${String(i).padStart(4, '0')}`),
