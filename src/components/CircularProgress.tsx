@@ -63,6 +63,7 @@ export function CircularProgress({
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
+      accessible
       accessibilityRole="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

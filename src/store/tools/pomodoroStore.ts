@@ -151,14 +151,18 @@ export function createPomodoroStore(): PomodoroStore {
     const takeUp = (record: PomodoroTimerState) => {
       const { phase, sessions, startTime, duration } = record;
       if (!record.running) {
+        const waiting = record.completedAwaitingAction === true;
+        // A prepared break shows what it will start with, under the settings of this screen.
+        const length =
+          waiting && phase === 'break' ? phaseLength(phase, sessions, get().settings) : duration;
         change({
           phase,
           sessions,
-          remaining: duration,
-          runLength: duration,
+          remaining: length,
+          runLength: length,
           running: false,
           runStart: null,
-          waiting: record.completedAwaitingAction === true,
+          waiting,
         });
         clock.stopTicking();
         return;
