@@ -8,6 +8,10 @@ import { useThemeStore } from '../../theme/themeStore';
 import { formatTime } from '../../utils/toolTime';
 
 export const RING_SIZE = 280;
+
+// On the web a press starts 50 ms after the touch unless told otherwise, and a quick click that
+// ends sooner never starts one: the main buttons act on the touch itself.
+const PRESS_AT_ONCE: object = { delayPressIn: 0 };
 const RING_STROKE = 12;
 
 /** The ring of a tool with its time and a status line in the centre. */
@@ -75,7 +79,7 @@ export function RoundButton({
       accessibilityState={{ disabled }}
       testID={testID}
       disabled={disabled}
-      {...(main ? { onPressIn: onPress } : { onPress })}
+      {...(main ? { onPressIn: onPress, ...PRESS_AT_ONCE } : { onPress })}
       style={({ pressed }) => [
         styles.round,
         {

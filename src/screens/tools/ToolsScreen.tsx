@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { paddingHorizontal: 16, paddingTop: 12 },
   segmentLabel: { fontSize: 13, marginHorizontal: 4 },
-  content: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
+  // Room below for the Add tab's raised button, which stands over the page's bottom edge.
+  content: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 72 },
 });
