@@ -335,6 +335,18 @@ describe('settings', () => {
     });
   });
 
+  it('are taken from storage even when a run starts before they are read', async () => {
+    await h.storage.setItem(
+      'pomodoro_settings',
+      JSON.stringify({ shortBreakDuration: 10, longBreakDuration: 20 }),
+    );
+    const loading = state().loadSettings();
+    state().toggle();
+    await loading;
+    await advance(1_500_000);
+    expect(state()).toMatchObject({ phase: 'break', remaining: 600 });
+  });
+
   it('leave a running break its length', async () => {
     await runPhase();
     state().startPrepared();

@@ -71,6 +71,7 @@ export const initialPomodoroState: Omit<PomodoroState, 'settings'> = {
 export function createPomodoroStore(): PomodoroStore {
   const clock = createToolClock();
   const completedRuns = new Set<number>();
+  let settingsChanges = 0;
 
   return createStore<PomodoroState & PomodoroActions>()((set, get) => {
     const change = (next: Partial<PomodoroState>) => {
@@ -188,13 +189,15 @@ export function createPomodoroStore(): PomodoroStore {
       settings: DEFAULT_POMODORO_SETTINGS,
 
       async loadSettings() {
-        const before = clock.revision();
+        const before = settingsChanges;
         const settings = await toolRecords.loadPomodoroSettings();
-        if (!clock.disposed && clock.revision() === before) set({ settings });
+        // A choice made on the screen meanwhile is newer than what storage held.
+        if (!clock.disposed && settingsChanges === before) set({ settings });
       },
 
       setSettings(update) {
         const { settings, waiting, phase, sessions } = get();
+        settingsChanges += 1;
         const next = { ...settings, ...update };
         const shown: Partial<PomodoroState> = { settings: next };
         // A prepared break shows what it will start with.
