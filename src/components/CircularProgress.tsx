@@ -58,7 +58,15 @@ export function CircularProgress({
     [shown, circumference],
   );
   const centre = size / 2;
-  const turn = `rotate(-90 ${centre} ${centre})`;
+  // Both circles start at the top and run clockwise.
+  const circle = {
+    cx: centre,
+    cy: centre,
+    r: radius,
+    strokeWidth,
+    fill: 'none',
+    transform: `rotate(-90 ${centre} ${centre})`,
+  };
 
   return (
     <View
@@ -70,26 +78,13 @@ export function CircularProgress({
       aria-valuenow={Math.round(target * 100)}
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={backgroundColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-          transform={turn}
-        />
+        <Circle {...circle} stroke={backgroundColor} />
         <AnimatedCircle
-          cx={centre}
-          cy={centre}
-          r={radius}
+          {...circle}
           stroke={color}
-          strokeWidth={strokeWidth}
-          fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={dashOffset}
           strokeLinecap="round"
-          transform={turn}
         />
       </Svg>
       <View style={styles.centre}>{children}</View>

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { PomodoroPhase } from '../../types/tools';
+import { ToolDialog } from './ToolDialog';
 
 export interface PomodoroResetDialogProps {
   visible: boolean;
@@ -43,30 +43,25 @@ export function PomodoroResetDialog({
 
   const phaseName = t(phase === 'work' ? 'tools.workTime' : 'tools.breakTime');
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>{t('tools.resetOptions')}</Dialog.Title>
-        <Dialog.Content>
-          {choice(
-            t('tools.resetCurrentTimer'),
-            t('tools.resetCurrentTimerDesc', { phase: phaseName, sessions }),
-            onResetPhase,
-            colors.warning,
-          )}
-          {choice(
-            t('tools.resetEntireSession'),
-            t('tools.resetEntireSessionDesc'),
-            onResetSession,
-            colors.error,
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textSecondary}>
-            {t('tools.cancel')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ToolDialog
+      visible={visible}
+      title={t('tools.resetOptions')}
+      onDismiss={onDismiss}
+      cancelLabel={t('tools.cancel')}
+    >
+      {choice(
+        t('tools.resetCurrentTimer'),
+        t('tools.resetCurrentTimerDesc', { phase: phaseName, sessions }),
+        onResetPhase,
+        colors.warning,
+      )}
+      {choice(
+        t('tools.resetEntireSession'),
+        t('tools.resetEntireSessionDesc'),
+        onResetSession,
+        colors.error,
+      )}
+    </ToolDialog>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ChoiceChip } from '../../components/form/ChoiceChip';
 import { useThemeStore } from '../../theme/themeStore';
 import type { PomodoroSettings } from '../../types/tools';
 import { LONG_BREAK_CHOICES, SHORT_BREAK_CHOICES } from '../../utils/pomodoroRules';
+import { ToolDialog } from './ToolDialog';
 
 export interface PomodoroSettingsDialogProps {
   visible: boolean;
@@ -48,35 +48,19 @@ export function PomodoroSettingsDialog({
   );
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>{t('tools.pomodoroSettings')}</Dialog.Title>
-        <Dialog.Content>
-          {row(
-            t('tools.shortBreakDuration'),
-            SHORT_BREAK_CHOICES,
-            settings.shortBreakDuration,
-            (m) => onChange({ shortBreakDuration: m }),
-          )}
-          {row(t('tools.longBreakDuration'), LONG_BREAK_CHOICES, settings.longBreakDuration, (m) =>
-            onChange({ longBreakDuration: m }),
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textSecondary}>
-            {t('common.cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onSave}
-            buttonColor={colors.primary}
-            textColor={colors.primaryText}
-          >
-            {t('common.save')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ToolDialog
+      visible={visible}
+      title={t('tools.pomodoroSettings')}
+      onDismiss={onDismiss}
+      onSave={onSave}
+    >
+      {row(t('tools.shortBreakDuration'), SHORT_BREAK_CHOICES, settings.shortBreakDuration, (m) =>
+        onChange({ shortBreakDuration: m }),
+      )}
+      {row(t('tools.longBreakDuration'), LONG_BREAK_CHOICES, settings.longBreakDuration, (m) =>
+        onChange({ longBreakDuration: m }),
+      )}
+    </ToolDialog>
   );
 }
 

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
+import { ChoiceSegments } from '../../components/form/ChoiceSegments';
 import { useTools } from '../../hooks/useTools';
 import { useThemeStore } from '../../theme/themeStore';
 import type { ToolsView } from '../../types/tools';
@@ -39,24 +39,10 @@ export function ToolsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={styles.tabs}>
-        <SegmentedButtons
+        <ChoiceSegments
           value={view}
-          onValueChange={(next) => setView(next as ToolsView)}
-          buttons={VIEWS.map(({ value, labelKey }) => {
-            const label = t(labelKey);
-            return {
-              value,
-              label,
-              accessibilityLabel: label,
-              checkedColor: colors.primaryText,
-              uncheckedColor: colors.text,
-              style: {
-                backgroundColor: value === view ? colors.primary : colors.surface,
-                borderColor: colors.border,
-              },
-              labelStyle: styles.segmentLabel,
-            };
-          })}
+          onChange={setView}
+          options={VIEWS.map(({ value, labelKey }) => ({ value, label: t(labelKey) }))}
         />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -71,7 +57,6 @@ export function ToolsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { paddingHorizontal: 16, paddingTop: 12 },
-  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   // Room below for the Add tab's raised button, which stands over the page's bottom edge.
   content: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 72 },
 });

@@ -19,7 +19,7 @@ import {
   splitSetup,
 } from '../../utils/timerSetup';
 import { remainingSeconds } from '../../utils/toolTime';
-import { createToolClock, readUnlessChanged } from './toolClock';
+import { createToolClock, endingRunTick, restoreRun, screenChange } from './toolClock';
 
 const NOTICE_ID = 'timer';
 
@@ -64,23 +64,8 @@ export function createCountdownStore(): CountdownStore {
   const clock = createToolClock();
 
   return createStore<CountdownState & CountdownActions>()((set, get) => {
-    const change = (next: Partial<CountdownState>) => {
-      if (clock.disposed) return false;
-      clock.touch();
-      set(next);
-      return true;
-    };
-
-    const tick = () => {
-      const { running, runStart, runLength } = get();
-      if (!running || runStart === null) {
-        clock.stopTicking();
-        return;
-      }
-      const remaining = remainingSeconds(runStart, runLength, Date.now());
-      set({ remaining });
-      if (remaining === 0) get().complete(runStart);
-    };
+    const change = screenChange<CountdownState & CountdownActions>(clock, set);
+    const tick = endingRunTick(clock, get, set);
 
     /** Stopped, showing `length`; the notice and the record go. */
     const stop = (length: number, cancel: boolean) => {
@@ -170,17 +155,7 @@ export function createCountdownStore(): CountdownStore {
         stop(setupOf(get()), false);
       },
 
-      async restore() {
-        await readUnlessChanged(clock, toolRecords.loadTimerState, (record) => {
-          const { running, runStart } = get();
-          // The run on the screen is the stored one: its set-up stays as the user left it.
-          if (record.running && running && runStart === record.startTime) {
-            tick();
-            return;
-          }
-          takeUp(record);
-        });
-      },
+      restore: () => restoreRun(clock, toolRecords.loadTimerState, get, tick, takeUp),
 
       dispose: () => clock.dispose(),
     };

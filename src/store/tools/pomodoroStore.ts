@@ -21,7 +21,7 @@ import {
   WORK_SECONDS,
 } from '../../utils/pomodoroRules';
 import { remainingSeconds } from '../../utils/toolTime';
-import { createToolClock, readUnlessChanged } from './toolClock';
+import { createToolClock, endingRunTick, restoreRun, screenChange } from './toolClock';
 
 const NOTICE_ID = 'pomodoro_timer';
 
@@ -74,23 +74,8 @@ export function createPomodoroStore(): PomodoroStore {
   let settingsChanges = 0;
 
   return createStore<PomodoroState & PomodoroActions>()((set, get) => {
-    const change = (next: Partial<PomodoroState>) => {
-      if (clock.disposed) return false;
-      clock.touch();
-      set(next);
-      return true;
-    };
-
-    const tick = () => {
-      const { running, runStart, runLength } = get();
-      if (!running || runStart === null) {
-        clock.stopTicking();
-        return;
-      }
-      const remaining = remainingSeconds(runStart, runLength, Date.now());
-      set({ remaining });
-      if (remaining === 0) get().complete(runStart);
-    };
+    const change = screenChange<PomodoroState & PomodoroActions>(clock, set);
+    const tick = endingRunTick(clock, get, set);
 
     const beginRun = (length: number) => {
       const { phase, sessions } = get();
@@ -261,17 +246,7 @@ export function createPomodoroStore(): PomodoroStore {
         stop({ ...initialPomodoroState });
       },
 
-      async restore() {
-        await readUnlessChanged(clock, toolRecords.loadPomodoroState, (record) => {
-          const { running, runStart } = get();
-          // The run on the screen is the stored one: only bring its time up to date.
-          if (record.running && running && runStart === record.startTime) {
-            tick();
-            return;
-          }
-          takeUp(record);
-        });
-      },
+      restore: () => restoreRun(clock, toolRecords.loadPomodoroState, get, tick, takeUp),
 
       dispose: () => clock.dispose(),
     };

@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { toolRecords } from '../../services/toolRecords';
 import type { StopwatchState as StopwatchRecord } from '../../types/tools';
 import { elapsedSeconds } from '../../utils/toolTime';
-import { createToolClock, readUnlessChanged } from './toolClock';
+import { createToolClock, restoreRun, screenChange } from './toolClock';
 
 export interface StopwatchState {
   elapsed: number;
@@ -43,12 +43,7 @@ export function createStopwatchStore(): StopwatchStore {
   const clock = createToolClock();
 
   return createStore<StopwatchState & StopwatchActions>()((set, get) => {
-    const change = (next: Partial<StopwatchState>) => {
-      if (clock.disposed) return false;
-      clock.touch();
-      set(next);
-      return true;
-    };
+    const change = screenChange<StopwatchState & StopwatchActions>(clock, set);
 
     const tick = () => {
       const { running, runStart } = get();
@@ -60,6 +55,24 @@ export function createStopwatchStore(): StopwatchStore {
     };
 
     const save = (record: StopwatchRecord) => void toolRecords.saveStopwatchState(record);
+
+    const takeUp = (record: StopwatchRecord) => {
+      if (record.running) {
+        change({
+          running: true,
+          runStart: record.startTime,
+          laps: record.laps,
+          elapsed: elapsedSeconds(record.startTime, Date.now()),
+        });
+        clock.startTicking(tick, record.startTime);
+        return;
+      }
+      const { running, runStart, laps } = get();
+      // A stop the screen itself made keeps its time shown; only a stored stop resets it.
+      if (!running && runStart === null && sameLaps(laps, record.laps)) return;
+      change({ running: false, runStart: null, laps: record.laps, elapsed: 0 });
+      clock.stopTicking();
+    };
 
     return {
       ...initialStopwatchState,
@@ -94,30 +107,17 @@ export function createStopwatchStore(): StopwatchStore {
         void toolRecords.clearStopwatchState();
       },
 
-      async restore() {
-        await readUnlessChanged(clock, toolRecords.loadStopwatchState, (record) => {
-          const { running, runStart, laps } = get();
-          if (record.running && running && runStart === record.startTime) {
+      restore: () =>
+        restoreRun(
+          clock,
+          toolRecords.loadStopwatchState,
+          get,
+          (record) => {
             set({ laps: record.laps });
             tick();
-            return;
-          }
-          if (record.running) {
-            change({
-              running: true,
-              runStart: record.startTime,
-              laps: record.laps,
-              elapsed: elapsedSeconds(record.startTime, Date.now()),
-            });
-            clock.startTicking(tick, record.startTime);
-            return;
-          }
-          // A stop the screen itself made keeps its time shown; only a stored stop resets it.
-          if (!running && runStart === null && sameLaps(laps, record.laps)) return;
-          change({ running: false, runStart: null, laps: record.laps, elapsed: 0 });
-          clock.stopTicking();
-        });
-      },
+          },
+          takeUp,
+        ),
 
       dispose: () => clock.dispose(),
     };

@@ -2,6 +2,8 @@
  * What the three tool controllers share: a 1000 ms display tick, and a revision that tells a
  * restore whether the screen changed while storage was being read.
  */
+import { remainingSeconds } from '../../utils/toolTime';
+
 export const TICK_MS = 1000;
 
 export interface ToolClock {
@@ -67,4 +69,66 @@ export async function readUnlessChanged<T>(
   const record = await load();
   if (record === null || clock.disposed || clock.revision() !== before) return;
   apply(record);
+}
+
+interface RunRecord {
+  running: boolean;
+  startTime: number;
+}
+
+/**
+ * Restores a tool from its stored record. When the record is the run the screen already holds,
+ * only that run is brought up to date: what the screen knows beyond the record stays.
+ */
+export function restoreRun<R extends RunRecord>(
+  clock: ToolClock,
+  load: () => Promise<R | null>,
+  shown: () => { running: boolean; runStart: number | null },
+  refresh: (record: R) => void,
+  takeUp: (record: R) => void,
+): Promise<void> {
+  return readUnlessChanged(clock, load, (record) => {
+    const { running, runStart } = shown();
+    if (record.running && running && runStart === record.startTime) refresh(record);
+    else takeUp(record);
+  });
+}
+
+/**
+ * A change made on the screen: counted for restores and dropped once the screen is gone.
+ * Answers whether it was made.
+ */
+export function screenChange<S>(clock: ToolClock, set: (next: Partial<S>) => void) {
+  return (next: Partial<S>): boolean => {
+    if (clock.disposed) return false;
+    clock.touch();
+    set(next);
+    return true;
+  };
+}
+
+interface RunWithEnd {
+  running: boolean;
+  runStart: number | null;
+  runLength: number;
+  remaining: number;
+  complete(runStart: number): void;
+}
+
+/** The tick of a run with an end: the remaining time from the clock, and the end at 0. */
+export function endingRunTick<S extends RunWithEnd>(
+  clock: ToolClock,
+  get: () => S,
+  set: (next: Partial<S>) => void,
+) {
+  return (): void => {
+    const { running, runStart, runLength } = get();
+    if (!running || runStart === null) {
+      clock.stopTicking();
+      return;
+    }
+    const remaining = remainingSeconds(runStart, runLength, Date.now());
+    set({ remaining } as Partial<S>);
+    if (remaining === 0) get().complete(runStart);
+  };
 }
