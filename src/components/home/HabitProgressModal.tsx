@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Modal } from '../overlay/Modal';
 import { useHaptics } from '../../hooks/useHaptics';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
