@@ -5,7 +5,9 @@
 import { rmSync } from 'node:fs';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
-import { countFrames, installProbe, measureTaps, verdict } from './support/tapProbe';
+import type { Browser } from 'playwright-core';
+
+import { countFrames, installProbe, measureTaps, verdict, type TapRun } from './support/tapProbe';
 import {
   heavyCloud,
   launchChromium,
@@ -53,27 +55,20 @@ function countQueuedBytes(): void {
   };
 }
 
-export async function run(log: (line: string) => void): Promise<void> {
-  const browser = await launchChromium(log);
-  if (!browser) return;
-  let cloud: Cloud | null = null;
-  let relay: Server | null = null;
+/** Signs the heavy user in through `base` and taps; null (said in the log) when a tap failed. */
+async function tapsThrough(
+  browser: Browser,
+  base: string,
+  email: string,
+  log: (line: string) => void,
+): Promise<TapRun | null> {
+  let counter = { bytes: 0, lastFrameAt: 0, sockets: 0 };
+  const home = await openHome(browser, base, email, async (page) => {
+    await page.addInitScript(installProbe);
+    await page.addInitScript(countQueuedBytes);
+    counter = countFrames(page);
+  });
   try {
-    const heavy = await heavyCloud(log);
-    cloud = await startCloud(heavy.dataFile);
-    const slow = await delayingRelay(cloud.port, DELAY_MS);
-    relay = slow.server;
-    let counter = { bytes: 0, lastFrameAt: 0, sockets: 0 };
-    const home = await openHome(
-      browser,
-      `http://127.0.0.1:${slow.port}`,
-      heavy.email,
-      async (page) => {
-        await page.addInitScript(installProbe);
-        await page.addInitScript(countQueuedBytes);
-        counter = countFrames(page);
-      },
-    );
     const check = home.getByRole('checkbox', { name: 'Habit 000', exact: true });
     await check.waitFor({ timeout: 180_000 });
     const queued = () => home.evaluate(() => (window as Window & { __queued?: number }).__queued!);
@@ -92,19 +87,44 @@ export async function run(log: (line: string) => void): Promise<void> {
     if ('failed' in result) {
       log(result.failed);
       log(`tap → check shown: never (goal < ${GOAL_MS} ms: NOT met)`);
-      return;
+      return null;
     }
+    return result;
+  } finally {
+    await home.close();
+  }
+}
+
+export async function run(log: (line: string) => void): Promise<void> {
+  const browser = await launchChromium(log);
+  if (!browser) return;
+  let cloud: Cloud | null = null;
+  let relay: Server | null = null;
+  try {
+    const heavy = await heavyCloud(log);
+    cloud = await startCloud(heavy.dataFile);
+    const slow = await delayingRelay(cloud.port, DELAY_MS);
+    relay = slow.server;
+    // The same taps straight to the cloud first: what the delay adds is the difference.
+    const direct = await tapsThrough(browser, cloud.base, heavy.email, log);
+    const delayed =
+      direct && (await tapsThrough(browser, `http://127.0.0.1:${slow.port}`, heavy.email, log));
+    if (!direct || !delayed) return;
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     const kb = (v: number) => `${(v / 1024).toFixed(2)} KB`;
     log(
       `${heavy.habits} habits, ${heavy.completions.toLocaleString('en')} completions; ` +
         `${DELAY_MS} ms added each way (${2 * DELAY_MS} ms round trip); ${TAPS} taps, check and uncheck`,
     );
-    log(`tap → check shown: ${verdict(result.times, GOAL_MS, ms)}`);
+    log(`tap → check shown: ${verdict(delayed.times, GOAL_MS, ms)}`);
     log(
-      `bytes queued in device storage per tap: median ${kb(median(result.extra))}, worst ` +
-        `${kb(Math.max(...result.extra))}; on the socket, both ways: median ` +
-        `${kb(median(result.bytes))}`,
+      `the same taps without the delay: median ${ms(median(direct.times))}; the delay adds ` +
+        `${ms(median(delayed.times) - median(direct.times))}`,
+    );
+    log(
+      `bytes queued in device storage per tap: median ${kb(median(delayed.extra))}, worst ` +
+        `${kb(Math.max(...delayed.extra))}; on the socket, both ways: median ` +
+        `${kb(median(delayed.bytes))}`,
     );
   } finally {
     await browser.close();
