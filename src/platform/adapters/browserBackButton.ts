@@ -27,7 +27,11 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
 
   const onTop = () => entry !== null && (win.history.state as HistoryState)?.[MARK] === entry;
 
+  // A page without history or events (rendered outside a browser) only keeps the order.
+  const browser = typeof win.addEventListener === 'function' && win.history !== undefined;
+
   const sync = () => {
+    if (!browser) return;
     if (handlers.length > 0 && entry === null) {
       serial += 1;
       entry = `o${serial}`;
@@ -43,27 +47,31 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
     }
   };
 
-  win.addEventListener('popstate', () => {
-    if (leaving !== null) {
-      leaving = null;
-      return;
-    }
-    if (entry === null || onTop()) return;
-    // The browser has left the entry: the newest overlay closes, and when others stay open,
-    // their entry comes back as this one unregisters.
-    entry = null;
-    press();
-  });
+  if (browser) listen();
 
-  win.addEventListener(
-    'keyup',
-    (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || handlers.length === 0) return;
-      // Caught on the way down, so no overlay of a library closes a second one underneath.
-      if (press()) event.stopPropagation();
-    },
-    true,
-  );
+  function listen() {
+    win.addEventListener('popstate', () => {
+      if (leaving !== null) {
+        leaving = null;
+        return;
+      }
+      if (entry === null || onTop()) return;
+      // The browser has left the entry: the newest overlay closes, and when others stay open,
+      // their entry comes back as this one unregisters.
+      entry = null;
+      press();
+    });
+
+    win.addEventListener(
+      'keyup',
+      (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || handlers.length === 0) return;
+        // Caught on the way down, so no overlay of a library closes a second one underneath.
+        if (press()) event.stopPropagation();
+      },
+      true,
+    );
+  }
 
   return {
     onBackPress(handler) {
