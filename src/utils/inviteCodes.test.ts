@@ -4,6 +4,7 @@ import {
   generateUniqueInviteCode,
   getClubTypeFromCode,
   isGeneratedInviteCode,
+  type InviteCodeCheck,
   UNIQUE_CODE_TRIES,
   validateInviteCode,
 } from './inviteCodes';
@@ -81,7 +82,7 @@ describe('validateInviteCode', () => {
     ['XABCD123', { isValid: false }],
     ['', { isValid: false }],
     [undefined, { isValid: false }],
-  ])('%j is %j', (code, check) => {
+  ] as [unknown, InviteCodeCheck][])('%j is %j', (code, check) => {
     expect(validateInviteCode(code)).toEqual(check);
     expect(getClubTypeFromCode(code)).toBe(check.clubType ?? null);
   });

@@ -194,6 +194,7 @@ export class DocumentEngine {
     after: DocumentData | null,
     dependencies?: Set<string>,
     lookupAfter?: (path: string) => DocumentData | null,
+    commitPaths?: readonly string[],
   ): boolean {
     if (!this.rules) return true;
     const lookup = (path: string) => this.lookup(path, dependencies);
@@ -206,6 +207,7 @@ export class DocumentEngine {
       after: cloneValue(after),
       lookup,
       lookupAfter: lookupAfter ?? lookup,
+      ...(commitPaths ? { commitPaths } : {}),
     });
   }
 
@@ -310,8 +312,11 @@ export class DocumentEngine {
           return null;
         }
       };
+      const commitPaths = Object.freeze([...overlay.keys()]);
       for (const w of pending) {
-        if (!this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter)) {
+        if (
+          !this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter, commitPaths)
+        ) {
           throw denied();
         }
       }
