@@ -25,6 +25,12 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'ru' },
   { code: 'tr' },
   { code: 'hu' },
+  { code: 'sr' },
+  { code: 'et' },
+  { code: 'lt' },
+  { code: 'ja' },
+  { code: 'zh' },
+  { code: 'th' },
 ];
 
 type Catalogue = { [name: string]: string | string[] | Catalogue };
@@ -204,6 +210,7 @@ for (const { code } of LANGUAGES) {
     expect(cutTabs).toEqual([]);
     const [first, last] = [await tabs[0]!.boundingBox(), await tabs[3]!.boundingBox()];
     expect(first!.x).toBeLessThan(last!.x);
+    expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
     await expect(page.getByText(MEASURED, { exact: true })).toBeVisible();
     const dayNames = DAY_KEYS.map((d) => t(`calendar.days.short.${d}`));
     expect(await cutTexts(page.locator('body'), dayNames)).toEqual([]);

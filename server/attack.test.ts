@@ -287,7 +287,7 @@ const ROWS: [string, () => Promise<void>][] = [
         ],
       });
       expect(huge).toMatchObject({ type: 'error', error: { code: 'firestore/invalid-argument' } });
-      // A listener whose socket reads nothing, fed with results of about 0.9 MB more each write.
+      // A listener whose socket reads nothing, fed about 0.9 MB a write (each change goes alone).
       const sink = await documentSocket(cloud, a.http.address, a.token);
       await sink.request({
         op: 'listenQuery',
@@ -298,14 +298,14 @@ const ROWS: [string, () => Promise<void>][] = [
       (sink.ws as unknown as { _socket: { pause(): void } })._socket.pause();
       let dropped = false;
       void closed.then(() => (dropped = true));
-      for (let i = 0; i < 12 && !dropped; i += 1) {
+      for (let i = 0; i < 40 && !dropped; i += 1) {
         await writer.request({
           op: 'commit',
           writes: [
             {
               kind: 'set',
               path: `habits/big-${i}`,
-              data: { userId: a.uid, text: String(i).repeat(900_000) },
+              data: { userId: a.uid, text: String(i).padEnd(900_000, 'x') },
             },
           ],
         });

@@ -171,7 +171,7 @@ function expectOk(answer: Answer): void {
  */
 export interface Bystander extends Account {
   db: RemoteDatabase;
-  habits: () => StoredDocument[];
+  habits: () => readonly StoredDocument[];
   errors: DatabaseError[];
   pushToken: string;
   device: PushDevice;
@@ -194,7 +194,7 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
       data: { userId: account.uid, entityId: 'secret-habit', time: '06:15', status: 'active' },
     },
   ]);
-  let latest: StoredDocument[] = [];
+  let latest: readonly StoredDocument[] = [];
   const errors: DatabaseError[] = [];
   db.listenQuery(
     'habits',

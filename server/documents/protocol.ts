@@ -43,6 +43,18 @@ function clientId(
   return value;
 }
 
+/** A transaction's reads: {path, version} records; paths are checked where they are used. */
+function transactionReads(value: unknown): { path: string; version: string }[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw invalid('"reads" must be a list');
+  return value.map((read: unknown) => {
+    if (!isPlainRecord(read) || typeof read.path !== 'string' || typeof read.version !== 'string') {
+      throw invalid('each of "reads" must name a "path" and a "version"');
+    }
+    return { path: read.path, version: read.version };
+  });
+}
+
 function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>): ClientRequest {
   switch (op) {
     case 'auth': {
@@ -63,8 +75,11 @@ function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>
         op,
         writes: body.writes as WireValue,
         commitId: clientId(body, 'commitId', false),
+        reads: transactionReads(body.reads),
       };
     }
+    case 'transactionGet':
+      return { id, op, path: text(body, 'path') };
     case 'listenQuery':
       return {
         id,

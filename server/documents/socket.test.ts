@@ -12,6 +12,7 @@ import {
   DOCUMENT_SOCKET_MAX_PAYLOAD,
   type DocumentService,
 } from './service';
+import { PAGE_BYTES } from './sendQueue';
 import { openDocumentStore, type DocumentStore } from './store';
 import { connectRaw, type Message, type RawClient } from './testSocketClient';
 
@@ -138,6 +139,25 @@ describe('document socket: bad input', () => {
       'direction',
     ],
     ['a token that is not a text', '{"id":22,"op":"auth","token":42}', 22, '"token"'],
+    ['reads that are not a list', '{"id":23,"op":"commit","writes":[],"reads":{}}', 23, '"reads"'],
+    [
+      'a read without a version',
+      '{"id":24,"op":"commit","writes":[],"reads":[{"path":"records/a"}]}',
+      24,
+      '"version"',
+    ],
+    [
+      'a read of a collection path',
+      '{"id":25,"op":"commit","writes":[],"reads":[{"path":"records","version":""}]}',
+      25,
+      'document path',
+    ],
+    [
+      'a transaction read of ".."',
+      '{"id":26,"op":"transactionGet","path":"records/.."}',
+      26,
+      'path',
+    ],
     ['a message over the size limit', 'x'.repeat(MAX_REQUEST_BYTES + 1), null, 'at most'],
   ];
 
@@ -189,7 +209,7 @@ describe('document socket: operations', () => {
     expect(await c.next(isNext('s1'))).toEqual({
       type: 'next',
       listener: 's1',
-      docs: [{ id: 'a', data: stored }],
+      changes: { added: [{ id: 'a', data: stored }], modified: [], removed: [] },
     });
     expect(await c.request({ op: 'query', collection: 'records' })).toMatchObject({
       result: { docs: [{ id: 'a', data: stored }] },
@@ -221,6 +241,239 @@ describe('document socket: operations', () => {
     await until(() => store.engine.listenerCount === 0, "the closed connection's listeners to go");
     expect(service.connectionCount).toBe(0);
   });
+});
+
+describe('document socket: listener changes', () => {
+  const byUser = encodeValue({ where: [{ field: 'userId', operator: '==', value: 'u1' }] });
+
+  it('sends the whole result once, then only the documents that changed', async () => {
+    const { url, store } = await start();
+    const writes = Array.from({ length: 200 }, (_, i) => ({
+      kind: 'set',
+      path: `records/d${i}`,
+      data: { userId: i % 2 ? 'u1' : 'u2', n: i, note: 'x'.repeat(100) },
+    }));
+    store.commit(null, writes);
+    const c = await client(url);
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records', options: byUser });
+    const first = await c.next(isNext('q'));
+    expect(first.docs).toHaveLength(100);
+
+    store.commit(null, [
+      { kind: 'update', path: 'records/d5', data: { n: -5 } },
+      { kind: 'update', path: 'records/d6', data: { n: -6 } },
+      { kind: 'set', path: 'records/new', data: { userId: 'u1', n: 1 } },
+      { kind: 'delete', path: 'records/d7' },
+    ]);
+    const next = await c.next(isNext('q'));
+    expect(next).toEqual({
+      type: 'next',
+      listener: 'q',
+      changes: {
+        added: [{ id: 'new', data: { userId: 'u1', n: 1 } }],
+        modified: [{ id: 'd5', data: { userId: 'u1', n: -5, note: 'x'.repeat(100) } }],
+        removed: ['d7'],
+      },
+    });
+    // The other user's document changed nothing here, so nothing else came.
+    await c.request({ op: 'generateId' });
+    expect(c.unread).toEqual([]);
+  });
+
+  it('sends a long first result in pages, and what changed meanwhile after the last', async () => {
+    const { url, store } = await start();
+    const big = 'x'.repeat(100_000);
+    store.commit(
+      null,
+      Array.from({ length: 30 }, (_, i) => ({
+        kind: 'set',
+        path: `records/d${String(i).padStart(2, '0')}`,
+        data: { userId: 'u1', big },
+      })),
+    );
+    const c = await client(url);
+    await c.request({ op: 'listenQuery', listener: 'q', collection: 'records', options: byUser });
+    store.commit(null, [{ kind: 'update', path: 'records/d00', data: { big: 'changed' } }]);
+    const pages: Message[] = [];
+    let message: Message;
+    do {
+      message = await c.next(isNext('q'));
+      pages.push(message);
+    } while (message.more === true);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.every((page) => JSON.stringify(page).length < 2 * PAGE_BYTES)).toBe(true);
+    const ids = pages.flatMap((page) => (page.docs as Message[]).map((doc) => doc.id));
+    expect(ids).toEqual(Array.from({ length: 30 }, (_, i) => `d${String(i).padStart(2, '0')}`));
+    // The pages carry the result as it stood when the listener opened; the change follows.
+    expect((pages[0]!.docs as Message[])[0]!.data.big).toBe(big);
+    expect((await c.next(isNext('q'))).changes.modified).toEqual([
+      { id: 'd00', data: { userId: 'u1', big: 'changed' } },
+    ]);
+    await c.request({ op: 'generateId' });
+    expect(c.unread).toEqual([]);
+  });
+
+  it('answers a long query in pages, and the requests after it after its last page', async () => {
+    const { url, store } = await start();
+    const big = 'y'.repeat(200_000);
+    store.commit(
+      null,
+      Array.from({ length: 12 }, (_, i) => ({ kind: 'set', path: `records/d${i}`, data: { big } })),
+    );
+    const c = await client(url);
+    c.send(JSON.stringify({ id: 1, op: 'query', collection: 'records' }));
+    c.send(JSON.stringify({ id: 2, op: 'generateId' }));
+    const answers: Message[] = [];
+    do answers.push(await c.next());
+    while (answers.at(-1)!.id === 1 && answers.at(-1)!.result.more === true);
+    expect(answers.length).toBeGreaterThanOrEqual(2);
+    expect(answers.every((a) => a.type === 'result' && a.id === 1)).toBe(true);
+    expect(answers.flatMap((a) => a.result.docs as Message[])).toHaveLength(12);
+    expect(await c.next()).toMatchObject({ type: 'result', id: 2 });
+  });
+
+  it('keeps a limited window: a document that leaves lets the next one in', async () => {
+    const { url, store } = await start();
+    store.commit(
+      null,
+      [1, 2, 3, 4].map((n) => ({ kind: 'set', path: `records/d${n}`, data: { n } })),
+    );
+    const c = await client(url);
+    const options = encodeValue({ orderBy: { field: 'n', direction: 'desc' }, limit: 2 });
+    await c.request({ op: 'listenQuery', listener: 'top', collection: 'records', options });
+    expect((await c.next(isNext('top'))).docs.map((d: Message) => d.id)).toEqual(['d4', 'd3']);
+    store.commit(null, [{ kind: 'update', path: 'records/d4', data: { n: 0 } }]);
+    expect((await c.next(isNext('top'))).changes).toEqual({
+      added: [{ id: 'd2', data: { n: 2 } }],
+      modified: [],
+      removed: ['d4'],
+    });
+  });
+});
+
+describe('document socket: transactions', () => {
+  it('commits only while the documents read keep their versions, and judges a resend afresh', async () => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 1 } }]);
+    const c = await client(url);
+    const read = await c.request({ op: 'transactionGet', path: 'records/a' });
+    expect(read.result).toEqual({ data: { n: 1 }, version: expect.any(String) });
+    const missing = await c.request({ op: 'transactionGet', path: 'records/none' });
+    expect(missing.result).toEqual({ data: null, version: '' });
+
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { n: 2 } }]);
+    const commit = {
+      op: 'commit',
+      commitId: 'tx1',
+      writes: [{ kind: 'set', path: 'records/a', data: { n: 99 } }],
+      reads: [{ path: 'records/a', version: read.result.version }],
+    };
+    const refused = await c.request(commit);
+    expect(refused.result).toEqual({
+      aborted: true,
+      current: [{ path: 'records/a', data: { n: 2 }, version: expect.any(String) }],
+    });
+    expect(store.engine.peek('records/a')).toEqual({ n: 2 });
+
+    // The same commit id again: not taken for applied, the versions are checked again.
+    const current = refused.result.current[0].version;
+    expect((await c.request(commit)).result).toMatchObject({ aborted: true });
+    const again = { ...commit, reads: [{ path: 'records/a', version: current }] };
+    expect((await c.request(again)).result).toEqual({});
+    expect((await c.request(again)).result).toEqual({});
+    expect(store.engine.peek('records/a')).toEqual({ n: 99 });
+  });
+});
+
+describe('document socket: transactions against the rules', () => {
+  // "private/<uid>" is its user's alone; the attacker is u2, the bystander u1.
+  const owner: AccessRules = (request) =>
+    request.uid !== null &&
+    (request.collection !== 'private' || (request.kind !== 'list' && request.id === request.uid));
+  const denied = expect.objectContaining({
+    type: 'error',
+    error: expect.objectContaining({ code: 'firestore/permission-denied' }),
+  });
+  const set = (path: string, data: Record<string, unknown>) => ({ kind: 'set', path, data });
+
+  type Attack = (c: RawClient, versions: { bystander: string; own: string }) => Promise<Message[]>;
+  const attacks: [string, Attack][] = [
+    [
+      "reads the bystander's document in a transaction",
+      async (c) => [await c.request({ op: 'transactionGet', path: 'private/u1' })],
+    ],
+    [
+      'probes whether documents it may not read exist, by their versions',
+      async (c) => [
+        await c.request({ op: 'commit', writes: [], reads: [{ path: 'private/u1', version: '' }] }),
+        await c.request({ op: 'commit', writes: [], reads: [{ path: 'private/u9', version: '' }] }),
+      ],
+    ],
+    [
+      "names the bystander's version, learnt elsewhere, to guard a write of its own",
+      async (c, { bystander }) => [
+        await c.request({
+          op: 'commit',
+          writes: [set('private/u2', { n: 2 })],
+          reads: [{ path: 'private/u1', version: bystander }],
+        }),
+      ],
+    ],
+    [
+      "guards a write to the bystander's document with a read of its own",
+      async (c, { own }) => [
+        await c.request({
+          op: 'commit',
+          writes: [set('private/u1', { n: 666 })],
+          reads: [{ path: 'private/u2', version: own }],
+        }),
+      ],
+    ],
+    [
+      'asks while signed out',
+      async (c) => {
+        await c.request({ op: 'auth', token: null });
+        return [
+          await c.request({ op: 'transactionGet', path: 'private/u2' }),
+          await c.request({ op: 'commit', writes: [], reads: [{ path: 'shared/a', version: '' }] }),
+        ];
+      },
+    ],
+  ];
+
+  it.each(attacks)(
+    'refuses an attacker who %s, and the bystander is unharmed',
+    async (_, attack) => {
+      const { url, store } = await start({ rules: owner });
+      store.commit('u1', [set('private/u1', { n: 1, secret: 'mine' })]);
+      store.commit('u2', [set('private/u2', { n: 1 })]);
+      const bystander = await client(url);
+      await bystander.request({ op: 'auth', token: 'token-u1' });
+      await bystander.request({ op: 'listenDocument', listener: 'mine', path: 'private/u1' });
+      await bystander.next(isNext('mine'));
+      const versionOf = async (c: RawClient, path: string) =>
+        ((await c.request({ op: 'transactionGet', path })).result as { version: string }).version;
+
+      const attacker = await client(url);
+      await attacker.request({ op: 'auth', token: 'token-u2' });
+      const versions = {
+        bystander: await versionOf(bystander, 'private/u1'),
+        own: await versionOf(attacker, 'private/u2'),
+      };
+      for (const answer of await attack(attacker, versions)) expect(answer).toEqual(denied);
+
+      expect(store.engine.peek('private/u1')).toEqual({ n: 1, secret: 'mine' });
+      expect(store.engine.peek('private/u2')).toEqual({ n: 1 });
+      // The bystander's listener heard of nothing, and their own transaction still goes through.
+      const own = await bystander.request({
+        op: 'commit',
+        writes: [set('private/u1', { n: 2, secret: 'mine' })],
+        reads: [{ path: 'private/u1', version: versions.bystander }],
+      });
+      expect(own.result).toEqual({});
+      expect((await bystander.next(isNext('mine'))).data).toEqual({ n: 2, secret: 'mine' });
+    },
+  );
 });
 
 describe('document socket: who is calling', () => {
@@ -276,7 +529,7 @@ describe('document socket: who is calling', () => {
       error: { code: 'firestore/permission-denied' },
     });
     store.commit('u2', [{ kind: 'set', path: 'shared/s1', data: { by: 'u2' } }]);
-    expect(await c.next(isNext('shared'))).toMatchObject({ docs: [{ id: 's1' }] });
+    expect(await c.next(isNext('shared'))).toMatchObject({ changes: { added: [{ id: 's1' }] } });
     await c.request({ op: 'auth', token: 'token-u1' });
     await c.request({ op: 'generateId' });
     // Back to u1: "shared" is unchanged for u1 and "mine" has ended, so nothing arrives.

@@ -1,10 +1,19 @@
 /**
  * One client's document socket: its signed-in user, its open listeners and the requests it
- * sends. Requests are answered in the order received; listener deliveries carry the whole
- * encoded result and are sent only when it differs from the last one sent.
+ * sends. Requests are answered in the order received; everything goes out through one
+ * `SendQueue`, long lists of documents in pages. A query listener's first message carries its
+ * whole result; after that only what changed goes out (also when the listener is run again as
+ * another user). A document listener sends the document whenever it differs from the last one
+ * sent.
  */
 import type { RawData, WebSocket } from 'ws';
 
+import {
+  changesBetween,
+  isConflict,
+  readsNow,
+  type ResultChanges,
+} from '../../src/platform/database/engine';
 import { compileQuery } from '../../src/platform/database/query';
 import { parseCollectionPath, parseDocumentPath } from '../../src/platform/database/paths';
 import {
@@ -15,12 +24,15 @@ import {
 } from '../../src/platform/database/remoteProtocol';
 import {
   DatabaseError,
+  type DocumentData,
   type QueryOptions,
+  type StoredDocument,
   type Unsubscribe,
 } from '../../src/platform/database/types';
 import { decodeValue, encodeValue, type WireValue } from '../../src/platform/database/values';
 import type { Holder, SocketBudget } from './limits';
 import { parseMessage } from './protocol';
+import { SendQueue } from './sendQueue';
 import type { DocumentStore } from './store';
 
 export type TokenVerifier = (token: string) => string | null;
@@ -30,8 +42,15 @@ interface OpenListener {
   /** Opens the engine listener as `uid`. */
   readonly start: (uid: string | null) => Unsubscribe;
   stop: Unsubscribe;
-  /** The last delivery sent, as JSON. */
+  /** A document listener's last delivery sent, as JSON. */
   last: string | undefined;
+  /** The result a query listener's client holds; null until the first one is sent. */
+  held: readonly StoredDocument[] | null;
+}
+
+/** A query's answer, sent in pages. */
+class DocumentList {
+  constructor(readonly docs: readonly StoredDocument[]) {}
 }
 
 function invalid(detail: string): DatabaseError {
@@ -43,6 +62,14 @@ function toBuffer(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);
   return Buffer.from(data);
 }
+
+/** The wire form of documents: their id and fields only. */
+function encodeDocuments(docs: readonly StoredDocument[]): WireValue {
+  return docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));
+}
+
+const encodeData = (data: DocumentData | null): WireValue | null =>
+  data === null ? null : encodeValue(data);
 
 function decodeOptions(options: WireValue | undefined): QueryOptions | undefined {
   if (options === undefined || options === null) return undefined;
@@ -58,6 +85,7 @@ export class DocumentConnection {
   private readonly listeners = new Map<string, OpenListener>();
   private nextListener = 1;
   private closed = false;
+  private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
 
   constructor(
     private readonly ws: WebSocket,
@@ -84,6 +112,16 @@ export class DocumentConnection {
       result = this.run(request);
     } catch (error) {
       this.sendError(request.id, this.asDatabaseError(error, request.op));
+      return;
+    }
+    if (result instanceof DocumentList) {
+      this.outgoing.documents({
+        head: `{"type":"result","id":${request.id},"result":{"docs":[`,
+        moreTail: '],"more":true}}',
+        lastTail: ']}}',
+        docs: result.docs,
+        wanted: () => !this.closed,
+      });
       return;
     }
     this.send({ type: 'result', id: request.id, result });
@@ -120,14 +158,30 @@ export class DocumentConnection {
         const data = session.getDocument(request.path);
         return { data: data === null ? null : encodeValue(data) };
       }
-      case 'query': {
-        const docs = session.query(request.collection, decodeOptions(request.options));
-        return { docs: encodeValue(docs) };
-      }
+      case 'query':
+        return new DocumentList(session.query(request.collection, decodeOptions(request.options)));
       case 'commit': {
         const writes = decodeValue(request.writes) as unknown[];
-        this.store.commit(this.uid, writes, request.commitId);
+        try {
+          this.store.commit(this.uid, writes, request.commitId, request.reads);
+        } catch (error) {
+          if (request.reads === undefined || !isConflict(error)) throw error;
+          const current = readsNow(session, request.reads);
+          return {
+            aborted: true,
+            current:
+              current?.map(({ path, version, data }) => ({
+                path,
+                version,
+                data: encodeData(data),
+              })) ?? null,
+          };
+        }
         return {};
+      }
+      case 'transactionGet': {
+        const { data, version } = session.getVersioned(request.path);
+        return { data: encodeData(data), version };
       }
       case 'listenQuery': {
         const collection = parseCollectionPath(request.collection);
@@ -136,7 +190,7 @@ export class DocumentConnection {
           this.store.engine.forCaller(uid).listenQuery(
             collection,
             options,
-            (docs) => this.deliver(listener, { docs: encodeValue(docs) }),
+            (docs, changes) => this.deliverResult(listener, docs, changes),
             (error) => this.end(listener, error),
           ),
         );
@@ -146,7 +200,7 @@ export class DocumentConnection {
         return this.open(request.listener, (uid, listener) =>
           this.store.engine.forCaller(uid).listenDocument(
             path,
-            (data) => this.deliver(listener, { data: data === null ? null : encodeValue(data) }),
+            (data) => this.deliver(listener, { data: encodeData(data) }),
             (error) => this.end(listener, error),
           ),
         );
@@ -200,20 +254,52 @@ export class DocumentConnection {
       start: (uid) => subscribe(uid, listener),
       stop: () => {},
       last: undefined,
+      held: null,
     };
     this.listeners.set(id, listener);
     listener.stop = listener.start(this.uid);
     return { listener: id };
   }
 
-  private deliver(
+  /**
+   * The whole result the first time, then only what changed. `changes` is null when the engine
+   * listener has just started (again, as another user): the change is then worked out from
+   * what the client holds, by identity of the shared documents.
+   */
+  private deliverResult(
     listener: OpenListener,
-    payload: { docs: WireValue } | { data: WireValue },
+    docs: readonly StoredDocument[],
+    changes: ResultChanges | null,
   ): void {
+    if (this.listeners.get(listener.id) !== listener) return;
+    const held = listener.held;
+    listener.held = docs;
+    if (held === null) {
+      this.outgoing.documents({
+        head: `{"type":"next","listener":${JSON.stringify(listener.id)},"docs":[`,
+        moreTail: '],"more":true}',
+        lastTail: ']}',
+        docs,
+        wanted: () => this.listeners.get(listener.id) === listener,
+      });
+      return;
+    }
+    const { added, modified, removed } = changes ?? changesBetween(held, docs);
+    if (added.length === 0 && modified.length === 0 && removed.length === 0) return;
+    const encoded = { added: encodeDocuments(added), modified: encodeDocuments(modified), removed };
+    this.sendNext(listener, JSON.stringify({ changes: encoded }));
+  }
+
+  private deliver(listener: OpenListener, payload: { data: WireValue | null }): void {
     if (this.listeners.get(listener.id) !== listener) return;
     const body = JSON.stringify(payload);
     if (body === listener.last) return;
     listener.last = body;
+    this.sendNext(listener, body);
+  }
+
+  /** `body` is the JSON of the message's own fields. */
+  private sendNext(listener: OpenListener, body: string): void {
     this.sendText(`{"type":"next","listener":${JSON.stringify(listener.id)},${body.slice(1)}`);
   }
 
@@ -241,13 +327,21 @@ export class DocumentConnection {
   }
 
   private sendText(text: string): void {
+    this.outgoing.text(text);
+  }
+
+  /** `onSent` runs once the text has left for the network. */
+  private write(text: string, onSent: () => void): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     const bytes = Buffer.byteLength(text);
     if (!this.budget.queue(this.holder, bytes)) {
       this.drop();
       return;
     }
-    this.ws.send(text, () => this.budget.sent(this.holder, bytes));
+    this.ws.send(text, (error) => {
+      this.budget.sent(this.holder, bytes);
+      if (!error) onSent();
+    });
   }
 
   /** A client that lets too much pile up unread goes; it reconnects and starts afresh. */

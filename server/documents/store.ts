@@ -28,8 +28,15 @@ export interface DocumentStore {
   /**
    * Commits `writes` as `uid`. With a `commitId` that has been committed before, nothing is
    * applied again and the call succeeds: the client is resending after losing the answer.
+   * With `reads` (a transaction's), fails with "aborted" when one of them has changed; the id
+   * of such a commit is not remembered, so its resend is judged afresh.
    */
-  commit(uid: string | null, writes: readonly unknown[], commitId?: string): void;
+  commit(
+    uid: string | null,
+    writes: readonly unknown[],
+    commitId?: string,
+    reads?: readonly unknown[],
+  ): void;
 }
 
 const SCHEMA = `
@@ -110,12 +117,12 @@ export function openDocumentStore(options: DocumentStoreOptions): DocumentStore 
 
   return {
     engine,
-    commit(uid, writes, commitId) {
+    commit(uid, writes, commitId, reads) {
       if (commitId !== undefined && seen.get(commitId) !== undefined) return;
       const current = { commitId, recorded: false };
       running = current;
       try {
-        engine.forCaller(uid).commit(writes);
+        engine.forCaller(uid).commit(writes, reads);
       } finally {
         running = null;
       }

@@ -11,8 +11,8 @@ const START_TIMEOUT_MS = 20_000;
 export interface DocumentServerProcess {
   readonly port: number;
   readonly dataDir: string;
-  /** The socket address of database `name` under rules "open", "signedIn" or "owner". */
-  url(name: string, rules?: 'open' | 'signedIn' | 'owner'): string;
+  /** The socket address of database `name` under the named rules (see `testServer.ts`). */
+  url(name: string, rules?: 'open' | 'signedIn' | 'owner' | 'contract' | 'cloud'): string;
   /** Stops the process: SIGTERM lets it close; SIGKILL is a crash. */
   stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }

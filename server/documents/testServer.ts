@@ -3,7 +3,8 @@
  *   tsx server/documents/testServer.ts --data-dir <dir> [--port <n>]
  * Every socket path "/db/<rules>/<name>" is its own database in "<dir>/<name>.db", opened on
  * first use, so each test can start empty in one process. Rules: "open" allows everything,
- * "signedIn" needs a uid, "owner" keeps "private/<uid>" to its user. The token "token-<uid>"
+ * "signedIn" needs a uid, "owner" keeps "private/<uid>" to its user, "contract" are those of
+ * the database contract suite and "cloud" those of the real cloud. The token "token-<uid>"
  * belongs to <uid>. Prints "listening <port>" once ready; SIGTERM closes cleanly.
  */
 import Database from 'better-sqlite3';
@@ -11,7 +12,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { contractRules } from '../../src/platform/database/contractRules';
 import type { AccessRules } from '../../src/platform/database/types';
+import { accessRules } from '../rules';
 import { attachDocumentService, type DocumentService } from './service';
 import { openDocumentStore } from './store';
 
@@ -20,6 +23,8 @@ const RULES: Record<string, AccessRules> = {
   signedIn: ({ uid }) => uid !== null,
   owner: (request) =>
     request.collection !== 'private' || (request.kind !== 'list' && request.id === request.uid),
+  contract: contractRules,
+  cloud: accessRules,
 };
 
 function arg(name: string): string | undefined {

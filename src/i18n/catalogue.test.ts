@@ -126,9 +126,11 @@ function textsOf(value: Value): string[] {
 }
 
 // Letters outside the allowed scripts, once placeholders and the allowed words are taken out.
+// Script extensions, so that a letter two scripts share (Japanese "ー", kana and kanji's "々")
+// counts for each of them.
 function foreignLetters(text: string, checks: LanguageChecks): string[] {
   const script = new RegExp(
-    `[${checks.scripts.map((name) => `\\p{Script=${name}}`).join('')}]`,
+    `[${checks.scripts.map((name) => `\\p{Script_Extensions=${name}}`).join('')}]`,
     'u',
   );
   let rest = text.replace(/\{\{\s*\w+\s*\}\}/g, ' ');

@@ -1,14 +1,22 @@
 import type { LanguageCode } from './languages';
 import af from './locales/af.json';
+import bs from './locales/bs.json';
 import cs from './locales/cs.json';
 import da from './locales/da.json';
 import de from './locales/de.json';
 import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
+import et from './locales/et.json';
 import fr from './locales/fr.json';
+import he from './locales/he.json';
+import hr from './locales/hr.json';
 import hu from './locales/hu.json';
 import it from './locales/it.json';
+import ja from './locales/ja.json';
+import ko from './locales/ko.json';
+import lt from './locales/lt.json';
+import lv from './locales/lv.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pl from './locales/pl.json';
@@ -16,8 +24,12 @@ import pt from './locales/pt.json';
 import ro from './locales/ro.json';
 import ru from './locales/ru.json';
 import sk from './locales/sk.json';
+import sl from './locales/sl.json';
+import sr from './locales/sr.json';
 import sv from './locales/sv.json';
+import th from './locales/th.json';
 import tr from './locales/tr.json';
+import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
@@ -35,24 +47,24 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   it,
   pt,
   ru,
-  ja: {},
-  ko: {},
-  zh: {},
+  ja,
+  ko,
+  zh,
   nl,
   pl,
   cs,
   sk,
   hu,
   ro,
-  hr: {},
-  sr: {},
-  bs: {},
-  sl: {},
-  et: {},
-  lv: {},
-  lt: {},
-  he: {},
-  th: {},
+  hr,
+  sr,
+  bs,
+  sl,
+  et,
+  lv,
+  lt,
+  he,
+  th,
   vi: {},
   id: {},
   ms: {},

@@ -2,8 +2,12 @@ import dayjs from 'dayjs';
 
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import i18n, { changeLanguage, i18nReady } from './index';
-
-type Values = Record<string, unknown> | undefined;
+import {
+  itReadsTranslatedTexts,
+  type AdvanceReminder,
+  type Countdown,
+  type GivenText,
+} from './textTables';
 
 beforeAll(async () => {
   await i18nReady;
@@ -16,7 +20,7 @@ const TAG = `<b>Tom's "run" & »gym«</b>`;
 const NB = '\u00a0';
 
 // The countdown twins: one for a count of 1, the plural entry for every other count.
-const countdown: [string, string, string, string, string, string, string, string][] = [
+const countdown: Countdown[] = [
   // code, day 1, days 5, hour 1, hours 5, minute 1, minutes 5, now
   [
     'nl',
@@ -86,7 +90,7 @@ const countdown: [string, string, string, string, string, string, string, string
 ];
 
 // Texts the languages are given for a key, with the values a screen passes.
-const given: [string, string, Values, string][] = [
+const given: GivenText[] = [
   ['nl', 'navigation.routines', undefined, 'Routines'],
   ['nl', 'navigation.tools', undefined, 'Hulpmiddelen'],
   [
@@ -275,8 +279,7 @@ const lines: [string, string, number, string][] = [
   ['pt', 'settings.backupModal.includedItems', 5, '• Seus hábitos e tarefas pessoais'],
 ];
 
-// The advance reminder puts the whole countdown phrase, preposition and all, into its texts.
-const advance: [string, string, string][] = [
+const advance: AdvanceReminder[] = [
   ['nl', '⚡ Taak verloopt over 2 uren', 'Huur betalen verloopt over 2 uren'],
   ['da', '⚡ Opgaven forfalder om 2 timer', 'Huur betalen forfalder om 2 timer'],
   ['no', '⚡ Oppgaven forfaller om 2 timer', 'Huur betalen forfaller om 2 timer'],
@@ -291,41 +294,7 @@ const advance: [string, string, string][] = [
 ];
 
 describe('translated texts through the lookup', () => {
-  it.each(countdown)(
-    '%s counts down with one form for 1 and the plural one for 5',
-    async (code, day, days, hour, hours, minute, minutes, now) => {
-      await changeLanguage(code);
-      const t = (key: string, count?: number) => i18n.t(key, count === undefined ? {} : { count });
-      expect([
-        t('common.timeUntil.days', 1),
-        t('common.timeUntil.days', 5),
-        t('common.timeUntil.hours', 1),
-        t('common.timeUntil.hours', 5),
-        t('common.timeUntil.minutes', 1),
-        t('common.timeUntil.minutes', 5),
-        t('common.timeUntil.now'),
-      ]).toEqual([day, days, hour, hours, minute, minutes, now]);
-    },
-  );
-
-  it.each(given)('%s %s reads as given', async (code, key, values, text) => {
-    await changeLanguage(code);
-    expect(i18n.t(key, values ?? {})).toBe(text);
-  });
-
-  it.each(advance)(
-    '%s puts the countdown whole into the advance reminder',
-    async (code, title, body) => {
-      await changeLanguage(code);
-      const timeUntil = i18n.t('common.timeUntil.hours', { count: 2 });
-      expect(i18n.t('notifications.taskReminderAdvanceTitle', { priority: '⚡', timeUntil })).toBe(
-        title,
-      );
-      expect(
-        i18n.t('notifications.taskReminderAdvanceBody', { taskName: 'Huur betalen', timeUntil }),
-      ).toBe(body);
-    },
-  );
+  itReadsTranslatedTexts({ countdown, given, advance, taskName: 'Huur betalen' });
 
   it.each(quotes)('%s reads the %s quotes as a list of three', async (code, type, first) => {
     await changeLanguage(code);

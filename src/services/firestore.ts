@@ -1,23 +1,30 @@
 /**
  * The one gate between the app and its document database. It knows no record types: it moves
- * documents, runs queries and listeners, groups writes into batches and hands out ids and the
- * server-time marker. Failures reject with the database's error unchanged; nothing is retried
- * or logged.
+ * documents, runs queries, listeners and transactions, groups writes into batches and hands out
+ * ids and the server-time marker. Failures reject with the database's error unchanged; nothing
+ * is retried (but a transaction's conflicting tries) or logged.
+ *
+ * Listener deliveries are frozen: a document that did not change between two deliveries of a
+ * listener is the very same object in both, so a caller can tell what changed by identity.
  */
 import { getDatabase } from '../platform/database/port';
 import { checkDocumentId, documentPath, parseDocumentPath } from '../platform/database/paths';
+import {
+  runTransaction,
+  snapshotOf,
+  WriteQueue,
+  type DocumentSnapshot,
+  type Transaction,
+} from '../platform/database/transaction';
 import type {
+  DatabaseError,
+  DatabasePort,
   DocumentData,
   QueryOptions,
   StoredDocument,
   Unsubscribe,
-  WriteOperation,
 } from '../platform/database/types';
-import {
-  copyWriteValue,
-  serverTimestamp,
-  type ServerTimestampMarker,
-} from '../platform/database/values';
+import { serverTimestamp, type ServerTimestampMarker } from '../platform/database/values';
 
 export type {
   DocumentData,
@@ -25,18 +32,16 @@ export type {
   Unsubscribe,
   WhereClause,
 } from '../platform/database/types';
+export type { DatabaseError } from '../platform/database/types';
+export type { DocumentSnapshot, Transaction } from '../platform/database/transaction';
 export { StoredTimestamp } from '../platform/database/values';
 export type { ServerTimestampMarker } from '../platform/database/values';
 
 /** A document as read: every stored field plus `id`, the document's id. */
 export type FirestoreDocument = DocumentData & { id: string };
 
-export interface DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-  /** The stored fields, without `id`; undefined when the document does not exist. */
-  data(): DocumentData | undefined;
-}
+/** Told once when a listener ends on a failure ("firestore/permission-denied" and the like). */
+export type ListenerErrorCallback = (error: DatabaseError) => void;
 
 export interface DocumentRef {
   readonly id: string;
@@ -60,39 +65,56 @@ function toDocument<T>({ id, data }: StoredDocument): T {
   return { ...data, id } as T;
 }
 
-function ignoreError(): void {
-  // Listener errors end the listener quietly: no caller handles them.
+/**
+ * The caller's form of each delivered document, made once per stored document: adapters keep
+ * one frozen object per document version, so this keeps one frozen caller object per version.
+ */
+const delivered = new WeakMap<StoredDocument, object>();
+
+function deliveredDocument(doc: StoredDocument): object {
+  let out = delivered.get(doc);
+  if (!out) {
+    out = Object.freeze(toDocument<object>(doc));
+    delivered.set(doc, out);
+  }
+  return out;
 }
 
-function listenQuery<T>(
-  collectionPath: string,
-  callback: (docs: T[]) => void,
-  options: QueryOptions | undefined,
-): Unsubscribe {
-  return getDatabase().listenQuery(
-    collectionPath,
-    options,
-    (docs) => callback(docs.map((doc) => toDocument<T>(doc))),
-    ignoreError,
-  );
+/**
+ * One listener's deliveries in the caller's form. Consecutive results share most documents in
+ * the same order, so each is matched against the previous result by position first (a pointer
+ * comparison), which keeps a long result cheap when one document in it changes.
+ */
+function deliveryMapper<T>(): (docs: readonly StoredDocument[]) => T[] {
+  let before: readonly StoredDocument[] = [];
+  let mapped: object[] = [];
+  return (docs) => {
+    const out: object[] = new Array<object>(docs.length);
+    let j = 0;
+    for (let i = 0; i < docs.length; i += 1) {
+      const doc = docs[i]!;
+      if (before[j] === doc) {
+        out[i] = mapped[j++]!;
+      } else if (before[j + 1] === doc) {
+        // The one before it left (or changed and moved).
+        out[i] = mapped[j + 1]!;
+        j += 2;
+      } else {
+        out[i] = deliveredDocument(doc);
+      }
+    }
+    before = docs;
+    mapped = out;
+    return out as T[];
+  };
 }
 
-class Batch implements WriteBatch {
-  private queued: WriteOperation[] = [];
+// Without a callback of the caller's, a listener's error ends it quietly.
+const ignoreError: ListenerErrorCallback = () => {};
 
-  set(ref: DocumentRef, data: DocumentData): WriteBatch {
-    this.queued.push({ kind: 'set', path: ref.path, data: copyWriteValue(data) });
-    return this;
-  }
-
-  update(ref: DocumentRef, patch: DocumentData): WriteBatch {
-    this.queued.push({ kind: 'update', path: ref.path, data: copyWriteValue(patch) });
-    return this;
-  }
-
-  delete(ref: DocumentRef): WriteBatch {
-    this.queued.push({ kind: 'delete', path: ref.path });
-    return this;
+class Batch extends WriteQueue implements WriteBatch {
+  constructor(private readonly database: () => DatabasePort) {
+    super();
   }
 
   /**
@@ -103,7 +125,7 @@ class Batch implements WriteBatch {
   async commit(): Promise<void> {
     const writes = this.queued;
     this.queued = [];
-    const database = getDatabase();
+    const database = this.database();
     for (let start = 0; start < writes.length; start += COMMIT_LIMIT) {
       await database.commit(writes.slice(start, start + COMMIT_LIMIT));
     }
@@ -111,43 +133,57 @@ class Batch implements WriteBatch {
 }
 
 export class FirestoreService {
+  /** `database`: the port to use, looked up on every call (another client's, in tests). */
+  constructor(private readonly database: () => DatabasePort = getDatabase) {}
+
   async getCollection<T = FirestoreDocument>(
     collectionPath: string,
     options?: QueryOptions,
   ): Promise<T[]> {
-    const docs = await getDatabase().query(collectionPath, options);
+    const docs = await this.database().query(collectionPath, options);
     return docs.map((doc) => toDocument<T>(doc));
   }
 
   async get<T = FirestoreDocument>(collectionPath: string, id: string): Promise<T | null> {
-    const data = await getDatabase().getDocument(documentPath(collectionPath, id));
+    const data = await this.database().getDocument(documentPath(collectionPath, id));
     return data ? toDocument<T>({ id, data }) : null;
   }
 
   /** Writes the record under `id`, replacing any document there, or under a new id. */
   async create(collectionPath: string, data: DocumentData, id?: string): Promise<string> {
-    const database = getDatabase();
+    const database = this.database();
     const docId = id === undefined ? database.generateId() : checkDocumentId(id);
     await database.commit([{ kind: 'set', path: documentPath(collectionPath, docId), data }]);
     return docId;
   }
 
   async update(collectionPath: string, id: string, patch: DocumentData): Promise<void> {
-    await getDatabase().commit([
+    await this.database().commit([
       { kind: 'update', path: documentPath(collectionPath, id), data: patch },
     ]);
   }
 
   async delete(collectionPath: string, id: string): Promise<void> {
-    await getDatabase().commit([{ kind: 'delete', path: documentPath(collectionPath, id) }]);
+    await this.database().commit([{ kind: 'delete', path: documentPath(collectionPath, id) }]);
   }
 
+  /**
+   * The query's whole result, at once and after every change to it, in the query's order.
+   * `onError` is told once if the listener ends on a failure; nothing is delivered after it.
+   */
   onSnapshot<T = FirestoreDocument>(
     collectionPath: string,
     callback: (docs: T[]) => void,
     options?: QueryOptions,
+    onError: ListenerErrorCallback = ignoreError,
   ): Unsubscribe {
-    return listenQuery(collectionPath, callback, options);
+    const toCallerForm = deliveryMapper<T>();
+    return this.database().listenQuery(
+      collectionPath,
+      options,
+      (docs) => callback(toCallerForm(docs)),
+      onError,
+    );
   }
 
   /** The same as `onSnapshot`. */
@@ -155,50 +191,68 @@ export class FirestoreService {
     collectionPath: string,
     callback: (docs: T[]) => void,
     options?: QueryOptions,
+    onError?: ListenerErrorCallback,
   ): Unsubscribe {
-    return listenQuery(collectionPath, callback, options);
+    return this.onSnapshot(collectionPath, callback, options, onError);
   }
 
   onDocumentSnapshot<T = FirestoreDocument>(
     collectionPath: string,
     id: string,
     callback: (doc: T | null) => void,
+    onError: ListenerErrorCallback = ignoreError,
   ): Unsubscribe {
     let path: string;
     try {
       path = documentPath(collectionPath, id);
-    } catch {
-      return () => {};
+    } catch (error) {
+      let stopped = false;
+      // Told later, as every listener failure is.
+      void Promise.resolve().then(() => {
+        if (!stopped) onError(error as DatabaseError);
+      });
+      return () => {
+        stopped = true;
+      };
     }
-    return getDatabase().listenDocument(
+    return this.database().listenDocument(
       path,
-      (data) => callback(data ? toDocument<T>({ id, data }) : null),
-      ignoreError,
+      (data) => callback(data ? (Object.freeze(toDocument({ id, data })) as T) : null),
+      onError,
     );
+  }
+
+  /**
+   * Runs `work` and lands its writes only if none of the documents it read has changed since;
+   * otherwise runs it again on fresh reads, up to 5 tries, then fails with "firestore/aborted".
+   * Reads come before writes. The writes are checked by the access rules as a batch is.
+   */
+  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return runTransaction(this.database(), work);
   }
 
   /** A reference to the document at `path`; a path that names no document throws at once. */
   doc(path: string): DocumentRef {
     const { id } = parseDocumentPath(path);
+    const database = this.database;
     return {
       id,
       path,
       async get() {
-        const data = await getDatabase().getDocument(path);
-        return { id, exists: data !== null, data: () => data ?? undefined };
+        return snapshotOf(id, await database().getDocument(path));
       },
       async delete() {
-        await getDatabase().commit([{ kind: 'delete', path }]);
+        await database().commit([{ kind: 'delete', path }]);
       },
     };
   }
 
   batch(): WriteBatch {
-    return new Batch();
+    return new Batch(this.database);
   }
 
   generateId(): string {
-    return getDatabase().generateId();
+    return this.database().generateId();
   }
 
   serverTimestamp(): ServerTimestampMarker {

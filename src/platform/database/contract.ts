@@ -1,16 +1,22 @@
 /**
  * The behaviour every database adapter owes the app, written against `firestoreService` so it
  * runs unchanged over the in-process engine and over the local cloud. Deliveries are awaited,
- * never assumed to be synchronous.
+ * never assumed to be synchronous. The database runs under `contractRules`.
  */
+import { describeChangeCases } from './contractChanges';
 import { describeDocumentCases } from './contractDocuments';
 import { describeQueryCases } from './contractQueries';
+import { describeTransactionCases } from './contractTransactions';
 import { setDatabase } from './port';
 import type { DatabasePort } from './types';
 
 export interface ContractTarget {
-  /** A database holding no documents. */
+  /** A database holding no documents, signed in as "u1"; `firestoreService` uses it. */
   database: DatabasePort;
+  /** Another client of the same data, signed in as `uid` (null: signed out). */
+  client(uid: string | null): DatabasePort;
+  /** Cuts the first client's connection to the cloud; it connects again by itself. */
+  dropConnection?: () => void;
   teardown?: () => void | Promise<void>;
 }
 
@@ -19,19 +25,20 @@ export function describeDatabaseContract(
   setup: () => ContractTarget | Promise<ContractTarget>,
 ): void {
   describe(`database contract: ${name}`, () => {
-    let teardown: ContractTarget['teardown'];
+    let target: ContractTarget;
 
     beforeEach(async () => {
-      const target = await setup();
+      target = await setup();
       setDatabase(target.database);
-      teardown = target.teardown;
     });
 
     afterEach(async () => {
-      await teardown?.();
+      await target.teardown?.();
     });
 
     describeDocumentCases();
     describeQueryCases();
+    describeChangeCases(() => target);
+    describeTransactionCases(() => target);
   });
 }

@@ -56,3 +56,76 @@ export function failure(reason: string) {
     message: expect.stringContaining(reason),
   });
 }
+
+/** Waits until `check` holds, looking again every few milliseconds; fails after a bound. */
+export async function waitFor(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + DELIVERY_TIMEOUT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same sequence. */
+export function seededRandom(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (below: number) => Math.floor(next() * below),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
+  };
+}
+
+/** JSON with the keys of every map sorted, so equal content gives equal text. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, item: unknown) =>
+    item && typeof item === 'object' && !Array.isArray(item)
+      ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : item,
+  );
+}
+
+/**
+ * Follows a query listener's deliveries and checks, between each two in a row, that every
+ * document present in both is the same object exactly when its content is unchanged.
+ */
+export function deliveryTracker<T extends { id: string }>() {
+  const faults: string[] = [];
+  let latest: T[] | null = null;
+  let count = 0;
+  return {
+    callback: (docs: T[]) => {
+      if (latest) {
+        const before = new Map(latest.map((doc) => [doc.id, doc]));
+        for (const doc of docs) {
+          const old = before.get(doc.id);
+          if (!old) continue;
+          const same = canonical(old) === canonical(doc);
+          if (same !== (old === doc)) {
+            faults.push(
+              `${doc.id}: ${same ? 'unchanged but a new object' : 'changed, same object'}`,
+            );
+          }
+        }
+      }
+      if (docs.some((doc) => !Object.isFrozen(doc)))
+        faults.push('a delivered document is not frozen');
+      latest = docs;
+      count += 1;
+    },
+    get latest() {
+      return latest;
+    },
+    get count() {
+      return count;
+    },
+    faults,
+  };
+}

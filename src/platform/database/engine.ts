@@ -1,11 +1,14 @@
 /**
- * The document engine: documents per collection, queries, atomic commits, server time, live
- * listeners and the access-rules hook. Pure TypeScript, shared by the in-process `memory`
- * adapter and the local cloud.
+ * The document engine: documents per collection with equality indexes, queries, atomic and
+ * conditional (transaction) commits, server time, live listeners (`LiveListeners`) and the
+ * access-rules hook. Pure TypeScript, shared by the in-process `memory` adapter and the local
+ * cloud. Stored documents are frozen and replaced, never changed, on every write.
  */
 import { valuesEqual } from './compare';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
-import { deliverLater, ListenerRegistry, type Listener } from './listeners';
+import { StoredCollection } from './indexes';
+import type { EntryChange, ResultChanges } from './listeners';
+import { LiveListeners } from './liveListeners';
 import {
   generateDocumentId,
   parseCollectionPath,
@@ -22,9 +25,21 @@ import {
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
+  type TransactionRead,
   type Unsubscribe,
+  type VersionedDocument,
 } from './types';
-import { applyUpdate, cloneValue, isPlainRecord, prepareDocument, StoredTimestamp } from './values';
+import {
+  applyUpdate,
+  cloneValue,
+  freezeValue,
+  isPlainRecord,
+  prepareDocument,
+  StoredTimestamp,
+} from './values';
+
+export type { ResultChanges } from './listeners';
+export { changesBetween } from './liveListeners';
 
 export const MAX_WRITES_PER_COMMIT = 500;
 
@@ -57,12 +72,19 @@ export interface EngineOptions {
 /** What one caller (a uid, or null when signed out) may do; every call is checked by the rules. */
 export interface EngineSession {
   getDocument(path: string): DocumentData | null;
+  /** A document with its version, for a transaction. */
+  getVersioned(path: string): VersionedDocument;
   query(collectionPath: string, options?: QueryOptions): StoredDocument[];
-  commit(writes: readonly unknown[]): void;
+  /**
+   * Applies every write or none. With `reads`, only when each of those documents still has the
+   * version read; otherwise fails with "aborted".
+   */
+  commit(writes: readonly unknown[], reads?: readonly unknown[]): void;
+  /** `docs` are frozen and shared: unchanged documents are the same objects as before. */
   listenQuery(
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: StoredDocument[]) => void,
+    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
     onError: (error: DatabaseError) => void,
   ): Unsubscribe;
   listenDocument(
@@ -90,21 +112,49 @@ function denied(): DatabaseError {
   return new DatabaseError('permission-denied', 'missing or insufficient permissions');
 }
 
-function asDatabaseError(error: unknown): DatabaseError {
-  return error instanceof DatabaseError ? error : new DatabaseError('internal', String(error));
-}
-
 function toStored(entry: QueryEntry): StoredDocument {
   return { id: entry.id, data: cloneValue(entry.data) };
 }
 
-function sameEntries(a: readonly QueryEntry[], b: readonly QueryEntry[]): boolean {
-  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+/** A stored document; `version` names this write of it and no other, also across restarts. */
+interface StoredEntry extends QueryEntry {
+  readonly version: string;
+}
+
+/** The most documents one transaction may read. */
+export const MAX_READS_PER_TRANSACTION = 500;
+
+/** Whether a commit failed because a document its transaction read had changed. */
+export function isConflict(error: unknown): boolean {
+  return error instanceof DatabaseError && error.code === 'firestore/aborted';
+}
+
+/**
+ * The documents a conflicting transaction read, as they stand now, so its next try needs no
+ * reads of its own; null when one of them may not be read (the next try meets that itself).
+ */
+export function readsNow(
+  session: EngineSession,
+  reads: readonly TransactionRead[],
+): VersionedDocument[] | null {
+  try {
+    return reads.map((read) => session.getVersioned(read.path));
+  } catch {
+    return null;
+  }
 }
 
 export class DocumentEngine {
-  private readonly collections = new Map<string, Map<string, QueryEntry>>();
-  private readonly listeners = new ListenerRegistry();
+  private readonly collections = new Map<string, StoredCollection>();
+  private readonly listeners = new LiveListeners({
+    select: (uid, collection, query, dependencies, checked) =>
+      this.select(uid, collection, query, dependencies, checked),
+    checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
+    entry: (collection, id) => this.collections.get(collection)?.get(id),
+  });
+  // Versions carry this engine's own prefix, so none read before a restart matches one after.
+  private readonly epoch = generateDocumentId().slice(0, 10);
+  private writeCount = 0;
   private readonly clock: () => number;
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
@@ -118,11 +168,13 @@ export class DocumentEngine {
   forCaller(uid: string | null): EngineSession {
     return {
       getDocument: (path) => this.read(uid, path),
+      getVersioned: (path) => this.readVersioned(uid, path),
       query: (collectionPath, options) => this.query(uid, collectionPath, options),
-      commit: (writes) => this.commit(uid, writes),
+      commit: (writes, reads) => this.commit(uid, writes, reads),
       listenQuery: (collectionPath, options, onNext, onError) =>
-        this.listenQuery(uid, collectionPath, options, onNext, onError),
-      listenDocument: (path, onNext, onError) => this.listenDocument(uid, path, onNext, onError),
+        this.listeners.listenQuery(uid, collectionPath, options, onNext, onError),
+      listenDocument: (path, onNext, onError) =>
+        this.listeners.listenDocument(uid, path, onNext, onError),
     };
   }
 
@@ -161,8 +213,8 @@ export class DocumentEngine {
     return this.listeners.size;
   }
 
-  private entryAt(loc: { collection: string; id: string }): QueryEntry | undefined {
-    return this.collections.get(loc.collection)?.get(loc.id);
+  private entryAt(loc: { collection: string; id: string }): StoredEntry | undefined {
+    return this.collections.get(loc.collection)?.get(loc.id) as StoredEntry | undefined;
   }
 
   private lookup(path: string, dependencies?: Set<string>): DocumentData | null {
@@ -247,7 +299,21 @@ export class DocumentEngine {
     return entry ? cloneValue(entry.data) : null;
   }
 
-  /** Runs a list query; its access is asked first unless `checked` says it already was. */
+  private readVersioned(uid: string | null, path: string): VersionedDocument {
+    const loc = parseDocumentPath(path);
+    const entry = this.entryAt(loc);
+    this.checkRead(uid, loc, entry?.data ?? null);
+    return {
+      path: loc.path,
+      data: entry ? cloneValue(entry.data) : null,
+      version: entry?.version ?? '',
+    };
+  }
+
+  /**
+   * Runs a list query over the documents its equality clauses point to; its access is asked
+   * first unless `checked` says it already was.
+   */
   private select(
     uid: string | null,
     collection: string,
@@ -256,7 +322,8 @@ export class DocumentEngine {
     checked = false,
   ): QueryEntry[] {
     if (!checked) this.checkList(uid, collection, query, dependencies);
-    return runQuery(this.collections.get(collection)?.values() ?? [], query);
+    const stored = this.collections.get(collection);
+    return stored ? runQuery(stored.candidates(query), query) : [];
   }
 
   private query(uid: string | null, collectionPath: string, options?: QueryOptions) {
@@ -264,11 +331,38 @@ export class DocumentEngine {
     return this.select(uid, collection, compileQuery(options)).map(toStored);
   }
 
-  private commit(uid: string | null, writes: readonly unknown[]): void {
+  /**
+   * Fails with "aborted" when a document read by the transaction has changed since. Each one
+   * must be readable by the caller now, so a version check never tells anyone whether a
+   * document they may not read exists or has changed.
+   */
+  private checkReads(uid: string | null, reads: readonly unknown[] | undefined): void {
+    if (reads === undefined) return;
+    if (!Array.isArray(reads)) throw invalid('a transaction names its reads in a list');
+    if (reads.length > MAX_READS_PER_TRANSACTION) {
+      throw invalid(`a transaction reads at most ${MAX_READS_PER_TRANSACTION} documents`);
+    }
+    const checks = reads.map((read: unknown) => {
+      if (!isPlainRecord(read) || typeof read.version !== 'string') {
+        throw invalid('a transaction read must name a path and a version');
+      }
+      const loc = parseDocumentPath(read.path);
+      return { loc, version: read.version, entry: this.entryAt(loc) };
+    });
+    for (const { loc, entry } of checks) this.checkRead(uid, loc, entry?.data ?? null);
+    for (const { version, entry } of checks) {
+      if ((entry?.version ?? '') !== version) {
+        throw new DatabaseError('aborted', 'a document the transaction read has changed since');
+      }
+    }
+  }
+
+  private commit(uid: string | null, writes: readonly unknown[], reads?: readonly unknown[]): void {
     if (!Array.isArray(writes)) throw invalid('a commit takes a list of writes');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw invalid(`a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`);
     }
+    this.checkReads(uid, reads);
     if (writes.length === 0) return;
     const serverTime = StoredTimestamp.fromMillis(this.clock());
     // Every write is applied to this overlay first; the store changes only once all pass.
@@ -344,138 +438,30 @@ export class DocumentEngine {
 
   /** Swaps the changed documents in and re-evaluates the listeners they can affect. */
   private apply(changes: readonly DocumentChange[]): void {
-    for (const { collection, id, after } of changes) {
-      let entries = this.collections.get(collection);
+    const entryChanges: EntryChange[] = [];
+    for (const { path, collection, id, after } of changes) {
+      let stored = this.collections.get(collection);
+      const before = stored?.get(id) ?? null;
+      let entry: StoredEntry | null = null;
       if (after) {
-        if (!entries) {
-          entries = new Map();
-          this.collections.set(collection, entries);
+        if (!stored) {
+          stored = new StoredCollection();
+          this.collections.set(collection, stored);
         }
-        // A new entry object per write: listeners tell a change by identity.
-        entries.set(id, Object.freeze({ id, data: after }));
-      } else if (entries) {
-        entries.delete(id);
-        if (entries.size === 0) this.collections.delete(collection);
-      }
-    }
-    for (const listener of this.listeners.affectedBy(changes)) {
-      // A query listener's access was decided on its query when it opened; it is asked again
-      // only when a document the rules looked up for it changes.
-      const recheck =
-        listener.kind === 'document' || changes.some((c) => listener.dependencies.has(c.path));
-      this.evaluate(listener, recheck);
-    }
-  }
-
-  private listenQuery(
-    uid: string | null,
-    collectionPath: string,
-    options: QueryOptions | undefined,
-    onNext: (docs: StoredDocument[]) => void,
-    onError: (error: DatabaseError) => void,
-  ): Unsubscribe {
-    let collection: string;
-    let query: CompiledQuery;
-    try {
-      collection = parseCollectionPath(collectionPath);
-      query = compileQuery(options);
-    } catch (error) {
-      return this.refused(error, onError);
-    }
-    return this.open({
-      kind: 'query',
-      uid,
-      collection,
-      query,
-      onNext,
-      onError,
-      closed: false,
-      failed: false,
-      dependencies: new Set(),
-      last: null,
-    });
-  }
-
-  private listenDocument(
-    uid: string | null,
-    path: string,
-    onNext: (data: DocumentData | null) => void,
-    onError: (error: DatabaseError) => void,
-  ): Unsubscribe {
-    let loc: DocumentLocation;
-    try {
-      loc = parseDocumentPath(path);
-    } catch (error) {
-      return this.refused(error, onError);
-    }
-    return this.open({
-      kind: 'document',
-      uid,
-      ...loc,
-      onNext,
-      onError,
-      closed: false,
-      failed: false,
-      dependencies: new Set(),
-      last: undefined,
-    });
-  }
-
-  private open(listener: Listener): Unsubscribe {
-    this.listeners.add(listener);
-    this.evaluate(listener);
-    return () => {
-      listener.closed = true;
-      this.listeners.remove(listener);
-    };
-  }
-
-  /** A listener that could not start: its error arrives like any delivery. */
-  private refused(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
-    let closed = false;
-    deliverLater(() => {
-      if (!closed) onError(asDatabaseError(error));
-    });
-    return () => {
-      closed = true;
-    };
-  }
-
-  private evaluate(listener: Listener, checkAccess = true): void {
-    if (listener.closed || listener.failed) return;
-    const dependencies = new Set<string>();
-    try {
-      if (listener.kind === 'query') {
-        const result = this.select(
-          listener.uid,
-          listener.collection,
-          listener.query,
-          dependencies,
-          !checkAccess,
-        );
-        if (checkAccess) this.listeners.setDependencies(listener, dependencies);
-        if (listener.last && sameEntries(listener.last, result)) return;
-        listener.last = result;
-        deliverLater(() => {
-          if (!listener.closed) listener.onNext(result.map(toStored));
+        this.writeCount += 1;
+        // A new frozen entry per write: listeners tell a change by identity.
+        entry = Object.freeze({
+          id,
+          data: freezeValue(after),
+          version: `${this.epoch}.${this.writeCount}`,
         });
-      } else {
-        const entry = this.entryAt(listener) ?? null;
-        this.checkRead(listener.uid, listener, entry?.data ?? null, dependencies);
-        this.listeners.setDependencies(listener, dependencies);
-        if (listener.last !== undefined && listener.last === entry) return;
-        listener.last = entry;
-        deliverLater(() => {
-          if (!listener.closed) listener.onNext(entry ? cloneValue(entry.data) : null);
-        });
+        stored.replace(id, entry);
+      } else if (stored && before) {
+        stored.replace(id, null);
+        if (stored.size === 0) this.collections.delete(collection);
       }
-    } catch (error) {
-      // The listener ends: it is told once, after what was already on its way.
-      listener.failed = true;
-      this.listeners.remove(listener);
-      deliverLater(() => {
-        if (!listener.closed) listener.onError(asDatabaseError(error));
-      });
+      if (before || entry) entryChanges.push({ path, collection, id, before, after: entry });
     }
+    this.listeners.changed(entryChanges);
   }
 }

@@ -1,10 +1,12 @@
 /**
- * Open listeners, indexed by what can change their result: the collection a query reads, the
- * document a document listener watches, and the documents the access rules looked up for them.
- * A write re-evaluates only the listeners found through these indexes.
+ * Open listeners, indexed by what can change their result: for a query, its collection and,
+ * when it has an "==" or "in" clause, the values that clause accepts (a write is matched only
+ * against the listeners whose clause fits the document before or after it); for a document
+ * listener, its document; for both, the documents the access rules looked up for them.
  */
-import type { CompiledQuery, QueryEntry } from './query';
-import type { DatabaseError, DocumentData, StoredDocument } from './types';
+import { equalityKey, fieldKey } from './indexes';
+import { ABSENT, readField, type CompiledQuery, type FieldRef, type QueryEntry } from './query';
+import type { DatabaseError, DocumentData } from './types';
 
 interface ListenerBase {
   uid: string | null;
@@ -13,17 +15,32 @@ interface ListenerBase {
   closed: boolean;
   /** Ended by an error: no longer evaluated. */
   failed: boolean;
-  /** Document paths the access rules read at the last evaluation. */
+  /** Document paths the access rules read for it (a superset after partial evaluations). */
   dependencies: Set<string>;
+}
+
+/** What changed in a query's result since the listener's previous delivery. */
+export interface ResultChanges {
+  /** Documents that entered the result. */
+  added: QueryEntry[];
+  /** Documents still in the result, in their new version. */
+  modified: QueryEntry[];
+  /** Ids of documents that left the result. */
+  removed: string[];
 }
 
 export interface QueryListener extends ListenerBase {
   kind: 'query';
   collection: string;
   query: CompiledQuery;
-  onNext: (docs: StoredDocument[]) => void;
-  /** Entries of the last delivered result; entries are replaced on every write, so identity tells change. */
-  last: QueryEntry[] | null;
+  /** The order of its result. */
+  order: (a: QueryEntry, b: QueryEntry) => number;
+  /** `changes` is null on the first delivery, which carries the whole result. */
+  onNext: (docs: readonly QueryEntry[], changes: ResultChanges | null) => void;
+  /** The last result, in order; entries are replaced on every write, so identity tells change. */
+  last: readonly QueryEntry[] | null;
+  /** The entries of `last` by id. */
+  members: Map<string, QueryEntry>;
 }
 
 export interface DocumentListener extends ListenerBase {
@@ -54,32 +71,100 @@ function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
   if (set.size === 0) index.delete(key);
 }
 
+/** One changed document: the entry stored before the commit and the one after (null: none). */
+export interface EntryChange {
+  path: string;
+  collection: string;
+  id: string;
+  before: QueryEntry | null;
+  after: QueryEntry | null;
+}
+
+/** The equality clause a query listener is found by, and the keys of the values it accepts. */
+function anchorOf(query: CompiledQuery): { field: FieldRef; keys: string[] } | null {
+  const clause =
+    query.where.find((c) => c.operator === '==') ?? query.where.find((c) => c.operator === 'in');
+  if (!clause) return null;
+  const values = clause.operator === 'in' ? (clause.value as unknown[]) : [clause.value];
+  return { field: clause.field, keys: [...new Set(values.map(equalityKey))] };
+}
+
+interface AnchoredListeners {
+  field: FieldRef;
+  byValue: Map<string, Set<QueryListener>>;
+}
+
+interface CollectionListeners {
+  /** Query listeners without an equality clause: every write to the collection may change them. */
+  unanchored: Set<QueryListener>;
+  /** The others, by the field of their equality clause. */
+  anchored: Map<string, AnchoredListeners>;
+  size: number;
+}
+
+export interface AffectedListeners {
+  /** Evaluated again from scratch: document listeners and those whose rule inputs changed. */
+  full: Set<Listener>;
+  /** Query listeners and the ids of the changed documents that may enter, leave or change them. */
+  partial: Map<QueryListener, Set<string>>;
+}
+
 export class ListenerRegistry {
-  private readonly byCollection = new Map<string, Set<QueryListener>>();
+  private readonly byCollection = new Map<string, CollectionListeners>();
   private readonly byDocument = new Map<string, Set<DocumentListener>>();
   private readonly byDependency = new Map<string, Set<Listener>>();
-  private total = 0;
+  private readonly open = new Set<Listener>();
 
   get size(): number {
-    return this.total;
+    return this.open.size;
   }
 
   add(listener: Listener): void {
-    if (listener.kind === 'query') addTo(this.byCollection, listener.collection, listener);
-    else addTo(this.byDocument, listener.path, listener);
-    this.total += 1;
+    if (this.open.has(listener)) return;
+    this.open.add(listener);
+    if (listener.kind === 'document') {
+      addTo(this.byDocument, listener.path, listener);
+      return;
+    }
+    let group = this.byCollection.get(listener.collection);
+    if (!group) {
+      group = { unanchored: new Set(), anchored: new Map(), size: 0 };
+      this.byCollection.set(listener.collection, group);
+    }
+    group.size += 1;
+    const anchor = anchorOf(listener.query);
+    if (!anchor) {
+      group.unanchored.add(listener);
+      return;
+    }
+    const key = fieldKey(anchor.field);
+    let anchored = group.anchored.get(key);
+    if (!anchored) {
+      anchored = { field: anchor.field, byValue: new Map() };
+      group.anchored.set(key, anchored);
+    }
+    for (const value of anchor.keys) addTo(anchored.byValue, value, listener);
   }
 
   remove(listener: Listener): void {
-    const had =
-      listener.kind === 'query'
-        ? this.byCollection.get(listener.collection)?.has(listener)
-        : this.byDocument.get(listener.path)?.has(listener);
-    if (!had) return;
-    if (listener.kind === 'query') removeFrom(this.byCollection, listener.collection, listener);
-    else removeFrom(this.byDocument, listener.path, listener);
+    if (!this.open.delete(listener)) return;
     this.setDependencies(listener, new Set());
-    this.total -= 1;
+    if (listener.kind === 'document') {
+      removeFrom(this.byDocument, listener.path, listener);
+      return;
+    }
+    const group = this.byCollection.get(listener.collection)!;
+    const anchor = anchorOf(listener.query);
+    if (!anchor) {
+      group.unanchored.delete(listener);
+    } else {
+      const key = fieldKey(anchor.field);
+      const anchored = group.anchored.get(key)!;
+      for (const value of anchor.keys) removeFrom(anchored.byValue, value, listener);
+      if (anchored.byValue.size === 0) group.anchored.delete(key);
+    }
+    group.size -= 1;
+    if (group.size === 0) this.byCollection.delete(listener.collection);
   }
 
   setDependencies(listener: Listener, paths: Set<string>): void {
@@ -90,15 +175,35 @@ export class ListenerRegistry {
     listener.dependencies = paths;
   }
 
-  /** Every listener whose result or access may change when these documents change. */
-  affectedBy(changes: Iterable<{ path: string; collection: string }>): Set<Listener> {
-    const affected = new Set<Listener>();
-    for (const { path, collection } of changes) {
-      for (const l of this.byCollection.get(collection) ?? []) affected.add(l);
-      for (const l of this.byDocument.get(path) ?? []) affected.add(l);
-      for (const l of this.byDependency.get(path) ?? []) affected.add(l);
+  /** Every listener whose result or access may change with these documents. */
+  affectedBy(changes: Iterable<EntryChange>): AffectedListeners {
+    const full = new Set<Listener>();
+    const partial = new Map<QueryListener, Set<string>>();
+    const found: QueryListener[] = [];
+    for (const change of changes) {
+      for (const l of this.byDocument.get(change.path) ?? []) full.add(l);
+      for (const l of this.byDependency.get(change.path) ?? []) full.add(l);
+      const group = this.byCollection.get(change.collection);
+      if (!group) continue;
+      found.length = 0;
+      found.push(...group.unanchored);
+      for (const { field, byValue } of group.anchored.values()) {
+        const before = change.before ? readField(change.before, field) : ABSENT;
+        const after = change.after ? readField(change.after, field) : ABSENT;
+        const keyBefore = before === ABSENT ? null : equalityKey(before);
+        const keyAfter = after === ABSENT ? null : equalityKey(after);
+        if (keyBefore !== null) found.push(...(byValue.get(keyBefore) ?? []));
+        if (keyAfter !== null && keyAfter !== keyBefore)
+          found.push(...(byValue.get(keyAfter) ?? []));
+      }
+      for (const listener of found) {
+        const ids = partial.get(listener);
+        if (ids) ids.add(change.id);
+        else partial.set(listener, new Set([change.id]));
+      }
     }
-    return affected;
+    for (const listener of full) if (listener.kind === 'query') partial.delete(listener);
+    return { full, partial };
   }
 }
 

@@ -1,5 +1,6 @@
 import { firestoreService as fs } from '../../services/firestore';
 import { describeDatabaseContract } from './contract';
+import { contractRules } from './contractRules';
 import { ids, recorder } from './contractSupport';
 import { DocumentEngine, type DocumentChange } from './engine';
 import { createMemoryDatabase, type MemoryDatabase } from './memory';
@@ -7,7 +8,13 @@ import { setDatabase } from './port';
 import type { AccessRules, DatabaseError, DocumentData, StoredDocument } from './types';
 import { StoredTimestamp } from './values';
 
-describeDatabaseContract('memory', () => ({ database: createMemoryDatabase() }));
+describeDatabaseContract('memory', () => {
+  const engine = new DocumentEngine({ rules: contractRules });
+  return {
+    database: createMemoryDatabase({ engine, uid: () => 'u1' }),
+    client: (uid) => createMemoryDatabase({ engine, uid: () => uid }),
+  };
+});
 
 const failure = (reason: string) => expect.objectContaining({ code: `firestore/${reason}` });
 
@@ -153,7 +160,7 @@ describe('memory database: access rules', () => {
         return req.kind !== 'list' || req.query.where.some((c) => c.value === 'u1');
       },
     });
-    const seen = recorder<unknown[]>();
+    const seen = recorder<readonly unknown[]>();
     const mine = { where: [{ field: 'owner', operator: '==' as const, value: 'u1' }] };
     counting.listenQuery('habits', mine, seen.callback, () => {});
     expect(await seen.next()).toEqual([]);
@@ -168,7 +175,7 @@ describe('memory database: access rules', () => {
       { path: 'clubMembers/u1_c1', data: { role: 'member' } },
       { path: 'notes/n1', data: { clubId: 'c1', text: 'Hi' } },
     ]);
-    const seen = recorder<unknown[]>();
+    const seen = recorder<readonly unknown[]>();
     const errors: DatabaseError[] = [];
     const byClub = { where: [{ field: 'clubId', operator: '==' as const, value: 'c1' }] };
     db.listenQuery('notes', byClub, seen.callback, (e) => errors.push(e));
@@ -344,7 +351,7 @@ describe('memory database: engine hooks', () => {
       },
     });
     const session = engine.forCaller(null);
-    const seen = recorder<StoredDocument[]>();
+    const seen = recorder<readonly StoredDocument[]>();
     session.listenQuery('records', undefined, seen.callback, () => {});
     expect(await seen.next()).toEqual([]);
     expect(() => session.commit([{ kind: 'set', path: 'records/a', data: { n: 1 } }])).toThrow(

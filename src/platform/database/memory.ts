@@ -1,6 +1,6 @@
 /** The in-process database: one document engine behind the database port. */
-import { DocumentEngine } from './engine';
-import type { AccessRules, DatabasePort } from './types';
+import { DocumentEngine, isConflict, readsNow } from './engine';
+import type { AccessRules, DatabasePort, TransactionOutcome } from './types';
 
 export interface MemoryDatabaseOptions {
   /** Access rules asked for every read and write; default: everything allowed. */
@@ -9,6 +9,8 @@ export interface MemoryDatabaseOptions {
   uid?: () => string | null;
   /** Milliseconds since the epoch for server time; default `Date.now`. */
   clock?: () => number;
+  /** An engine to share with other clients (its own rules and clock apply); default: a new one. */
+  engine?: DocumentEngine;
 }
 
 export interface MemoryDatabase extends DatabasePort {
@@ -17,7 +19,8 @@ export interface MemoryDatabase extends DatabasePort {
 }
 
 export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryDatabase {
-  const engine = new DocumentEngine({ rules: options.rules, clock: options.clock });
+  const engine =
+    options.engine ?? new DocumentEngine({ rules: options.rules, clock: options.clock });
   const session = () => engine.forCaller(options.uid?.() ?? null);
   // Async so that every failure, also of a bad argument, arrives as a rejection.
   return {
@@ -25,6 +28,17 @@ export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): Memor
     getDocument: async (path) => session().getDocument(path),
     query: async (collectionPath, queryOptions) => session().query(collectionPath, queryOptions),
     commit: async (writes) => session().commit(writes),
+    transactionGet: async (path) => session().getVersioned(path),
+    async transactionCommit(writes, reads): Promise<TransactionOutcome> {
+      const caller = session();
+      try {
+        caller.commit(writes, reads);
+        return { committed: true };
+      } catch (error) {
+        if (!isConflict(error)) throw error;
+        return { committed: false, current: readsNow(caller, reads) };
+      }
+    },
     listenQuery: (collectionPath, queryOptions, onNext, onError) =>
       session().listenQuery(collectionPath, queryOptions, onNext, onError),
     listenDocument: (path, onNext, onError) => session().listenDocument(path, onNext, onError),

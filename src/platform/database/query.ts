@@ -12,9 +12,9 @@ import { cloneValue, isPlainRecord, parseFieldPath, prepareClauseValue } from '.
 export const MAX_IN_VALUES = 10;
 
 /** A field: the document id, or a dotted path into the stored fields. */
-type FieldRef = { kind: 'id' } | { kind: 'field'; names: string[] };
+export type FieldRef = { kind: 'id' } | { kind: 'field'; names: string[] };
 
-interface Clause {
+export interface Clause {
   field: FieldRef;
   operator: WhereOperator;
   /** For "in": the list of values; otherwise the one value. */
@@ -110,9 +110,10 @@ export function compileQuery(options: unknown): CompiledQuery {
   };
 }
 
-const ABSENT = Symbol('absent');
+/** What `readField` answers for a field the document does not hold. */
+export const ABSENT = Symbol('absent');
 
-function read(entry: QueryEntry, field: FieldRef): unknown {
+export function readField(entry: QueryEntry, field: FieldRef): unknown {
   if (field.kind === 'id') return entry.id;
   let value: unknown = entry.data;
   for (const name of field.names) {
@@ -123,7 +124,7 @@ function read(entry: QueryEntry, field: FieldRef): unknown {
 }
 
 function holds(entry: QueryEntry, clause: Clause): boolean {
-  const stored = read(entry, clause.field);
+  const stored = readField(entry, clause.field);
   if (stored === ABSENT) return false;
   switch (clause.operator) {
     case '==':
@@ -143,6 +144,22 @@ function byId(a: QueryEntry, b: QueryEntry): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+/** Whether the document belongs in the query's result, limit aside. */
+export function matchesQuery(entry: QueryEntry, query: CompiledQuery): boolean {
+  if (!query.where.every((clause) => holds(entry, clause))) return false;
+  // Ordering by a field leaves out the documents that lack it.
+  return !query.orderBy || readField(entry, query.orderBy.field) !== ABSENT;
+}
+
+/** The order of the query's result: its `orderBy` (ties by id), else by id. */
+export function resultOrder(query: CompiledQuery): (a: QueryEntry, b: QueryEntry) => number {
+  const { orderBy } = query;
+  if (!orderBy) return byId;
+  const sign = orderBy.descending ? -1 : 1;
+  return (a, b) =>
+    sign * (compareValues(readField(a, orderBy.field), readField(b, orderBy.field)) || byId(a, b));
+}
+
 type Candidate = { entry: QueryEntry; key: unknown };
 
 /** The query's result: filtered, ordered (by id when no order is given, ties by id), limited. */
@@ -155,7 +172,7 @@ export function runQuery(entries: Iterable<QueryEntry>, query: CompiledQuery): Q
   const kept: Candidate[] = [];
   for (const entry of entries) {
     if (!query.where.every((clause) => holds(entry, clause))) continue;
-    const key = orderBy ? read(entry, orderBy.field) : null;
+    const key = orderBy ? readField(entry, orderBy.field) : null;
     // Ordering by a field leaves out the documents that lack it.
     if (key === ABSENT) continue;
     const candidate = { entry, key };

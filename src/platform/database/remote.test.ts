@@ -7,7 +7,8 @@ import {
   type DocumentServerProcess,
 } from '../../../server/documents/testProcess';
 import { describeDatabaseContract } from './contract';
-import { createRemoteDatabase } from './remote';
+import { createRemoteDatabase, type RemoteDatabase } from './remote';
+import type { SocketConstructor } from './remoteConnection';
 
 let server: DocumentServerProcess;
 let databases = 0;
@@ -23,10 +24,34 @@ afterAll(async () => {
 
 describeDatabaseContract('remote', () => {
   databases += 1;
-  const database = createRemoteDatabase({
-    url: server.url(`contract${databases}`),
-    getToken: () => null,
-    WebSocketImpl: WebSocket,
-  });
-  return { database, teardown: () => database.close() };
+  const url = server.url(`contract${databases}`, 'contract');
+  const open: RemoteDatabase[] = [];
+  const connect = (uid: string | null, WebSocketImpl: SocketConstructor = WebSocket) => {
+    const db = createRemoteDatabase({
+      url,
+      getToken: () => (uid === null ? null : `token-${uid}`),
+      WebSocketImpl,
+      reconnectDelayMs: { initial: 10, max: 50 },
+    });
+    open.push(db);
+    return db;
+  };
+  // The first client's sockets, so a test can cut them as a network would.
+  const sockets: WebSocket[] = [];
+  class TrackedSocket extends WebSocket {
+    constructor(address: string) {
+      super(address);
+      sockets.push(this);
+    }
+  }
+  return {
+    database: connect('u1', TrackedSocket),
+    client: (uid) => connect(uid),
+    dropConnection: () => {
+      for (const socket of sockets.splice(0)) socket.terminate();
+    },
+    teardown: () => {
+      for (const db of open) db.close();
+    },
+  };
 });

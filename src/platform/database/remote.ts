@@ -1,28 +1,36 @@
 /**
  * The database port over the local cloud's document socket. Listeners live here and are
- * opened again on every new connection, so each delivers the current result after a drop.
+ * opened again on every new connection, so each catches up after a drop. A query listener
+ * keeps its result in a `QueryResultCache`: the cloud sends it whole once, then only changes.
  * Writes are never queued: one made without a connection fails with "unavailable"; one in
  * flight when the connection drops is resent with its commit id, which the cloud applies at
  * most once.
  */
 import { parseCollectionPath, parseDocumentPath, generateDocumentId } from './paths';
+import { compileQuery } from './query';
 import { RemoteConnection, type SocketConstructor } from './remoteConnection';
 import {
   errorFromWire,
+  type CommitResult,
   type GetDocumentResult,
   type QueryResult,
   type ServerMessage,
+  type TransactionGetResult,
 } from './remoteProtocol';
+import { QueryResultCache } from './remoteResults';
 import {
   DatabaseError,
   type DatabasePort,
   type DocumentData,
   type QueryOptions,
   type StoredDocument,
+  type TransactionOutcome,
+  type TransactionRead,
   type Unsubscribe,
+  type VersionedDocument,
   type WriteOperation,
 } from './types';
-import { decodeValue, encodeValue, isPlainRecord, type WireValue } from './values';
+import { decodeValue, encodeValue, freezeValue, isPlainRecord, type WireValue } from './values';
 
 export interface RemoteDatabaseOptions {
   /** The document socket, e.g. "ws://127.0.0.1:8080/api/db" (see `cloudSocketUrl`). */
@@ -48,7 +56,7 @@ export interface RemoteDatabase extends DatabasePort {
 
 interface RemoteListener {
   open(): void;
-  deliver(message: Extract<ServerMessage, { type: 'next' }>): void;
+  deliver(message: NextMessage): void;
   fail(error: DatabaseError): void;
 }
 
@@ -74,6 +82,41 @@ const isDocumentList = (value: unknown): value is StoredDocument[] =>
 
 const isDocumentData = (value: unknown): value is DocumentData | null =>
   value === null || isPlainRecord(value);
+
+const isVersioned = (value: unknown): value is VersionedDocument =>
+  isPlainRecord(value) &&
+  typeof value.path === 'string' &&
+  typeof value.version === 'string' &&
+  isDocumentData(value.data);
+
+type NextMessage = Extract<ServerMessage, { type: 'next' }>;
+
+/** A query listener's message: its whole result, or what changed; null when nothing did. */
+function queryDelivery(
+  cache: QueryResultCache,
+  message: NextMessage,
+): readonly StoredDocument[] | null {
+  if (message.docs !== undefined) {
+    return cache.receivePage(decodeAnswer(message.docs, isDocumentList), message.more === true);
+  }
+  const changes = message.changes;
+  if (!isPlainRecord(changes)) throw malformed();
+  const removed = changes.removed;
+  if (!Array.isArray(removed) || !removed.every((id) => typeof id === 'string')) throw malformed();
+  return cache.apply({
+    added: decodeAnswer(changes.added, isDocumentList),
+    modified: decodeAnswer(changes.modified, isDocumentList),
+    removed,
+  });
+}
+
+function writesOf(writes: WriteOperation[]) {
+  if (!Array.isArray(writes)) {
+    throw new DatabaseError('invalid-argument', 'a commit takes a list of writes');
+  }
+  // Encoded now: the caller may change its objects while the commit travels.
+  return encodeValue(writes);
+}
 
 function encodeOptions(options: QueryOptions | undefined): WireValue | undefined {
   return options === undefined ? undefined : encodeValue(options);
@@ -136,15 +179,21 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
   });
   const stopTokenChanges = options.subscribeToTokenChanges?.(() => connection.refreshToken());
 
+  /**
+   * `decode` answers the value to deliver, or null when there is nothing new; `onOpen` runs
+   * each time the listener is opened on a connection.
+   */
   function listen<T>(
     request: Record<string, unknown> & { op: 'listenQuery' | 'listenDocument' },
-    decode: (message: Extract<ServerMessage, { type: 'next' }>) => T,
+    decode: (message: NextMessage) => { value: T } | null,
     onNext: (value: T) => void,
     onError: (error: DatabaseError) => void,
+    onOpen?: () => void,
   ): Unsubscribe {
     const id = `l${nextListener++}`;
     const listener: RemoteListener = {
       open() {
+        onOpen?.();
         connection.request({ ...request, listener: id }).catch((error: unknown) => {
           const failure = asDatabaseError(error);
           // Lost with the connection: it is opened again on the next one.
@@ -152,14 +201,14 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
         });
       },
       deliver(message) {
-        let value: T;
+        let next: { value: T } | null;
         try {
-          value = decode(message);
+          next = decode(message);
         } catch (error) {
           listener.fail(asDatabaseError(error));
           return;
         }
-        onNext(value);
+        if (next) onNext(next.value);
       },
       fail(error) {
         if (listeners.get(id) !== listener) return;
@@ -195,31 +244,61 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
     },
 
     async commit(writes: WriteOperation[]) {
-      if (!Array.isArray(writes)) {
-        throw new DatabaseError('invalid-argument', 'a commit takes a list of writes');
-      }
+      const encoded = writesOf(writes);
       if (writes.length === 0) return;
-      // Encoded now: the caller may change its objects while the commit travels.
-      const encoded = encodeValue(writes);
       await connection.request(
         { op: 'commit', writes: encoded, commitId: generateDocumentId() },
         { resend: true },
       );
     },
 
+    async transactionGet(path) {
+      parseDocumentPath(path);
+      const result = (await connection.request({
+        op: 'transactionGet',
+        path,
+      })) as TransactionGetResult;
+      return decodeAnswer({ ...result, path }, isVersioned);
+    },
+
+    async transactionCommit(writes: WriteOperation[], reads: TransactionRead[]) {
+      const encoded = writesOf(writes);
+      const result = (await connection.request(
+        {
+          op: 'commit',
+          writes: encoded,
+          reads: reads.map(({ path, version }) => ({ path, version })),
+          commitId: generateDocumentId(),
+        },
+        { resend: true },
+      )) as CommitResult | undefined;
+      if (!result || !('aborted' in result)) return { committed: true };
+      const current = Array.isArray(result.current)
+        ? result.current.map((doc) => decodeAnswer(doc, isVersioned))
+        : null;
+      return { committed: false, current } satisfies TransactionOutcome;
+    },
+
     listenQuery(collectionPath, queryOptions, onNext, onError) {
       let encoded: WireValue | undefined;
+      let cache: QueryResultCache;
       try {
         parseCollectionPath(collectionPath);
+        compileQuery(queryOptions);
         encoded = encodeOptions(queryOptions);
+        cache = new QueryResultCache(queryOptions);
       } catch (error) {
         return refused(error, onError);
       }
       return listen(
         { op: 'listenQuery', collection: collectionPath, options: encoded },
-        (message) => decodeAnswer(message.docs, isDocumentList),
+        (message) => {
+          const docs = queryDelivery(cache, message);
+          return docs ? { value: docs } : null;
+        },
         onNext,
         onError,
+        () => cache.reopened(),
       );
     },
 
@@ -231,7 +310,7 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       }
       return listen(
         { op: 'listenDocument', path },
-        (message) => decodeAnswer(message.data, isDocumentData),
+        (message) => ({ value: freezeValue(decodeAnswer(message.data, isDocumentData)) }),
         onNext,
         onError,
       );

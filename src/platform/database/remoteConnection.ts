@@ -56,9 +56,13 @@ interface Pending {
   resend: boolean;
   resolve: (result: unknown) => void;
   reject: (error: DatabaseError) => void;
+  /** The pages of a long answer received so far (their `docs`). */
+  pages?: unknown[][];
 }
 
 type State = 'idle' | 'connecting' | 'open' | 'waiting' | 'closed';
+
+type PagedResult = { docs?: unknown; more?: unknown };
 
 const OPEN = 1;
 
@@ -291,9 +295,17 @@ export class RemoteConnection {
       if (typeof message.id !== 'number') return;
       const entry = this.pending.get(message.id);
       if (!entry) return;
+      const result = message.type === 'result' ? (message.result as PagedResult | null) : null;
+      // A long answer comes in pages, each but the last marked `more`.
+      if (result?.more === true && Array.isArray(result.docs)) {
+        (entry.pages ??= []).push(result.docs);
+        return;
+      }
       this.pending.delete(message.id);
-      if (message.type === 'result') entry.resolve(message.result);
-      else entry.reject(errorFromWire(message.error));
+      if (message.type === 'error') entry.reject(errorFromWire(message.error));
+      else if (entry.pages && result && Array.isArray(result.docs)) {
+        entry.resolve({ ...result, docs: [...entry.pages.flat(), ...result.docs] });
+      } else entry.resolve(message.result);
     } else if (message.type === 'next' || message.type === 'listenerError') {
       this.options.onPush(message);
     }

@@ -36,7 +36,7 @@ async function until(check: () => boolean, timeoutMs: number): Promise<void> {
 
 const LATEST = 5;
 const writesOf = (client: number) => `clients/c${client}/writes`;
-const seqs = (docs: StoredDocument[] | undefined) => docs?.map((doc) => doc.data.seq);
+const seqs = (docs: readonly StoredDocument[] | undefined) => docs?.map((doc) => doc.data.seq);
 
 it('loses no write of 50 clients and leaves every listener on the final state', async () => {
   const url = server.url('load');
@@ -45,7 +45,7 @@ it('loses no write of 50 clients and leaves every listener on the final state', 
   }
 
   // Each client follows its neighbour's latest writes and the neighbour's last write.
-  const latest: StoredDocument[][] = [];
+  const latest: (readonly StoredDocument[])[] = [];
   const last: (DocumentData | null)[] = [];
   const errors: unknown[] = [];
   databases.forEach((db, i) => {

@@ -30,8 +30,18 @@ export type ClientRequest =
   /**
    * `writes` is the encoded list of writes. A commit carrying a `commitId` the server has
    * already applied is answered as done and not applied again (a resend after a lost answer).
+   * With `reads` it is a transaction's: applied only while those documents keep their versions
+   * (see `CommitResult`).
    */
-  | { id: RequestId; op: 'commit'; writes: WireValue; commitId?: string }
+  | {
+      id: RequestId;
+      op: 'commit';
+      writes: WireValue;
+      commitId?: string;
+      reads?: { path: string; version: string }[];
+    }
+  /** A document with its version, for a transaction. */
+  | { id: RequestId; op: 'transactionGet'; path: string }
   /** Without `listener` the server picks the listener id and answers it. */
   | { id: RequestId; op: 'listenQuery'; listener?: string; collection: string; options?: WireValue }
   | { id: RequestId; op: 'listenDocument'; listener?: string; path: string }
@@ -45,6 +55,7 @@ export const REQUEST_OPS: readonly RequestOp[] = [
   'getDocument',
   'query',
   'commit',
+  'transactionGet',
   'listenQuery',
   'listenDocument',
   'unlisten',
@@ -62,11 +73,36 @@ export interface GetDocumentResult {
 export interface QueryResult {
   docs: WireValue;
 }
+/** `data` is encoded; `version` is "" while the document does not exist. */
+export interface TransactionGetResult {
+  data: WireValue | null;
+  version: string;
+}
+/**
+ * `{}` once applied. A transaction's commit that found a read document changed is answered
+ * `aborted`, with the documents it read as they stand now (null when the server cannot say).
+ */
+export type CommitResult =
+  Record<string, never> | { aborted: true; current: WireVersionedDocument[] | null };
+export interface WireVersionedDocument extends TransactionGetResult {
+  path: string;
+}
 export interface ListenResult {
   listener: string;
 }
 export interface GenerateIdResult {
   docId: string;
+}
+
+/**
+ * The change of a query's result: `added` and `modified` are encoded lists of {id, data}, the
+ * documents in their new version; `removed` lists the ids that left. The client puts them in
+ * the query's own order.
+ */
+export interface WireChanges {
+  added: WireValue;
+  modified: WireValue;
+  removed: string[];
 }
 
 export interface WireError {
@@ -75,11 +111,23 @@ export interface WireError {
 }
 
 export type ServerMessage =
+  /** A query's answer may come in several, each but the last with `more` beside its `docs`. */
   | { type: 'result'; id: RequestId; result: unknown }
   /** `id` is null when the request could not be read far enough to know its id. */
   | { type: 'error'; id: RequestId | null; error: WireError }
-  /** A query listener's whole result (`docs`) or a document listener's fields (`data`). */
-  | { type: 'next'; listener: string; docs?: WireValue; data?: WireValue | null }
+  /**
+   * A query listener's whole result (`docs`, sent first and after every reconnect; a long one
+   * in several messages, each but the last marked `more`) or what changed in it since
+   * (`changes`); a document listener's fields (`data`).
+   */
+  | {
+      type: 'next';
+      listener: string;
+      docs?: WireValue;
+      more?: true;
+      changes?: WireChanges;
+      data?: WireValue | null;
+    }
   /** The listener has ended: nothing more comes for it. */
   | { type: 'listenerError'; listener: string; error: WireError };
 
@@ -89,6 +137,7 @@ const REASONS: readonly DatabaseErrorReason[] = [
   'invalid-argument',
   'unavailable',
   'resource-exhausted',
+  'aborted',
   'internal',
 ];
 

@@ -33,6 +33,26 @@ export type WriteOperation =
 
 export type Unsubscribe = () => void;
 
+/** A document as a transaction read it: `version` is "" while the document does not exist. */
+export interface VersionedDocument {
+  path: string;
+  data: DocumentData | null;
+  version: string;
+}
+
+/** A document a transaction read, and the version it had then. */
+export interface TransactionRead {
+  path: string;
+  version: string;
+}
+
+/**
+ * A transaction's commit: done, or refused because a document it read has changed since; the
+ * documents it read then come back as they stand now when the database can say.
+ */
+export type TransactionOutcome =
+  { committed: true } | { committed: false; current: VersionedDocument[] | null };
+
 export interface DatabasePort {
   /** One document, or null when none has that path. */
   getDocument(path: string): Promise<DocumentData | null>;
@@ -40,11 +60,24 @@ export interface DatabasePort {
   query(collectionPath: string, options?: QueryOptions): Promise<StoredDocument[]>;
   /** All writes land together, or none of them. */
   commit(writes: WriteOperation[]): Promise<void>;
-  /** Delivers the full result at once and after every change to it. */
+  /** One document and its version, for a transaction. */
+  transactionGet(path: string): Promise<VersionedDocument>;
+  /**
+   * All writes land together, and only if every document in `reads` still has its version;
+   * otherwise nothing is written.
+   */
+  transactionCommit(
+    writes: WriteOperation[],
+    reads: TransactionRead[],
+  ): Promise<TransactionOutcome>;
+  /**
+   * Delivers the full result at once and after every change to it, in the query's order; a
+   * document that did not change is the same frozen object as in the delivery before.
+   */
   listenQuery(
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: StoredDocument[]) => void,
+    onNext: (docs: readonly StoredDocument[]) => void,
     onError: (error: DatabaseError) => void,
   ): Unsubscribe;
   /** Delivers the document (null while missing) at once and after every change. */
@@ -62,6 +95,7 @@ export type DatabaseErrorReason =
   | 'invalid-argument'
   | 'unavailable'
   | 'resource-exhausted'
+  | 'aborted'
   | 'internal';
 
 /** Failures carry `code` "firestore/<reason>" and a message that contains the reason. */

@@ -370,3 +370,11 @@ function decodeAt(wire: unknown, depth: number): unknown {
 export function decodeValue(wire: unknown): unknown {
   return decodeAt(wire, 0);
 }
+
+/** Freezes a stored value through and through; parts already frozen are shared and skipped. */
+export function freezeValue<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const item of Object.values(value as object)) freezeValue(item);
+  return value;
+}

@@ -1,0 +1,273 @@
+/**
+ * The engine's live listeners: opening them, bringing them up to date after writes, and
+ * delivering. Stored documents are frozen and replaced on every write, so a listener hands
+ * them out as they are and tells a changed document from an unchanged one by identity. A query
+ * listener's access is decided on its query when it opens, and asked again only when a
+ * document the rules looked up for it changes. Otherwise it follows a write by patching its
+ * last result with the documents the write touched, or, with a limit, by running its (indexed)
+ * query again, since a document leaving its window lets another in. Every delivery runs later,
+ * in order with all the others.
+ */
+import {
+  deliverLater,
+  ListenerRegistry,
+  type EntryChange,
+  type Listener,
+  type QueryListener,
+  type ResultChanges,
+} from './listeners';
+import { parseCollectionPath, parseDocumentPath, type DocumentLocation } from './paths';
+import {
+  compileQuery,
+  matchesQuery,
+  resultOrder,
+  type CompiledQuery,
+  type QueryEntry,
+} from './query';
+import { patchSorted } from './sortedResult';
+import {
+  DatabaseError,
+  type DocumentData,
+  type QueryOptions,
+  type StoredDocument,
+  type Unsubscribe,
+} from './types';
+
+/** What the listeners need of the engine's documents and rules. */
+export interface ListenerSource {
+  /**
+   * The query's result. Unless `checked`, the rules are asked about the query first (with the
+   * documents they look up added to `dependencies`) and "permission-denied" is thrown on a no.
+   */
+  select(
+    uid: string | null,
+    collection: string,
+    query: CompiledQuery,
+    dependencies: Set<string>,
+    checked: boolean,
+  ): QueryEntry[];
+  /** Throws "permission-denied" when `uid` may not read the document as it stands. */
+  checkRead(
+    uid: string | null,
+    loc: DocumentLocation,
+    data: DocumentData | null,
+    dependencies: Set<string>,
+  ): void;
+  entry(collection: string, id: string): QueryEntry | undefined;
+}
+
+function asDatabaseError(error: unknown): DatabaseError {
+  return error instanceof DatabaseError ? error : new DatabaseError('internal', String(error));
+}
+
+/** The changes between two results of one listener, by identity of their entries. */
+function resultChanges(
+  before: ReadonlyMap<string, QueryEntry>,
+  after: readonly QueryEntry[],
+): { changes: ResultChanges; members: Map<string, QueryEntry> } {
+  const members = new Map<string, QueryEntry>();
+  const changes: ResultChanges = { added: [], modified: [], removed: [] };
+  for (const entry of after) {
+    members.set(entry.id, entry);
+    const old = before.get(entry.id);
+    if (!old) changes.added.push(entry);
+    else if (old !== entry) changes.modified.push(entry);
+  }
+  for (const id of before.keys()) if (!members.has(id)) changes.removed.push(id);
+  return { changes, members };
+}
+
+/** What changed from one result of a query to another, by identity of their entries. */
+export function changesBetween(
+  before: readonly QueryEntry[],
+  after: readonly QueryEntry[],
+): ResultChanges {
+  return resultChanges(new Map(before.map((entry) => [entry.id, entry])), after).changes;
+}
+
+const isEmpty = (c: ResultChanges) =>
+  c.added.length === 0 && c.modified.length === 0 && c.removed.length === 0;
+
+export class LiveListeners {
+  private readonly registry = new ListenerRegistry();
+
+  constructor(private readonly source: ListenerSource) {}
+
+  get size(): number {
+    return this.registry.size;
+  }
+
+  /** Brings up to date every listener these stored changes can affect. */
+  changed(changes: readonly EntryChange[]): void {
+    const { full, partial } = this.registry.affectedBy(changes);
+    for (const listener of full) this.evaluate(listener);
+    for (const [listener, ids] of partial) this.evaluateChanged(listener, ids);
+  }
+
+  listenQuery(
+    uid: string | null,
+    collectionPath: string,
+    options: QueryOptions | undefined,
+    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
+    onError: (error: DatabaseError) => void,
+  ): Unsubscribe {
+    let collection: string;
+    let query: ReturnType<typeof compileQuery>;
+    try {
+      collection = parseCollectionPath(collectionPath);
+      query = compileQuery(options);
+    } catch (error) {
+      return this.refused(error, onError);
+    }
+    return this.open({
+      kind: 'query',
+      uid,
+      collection,
+      query,
+      order: resultOrder(query),
+      onNext,
+      onError,
+      closed: false,
+      failed: false,
+      dependencies: new Set(),
+      last: null,
+      members: new Map(),
+    });
+  }
+
+  listenDocument(
+    uid: string | null,
+    path: string,
+    onNext: (data: DocumentData | null) => void,
+    onError: (error: DatabaseError) => void,
+  ): Unsubscribe {
+    let loc: DocumentLocation;
+    try {
+      loc = parseDocumentPath(path);
+    } catch (error) {
+      return this.refused(error, onError);
+    }
+    return this.open({
+      kind: 'document',
+      uid,
+      ...loc,
+      onNext,
+      onError,
+      closed: false,
+      failed: false,
+      dependencies: new Set(),
+      last: undefined,
+    });
+  }
+
+  private open(listener: Listener): Unsubscribe {
+    this.registry.add(listener);
+    this.evaluate(listener);
+    return () => {
+      listener.closed = true;
+      this.registry.remove(listener);
+    };
+  }
+
+  /** A listener that could not start: its error arrives like any delivery. */
+  private refused(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
+    let closed = false;
+    deliverLater(() => {
+      if (!closed) onError(asDatabaseError(error));
+    });
+    return () => {
+      closed = true;
+    };
+  }
+
+  /** Runs the listener again from scratch; a query listener's access is asked only on `recheck`. */
+  private evaluate(listener: Listener, recheck = true): void {
+    if (listener.closed || listener.failed) return;
+    const dependencies = new Set<string>();
+    try {
+      if (listener.kind === 'query') {
+        const result = this.source.select(
+          listener.uid,
+          listener.collection,
+          listener.query,
+          dependencies,
+          !recheck,
+        );
+        if (recheck) this.registry.setDependencies(listener, dependencies);
+        if (listener.last === null) {
+          listener.members = new Map(result.map((entry) => [entry.id, entry]));
+          this.deliverResult(listener, result, null);
+          return;
+        }
+        const { changes, members } = resultChanges(listener.members, result);
+        if (isEmpty(changes)) return;
+        listener.members = members;
+        this.deliverResult(listener, result, changes);
+      } else {
+        const entry = this.source.entry(listener.collection, listener.id) ?? null;
+        this.source.checkRead(listener.uid, listener, entry?.data ?? null, dependencies);
+        this.registry.setDependencies(listener, dependencies);
+        if (listener.last !== undefined && listener.last === entry) return;
+        listener.last = entry;
+        deliverLater(() => {
+          if (!listener.closed) listener.onNext(entry ? entry.data : null);
+        });
+      }
+    } catch (error) {
+      this.fail(listener, error);
+    }
+  }
+
+  /**
+   * Brings a query listener up to date after writes to the documents `ids`, its access as
+   * decided: each document is checked against the query and the last result patched with them.
+   * A limit means a document leaving may let another in: that query runs again.
+   */
+  private evaluateChanged(listener: QueryListener, ids: ReadonlySet<string>): void {
+    if (listener.closed || listener.failed) return;
+    if (listener.last === null || listener.query.limit !== null) {
+      this.evaluate(listener, false);
+      return;
+    }
+    const changes: ResultChanges = { added: [], modified: [], removed: [] };
+    const drop: QueryEntry[] = [];
+    const insert: QueryEntry[] = [];
+    for (const id of ids) {
+      const old = listener.members.get(id);
+      const entry = this.source.entry(listener.collection, id);
+      const fits = entry !== undefined && matchesQuery(entry, listener.query);
+      if (old === entry || (!old && !fits)) continue;
+      if (old) drop.push(old);
+      if (fits) insert.push(entry);
+      if (old && fits) changes.modified.push(entry);
+      else if (old) changes.removed.push(id);
+      else changes.added.push(entry!);
+    }
+    if (isEmpty(changes)) return;
+    for (const old of drop) listener.members.delete(old.id);
+    for (const entry of insert) listener.members.set(entry.id, entry);
+    this.deliverResult(listener, patchSorted(listener.last, drop, insert, listener.order), changes);
+  }
+
+  private deliverResult(
+    listener: QueryListener,
+    result: readonly QueryEntry[],
+    changes: ResultChanges | null,
+  ): void {
+    // Not frozen: a frozen array is slow to copy, and every later result is a copy of this one.
+    const docs: readonly QueryEntry[] = result;
+    listener.last = docs;
+    deliverLater(() => {
+      if (!listener.closed) listener.onNext(docs, changes);
+    });
+  }
+
+  /** The listener ends: it is told once, after what was already on its way. */
+  private fail(listener: Listener, error: unknown): void {
+    listener.failed = true;
+    this.registry.remove(listener);
+    deliverLater(() => {
+      if (!listener.closed) listener.onError(asDatabaseError(error));
+    });
+  }
+}
