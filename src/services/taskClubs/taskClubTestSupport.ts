@@ -20,7 +20,7 @@ export interface Person {
 export interface TaskClubWorld {
   handles: PlatformTestHandles;
   /** A new account, signed in, with a display name, a user document and a push token record. */
-  person(name: string): Promise<Person>;
+  person(name: string, displayName?: string): Promise<Person>;
   /** Signs `person` in (whoever was signed in is signed out). */
   as(person: Person): Promise<void>;
   /** As `owner`: a private club; `members` join it by code. */
@@ -41,11 +41,11 @@ export async function taskClubWorld(): Promise<TaskClubWorld> {
   const engine = handles.database.engine;
   const world: TaskClubWorld = {
     handles,
-    async person(name) {
+    async person(name, displayName = name) {
       if (auth.getCurrentUser()) await auth.signOut();
       const email = `${name.toLowerCase()}@example.com`;
       const user = await auth.createUserWithEmailAndPassword(email, PASSWORD);
-      await auth.updateProfile({ displayName: name });
+      if (displayName) await auth.updateProfile({ displayName });
       await firestoreService.create('users', { uid: user.uid, displayName: name }, user.uid);
       await writePushToken(user.uid, `PushToken[${name}]`);
       return { uid: user.uid, email, name };
