@@ -10,12 +10,14 @@ import type {
   QueryAccessRequest,
 } from '../../src/platform/database/types';
 import { valuesEqual } from '../../src/platform/database/compare';
-import { StoredTimestamp } from '../../src/platform/database/values';
 import { taskClubInviteId, taskClubMemberId } from '../../src/utils/taskClubIds';
+import { isPlainId, millisOf, queryFixes } from '../ruleKit';
+
+export { isPlainId, millisOf, queryFixes as fixes };
 
 export type Data = DocumentData;
 export type Request = DocumentAccessRequest;
-export type Lookups = Pick<Request, 'lookup' | 'lookupAfter' | 'uid'>;
+export type Lookups = Pick<Request, 'lookup' | 'lookupAfter' | 'uid' | 'time'>;
 
 export interface TaskClubRuleSet {
   get(request: Request): boolean;
@@ -33,9 +35,7 @@ export const TASK_CLUB_INVITES = 'taskClubInvites';
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** One path segment; a uid also never holds "_", which joins the two ids of a record. */
-export const isPlainId = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && !value.includes('/');
+/** A uid never holds "_", which joins the two ids of a record. */
 const isUid = (value: unknown): value is string => isPlainId(value) && !value.includes('_');
 
 /** Equal stored values; an absent field equals only another absent one. */
@@ -109,12 +109,6 @@ export function queriedClub(query: AccessQuery): string | null {
   return isPlainId(clause?.value) ? clause.value : null;
 }
 
-export function fixes(query: AccessQuery, field: string, value: unknown): boolean {
-  return query.where.some(
-    (clause) => clause.field === field && clause.operator === '==' && same(clause.value, value),
-  );
-}
-
 /** The uids of the club's membership records that the commit writes. */
 export function membersInCommit(request: Request, clubId: string): string[] {
   const prefix = `${TASK_CLUB_MEMBERS}/`;
@@ -128,13 +122,8 @@ export function membersInCommit(request: Request, clubId: string): string[] {
   return uids;
 }
 
-/** The instant of a stored date, in milliseconds; null for anything else. */
-export function millisOf(value: unknown): number | null {
-  return value instanceof StoredTimestamp ? value.toMillis() : null;
-}
-
 /** The caller's pending invitation to the club, while the cloud's clock says it holds. */
-export function pendingInvitation(request: Lookups, clubId: unknown, now: number): Data | null {
+export function pendingInvitation(request: Lookups, clubId: unknown): Data | null {
   const path = invitePath(clubId, request.uid);
   const invite = path ? request.lookup(path) : null;
   const expires = millisOf(invite?.expiresAt);
@@ -143,7 +132,7 @@ export function pendingInvitation(request: Lookups, clubId: unknown, now: number
     invite.clubId === clubId &&
     invite.status === 'pending' &&
     expires !== null &&
-    expires > now
+    expires > request.time
     ? invite
     : null;
 }

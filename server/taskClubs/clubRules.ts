@@ -142,15 +142,13 @@ function createAllowed(request: Request): boolean {
   );
 }
 
-export function taskClubRules(now: () => number): TaskClubRuleSet {
-  return {
-    get: (request) =>
-      request.before === null ||
-      callerRole(request, request.id) !== null ||
-      pendingInvitation(request, request.id, now()) !== null,
-    list: ({ query }) => isExactCodeLookup(query),
-    create: createAllowed,
-    update: updateAllowed,
-    delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
-  };
-}
+export const taskClubRules: TaskClubRuleSet = {
+  get: (request) =>
+    request.before === null ||
+    callerRole(request, request.id) !== null ||
+    pendingInvitation(request, request.id) !== null,
+  list: ({ query }) => isExactCodeLookup(query),
+  create: createAllowed,
+  update: updateAllowed,
+  delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
+};

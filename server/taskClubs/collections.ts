@@ -1,4 +1,4 @@
-/** The task-club collections and their rules; `now` is the cloud's clock (invitation expiry). */
+/** The task-club collections and their rules. */
 import {
   TASK_CLUB_ACTIVITIES,
   TASK_CLUB_INVITES,
@@ -10,10 +10,10 @@ import { taskClubRules } from './clubRules';
 import { taskClubActivityRules, taskClubInviteRules } from './feedRules';
 import { taskClubMemberRules } from './memberRules';
 
-export function taskClubCollections(now: () => number): [string, TaskClubRuleSet][] {
+export function taskClubCollections(): [string, TaskClubRuleSet][] {
   return [
-    [TASK_CLUBS, taskClubRules(now)],
-    [TASK_CLUB_MEMBERS, taskClubMemberRules(now)],
+    [TASK_CLUBS, taskClubRules],
+    [TASK_CLUB_MEMBERS, taskClubMemberRules],
     [TASK_CLUB_ACTIVITIES, taskClubActivityRules],
     [TASK_CLUB_INVITES, taskClubInviteRules],
   ];

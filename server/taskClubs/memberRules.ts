@@ -65,7 +65,7 @@ function recordOf(request: Request, data: Data | null): Data | null {
 }
 
 /** The invitation to this club, pending and unexpired now, that the commit accepts. */
-function invitationAccepted(request: Request, clubId: string, now: number): boolean {
+function invitationAccepted(request: Request, clubId: string): boolean {
   const path = invitePath(clubId, request.uid);
   if (path === null) return false;
   const was = request.lookup(path);
@@ -77,13 +77,13 @@ function invitationAccepted(request: Request, clubId: string, now: number): bool
     was.clubId === clubId &&
     was.status === 'pending' &&
     expires !== null &&
-    expires > now &&
+    expires > request.time &&
     is?.status === 'accepted'
   );
 }
 
 /** Joining or creating: the caller's own fresh record, over none or a former one. */
-function freshOwnRecordAllowed(request: Request, after: Data, now: number): boolean {
+function freshOwnRecordAllowed(request: Request, after: Data): boolean {
   const uid = request.uid!;
   const clubId = after.clubId as string;
   const before = request.before;
@@ -97,7 +97,7 @@ function freshOwnRecordAllowed(request: Request, after: Data, now: number): bool
   if (!isRecord(club.settings) || club.settings.allowInvites !== true) return false;
   if ((textList(club.blockedUsers ?? []) ?? [uid]).includes(uid)) return false;
   const byCode = typeof club.inviteCode === 'string' && after.inviteCode === club.inviteCode;
-  return byCode || invitationAccepted(request, clubId, now);
+  return byCode || invitationAccepted(request, clubId);
 }
 
 /** The counters move by exactly the one completion or revert of this member in the commit. */
@@ -198,14 +198,14 @@ function countMoves(request: Request, before: Data | null, after: Data): boolean
   );
 }
 
-function writeAllowed(request: Request, now: number): boolean {
+function writeAllowed(request: Request): boolean {
   const after = recordOf(request, request.after);
   if (after === null) return false;
   const before = request.before === null ? null : recordOf(request, request.before);
   if (request.before !== null && before === null) return false;
   if (!countMoves(request, before, after)) return false;
   if (after.userId === request.uid && (before === null || !isActiveRecord(before))) {
-    return freshOwnRecordAllowed(request, after, now);
+    return freshOwnRecordAllowed(request, after);
   }
   return before !== null && changeAllowed(request, before, after);
 }
@@ -228,17 +228,15 @@ function deleteAllowed(request: Request): boolean {
   return isManagerRole(role) && mayActOnMember(role, before.role);
 }
 
-export function taskClubMemberRules(now: () => number): TaskClubRuleSet {
-  return {
-    get: readAllowed,
-    list: (request) => {
-      const { uid, query } = request;
-      if (fixes(query, 'userId', uid)) return true;
-      const role = callerRole(request, queriedClub(query));
-      return isManagerRole(role) || (role !== null && fixes(query, 'isActive', true));
-    },
-    create: (request) => writeAllowed(request, now()),
-    update: (request) => writeAllowed(request, now()),
-    delete: deleteAllowed,
-  };
-}
+export const taskClubMemberRules: TaskClubRuleSet = {
+  get: readAllowed,
+  list: (request) => {
+    const { uid, query } = request;
+    if (fixes(query, 'userId', uid)) return true;
+    const role = callerRole(request, queriedClub(query));
+    return isManagerRole(role) || (role !== null && fixes(query, 'isActive', true));
+  },
+  create: writeAllowed,
+  update: writeAllowed,
+  delete: deleteAllowed,
+};

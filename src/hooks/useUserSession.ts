@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
+import { friendsService } from '../services/friends';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import type { StoreUser } from '../types/users';
@@ -20,7 +21,8 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
  * its listeners, and the user document and push token are written. When nobody is signed in (the
  * first value, before authentication answers, too) the store closes its listeners and empties
  * its records; its preferences stay. The user-document sequence runs to its
- * end even when the user changes meanwhile.
+ * end even when the user changes meanwhile. While a user is signed in, their device keeps
+ * their friend count, which only they may write, in step with their friend list.
  */
 export function useUserSession(
   user: AuthUser | null,
@@ -35,5 +37,6 @@ export function useUserSession(
     setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));
     // The chat unread service's initialize(uid) joins here once it exists.
     void userDocumentService.prepareForUser(user);
+    return friendsService.keepFriendsCount();
   }, [user, setStoreUser]);
 }
