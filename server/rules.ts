@@ -19,6 +19,7 @@ import {
   type CollectionRules,
   type Params,
 } from './ruleKit';
+import { sharesTaskClub } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
 
 /**
@@ -77,11 +78,17 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
 
 /**
  * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
- * owner's friends, and a user whose friend request to the owner waits for an answer.
+ * owner's friends, a user whose friend request to the owner waits for an answer, and
+ * co-members of a club on the owner's list.
  */
-function mayReadPushToken({ uid, lookup }: DocumentAccessRequest, owner: string): boolean {
-  // Club co-members are added here with the club rules.
-  return uid === owner || isFriendOf(lookup, owner, uid!) || hasPendingRequest(lookup, uid!, owner);
+function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
+  const { uid, lookup } = request;
+  return (
+    uid === owner ||
+    isFriendOf(lookup, owner, uid!) ||
+    hasPendingRequest(lookup, uid!, owner) ||
+    sharesTaskClub(request, owner)
+  );
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */

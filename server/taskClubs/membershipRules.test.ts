@@ -430,6 +430,12 @@ describe('reads', () => {
       'denied',
     ],
     ['an outsider gets an invitation', Z, get(invitePathOf(X)), 'denied'],
+    ["a member gets a co-member's push token", N, get(`pushTokens/${M}`), 'allowed'],
+    ["an outsider gets a member's push token", Z, get(`pushTokens/${M}`), 'denied'],
+    ["the blocked member gets a member's push token", B, get(`pushTokens/${M}`), 'denied'],
+    ["a former member gets a member's push token", F, get(`pushTokens/${M}`), 'denied'],
+    ["a member gets the blocked member's push token", M, get(`pushTokens/${B}`), 'denied'],
+    ['a member gets the token of one who lists no club', M, get(`pushTokens/${N}`), 'denied'],
   ])('%s (%s): %s', (_, uid, read, outcome) => {
     expect(tryRead(uid, read)).toBe(outcome);
   });

@@ -203,6 +203,9 @@ export function fixtureEngine(): DocumentEngine {
     },
     { path: `taskClubInvites/${CLUB}_${X}`, data: invite(X, new Date(now + DAY_MS)) },
     { path: `taskClubInvites/${CLUB}_${Y}`, data: invite(Y, new Date(now - 1000)) },
+    { path: `pushTokens/${M}`, data: { token: 'push-m', clubKeys: [`taskClubs/${CLUB}`] } },
+    { path: `pushTokens/${B}`, data: { token: 'push-b', clubKeys: [`taskClubs/${CLUB}`] } },
+    { path: `pushTokens/${N}`, data: { token: 'push-n', clubKeys: [] } },
     {
       path: 'taskClubActivities/act-m',
       data: {

@@ -107,6 +107,18 @@ describe('joining by code', () => {
   });
 });
 
+it('lists joined clubs on the push token record and rewrites them at sign-in, other kinds kept', async () => {
+  await world.as(nora);
+  await svc.joinTaskClubWithCode(club.code);
+  const key = `taskClubs/${club.id}`;
+  expect(world.peek(`pushTokens/${nora.uid}`)!.clubKeys).toEqual([key]);
+  await firestoreService.update('pushTokens', nora.uid, {
+    clubKeys: ['kinloops/k1', 'taskClubs/gone', key],
+  });
+  await svc.refreshPushTokenClubKeys();
+  expect(world.peek(`pushTokens/${nora.uid}`)!.clubKeys).toEqual(['kinloops/k1', key]);
+});
+
 describe('invitations', () => {
   it('sends one per friend and club under "<clubId>_<uid>", refusing a second while it waits', async () => {
     await expect(invite(max, nora)).resolves.toEqual({ success: true });
