@@ -10,6 +10,7 @@ import type {
   QueryAccessRequest,
 } from '../../src/platform/database/types';
 import { valuesEqual } from '../../src/platform/database/compare';
+import { StoredTimestamp } from '../../src/platform/database/values';
 import { taskClubInviteId, taskClubMemberId } from '../../src/utils/taskClubIds';
 import { isPlainId, millisOf, queryFixes } from '../ruleKit';
 
@@ -38,13 +39,42 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A uid never holds "_", which joins the two ids of a record. */
 const isUid = (value: unknown): value is string => isPlainId(value) && !value.includes('_');
 
-/** Equal stored values; an absent field equals only another absent one. */
-export const same = (a: unknown, b: unknown): boolean =>
-  a === undefined || b === undefined ? a === b : valuesEqual(a, b);
+/**
+ * Equal stored values, as the store compares them; an absent field equals only another absent
+ * one. Walks the two values once: a club's task list is compared whole on every change.
+ */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a !== 'object' || typeof b !== 'object') return valuesEqual(a, b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!same(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  if (a instanceof StoredTimestamp || b instanceof StoredTimestamp) return valuesEqual(a, b);
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in ra) {
+    if (!Object.prototype.hasOwnProperty.call(ra, key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(rb, key) || !same(ra[key], rb[key])) return false;
+    count += 1;
+  }
+  return count === Object.keys(rb).length;
+}
 
-export function changedKeys(before: Data, after: Data): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !same(before[key], after[key]));
+/** The fields whose values differ, `skip` left out (compared by its own rule). */
+export function changedKeys(before: Data, after: Data, skip?: string): string[] {
+  const changed: string[] = [];
+  for (const key of Object.keys(before)) {
+    if (key !== skip && !same(before[key], after[key])) changed.push(key);
+  }
+  for (const key of Object.keys(after)) {
+    if (key !== skip && !(key in before) && after[key] !== undefined) changed.push(key);
+  }
+  return changed;
 }
 
 /** A list of texts, or null when the value is something else. */

@@ -112,11 +112,11 @@ function updateAllowed(request: Request): boolean {
   if (!FIXED_FIELDS.every((field) => same(before[field], after[field]))) return false;
   const role = callerRole(request, clubId);
   if (role === null) return joinAllowed(request, clubId);
-  for (const key of changedKeys(before, after)) {
+  // The task list is diffed by its own rule, which passes an unchanged one.
+  if (!taskListChangeAllowed(request, role, clubId)) return false;
+  for (const key of changedKeys(before, after, 'tasks')) {
     if (key === 'updatedAt' || key === 'memberCount' || key === 'blockedUsers') continue;
-    if (key === 'tasks') {
-      if (!taskListChangeAllowed(request, role, clubId)) return false;
-    } else if (key === 'inviteCode') {
+    if (key === 'inviteCode') {
       if (!inviteCodeChangeAllowed(request, role)) return false;
     } else if (!MANAGER_FIELDS.has(key) || !isManagerRole(role)) {
       return false;

@@ -279,7 +279,9 @@ function newTaskAllowed({ task, subtasks }: ParsedTask, ctx: Context): boolean {
 }
 
 function taskChangeAllowed(was: ParsedTask, is: ParsedTask, ctx: Context): boolean {
-  if (!changedKeys(was.task, is.task).every((key) => TASK_FIELDS_THAT_MOVE.has(key))) return false;
+  const keys = changedKeys(was.task, is.task);
+  if (!keys.every((key) => TASK_FIELDS_THAT_MOVE.has(key))) return false;
+  if (!keys.includes('subtasks')) return true;
   const nowById = new Map(is.subtasks.map((s) => [s.id as string, s]));
   const wasIds = new Set(was.subtasks.map((s) => s.id as string));
   for (const subtask of was.subtasks) {
@@ -312,6 +314,7 @@ function countersFollow(ctx: Context): boolean {
  * credited or debited in the same commit.
  */
 export function taskListChangeAllowed(request: Request, role: string, clubId: string): boolean {
+  if (request.before?.tasks === undefined && request.after?.tasks === undefined) return true;
   const before = parseTaskList(request.before?.tasks);
   const after = parseTaskList(request.after?.tasks);
   if (!before || !after || after.length < before.length) return false;
