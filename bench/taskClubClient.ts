@@ -1,15 +1,9 @@
 // One device of the task-club bench, in a process of its own: signs in to the local cloud,
 // waits for "go", completes its share of the subtasks all at once through the task-club
 // service and reports how long that took and how many tries the transactions needed.
-import { WebSocket } from 'ws';
-
-import { fetchOverHttp } from '../server/testHttp';
-import { createLocalAuth } from '../src/platform/auth/local';
-import { setAuthAdapter } from '../src/platform/auth/port';
-import { setDatabase } from '../src/platform/database/port';
-import { createRemoteDatabase } from '../src/platform/database/remote';
-import { createMemoryStorage } from '../src/platform/storage';
+import { connectDevice } from '../server/testCloudDevice';
 import { changeAttempts, taskClubsService } from '../src/services/taskClubs';
+import { DEVICE_PORTS } from './devicePorts';
 
 interface Job {
   url: string;
@@ -22,19 +16,7 @@ interface Job {
 
 async function main(): Promise<void> {
   const job = JSON.parse(process.argv[2]!) as Job;
-  const auth = createLocalAuth({
-    baseUrl: job.url,
-    storage: createMemoryStorage(),
-    fetch: fetchOverHttp,
-  });
-  setAuthAdapter(auth);
-  const database = createRemoteDatabase({
-    url: `${job.url.replace('http', 'ws')}/api/db`,
-    getToken: () => auth.getIdToken(),
-    subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
-    WebSocketImpl: WebSocket as never,
-  });
-  setDatabase(database);
+  const { auth, database } = connectDevice(DEVICE_PORTS, job.url);
   await auth.signInWithEmailAndPassword(job.email, job.password);
   // Warm the socket so the timed part measures the changes.
   await taskClubsService.checkMembership(job.clubId);

@@ -2,21 +2,17 @@
 // members), and two devices completing 30 subtasks each, all at once, against a real cloud.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
 
 import { accessRules } from '../server/rules';
 import { removeCloudData, startCloudProcess, type CloudProcess } from '../server/testCloudProcess';
 import { fetchOverHttp } from '../server/testHttp';
-import { createLocalAuth } from '../src/platform/auth/local';
-import { setAuthAdapter } from '../src/platform/auth/port';
+import { connectDevice } from '../server/testCloudDevice';
 import { DocumentEngine } from '../src/platform/database/engine';
-import { setDatabase } from '../src/platform/database/port';
-import { createRemoteDatabase } from '../src/platform/database/remote';
 import type { DocumentAccessRequest, DocumentData } from '../src/platform/database/types';
 import { cloneValue, prepareDocument } from '../src/platform/database/values';
-import { createMemoryStorage } from '../src/platform/storage';
 import { taskClubsService } from '../src/services/taskClubs';
 import { median, ms, percentile, timeMs, verdict } from './measure';
+import { DEVICE_PORTS } from './devicePorts';
 
 export const title = 'Task clubs: rules on a long task list, concurrent changes from two devices';
 
@@ -195,19 +191,7 @@ async function signUp(cloud: CloudProcess, name: string): Promise<string> {
 /** The owner's side: sign in, create the club and its 60 subtasks; the bench's own device. */
 async function prepare(cloud: CloudProcess) {
   const emails = [await signUp(cloud, 'olga'), await signUp(cloud, 'max')];
-  const auth = createLocalAuth({
-    baseUrl: cloud.url,
-    storage: createMemoryStorage(),
-    fetch: fetchOverHttp,
-  });
-  setAuthAdapter(auth);
-  const database = createRemoteDatabase({
-    url: `${cloud.url.replace('http', 'ws')}/api/db`,
-    getToken: () => auth.getIdToken(),
-    subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
-    WebSocketImpl: WebSocket as never,
-  });
-  setDatabase(database);
+  const { auth, database } = connectDevice(DEVICE_PORTS, cloud.url);
   await auth.signInWithEmailAndPassword(emails[1]!, PASSWORD);
   await auth.signOut();
   await auth.signInWithEmailAndPassword(emails[0]!, PASSWORD);

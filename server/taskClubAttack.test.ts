@@ -6,6 +6,7 @@
  */
 import { openDevice, until, type Device } from '../src/services/taskClubs/taskClubCloudTestSupport';
 import type { TaskClub, TaskClubMember } from '../src/types/taskClubs';
+import { freshMember } from './taskClubs/rulesFixture';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
 jest.setTimeout(120_000);
@@ -282,27 +283,9 @@ const MEMBER_ROWS: Row[] = [
   ['deletes the club', () => db().delete('taskClubs', clubId)],
 ];
 
-function freshRecord(d: Device, extra: object) {
-  return {
-    id: memberId(d),
-    clubId,
-    userId: d.uid,
-    userName: d.name,
-    userEmail: '',
-    role: 'member',
-    joinedAt: new Date(),
-    isActive: true,
-    totalPoints: 0,
-    weeklyPoints: 0,
-    monthlyPoints: 0,
-    tasksCompleted: 0,
-    subtasksCompleted: 0,
-    currentStreak: 0,
-    longestStreak: 0,
-    lastActivityAt: new Date(),
-    ...extra,
-  };
-}
+/** A fresh record of `d` in the club, as a join writes it. */
+const freshRecord = (d: Device, extra: object) =>
+  freshMember(d.uid, 'member', { id: memberId(d), clubId, userName: d.name, ...extra });
 
 describe('the task-club attack table', () => {
   const attempt = async (attack: () => Promise<unknown>) => {

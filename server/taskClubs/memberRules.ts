@@ -6,7 +6,7 @@
  * credits or debits that member.
  */
 import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
-import { COUNTER_FIELDS } from '../../src/utils/taskClubPoints';
+import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
 import {
   callerRole,
   changedKeys,
@@ -29,15 +29,7 @@ import {
 } from './access';
 import { completionChanges, expectedCounters, parseTaskList } from './taskList';
 
-const ZERO_COUNTERS = [
-  'totalPoints',
-  'weeklyPoints',
-  'monthlyPoints',
-  'tasksCompleted',
-  'subtasksCompleted',
-  'currentStreak',
-  'longestStreak',
-];
+const ZERO_COUNTERS = Object.keys(FRESH_COUNTERS);
 const MOVING_COUNTERS = new Set([...COUNTER_FIELDS, 'lastActivityAt']);
 
 /** A record as joining or creating writes it: active, unblocked, all counters 0, no e-mail. */

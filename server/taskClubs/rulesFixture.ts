@@ -6,6 +6,7 @@
  */
 import { DocumentEngine, type EngineSession } from '../../src/platform/database/engine';
 import type { DocumentData, WriteOperation } from '../../src/platform/database/types';
+import { FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
 import { accessRules } from '../rules';
 
 export const CLUB = 'club1';
@@ -56,13 +57,7 @@ export function freshMember(uid: string, role = 'member', extra: DocumentData = 
     role,
     joinedAt: T0,
     isActive: true,
-    totalPoints: 0,
-    weeklyPoints: 0,
-    monthlyPoints: 0,
-    tasksCompleted: 0,
-    subtasksCompleted: 0,
-    currentStreak: 0,
-    longestStreak: 0,
+    ...FRESH_COUNTERS,
     lastActivityAt: T0,
     ...extra,
   };

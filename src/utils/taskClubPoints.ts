@@ -16,6 +16,17 @@ export function addedSubtaskPoints(given: number | undefined): number {
   return given === undefined || given === 0 ? DEFAULT_ADDED_SUBTASK_POINTS : given;
 }
 
+/** Every counter of a member record as joining or creating a club writes it. */
+export const FRESH_COUNTERS: Readonly<Record<string, number>> = Object.freeze({
+  totalPoints: 0,
+  weeklyPoints: 0,
+  monthlyPoints: 0,
+  tasksCompleted: 0,
+  subtasksCompleted: 0,
+  currentStreak: 0,
+  longestStreak: 0,
+});
+
 export interface MemberCounters {
   subtasksCompleted: number;
   totalPoints: number;

@@ -5,6 +5,7 @@
  */
 import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
 import { taskClubInviteId, taskClubMemberId } from '../../utils/taskClubIds';
+import { FRESH_COUNTERS } from '../../utils/taskClubPoints';
 import type { AuthUser } from '../auth';
 import { documentRef } from '../documentIds';
 import { firestoreService, type DocumentData, type DocumentRef } from '../firestore';
@@ -72,13 +73,7 @@ export function freshMemberRecord(
     joinedAt: now,
     isActive: true,
     ...extra,
-    totalPoints: 0,
-    weeklyPoints: 0,
-    monthlyPoints: 0,
-    tasksCompleted: 0,
-    subtasksCompleted: 0,
-    currentStreak: 0,
-    longestStreak: 0,
+    ...FRESH_COUNTERS,
     lastActivityAt: now,
   };
 }

@@ -4,8 +4,7 @@
  * socket, under the cloud's own access rules.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- inside jest.isolateModules */
-import { WebSocket } from 'ws';
-
+import { connectDevice } from '../../../server/testCloudDevice';
 import { fetchOverHttp } from '../../../server/testHttp';
 import type { CloudProcess } from '../../../server/testCloudProcess';
 
@@ -75,19 +74,7 @@ export async function openDevice(cloud: CloudProcess, name: string): Promise<Dev
     app = loadApp();
   });
   app.testing.resetPlatformForTests();
-  const auth = app.localAuth.createLocalAuth({
-    baseUrl: cloud.url,
-    storage: app.storage.createMemoryStorage(),
-    fetch: fetchOverHttp,
-  });
-  app.authPort.setAuthAdapter(auth);
-  const database = app.remote.createRemoteDatabase({
-    url: `${cloud.url.replace('http', 'ws')}/api/db`,
-    getToken: () => auth.getIdToken(),
-    subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
-    WebSocketImpl: WebSocket as never,
-  });
-  app.databasePort.setDatabase(database);
+  const { auth, database } = connectDevice(app, cloud.url);
   const user = await auth.createUserWithEmailAndPassword(email, PASSWORD);
   await auth.updateProfile({ displayName: name });
   await app.firestore.firestoreService.create(

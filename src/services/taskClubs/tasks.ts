@@ -78,10 +78,18 @@ async function inClub<T>(
   let activity: ActivityInput | undefined;
   let name = '';
   const result = await changeClub(clubId, async (tx) => {
-    const me = await readMember(tx, user.uid, clubId);
+    // Both at once: one round trip. A stranger's read of the club is refused; the membership
+    // decides which failure counts.
+    const [mine, stored] = await Promise.allSettled([
+      readMember(tx, user.uid, clubId),
+      readClub(tx, clubId),
+    ]);
+    if (mine.status === 'rejected') throw mine.reason;
+    const me = mine.value;
     if (!isActiveMember(me)) fail(TaskClubErrors.notMember);
     if (managersOnly && !isManagerRole(me.role)) fail(managersOnly);
-    const club = await readClub(tx, clubId);
+    if (stored.status === 'rejected') throw stored.reason;
+    const club = stored.value;
     if (!club) fail(TaskClubErrors.clubNotFound);
     const actor = { uid: user.uid, name: me.userName };
     const outcome = await decide({ tx, user, me, actor, club, now: new Date() });
