@@ -12,6 +12,16 @@ import {
   qrTokens,
 } from './friendRules';
 import {
+  kinloopActivityRules,
+  kinloopCoMembers,
+  kinloopCompletionRules,
+  kinloopInviteRules,
+  kinloopMemberRules,
+  memberProgressRules,
+} from './kinloopRecordRules';
+import type { KinloopRuleSet } from './kinloopRuleKit';
+import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import {
   isExactLookup,
   never,
   ownerOf,
@@ -19,7 +29,7 @@ import {
   type CollectionRules,
   type Params,
 } from './ruleKit';
-import { sharesTaskClub } from './taskClubs/access';
+import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
 
 /**
@@ -77,9 +87,33 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
 }
 
 /**
+ * Checks of one kind of club key on a push token record ("<collection>/<clubId>"): whether the
+ * caller and the owner are both active members of that club.
+ */
+const CLUB_KEY_CHECKS = new Map<
+  string,
+  (request: DocumentAccessRequest, owner: string, clubId: string) => boolean
+>([
+  ['kinloops', kinloopCoMembers],
+  ['taskClubs', taskClubCoMembers],
+]);
+
+/** A club on the owner's own list of clubs in which the caller and the owner are members. */
+function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean {
+  const keys = request.before?.clubKeys;
+  if (!Array.isArray(keys)) return false;
+  return keys.some((key) => {
+    if (typeof key !== 'string') return false;
+    const [kind, clubId, ...rest] = key.split('/');
+    const check = CLUB_KEY_CHECKS.get(kind!);
+    return check !== undefined && rest.length === 0 && !!clubId && check(request, owner, clubId);
+  });
+}
+
+/**
  * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
- * owner's friends, a user whose friend request to the owner waits for an answer, and
- * co-members of a club on the owner's list.
+ * owner's friends, a user whose friend request to the owner waits for an answer, and the
+ * owner's co-members in a club the owner lists with the token.
  */
 function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
   const { uid, lookup } = request;
@@ -87,7 +121,7 @@ function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolea
     uid === owner ||
     isFriendOf(lookup, owner, uid!) ||
     hasPendingRequest(lookup, uid!, owner) ||
-    sharesTaskClub(request, owner)
+    sharesClubWith(request, owner)
   );
 }
 
@@ -122,11 +156,40 @@ const deletionFeedback: CollectionRules = {
   delete: never,
 };
 
+/** Rules whose checks need the path's parameters ("{clubId}"). */
+function withParams(rules: (params: Params) => KinloopRuleSet): CollectionRules {
+  return {
+    get: (request, params) => rules(params).get(request),
+    list: (request, params) => rules(params).list(request),
+    create: (request, params) => rules(params).create(request),
+    update: (request, params) => rules(params).update(request),
+    delete: (request, params) => rules(params).delete(request),
+  };
+}
+
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone.
+ * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
  */
-const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
+function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  return [...BASE_COLLECTIONS, ...clubCollections(now)];
+}
+
+function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  // One budget of code look-ups for both kinds of club.
+  const codeLookups = codeLookupLimiter(now);
+  return [
+    ['kinloops', kinloopClubRules(codeLookups)],
+    ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
+    ['kinloopMembers', kinloopMemberRules],
+    ['kinloopActivities', kinloopActivityRules],
+    ['kinloopCompletions', kinloopCompletionRules],
+    ['kinloopInvites', kinloopInviteRules],
+    ...taskClubCollections(codeLookups),
+  ];
+}
+
+const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['users', userDocuments],
   ['users/{owner}/friends', friendEntries],
   ['friendRequests', friendRequests],
@@ -140,7 +203,6 @@ const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['reminders', ownedBy()],
   ['clubHabitLinks', ownedBy()],
   ['accountDeletionFeedback', deletionFeedback],
-  ...taskClubCollections(),
 ];
 
 function compile(pattern: string): RegExp {
@@ -153,21 +215,27 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const TABLE = COLLECTIONS.map(([pattern, rules]) => ({ match: compile(pattern), rules }));
-
-function find(collection: string): { rules: CollectionRules; params: Params } | null {
-  for (const { match, rules } of TABLE) {
-    const found = match.exec(collection);
-    if (found) return { rules, params: { ...found.groups } };
-  }
-  return null;
+/** The access rules the document service asks for every read and every write. */
+export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
+  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+    match: compile(pattern),
+    rules,
+  }));
+  const find = (collection: string): { rules: CollectionRules; params: Params } | null => {
+    for (const { match, rules } of table) {
+      const found = match.exec(collection);
+      if (found) return { rules, params: { ...found.groups } };
+    }
+    return null;
+  };
+  return (request) => {
+    if (!request.uid) return false;
+    const entry = find(request.collection);
+    if (!entry) return false;
+    if (request.kind === 'list') return entry.rules.list(request, entry.params);
+    return entry.rules[request.kind](request, entry.params);
+  };
 }
 
-/** The access rules the document service asks for every read and every write. */
-export const accessRules: AccessRules = (request) => {
-  if (!request.uid) return false;
-  const entry = find(request.collection);
-  if (!entry) return false;
-  if (request.kind === 'list') return entry.rules.list(request, entry.params);
-  return entry.rules[request.kind](request, entry.params);
-};
+/** The rules on the wall clock; the cloud builds its own on its clock. */
+export const accessRules: AccessRules = createAccessRules();

@@ -171,16 +171,10 @@ export function pendingInvitation(request: Lookups, clubId: unknown): Data | nul
  * Whether the caller may read `owner`'s push token for a task club on the owner's own list of
  * clubs ("taskClubs/<clubId>" keys of the token record): both are active, unblocked members.
  */
-export function sharesTaskClub(request: Request, owner: string): boolean {
-  const keys = textList(request.before?.clubKeys) ?? [];
-  const prefix = `${TASK_CLUBS}/`;
-  return keys.some((key) => {
-    if (!key.startsWith(prefix)) return false;
-    const clubId = key.slice(prefix.length);
-    return (
-      isPlainId(clubId) &&
-      isActiveRecord(memberRecord(request, owner, clubId)) &&
-      callerRole(request, clubId) !== null
-    );
-  });
+export function taskClubCoMembers(request: Request, owner: string, clubId: string): boolean {
+  return (
+    isPlainId(clubId) &&
+    isActiveRecord(memberRecord(request, owner, clubId)) &&
+    callerRole(request, clubId) !== null
+  );
 }

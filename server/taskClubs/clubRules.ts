@@ -4,7 +4,8 @@
  * `memberCount` moves by one only with the one membership record the commit makes active or
  * inactive, and `blockedUsers` only with the block or unblock of that member's record.
  */
-import type { AccessQuery } from '../../src/platform/database/types';
+import type { RateLimiter } from '../rateLimit';
+import { isExactLookup } from '../ruleKit';
 import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
 import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
 import {
@@ -25,18 +26,6 @@ import { taskListChangeAllowed } from './taskList';
 
 const FIXED_FIELDS = ['type', 'createdBy', 'createdByName', 'createdAt'];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
-
-export function isExactCodeLookup(query: AccessQuery): boolean {
-  const [clause, ...rest] = query.where;
-  return (
-    rest.length === 0 &&
-    clause?.field === 'inviteCode' &&
-    clause.operator === '==' &&
-    typeof clause.value === 'string' &&
-    query.limit === 1 &&
-    query.orderBy === null
-  );
-}
 
 const taskCode = (code: unknown) => isGeneratedInviteCode(code, 'task');
 
@@ -142,13 +131,16 @@ function createAllowed(request: Request): boolean {
   );
 }
 
-export const taskClubRules: TaskClubRuleSet = {
-  get: (request) =>
-    request.before === null ||
-    callerRole(request, request.id) !== null ||
-    pendingInvitation(request, request.id) !== null,
-  list: ({ query }) => isExactCodeLookup(query),
-  create: createAllowed,
-  update: updateAllowed,
-  delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
-};
+/** Outsiders find a club only by its exact code, and only as often as `codeLookups` allows. */
+export function taskClubRules(codeLookups: RateLimiter): TaskClubRuleSet {
+  return {
+    get: (request) =>
+      request.before === null ||
+      callerRole(request, request.id) !== null ||
+      pendingInvitation(request, request.id) !== null,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codeLookups.take(uid!),
+    create: createAllowed,
+    update: updateAllowed,
+    delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
+  };
+}

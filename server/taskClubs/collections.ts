@@ -1,4 +1,5 @@
 /** The task-club collections and their rules. */
+import type { RateLimiter } from '../rateLimit';
 import {
   TASK_CLUB_ACTIVITIES,
   TASK_CLUB_INVITES,
@@ -10,9 +11,10 @@ import { taskClubRules } from './clubRules';
 import { taskClubActivityRules, taskClubInviteRules } from './feedRules';
 import { taskClubMemberRules } from './memberRules';
 
-export function taskClubCollections(): [string, TaskClubRuleSet][] {
+/** `codeLookups`: the budget of code look-ups a user has, shared with the other club kind. */
+export function taskClubCollections(codeLookups: RateLimiter): [string, TaskClubRuleSet][] {
   return [
-    [TASK_CLUBS, taskClubRules],
+    [TASK_CLUBS, taskClubRules(codeLookups)],
     [TASK_CLUB_MEMBERS, taskClubMemberRules],
     [TASK_CLUB_ACTIVITIES, taskClubActivityRules],
     [TASK_CLUB_INVITES, taskClubInviteRules],

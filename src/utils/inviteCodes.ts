@@ -6,6 +6,7 @@
  * Codes are drawn from the platform's secure random source: a code is the only key to a club,
  * so it must not be guessable from earlier ones.
  */
+import { secureRandomText } from './secureRandom';
 
 export type InviteCodeKind = 'habit' | 'task' | 'kinloop';
 export type InviteCodeClubType = 'habit' | 'task' | 'kinloop';
@@ -19,10 +20,6 @@ export interface InviteCodeCheck {
 
 export const INVITE_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const INVITE_CODE_LENGTH = 8;
-
-// The largest multiple of 36 below 256: bytes at or above it are redrawn, so every character is
-// equally likely.
-const BYTE_LIMIT = 252;
 
 /** How many fresh codes are drawn before giving up on finding one nobody holds. */
 export const UNIQUE_CODE_TRIES = 5;
@@ -39,26 +36,10 @@ export function inviteCodePrefix(kind: InviteCodeKind, kinloopType?: string): st
   return 'H';
 }
 
-function randomCharacters(count: number): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (!crypto?.getRandomValues) throw new Error('No secure random source for invite codes');
-  let out = '';
-  const bytes = new Uint8Array(count * 2);
-  while (out.length < count) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      if (byte < BYTE_LIMIT && out.length < count) {
-        out += INVITE_CODE_ALPHABET[byte % INVITE_CODE_ALPHABET.length];
-      }
-    }
-  }
-  return out;
-}
-
 /** A new code of `kind`; nothing is checked against stored codes here. */
 export function generateInviteCode(kind: InviteCodeKind, kinloopType?: string): string {
   const prefix = inviteCodePrefix(kind, kinloopType);
-  return prefix + randomCharacters(INVITE_CODE_LENGTH - prefix.length);
+  return prefix + secureRandomText(INVITE_CODE_ALPHABET, INVITE_CODE_LENGTH - prefix.length);
 }
 
 /**
