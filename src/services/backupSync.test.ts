@@ -1,5 +1,6 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import type { AccessRequest } from '../platform/database/types';
+import type { PickDocumentResult } from '../platform/files';
 import type { BackupRecord, ImportProgress } from '../types/backup';
 import { backupSyncService, BACKUP_ERRORS } from './backupSync';
 import { signInNewUser, useDatabaseRefusing } from './serviceTestSupport';
@@ -190,7 +191,7 @@ describe('import', () => {
       createdAt: IMPORTED_AT,
       updatedAt: IMPORTED_AT,
     });
-    expect(run.title).toBeUndefined();
+    expect(run!.title).toBeUndefined();
     const completions = bobs('habitCompletions');
     expect(completions.map((c) => [c.habitId, c.date, c.createdAt]).sort()).toEqual(
       [
@@ -304,14 +305,17 @@ describe('import', () => {
   });
 
   it.each([
-    ['the user cancels', { canceled: true } as const, 'File selection cancelled'],
-    ['no file comes back', { canceled: false, files: [] } as const, 'No file selected'],
+    ['the user cancels', { canceled: true }, 'File selection cancelled'],
+    ['no file comes back', { canceled: false, files: [] }, 'No file selected'],
     ['the picker cannot open', new Error('no picker'), 'Failed to open file picker'],
-  ])('tells when %s', async (_case, pick, error) => {
-    const me = await signInNewUser(handles, 'me');
-    handles.devices.files.queuePick(pick);
-    expect(await backupSyncService.importData(me)).toEqual({ success: false, error });
-  });
+  ] as [string, PickDocumentResult | Error, string][])(
+    'tells when %s',
+    async (_case, pick, error) => {
+      const me = await signInNewUser(handles, 'me');
+      handles.devices.files.queuePick(pick);
+      expect(await backupSyncService.importData(me)).toEqual({ success: false, error });
+    },
+  );
 
   it('leaves a null settings record alone and overwrites with an empty one', async () => {
     const me = await signInNewUser(handles, 'me');
