@@ -114,7 +114,8 @@ function BackupAction({ icon, label, onPress, disabled, busy = false, tinted }: 
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={[
         styles.action,
         {

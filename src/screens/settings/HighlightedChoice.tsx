@@ -20,7 +20,7 @@ export function HighlightedChoice({ label, leading, selected, onPress }: Highlig
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.choice,
         selected

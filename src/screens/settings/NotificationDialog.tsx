@@ -135,7 +135,7 @@ function SwitchRow({ icon, title, description, value, onChange }: SwitchRowProps
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={description}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.row}
     >
       <MaterialIcons name={icon} size={22} color={colors.primary} />

@@ -293,7 +293,8 @@ function PackDots({ colors }: { colors: string[] }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingBottom: 32 },
+  // Room under the last row for the Add button, which stands over the tab bar.
+  list: { paddingBottom: 80 },
   flag: { fontSize: 20 },
   dots: { flexDirection: 'row', gap: 4 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1 },
