@@ -118,7 +118,7 @@ export function ReviewRequestModal({
             <Button
               mode="contained"
               icon={materialIcon('star')}
-              onPress={rate}
+              onPress={() => void rate()}
               buttonColor={colors.primary}
               textColor={colors.primaryText}
             >
@@ -127,7 +127,7 @@ export function ReviewRequestModal({
             <Button
               mode="outlined"
               icon={materialIcon('help-outline')}
-              onPress={getHelp}
+              onPress={() => void getHelp()}
               textColor={colors.primary}
             >
               {t('settings.reviewModal.getHelp')}

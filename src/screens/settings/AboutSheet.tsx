@@ -61,12 +61,20 @@ export function AboutSheet({
         <View
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.borderLight }]}
         >
-          <SettingItem icon="star" title={t('settings.aboutModal.rateApp')} onPress={rate} />
-          <SettingItem icon="share" title={t('settings.aboutModal.shareApp')} onPress={shareApp} />
+          <SettingItem
+            icon="star"
+            title={t('settings.aboutModal.rateApp')}
+            onPress={() => void rate()}
+          />
+          <SettingItem
+            icon="share"
+            title={t('settings.aboutModal.shareApp')}
+            onPress={() => void shareApp()}
+          />
           <SettingItem
             icon="feedback"
             title={t('settings.aboutModal.feedback')}
-            onPress={feedback}
+            onPress={() => void feedback()}
           />
         </View>
       </Section>

@@ -212,13 +212,13 @@ export function SettingsScreen() {
               icon="privacy-tip"
               title={t('settings.privacy')}
               subtitle={t('settings.privacyDesc')}
-              onPress={() => openPage(links.openPrivacyPolicy, 'settings.privacyLinkError')}
+              onPress={() => void openPage(links.openPrivacyPolicy, 'settings.privacyLinkError')}
             />
             <SettingItem
               icon="gavel"
               title={t('settings.termsOfUse')}
               subtitle={t('settings.termsOfUseDesc')}
-              onPress={() => openPage(links.openTermsOfUse, 'settings.termsLinkError')}
+              onPress={() => void openPage(links.openTermsOfUse, 'settings.termsLinkError')}
             />
           </SettingsSection>
         </ScrollView>
@@ -227,8 +227,8 @@ export function SettingsScreen() {
           <BackupSheet
             busy={backup.busy}
             lastSyncLabel={backup.lastSyncLabel}
-            onForceSync={backup.forceSync}
-            onExport={backup.exportBackup}
+            onForceSync={() => void backup.forceSync()}
+            onExport={() => void backup.exportBackup()}
             onImport={importer.openImport}
             onClose={close}
           />
@@ -245,7 +245,7 @@ export function SettingsScreen() {
         asking={notifications.isLoading}
         values={switches.values}
         onSwitch={switches.setSwitch}
-        onEnable={enableNotifications}
+        onEnable={() => void enableNotifications()}
         onClose={close}
       />
       <ConfirmDialog
@@ -254,7 +254,7 @@ export function SettingsScreen() {
         message={t('settings.restartOnboardingConfirm')}
         confirmLabel={t('settings.restart')}
         onCancel={close}
-        onConfirm={confirmRestart}
+        onConfirm={() => void confirmRestart()}
       />
       <ImportDialog
         open={importer.open}
@@ -262,7 +262,7 @@ export function SettingsScreen() {
         stage={importer.stage}
         result={importer.result}
         progress={importer.progress}
-        onSelectFile={importer.selectFile}
+        onSelectFile={() => void importer.selectFile()}
         onDismiss={importer.dismiss}
       />
       <InfoDialog info={backup.info} onClose={backup.closeInfo} />
