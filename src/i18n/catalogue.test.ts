@@ -1,12 +1,17 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { catalogues, type TranslationCatalogue } from './catalogues';
+import {
+  catalogues,
+  englishCatalogue,
+  untranslated,
+  type TranslationCatalogue,
+} from './catalogues';
 import { feedbackReasonsKey, keyPaths, listKeys, namespaceSizes, placeholdersOf } from './keyTree';
 
 type Value = TranslationCatalogue[string];
 
-const en = catalogues.en;
+const en = englishCatalogue;
 
 // Leaf entries in catalogue order; lists count as one entry.
 function leaves(node: TranslationCatalogue, prefix = ''): [string, Value][] {
@@ -105,11 +110,14 @@ describe('English catalogue', () => {
 // each catalogue, `checks/<code>.json` names the scripts its letters are written in, the words of
 // another script it may hold (product and brand names, unit symbols), the keys whose text
 // may stay exactly as in English, and marks the language never writes (Greek asks with ";").
+// A pattern catches what no single mark shows, such as a conjunct written without its joiner;
+// it may name the keys it spares.
 interface LanguageChecks {
   scripts: string[];
   otherScriptWords?: string[];
   sameAsEnglish?: string[];
   forbiddenMarks?: string[];
+  forbiddenPatterns?: { pattern: string; except?: string[] }[];
 }
 
 const checksDir = join(__dirname, 'checks');
@@ -141,14 +149,10 @@ function foreignLetters(text: string, checks: LanguageChecks): string[] {
 }
 
 describe('translated catalogues', () => {
+  // Each catalogue is read through the loader the app uses for it.
   const translated = Object.entries(catalogues)
-    .filter(([code, catalogue]) => code !== 'en' && Object.keys(catalogue).length > 0)
-    .map(([code, catalogue]) => ({
-      code,
-      catalogue,
-      entries: leaves(catalogue),
-      checks: checksFor(code),
-    }));
+    .filter(([, load]) => load !== untranslated)
+    .map(([code, load]) => ({ code, load, checks: checksFor(code) }));
   const isThemeText = (key: string) =>
     /^(settings\.)?themes\.[\w-]+\.(name|description)$/.test(key);
   const reasonIds = keyPaths
@@ -167,8 +171,15 @@ describe('translated catalogues', () => {
 
   if (rows.length === 0) return;
 
-  describe.each(rows)('%s', (_code, { catalogue, entries, checks }) => {
-    const own = new Map(entries);
+  describe.each(rows)('%s', (_code, { load, checks }) => {
+    let catalogue: TranslationCatalogue = {};
+    let entries: [string, Value][] = [];
+    let own = new Map<string, Value>();
+    beforeAll(async () => {
+      catalogue = (await load()).default;
+      entries = leaves(catalogue);
+      own = new Map(entries);
+    });
 
     it('holds every key of the tree, none outside it but theme pack texts', () => {
       expect(keyPaths.filter((key) => !own.has(key))).toEqual([]);
@@ -230,6 +241,17 @@ describe('translated catalogues', () => {
       const wrong = entries
         .filter(([, value]) => textsOf(value).some((text) => marks.some((m) => text.includes(m))))
         .map(([key]) => key);
+      expect(wrong).toEqual([]);
+    });
+
+    it('matches none of the patterns the language never writes', () => {
+      const wrong = (checks?.forbiddenPatterns ?? []).flatMap(({ pattern, except = [] }) => {
+        const regex = new RegExp(pattern, 'u');
+        return entries
+          .filter(([key]) => !except.includes(key))
+          .filter(([, value]) => textsOf(value).some((text) => regex.test(text)))
+          .map(([key]) => `${pattern} ${key}`);
+      });
       expect(wrong).toEqual([]);
     });
 
