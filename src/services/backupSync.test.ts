@@ -207,7 +207,7 @@ describe('import', () => {
     for (const doc of before) expect(handles.database.engine.peek(doc.path)).toEqual(doc.data);
   });
 
-  it('judges each record: duplicates, titles, days and completions of skipped records', async () => {
+  it('judges each record: duplicates, titles, unreadable fields, days and completions of skipped records', async () => {
     const me = await signInNewUser(handles, 'me');
     handles.database.engine.load([
       { path: 'habits/mine', data: { userId: me, name: 'Run', category: 'health' } },
@@ -220,6 +220,7 @@ describe('import', () => {
         { id: 'c', title: 'Stretch' },
         { id: 'd', title: 'Stretch' }, // same again in the file: both are made
         { id: 'e' }, // no title
+        { id: 'f', name: 'Swim', monthlyDates: 'first' }, // the app could not read it
         'Run',
       ],
       tasks: [{ id: 'x', name: 'Pay rent' }, { id: 'y', name: 'Call mum' }, 42],
@@ -230,11 +231,12 @@ describe('import', () => {
         { habitId: 'c', date: '1 March' }, // not a day
         { habitId: 'zz', date: '2025-03-01' }, // no such habit in the file
         { date: '2025-03-01' },
+        { habitId: 'c', date: '2025-03-02', value: 'lots' }, // not a value
       ],
       taskCompletions: [{ taskId: 'x' }, { taskId: 'y' }, { taskId: 'y' }, {}],
     });
 
-    expect(await importText(me, text)).toEqual({ success: true, imported: 6, skipped: 13 });
+    expect(await importText(me, text)).toEqual({ success: true, imported: 6, skipped: 15 });
     expect(
       docs('habits')
         .map((h) => `${h.title ?? h.name}/${h.category ?? '-'}`)

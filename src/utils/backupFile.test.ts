@@ -3,6 +3,9 @@ import {
   backupFileName,
   isDuplicateHabit,
   isDuplicateTask,
+  isReadableHabit,
+  isReadableHabitCompletion,
+  isReadableTask,
   readBackupText,
   recordTitle,
   serializeBackup,
@@ -146,5 +149,43 @@ describe('titles and duplicates', () => {
     expect(isDuplicateTask(existing, 'Run')).toBe(true);
     expect(isDuplicateTask(existing, 'Read')).toBe(true);
     expect(isDuplicateTask(existing, 'Swim')).toBe(false);
+  });
+});
+
+describe('records the app can read', () => {
+  it.each([
+    [{ name: 'Run' }, true],
+    [{ name: 'Run', type: 'numeric', target: 5, unit: 'km', frequency: 'weekly' }, true],
+    [{ name: 'Run', selectedDays: ['monday', 'friday'], monthlyDates: [1, 31] }, true],
+    [{ name: 'Run', endDate: null, reminderTime: '', extra: { any: 1 } }, true],
+    [{ name: 'Run', type: 'yes-no' }, false],
+    [{ name: 'Run', target: '5' }, false],
+    [{ name: 'Run', selectedDays: 'monday' }, false],
+    [{ name: 'Run', monthlyDates: [0] }, false],
+    [{ name: 'Run', monthlyDates: 5 }, false],
+    [{ name: 'Run', reminderTime: '9 am' }, false],
+    [{ name: 'Run', startDate: '2025-13-1' }, false],
+    [{ name: 'Run', tags: ['a', 3] }, false],
+    [{ name: 'Run', isActive: 'yes' }, false],
+  ])('habit %j: %s', (record, readable) => {
+    expect(isReadableHabit(record)).toBe(readable);
+  });
+
+  it.each([
+    [{ name: 'Pay', priority: 'high', subtasks: [{ text: 'a', isCompleted: false }] }, true],
+    [{ name: 'Pay', priority: 'urgent' }, false],
+    [{ name: 'Pay', subtasks: [{ done: true }] }, false],
+    [{ name: 'Pay', estimatedDuration: Infinity }, false],
+  ])('task %j: %s', (record, readable) => {
+    expect(isReadableTask(record)).toBe(readable);
+  });
+
+  it.each([
+    [{ value: true, status: 'completed' }, true],
+    [{ value: 12, status: 'inprogress' }, true],
+    [{ value: '12' }, false],
+    [{ value: 1, status: 'done' }, false],
+  ])('habit completion %j: %s', (record, readable) => {
+    expect(isReadableHabitCompletion(record)).toBe(readable);
   });
 });

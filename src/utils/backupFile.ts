@@ -4,6 +4,7 @@
  * check runs in full before the first record is written: a file that fails it changes nothing.
  */
 import type { BackupFile, BackupRecord } from '../types/backup';
+import { DAY_KEYS } from './dayRules';
 
 export const BACKUP_VERSION = '1.0.0';
 
@@ -156,3 +157,85 @@ export function withoutId(record: BackupRecord): BackupRecord {
 export function keptTime(value: unknown, now: string): unknown {
   return value === undefined || value === null || value === '' ? now : value;
 }
+
+/*
+ * What the app reads of each kind of record. A file may have been edited by hand: a record
+ * whose known fields hold the wrong kind of value is skipped, so the lists and statistics never
+ * meet a habit they cannot read. Null and "" stand for "not set" and pass; unknown fields pass.
+ */
+type FieldCheck = (value: unknown) => boolean;
+
+const isText: FieldCheck = (value) => typeof value === 'string';
+const isFlag: FieldCheck = (value) => typeof value === 'boolean';
+const isAmount: FieldCheck = (value) => typeof value === 'number' && Number.isFinite(value);
+const oneOf =
+  (...allowed: readonly unknown[]): FieldCheck =>
+  (value) =>
+    allowed.includes(value);
+const eachOf =
+  (check: FieldCheck): FieldCheck =>
+  (value) =>
+    Array.isArray(value) && value.every(check);
+const isClockTime: FieldCheck = (value) =>
+  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+const isMonthDay: FieldCheck = (value) =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 31;
+
+const HABIT_FIELDS: Record<string, FieldCheck> = {
+  name: isText,
+  title: isText,
+  description: isText,
+  type: oneOf('boolean', 'numeric', 'duration'),
+  target: isAmount,
+  unit: isText,
+  isCustomUnit: isFlag,
+  frequency: oneOf('daily', 'weekly', 'monthly'),
+  selectedDays: eachOf(oneOf(...DAY_KEYS)),
+  monthlyDates: eachOf(isMonthDay),
+  deadline: isClockTime,
+  windowStart: isClockTime,
+  windowEnd: isClockTime,
+  reminderTime: isClockTime,
+  gracePeriodMinutes: isAmount,
+  tags: eachOf(isText),
+  category: isText,
+  startDate: isCalendarDay,
+  endDate: isCalendarDay,
+  notes: isText,
+  color: isText,
+  icon: isText,
+  isActive: isFlag,
+};
+
+const TASK_FIELDS: Record<string, FieldCheck> = {
+  name: isText,
+  title: isText,
+  description: isText,
+  category: isText,
+  tags: eachOf(isText),
+  priority: oneOf('high', 'medium', 'low'),
+  dueDate: isText,
+  estimatedDuration: isAmount,
+  notes: isText,
+  subtasks: eachOf((subtask) => isPlainRecord(subtask) && isText(subtask.text)),
+  color: isText,
+  icon: isText,
+  isCompleted: isFlag,
+};
+
+const HABIT_COMPLETION_FIELDS: Record<string, FieldCheck> = {
+  value: (value) => isFlag(value) || isAmount(value),
+  status: oneOf('completed', 'inprogress', 'skipped', 'failed'),
+};
+
+function fits(record: BackupRecord, fields: Record<string, FieldCheck>): boolean {
+  return Object.entries(fields).every(([field, check]) => {
+    const value = record[field];
+    return value === undefined || value === null || value === '' || check(value);
+  });
+}
+
+export const isReadableHabit = (record: BackupRecord) => fits(record, HABIT_FIELDS);
+export const isReadableTask = (record: BackupRecord) => fits(record, TASK_FIELDS);
+export const isReadableHabitCompletion = (record: BackupRecord) =>
+  fits(record, HABIT_COMPLETION_FIELDS);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FormSheet } from '../../components/form/FormSheet';
 import { changeLanguage, getCurrentLanguage, supportedLanguages } from '../../i18n';
 import { HighlightedChoice } from './HighlightedChoice';
+import { Intro } from './SheetParts';
 
 const HEIGHT = ['75%', '75%'] as const;
 
@@ -29,6 +30,7 @@ export function LanguageSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <FormSheet title={t('settings.languageOptions.title')} heights={HEIGHT} onClose={onClose}>
+      <Intro icon="language" />
       <View style={styles.list}>
         {supportedLanguages.map((language) => (
           <HighlightedChoice

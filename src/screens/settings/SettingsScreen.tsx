@@ -223,6 +223,11 @@ export function SettingsScreen() {
           </SettingsSection>
         </ScrollView>
 
+        <ThemePackSelector visible={overlay === 'themePack'} onClose={close} />
+      </Animated.View>
+
+      {/* Over the header and the tab bar too, and under the dialogs that open from them. */}
+      <Portal>
         {overlay === 'backup' ? (
           <BackupSheet
             busy={backup.busy}
@@ -235,9 +240,7 @@ export function SettingsScreen() {
         ) : null}
         {overlay === 'language' ? <LanguageSheet onClose={close} /> : null}
         {overlay === 'about' ? <AboutSheet onClose={close} showError={messages.showError} /> : null}
-        <ThemePackSelector visible={overlay === 'themePack'} onClose={close} />
-      </Animated.View>
-
+      </Portal>
       <WeekStartDialog visible={overlay === 'weekStart'} onClose={close} />
       <NotificationDialog
         visible={overlay === 'notifications'}

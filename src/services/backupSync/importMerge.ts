@@ -1,6 +1,7 @@
 /**
  * Merges a checked backup into the signed-in user's records. Every record is created anew under
- * the signed-in user, whoever the file names, and nothing existing is changed or deleted.
+ * the signed-in user, whoever the file names, and nothing existing is changed or deleted. A
+ * record the app could not read (a field of the wrong kind) is skipped.
  * Habits and tasks the user already has (by title, and for habits category) are skipped, and so
  * is every completion of a skipped habit or task. A record that fails to be written is left out
  * and counted neither way; records written before a failure stay.
@@ -11,6 +12,9 @@ import {
   isDuplicateHabit,
   isDuplicateTask,
   isPlainRecord,
+  isReadableHabit,
+  isReadableHabitCompletion,
+  isReadableTask,
   keptTime,
   recordTitle,
   withoutId,
@@ -89,7 +93,7 @@ class Merge {
 
   async habit(record: unknown, existing: readonly BackupRecord[]): Promise<Outcome> {
     const title = recordTitle(record);
-    if (title === null || !isPlainRecord(record)) return 'skipped';
+    if (title === null || !isPlainRecord(record) || !isReadableHabit(record)) return 'skipped';
     if (!this.options.overwrite && isDuplicateHabit(existing, title, record.category)) {
       return 'skipped';
     }
@@ -107,7 +111,7 @@ class Merge {
 
   async task(record: unknown, existing: readonly BackupRecord[]): Promise<Outcome> {
     const title = recordTitle(record);
-    if (title === null || !isPlainRecord(record)) return 'skipped';
+    if (title === null || !isPlainRecord(record) || !isReadableTask(record)) return 'skipped';
     if (!this.options.overwrite && isDuplicateTask(existing, title)) return 'skipped';
     const now = timeManager.getCurrentUTCTimestamp();
     const id = await create(TASKS, {
@@ -127,6 +131,7 @@ class Merge {
    */
   async habitCompletion(record: unknown): Promise<Outcome> {
     if (!isPlainRecord(record) || !isCalendarDay(record.date)) return 'skipped';
+    if (!isReadableHabitCompletion(record)) return 'skipped';
     const habitId = this.habitIds.get(record.habitId);
     if (habitId === undefined) return 'skipped';
     const day = `${habitId}|${record.date}`;
