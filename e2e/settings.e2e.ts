@@ -97,6 +97,10 @@ test('settings: a kept switch, a backup moved to another account, another langua
   await page.getByRole('button', { name: 'Color Mode' }).click();
   await expect(page.getByText('Dark', { exact: true })).toBeVisible();
   await shot(page, 'settings-dark');
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText('About Kinloop')).toBeVisible();
+  await shot(page, 'settings-about');
+  await closeSheet(page);
   await page.getByRole('button', { name: 'Language' }).click();
   await shot(page, 'settings-language');
   await page.getByRole('button', { name: 'Deutsch' }).click();
