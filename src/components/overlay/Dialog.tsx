@@ -10,8 +10,8 @@ type DialogProps = ComponentProps<typeof KitDialog>;
  * it as a tap outside does, the newest overlay first.
  */
 function BackClosingDialog(props: DialogProps) {
-  const { visible, dismissable = true, onDismiss } = props;
-  useBackPress(() => onDismiss?.(), visible && dismissable && onDismiss !== undefined);
+  const { visible, dismissable = true, dismissableBackButton = dismissable, onDismiss } = props;
+  useBackPress(() => onDismiss?.(), visible && dismissableBackButton && onDismiss !== undefined);
   return <KitDialog {...props} />;
 }
 

@@ -77,3 +77,16 @@ describe('the back key over stacked overlays', () => {
     },
   );
 });
+
+it('leaves a dialog that must not be dismissed open', async () => {
+  const onDismiss = jest.fn();
+  await renderField(
+    <Dialog visible dismissable={false} onDismiss={onDismiss}>
+      <Dialog.Content>
+        <Text>busy</Text>
+      </Dialog.Content>
+    </Dialog>,
+  );
+  expect(h.devices.backButton.press()).toBe(false);
+  expect(onDismiss).not.toHaveBeenCalled();
+});
