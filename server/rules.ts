@@ -6,6 +6,7 @@ import type {
   QueryAccessRequest,
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
+import { chatCollections } from './chatRules';
 
 /**
  * Who may do what in one collection. A get, a document listener and each write are decided on
@@ -154,6 +155,7 @@ const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['reminders', ownedBy()],
   ['clubHabitLinks', ownedBy()],
   ['accountDeletionFeedback', deletionFeedback],
+  ...chatCollections(),
 ];
 
 function compile(pattern: string): RegExp {

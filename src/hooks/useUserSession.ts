@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
+import { messageNotificationsService } from '../services/messageNotifications';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import type { StoreUser } from '../types/users';
@@ -17,9 +18,10 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
 
 /**
  * Prepares each user the root sees, verified or not: the habit store takes the user and opens
- * its listeners, and the user document and push token are written. When nobody is signed in (the
- * first value, before authentication answers, too) the store closes its listeners and empties
- * its records; its preferences stay. The user-document sequence runs to its
+ * its listeners, the chat unread counts start, and the user document and push token are
+ * written. When nobody is signed in (the first value, before authentication answers, too) the
+ * store closes its listeners and empties its records (its preferences stay) and the unread
+ * counts are cleared. The user-document sequence runs to its
  * end even when the user changes meanwhile.
  */
 export function useUserSession(
@@ -29,11 +31,12 @@ export function useUserSession(
   useEffect(() => {
     if (!user) {
       setStoreUser(null);
-      // The chat unread service's clearAllData() joins here once it exists.
+      messageNotificationsService.clearAllData();
       return;
     }
     setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));
-    // The chat unread service's initialize(uid) joins here once it exists.
+    // Neither waits for the other, nor does the rest of the sign-in; neither raises.
+    void messageNotificationsService.initialize(user.uid);
     void userDocumentService.prepareForUser(user);
   }, [user, setStoreUser]);
 }

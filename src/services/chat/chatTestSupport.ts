@@ -1,0 +1,87 @@
+/** Clubs of both kinds stored as their services store membership, for the chat's tests. */
+import type { PlatformTestHandles } from '../../platform/testing';
+
+export interface SeededMember {
+  uid: string;
+  name: string;
+  role?: 'owner' | 'admin' | 'member';
+  /** "blocked": kept, switched off; "left": gone from a Kinloop, switched off in a task club. */
+  state?: 'active' | 'blocked' | 'left';
+}
+
+const stateFields = (state: SeededMember['state']) => ({
+  isActive: (state ?? 'active') === 'active',
+  ...(state === 'blocked' ? { isBlocked: true } : {}),
+});
+
+/** A Kinloop with its embedded members and a membership document for each one still in it. */
+export function seedKinloop(
+  handles: PlatformTestHandles,
+  clubId: string,
+  name: string,
+  members: SeededMember[],
+): void {
+  const kept = members.filter((m) => m.state !== 'left');
+  handles.database.engine.load([
+    {
+      path: `kinloops/${clubId}`,
+      data: {
+        name,
+        members: kept.map((m) => ({
+          userId: m.uid,
+          userName: m.name,
+          role: m.role ?? 'member',
+          ...stateFields(m.state),
+        })),
+      },
+    },
+    ...kept.map((m) => ({
+      path: `kinloopMembers/${m.uid}_${clubId}`,
+      data: {
+        clubId,
+        userId: m.uid,
+        userName: m.name,
+        role: m.role ?? 'member',
+        ...stateFields(m.state),
+      },
+    })),
+  ]);
+}
+
+/** A task club and one membership record per member. */
+export function seedTaskClub(
+  handles: PlatformTestHandles,
+  clubId: string,
+  name: string,
+  members: SeededMember[],
+): void {
+  handles.database.engine.load([
+    { path: `taskClubs/${clubId}`, data: { name } },
+    ...members.map((m) => ({
+      path: `taskClubMembers/${m.uid}_${clubId}`,
+      data: {
+        clubId,
+        userId: m.uid,
+        userName: m.name,
+        role: m.role ?? 'member',
+        ...stateFields(m.state),
+      },
+    })),
+  ]);
+}
+
+/** A user's public profile and push token record, listing the clubs whose members may push. */
+export function seedUser(
+  handles: PlatformTestHandles,
+  uid: string,
+  displayName: string,
+  pushToken: string | null,
+  clubKeys: string[] = [],
+): void {
+  handles.database.engine.load([
+    { path: `users/${uid}`, data: { uid, displayName } },
+    ...(pushToken === null
+      ? []
+      : [{ path: `pushTokens/${uid}`, data: { token: pushToken, clubKeys } }]),
+  ]);
+}
