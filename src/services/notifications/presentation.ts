@@ -5,6 +5,7 @@ import type {
   NotificationData,
 } from '../../platform/notifications/types';
 import { isHabitActiveOnDate } from '../../utils/dayRules';
+import { notificationSettingsService } from '../notificationSettings';
 import { timeManager } from '../timeManager';
 
 /** Tops up a habit's dated reminder batch while one of them is shown in the foreground. */
@@ -66,11 +67,32 @@ export async function shouldShowHabitReminder(
 
 const noRefill: HabitReminderRefill = async () => {};
 
-/** How a notification that arrives while the app is in front is presented. */
+/**
+ * A chat push is shown only while this device has club notifications on and the club's chat
+ * switch too: the sender pushes to every member, and each device decides for its own user.
+ */
+async function shouldShowChatMessage(data: NotificationData): Promise<boolean> {
+  if (typeof data.clubId !== 'string') return true;
+  try {
+    return await notificationSettingsService.isClubNotificationEnabled(
+      data.clubId,
+      'mentionNotifications',
+    );
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * How a notification is presented that arrives while the app is in front (and, in the web
+ * build, a push that arrives while the page is hidden).
+ */
 export function createForegroundHandler(refill: HabitReminderRefill): ForegroundHandler {
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
-    if (!data || typeof data !== 'object' || data.type !== 'habit_reminder') return SHOW;
+    if (!data || typeof data !== 'object') return SHOW;
+    if (data.type === 'chat_message') return (await shouldShowChatMessage(data)) ? SHOW : HIDE;
+    if (data.type !== 'habit_reminder') return SHOW;
     // Only our own scheduled reminders top up a batch: a push must not place reminders here.
     const fromPush = notification.trigger?.type === 'push';
     try {
