@@ -38,7 +38,7 @@ describe('sending under the cloud rules', () => {
 
   beforeEach(async () => {
     handles = resetPlatformForTests({ cloudRules: true });
-    [ann, sam] = await people('Ann', 'Sam');
+    [ann, sam] = (await people('Ann', 'Sam')) as [string, string];
     seedKinloop(handles, 'k1', 'Runners', [
       { uid: sam, name: 'Sam', role: 'owner' },
       { uid: ann, name: 'Ann' },

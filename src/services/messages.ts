@@ -15,7 +15,7 @@ import {
   SYSTEM_SENDER,
 } from '../utils/chatMessages';
 import { authService } from './auth';
-import { readChatClub } from './chat/chatClubs';
+import { readChatClub, type ChatMember } from './chat/chatClubs';
 import { documentRef, isDocumentId } from './documentIds';
 import { firestoreService, type ListenerErrorCallback, type Unsubscribe } from './firestore';
 import { notificationService, type PushRequest } from './notifications';
@@ -204,6 +204,18 @@ export class MessagesService {
 
   /** Earlier days' collections are kept; nothing is deleted. */
   async cleanupOldMessages(_daysToKeep = 1): Promise<void> {}
+
+  /** The club's stored name and members for its chat; null when unreadable. Never raises. */
+  async getChatClub(
+    clubId: string,
+    kind?: ClubType | string,
+  ): Promise<{ name: string; members: ChatMember[] } | null> {
+    try {
+      return await readChatClub(chatKind(kind), clubId);
+    } catch {
+      return null;
+    }
+  }
 
   /** The sender's name as the user document gives it. Never raises. */
   async getSenderName(uid: string): Promise<string> {

@@ -57,7 +57,12 @@ describe('push text', () => {
 });
 
 describe('creation order', () => {
-  const stored = (ms: number) => ({ toMillis: () => ms });
+  const stored = (ms: number) => ({
+    seconds: 0,
+    nanoseconds: 0,
+    toMillis: () => ms,
+    toDate: () => new Date(ms),
+  });
 
   it.each([
     ['a stored time', stored(5000), 5000],
