@@ -21,6 +21,7 @@ import {
   type Account,
   type Bystander,
 } from './attack/harness';
+import { friendAttackRows } from './attack/friendRows';
 import { PUSH_CLOSE } from './push';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 import { httpFetch } from './testHttp';
@@ -455,6 +456,7 @@ const ROWS: [string, () => Promise<void>][] = [
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     },
   ],
+  ...friendAttackRows(() => ({ cloud, victim, attacker })),
 ];
 
 /** Submits the reset form of `link` as the attacker. */

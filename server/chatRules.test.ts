@@ -3,10 +3,9 @@ import type {
   AccessQuery,
   DocumentAccessRequest,
   DocumentData,
-  WhereClause,
 } from '../src/platform/database/types';
 import { StoredTimestamp } from '../src/platform/database/values';
-import { accessRules } from './rules';
+import { ask, eq, list, NOW, type Stored } from './rulesTestSupport';
 
 const OWNER = 'owner';
 const ADMIN = 'admin';
@@ -17,8 +16,8 @@ const FORMER = 'former';
 const STRANGER = 'stranger';
 const CLUB = 'club1';
 
-const at = StoredTimestamp.fromMillis(Date.UTC(2026, 2, 14, 9));
-const later = StoredTimestamp.fromMillis(Date.UTC(2026, 2, 14, 10));
+const earlier = StoredTimestamp.fromMillis(NOW - 60_000);
+const at = StoredTimestamp.fromMillis(NOW);
 
 /** The same people in both kinds of club, stored as each kind stores membership. */
 const people: [uid: string, role: string, state: 'active' | 'blocked' | 'left'][] = [
@@ -30,7 +29,7 @@ const people: [uid: string, role: string, state: 'active' | 'blocked' | 'left'][
   [FORMER, 'member', 'left'],
 ];
 
-function kinloopDocuments(): Record<string, DocumentData> {
+function kinloopDocuments(): Stored {
   // A Kinloop keeps blocked members in `members`; one who left is gone from it.
   const members = people
     .filter(([, , state]) => state !== 'left')
@@ -44,7 +43,7 @@ function kinloopDocuments(): Record<string, DocumentData> {
   return { [`kinloops/${CLUB}`]: { name: 'Runners', members } };
 }
 
-function taskClubDocuments(): Record<string, DocumentData> {
+function taskClubDocuments(): Stored {
   // A task club keeps one record per user; leaving and blocking switch it off.
   return Object.fromEntries(
     people.map(([userId, role, state]) => [
@@ -83,36 +82,16 @@ function message(userId: string, fields: DocumentData = {}): DocumentData {
 const system = (fields: DocumentData = {}) =>
   message('system', { type: 'system', content: 'Welcome to the club', ...fields });
 
-function asker(collection: string, documents: Record<string, DocumentData>) {
-  const lookup = (path: string) => documents[path] ?? null;
-  const ask = (
-    uid: string,
-    kind: DocumentAccessRequest['kind'],
-    options: { before?: DocumentData | null; after?: DocumentData | null; collection?: string },
-  ) =>
-    accessRules({
-      uid,
-      kind,
-      collection: options.collection ?? collection,
-      id: 'm1',
-      before: options.before ?? null,
-      after: options.after ?? null,
-      lookup,
-      lookupAfter: lookup,
-    });
-  const list = (uid: string, query: Partial<AccessQuery>, name = collection) =>
-    accessRules({
-      uid,
-      kind: 'list',
-      collection: name,
-      query: { where: [], orderBy: null, limit: null, ...query },
-      lookup,
-      lookupAfter: lookup,
-    });
-  return { ask, list };
+function asker(collection: string, docs: Stored) {
+  return {
+    ask: (
+      uid: string,
+      kind: DocumentAccessRequest['kind'],
+      options: { before?: DocumentData | null; after?: DocumentData | null },
+    ) => ask(kind, collection, { uid, docs, id: 'm1', ...options }),
+    list: (uid: string, query: Partial<AccessQuery>) => list(collection, query, { uid, docs }),
+  };
 }
-
-const eq = (field: string, value: unknown): WhereClause => ({ field, operator: '==', value });
 
 describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
   const { ask, list } = asker(collection, documents);
@@ -170,6 +149,12 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
     ['marked edited at once', MEMBER, message(MEMBER, { isEdited: true }), false],
     ['a field of its own', MEMBER, message(MEMBER, { pinned: true }), false],
     ['a time that is no time', MEMBER, message(MEMBER, { createdAt: 'yesterday' }), false],
+    [
+      'a time of its own, to sort last',
+      MEMBER,
+      message(MEMBER, { createdAt: StoredTimestamp.fromMillis(NOW + 86_400_000) }),
+      false,
+    ],
     ['a stranger writes', STRANGER, message(STRANGER), false],
     ['a blocked member writes', BLOCKED, message(BLOCKED), false],
     ['a former member writes', FORMER, message(FORMER), false],
@@ -179,11 +164,18 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
   });
 
   const mine = message(MEMBER, { reactions: { '👍': [OTHER, MEMBER], '🔥': [MEMBER] } });
-  const edit = (fields: DocumentData) => ({ ...mine, updatedAt: later, ...fields });
+  const edit = (fields: DocumentData) => ({ ...mine, updatedAt: at, ...fields });
 
   it.each([
     ['the author edits', MEMBER, mine, edit({ content: 'Make it 8', isEdited: true }), true],
     ['the author edits without marking it', MEMBER, mine, edit({ content: 'Make it 8' }), false],
+    [
+      'the author edits under an old time',
+      MEMBER,
+      mine,
+      edit({ content: 'Make it 8', isEdited: true, updatedAt: earlier }),
+      false,
+    ],
     [
       'the author edits to 501 characters',
       MEMBER,
@@ -200,7 +192,7 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       'a blocked author edits',
       BLOCKED,
       message(BLOCKED),
-      { ...message(BLOCKED), content: 'x', isEdited: true, updatedAt: later },
+      { ...message(BLOCKED), content: 'x', isEdited: true, updatedAt: at },
       false,
     ],
     [
@@ -298,7 +290,7 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       'a former member takes back a reaction',
       FORMER,
       message(MEMBER, { reactions: { '👍': [FORMER] } }),
-      { ...message(MEMBER), updatedAt: later },
+      { ...message(MEMBER), updatedAt: at },
       false,
     ],
   ] as const)('updates: %s', (__, uid, before, after, allowed) => {

@@ -12,7 +12,6 @@ import type {
   QueryAccessRequest,
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
-import { StoredTimestamp } from '../src/platform/database/values';
 import {
   isCalendarDay,
   KINLOOP_MESSAGES_PREFIX,
@@ -20,7 +19,7 @@ import {
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
 } from '../src/utils/chatMessages';
-import type { CollectionRules } from './rules';
+import { isPlainId, millisOf, onlyFields, type CollectionRules, type Params } from './ruleKit';
 
 type Data = DocumentData;
 type Lookup = Pick<DocumentAccessRequest, 'uid' | 'lookup'>;
@@ -45,9 +44,6 @@ const MAX_EMOJI_LENGTH = 32;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isPlainId = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && !value.includes('/');
 
 const hasRights = (entry: Record<string, unknown> | undefined | null): boolean =>
   !!entry && entry.isActive === true && entry.isBlocked !== true;
@@ -74,7 +70,12 @@ function roleIn(roleOf: RoleOf, request: Lookup, clubId: unknown): string | null
   return isPlainId(clubId) ? roleOf(request, clubId) : null;
 }
 
-const isTimestamp = (value: unknown) => value instanceof StoredTimestamp;
+/** A time the commit itself stamped: the database's clock as it asks, give or take a moment. */
+const SERVER_TIME_SLACK_MS = 5000;
+const isServerTime = (value: unknown, time: number) => {
+  const ms = millisOf(value);
+  return ms !== null && Math.abs(ms - time) <= SERVER_TIME_SLACK_MS;
+};
 
 const isContent = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '' && value.length <= MAX_MESSAGE_LENGTH;
@@ -92,12 +93,13 @@ const onlyChanges = (before: Data, after: Data, allowed: Set<string>) =>
   changedKeys(before, after).every((key) => allowed.has(key));
 
 /** A new message as its sender's app writes it, by an active member of its club. */
-function isNewMessage(after: Data, uid: string, role: string | null): boolean {
+function isNewMessage(after: Data, uid: string, role: string | null, time: number): boolean {
   if (role === null) return false;
-  if (!Object.keys(after).every((key) => MESSAGE_FIELDS.has(key))) return false;
+  if (!onlyFields(after, MESSAGE_FIELDS)) return false;
   if (!isContent(after.content) || after.isEdited !== false) return false;
   if (!isRecord(after.reactions) || Object.keys(after.reactions).length > 0) return false;
-  if (!isTimestamp(after.createdAt) || !isTimestamp(after.updatedAt)) return false;
+  // Stamped by the server, so nobody's message sorts before or after its time.
+  if (!isServerTime(after.createdAt, time) || !isServerTime(after.updatedAt, time)) return false;
   if (after.type === 'text') {
     return after.userId === uid && (after.replyTo === null || isPlainId(after.replyTo));
   }
@@ -148,14 +150,15 @@ function messageRules(roleOf: RoleOf): CollectionRules {
       return clubId !== null && member(request, clubId);
     },
     create: (request) => {
-      const { after, uid } = request;
-      return after !== null && isNewMessage(after, uid!, roleIn(roleOf, request, after.clubId));
+      const { after, uid, time } = request;
+      const role = after === null ? null : roleIn(roleOf, request, after.clubId);
+      return after !== null && isNewMessage(after, uid!, role, time);
     },
     update: (request) => {
-      const { before, after, uid } = request;
+      const { before, after, uid, time } = request;
       if (before === null || after === null || !member(request, before.clubId)) return false;
       if (!valuesEqual(before.clubId, after.clubId)) return false;
-      if (!isTimestamp(after.updatedAt)) return false;
+      if (!isServerTime(after.updatedAt, time)) return false;
       if (onlyChanges(before, after, REACTION_FIELDS)) {
         return onlyOwnReactions(before.reactions, after.reactions, uid!);
       }
@@ -178,7 +181,7 @@ function queriedClub(query: AccessQuery): string | null {
 
 /** Chat collections of one real calendar day; any other name is closed. */
 function daily(rules: CollectionRules): CollectionRules {
-  const open = (params: Record<string, string>) => isCalendarDay(params.day);
+  const open = (params: Params) => isCalendarDay(params.day);
   return {
     get: (request, params) => open(params) && rules.get(request, params),
     list: (request, params) => open(params) && rules.list(request, params),

@@ -1,53 +1,5 @@
 /** @jest-environment node */
-import type {
-  AccessQuery,
-  DocumentAccessRequest,
-  DocumentData,
-  WhereClause,
-} from '../src/platform/database/types';
-import { accessRules } from './rules';
-
-const ME = 'me';
-const YOU = 'you';
-
-function ask(
-  kind: DocumentAccessRequest['kind'],
-  collection: string,
-  options: {
-    uid?: string | null;
-    id?: string;
-    before?: DocumentData | null;
-    after?: DocumentData | null;
-  } = {},
-): boolean {
-  return accessRules({
-    uid: options.uid === undefined ? ME : options.uid,
-    kind,
-    collection,
-    id: options.id ?? 'doc1',
-    before: options.before ?? null,
-    after: options.after ?? null,
-    lookup: () => null,
-    lookupAfter: () => null,
-  });
-}
-
-function list(
-  collection: string,
-  query: Partial<AccessQuery> = {},
-  uid: string | null = ME,
-): boolean {
-  return accessRules({
-    uid,
-    kind: 'list',
-    collection,
-    query: { where: [], orderBy: null, limit: null, ...query },
-    lookup: () => null,
-    lookupAfter: () => null,
-  });
-}
-
-const eq = (field: string, value: unknown): WhereClause => ({ field, operator: '==', value });
+import { ask, eq, list, ME, YOU } from './rulesTestSupport';
 
 const mine = { userId: ME, name: 'Run' };
 const yours = { userId: YOU, name: 'Run' };

@@ -1,54 +1,25 @@
 import type {
-  AccessQuery,
   AccessRules,
   DocumentAccessRequest,
   DocumentData,
-  QueryAccessRequest,
 } from '../src/platform/database/types';
-import { valuesEqual } from '../src/platform/database/compare';
 import { chatCollections } from './chatRules';
-
-/**
- * Who may do what in one collection. A get, a document listener and each write are decided on
- * the document; a list query or listener on its own conditions, before it runs, so neither its
- * answer nor its refusal depends on what the collection holds.
- */
-export interface CollectionRules {
-  get(request: DocumentAccessRequest, params: Params): boolean;
-  list(request: QueryAccessRequest, params: Params): boolean;
-  create(request: DocumentAccessRequest, params: Params): boolean;
-  update(request: DocumentAccessRequest, params: Params): boolean;
-  delete(request: DocumentAccessRequest, params: Params): boolean;
-}
-
-type Params = Record<string, string>;
-
-const never = () => false;
-
-const ownerOf = (data: DocumentData | null, uid: string): boolean =>
-  data !== null && data.userId === uid;
-
-/** True when the query holds `field == value`: every document it can return has that value. */
-export function queryFixes(query: AccessQuery, field: string, value: unknown): boolean {
-  return query.where.some(
-    (clause) =>
-      clause.field === field && clause.operator === '==' && valuesEqual(clause.value, value),
-  );
-}
-
-/** An exact look-up: only `field ==` one text, at most one document, nothing else. */
-export function isExactLookup(query: AccessQuery, field: string): boolean {
-  const [clause, ...rest] = query.where;
-  return (
-    rest.length === 0 &&
-    clause !== undefined &&
-    clause.field === field &&
-    clause.operator === '==' &&
-    typeof clause.value === 'string' &&
-    query.limit === 1 &&
-    query.orderBy === null
-  );
-}
+import {
+  friendEntries,
+  friendRequests,
+  hasPendingRequest,
+  isFriendOf,
+  isUserSearch,
+  qrTokens,
+} from './friendRules';
+import {
+  isExactLookup,
+  never,
+  ownerOf,
+  queryFixes,
+  type CollectionRules,
+  type Params,
+} from './ruleKit';
 
 /**
  * Records that carry their owner in `userId`. A missing document reveals nothing, so getting or
@@ -77,11 +48,12 @@ const ownUserDocument = ({ uid, id, after }: DocumentAccessRequest): boolean =>
 
 /**
  * "users/<uid>": the public profile (names, photo, counters). Every signed-in user gets one by
- * id; nobody lists them; only the owner writes, and never an e-mail address or push token.
+ * id; a query is only one of the exact friend searches, never a listing; only the owner
+ * writes, and never an e-mail address or push token.
  */
 const userDocuments: CollectionRules = {
   get: () => true,
-  list: never,
+  list: ({ query }) => isUserSearch(query),
   create: ownUserDocument,
   update: ownUserDocument,
   delete: ({ uid, id }) => id === uid,
@@ -103,10 +75,13 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
   );
 }
 
-/** Who may read the push token of `owner`, and so push to that user's devices. */
-function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
-  // Friends and club co-members are added here with the friends and club rules.
-  return request.uid === owner;
+/**
+ * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
+ * owner's friends, and a user whose friend request to the owner waits for an answer.
+ */
+function mayReadPushToken({ uid, lookup }: DocumentAccessRequest, owner: string): boolean {
+  // Club co-members are added here with the club rules.
+  return uid === owner || isFriendOf(lookup, owner, uid!) || hasPendingRequest(lookup, uid!, owner);
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
@@ -146,6 +121,9 @@ const deletionFeedback: CollectionRules = {
  */
 const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['users', userDocuments],
+  ['users/{owner}/friends', friendEntries],
+  ['friendRequests', friendRequests],
+  ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
   ['userEmails', userEmails],
   ['habits', ownedBy()],

@@ -21,6 +21,8 @@ export interface AppConfig {
   storeListingId: string;
   websiteUrl: string;
   supportEmail: string;
+  /** Mixed into every phone-number hash, the same in every build that matches contacts. */
+  phoneHashSalt: string;
 }
 
 export const config: AppConfig = {
@@ -32,4 +34,5 @@ export const config: AppConfig = {
   storeListingId: read(process.env.EXPO_PUBLIC_STORE_LISTING_ID, 'app.kinloop.android'),
   websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
+  phoneHashSalt: read(process.env.EXPO_PUBLIC_PHONE_HASH_SALT, 'kinloop-contacts-1'),
 };

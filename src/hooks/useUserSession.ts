@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
+import { friendsService } from '../services/friends';
 import { messageNotificationsService } from '../services/messageNotifications';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
@@ -21,8 +22,9 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
  * its listeners, the chat unread counts start, and the user document and push token are
  * written. When nobody is signed in (the first value, before authentication answers, too) the
  * store closes its listeners and empties its records (its preferences stay) and the unread
- * counts are cleared. The user-document sequence runs to its
- * end even when the user changes meanwhile.
+ * counts are cleared. The user-document sequence runs to its end even when the user changes
+ * meanwhile. While a user is signed in, their device keeps their friend count, which only they
+ * may write, in step with their friend list.
  */
 export function useUserSession(
   user: AuthUser | null,
@@ -38,5 +40,6 @@ export function useUserSession(
     // Neither waits for the other, nor does the rest of the sign-in; neither raises.
     void messageNotificationsService.initialize(user.uid);
     void userDocumentService.prepareForUser(user);
+    return friendsService.keepFriendsCount();
   }, [user, setStoreUser]);
 }

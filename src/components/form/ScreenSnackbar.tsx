@@ -25,13 +25,18 @@ export function useScreenSnackbar() {
   return { message, show, hide };
 }
 
-/** Near the top of the screen, on the primary colour for a success and on error for a failure. */
+/**
+ * Near the top of the screen, on the primary colour (or `success`, where a screen asks) for a
+ * success and on error for a failure.
+ */
 export function ScreenSnackbar({
   message,
   onDismiss,
+  successColor = 'primary',
 }: {
   message: Message | null;
   onDismiss: () => void;
+  successColor?: 'primary' | 'success';
 }) {
   const colors = useThemeStore((s) => s.colors);
   if (!message) return null;
@@ -42,7 +47,7 @@ export function ScreenSnackbar({
       duration={SNACKBAR_DURATION_MS}
       onDismiss={onDismiss}
       wrapperStyle={styles.top}
-      style={{ backgroundColor: message.kind === 'error' ? colors.error : colors.primary }}
+      style={{ backgroundColor: message.kind === 'error' ? colors.error : colors[successColor] }}
     >
       <Text style={{ color: colors.primaryText }} accessibilityLiveRegion="polite">
         {message.text}

@@ -121,6 +121,8 @@ interface AccessRequestBase {
   uid: string | null;
   /** Collection path ("habits", "kinloops/<id>/memberProgress"). */
   collection: string;
+  /** The database's clock when it asks, in milliseconds since 1970 (for expiry rules). */
+  time: number;
   /** Reads another document as stored now (for membership checks). */
   lookup(path: string): DocumentData | null;
   /**
