@@ -2,7 +2,7 @@ import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { until } from '../testing/until';
 import type { ClubMessage } from '../types/chat';
-import { seedKinloop, seedTaskClub, useChatRules } from './chat/chatTestSupport';
+import { seedBothClubs, seedKinloop, useChatRules } from './chat/chatTestSupport';
 import { StoredTimestamp } from './firestore';
 import { MAX_NOTIFIED_IDS, messageNotificationsService as service } from './messageNotifications';
 import { messagesService } from './messages';
@@ -42,12 +42,10 @@ beforeEach(async () => {
   handles = useChatRules(resetPlatformForTests());
   you = await signInNewUser(handles, 'you', 'You');
   me = await signInNewUser(handles, 'me', 'Me');
-  const members = [
-    { uid: you, name: 'You', role: 'owner' as const },
+  seedBothClubs(handles, { kinloop: 'Runners', taskClub: 'Chores' }, [
+    { uid: you, name: 'You', role: 'owner' },
     { uid: me, name: 'Me' },
-  ];
-  seedKinloop(handles, 'k1', 'Runners', members);
-  seedTaskClub(handles, 't1', 'Chores', members);
+  ]);
 });
 
 afterEach(() => service.clearAllData());

@@ -5,7 +5,7 @@ import { renderField, resetFieldTestState } from '../../components/form/__tests_
 import { setDatabase } from '../../platform/database/port';
 import { DatabaseError } from '../../platform/database/types';
 import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
-import { seedKinloop, seedTaskClub, useChatRules } from '../../services/chat/chatTestSupport';
+import { seedBothClubs, seedKinloop, useChatRules } from '../../services/chat/chatTestSupport';
 import { StoredTimestamp } from '../../services/firestore';
 import { messageNotificationsService } from '../../services/messageNotifications';
 import { messagesService } from '../../services/messages';
@@ -82,12 +82,10 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   ann = await signInNewUser(h, 'ann', 'Ann');
   me = await signInNewUser(h, 'me', 'Me');
-  const members = [
-    { uid: ann, name: 'Ann', role: 'owner' as const },
+  seedBothClubs(h, { kinloop: 'Morning Runners', taskClub: 'Flat chores' }, [
+    { uid: ann, name: 'Ann', role: 'owner' },
     { uid: me, name: 'Me' },
-  ];
-  seedKinloop(h, 'k1', 'Morning Runners', members);
-  seedTaskClub(h, 't1', 'Flat chores', members);
+  ]);
 });
 
 afterEach(() => {

@@ -18,6 +18,20 @@ const stateFields = (state: SeededMember['state']) => ({
   ...(state === 'blocked' ? { isBlocked: true } : {}),
 });
 
+/** "<collection>/<uid>_<clubId>", the user's membership document of one club. */
+function membershipRecord(collection: string, clubId: string, m: SeededMember) {
+  return {
+    path: `${collection}/${m.uid}_${clubId}`,
+    data: {
+      clubId,
+      userId: m.uid,
+      userName: m.name,
+      role: m.role ?? 'member',
+      ...stateFields(m.state),
+    },
+  };
+}
+
 /** A Kinloop with its embedded members and a membership document for each one still in it. */
 export function seedKinloop(
   handles: PlatformTestHandles,
@@ -39,16 +53,7 @@ export function seedKinloop(
         })),
       },
     },
-    ...kept.map((m) => ({
-      path: `kinloopMembers/${m.uid}_${clubId}`,
-      data: {
-        clubId,
-        userId: m.uid,
-        userName: m.name,
-        role: m.role ?? 'member',
-        ...stateFields(m.state),
-      },
-    })),
+    ...kept.map((m) => membershipRecord('kinloopMembers', clubId, m)),
   ]);
 }
 
@@ -61,17 +66,18 @@ export function seedTaskClub(
 ): void {
   handles.database.engine.load([
     { path: `taskClubs/${clubId}`, data: { name } },
-    ...members.map((m) => ({
-      path: `taskClubMembers/${m.uid}_${clubId}`,
-      data: {
-        clubId,
-        userId: m.uid,
-        userName: m.name,
-        role: m.role ?? 'member',
-        ...stateFields(m.state),
-      },
-    })),
+    ...members.map((m) => membershipRecord('taskClubMembers', clubId, m)),
   ]);
+}
+
+/** One Kinloop and one task club with the same members: the chat behaves alike in both. */
+export function seedBothClubs(
+  handles: PlatformTestHandles,
+  names: { kinloop: string; taskClub: string },
+  members: SeededMember[],
+): void {
+  seedKinloop(handles, 'k1', names.kinloop, members);
+  seedTaskClub(handles, 't1', names.taskClub, members);
 }
 
 /** A user's public profile and push token record, listing the clubs whose members may push. */
