@@ -28,6 +28,9 @@ const LANGUAGES: readonly { code: string }[] = [
   { code: 'sr' },
   { code: 'et' },
   { code: 'lt' },
+  { code: 'vi' },
+  { code: 'fil' },
+  { code: 'si' },
   { code: 'ja' },
   { code: 'zh' },
   { code: 'th' },
@@ -200,7 +203,15 @@ for (const { code } of LANGUAGES) {
     await page.reload();
 
     // The four labelled tabs in the language, whole, and left to right in every language.
-    const tabs = TAB_LABELS.map((key) => page.getByRole('tab', { name: t(key), exact: true }));
+    // A language may name the tab of routines and the pane of habits alike (vi): each bar is
+    // found by a tab only it holds.
+    const bar = (key: string) =>
+      page
+        .getByRole('tablist')
+        .filter({ has: page.getByRole('tab', { name: t(key), exact: true }) });
+    const tabs = TAB_LABELS.map((key) =>
+      bar('common.add').getByRole('tab', { name: t(key), exact: true }),
+    );
     await expect(tabs[0]!).toHaveAttribute('aria-selected', 'true');
     const cutTabs: string[] = [];
     for (const [i, key] of TAB_LABELS.entries()) {
@@ -233,7 +244,8 @@ for (const { code } of LANGUAGES) {
     await expect(grid).toHaveCount(0);
 
     // The task, overdue, then its form and due-date sheet.
-    const pane = (key: string) => page.getByRole('tab', { name: t(key), exact: true });
+    const pane = (key: string) =>
+      bar('habitScreen.taskTab').getByRole('tab', { name: t(key), exact: true });
     await pane('habitScreen.taskTab').click();
     await expect(page.getByText(t('taskDetail.overdueDays', { count: DAYS_AHEAD }))).toBeVisible();
     await page.getByText(TASK, { exact: true }).click();

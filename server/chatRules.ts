@@ -6,7 +6,6 @@
  * message; anyone in the club adds or takes back only their own reactions.
  */
 import type {
-  AccessQuery,
   DocumentAccessRequest,
   DocumentData,
   QueryAccessRequest,
@@ -19,6 +18,7 @@ import {
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
 } from '../src/utils/chatMessages';
+import { changedKeys, clubNow, isManager, isRecord, queriedClub, roleIn } from './kinloopRuleKit';
 import { isPlainId, millisOf, onlyFields, type CollectionRules, type Params } from './ruleKit';
 
 type Data = DocumentData;
@@ -42,19 +42,11 @@ const REACTION_FIELDS = new Set(['reactions', 'updatedAt']);
 /** Longer than any emoji sequence, short enough that keys cannot bloat a message. */
 const MAX_EMOJI_LENGTH = 32;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const hasRights = (entry: Record<string, unknown> | undefined | null): boolean =>
+const hasRights = (entry: Record<string, unknown> | null): boolean =>
   !!entry && entry.isActive === true && entry.isBlocked !== true;
 
 /** The caller's role from the caller's entry in the Kinloop's embedded member list. */
-const kinloopRole: RoleOf = ({ uid, lookup }, clubId) => {
-  const members = lookup(`kinloops/${clubId}`)?.members;
-  if (!Array.isArray(members)) return null;
-  const entry = members.find((m): m is Record<string, unknown> => isRecord(m) && m.userId === uid);
-  return hasRights(entry) && typeof entry!.role === 'string' ? entry!.role : null;
-};
+const kinloopRole: RoleOf = (request, clubId) => roleIn(clubNow(request, clubId), request.uid);
 
 /** The caller's role from the caller's own record "taskClubMembers/<uid>_<clubId>". */
 const taskClubRole: RoleOf = ({ uid, lookup }, clubId) => {
@@ -64,9 +56,7 @@ const taskClubRole: RoleOf = ({ uid, lookup }, clubId) => {
   return hasRights(record) && typeof record.role === 'string' ? record.role : null;
 };
 
-const isManager = (role: string | null) => role === 'owner' || role === 'admin';
-
-function roleIn(roleOf: RoleOf, request: Lookup, clubId: unknown): string | null {
+function roleAt(roleOf: RoleOf, request: Lookup, clubId: unknown): string | null {
   return isPlainId(clubId) ? roleOf(request, clubId) : null;
 }
 
@@ -79,15 +69,6 @@ const isServerTime = (value: unknown, time: number) => {
 
 const isContent = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '' && value.length <= MAX_MESSAGE_LENGTH;
-
-function changedKeys(before: Data, after: Data): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) =>
-    before[key] === undefined || after[key] === undefined
-      ? before[key] !== after[key]
-      : !valuesEqual(before[key], after[key]),
-  );
-}
 
 const onlyChanges = (before: Data, after: Data, allowed: Set<string>) =>
   changedKeys(before, after).every((key) => allowed.has(key));
@@ -141,7 +122,7 @@ function onlyOwnReactions(before: unknown, after: unknown, uid: string): boolean
 }
 
 function messageRules(roleOf: RoleOf): CollectionRules {
-  const member = (request: Lookup, clubId: unknown) => roleIn(roleOf, request, clubId) !== null;
+  const member = (request: Lookup, clubId: unknown) => roleAt(roleOf, request, clubId) !== null;
   return {
     // A missing message tells nothing: a reaction's transaction may read one that was deleted.
     get: (request) => request.before === null || member(request, request.before.clubId),
@@ -151,7 +132,7 @@ function messageRules(roleOf: RoleOf): CollectionRules {
     },
     create: (request) => {
       const { after, uid, time } = request;
-      const role = after === null ? null : roleIn(roleOf, request, after.clubId);
+      const role = after === null ? null : roleAt(roleOf, request, after.clubId);
       return after !== null && isNewMessage(after, uid!, role, time);
     },
     update: (request) => {
@@ -171,12 +152,6 @@ function messageRules(roleOf: RoleOf): CollectionRules {
     },
     delete: ({ before, uid }) => before === null || before.userId === uid,
   };
-}
-
-/** The club a query asks for with `clubId ==`; null when it does not fix one. */
-function queriedClub(query: AccessQuery): string | null {
-  const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
-  return isPlainId(clause?.value) ? clause.value : null;
 }
 
 /** Chat collections of one real calendar day; any other name is closed. */

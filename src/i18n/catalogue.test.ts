@@ -105,11 +105,14 @@ describe('English catalogue', () => {
 // each catalogue, `checks/<code>.json` names the scripts its letters are written in, the words of
 // another script it may hold (product and brand names, unit symbols), the keys whose text
 // may stay exactly as in English, and marks the language never writes (Greek asks with ";").
+// A pattern catches what no single mark shows, such as a conjunct written without its joiner;
+// it may name the keys it spares.
 interface LanguageChecks {
   scripts: string[];
   otherScriptWords?: string[];
   sameAsEnglish?: string[];
   forbiddenMarks?: string[];
+  forbiddenPatterns?: { pattern: string; except?: string[] }[];
 }
 
 const checksDir = join(__dirname, 'checks');
@@ -230,6 +233,17 @@ describe('translated catalogues', () => {
       const wrong = entries
         .filter(([, value]) => textsOf(value).some((text) => marks.some((m) => text.includes(m))))
         .map(([key]) => key);
+      expect(wrong).toEqual([]);
+    });
+
+    it('matches none of the patterns the language never writes', () => {
+      const wrong = (checks?.forbiddenPatterns ?? []).flatMap(({ pattern, except = [] }) => {
+        const regex = new RegExp(pattern, 'u');
+        return entries
+          .filter(([key]) => !except.includes(key))
+          .filter(([, value]) => textsOf(value).some((text) => regex.test(text)))
+          .map(([key]) => `${pattern} ${key}`);
+      });
       expect(wrong).toEqual([]);
     });
 

@@ -8,27 +8,32 @@ import el from './locales/el.json';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import et from './locales/et.json';
+import fil from './locales/fil.json';
 import fr from './locales/fr.json';
 import he from './locales/he.json';
 import hr from './locales/hr.json';
 import hu from './locales/hu.json';
+import id from './locales/id.json';
 import it from './locales/it.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
 import lt from './locales/lt.json';
 import lv from './locales/lv.json';
+import ms from './locales/ms.json';
 import nl from './locales/nl.json';
 import no from './locales/no.json';
 import pl from './locales/pl.json';
 import pt from './locales/pt.json';
 import ro from './locales/ro.json';
 import ru from './locales/ru.json';
+import si from './locales/si.json';
 import sk from './locales/sk.json';
 import sl from './locales/sl.json';
 import sr from './locales/sr.json';
 import sv from './locales/sv.json';
 import th from './locales/th.json';
 import tr from './locales/tr.json';
+import vi from './locales/vi.json';
 import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
@@ -65,14 +70,14 @@ export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
   lt,
   he,
   th,
-  vi: {},
-  id: {},
-  ms: {},
+  vi,
+  id,
+  ms,
   da,
   no,
   sv,
   el,
   af,
-  fil: {},
-  si: {},
+  fil,
+  si,
 };

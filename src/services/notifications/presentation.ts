@@ -5,7 +5,10 @@ import type {
   NotificationData,
 } from '../../platform/notifications/types';
 import { isHabitActiveOnDate } from '../../utils/dayRules';
-import { notificationSettingsService } from '../notificationSettings';
+import {
+  notificationSettingsService,
+  type ClubNotificationSettings,
+} from '../notificationSettings';
 import { timeManager } from '../timeManager';
 
 /** Tops up a habit's dated reminder batch while one of them is shown in the foreground. */
@@ -68,19 +71,33 @@ export async function shouldShowHabitReminder(
 const noRefill: HabitReminderRefill = async () => {};
 
 /**
- * A chat push is shown only while this device has club notifications on and the club's chat
- * switch too: the sender pushes to every member, and each device decides for its own user.
+ * The club switch that governs a club push: the chat switch for a chat message; for a club
+ * activity the completion switch for completions and perfect days, the habit switch for the
+ * marks (streaks, comebacks, runs of perfect days). Undefined for anything else. The senders
+ * push to every member, and each device decides for its own user.
  */
-async function shouldShowChatMessage(data: NotificationData): Promise<boolean> {
-  if (typeof data.clubId !== 'string') return true;
-  try {
-    return await notificationSettingsService.isClubNotificationEnabled(
-      data.clubId,
-      'mentionNotifications',
-    );
-  } catch {
-    return true;
+export function clubSwitchFor(data: NotificationData): keyof ClubNotificationSettings | undefined {
+  if (data.type === 'chat_message') return 'mentionNotifications';
+  if (data.type !== 'club_activity') return undefined;
+  switch (data.activityType) {
+    case 'habit_completed':
+      return data.comebackAfter === undefined ? 'completionNotifications' : 'habitNotifications';
+    case 'milestone_reached':
+      return data.milestoneType === 'perfect_day'
+        ? 'completionNotifications'
+        : 'habitNotifications';
+    case 'streak_achieved':
+      return 'habitNotifications';
+    default:
+      return undefined;
   }
+}
+
+/** A club push is shown only while this device's switches for the club allow it. */
+async function shouldShowClubPush(data: NotificationData): Promise<boolean> {
+  const key = clubSwitchFor(data);
+  if (!key || typeof data.clubId !== 'string') return true;
+  return notificationSettingsService.isClubNotificationEnabled(data.clubId, key);
 }
 
 /**
@@ -91,7 +108,13 @@ export function createForegroundHandler(refill: HabitReminderRefill): Foreground
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
     if (!data || typeof data !== 'object') return SHOW;
-    if (data.type === 'chat_message') return (await shouldShowChatMessage(data)) ? SHOW : HIDE;
+    if (data.type === 'club_activity' || data.type === 'chat_message') {
+      try {
+        return (await shouldShowClubPush(data)) ? SHOW : HIDE;
+      } catch {
+        return SHOW;
+      }
+    }
     if (data.type !== 'habit_reminder') return SHOW;
     // Only our own scheduled reminders top up a batch: a push must not place reminders here.
     const fromPush = notification.trigger?.type === 'push';
