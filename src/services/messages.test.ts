@@ -68,6 +68,16 @@ describe('sending under the cloud rules', () => {
     expect(seen.at(-1)?.map((m) => m.id)).toEqual([id]);
   });
 
+  it('reads the token of a member who lists the club, and pushes to it', async () => {
+    seedUser(handles, ann, 'Ann', 'tok-ann', ['kinloops/k1']);
+    seedUser(handles, sam, 'Sam', 'tok-sam', ['kinloops/k1']);
+    const id = await messagesService.sendMessage('k1', 'Run at 7?', 'habit');
+    expect(relayBodies()).toEqual([
+      [expect.objectContaining({ to: 'tok-ann', title: 'Runners', body: 'Sam: Run at 7?' })],
+    ]);
+    expect(relayBodies()[0]?.[0]?.data).toMatchObject({ messageId: id, clubType: 'habit' });
+  });
+
   it('names the collections by the local day: 23:59 and 00:01 land apart', async () => {
     jest.useFakeTimers({
       now: new Date(2026, 2, 14, 23, 59),

@@ -6,9 +6,9 @@
 import type { ClubType } from '../../types/clubs';
 import { isDocumentId } from '../documentIds';
 import { firestoreService, type FirestoreDocument } from '../firestore';
+import { kinloopsService } from '../kinloops';
+import { readUserKinloops } from '../kinloops/reads';
 
-const KINLOOPS = 'kinloops';
-const KINLOOP_MEMBERS = 'kinloopMembers';
 const TASK_CLUBS = 'taskClubs';
 const TASK_CLUB_MEMBERS = 'taskClubMembers';
 
@@ -45,7 +45,7 @@ export async function readChatClub(
 ): Promise<{ name: string; members: ChatMember[] } | null> {
   if (!isDocumentId(clubId)) return null;
   if (kind === 'habit') {
-    const club = await firestoreService.get(KINLOOPS, clubId);
+    const club = await kinloopsService.getKinloop(clubId);
     if (!club) return null;
     const entries: unknown[] = Array.isArray(club.members) ? club.members : [];
     return {
@@ -70,31 +70,29 @@ export async function readChatClub(
   };
 }
 
-/** The clubs of the user's active memberships of one kind, each read by id; gone ones left out. */
-async function clubsOf(kind: ClubType, uid: string): Promise<ChatClub[]> {
-  const memberships = await firestoreService.getCollection(
-    kind === 'habit' ? KINLOOP_MEMBERS : TASK_CLUB_MEMBERS,
-    {
-      where: [
-        { field: 'userId', operator: '==', value: uid },
-        { field: 'isActive', operator: '==', value: true },
-      ],
-    },
-  );
+/** The task clubs of the user's active memberships, each read by id; gone ones left out. */
+async function taskClubsOf(uid: string): Promise<ChatClub[]> {
+  const memberships = await firestoreService.getCollection(TASK_CLUB_MEMBERS, {
+    where: [
+      { field: 'userId', operator: '==', value: uid },
+      { field: 'isActive', operator: '==', value: true },
+    ],
+  });
   const ids = [...new Set(memberships.map((m) => m.clubId).filter(isDocumentId))];
   // A club that cannot be read (gone, or closed to the user) is left out, not the whole list.
   const clubs = await Promise.all(
-    ids.map((id) =>
-      firestoreService.get(kind === 'habit' ? KINLOOPS : TASK_CLUBS, id).catch(() => null),
-    ),
+    ids.map((id) => firestoreService.get(TASK_CLUBS, id).catch(() => null)),
   );
   return clubs
     .filter((club): club is FirestoreDocument => club !== null)
-    .map((club) => ({ kind, id: club.id, name: text(club.name) }));
+    .map((club) => ({ kind: 'task', id: club.id, name: text(club.name) }));
 }
 
-/** The user's Kinloops, then the user's task clubs. */
+/** The user's Kinloops, then the user's task clubs; a failed read raises. */
 export async function readUserChatClubs(uid: string): Promise<ChatClub[]> {
-  const [kinloops, taskClubs] = await Promise.all([clubsOf('habit', uid), clubsOf('task', uid)]);
-  return [...kinloops, ...taskClubs];
+  const [kinloops, taskClubs] = await Promise.all([readUserKinloops(uid), taskClubsOf(uid)]);
+  return [
+    ...kinloops.map((club): ChatClub => ({ kind: 'habit', id: club.id, name: text(club.name) })),
+    ...taskClubs,
+  ];
 }
