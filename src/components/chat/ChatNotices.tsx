@@ -84,6 +84,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   hint: { fontSize: 14, textAlign: 'center' },
   back: { marginTop: 12 },
-  backButton: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8, maxWidth: 160 },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 8,
+    marginRight: 12,
+    maxWidth: 140,
+  },
   backLabel: { fontSize: 16, flexShrink: 1 },
 });

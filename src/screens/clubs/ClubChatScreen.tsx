@@ -70,6 +70,7 @@ export function ClubChatScreen({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      headerTitleAlign: 'center',
       headerBackVisible: false,
       headerLeft: () => <ChatBackButton label={backLabel} color={colors.primary} onPress={back} />,
     });
