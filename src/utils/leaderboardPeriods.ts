@@ -5,6 +5,7 @@
  */
 import type { ClubHabitEntry } from '../types/kinloops';
 import type { LeaderboardPeriod } from '../types/leaderboard';
+import { localDayString } from './calendarGrid';
 import { getCurrentDateString, getDateRange, utcToDateString } from './dateArithmetic';
 import {
   getHabitEffectiveStartDate,
@@ -77,7 +78,17 @@ function addedDayOf(entry: Pick<ClubHabitEntry, 'addedAt'>): string | null | 'ot
     date = null;
   }
   if (!date || Number.isNaN(date.getTime())) return 'other';
-  return utcToDateString(date);
+  return localDayString(date);
+}
+
+/** The days of the last range asked for: a leaderboard asks for the same one per member. */
+let lastRange: { first: string; last: string; days: readonly string[] } | null = null;
+
+function daysOf(first: string, last: string): readonly string[] {
+  if (lastRange?.first !== first || lastRange.last !== last) {
+    lastRange = { first, last, days: getDateRange(first, last) };
+  }
+  return lastRange.days;
 }
 
 function scheduleOf(entry: LinkedHabit, options?: OpportunityOptions): HabitSchedule {
@@ -113,7 +124,9 @@ function rangeOpportunities(
   // An end inside the range cuts nothing: only one before it leaves the habit out.
   if (schedule.endDate && schedule.endDate < first) return 0;
   const from = addedDay !== null && addedDay > first ? addedDay : first;
-  return getDateRange(from, last).filter((day) => isDue(schedule, day)).length;
+  let due = 0;
+  for (const day of daysOf(first, last)) if (day >= from && isDue(schedule, day)) due += 1;
+  return due;
 }
 
 /** The habit-days on which these linked habits are due in the period. */
