@@ -39,7 +39,7 @@ function timeMs(fn: () => void): number {
 
 export async function run(log: (line: string) => void): Promise<void> {
   stubDeviceModules();
-  const { dayNumber, dayString } = await import('../src/store/calendarDays');
+  const { dayNumber, dayString } = await import('../src/utils/calendarDays');
   const { buildCompletionIndex, dayRecordsIn, recordsOf } =
     await import('../src/store/completionIndex');
   const { filteredData } = await import('../src/store/homeList');

@@ -5,7 +5,7 @@
  * summary serves the statistics without reading the records again (see completionLayout).
  */
 import type { HabitCompletion } from '../types/habits';
-import { dayNumber } from './calendarDays';
+import { dayNumber } from '../utils/calendarDays';
 import { layOutCompletions, layOutHabitRecords } from './completionLayout';
 
 /** What the statistics' day walk reads, one entry per day of `days`. */
