@@ -22,7 +22,7 @@ import { registerOutboxPage } from './outboxPage';
 import { privateRecords, withCloudWrites } from './privateRecords';
 import { PushRelay } from './push';
 import { registerPushRoutes, type PushLimits } from './pushRoutes';
-import { accessRules } from './rules';
+import { createAccessRules } from './rules';
 import { deriveKey, loadOutboxKey, loadSessionKey } from './secret';
 import { serveStatic } from './static';
 
@@ -117,7 +117,7 @@ export function createCloud(options: CloudOptions): Cloud {
   // Documents: the same engine the app tests against, persisted in the cloud's SQLite file.
   const documents = openDocumentStore({
     db,
-    rules: withCloudWrites(options.rules ?? accessRules),
+    rules: withCloudWrites(options.rules ?? createAccessRules({ now })),
     clock: now,
     log,
   });

@@ -12,6 +12,16 @@ import {
   qrTokens,
 } from './friendRules';
 import {
+  kinloopActivityRules,
+  kinloopCoMembers,
+  kinloopCompletionRules,
+  kinloopInviteRules,
+  kinloopMemberRules,
+  memberProgressRules,
+} from './kinloopRecordRules';
+import type { KinloopRuleSet } from './kinloopRuleKit';
+import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import {
   isExactLookup,
   never,
   ownerOf,
@@ -75,12 +85,39 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
 }
 
 /**
- * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
- * owner's friends, and a user whose friend request to the owner waits for an answer.
+ * Checks of one kind of club key on a push token record ("<collection>/<clubId>"): whether the
+ * caller and the owner are both active members of that club.
  */
-function mayReadPushToken({ uid, lookup }: DocumentAccessRequest, owner: string): boolean {
-  // Club co-members are added here with the club rules.
-  return uid === owner || isFriendOf(lookup, owner, uid!) || hasPendingRequest(lookup, uid!, owner);
+const CLUB_KEY_CHECKS = new Map<
+  string,
+  (request: DocumentAccessRequest, owner: string, clubId: string) => boolean
+>([['kinloops', kinloopCoMembers]]);
+
+/** A club on the owner's own list of clubs in which the caller and the owner are members. */
+function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean {
+  const keys = request.before?.clubKeys;
+  if (!Array.isArray(keys)) return false;
+  return keys.some((key) => {
+    if (typeof key !== 'string') return false;
+    const [kind, clubId, ...rest] = key.split('/');
+    const check = CLUB_KEY_CHECKS.get(kind!);
+    return check !== undefined && rest.length === 0 && !!clubId && check(request, owner, clubId);
+  });
+}
+
+/**
+ * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
+ * owner's friends, a user whose friend request to the owner waits for an answer, and the
+ * owner's co-members in a club the owner lists with the token.
+ */
+function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
+  const { uid, lookup } = request;
+  return (
+    uid === owner ||
+    isFriendOf(lookup, owner, uid!) ||
+    hasPendingRequest(lookup, uid!, owner) ||
+    sharesClubWith(request, owner)
+  );
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
@@ -114,11 +151,37 @@ const deletionFeedback: CollectionRules = {
   delete: never,
 };
 
+/** Rules whose checks need the path's parameters ("{clubId}"). */
+function withParams(rules: (params: Params) => KinloopRuleSet): CollectionRules {
+  return {
+    get: (request, params) => rules(params).get(request),
+    list: (request, params) => rules(params).list(request),
+    create: (request, params) => rules(params).create(request),
+    update: (request, params) => rules(params).update(request),
+    delete: (request, params) => rules(params).delete(request),
+  };
+}
+
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone.
+ * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
  */
-const COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
+function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  return [...BASE_COLLECTIONS, ...clubCollections(now)];
+}
+
+function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  return [
+    ['kinloops', kinloopClubRules(codeLookupLimiter(now))],
+    ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
+    ['kinloopMembers', kinloopMemberRules],
+    ['kinloopActivities', kinloopActivityRules],
+    ['kinloopCompletions', kinloopCompletionRules],
+    ['kinloopInvites', kinloopInviteRules],
+  ];
+}
+
+const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['users', userDocuments],
   ['users/{owner}/friends', friendEntries],
   ['friendRequests', friendRequests],
@@ -144,21 +207,27 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const TABLE = COLLECTIONS.map(([pattern, rules]) => ({ match: compile(pattern), rules }));
-
-function find(collection: string): { rules: CollectionRules; params: Params } | null {
-  for (const { match, rules } of TABLE) {
-    const found = match.exec(collection);
-    if (found) return { rules, params: { ...found.groups } };
-  }
-  return null;
+/** The access rules the document service asks for every read and every write. */
+export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
+  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+    match: compile(pattern),
+    rules,
+  }));
+  const find = (collection: string): { rules: CollectionRules; params: Params } | null => {
+    for (const { match, rules } of table) {
+      const found = match.exec(collection);
+      if (found) return { rules, params: { ...found.groups } };
+    }
+    return null;
+  };
+  return (request) => {
+    if (!request.uid) return false;
+    const entry = find(request.collection);
+    if (!entry) return false;
+    if (request.kind === 'list') return entry.rules.list(request, entry.params);
+    return entry.rules[request.kind](request, entry.params);
+  };
 }
 
-/** The access rules the document service asks for every read and every write. */
-export const accessRules: AccessRules = (request) => {
-  if (!request.uid) return false;
-  const entry = find(request.collection);
-  if (!entry) return false;
-  if (request.kind === 'list') return entry.rules.list(request, entry.params);
-  return entry.rules[request.kind](request, entry.params);
-};
+/** The rules on the wall clock; the cloud builds its own on its clock. */
+export const accessRules: AccessRules = createAccessRules();

@@ -2,7 +2,7 @@
  * The one seam tests reach: every port gets a fresh in-process stand-in, and the handles to
  * inspect them come back. A new port adds one line to `resets` and its handle type below.
  */
-import { accessRules } from '../../server/rules';
+import { createAccessRules } from '../../server/rules';
 import { createMemoryAuth, type MemoryAuth } from './auth/memory';
 import { setAuthAdapter } from './auth/port';
 import { createMemoryDatabase, type MemoryDatabase } from './database/memory';
@@ -73,7 +73,8 @@ const resets: { [K in keyof PlatformTestHandles]: () => PlatformTestHandles[K] }
 };
 
 export function resetPlatformForTests(options: PlatformTestOptions = {}): PlatformTestHandles {
-  databaseRules = options.cloudRules ? accessRules : undefined;
+  // Fresh rules with the fresh database: their look-up limits start full.
+  databaseRules = options.cloudRules ? createAccessRules() : undefined;
   const handles: Partial<Record<keyof PlatformTestHandles, unknown>> = {};
   for (const key of Object.keys(resets) as (keyof PlatformTestHandles)[]) {
     handles[key] = resets[key]();

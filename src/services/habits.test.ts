@@ -319,6 +319,9 @@ describe('editing a habit reaches its clubs', () => {
     ['tags: the first is the category', { tags: ['Sport', 'Fun'] }, { category: 'Sport' }],
     ['an empty tag list', { tags: [] }, {}],
     ['a name with target 0', { name: 'Walk', target: 0 }, { name: 'Walk', target: 0 }],
+    ['weekdays', { selectedDays: ['monday' as const] }, { selectedDays: ['monday'] }],
+    ['month days', { monthlyDates: [1, 15] }, { monthlyDates: [1, 15] }],
+    ['an end date taken away', { endDate: null }, { endDate: null }],
   ])('calls the club sync for %s', async (_, patch, fields) => {
     expect(await habitsService.updateHabit(id, patch)).toBe(true);
     expect(sync).toHaveBeenCalledTimes(1);

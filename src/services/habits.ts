@@ -53,7 +53,11 @@ function reachesClubs(patch: HabitPatch): boolean {
     nonEmpty(patch.unit) ||
     nonEmpty(patch.frequency) ||
     (typeof patch.target === 'number' && patch.target !== 0) ||
-    Array.isArray(patch.tags)
+    Array.isArray(patch.tags) ||
+    // Club entries carry the schedule, so other members never read the habit itself.
+    Array.isArray(patch.selectedDays) ||
+    Array.isArray(patch.monthlyDates) ||
+    patch.endDate !== undefined
   );
 }
 
@@ -148,6 +152,9 @@ export class HabitsService {
         unit: patch.unit ?? undefined,
         frequency: patch.frequency,
         category: patch.tags?.[0],
+        selectedDays: patch.selectedDays ?? undefined,
+        monthlyDates: patch.monthlyDates ?? undefined,
+        endDate: patch.endDate,
       };
       try {
         await kinloopsService.syncPersonalHabitToClubs(habitId, uid, changes);

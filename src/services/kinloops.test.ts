@@ -1,6 +1,6 @@
 import type { MemoryDatabase } from '../platform/database/memory';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { firestoreService, StoredTimestamp } from './firestore';
+import { StoredTimestamp } from './firestore';
 import { habitsService } from './habits';
 import { getActivityColor, getActivityIcon } from './kinloopActivityStyle';
 import { KINLOOP_ACTIVITIES, kinloopsService } from './kinloops';
@@ -39,11 +39,11 @@ function member(userId: string, habits: object[]) {
   };
 }
 
-/** A club with its members; `listed` members get an active membership document. */
+/** A club with its members, counted; `listed` members get an active membership document. */
 function club(
   id: string,
   members: ReturnType<typeof member>[],
-  options: { stats?: object; memberships?: Record<string, boolean> } = {},
+  options: { memberships?: Record<string, boolean> } = {},
 ) {
   database.engine.load([
     {
@@ -53,7 +53,10 @@ function club(
         type: 'lifestyle',
         members,
         memberCount: members.length,
-        stats: options.stats ?? { totalHabits: 3, activeMembers: members.length },
+        stats: {
+          totalHabits: members.reduce((n, m) => n + m.habits.length, 0),
+          activeMembers: members.length,
+        },
       },
     },
     ...Object.entries(options.memberships ?? { [me]: true, [BOB]: true }).map(
@@ -75,9 +78,7 @@ const activities = () =>
 /** Clubs the user is in: two link h1, one links only h2, one through an inactive membership. */
 function standardClubs() {
   club('c1', [member(me, [entry('h1'), entry('h2')]), member(BOB, [entry('h1')])]);
-  club('c2', [member(me, [entry('h1')]), member(BOB, [entry('hb')])], {
-    stats: { activeMembers: 2 },
-  });
+  club('c2', [member(me, [entry('h1')]), member(BOB, [entry('hb')])]);
   club('c3', [member(me, [entry('h2')])]);
   club('inactive', [member(me, [entry('h1')])], { memberships: { [me]: false } });
   club('unlisted', [member(me, [entry('h1')])], { memberships: {} });
@@ -90,7 +91,7 @@ function standardClubs() {
 const UNTOUCHED = ['c3', 'inactive', 'unlisted'];
 
 beforeEach(async () => {
-  handles = resetPlatformForTests();
+  handles = resetPlatformForTests({ cloudRules: true });
   database = handles.database;
   me = await signInNewUser(handles, 'ada', 'Ada');
 });
@@ -152,7 +153,7 @@ describe('syncPersonalHabitToClubs', () => {
 });
 
 describe('removeHabitFromAllClubs', () => {
-  it('takes the habit out of every listed club, and a member without habits out of members', async () => {
+  it('takes the habit out of every listed club; the owner keeps an entry without habits', async () => {
     standardClubs();
     const before = Object.fromEntries(UNTOUCHED.map((id) => [id, doc(`kinloops/${id}`)]));
 
@@ -167,13 +168,11 @@ describe('removeHabitFromAllClubs', () => {
     expect((doc('kinloops/c1') as { members: object[] }).members[1]).toMatchObject({
       habits: [{ personalHabitId: 'h1' }],
     });
-    // The last habit gone: the member leaves `members`; the count and membership stay.
     expect(doc('kinloops/c2')).toMatchObject({
-      members: [{ userId: BOB }],
-      stats: { totalHabits: 0, totalMembers: 1, activeMembers: 2 },
+      members: [{ userId: me, role: 'owner', habits: [] }, { userId: BOB }],
+      stats: { totalHabits: 1, totalMembers: 2, activeMembers: 2 },
       memberCount: 2,
     });
-    expect((doc('kinloops/c2') as { members: object[] }).members).toHaveLength(1);
     expect(doc(`kinloopMembers/${me}_c2`)).not.toBeNull();
     for (const id of UNTOUCHED) expect(doc(`kinloops/${id}`)).toEqual(before[id]);
 
@@ -194,29 +193,8 @@ describe('removeHabitFromAllClubs', () => {
         isPublic: true,
         isImportant: false,
       },
-      c2: {
-        clubId: 'c2',
-        type: 'member_left',
-        message: 'left the club (no habits remaining)',
-        actorUserId: me,
-        actorUserName: 'Ada',
-        icon: '👋',
-        color: '#FF9800',
-        createdAt: expect.any(StoredTimestamp),
-        isPublic: true,
-        isImportant: false,
-      },
+      c2: expect.objectContaining({ type: 'habit_removed', targetHabitId: 'h1' }),
     });
-  });
-
-  it.each([
-    [{ totalHabits: 3 }, 2],
-    [{ totalHabits: 0 }, 0],
-    [{}, 0],
-  ])('lowers stats %j to totalHabits %d', async (stats, expected) => {
-    club('c1', [member(me, [entry('h1'), entry('h2')])], { stats });
-    await kinloopsService.removeHabitFromAllClubs('h1', me);
-    expect(doc('kinloops/c1')).toMatchObject({ stats: { totalHabits: expected, totalMembers: 1 } });
   });
 
   it('does nothing for another user id', async () => {
@@ -261,12 +239,14 @@ describe('the habit service reaches the clubs', () => {
     expect(await habitsService.deleteHabit(id)).toBe(true);
     expect(doc('kinloops/c1')).toMatchObject({
       members: [{ habits: [{ personalHabitId: other }] }],
-      stats: { totalHabits: 2 },
+      stats: { totalHabits: 1 },
     });
   });
 });
 
 describe('createActivity', () => {
+  beforeEach(() => club('c1', [member(me, [])]));
+
   it('stores only the values given, with the look of its type', async () => {
     await kinloopsService.createActivity(
       'c1',
@@ -332,26 +312,19 @@ describe('createActivity', () => {
   });
 });
 
-describe('syncHabitProgressToClubs', () => {
-  it('can be called and writes nothing yet', async () => {
-    standardClubs();
-    const before = database.engine.dump();
-    await expect(
-      kinloopsService.syncHabitProgressToClubs('h1', 1, '2025-03-09'),
-    ).resolves.toBeUndefined();
-    expect(database.engine.dump()).toEqual(before);
-  });
-});
-
 describe('onUserKinloopsChange', () => {
-  const join = (clubId: string, isActive = true) =>
-    firestoreService.create('kinloopMembers', { clubId, userId: me, isActive }, `${me}_${clubId}`);
-  const saveClub = (id: string, updatedAtMs: number) =>
-    firestoreService.create(
-      'kinloops',
-      { name: id, members: [member(me, [entry('h1')])], updatedAt: new Date(updatedAtMs) },
-      id,
-    );
+  // Put in place past the rules: this is about what the listener makes of the changes.
+  const join = async (clubId: string, isActive = true) =>
+    database.engine.load([
+      { path: `kinloopMembers/${me}_${clubId}`, data: { clubId, userId: me, isActive } },
+    ]);
+  const saveClub = async (id: string, updatedAtMs: number) =>
+    database.engine.load([
+      {
+        path: `kinloops/${id}`,
+        data: { name: id, members: [member(me, [entry('h1')])], updatedAt: new Date(updatedAtMs) },
+      },
+    ]);
   const names = (lists: { name?: string }[][]) => lists.map((list) => list.map((k) => k.name));
 
   it('answers an empty list at once when nobody is signed in', async () => {

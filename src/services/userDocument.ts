@@ -6,6 +6,7 @@
  */
 import { authService, type AuthUser } from './auth';
 import { firestoreService } from './firestore';
+import { kinloopsService } from './kinloops';
 import { timeManager } from './timeManager';
 
 export const USERS_COLLECTION = 'users';
@@ -100,6 +101,8 @@ export class UserDocumentService {
         );
       }
       await authService.updateUserPushToken(user.uid);
+      // After the token: co-members may read it only for the clubs listed with it.
+      await kinloopsService.refreshPushTokenClubKeys();
     } catch {
       // Tried again at the next sign-in; the app does not depend on it.
     }

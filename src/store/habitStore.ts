@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
 import { createRecordActions } from './habitRecordActions';
 import { createHabitQueries } from './habitStoreQueries';
@@ -118,3 +119,8 @@ export function createHabitStore() {
 export type HabitStoreHook = ReturnType<typeof createHabitStore>;
 
 export const useHabitStore: HabitStoreHook = createHabitStore();
+
+// Club day records carry each habit's current streak as this store knows it.
+kinloopsService.setHabitStreakReader(
+  (habitId) => useHabitStore.getState().getHabitStats(habitId).currentStreak,
+);

@@ -19,6 +19,13 @@ export interface ClubHabitEntry {
   frequency: string;
   description?: string;
   addedAt: KinloopTime | Date;
+  /**
+   * The personal habit's schedule, copied so that other members never read the habit itself
+   * (personal habits stay private); kept in step by edits of the habit.
+   */
+  selectedDays?: string[];
+  monthlyDates?: number[];
+  endDate?: string | null;
 }
 
 export interface MemberStats {
@@ -122,6 +129,8 @@ export interface KinloopMemberDoc {
   habits: ClubHabitEntry[];
   stats: MemberStats;
   updatedAt?: KinloopTime;
+  /** The code a member joined with; the cloud's rules check it against the club's. */
+  inviteCode?: string;
 }
 
 export type KinloopActivityType =
@@ -172,4 +181,171 @@ export interface PersonalHabitChanges {
   unit?: string;
   frequency?: string;
   category?: string;
+  selectedDays?: string[];
+  monthlyDates?: number[];
+  /** null: the habit no longer ends. */
+  endDate?: string | null;
+}
+
+/** One linked habit's value on one day in a member's day record. */
+export interface HabitProgressEntry {
+  value: number;
+  completed: boolean;
+  /** The personal habit's current streak; absent when the detail screen wrote the entry. */
+  streak?: number;
+}
+
+/** "kinloops/<clubId>/memberProgress/<day>_<uid>": one member's day in one club. */
+export interface MemberProgress {
+  id?: string;
+  userId: string;
+  date: string;
+  /** Keyed by personal habit id: the linked habits that had a value that day. */
+  habitProgress: Record<string, HabitProgressEntry>;
+  totalHabits: number;
+  completedHabits: number;
+  /** 0 to 100, rounded; 0 for an empty map. */
+  completionRate: number;
+}
+
+/** A member's totals over a range of days. */
+export interface MemberPeriodTotals {
+  points: number;
+  completedHabits: number;
+  perfectDays: number;
+  completionRate: number;
+}
+
+/** "kinloopCompletions": read and deleted, written by nothing. */
+export interface KinloopCompletion {
+  id: string;
+  clubId: string;
+  userId: string;
+  userName: string;
+  date: string;
+  unit: string;
+  value: number;
+  target: number;
+  habitName: string;
+}
+
+export interface UnitLeaderboardRow {
+  userId: string;
+  userName: string;
+  value: number;
+  target: number;
+  habitName: string;
+}
+
+/** "kinloopInvites": an invitation of a friend; nothing changes it once written. */
+export interface KinloopInvite {
+  id: string;
+  clubId: string;
+  clubName: string;
+  clubType: KinloopType;
+  fromUserId: string;
+  fromUserName: string;
+  toUserId: string;
+  /** Always the empty text: shared records hold no e-mail address. */
+  toUserEmail: string;
+  status: 'pending' | string;
+  expiresAt: KinloopTime | Date;
+  createdAt: KinloopTime;
+  currentUses: number;
+}
+
+export type InviteFriendResult =
+  { success: true } | { success: false; reason: 'already_member' | 'already_sent' };
+
+export interface CreateKinloopRequest {
+  name: string;
+  description: string;
+  type: KinloopType;
+  isPrivate: boolean;
+  avatar?: ClubAvatarValue;
+  /** The creator's habit of a focused Kinloop. */
+  primaryHabitId?: string;
+  /** The creator's habits of a lifestyle Kinloop, in this order. */
+  initialHabitIds?: string[];
+  maxMembers?: number;
+  maxHabitsPerMember?: number;
+  requireApproval?: boolean;
+  allowChat?: boolean;
+  showLeaderboard?: boolean;
+  allowedCategories?: string[];
+}
+
+/** A club habit the user has not taken over, as the first member entry of that name has it. */
+export interface SkippedHabit {
+  habitName: string;
+  habitIcon: string;
+  target: number;
+  unit: string;
+  category: string;
+  frequency: string;
+  description?: string;
+}
+
+export interface SkippedHabitChoice extends SkippedHabit {
+  action: 'import' | 'create' | string;
+  personalHabitId?: string;
+}
+
+export interface AddHabitToClubRequest {
+  clubId: string;
+  personalHabitId: string;
+}
+
+/** The template of a club habit imported while joining (built by the join dialog). */
+export interface ClubHabitData {
+  name: string;
+  description?: string;
+  type?: string;
+  frequency?: string;
+  target?: number;
+  unit?: string;
+  color?: string;
+  icon?: string;
+  category?: string;
+  reminderTime?: string;
+  reminderType?: string;
+  reminderInterval?: string;
+  selectedDays?: string[];
+  weeklyCount?: number;
+  monthlyDates?: number[];
+  timeType?: string;
+  deadline?: string;
+  windowStart?: string;
+  windowEnd?: string;
+  gracePeriodMinutes?: number;
+  notes?: string;
+  clubIcon?: string;
+  sourcePersonalHabitId?: string;
+}
+
+/** What the joining user chose for one club habit. */
+export interface HabitConnection {
+  action: 'connect' | 'create' | 'import' | 'skip' | string;
+  personalHabitId?: string;
+  clubHabitName?: string;
+  newHabitData?: {
+    type?: string;
+    frequency?: string;
+    target?: number;
+    unit?: string;
+    color?: string;
+    icon?: string;
+    tags?: string[];
+    category?: string;
+    reminderTime?: string;
+    reminderType?: string;
+    reminderInterval?: string;
+  };
+  clubHabitData?: ClubHabitData;
+}
+
+export interface JoinKinloopOptions {
+  habitConnections: HabitConnection[];
+  /** The code the user joins with: the only way a non-member reads the club. */
+  inviteCode?: string;
 }

@@ -1,4 +1,9 @@
 import type { DeliveredNotification, NotificationData } from '../../platform/notifications/types';
+import { resetPlatformForTests } from '../../platform/testing';
+import {
+  DEFAULT_CLUB_NOTIFICATION_SETTINGS,
+  notificationSettingsService,
+} from '../notificationSettings';
 import { createForegroundHandler } from './presentation';
 
 const SHOWN = {
@@ -134,5 +139,49 @@ describe('foreground presentation', () => {
     const data = { type: 'habit_reminder', frequency: 'daily', habitId: 3 };
     expect(await handler(arriving(data))).toEqual(SHOWN);
     expect(refills).toEqual([]);
+  });
+});
+
+describe('club activity pushes', () => {
+  const push = (data: NotificationData) => ({
+    ...arriving({ type: 'club_activity', clubId: 'c1', ...data }),
+    trigger: { type: 'push' },
+  });
+  const COMPLETION = { activityType: 'habit_completed', habitProgress: 100 };
+  const PERFECT_DAY = { activityType: 'milestone_reached', milestoneType: 'perfect_day' };
+  const STREAK = { activityType: 'streak_achieved', streakCount: 7 };
+  const RUN = { activityType: 'milestone_reached', milestoneType: 'consistency_streak' };
+  const JOINED = { activityType: 'member_joined' };
+
+  beforeEach(() => {
+    resetPlatformForTests();
+  });
+
+  it.each([
+    ['all switches on', {}, [COMPLETION, PERFECT_DAY, STREAK, RUN, JOINED], []],
+    [
+      'completions off',
+      { completionNotifications: false },
+      [STREAK, RUN, JOINED],
+      [COMPLETION, PERFECT_DAY],
+    ],
+    ['marks off', { habitNotifications: false }, [COMPLETION, PERFECT_DAY, JOINED], [STREAK, RUN]],
+  ])('with %s shows only what the club allows', async (_, switches, shown, hidden) => {
+    await notificationSettingsService.saveClubSettings('c1', {
+      ...DEFAULT_CLUB_NOTIFICATION_SETTINGS,
+      ...switches,
+    });
+    const handler = createForegroundHandler(recordRefill);
+    for (const data of shown) expect(await handler(push(data))).toEqual(SHOWN);
+    for (const data of hidden) expect(await handler(push(data))).toEqual(HIDDEN);
+    // Another club's switches are its own.
+    expect(await handler(push({ ...COMPLETION, clubId: 'c2' }))).toEqual(SHOWN);
+  });
+
+  it('follows the switch for all clubs too', async () => {
+    await notificationSettingsService.updateSetting('clubNotificationsEnabled', false);
+    const handler = createForegroundHandler(recordRefill);
+    expect(await handler(push(STREAK))).toEqual(HIDDEN);
+    expect(await handler(push(JOINED))).toEqual(SHOWN);
   });
 });

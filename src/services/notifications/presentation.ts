@@ -5,6 +5,10 @@ import type {
   NotificationData,
 } from '../../platform/notifications/types';
 import { isHabitActiveOnDate } from '../../utils/dayRules';
+import {
+  notificationSettingsService,
+  type ClubNotificationSettings,
+} from '../notificationSettings';
 import { timeManager } from '../timeManager';
 
 /** Tops up a habit's dated reminder batch while one of them is shown in the foreground. */
@@ -66,11 +70,46 @@ export async function shouldShowHabitReminder(
 
 const noRefill: HabitReminderRefill = async () => {};
 
+/**
+ * The club switch that governs a club activity push: the completion switch for completions and
+ * perfect days, the habit switch for the marks (streaks, comebacks, runs of perfect days).
+ * Undefined for any other activity.
+ */
+export function clubSwitchFor(data: NotificationData): keyof ClubNotificationSettings | undefined {
+  switch (data.activityType) {
+    case 'habit_completed':
+      return data.comebackAfter === undefined ? 'completionNotifications' : 'habitNotifications';
+    case 'milestone_reached':
+      return data.milestoneType === 'perfect_day'
+        ? 'completionNotifications'
+        : 'habitNotifications';
+    case 'streak_achieved':
+      return 'habitNotifications';
+    default:
+      return undefined;
+  }
+}
+
+/** A club activity push is shown only while this device's switches for the club allow it. */
+async function shouldShowClubActivity(data: NotificationData): Promise<boolean> {
+  const key = clubSwitchFor(data);
+  if (!key || typeof data.clubId !== 'string') return true;
+  return notificationSettingsService.isClubNotificationEnabled(data.clubId, key);
+}
+
 /** How a notification that arrives while the app is in front is presented. */
 export function createForegroundHandler(refill: HabitReminderRefill): ForegroundHandler {
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
-    if (!data || typeof data !== 'object' || data.type !== 'habit_reminder') return SHOW;
+    if (!data || typeof data !== 'object') return SHOW;
+    if (data.type === 'club_activity') {
+      try {
+        return (await shouldShowClubActivity(data)) ? SHOW : HIDE;
+      } catch {
+        return SHOW;
+      }
+    }
+    if (data.type !== 'habit_reminder') return SHOW;
     // Only our own scheduled reminders top up a batch: a push must not place reminders here.
     const fromPush = notification.trigger?.type === 'push';
     try {

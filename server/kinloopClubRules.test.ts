@@ -1,0 +1,417 @@
+/** @jest-environment node */
+import type { DocumentData } from '../src/platform/database/types';
+import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
+import {
+  ADMIN,
+  ask,
+  baseClub,
+  BLOCKED,
+  changed,
+  CLUB,
+  CLUB_PATH,
+  CODE,
+  counted,
+  entry,
+  eq,
+  habit,
+  list,
+  MEMBER,
+  OWNER,
+  STRANGER,
+  update,
+  withMember,
+  zero,
+  type Club,
+} from './kinloopRuleCases';
+import { createAccessRules } from './rules';
+import { createTestClock } from './testCloud';
+
+describe('club documents: reading', () => {
+  it.each([
+    [OWNER, true],
+    [MEMBER, true],
+    [BLOCKED, false],
+    [STRANGER, false],
+    [null, false],
+  ])('%s gets the club by id: %s', (uid, allowed) => {
+    expect(ask(uid, 'get', CLUB_PATH)).toBe(allowed);
+  });
+
+  it('lets anyone signed in get a missing club', () => {
+    expect(ask(STRANGER, 'get', 'kinloops/none')).toBe(true);
+  });
+
+  it.each([
+    ['the exact code, one result', { where: [eq('inviteCode', CODE)], limit: 1 }, true],
+    ['every club', {}, false],
+    ['the code without a limit', { where: [eq('inviteCode', CODE)] }, false],
+    ['ten codes', { where: [eq('inviteCode', CODE)], limit: 10 }, false],
+    [
+      'a range of codes',
+      { where: [{ field: 'inviteCode', operator: '>=' as const, value: 'H' }], limit: 1 },
+      false,
+    ],
+    ['clubs by creator', { where: [eq('createdBy', OWNER)], limit: 1 }, false],
+    [
+      'the code and more',
+      { where: [eq('inviteCode', CODE), eq('type', 'focused')], limit: 1 },
+      false,
+    ],
+  ])('lists %s: %s', (_, query, allowed) => {
+    expect(list(STRANGER, 'kinloops', query)).toBe(allowed);
+  });
+
+  it(`allows ${CODE_LOOKUPS_PER_MINUTE} code look-ups a minute per user`, () => {
+    const clock = createTestClock();
+    const limited = createAccessRules({ now: clock.now });
+    const lookUp = (uid: string) =>
+      list(
+        uid,
+        'kinloops',
+        { where: [eq('inviteCode', 'HFXXXXXX')], limit: 1 },
+        { rules: limited },
+      );
+    for (let i = 0; i < CODE_LOOKUPS_PER_MINUTE; i += 1) expect(lookUp(STRANGER)).toBe(true);
+    expect(lookUp(STRANGER)).toBe(false);
+    // Another user is not held back; the first gets look-ups back as time passes.
+    expect(lookUp(MEMBER)).toBe(true);
+    clock.advance(2_000);
+    expect(lookUp(STRANGER)).toBe(true);
+    expect(lookUp(STRANGER)).toBe(false);
+  });
+});
+
+describe('club documents: creating and deleting', () => {
+  const fresh = (extra: object = {}) =>
+    counted({
+      ...baseClub(),
+      createdBy: STRANGER,
+      blockedUsers: [],
+      members: [entry(STRANGER, 'owner')],
+      ...extra,
+    } as Club);
+
+  it.each([
+    ['with the caller as sole owner', fresh(), true],
+    ['naming someone else as creator', fresh({ createdBy: OWNER }), false],
+    [
+      'with a second member',
+      fresh({ members: [entry(STRANGER, 'owner'), entry(MEMBER, 'member')] }),
+      false,
+    ],
+    ['with the caller as plain member', fresh({ members: [entry(STRANGER, 'member')] }), false],
+    [
+      'with points already',
+      fresh({ members: [entry(STRANGER, 'owner', { stats: { ...zero, totalPoints: 9 } })] }),
+      false,
+    ],
+    [
+      'with an e-mail in the entry',
+      fresh({ members: [entry(STRANGER, 'owner', { userEmail: 'a@b.co' })] }),
+      false,
+    ],
+    ['with counters that are not the recount', { ...fresh(), memberCount: 5 }, false],
+    ['with a code of the other type', fresh({ inviteCode: 'HFABC123' }), false],
+    ['with a task-club code', fresh({ inviteCode: 'TABCD123' }), false],
+    ['of an unknown type', fresh({ type: 'secret', inviteCode: 'HLABC123' }), false],
+    ['with someone blocked from the start', fresh({ blockedUsers: [MEMBER] }), false],
+  ])('creates a club %s: %s', (_, after, allowed) => {
+    expect(ask(STRANGER, 'create', 'kinloops/new', { after: after as DocumentData })).toBe(allowed);
+  });
+
+  it.each([
+    [OWNER, true],
+    [ADMIN, false],
+    [MEMBER, false],
+    [STRANGER, false],
+  ])('%s deletes the club: %s', (uid, allowed) => {
+    expect(ask(uid, 'delete', CLUB_PATH)).toBe(allowed);
+  });
+});
+
+describe('club documents: changes by members', () => {
+  const ownHabits = (club: Club) => withMember(club, MEMBER, (m) => m.habits.push(habit('second')));
+  const rows: [string, string, DocumentData, boolean][] = [
+    ['a member links another habit', MEMBER, changed(ownHabits), true],
+    ['a member links a habit without the recount', MEMBER, changed(ownHabits, true), false],
+    [
+      'a member renames their own entry',
+      MEMBER,
+      changed((c) => withMember(c, MEMBER, (m) => (m.userName = 'Mo'))),
+      true,
+    ],
+    [
+      'a member adds to their own points',
+      MEMBER,
+      changed((c) => withMember(c, MEMBER, (m) => (m.stats = { ...zero, totalPoints: 3 }))),
+      true,
+    ],
+    [
+      'a member writes a day summary',
+      MEMBER,
+      changed((c) => Object.assign(c, { dailyStats: { '2026-01-15': { totalMembers: 1 } } })),
+      true,
+    ],
+    [
+      "a member edits another's entry",
+      MEMBER,
+      changed((c) => withMember(c, ADMIN, (m) => (m.userName = 'x'))),
+      false,
+    ],
+    [
+      "a member adds to another's points",
+      MEMBER,
+      changed((c) => withMember(c, OWNER, (m) => (m.stats = { ...zero, totalPoints: 1 }))),
+      false,
+    ],
+    [
+      'a member makes themselves admin',
+      MEMBER,
+      changed((c) => withMember(c, MEMBER, (m) => (m.role = 'admin'))),
+      false,
+    ],
+    ['a member renames the club', MEMBER, changed((c) => (c.name = 'Mine')), false],
+    [
+      'a member opens the invites setting',
+      MEMBER,
+      changed((c) => (c.settings = { ...c.settings, allowInvites: false })),
+      false,
+    ],
+    ['a member changes the code', MEMBER, changed((c) => (c.inviteCode = 'HLZZZ999')), false],
+    [
+      'a member leaves',
+      MEMBER,
+      changed((c) => (c.members = c.members.filter((m) => m.userId !== MEMBER))),
+      true,
+    ],
+    [
+      'a member leaves without the recount',
+      MEMBER,
+      changed((c) => (c.members = c.members.filter((m) => m.userId !== MEMBER)), true),
+      false,
+    ],
+    [
+      'the owner leaves',
+      OWNER,
+      changed((c) => (c.members = c.members.filter((m) => m.userId !== OWNER))),
+      false,
+    ],
+    [
+      'a member removes another',
+      MEMBER,
+      changed((c) => (c.members = c.members.filter((m) => m.userId !== ADMIN))),
+      false,
+    ],
+    ['a member touches the creator', MEMBER, changed((c) => (c.createdBy = MEMBER)), false],
+    ['a member changes the type', MEMBER, changed((c) => (c.type = 'focused')), false],
+    ['a member adds a field', MEMBER, changed((c) => Object.assign(c, { featured: true })), false],
+    [
+      'a member puts wrong totals in stats',
+      MEMBER,
+      { ...baseClub(), stats: { ...baseClub().stats, totalHabits: 99 } },
+      false,
+    ],
+    [
+      'a member sets another stat',
+      MEMBER,
+      changed((c) => (c.stats = { ...c.stats, totalCompletions: 5 })),
+      false,
+    ],
+    [
+      'a blocked member renames themselves',
+      BLOCKED,
+      changed((c) => withMember(c, BLOCKED, (m) => (m.userName = 'b'))),
+      false,
+    ],
+    [
+      'a blocked member unblocks themselves',
+      BLOCKED,
+      changed((c) => {
+        withMember(c, BLOCKED, (m) => Object.assign(m, { isBlocked: false, isActive: true }));
+        c.blockedUsers = [];
+      }),
+      false,
+    ],
+    [
+      'a blocked member leaves',
+      BLOCKED,
+      changed((c) => (c.members = c.members.filter((m) => m.userId !== BLOCKED))),
+      false,
+    ],
+  ];
+  it.each(rows)('%s (as %s): %s', (_, uid, after, allowed) => {
+    expect(update(uid, after)).toBe(allowed);
+  });
+});
+
+describe('club documents: management', () => {
+  const block = (target: string) => (c: Club) => {
+    withMember(c, target, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
+    c.blockedUsers = [...c.blockedUsers, target];
+  };
+  const unblock = (c: Club) => {
+    withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false }));
+    c.blockedUsers = [];
+  };
+  const remove = (target: string) => (c: Club) => {
+    c.members = c.members.filter((m) => m.userId !== target);
+  };
+  const setRole = (target: string, role: string) => (c: Club) =>
+    withMember(c, target, (m) => (m.role = role));
+  const rows: [string, string, DocumentData, boolean][] = [
+    ['an admin renames the club', ADMIN, changed((c) => (c.name = 'Walkers')), true],
+    [
+      'an admin changes settings',
+      ADMIN,
+      changed((c) => (c.settings = { ...c.settings, allowInvites: false })),
+      true,
+    ],
+    ['an admin changes the code', ADMIN, changed((c) => (c.inviteCode = 'HLZZZ999')), false],
+    ['the owner changes the code', OWNER, changed((c) => (c.inviteCode = 'HLZZZ999')), true],
+    [
+      'the owner sets a code of the other type',
+      OWNER,
+      changed((c) => (c.inviteCode = 'HFZZZ999')),
+      false,
+    ],
+    ['an admin blocks a member', ADMIN, changed(block(MEMBER)), true],
+    [
+      'an admin blocks a member, blocked list not in step',
+      ADMIN,
+      changed((c) =>
+        withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true })),
+      ),
+      false,
+    ],
+    [
+      'an admin only lists a member as blocked',
+      ADMIN,
+      changed((c) => (c.blockedUsers = [BLOCKED, MEMBER])),
+      false,
+    ],
+    ['an admin blocks a member without the recount', ADMIN, changed(block(MEMBER), true), false],
+    ['an admin blocks the owner', ADMIN, changed(block(OWNER)), false],
+    ['an admin blocks an admin', OWNER, changed(block(ADMIN)), true],
+    ['the owner blocks themselves', OWNER, changed(block(OWNER)), false],
+    ['an admin unblocks a member', ADMIN, changed(unblock), true],
+    [
+      'an admin unblocks, blocked list left',
+      ADMIN,
+      changed((c) =>
+        withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false })),
+      ),
+      false,
+    ],
+    ['an admin removes a member', ADMIN, changed(remove(MEMBER)), true],
+    ['an admin removes a blocked member', ADMIN, changed(remove(BLOCKED)), true],
+    ['the owner removes an admin', OWNER, changed(remove(ADMIN)), true],
+    ['an admin removes the owner', ADMIN, changed(remove(OWNER)), false],
+    ['the owner promotes a member', OWNER, changed(setRole(MEMBER, 'admin')), true],
+    ['an admin promotes a member', ADMIN, changed(setRole(MEMBER, 'admin')), false],
+    ['the owner demotes an admin', OWNER, changed(setRole(ADMIN, 'member')), true],
+    [
+      'the owner hands over ownership',
+      OWNER,
+      changed((c) => {
+        setRole(OWNER, 'admin')(c);
+        setRole(MEMBER, 'owner')(c);
+      }),
+      true,
+    ],
+    ['the owner makes a second owner', OWNER, changed(setRole(MEMBER, 'owner')), false],
+    [
+      'the owner hands ownership to a blocked member',
+      OWNER,
+      changed((c) => {
+        setRole(OWNER, 'admin')(c);
+        setRole(BLOCKED, 'owner')(c);
+      }),
+      false,
+    ],
+    ['the owner invents a role', OWNER, changed(setRole(MEMBER, 'moderator')), false],
+    [
+      "an admin edits a member's habits",
+      ADMIN,
+      changed((c) => withMember(c, MEMBER, (m) => (m.habits = []))),
+      false,
+    ],
+    [
+      'the owner adds someone else',
+      OWNER,
+      changed((c) => c.members.push(entry(STRANGER, 'member'))),
+      false,
+    ],
+  ];
+  it.each(rows)('%s (as %s): %s', (_, uid, after, allowed) => {
+    expect(update(uid, after)).toBe(allowed);
+  });
+});
+
+describe('club documents: joining', () => {
+  const joined = (extra: object = {}) =>
+    changed((c) => c.members.push({ ...entry(STRANGER, 'member', { habits: [] }), ...extra }));
+  const membership = (code: string | undefined = CODE) => ({
+    [`kinloopMembers/${STRANGER}_${CLUB}`]: { userId: STRANGER, clubId: CLUB, inviteCode: code },
+  });
+  const join = (after: DocumentData, options: Parameters<typeof ask>[3] = {}) =>
+    update(STRANGER, after, { afterCommit: membership(), ...options });
+
+  it('lets a user append their own fresh entry with a membership carrying the code', () => {
+    expect(join(joined())).toBe(true);
+  });
+
+  it.each([
+    ['without a membership record in the commit', joined(), { afterCommit: {} }],
+    ['with an old code on the membership', joined(), { afterCommit: membership('HLOLD999') }],
+    ['as admin', changed((c) => c.members.push(entry(STRANGER, 'admin'))), {}],
+    ['with points', joined({ stats: { ...zero, totalPoints: 50 } }), {}],
+    ['with an e-mail address', joined({ userEmail: 'me@example.com' }), {}],
+    ['blocked from the start', joined({ isActive: false }), {}],
+    ['without the recount', changed((c) => c.members.push(entry(STRANGER, 'member')), true), {}],
+    [
+      'while taking someone out',
+      changed((c) => {
+        c.members = c.members.filter((m) => m.userId !== MEMBER);
+        c.members.push(entry(STRANGER, 'member'));
+      }),
+      {},
+    ],
+    [
+      'over an old copy of the list',
+      changed((c) => {
+        c.members = c.members.slice(0, 3);
+        c.members.push(entry(STRANGER, 'member'));
+      }),
+      {},
+    ],
+    [
+      'and renaming the club',
+      changed((c) => {
+        c.members.push(entry(STRANGER, 'member'));
+        c.name = 'Mine';
+      }),
+      {},
+    ],
+    ['as someone else', changed((c) => c.members.push(entry('someone', 'member'))), {}],
+    [
+      'while invites are off',
+      joined(),
+      {
+        stored: {
+          [CLUB_PATH]: changed((c) => (c.settings = { ...c.settings, allowInvites: false })),
+        },
+      },
+    ],
+  ])('refuses a join %s', (_, after, options) => {
+    expect(join(after, options)).toBe(false);
+  });
+
+  it('refuses a user on the blocked list even without an entry', () => {
+    const stored = changed((c) => (c.blockedUsers = [BLOCKED, STRANGER]));
+    const after = changed((c) => {
+      c.blockedUsers = [BLOCKED, STRANGER];
+      c.members.push(entry(STRANGER, 'member'));
+    });
+    expect(join(after, { stored: { [CLUB_PATH]: stored } })).toBe(false);
+  });
+});

@@ -1,0 +1,286 @@
+/**
+ * Access rules of the records that belong to one Kinloop: its members' day records, their
+ * membership records, the feed, completions, invitations, and co-members' push tokens. Rights
+ * come from the caller's active, unblocked entry in the club the record names, looked up.
+ */
+import {
+  allZero,
+  changedKeys,
+  clubAfterCommit,
+  clubNow,
+  entriesOf,
+  entryOf,
+  hasRights,
+  isActiveMember,
+  isManager,
+  isRecord,
+  mayActOn,
+  queriedClub,
+  roleIn,
+  type Data,
+  type KinloopRuleSet,
+  type Request,
+} from './kinloopRuleKit';
+import { queryFixes } from './ruleKit';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z]+$/;
+const FIXED_PHRASES = new Set(['left the club (no habits remaining)', 'removed a habit']);
+const ACTIVITY_TYPES = new Set([
+  'club_created',
+  'club_updated',
+  'member_joined',
+  'member_left',
+  'habit_added',
+  'habit_removed',
+  'habit_completed',
+  'habit_updated',
+  'streak_achieved',
+  'milestone_reached',
+  'member_promoted',
+  'member_demoted',
+  'ownership_transferred',
+  'member_removed',
+  'member_blocked',
+  'member_unblocked',
+]);
+
+// Day records: "kinloops/<clubId>/memberProgress/<day>_<uid>"
+
+function totalsMatch(record: Data): boolean {
+  const map = record.habitProgress;
+  if (!isRecord(map) || !Object.values(map).every(isRecord)) return false;
+  const entries = Object.values(map) as Record<string, unknown>[];
+  const completed = entries.filter((entry) => entry.completed === true).length;
+  const rate = entries.length === 0 ? 0 : Math.round((completed / entries.length) * 100);
+  return (
+    record.totalHabits === entries.length &&
+    record.completedHabits === completed &&
+    record.completionRate === rate
+  );
+}
+
+export function memberProgressRules(clubId: string): KinloopRuleSet {
+  const club = (request: { lookup(path: string): Data | null }) => clubNow(request, clubId);
+  const ownRecord = (request: Request) => {
+    const { uid, id, after } = request;
+    return (
+      after !== null &&
+      typeof after.date === 'string' &&
+      DAY.test(after.date) &&
+      after.userId === uid &&
+      id === `${after.date}_${uid}` &&
+      totalsMatch(after) &&
+      isActiveMember(club(request), uid)
+    );
+  };
+  return {
+    get: (request) => request.before === null || isActiveMember(club(request), request.uid),
+    list: (request) => isActiveMember(club(request), request.uid),
+    create: ownRecord,
+    update: ownRecord,
+    delete: (request) => request.before === null || roleIn(club(request), request.uid) === 'owner',
+  };
+}
+
+// Membership records: "kinloopMembers/<uid>_<clubId>"
+
+function membershipFields(request: Request, record: Data | null): boolean {
+  return (
+    record !== null &&
+    typeof record.userId === 'string' &&
+    typeof record.clubId === 'string' &&
+    request.id === `${record.userId}_${record.clubId}` &&
+    (record.id === undefined || record.id === request.id)
+  );
+}
+
+/** The caller's own record, written with a club creation ("owner") or a join ("member"). */
+function ownMembershipWrite(request: Request): boolean {
+  const { uid, after, before } = request;
+  if (!membershipFields(request, after) || after!.userId !== uid) return false;
+  if (before !== null && (before.isBlocked === true || !membershipFields(request, before))) {
+    return false;
+  }
+  if (
+    after!.isActive !== true ||
+    after!.isBlocked === true ||
+    !allZero(after!.stats) ||
+    (after!.userEmail !== undefined && after!.userEmail !== '')
+  ) {
+    return false;
+  }
+  const was = clubNow(request, after!.clubId);
+  const now = clubAfterCommit(request, after!.clubId);
+  const entry = entryOf(now, uid);
+  if (after!.role === 'owner') {
+    return was === null && now !== null && now.createdBy === uid && entry?.role === 'owner';
+  }
+  return (
+    after!.role === 'member' &&
+    was !== null &&
+    entryOf(was, uid) === undefined &&
+    hasRights(entry) &&
+    entry.role === 'member' &&
+    typeof was.inviteCode === 'string' &&
+    after!.inviteCode === was.inviteCode
+  );
+}
+
+/** Owner or admin: block state and role of another member's record, matching the club's list. */
+function managedMembershipUpdate(request: Request): boolean {
+  const { uid, before, after } = request;
+  if (!membershipFields(request, before) || !after || before!.userId === uid) return false;
+  const was = clubNow(request, before!.clubId);
+  const now = clubAfterCommit(request, before!.clubId);
+  const role = roleIn(was, uid);
+  const target = entryOf(was, before!.userId as string);
+  const targetAfter = entryOf(now, before!.userId as string);
+  if (!isManager(role) || !target || !targetAfter || !mayActOn(role, target.role)) return false;
+  return changedKeys(before!, after).every((key) => {
+    if (key === 'updatedAt') return true;
+    if (key === 'isActive' || key === 'isBlocked') return after[key] === targetAfter[key];
+    if (key === 'role') {
+      return role === 'owner' && after.role !== 'owner' && after.role === targetAfter.role;
+    }
+    return false;
+  });
+}
+
+export const kinloopMemberRules: KinloopRuleSet = {
+  get: ({ uid, before }) => before === null || before.userId === uid,
+  list: ({ uid, query }) => queryFixes(query, 'userId', uid),
+  create: ownMembershipWrite,
+  update: (request) =>
+    request.before?.userId === request.uid
+      ? ownMembershipWrite(request)
+      : managedMembershipUpdate(request),
+  delete: (request) => {
+    const { uid, before } = request;
+    if (before === null || before.userId === uid) return true;
+    const club = clubNow(request, before.clubId);
+    const role = roleIn(club, uid);
+    const target = entryOf(club, before.userId as string);
+    return isManager(role) && mayActOn(role, target ? target.role : before.role);
+  },
+};
+
+/**
+ * Reading records of one club: by the people they name in `fields` (a query must fix one of
+ * those to the caller) and by the club's active members (a query must fix the club).
+ */
+function readByPartiesAndMembers(fields: string[]): Pick<KinloopRuleSet, 'get' | 'list'> {
+  return {
+    get: (request) => {
+      const { uid, before } = request;
+      return (
+        before === null ||
+        fields.some((field) => before[field] === uid) ||
+        isActiveMember(clubNow(request, before.clubId), uid)
+      );
+    },
+    list: (request) => {
+      const { uid, query } = request;
+      if (fields.some((field) => queryFixes(query, field, uid))) return true;
+      const clubId = queriedClub(query);
+      return clubId !== null && isActiveMember(clubNow(request, clubId), uid);
+    },
+  };
+}
+
+// Activities
+
+/** A translation key of the feed, or one of the few literal phrases the service writes. */
+function messageAllowed(activity: Data, club: Data | null): boolean {
+  const { message, targetHabitName } = activity;
+  if (typeof message !== 'string') return false;
+  if (ACTIVITY_KEY.test(message) || FIXED_PHRASES.has(message)) return true;
+  if (typeof targetHabitName === 'string' && targetHabitName !== '') {
+    if (message === `added "${targetHabitName}" habit` || message === `added ${targetHabitName}`) {
+      return true;
+    }
+  }
+  const owner = entriesOf(club)?.find((entry) => entry.role === 'owner');
+  return (
+    typeof owner?.userName === 'string' && message === `transferred ownership to ${owner.userName}`
+  );
+}
+
+export const kinloopActivityRules: KinloopRuleSet = {
+  ...readByPartiesAndMembers(['actorUserId']),
+  create: (request) => {
+    const { uid, after } = request;
+    if (!after || after.actorUserId !== uid || !ACTIVITY_TYPES.has(after.type as string)) {
+      return false;
+    }
+    const now = clubAfterCommit(request, after.clubId);
+    // A member who leaves says so in the commit that takes their entry away.
+    const member =
+      isActiveMember(now, uid) ||
+      (after.type === 'member_left' && isActiveMember(clubNow(request, after.clubId), uid));
+    return member && messageAllowed(after, now);
+  },
+  update: ({ uid, before, after }) =>
+    before !== null &&
+    after !== null &&
+    before.actorUserId === uid &&
+    typeof after.actorUserName === 'string' &&
+    changedKeys(before, after).every((key) => key === 'actorUserName'),
+  delete: (request) => {
+    const { uid, before } = request;
+    return (
+      before === null ||
+      before.actorUserId === uid ||
+      roleIn(clubNow(request, before.clubId), uid) === 'owner'
+    );
+  },
+};
+
+// Completions (read and deleted only) and invitations
+
+export const kinloopCompletionRules: KinloopRuleSet = {
+  ...readByPartiesAndMembers(['userId']),
+  create: () => false,
+  update: () => false,
+  delete: (request) => {
+    const { uid, before } = request;
+    return (
+      before === null ||
+      before.userId === uid ||
+      isManager(roleIn(clubNow(request, before.clubId), uid))
+    );
+  },
+};
+
+export const kinloopInviteRules: KinloopRuleSet = {
+  ...readByPartiesAndMembers(['fromUserId', 'toUserId']),
+  create: (request) => {
+    const { uid, after } = request;
+    return (
+      after !== null &&
+      after.fromUserId === uid &&
+      typeof after.toUserId === 'string' &&
+      after.toUserId !== uid &&
+      after.status === 'pending' &&
+      after.toUserEmail === '' &&
+      isActiveMember(clubNow(request, after.clubId), uid)
+    );
+  },
+  update: () => false,
+  delete: (request) =>
+    request.before === null ||
+    roleIn(clubNow(request, request.before.clubId), request.uid) === 'owner',
+};
+
+/**
+ * Whether the caller may read `owner`'s push token for the club behind one of the owner's club
+ * keys ("kinloops/<clubId>"): both are active, unblocked members there.
+ */
+export function kinloopCoMembers(
+  request: { uid: string | null; lookup(path: string): Data | null },
+  owner: string,
+  clubId: string,
+): boolean {
+  const club = clubNow(request, clubId);
+  return isActiveMember(club, owner) && isActiveMember(club, request.uid);
+}

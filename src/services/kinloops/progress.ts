@@ -1,0 +1,504 @@
+/**
+ * Day records of Kinloop members and what they feed: the club's day summary, points, range
+ * totals, and the feed entries of a completion, a perfect day and the streak, comeback and
+ * consistency marks. The sync and the checks never raise; reads answer empty on failure.
+ */
+import type {
+  HabitProgressEntry,
+  Kinloop,
+  MemberPeriodTotals,
+  MemberProgress,
+  UnitLeaderboardRow,
+} from '../../types/kinloops';
+import {
+  COMEBACK_MIN,
+  COMEBACK_WINDOW_DAYS,
+  comebackCount,
+  CONSISTENCY_MARKS,
+  consistencyCount,
+  consistencyMessage,
+  consistencyPoints,
+  LONG_WINDOW_DAYS,
+  progressChange,
+  STREAK_MARKS,
+  streakCount,
+  streakPoints,
+} from '../../utils/kinloopMarks';
+import {
+  clubDailyStatsOf,
+  dailyPointsOf,
+  dayRecordTotals,
+  periodTotals,
+  progressMapOf,
+  type HabitProgressMap,
+} from '../../utils/kinloopPoints';
+import { authService, type AuthUser } from '../auth';
+import { firestoreService } from '../firestore';
+import { habitsService } from '../habits';
+import { timeManager } from '../timeManager';
+import { createActivity } from './activities';
+import { getKinloop, getUserKinloops } from './reads';
+import {
+  clubRef,
+  entryOf,
+  habitsOf,
+  hasRights,
+  KINLOOP_COMPLETIONS,
+  membersOf,
+  nameOf,
+  progressPath,
+  progressRef,
+} from './records';
+import { readClub, transact } from './transact';
+
+type DayRecord = MemberProgress;
+
+/** The habit's current streak as the habit store knows it; the store puts its reader in. */
+let readStreak: (habitId: string) => number = () => 0;
+
+export function setHabitStreakReader(reader: (habitId: string) => number): void {
+  readStreak = reader;
+}
+
+function currentStreak(habitId: string): number {
+  try {
+    const streak = readStreak(habitId);
+    return typeof streak === 'number' && Number.isFinite(streak) ? streak : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const eq = (field: string, value: unknown) => ({ field, operator: '==' as const, value });
+const range = (first: string, last: string) => [
+  { field: 'date', operator: '>=' as const, value: first },
+  { field: 'date', operator: '<=' as const, value: last },
+];
+const byDate = (a: DayRecord, b: DayRecord) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+
+function recordOf(userId: string, date: string, map: HabitProgressMap): Omit<DayRecord, 'id'> {
+  return { userId, date, habitProgress: map, ...dayRecordTotals(map) };
+}
+
+/** Writes the map when it differs from the stored one; answers the stored map and whether. */
+async function writeDayMap(
+  clubId: string,
+  userId: string,
+  date: string,
+  build: (stored: HabitProgressMap) => HabitProgressMap,
+): Promise<{ before: HabitProgressMap; after: HabitProgressMap; written: boolean }> {
+  const ref = progressRef(clubId, date, userId);
+  return transact(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const before = progressMapOf(snapshot.data());
+    const after = build(before);
+    // Compared as serialized text, so the order of keys counts.
+    const written = !snapshot.exists || JSON.stringify(before) !== JSON.stringify(after);
+    if (written) tx.set(ref, recordOf(userId, date, after));
+    return { before, after, written };
+  });
+}
+
+export async function updateMemberDailyProgress(
+  clubId: string,
+  userId: string,
+  date: string,
+  habitProgress: HabitProgressMap,
+): Promise<void> {
+  const { written } = await writeDayMap(clubId, userId, date, () => habitProgress);
+  if (written) await updateClubDailyStats(clubId, date);
+}
+
+export async function getMemberProgress(
+  clubId: string,
+  userId: string,
+  date: string,
+): Promise<DayRecord | null> {
+  try {
+    return await firestoreService.get<DayRecord>(progressPath(clubId), `${date}_${userId}`);
+  } catch {
+    return null;
+  }
+}
+
+async function dayRecords(clubId: string, date: string): Promise<DayRecord[]> {
+  return firestoreService.getCollection<DayRecord>(progressPath(clubId), {
+    where: [eq('date', date)],
+  });
+}
+
+export async function getAllMembersProgress(
+  clubId: string,
+  date: string,
+): Promise<Record<string, DayRecord>> {
+  try {
+    const out: Record<string, DayRecord> = {};
+    for (const record of await dayRecords(clubId, date)) out[record.userId] = record;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+/** Recomputes the club's summary of the day from all of that day's records. Silent. */
+export async function updateClubDailyStats(clubId: string, date: string): Promise<void> {
+  try {
+    const records = await dayRecords(clubId, date);
+    if (records.length === 0) return;
+    await firestoreService.update('kinloops', clubId, {
+      [`dailyStats.${date}`]: clubDailyStatsOf(records, date),
+      updatedAt: firestoreService.serverTimestamp(),
+    });
+  } catch {
+    // The summary catches up with the next change of the day.
+  }
+}
+
+/** One member's records from `first` to `last`, oldest first, in one query; raises. */
+async function readRange(clubId: string, userId: string, first: string, last: string) {
+  if (first > last) return [];
+  const records = await firestoreService.getCollection<DayRecord>(progressPath(clubId), {
+    where: [eq('userId', userId), ...range(first, last)],
+  });
+  return records.sort(byDate);
+}
+
+export async function getMemberProgressRange(
+  clubId: string,
+  userId: string,
+  first: string,
+  last: string,
+): Promise<DayRecord[]> {
+  try {
+    return await readRange(clubId, userId, first, last);
+  } catch {
+    return [];
+  }
+}
+
+export async function getAllMembersProgressRange(
+  clubId: string,
+  first: string,
+  last: string,
+): Promise<Record<string, MemberPeriodTotals>> {
+  try {
+    const records = await firestoreService.getCollection<DayRecord>(progressPath(clubId), {
+      where: range(first, last),
+    });
+    return Object.fromEntries(periodTotals(records));
+  } catch {
+    return {};
+  }
+}
+
+export function onMemberProgressChange(
+  clubId: string,
+  date: string,
+  callback: (progress: Record<string, DayRecord>) => void,
+): () => void {
+  return firestoreService.onSnapshot<DayRecord>(
+    progressPath(clubId),
+    (records) => {
+      const out: Record<string, DayRecord> = {};
+      for (const record of records) out[record.userId] = record;
+      callback(out);
+    },
+    { where: [eq('date', date)] },
+  );
+}
+
+export async function calculateDailyPoints(
+  clubId: string,
+  userId: string,
+  date: string,
+): Promise<number> {
+  try {
+    const club = await getKinloop(clubId);
+    const member = club ? entryOf(club, userId) : undefined;
+    if (!club || !member || member.isActive !== true) return 0;
+    return Math.max(
+      0,
+      dailyPointsOf(club.type, member, await getMemberProgress(clubId, userId, date)),
+    );
+  } catch {
+    return 0;
+  }
+}
+
+/** Adds the day's points to the member's totals when the day is today. Silent. */
+export async function updateMemberDailyPoints(
+  clubId: string,
+  userId: string,
+  date: string,
+): Promise<void> {
+  try {
+    const points = await calculateDailyPoints(clubId, userId, date);
+    const today = date === timeManager.getCurrentDateString();
+    await transact(async (tx) => {
+      const club = await readClub(tx, clubId);
+      if (!club || !entryOf(club, userId)) return;
+      const members = membersOf(club).map((m) => {
+        if (m.userId !== userId || !today) return m;
+        const stats = m.stats ?? ({} as typeof m.stats);
+        return {
+          ...m,
+          stats: {
+            ...stats,
+            totalPoints: (stats.totalPoints ?? 0) + points,
+            weeklyPoints: (stats.weeklyPoints ?? 0) + points,
+            monthlyPoints: (stats.monthlyPoints ?? 0) + points,
+          },
+        };
+      });
+      tx.update(clubRef(clubId), { members, updatedAt: firestoreService.serverTimestamp() });
+    });
+  } catch {
+    // Points are added again at the next call.
+  }
+}
+
+export async function getUnitBasedLeaderboard(
+  clubId: string,
+  date: string,
+): Promise<Record<string, UnitLeaderboardRow[]>> {
+  try {
+    const records = await firestoreService.getCollection<Record<string, unknown>>(
+      KINLOOP_COMPLETIONS,
+      { where: [eq('clubId', clubId), eq('date', date)] },
+    );
+    const out: Record<string, UnitLeaderboardRow[]> = {};
+    for (const r of records) {
+      if (typeof r.unit !== 'string' || r.unit === '') continue;
+      (out[r.unit] ??= []).push({
+        userId: r.userId as string,
+        userName: r.userName as string,
+        value: Number(r.value) || 0,
+        target: Number(r.target) || 0,
+        habitName: r.habitName as string,
+      });
+    }
+    for (const rows of Object.values(out)) rows.sort((a, b) => b.value - a.value);
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+// Marks
+
+interface Actor {
+  clubId: string;
+  userId: string;
+  userName: string;
+}
+
+async function streakMark(actor: Actor, records: DayRecord[], habitId: string, habitName: string) {
+  const count = streakCount(records, habitId);
+  if (!STREAK_MARKS.includes(count)) return;
+  await createActivity(
+    actor.clubId,
+    'streak_achieved',
+    'kinloops.activities.reachedStreak',
+    actor.userId,
+    actor.userName,
+    undefined,
+    undefined,
+    habitId,
+    habitName,
+    { streakCount: count, pointsEarned: streakPoints(count), count, habitName },
+  );
+}
+
+async function comebackMark(
+  actor: Actor,
+  records: DayRecord[],
+  habitId: string,
+  habitName: string,
+) {
+  const count = comebackCount(records, habitId);
+  if (count < COMEBACK_MIN) return;
+  await createActivity(
+    actor.clubId,
+    'habit_completed',
+    'kinloops.activities.backOnTrack',
+    actor.userId,
+    actor.userName,
+    undefined,
+    undefined,
+    habitId,
+    habitName,
+    { comebackAfter: count, pointsEarned: 1, habitName },
+  );
+}
+
+async function consistencyMark(actor: Actor, records: DayRecord[], totalHabits: number) {
+  const count = consistencyCount(records);
+  if (!CONSISTENCY_MARKS.includes(count)) return;
+  await createActivity(
+    actor.clubId,
+    'milestone_reached',
+    consistencyMessage(count),
+    actor.userId,
+    actor.userName,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    {
+      milestoneType: 'consistency_streak',
+      perfectDayStreak: count,
+      totalHabits,
+      pointsEarned: consistencyPoints(count),
+      count,
+    },
+  );
+}
+
+/**
+ * The records the marks look at, read once: from 99 days before today (100 days with today)
+ * to the sync's day. Only the comeback narrows it to the last week.
+ */
+async function markWindow(clubId: string, userId: string, date: string): Promise<DayRecord[]> {
+  return readRange(clubId, userId, timeManager.getDateStringWithOffset(-LONG_WINDOW_DAYS), date);
+}
+
+const sinceComebackStart = (records: DayRecord[]) => {
+  const start = timeManager.getDateStringWithOffset(-COMEBACK_WINDOW_DAYS);
+  return records.filter((r) => r.date >= start);
+};
+
+/** One mark on its own, over its own window read. Silent. */
+async function markAlone(
+  actor: Actor,
+  date: string,
+  mark: (window: DayRecord[]) => Promise<void>,
+): Promise<void> {
+  try {
+    await mark(await markWindow(actor.clubId, actor.userId, date));
+  } catch {
+    // No mark this time.
+  }
+}
+
+export function checkAndCreateStreakActivity(
+  clubId: string,
+  userId: string,
+  userName: string,
+  habitId: string,
+  habitName: string,
+  date: string,
+): Promise<void> {
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) => streakMark(actor, window, habitId, habitName));
+}
+
+export function checkAndCreateComebackActivity(
+  clubId: string,
+  userId: string,
+  userName: string,
+  habitId: string,
+  habitName: string,
+  date: string,
+): Promise<void> {
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) =>
+    comebackMark(actor, sinceComebackStart(window), habitId, habitName),
+  );
+}
+
+export function checkAndCreateConsistencyActivity(
+  clubId: string,
+  userId: string,
+  userName: string,
+  date: string,
+  totalHabits: number,
+): Promise<void> {
+  const actor = { clubId, userId, userName };
+  return markAlone(actor, date, (window) => consistencyMark(actor, window, totalHabits));
+}
+
+/** One club's part of a sync: the day record, its summary, the marks and the feed entry. */
+async function syncIntoClub(
+  club: Kinloop,
+  user: AuthUser,
+  habit: { id: string; name: string; target?: number },
+  value: number,
+  date: string,
+): Promise<void> {
+  const entry = habitsOf(entryOf(club, user.uid)).find((h) => h.personalHabitId === habit.id);
+  const target = entry?.target || habit.target || 1;
+  const completed = value >= target;
+  const streak = currentStreak(habit.id);
+  const progress: HabitProgressEntry = { value, completed, streak };
+  const { before, after, written } = await writeDayMap(club.id, user.uid, date, (stored) => ({
+    ...stored,
+    [habit.id]: progress,
+  }));
+  if (written) await updateClubDailyStats(club.id, date);
+
+  const change = progressChange(before, after, habit.id);
+  const actor = { clubId: club.id, userId: user.uid, userName: nameOf(user) };
+  const totalHabits = Object.keys(after).length;
+  if (change.newlyCompleted || change.becamePerfect) {
+    const window = await markWindow(club.id, user.uid, date);
+    if (change.newlyCompleted) {
+      await streakMark(actor, window, habit.id, habit.name);
+      await comebackMark(actor, sinceComebackStart(window), habit.id, habit.name);
+    }
+    if (change.becamePerfect) await consistencyMark(actor, window, totalHabits);
+  }
+  if (change.candidate === 'perfect_day') {
+    await createActivity(
+      club.id,
+      'milestone_reached',
+      'kinloops.activities.achievedPerfectDay',
+      actor.userId,
+      actor.userName,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      { milestoneType: 'perfect_day', totalHabits, pointsEarned: 1 },
+    );
+  } else if (change.candidate === 'habit_completed') {
+    await createActivity(
+      club.id,
+      'habit_completed',
+      'kinloops.activities.completed',
+      actor.userId,
+      actor.userName,
+      undefined,
+      undefined,
+      habit.id,
+      habit.name,
+      { habitProgress: Math.round((value / target) * 100), pointsEarned: 1, habitName: habit.name },
+    );
+  }
+}
+
+/**
+ * Copies a habit's new day value into every Kinloop where the user linked it. Any failure
+ * ends the sync silently; the personal record it follows stays as stored.
+ */
+export async function syncHabitProgressToClubs(
+  personalHabitId: string,
+  value: number,
+  date: string,
+): Promise<void> {
+  try {
+    const user = authService.getCurrentUser();
+    if (!user || !Number.isFinite(value)) return;
+    const clubs = (await getUserKinloops()).filter((club) =>
+      habitsOf(entryOf(club, user.uid)).some((h) => h.personalHabitId === personalHabitId),
+    );
+    if (clubs.length === 0) return;
+    const habit = await habitsService.getHabitById(personalHabitId);
+    if (!habit) return;
+    for (const club of clubs) {
+      if (!hasRights(entryOf(club, user.uid))) continue;
+      await syncIntoClub(club, user, habit, value, date);
+    }
+  } catch {
+    // See above.
+  }
+}
