@@ -21,7 +21,29 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
+    rules: {
+      'no-console': 'error',
+      'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one family, as '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map in the bundle.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/locales/*.json', '!**/locales/en.json'],
+              message:
+                "Register a catalogue in src/i18n/catalogues.ts as `de: () => import('./locales/de.json')`: loaded when its language is applied, not in the bundle.",
+            },
+          ],
+        },
+      ],
+    },
   },
   ...layers,
 ]);

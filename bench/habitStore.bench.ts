@@ -1,176 +1,193 @@
-// The habit store's reads over a large history: the home list for one day and the statistics of
-// every habit, with three years of daily completions and with ten times as many.
+// The habit store of a heavy user (200 habits, three years of daily completions) signed in over
+// the in-process document engine with the cloud's access rules: what a delivery that changed one
+// record costs the store, its completion index included, until every habit's statistics and the
+// home list are read again; and how that cost grows with ten times the history.
 //
-// The store's reads are plain functions over its state; they are timed here directly. The day
-// rules they use sit on the time service, which reaches device modules that do not load under
-// Node, so those modules are stubbed before anything of the app is loaded.
+// The store sits on the time service, which reaches device modules that do not load under Node,
+// so those modules are stubbed before anything of the app is loaded.
 import Module from 'node:module';
 
-export const title = 'Habit store reads';
+import type { QueryOptions } from '../src/platform/database/types';
+import { HEAVY_HABITS, heavyUser, habitId } from './support/heavyUser';
 
-const HABITS = 200;
+export const title = 'Habit store: one changed record for a user with years of history';
+
 const YEARS = 3;
-const RUNS = 15;
-const TODAY = '2026-06-15';
+const ROUNDS = 21;
+const WARM_UP = 4;
+const GOAL_MS = 16;
+const GOAL_RATIO = 12;
+const UID = 'heavy-user';
 
 type Loader = (request: string, ...rest: unknown[]) => unknown;
 
 function stubDeviceModules(): void {
   const loader = Module as unknown as { _load: Loader };
   const original = loader._load;
+  // Any member of a stubbed module is the stub again, also when read through a namespace
+  // import (which copies the module's own keys and reads the rest through its prototype).
+  const anyMember: object = new Proxy({}, { get: () => stub });
   const stub: unknown = new Proxy(function () {}, {
     get: (_target, key) => (key === '__esModule' ? false : stub),
+    getPrototypeOf: () => anyMember,
     apply: () => undefined,
   });
   loader._load = (request, ...rest) =>
     /^(react-native|expo|@expo|@react-native)/.test(request) ? stub : original(request, ...rest);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Measured {
+  records: number;
+  firstReadMs: number;
+  statsMs: number;
+  homeMs: number;
+  appSideMs: number;
 }
 
-function timeMs(fn: () => void): number {
-  const start = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+async function measure(years: number): Promise<Measured> {
+  const { createMemoryDatabase } = await import('../src/platform/database/memory');
+  const { setDatabase } = await import('../src/platform/database/port');
+  const { accessRules } = await import('../server/rules');
+  const { firestoreService } = await import('../src/services/firestore');
+  const { timeManager } = await import('../src/services/timeManager');
+  const { createHabitStore } = await import('../src/store/habitStore');
+
+  const today = timeManager.getCurrentDateString();
+  const user = heavyUser(UID, years, today);
+  const database = createMemoryDatabase({ rules: accessRules, uid: () => UID });
+  setDatabase(database);
+  const seed = [
+    ...user.habits.map((d) => ({ kind: 'set' as const, path: `habits/${d.id}`, data: d.data })),
+    ...user.completions.map((d) => ({
+      kind: 'set' as const,
+      path: `habitCompletions/${d.id}`,
+      data: d.data,
+    })),
+  ];
+  for (let i = 0; i < seed.length; i += 500) await database.commit(seed.slice(i, i + 500));
+
+  // When the store's completions listener is handed each list.
+  let handedAt = 0;
+  let portAt = 0;
+  const onSnapshot = firestoreService.onSnapshot.bind(firestoreService);
+  firestoreService.onSnapshot = <T>(
+    collection: string,
+    callback: (docs: T[]) => void,
+    options?: QueryOptions,
+  ) =>
+    onSnapshot<T>(
+      collection,
+      (docs) => {
+        if (collection === 'habitCompletions') handedAt = performance.now();
+        callback(docs);
+      },
+      options,
+    );
+  const listenQuery = database.listenQuery;
+  database.listenQuery = (path, options, onNext, onError) =>
+    listenQuery(
+      path,
+      options,
+      (docs) => {
+        if (path === 'habitCompletions') portAt = performance.now();
+        onNext(docs);
+      },
+      onError,
+    );
+
+  const store = createHabitStore();
+  const now = new Date().toISOString();
+  store
+    .getState()
+    .setCurrentUser({ id: UID, email: '', displayName: '', createdAt: now, updatedAt: now });
+  while (store.getState().habitCompletions.length < user.completions.length) await sleep(20);
+
+  const readAll = () => {
+    const state = store.getState();
+    for (let h = 0; h < HEAVY_HABITS; h += 1) state.getHabitStats(habitId(h));
+  };
+  const firstStart = performance.now();
+  readAll();
+  const firstReadMs = performance.now() - firstStart;
+
+  const stats: number[] = [];
+  const home: number[] = [];
+  const appSide: number[] = [];
+  let settled: () => void = () => {};
+  const unsubscribe = store.subscribe((state, previous) => {
+    if (state.habitCompletions === previous.habitCompletions) return;
+    readAll();
+    const statsDone = performance.now();
+    if (state.getFilteredData().length === 0) throw new Error('empty home list');
+    const homeDone = performance.now();
+    stats.push(statsDone - handedAt);
+    home.push(homeDone - statsDone);
+    appSide.push(statsDone - portAt);
+    settled();
+  });
+  let created: string | null = null;
+  try {
+    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+      const done = new Promise<void>((resolve) => (settled = resolve));
+      // Checks one habit for today, then takes it back, as taps on the home list do.
+      if (created === null) {
+        created = await firestoreService.create('habitCompletions', {
+          habitId: habitId((round * 37) % HEAVY_HABITS),
+          userId: UID,
+          date: today,
+          value: true,
+          status: 'completed',
+          createdAt: new Date().toISOString(),
+        });
+      } else {
+        await firestoreService.delete('habitCompletions', created);
+        created = null;
+      }
+      await done;
+      await sleep(250); // clear of the completions listener's 200 ms hold
+    }
+  } finally {
+    unsubscribe();
+    store.getState().setCurrentUser(null);
+    firestoreService.onSnapshot = onSnapshot;
+  }
+  const measured = (values: number[]) => median(values.slice(WARM_UP));
+  return {
+    records: user.completions.length,
+    firstReadMs,
+    statsMs: measured(stats),
+    homeMs: measured(home),
+    appSideMs: measured(appSide),
+  };
 }
 
 export async function run(log: (line: string) => void): Promise<void> {
   stubDeviceModules();
-  const { dayNumber, dayString } = await import('../src/utils/calendarDays');
-  const { buildCompletionIndex, dayRecordsIn, recordsOf } =
-    await import('../src/store/completionIndex');
-  const { filteredData } = await import('../src/store/homeList');
-  const { computeHabitStats } = await import('../src/store/habitStats');
-  const { DEFAULT_PREFERENCES } = await import('../src/store/habitStorePersistence');
-  type StoreHabit = import('../src/types/habits').StoreHabit;
-  type HabitCompletion = import('../src/types/habits').HabitCompletion;
-
-  const user = { id: 'u1', email: '', displayName: '', createdAt: '', updatedAt: '' };
-  const today = dayNumber(TODAY)!;
-
-  function scenario(years: number) {
-    const first = today - Math.round(years * 365.25) + 1;
-    const habits: StoreHabit[] = [];
-    const completions: HabitCompletion[] = [];
-    const slots: number[] = [];
-    const days = Array.from({ length: today - first + 1 }, (_, i) => dayString(first + i));
-    for (let h = 0; h < HABITS; h += 1) {
-      const kind = h % 10;
-      const id = `h${h}`;
-      habits.push({
-        id,
-        userId: user.id,
-        name: `Habit ${String(h).padStart(3, '0')}`,
-        type: kind < 7 ? 'boolean' : 'numeric',
-        ...(kind < 7 ? {} : { target: 8, unit: 'glass' }),
-        frequency: kind === 6 ? 'weekly' : 'daily',
-        ...(kind === 6 ? { selectedDays: ['monday', 'wednesday', 'friday'] } : {}),
-        tags: [['Health', 'Morning', 'Learning', 'Evening'][h % 4]!],
-        startDate: days[0],
-        isActive: true,
-        createdAt: `${days[0]}T08:00:00.000Z`,
-        updatedAt: `${days[0]}T08:00:00.000Z`,
-      });
-      for (let d = 0; d < days.length; d += 1) slots.push(h * days.length + d);
-    }
-    // Listeners deliver in the document store's order (by id), not by day; each delivery's
-    // records are new objects made in that order.
-    for (let i = slots.length - 1; i > 0; i -= 1) {
-      const j = (i * 2654435761) % (i + 1);
-      [slots[i], slots[j]] = [slots[j]!, slots[i]!];
-    }
-    for (const slot of slots) {
-      const h = Math.floor(slot / days.length);
-      const d = slot % days.length;
-      const kind = h % 10;
-      const date = days[d]!;
-      // Most days done, some partly, a few skipped, some missed.
-      const roll = (h * 7919 + d * 104729) % 100;
-      if (roll >= 92) continue;
-      const skipped = roll >= 88;
-      completions.push({
-        id: `h${h}_${d}`,
-        habitId: `h${h}`,
-        userId: user.id,
-        date,
-        value: skipped ? false : kind < 7 ? true : roll < 60 ? 8 : 5,
-        status: skipped ? 'skipped' : kind < 7 || roll < 60 ? 'completed' : 'inprogress',
-        createdAt: `${date}T20:00:00.000Z`,
-      });
-    }
-    return { habits, completions };
-  }
-
-  function measure(years: number) {
-    const { habits, completions } = scenario(years);
-    // One index alive at a time, as in the app: each delivery replaces the last.
-    const buildTimes: number[] = [];
-    const statsTimes: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      let index: ReturnType<typeof buildCompletionIndex> | null = null;
-      buildTimes.push(timeMs(() => (index = buildCompletionIndex(completions))));
-      const fresh = index!;
-      statsTimes.push(
-        timeMs(() => {
-          for (const habit of habits) {
-            computeHabitStats(habit, recordsOf(fresh, habit.id), TODAY, 1);
-          }
-        }),
-      );
-    }
-    const buildMs = median(buildTimes);
-    const statsMs = median(statsTimes);
-    const state = {
-      ...DEFAULT_PREFERENCES,
-      currentUser: user,
-      habits,
-      tasks: [],
-      selectedDate: TODAY,
-      moveCompletedToBottom: true,
-      groupByTag: true,
-    };
-    const homeList = (list: readonly HabitCompletion[]) =>
-      filteredData(state, (habitId, date) => dayRecordsIn(list, habitId, date), TODAY);
-    // Right after a delivery: nothing is indexed for the new list yet.
-    const firstHomeMs = median(
-      Array.from({ length: 5 }, () => {
-        const delivered = [...completions];
-        return timeMs(() => homeList(delivered));
-      }),
-    );
-    homeList(completions); // warm-up
-    const homeMs = median(
-      Array.from({ length: RUNS }, () =>
-        timeMs(() => {
-          if (homeList(completions).length === 0) throw new Error('empty home list');
-        }),
-      ),
-    );
-    return { completions: completions.length, buildMs, firstHomeMs, homeMs, statsMs };
-  }
-
-  measure(1); // warm-up: lets the engine optimise the code before anything is timed
-  const base = measure(YEARS);
-  const large = measure(YEARS * 10);
-  const line = (label: string, m: typeof base) =>
-    `${label}: ${m.completions.toLocaleString('en')} completions; home list ` +
-    `${m.homeMs.toFixed(2)} ms (${m.firstHomeMs.toFixed(1)} ms right after a delivery); ` +
-    `statistics of all ${HABITS} habits ${m.statsMs.toFixed(1)} ms; ` +
-    `their index, built once per delivery, ${m.buildMs.toFixed(1)} ms`;
-  log(line(`${YEARS} years`, base));
-  log(line(`${YEARS * 10} years`, large));
-  const ratio = (a: number, b: number) => (a / b).toFixed(1);
+  await measure(YEARS / 10); // warm-up: lets the engine optimise the code before timing
+  const small = await measure(YEARS / 10);
+  const heavy = await measure(YEARS);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   log(
-    `10x completions / 1x: home list ${ratio(large.homeMs, base.homeMs)}x, ` +
-      `right after a delivery ${ratio(large.firstHomeMs, base.firstHomeMs)}x, ` +
-      `statistics ${ratio(large.statsMs, base.statsMs)}x, ` +
-      `index ${ratio(large.buildMs, base.buildMs)}x (goal: at most 12x)`,
+    `${HEAVY_HABITS} habits, ${YEARS} years: ${heavy.records.toLocaleString('en')} completions, ` +
+      `one record changed per delivery, ${ROUNDS} deliveries, medians`,
   );
   log(
-    `home list for one day: ${base.homeMs.toFixed(2)} ms, ` +
-      `${base.firstHomeMs.toFixed(1)} ms right after a delivery (goal: under 16 ms)`,
+    `statistics of all ${HEAVY_HABITS} habits right after the delivery, index included: ` +
+      `${heavy.statsMs.toFixed(2)} ms (goal < ${GOAL_MS} ms: ${verdict(heavy.statsMs < GOAL_MS)})`,
+  );
+  log(`then the home list for today: ${heavy.homeMs.toFixed(2)} ms`);
+  log(
+    `the same from the database port's delivery (services/firestore included): ` +
+      `${heavy.appSideMs.toFixed(2)} ms`,
+  );
+  log(`first statistics after sign-in (builds the index): ${heavy.firstReadMs.toFixed(1)} ms`);
+  const ratio = heavy.statsMs / small.statsMs;
+  log(
+    `10x history (${small.records.toLocaleString('en')} → ${heavy.records.toLocaleString('en')} ` +
+      `completions): ${ratio.toFixed(1)}x the cost (goal at most ${GOAL_RATIO}x: ` +
+      `${verdict(ratio <= GOAL_RATIO)})`,
   );
 }

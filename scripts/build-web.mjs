@@ -8,6 +8,7 @@ const root = join(import.meta.dirname, '..');
 const out = join(root, 'dist');
 const sources = [
   'src',
+  'public',
   'index.ts',
   'app.json',
   'package-lock.json',

@@ -196,7 +196,7 @@ export function createCloud(options: CloudOptions): Cloud {
       if (!readsPage || OWN_PATH.test(path) || !options.distDir) {
         throw new HttpError(404, 'not-found', `Nothing is served at ${req.method} ${path}.`);
       }
-      serveStatic(options.distDir, req, res);
+      await serveStatic(options.distDir, req, res);
     } catch (err) {
       req.resume();
       if (res.headersSent) {

@@ -46,7 +46,7 @@ it("keeps every personal call of the app's services allowed", async () => {
   await userDocumentService.prepareForUser(user);
   expect(await authService.getUserPushToken(user.uid)).toEqual(expect.any(String));
 
-  const delivered: Record<string, unknown[]> = {};
+  const delivered: Record<string, readonly unknown[]> = {};
   const stop = openRecordListeners(user.uid, {
     replace: (field, records) => {
       delivered[field] = records;

@@ -75,7 +75,10 @@ describe('the outbox page', () => {
 
   it.each([
     ['no key', (url: string) => url.replace(/\?key=.*$/, '')],
-    ['a wrong key', (url: string) => url.replace(/key=./, 'key=0')],
+    [
+      'a wrong key',
+      (url: string) => url.replace(/key=(.)/, (_, c) => `key=${c === '0' ? '1' : '0'}`),
+    ],
     ['a key cut short', (url: string) => url.slice(0, -1)],
   ])('stays closed with %s', async (_, change) => {
     const { token } = await account();

@@ -1,12 +1,17 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { catalogues, type TranslationCatalogue } from './catalogues';
+import {
+  catalogues,
+  englishCatalogue,
+  untranslated,
+  type TranslationCatalogue,
+} from './catalogues';
 import { feedbackReasonsKey, keyPaths, listKeys, namespaceSizes, placeholdersOf } from './keyTree';
 
 type Value = TranslationCatalogue[string];
 
-const en = catalogues.en;
+const en = englishCatalogue;
 
 // Leaf entries in catalogue order; lists count as one entry.
 function leaves(node: TranslationCatalogue, prefix = ''): [string, Value][] {
@@ -144,14 +149,10 @@ function foreignLetters(text: string, checks: LanguageChecks): string[] {
 }
 
 describe('translated catalogues', () => {
+  // Each catalogue is read through the loader the app uses for it.
   const translated = Object.entries(catalogues)
-    .filter(([code, catalogue]) => code !== 'en' && Object.keys(catalogue).length > 0)
-    .map(([code, catalogue]) => ({
-      code,
-      catalogue,
-      entries: leaves(catalogue),
-      checks: checksFor(code),
-    }));
+    .filter(([, load]) => load !== untranslated)
+    .map(([code, load]) => ({ code, load, checks: checksFor(code) }));
   const isThemeText = (key: string) =>
     /^(settings\.)?themes\.[\w-]+\.(name|description)$/.test(key);
   const reasonIds = keyPaths
@@ -170,8 +171,15 @@ describe('translated catalogues', () => {
 
   if (rows.length === 0) return;
 
-  describe.each(rows)('%s', (_code, { catalogue, entries, checks }) => {
-    const own = new Map(entries);
+  describe.each(rows)('%s', (_code, { load, checks }) => {
+    let catalogue: TranslationCatalogue = {};
+    let entries: [string, Value][] = [];
+    let own = new Map<string, Value>();
+    beforeAll(async () => {
+      catalogue = (await load()).default;
+      entries = leaves(catalogue);
+      own = new Map(entries);
+    });
 
     it('holds every key of the tree, none outside it but theme pack texts', () => {
       expect(keyPaths.filter((key) => !own.has(key))).toEqual([]);

@@ -1,83 +1,56 @@
 import type { LanguageCode } from './languages';
-import af from './locales/af.json';
-import bs from './locales/bs.json';
-import cs from './locales/cs.json';
-import da from './locales/da.json';
-import de from './locales/de.json';
-import el from './locales/el.json';
 import en from './locales/en.json';
-import es from './locales/es.json';
-import et from './locales/et.json';
-import fil from './locales/fil.json';
-import fr from './locales/fr.json';
-import he from './locales/he.json';
-import hr from './locales/hr.json';
-import hu from './locales/hu.json';
-import id from './locales/id.json';
-import it from './locales/it.json';
-import ja from './locales/ja.json';
-import ko from './locales/ko.json';
-import lt from './locales/lt.json';
-import lv from './locales/lv.json';
-import ms from './locales/ms.json';
-import nl from './locales/nl.json';
-import no from './locales/no.json';
-import pl from './locales/pl.json';
-import pt from './locales/pt.json';
-import ro from './locales/ro.json';
-import ru from './locales/ru.json';
-import si from './locales/si.json';
-import sk from './locales/sk.json';
-import sl from './locales/sl.json';
-import sr from './locales/sr.json';
-import sv from './locales/sv.json';
-import th from './locales/th.json';
-import tr from './locales/tr.json';
-import vi from './locales/vi.json';
-import zh from './locales/zh.json';
 
 /** One language's messages: nested records of texts, and lists of texts in one family of keys. */
 export interface TranslationCatalogue {
   [name: string]: string | readonly string[] | TranslationCatalogue;
 }
 
-// Every language is registered; until its catalogue lands, each key falls back to English.
-// Each one gets its own object, so nothing added to one language leaks into another.
-export const catalogues: Record<LanguageCode, TranslationCatalogue> = {
-  en,
-  tr,
-  es,
-  fr,
-  de,
-  it,
-  pt,
-  ru,
-  ja,
-  ko,
-  zh,
-  nl,
-  pl,
-  cs,
-  sk,
-  hu,
-  ro,
-  hr,
-  sr,
-  bs,
-  sl,
-  et,
-  lv,
-  lt,
-  he,
-  th,
-  vi,
-  id,
-  ms,
-  da,
-  no,
-  sv,
-  el,
-  af,
-  fil,
-  si,
+/** Loads one language's catalogue, as a module whose default export it is. */
+export type CatalogueLoader = () => Promise<{ default: TranslationCatalogue }>;
+
+/** A language whose catalogue has not landed yet: every key shows in English. */
+export const untranslated: CatalogueLoader = () => Promise.resolve({ default: {} });
+
+/** In the bundle: the catalogue shown first and every language's fallback. */
+export const englishCatalogue: TranslationCatalogue = en;
+
+// One line per language, `de: () => import('./locales/de.json')`: each catalogue is its own
+// chunk, loaded when its language is applied.
+export const catalogues: Record<Exclude<LanguageCode, 'en'>, CatalogueLoader> = {
+  tr: () => import('./locales/tr.json'),
+  es: () => import('./locales/es.json'),
+  fr: () => import('./locales/fr.json'),
+  de: () => import('./locales/de.json'),
+  it: () => import('./locales/it.json'),
+  pt: () => import('./locales/pt.json'),
+  ru: () => import('./locales/ru.json'),
+  ja: () => import('./locales/ja.json'),
+  ko: () => import('./locales/ko.json'),
+  zh: () => import('./locales/zh.json'),
+  nl: () => import('./locales/nl.json'),
+  pl: () => import('./locales/pl.json'),
+  cs: () => import('./locales/cs.json'),
+  sk: () => import('./locales/sk.json'),
+  hu: () => import('./locales/hu.json'),
+  ro: () => import('./locales/ro.json'),
+  hr: () => import('./locales/hr.json'),
+  sr: () => import('./locales/sr.json'),
+  bs: () => import('./locales/bs.json'),
+  sl: () => import('./locales/sl.json'),
+  et: () => import('./locales/et.json'),
+  lv: () => import('./locales/lv.json'),
+  lt: () => import('./locales/lt.json'),
+  he: () => import('./locales/he.json'),
+  th: () => import('./locales/th.json'),
+  vi: () => import('./locales/vi.json'),
+  id: () => import('./locales/id.json'),
+  ms: () => import('./locales/ms.json'),
+  da: () => import('./locales/da.json'),
+  no: () => import('./locales/no.json'),
+  sv: () => import('./locales/sv.json'),
+  el: () => import('./locales/el.json'),
+  af: () => import('./locales/af.json'),
+  fil: () => import('./locales/fil.json'),
+  si: () => import('./locales/si.json'),
 };

@@ -3,7 +3,8 @@ import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
 import { setTranslator } from '../services/translation';
-import { catalogues } from './catalogues';
+import { catalogueBackend } from './catalogueBackend';
+import { englishCatalogue } from './catalogues';
 import { applyDateLocale } from './dateLocale';
 import { USER_LANGUAGE_KEY, languageDetector } from './detector';
 import { isLanguageSupported } from './languages';
@@ -21,19 +22,18 @@ export {
 } from './languages';
 export { getSystemLocale } from './systemLocale';
 
-const resources = Object.fromEntries(
-  Object.entries(catalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
-);
-
 // Every applied language, the first detected one included, moves the date locale along.
-i18n.on('languageChanged', applyDateLocale);
+i18n.on('languageChanged', (code: string) => void applyDateLocale(code));
 
 /** Settles once the detected language has been applied at start. */
 export const i18nReady: Promise<unknown> = i18n
   .use(languageDetector)
+  .use(catalogueBackend)
   .use(initReactI18next)
   .init({
-    resources,
+    // English is in the bundle; every other catalogue is loaded before its language applies.
+    resources: { en: { translation: englishCatalogue } },
+    partialBundledLanguages: true,
     fallbackLng: 'en',
     // One namespace only: a stored activity text with a colon must not be read as "ns:key".
     nsSeparator: false,
@@ -54,7 +54,8 @@ export function getCurrentLanguage(): string {
 export async function changeLanguage(code: string): Promise<boolean> {
   if (!isLanguageSupported(code)) return false;
   await i18n.changeLanguage(code);
-  applyDateLocale(code);
+  // The language applied last, which is this one unless a later switch overtook it.
+  await applyDateLocale(getCurrentLanguage());
   return true;
 }
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-import { catalogues, type TranslationCatalogue } from './catalogues';
+import { englishCatalogue, type TranslationCatalogue } from './catalogues';
 
 const SRC = join(__dirname, '..');
 
@@ -17,7 +17,7 @@ function findKeyUsages(source: string): string[] {
 }
 
 function resolves(key: string): boolean {
-  let node: unknown = catalogues.en;
+  let node: unknown = englishCatalogue;
   for (const name of key.split('.')) {
     if (typeof node !== 'object' || node === null || Array.isArray(node)) return false;
     node = (node as TranslationCatalogue)[name];

@@ -181,8 +181,8 @@ describe('Hebrew in a layout that keeps its direction', () => {
   // The web build gives each text the direction of its first strong letter. A Hebrew text that
   // opened with a Latin word or a typed name would run left to right, its "?" and ":" on the
   // wrong side, so every text opens with a Hebrew letter (digits and emoji carry no direction).
-  it('opens every text that holds Hebrew with a Hebrew letter, with no direction marks', () => {
-    const wrong = texts(catalogues.he)
+  it('opens every text that holds Hebrew with a Hebrew letter, with no direction marks', async () => {
+    const wrong = texts((await catalogues.he()).default)
       .filter(([, text]) => /\p{Script=Hebrew}/u.test(text))
       .filter(([, text]) => {
         const shown = text.replace(/\{\{(\w+)\}\}/g, (_, name: string) =>

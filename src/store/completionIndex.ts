@@ -1,8 +1,10 @@
 /**
- * Completions grouped by habit and by day, built once per delivered list (lists are replaced
- * whole, never edited), so every query and statistic reads its habit's records directly. Each
- * habit's records are laid out by day in one array with day offsets beside it, and a per-day
- * summary serves the statistics without reading the records again (see completionLayout).
+ * Completions grouped by habit and by day, kept per list (lists are replaced, never edited), so
+ * every query and statistic reads its habit's records directly. Each habit's records are laid
+ * out by day in one array with day offsets beside it, and a per-day summary serves the
+ * statistics without reading the records again (see completionLayout). A delivered list gets
+ * its index from the one before it where only a few records changed (completionIndexUpdate);
+ * any other list has it built on first use.
  */
 import type { HabitCompletion } from '../types/habits';
 import { dayNumber } from '../utils/calendarDays';
@@ -48,19 +50,53 @@ export function indexHabitRecords(records: readonly HabitCompletion[]): HabitRec
 export const NO_RECORDS: HabitRecords = indexHabitRecords([]);
 
 export function buildCompletionIndex(completions: readonly HabitCompletion[]): CompletionIndex {
-  return layOutCompletions(completions);
+  return layOutCompletions(completions).index;
 }
 
-const cache = new WeakMap<readonly HabitCompletion[], CompletionIndex>();
+/**
+ * A list's index with the ranks that order its records: rising along the list, and never
+ * changed for a record that stays, so each habit's ranks tell where a new record goes among
+ * its own without knowing where the others moved.
+ */
+export interface IndexedList {
+  readonly index: CompletionIndex;
+  /** One rank per position of the list. */
+  readonly ranks: Float64Array;
+  /** Each habit's ranks, beside its `records`. */
+  readonly habitRanks: ReadonlyMap<string, Float64Array>;
+}
+
+const cache = new WeakMap<readonly HabitCompletion[], IndexedList>();
+
+function buildIndexedList(completions: readonly HabitCompletion[]): IndexedList {
+  const { index, positions } = layOutCompletions(completions);
+  const habitRanks = new Map<string, Float64Array>();
+  for (const [habitId, own] of positions) habitRanks.set(habitId, Float64Array.from(own));
+  const ranks = new Float64Array(completions.length);
+  for (let i = 0; i < ranks.length; i += 1) ranks[i] = i;
+  return { index, ranks, habitRanks };
+}
+
+/** The indexed form of a list, if it has one yet. */
+export function knownIndexedList(completions: readonly HabitCompletion[]): IndexedList | undefined {
+  return cache.get(completions);
+}
+
+export function rememberIndexedList(
+  completions: readonly HabitCompletion[],
+  indexed: IndexedList,
+): void {
+  cache.set(completions, indexed);
+}
 
 /** The index of a list, built on first use and kept as long as the list lives. */
 export function completionIndexOf(completions: readonly HabitCompletion[]): CompletionIndex {
-  let index = cache.get(completions);
-  if (!index) {
-    index = buildCompletionIndex(completions);
-    cache.set(completions, index);
+  let indexed = cache.get(completions);
+  if (!indexed) {
+    indexed = buildIndexedList(completions);
+    cache.set(completions, indexed);
   }
-  return index;
+  return indexed.index;
 }
 
 export function recordsOf(index: CompletionIndex, habitId: string): HabitRecords {
@@ -110,7 +146,7 @@ export function dayRecordsIn(
   date: string,
 ): readonly HabitCompletion[] {
   const full = cache.get(completions);
-  if (full) return recordsOn(recordsOf(full, habitId), date);
+  if (full) return recordsOn(recordsOf(full.index, habitId), date);
   if (dayNumber(date) === null) return NOTHING;
   let passes = dayPasses.get(completions);
   if (!passes) {

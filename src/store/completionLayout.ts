@@ -150,10 +150,11 @@ export function layOutHabitRecords(records: readonly HabitCompletion[]): HabitRe
   return layOutHabit(records, Int32Array.from(records.keys()), readings);
 }
 
-/** Every habit's records, grouped by day. */
-export function layOutCompletions(
-  completions: readonly HabitCompletion[],
-): Map<string, HabitRecords> {
+/** Every habit's records, grouped by day, with each habit's positions in `completions`. */
+export function layOutCompletions(completions: readonly HabitCompletion[]): {
+  index: Map<string, HabitRecords>;
+  positions: Map<string, Int32Array>;
+} {
   const readings = newReadings(completions.length);
   const habitOf = new Int32Array(completions.length);
   const slots = new Map<string, number>();
@@ -184,9 +185,11 @@ export function layOutCompletions(
     if (slot >= 0) positions[fill[slot]!++] = i;
   }
   const index = new Map<string, HabitRecords>();
+  const positionsOf = new Map<string, Int32Array>();
   for (const [habitId, slot] of slots) {
     const own = positions.subarray(offsets[slot], offsets[slot + 1]);
     index.set(habitId, layOutHabit(completions, own, readings));
+    positionsOf.set(habitId, own);
   }
-  return index;
+  return { index, positions: positionsOf };
 }

@@ -146,6 +146,58 @@ describe('listeners', () => {
   });
 });
 
+describe('deliveries applied by difference', () => {
+  async function twoHabitsWithHistory() {
+    const ids: string[] = [];
+    for (const name of ['Run', 'Read']) {
+      const id = await habitsService.createHabit({ name, type: 'boolean', frequency: 'daily' });
+      ids.push(id!);
+    }
+    for (const day of ['2025-03-10', '2025-03-11']) {
+      for (const habitId of ids) {
+        await write('habitCompletions', { habitId, date: day, value: true, status: 'completed' });
+      }
+    }
+    await advance(1000);
+    return ids as [string, string];
+  }
+
+  it('keeps unchanged records and the statistics of untouched habits; recounts the changed one', async () => {
+    const [run, read] = await twoHabitsWithHistory();
+    const before = store.getState();
+    const runStats = before.getHabitStats(run);
+    const readStats = before.getHabitStats(read);
+    expect(readStats.currentStreak).toBe(2);
+
+    await write('habitCompletions', {
+      habitId: read,
+      date: '2025-03-12',
+      value: true,
+      status: 'completed',
+    });
+    await advance(1000);
+
+    const after = store.getState();
+    expect(after.habitCompletions).toHaveLength(5);
+    expect(after.habitCompletions.filter((r) => before.habitCompletions.includes(r))).toHaveLength(
+      4,
+    );
+    expect(after.getHabitStats(run)).toBe(runStats);
+    expect(after.getHabitStats(read)).toMatchObject({ currentStreak: 3, completedDays: 3 });
+  });
+
+  it('reads a restarted listener by content: equal records keep their copies', async () => {
+    await twoHabitsWithHistory();
+    const before = store.getState();
+    before.setCurrentUser({ ...user, updatedAt: new Date().toISOString() });
+    await advance(1000);
+    const after = store.getState();
+    expect(after.habitCompletions).not.toBe(before.habitCompletions);
+    expect(after.habitCompletions.every((r, i) => r === before.habitCompletions[i])).toBe(true);
+    expect(after.habits.every((h, i) => h === before.habits[i])).toBe(true);
+  });
+});
+
 describe('signing out', () => {
   it('stops the listeners, empties the records and keeps every preference', async () => {
     const habitId = await habitsService.createHabit({

@@ -9,7 +9,12 @@ import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
 import { createRecordActions } from './habitRecordActions';
 import { createHabitQueries } from './habitStoreQueries';
-import { EMPTY_RECORDS, openRecordListeners } from './habitStoreListeners';
+import {
+  createRecordReconcilers,
+  EMPTY_RECORDS,
+  openRecordListeners,
+  resetRecordReconcilers,
+} from './habitStoreListeners';
 import {
   DEFAULT_PREFERENCES,
   HABIT_STORE_KEY,
@@ -70,6 +75,9 @@ function initialState(): HabitStoreState {
 export function createHabitStore() {
   const storage = habitStoreStorage();
   let stopListeners: () => void = () => {};
+  // The last applied lists, so a restarted listener's first delivery costs only what changed.
+  const reconcilers = createRecordReconcilers();
+  let listedUserId: string | null = null;
 
   const store = create<HabitStore>()(
     persist(
@@ -81,15 +89,19 @@ export function createHabitStore() {
           setCurrentUser: (user) => {
             stopListeners();
             stopListeners = () => {};
+            if (!user || user.id !== listedUserId) resetRecordReconcilers(reconcilers);
+            listedUserId = user?.id ?? null;
             if (!user) {
               // Preferences, tag lists, quick-add values and the selected day stay.
               set({ currentUser: null, ...EMPTY_RECORDS() });
               return;
             }
             set({ currentUser: user });
-            stopListeners = openRecordListeners(user.id, {
-              replace: (field, records) => set({ [field]: records }),
-            });
+            stopListeners = openRecordListeners(
+              user.id,
+              { replace: (field, records) => set({ [field]: records }) },
+              reconcilers,
+            );
           },
 
           ...createRecordActions(set, get),

@@ -1,13 +1,17 @@
 /**
  * The four live lists of the signed-in user's records, each behind its own throttle, with the
- * records' stamps turned into ISO text.
+ * records' stamps turned into ISO text. Each applied delivery is matched against the one before
+ * it: records that did not change keep their copies, and the completion index follows the
+ * records that did.
  */
 import { firestoreService, type Unsubscribe } from '../services/firestore';
 import { timeManager } from '../services/timeManager';
 import type { HabitCompletion, StoreHabit } from '../types/habits';
 import type { Task, TaskCompletion } from '../types/tasks';
+import { carryIndexOver } from './completionIndexUpdate';
 import { createDeliveryThrottle } from './deliveryThrottle';
 import type { HabitStoreState } from './habitStoreTypes';
+import { createListReconciler, type ListReconciler, type Reconciled } from './listReconcile';
 
 type RecordList = 'habits' | 'tasks' | 'habitCompletions' | 'taskCompletions';
 
@@ -68,7 +72,11 @@ function isoOf(value: { toDate(): Date }): string | null {
   }
 }
 
-/** A copy of the record with its stamps as ISO text; the record itself is left as delivered. */
+/**
+ * A copy of the record with its stamps as ISO text; the record itself is left as delivered. A
+ * missing stamp gets the time of the delivery that brought the record, and keeps it for as long
+ * as the record does not change.
+ */
 export function normalizeStamps<T extends object>(record: T, rule: StampRule): T {
   const out: Record<string, unknown> = { ...(record as Record<string, unknown>) };
   const convert = (field: string, fallback: boolean) => {
@@ -88,29 +96,52 @@ export function normalizeStamps<T extends object>(record: T, rule: StampRule): T
 }
 
 export interface ListenerSink {
-  replace(field: RecordList, records: unknown[]): void;
+  replace(field: RecordList, records: readonly unknown[]): void;
+}
+
+type Delivered = Record<string, unknown>;
+
+/** What the last applied delivery of each list was, kept across listener restarts. */
+export type RecordReconcilers = Record<RecordList, ListReconciler<Delivered, Delivered>>;
+
+export function createRecordReconcilers(): RecordReconcilers {
+  const entries = LISTS.map(
+    ({ field, stamps }) =>
+      [
+        field,
+        createListReconciler<Delivered, Delivered>((r) => normalizeStamps(r, stamps)),
+      ] as const,
+  );
+  return Object.fromEntries(entries) as RecordReconcilers;
+}
+
+export function resetRecordReconcilers(reconcilers: RecordReconcilers): void {
+  for (const reconciler of Object.values(reconcilers)) reconciler.reset();
 }
 
 /**
  * Opens the four listeners for `userId`; the answer stops all four and drops what their
  * throttles hold.
  */
-export function openRecordListeners(userId: string, sink: ListenerSink): () => void {
+export function openRecordListeners(
+  userId: string,
+  sink: ListenerSink,
+  reconcilers: RecordReconcilers = createRecordReconcilers(),
+): () => void {
   const stops: Unsubscribe[] = [];
-  const throttles = LISTS.map(({ field, collection, waitMs, stamps }) => {
-    const throttle = createDeliveryThrottle<Record<string, unknown>[]>(waitMs, (records) =>
-      sink.replace(
-        field,
-        records.map((record) => normalizeStamps(record, stamps)),
-      ),
-    );
+  const throttles = LISTS.map(({ field, collection, waitMs }) => {
+    const throttle = createDeliveryThrottle<Delivered[]>(waitMs, (records) => {
+      const change = reconcilers[field].apply(records);
+      if (field === 'habitCompletions') {
+        carryIndexOver(change as unknown as Reconciled<HabitCompletion>);
+      }
+      sink.replace(field, change.list);
+    });
     try {
       stops.push(
-        firestoreService.onSnapshot<Record<string, unknown>>(
-          collection,
-          (records) => throttle.deliver(records),
-          { where: [{ field: 'userId', operator: '==', value: userId }] },
-        ),
+        firestoreService.onSnapshot<Delivered>(collection, (records) => throttle.deliver(records), {
+          where: [{ field: 'userId', operator: '==', value: userId }],
+        }),
       );
     } catch {
       // A listener that cannot open leaves its list as it is, like one that stops delivering.

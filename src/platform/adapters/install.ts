@@ -37,7 +37,7 @@ import { expoHapticsAdapter } from './haptics';
 import { createExpoImagePickerAdapter } from './imagePicker';
 import { reactNativeLinkingAdapter } from './linking';
 import { browserShareAdapter, nativeShareAdapter } from './share';
-import { expoSplashAdapter } from './splash';
+import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
 import { asyncStorageAdapter } from './storage';
 import { expoStoreReviewAdapter } from './storeReview';
 
@@ -93,7 +93,7 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),
     linking: () => setLinkingAdapter(reactNativeLinkingAdapter),
     backButton: () => setBackButtonAdapter(reactNativeBackButtonAdapter),
-    splash: () => setSplashAdapter(expoSplashAdapter),
+    splash: () => setSplashAdapter(web ? createBrowserSplashAdapter() : expoSplashAdapter),
     appReload: () => setAppReloadAdapter(web ? browserAppReloadAdapter : deviceAppReloadAdapter),
     // Elsewhere the stand-in stays: a device without Play Services, as a browser is.
     googleSignIn: () => {

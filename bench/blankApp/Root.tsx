@@ -1,0 +1,2 @@
+// The stack's gesture root, the outermost view of the app as well.
+export { GestureHandlerRootView as Root } from 'react-native-gesture-handler';
