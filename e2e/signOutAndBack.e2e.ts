@@ -36,7 +36,10 @@ test('a new user signs out from the verification screen and signs in again with 
   await expect(page.getByRole('heading', { name: 'Email Verification' })).toBeVisible();
 
   await signOut.first().click();
+  await expect(question).toBeVisible();
+  await fadedIn(question);
   // The dialog's own button comes after the screen's.
+  await expect(signOut).toHaveCount(2);
   await signOut.last().click();
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { ClockParts } from './ClockParts';
 
 export interface TimePickerDialogProps {
   /** Where the clock starts; its day is kept in the result. */
@@ -14,6 +14,7 @@ export interface TimePickerDialogProps {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const digits = (text: string) => text.replace(/\D/g, '').slice(0, 2);
 
 function readPart(text: string, max: number): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
@@ -39,35 +40,27 @@ export function TimePickerDialog({ value, onConfirm, onDismiss, title }: TimePic
     onConfirm(picked);
   };
 
-  const part = (label: string, text: string, setText: (text: string) => void, invalid: boolean) => (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={text}
-      onChangeText={(next) => setText(next.replace(/\D/g, '').slice(0, 2))}
-      keyboardType="number-pad"
-      maxLength={2}
-      selectTextOnFocus
-      error={invalid}
-      outlineColor={colors.border}
-      activeOutlineColor={invalid ? colors.error : colors.primary}
-      textColor={colors.text}
-      style={[styles.part, { backgroundColor: colors.surface }]}
-      contentStyle={styles.partText}
-    />
-  );
-
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
         {title ? <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title> : null}
         <Dialog.Content>
-          <View style={styles.clock}>
-            {part(t('taskForm.hour'), hourText, setHourText, hour === null)}
-            <Text style={[styles.colon, { color: colors.text }]}>:</Text>
-            {part(t('taskForm.minute'), minuteText, setMinuteText, minute === null)}
-          </View>
+          <ClockParts
+            parts={[
+              {
+                label: t('taskForm.hour'),
+                value: hourText,
+                onChangeText: (next) => setHourText(digits(next)),
+                invalid: hour === null,
+              },
+              {
+                label: t('taskForm.minute'),
+                value: minuteText,
+                onChangeText: (next) => setMinuteText(digits(next)),
+                invalid: minute === null,
+              },
+            ]}
+          />
           {valid ? null : (
             <HelperText type="error" visible>
               {t('taskForm.reminderTimeRequired')}
@@ -86,10 +79,3 @@ export function TimePickerDialog({ value, onConfirm, onDismiss, title }: TimePic
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  clock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  part: { width: 96 },
-  partText: { fontSize: 32, textAlign: 'center' },
-  colon: { fontSize: 32, fontWeight: '600' },
-});

@@ -1,8 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
-import { useThemeStore } from '../../theme/themeStore';
 import type { HabitReminderType } from '../../types/habits';
 import type { ReminderValidationResult } from '../../types/reminders';
 import { REMINDER_INTERVAL_OPTIONS } from '../../utils/habitFormOptions';
@@ -13,6 +11,7 @@ import {
 } from '../../utils/habitFormValues';
 import { atClockTime, toClockTime } from '../../utils/localClock';
 import { ChoiceChip } from '../form/ChoiceChip';
+import { ChoiceSegments } from '../form/ChoiceSegments';
 import { FormDatePicker } from '../form/FormDatePicker';
 import { FormSheet, SheetSection } from '../form/FormSheet';
 import { ReminderCheckBoxes } from '../form/ReminderCheckBoxes';
@@ -36,7 +35,6 @@ export function ReminderSheet({
   onClose,
 }: ReminderSheetProps) {
   const { t } = useTranslation();
-  const colors = useThemeStore((s) => s.colors);
   const heldTime = values.reminderTime ? toClockTime(values.reminderTime) : null;
 
   return (
@@ -52,26 +50,13 @@ export function ReminderSheet({
     >
       {values.hasReminder ? (
         <>
-          <SegmentedButtons
+          <ChoiceSegments
             value={values.reminderType}
-            onValueChange={(value) => onChange(reminderTypeChange(value as HabitReminderType))}
-            buttons={(['specific', 'interval'] as const).map((value) => {
-              const label = t(
-                value === 'specific' ? 'habitForm.reminderTime' : 'habitForm.reminderInterval',
-              );
-              return {
-                value,
-                label,
-                accessibilityLabel: label,
-                checkedColor: colors.primaryText,
-                uncheckedColor: colors.text,
-                style: {
-                  backgroundColor: value === values.reminderType ? colors.primary : colors.surface,
-                  borderColor: colors.border,
-                },
-                labelStyle: styles.segmentLabel,
-              };
-            })}
+            onChange={(type: HabitReminderType) => onChange(reminderTypeChange(type))}
+            options={[
+              { value: 'specific', label: t('habitForm.reminderTime') },
+              { value: 'interval', label: t('habitForm.reminderInterval') },
+            ]}
           />
           {values.reminderType === 'specific' ? (
             <>
@@ -117,7 +102,6 @@ export function ReminderSheet({
 }
 
 const styles = StyleSheet.create({
-  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   group: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

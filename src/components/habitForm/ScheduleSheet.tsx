@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
-import { useThemeStore } from '../../theme/themeStore';
 import type { HabitTimeType, DayKey } from '../../types/habits';
 import { DAY_KEYS } from '../../utils/dayRules';
 import { readGraceInput } from '../../utils/habitFormInputs';
 import { TIME_TYPE_OPTIONS } from '../../utils/habitFormOptions';
 import type { HabitFormData } from '../../utils/habitFormValues';
+import { ChoiceSegments } from '../form/ChoiceSegments';
 import { FormDatePicker } from '../form/FormDatePicker';
 import { FormDaySelector } from '../form/FormDaySelector';
 import { FormInput } from '../form/FormInput';
@@ -26,7 +25,6 @@ export interface ScheduleSheetProps {
 /** Start and end days, the weekdays or month days of the frequency, and the time of day. */
 export function ScheduleSheet({ values, onChange, onClose }: ScheduleSheetProps) {
   const { t } = useTranslation();
-  const colors = useThemeStore((s) => s.colors);
 
   return (
     <FormSheet title={t('habitForm.schedule')} heights={['70%', '90%']} done onClose={onClose}>
@@ -64,20 +62,12 @@ export function ScheduleSheet({ values, onChange, onClose }: ScheduleSheetProps)
       ) : null}
       <View style={styles.group}>
         <SheetSection required>{t('habitForm.time')}</SheetSection>
-        <SegmentedButtons
+        <ChoiceSegments
           value={values.timeType}
-          onValueChange={(value) => onChange({ timeType: value as HabitTimeType })}
-          buttons={TIME_TYPE_OPTIONS.map((option) => ({
+          onChange={(timeType: HabitTimeType) => onChange({ timeType })}
+          options={TIME_TYPE_OPTIONS.map((option) => ({
             value: option.value,
             label: t(option.labelKey),
-            accessibilityLabel: t(option.labelKey),
-            checkedColor: colors.primaryText,
-            uncheckedColor: colors.text,
-            style: {
-              backgroundColor: option.value === values.timeType ? colors.primary : colors.surface,
-              borderColor: colors.border,
-            },
-            labelStyle: styles.segmentLabel,
           }))}
         />
       </View>
@@ -125,6 +115,5 @@ export function ScheduleSheet({ values, onChange, onClose }: ScheduleSheetProps)
 }
 
 const styles = StyleSheet.create({
-  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   group: { gap: 10 },
 });

@@ -2,8 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
+import { ChoiceSegments } from '../../components/form/ChoiceSegments';
 import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useFormScreen } from '../../components/form/useFormScreen';
 import { HabitForm, type HabitFormHandle } from '../../components/habitForm/HabitForm';
@@ -81,24 +81,13 @@ export function AddHabitTask() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.switch}>
-        <SegmentedButtons
+        <ChoiceSegments
           value={pane}
-          onValueChange={(value) => setPane(value as Pane)}
-          buttons={(['habit', 'task'] as const).map((value) => {
-            const label = t(value === 'habit' ? 'habitScreen.habitTab' : 'habitScreen.taskTab');
-            return {
-              value,
-              label,
-              accessibilityLabel: label,
-              checkedColor: colors.primaryText,
-              uncheckedColor: colors.text,
-              style: {
-                backgroundColor: value === pane ? colors.primary : colors.surface,
-                borderColor: colors.border,
-              },
-              labelStyle: styles.segmentLabel,
-            };
-          })}
+          onChange={setPane}
+          options={[
+            { value: 'habit', label: t('habitScreen.habitTab') },
+            { value: 'task', label: t('habitScreen.taskTab') },
+          ]}
         />
       </View>
       {pane === 'habit' ? (
@@ -116,7 +105,6 @@ export function AddHabitTask() {
 }
 
 const styles = StyleSheet.create({
-  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   screen: { flex: 1, paddingBottom: RAISED_TAB_BUTTON_OVERLAP },
   switch: { paddingHorizontal: 16, paddingTop: 12 },
 });
