@@ -24,14 +24,14 @@ export function ManageFriendsRow() {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.borderLight }]}
+      style={[settingsRowStyles.row, { backgroundColor: colors.card, borderColor: colors.borderLight }]}
     >
-      <View style={[styles.icon, { backgroundColor: `${colors.primary}15` }]}>
+      <View style={[settingsRowStyles.icon, { backgroundColor: `${colors.primary}15` }]}>
         <MaterialIcons name="group" size={22} color={colors.primary} />
       </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+      <View style={settingsRowStyles.texts}>
+        <Text style={[settingsRowStyles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[settingsRowStyles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       </View>
       {incomingRequests.length > 0 ? (
         <Badge size={22} style={{ backgroundColor: colors.error, color: '#ffffff' }}>
@@ -43,7 +43,7 @@ export function ManageFriendsRow() {
   );
 }
 
-const styles = StyleSheet.create({
+export const settingsRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
