@@ -2,14 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
 import { createRemoteDatabase } from '../src/platform/database/remote';
-import {
-  fadedIn,
-  newEmail,
-  PASSWORD,
-  shot,
-  signInInApp,
-  signUpToRoutines,
-} from './accountSteps';
+import { fadedIn, newEmail, PASSWORD, shot, signInInApp, signUpToRoutines } from './accountSteps';
 
 /** The local calendar day `n` days before today, as the app names days. */
 function daysAgo(n: number): string {
@@ -74,8 +67,7 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByText('Total Points')).toBeVisible();
 }
 
-const card = (page: Page, title: string) =>
-  page.getByText(title, { exact: true }).locator('..');
+const card = (page: Page, title: string) => page.getByText(title, { exact: true }).locator('..');
 
 test('a user with history reads the profile, renames, and deletes the account with the typed phrase', async ({
   page,

@@ -24,14 +24,14 @@ export function ManageFriendsRow() {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      style={[settingsRowStyles.row, { backgroundColor: colors.card, borderColor: colors.borderLight }]}
+      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.borderLight }]}
     >
-      <View style={[settingsRowStyles.icon, { backgroundColor: `${colors.primary}15` }]}>
+      <View style={[styles.icon, { backgroundColor: `${colors.primary}15` }]}>
         <MaterialIcons name="group" size={22} color={colors.primary} />
       </View>
-      <View style={settingsRowStyles.texts}>
-        <Text style={[settingsRowStyles.title, { color: colors.text }]}>{title}</Text>
-        <Text style={[settingsRowStyles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       </View>
       {incomingRequests.length > 0 ? (
         <Badge size={22} style={{ backgroundColor: colors.error, color: '#ffffff' }}>
@@ -43,7 +43,7 @@ export function ManageFriendsRow() {
   );
 }
 
-export const settingsRowStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,3 +58,6 @@ export const settingsRowStyles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '500' },
   subtitle: { fontSize: 13, marginTop: 2 },
 });
+
+/** The look of the rows that lead from the Settings tab to another screen. */
+export { styles as settingsRowStyles };
