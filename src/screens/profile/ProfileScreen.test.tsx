@@ -104,6 +104,21 @@ it('saves a trimmed display name, never one of only spaces', async () => {
   expect(handles.auth.auth.getCurrentUser()?.displayName).toBe('ada lovelace king');
 });
 
+it('stores a chosen preset in the photo address and shows it at once', async () => {
+  await renderScreen();
+  await fireEvent.press(screen.getByLabelText('Select Avatar'));
+  await advance();
+  await fireEvent.press(button('Goals & Achievement'));
+  await fireEvent.press(button('⭐'));
+  await fireEvent.press(button('Confirm'));
+  // The picker fades out.
+  await advance(1000);
+  expect(handles.auth.auth.getCurrentUser()?.photoURL).toBe('preset:%E2%AD%90');
+  expect(screen.getByText('Profile picture updated successfully!')).toBeOnTheScreen();
+  expect(screen.getByText('⭐')).toBeOnTheScreen();
+  expect(screen.queryByText('A')).toBeNull();
+});
+
 /** Opens the sheet and goes on to the deletion step, ticking `reasons` on the way. */
 async function toDeletionStep(reasons: string[] = [], text = '') {
   await fireEvent.press(screen.getByLabelText('Delete Account'));
