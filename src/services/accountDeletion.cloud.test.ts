@@ -15,6 +15,7 @@ import { accountDeletionService } from './accountDeletion';
 import { firestoreService } from './firestore';
 import { habitsService } from './habits';
 import { kinloopsService } from './kinloops';
+import { taskClubsService } from './taskClubs';
 import { actAs, closePeople, cloudPerson, type CloudPerson } from './kinloops/cloudTestSupport';
 import { timeManager } from './timeManager';
 import { USERS_COLLECTION } from './userDocument';
@@ -26,7 +27,11 @@ let ada: CloudPerson;
 let bob: CloudPerson;
 
 async function habit(name: string): Promise<string> {
-  const id = await habitsService.createHabit({ name, type: 'boolean', frequency: 'daily' } as never);
+  const id = await habitsService.createHabit({
+    name,
+    type: 'boolean',
+    frequency: 'daily',
+  } as never);
   if (!id) throw new Error(`no habit ${name}`);
   return id;
 }
@@ -80,10 +85,18 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
     habitConnections: [{ action: 'connect', personalHabitId: await habit('Read') }],
   });
 
+  const chores = await taskClubsService.createTaskClub({
+    name: 'Chores',
+    description: '',
+    isPrivate: true,
+  });
+  const choresCode = (await taskClubsService.getTaskClub(chores))!.inviteCode!;
   actAs(ada);
+  expect(await taskClubsService.joinTaskClubWithCode(choresCode)).toBe(true);
+
   expect(await accountDeletionService.getDeletionPreview(ada.uid)).toMatchObject({
     personalData: { habits: 2 },
-    clubData: { ownedKinloops: 1, membershipCount: 1 },
+    clubData: { ownedKinloops: 1, ownedTaskClubs: 0, membershipCount: 2 },
   });
   const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
   expect(result).toMatchObject({ success: true, deletedClubs: [] });
@@ -106,6 +119,10 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
   expect(readers.members.map((m) => `${m.userId}:${m.role}`)).toEqual([
     `${ada.uid}:owner`,
     `${bob.uid}:member`,
+  ]);
+  expect((await taskClubsService.getTaskClub(chores))!.memberCount).toBe(1);
+  expect(await taskClubsService.getTaskClubMembers(chores)).toEqual([
+    expect.objectContaining({ userId: bob.uid, role: 'owner' }),
   ]);
   expect(await habitsService.getUserHabits()).toHaveLength(2);
   expect(await firestoreService.get(USERS_COLLECTION, bob.uid)).not.toBeNull();

@@ -7,6 +7,7 @@ import { storage } from '../platform/storage';
 import { accountDeletionService } from './accountDeletion';
 import { feedbackService } from './feedback';
 import { kinloopsService } from './kinloops';
+import { taskClubsService } from './taskClubs';
 import {
   kinloopWorld,
   PASSWORD,
@@ -29,6 +30,23 @@ interface Scene {
   adas: { id: string; code: string };
   /** Bob's club, Ada in it. */
   bobs: { id: string; code: string };
+  /** Task clubs: Ada's with Bob in it, and Bob's with Ada in it. */
+  adasTasks: string;
+  bobsTasks: string;
+}
+
+/** As `owner`: a private task club that `member` joins by its code. */
+async function taskClub(w: KinloopWorld, owner: Person, member: Person): Promise<string> {
+  await w.as(owner);
+  const id = await taskClubsService.createTaskClub({
+    name: `${owner.name}'s tasks`,
+    description: '',
+    isPrivate: true,
+  });
+  const code = (w.peek(`taskClubs/${id}`) as { inviteCode: string }).inviteCode;
+  await w.as(member);
+  await taskClubsService.joinTaskClubWithCode(code);
+  return id;
 }
 
 /** Ada, who leaves, with habits, a task, two clubs, a friend, requests and an invitation. */
@@ -43,6 +61,8 @@ async function scene(): Promise<Scene> {
   const [adaHabitInBobs] = await w.join(ada, bobs);
   await kinloopsService.syncHabitProgressToClubs(adaHabitInBobs!, 1, today);
   const cys = await w.club(cy);
+  const adasTasks = await taskClub(w, ada, bob);
+  const bobsTasks = await taskClub(w, bob, ada);
   w.handles.database.engine.load([
     { path: `users/${ada.uid}`, data: { uid: ada.uid, displayName: 'Ada' } },
     { path: `users/${bob.uid}`, data: { uid: bob.uid, displayName: 'Bob' } },
@@ -68,7 +88,7 @@ async function scene(): Promise<Scene> {
     },
   ]);
   await w.as(ada);
-  return { w, ada, bob, cy, adas, bobs };
+  return { w, ada, bob, cy, adas, bobs, adasTasks, bobsTasks };
 }
 
 const memberIds = (w: KinloopWorld, clubId: string) =>
@@ -86,6 +106,8 @@ function bystanders(s: Scene) {
     invite: w.peek('kinloopInvites/i2'),
     bobsClub: w.stored(s.bobs.id).name,
     bobToken: w.peek(`pushTokens/${bob.uid}`),
+    bobInAdasTasks: w.peek(`taskClubMembers/${bob.uid}_${s.adasTasks}`),
+    bobsTasks: (w.peek(`taskClubs/${s.bobsTasks}`) as { name: string }).name,
   };
 }
 
@@ -110,6 +132,8 @@ describe('deleteAccount', () => {
         'habits (2), habitCompletions (1)',
         'tasks (1), taskCompletions (1)',
         'kinloopCompletions (0), kinloopActivities (2)',
+        // Her record in Bob's task club, and her three entries of the feeds.
+        'taskClubMembers (1), taskClubActivities (3)',
         'friendRequests (1), friends (1)',
         'qrTokens (0), kinloopInvites (1), taskClubInvites (0)',
         'user profile',
@@ -119,6 +143,11 @@ describe('deleteAccount', () => {
     expect(memberIds(w, s.adas.id)).toEqual([`${ada.uid}:owner`, `${bob.uid}:member`]);
     expect(memberIds(w, s.bobs.id)).toEqual([`${bob.uid}:owner`]);
     expect(w.docs('kinloopActivities/').filter((a) => a.actorUserId === ada.uid)).toEqual([]);
+    // Her own task club stands with her owner record; she has left Bob's.
+    expect(w.peek(`taskClubMembers/${ada.uid}_${s.adasTasks}`)).toMatchObject({ role: 'owner' });
+    expect(w.peek(`taskClubMembers/${ada.uid}_${s.bobsTasks}`)).toBeNull();
+    expect(w.peek(`taskClubs/${s.bobsTasks}`)).toMatchObject({ memberCount: 1 });
+    expect(w.docs('taskClubActivities/').filter((a) => a.userId === ada.uid)).toEqual([]);
     for (const prefix of ['habits/', 'habitCompletions/', 'tasks/', 'taskCompletions/']) {
       expect(w.docs(prefix).filter((d) => d.userId === ada.uid)).toEqual([]);
     }
@@ -143,10 +172,16 @@ describe('deleteAccount', () => {
       deleteOwnedClubs: true,
       removeFromAllClubs: true,
     });
-    expect(result).toMatchObject({ success: true, deletedClubs: ["Kinloop: Ada's club"] });
+    expect(result).toMatchObject({
+      success: true,
+      deletedClubs: ["Kinloop: Ada's club", "Task Club: Ada's tasks"],
+    });
     expect(s.w.peek(`kinloops/${s.adas.id}`)).toBeNull();
-    // Ada stays in the member list of Bob's club, as that club's own records say.
+    expect(s.w.peek(`taskClubs/${s.adasTasks}`)).toBeNull();
+    // Ada stays in the member list of Bob's club, as that club's own records say; her task-club
+    // record goes with her other records.
     expect(memberIds(s.w, s.bobs.id)).toEqual([`${s.bob.uid}:owner`, `${s.ada.uid}:member`]);
+    expect(s.w.peek(`taskClubMembers/${s.ada.uid}_${s.bobsTasks}`)).toBeNull();
   });
 
   it('answers without a signed-in user and touches nothing', async () => {
@@ -191,7 +226,9 @@ describe('a deletion that can only partly succeed', () => {
     // A database that refuses to delete one of Ada's completions.
     const database = useDatabaseRefusing(
       (request) =>
-        request.kind === 'delete' && request.collection === 'habitCompletions' && request.id === 'c2',
+        request.kind === 'delete' &&
+        request.collection === 'habitCompletions' &&
+        request.id === 'c2',
     );
     await w.as(ada);
     database.engine.load([
@@ -218,7 +255,8 @@ describe('getDeletionPreview', () => {
     const s = await scene();
     expect(await accountDeletionService.getDeletionPreview(s.ada.uid)).toEqual({
       personalData: { habits: 2, tasks: 1, habitCompletions: 1, taskCompletions: 1 },
-      clubData: { ownedKinloops: 1, ownedTaskClubs: 0, membershipCount: 1 },
+      // Two task-club records (her own club's and Bob's) and one owned Kinloop.
+      clubData: { ownedKinloops: 1, ownedTaskClubs: 1, membershipCount: 3 },
       socialData: { friends: 1, friendRequests: 1 },
     });
   });

@@ -16,14 +16,22 @@ import type {
   OwnedClub,
   OwnedClubs,
 } from '../types/accountDeletion';
-import { CLUB_KINDS, succeeded, type ClubKind } from './accountDeletion/clubs';
-import { deleteUserDocuments, guardedQuery, TASK_CLUB_MEMBERS } from './accountDeletion/userData';
+import {
+  CLUB_KINDS,
+  kinloopKind,
+  succeeded,
+  taskClubKind,
+  type ClubKind,
+} from './accountDeletion/clubs';
+import { deleteUserDocuments, guardedQuery } from './accountDeletion/userData';
 import { authService } from './auth';
 import { firestoreService } from './firestore';
 import { friendsCollection, FRIEND_REQUESTS } from './friends';
 import { HABITS, HABIT_COMPLETIONS } from './habits';
 import { kinloopsService } from './kinloops';
 import { storage } from '../platform/storage';
+import { taskClubsService } from './taskClubs';
+import { TASK_CLUB_MEMBERS } from './taskClubs/records';
 import { TASKS, TASK_COMPLETIONS } from './tasks';
 
 export const NOT_AUTHENTICATED = 'User not authenticated';
@@ -192,12 +200,20 @@ export class AccountDeletionService {
 
   /** The clubs the user owns; two empty lists when they cannot be read. */
   async getOwnedClubs(userId: string): Promise<OwnedClubs> {
-    const [kinloops] = CLUB_KINDS;
     try {
-      return { kinloops: await kinloops!.owned(userId), taskClubs: [] };
+      return {
+        kinloops: await kinloopKind.owned(userId),
+        taskClubs: await taskClubKind.owned(userId),
+      };
     } catch {
       return { kinloops: [], taskClubs: [] };
     }
+  }
+
+  /** Not called by the app. */
+  async transferTaskClubOwnership(clubId: string, newOwnerId: string): Promise<boolean> {
+    if (!authService.getCurrentUser()) return false;
+    return succeeded(() => taskClubsService.transferOwnership(clubId, newOwnerId));
   }
 
   /**

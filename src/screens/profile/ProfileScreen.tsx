@@ -12,7 +12,7 @@ import { useAccountDeletionSheet } from '../../hooks/useAccountDeletionSheet';
 import { useAuth } from '../../hooks/useAuth';
 import { useKinloops } from '../../hooks/useKinloops';
 import { useProfileStats } from '../../hooks/useProfileStats';
-
+import { useTaskClubs } from '../../hooks/useTaskClubs';
 import { useTimedRefresh } from '../../hooks/useTimedRefresh';
 import type { RootStackParamList } from '../../navigation/types';
 import { useThemeStore } from '../../theme/themeStore';
@@ -40,7 +40,7 @@ export function ProfileScreen() {
   const { user, loading, signOut, updateProfile } = auth;
   const stats = useProfileStats();
   const { kinloops } = useKinloops();
-  const taskClubs: unknown[] = [];
+  const { taskClubs } = useTaskClubs();
   const snackbar = useScreenSnackbar();
   const { refreshing, onRefresh } = useTimedRefresh();
   const [signOutAsked, setSignOutAsked] = useState(false);

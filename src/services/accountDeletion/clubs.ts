@@ -6,6 +6,9 @@
 import type { Kinloop } from '../../types/kinloops';
 import type { OwnedClub } from '../../types/accountDeletion';
 import { kinloopsService } from '../kinloops';
+import { taskClubsService } from '../taskClubs';
+import { TASK_CLUB_MEMBERS } from '../taskClubs/records';
+import { guardedQuery } from './userData';
 
 /** One kind of club as account deletion sees it. */
 export interface ClubKind {
@@ -61,4 +64,35 @@ export const kinloopKind: ClubKind = {
   },
 };
 
-export const CLUB_KINDS: readonly ClubKind[] = [kinloopKind];
+export const taskClubKind: ClubKind = {
+  label: 'Task Club',
+  // The user's owner records name the clubs; a club that cannot be read is skipped.
+  async owned(uid) {
+    const clubs: OwnedClub[] = [];
+    for (const record of await guardedQuery(TASK_CLUB_MEMBERS, 'userId', uid)) {
+      if (record.role !== 'owner' || typeof record.clubId !== 'string') continue;
+      try {
+        const club = await taskClubsService.getTaskClub(record.clubId);
+        if (club) clubs.push(asOwnedClub(club));
+      } catch {
+        // Skipped.
+      }
+    }
+    return clubs;
+  },
+  remove: (clubId) => taskClubsService.deleteTaskClub(clubId),
+  // The owner cannot leave their own clubs: those are kept, not reported as failures.
+  async leaveOthers(_uid, owned) {
+    const ownedIds = new Set(owned.map((club) => club.id));
+    const failed: string[] = [];
+    for (const club of await taskClubsService.getUserTaskClubs()) {
+      if (ownedIds.has(club.id)) continue;
+      if (!(await succeeded(() => taskClubsService.leaveTaskClub(club.id)))) {
+        failed.push(asOwnedClub(club).name);
+      }
+    }
+    return failed;
+  },
+};
+
+export const CLUB_KINDS: readonly ClubKind[] = [kinloopKind, taskClubKind];

@@ -5,20 +5,22 @@
  * and is reported, since the records it would have found are still there.
  */
 import { PUSH_TOKENS_COLLECTION } from '../auth/pushTokenRecord';
-import { documentRef } from '../documentIds';
+import { documentRef, isDocumentId } from '../documentIds';
 import { firestoreService, type FirestoreDocument } from '../firestore';
 import { friendsCollection, FRIEND_REQUESTS, QR_TOKENS } from '../friends';
 import { HABITS, HABIT_COMPLETIONS } from '../habits';
 import { CLUB_HABIT_LINKS } from '../habitSync';
 import { KINLOOP_ACTIVITIES, KINLOOP_COMPLETIONS, KINLOOP_INVITES } from '../kinloops/records';
+import {
+  TASK_CLUBS,
+  TASK_CLUB_ACTIVITIES,
+  TASK_CLUB_INVITES,
+  TASK_CLUB_MEMBERS,
+} from '../taskClubs/records';
 import { TASKS, TASK_COMPLETIONS } from '../tasks';
 import { timeManager } from '../timeManager';
 import { USERS_COLLECTION } from '../userDocument';
 import { DeletionQueue, isPermissionDenied } from './deletionQueue';
-
-export const TASK_CLUB_MEMBERS = 'taskClubMembers';
-export const TASK_CLUB_ACTIVITIES = 'taskClubActivities';
-export const TASK_CLUB_INVITES = 'taskClubInvites';
 
 /** Chat messages are looked for over today and the days before it, this many in all. */
 export const MESSAGE_DAYS = 30;
@@ -120,7 +122,16 @@ async function clubGroups(walk: UserDataWalk): Promise<void> {
   );
   await walk.queue.checkpoint();
   await walk.group(TASK_CLUB_MEMBERS, async () => {
-    const members = await walk.deleteFound(TASK_CLUB_MEMBERS, 'userId');
+    let members = 0;
+    for (const record of await guardedQuery(TASK_CLUB_MEMBERS, 'userId', walk.uid)) {
+      // A club kept standing keeps its owner: the owner's record goes only with the club.
+      const clubId = record.clubId;
+      if (record.role === 'owner' && typeof clubId === 'string' && isDocumentId(clubId)) {
+        if ((await firestoreService.get(TASK_CLUBS, clubId)) !== null) continue;
+      }
+      walk.queue.add(documentRef(TASK_CLUB_MEMBERS, record.id));
+      members += 1;
+    }
     // The user's own actions, and the ownership transfers that name the user as actor.
     const activities = new Map<string, FirestoreDocument>();
     for (const field of ['userId', 'actorUserId']) {
