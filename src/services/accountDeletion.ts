@@ -115,9 +115,11 @@ export class AccountDeletionService {
     }
   }
 
-  /** The backup's path; a failed export does not stop the deletion. */
-  private async exportFirst(uid: string): Promise<string | undefined> {
-    void uid;
+  /**
+   * The backup's path; a failed export does not stop the deletion. This build has no backup
+   * service yet, so nothing is exported and no path is answered.
+   */
+  private async exportFirst(_uid: string): Promise<string | undefined> {
     return undefined;
   }
 
