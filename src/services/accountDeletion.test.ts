@@ -184,6 +184,22 @@ describe('deleteAccount', () => {
     expect(s.w.peek(`taskClubMembers/${s.ada.uid}_${s.bobsTasks}`)).toBeNull();
   });
 
+  it('exports a backup of the records first, and goes on without one when the export fails', async () => {
+    const s = await scene();
+    const result = await accountDeletionService.deleteAccount({ exportDataFirst: true });
+    expect(result).toMatchObject({ success: true, exportedDataPath: expect.any(String) });
+    const backup = s.w.handles.devices.files.files.get(result.exportedDataPath!)!;
+    expect(JSON.parse(backup).habits).toHaveLength(2);
+
+    const again = await scene();
+    jest
+      .spyOn(again.w.handles.devices.files, 'writeTextFile')
+      .mockRejectedValue(new Error('No space left'));
+    const without = await accountDeletionService.deleteAccount({ exportDataFirst: true });
+    expect(without.success).toBe(true);
+    expect(without).not.toHaveProperty('exportedDataPath');
+  });
+
   it('answers without a signed-in user and touches nothing', async () => {
     const s = await scene();
     await s.w.handles.auth.auth.signOut();

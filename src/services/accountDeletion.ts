@@ -25,6 +25,7 @@ import {
 } from './accountDeletion/clubs';
 import { deleteUserDocuments, guardedQuery } from './accountDeletion/userData';
 import { authService } from './auth';
+import { backupSyncService } from './backupSync';
 import { firestoreService } from './firestore';
 import { friendsCollection, FRIEND_REQUESTS } from './friends';
 import { HABITS, HABIT_COMPLETIONS } from './habits';
@@ -115,12 +116,14 @@ export class AccountDeletionService {
     }
   }
 
-  /**
-   * The backup's path; a failed export does not stop the deletion. This build has no backup
-   * service yet, so nothing is exported and no path is answered.
-   */
-  private async exportFirst(_uid: string): Promise<string | undefined> {
-    return undefined;
+  /** The backup's path; a failed export does not stop the deletion. */
+  private async exportFirst(uid: string): Promise<string | undefined> {
+    try {
+      const result = await backupSyncService.exportData(uid);
+      return result.success ? result.filePath : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Owned clubs deleted when asked; without that, the clubs of others left when asked. */
