@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../../../components/overlay/Dialog';
 import { FormSheet } from '../../../components/form/FormSheet';
 import type { AccountDeletionSheet as Sheet } from '../../../hooks/useAccountDeletionSheet';
 import { useThemeStore } from '../../../theme/themeStore';

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
+import { Dialog } from '../../../components/overlay/Dialog';
 import { useThemeStore } from '../../../theme/themeStore';
 
 /** Edits the display name; saving needs a name that is not only spaces. */
