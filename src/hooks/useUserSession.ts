@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
 import { friendsService } from '../services/friends';
+import globalNotificationManager from '../services/globalNotificationManager';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import type { StoreUser } from '../types/users';
@@ -20,7 +21,7 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
  * Prepares each user the root sees, verified or not: the habit store takes the user and opens
  * its listeners, and the user document and push token are written. When nobody is signed in (the
  * first value, before authentication answers, too) the store closes its listeners and empties
- * its records; its preferences stay. The user-document sequence runs to its
+ * its records; its preferences stay, and the notification hub is cleared. The user-document sequence runs to its
  * end even when the user changes meanwhile. While a user is signed in, their device keeps
  * their friend count, which only they may write, in step with their friend list.
  */
@@ -31,6 +32,8 @@ export function useUserSession(
   useEffect(() => {
     if (!user) {
       setStoreUser(null);
+      // Nothing of the smart notifications of whoever was signed in stays.
+      void globalNotificationManager.clearAllData();
       // The chat unread service's clearAllData() joins here once it exists.
       return;
     }
