@@ -203,6 +203,13 @@ export class GlobalNotificationManager {
       }
       this.currentUserId = userId;
       await this.loadStoredState(userId);
+      if (this.state.crossPlatformOptimizationEnabled) {
+        try {
+          await crossPlatformNotificationOptimizer.initialize(userId);
+        } catch {
+          // The profile answers with its defaults.
+        }
+      }
       await this.chatUnread.initialize(userId);
       const settings = await notificationSettingsService.getSettings();
       this.state.globalSettings = { ...this.state.globalSettings, ...settings };
