@@ -20,6 +20,8 @@ beforeEach(() => {
   manager = new GlobalNotificationManager();
 });
 
+afterEach(() => manager.clearAllData());
+
 describe('initialize and clearAllData', () => {
   it("loads the user's stored state, missing maps empty, the stored stamp ignored", async () => {
     await handles.storage.setItem(

@@ -130,7 +130,13 @@ export interface MonitoredUnit {
  * What the hub starts for a user, in this order, after its chat registration. Each is loaded on
  * first use, because each refers back to the hub.
  */
-const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [];
+const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
+  async () => {
+    const { intelligentNotificationScheduler: scheduler } =
+      await import('./intelligentNotificationScheduler');
+    return { start: (uid) => scheduler.initialize(uid), stop: () => scheduler.cleanup() };
+  },
+];
 
 /** Achievement types whose profile marks the biggest and the smallest occasions. */
 const SPECTACULAR = new Set(['habit_master', 'club_leader', 'monthly_champion', 'perfect_week']);
