@@ -136,6 +136,10 @@ const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
       await import('./intelligentNotificationScheduler');
     return { start: (uid) => scheduler.initialize(uid), stop: () => scheduler.cleanup() };
   },
+  async () => {
+    const { notificationAnalyticsService: analytics } = await import('./notificationAnalytics');
+    return { start: (uid) => analytics.initialize(uid), stop: () => analytics.cleanup() };
+  },
 ];
 
 /** Achievement types whose profile marks the biggest and the smallest occasions. */
