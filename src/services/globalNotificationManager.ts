@@ -140,6 +140,12 @@ const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
     const { notificationAnalyticsService: analytics } = await import('./notificationAnalytics');
     return { start: (uid) => analytics.initialize(uid), stop: () => analytics.cleanup() };
   },
+  async () => {
+    const { achievementNotificationManager: celebrations } =
+      await import('./achievementNotificationManager');
+    // Stopped at a clear too: celebrations of the next user must never land in this user's history.
+    return { start: (uid) => celebrations.initialize(uid), stop: () => celebrations.cleanup() };
+  },
 ];
 
 /** Achievement types whose profile marks the biggest and the smallest occasions. */
