@@ -132,6 +132,10 @@ export interface MonitoredUnit {
  */
 const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
   async () => {
+    const { habitProgressMonitor: monitor } = await import('./habitProgressMonitor');
+    return { start: (uid) => monitor.initialize(uid), stop: () => monitor.cleanup() };
+  },
+  async () => {
     const { intelligentNotificationScheduler: scheduler } =
       await import('./intelligentNotificationScheduler');
     return { start: (uid) => scheduler.initialize(uid), stop: () => scheduler.cleanup() };
