@@ -82,13 +82,15 @@ export interface GlobalNotificationMonitors {
 }
 
 const noMonitors: GlobalNotificationMonitors = {
-  getActivePomodoroSession: async () => null,
-  refreshTimerStates: async () => undefined,
+  getActivePomodoroSession: async () => (await loadTimerMonitor()).getActivePomodoroSession(),
+  refreshTimerStates: async () => (await loadTimerMonitor()).refreshTimerStates(),
   markActivitiesAsAcknowledged: async () => undefined,
   refreshClubActivities: async () => undefined,
   getAllActivities: async () => [],
   getActivitiesByType: async () => [],
 };
+
+const loadTimerMonitor = async () => (await import('../services/timerMonitor')).timerMonitor;
 
 const loadMonitors = async (): Promise<GlobalNotificationMonitors> => noMonitors;
 

@@ -140,6 +140,10 @@ const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
     return { start: (uid) => monitor.initialize(uid), stop: () => monitor.cleanup() };
   },
   async () => {
+    const { timerMonitor: monitor } = await import('./timerMonitor');
+    return { start: (uid) => monitor.initialize(uid), stop: () => monitor.cleanup() };
+  },
+  async () => {
     const { intelligentNotificationScheduler: scheduler } =
       await import('./intelligentNotificationScheduler');
     return { start: (uid) => scheduler.initialize(uid), stop: () => scheduler.cleanup() };
