@@ -81,18 +81,19 @@ export interface GlobalNotificationMonitors {
   getActivitiesByType(type: string): Promise<ClubActivityItem[]>;
 }
 
-const noMonitors: GlobalNotificationMonitors = {
+const loadTimerMonitor = async () => (await import('../services/timerMonitor')).timerMonitor;
+const loadClubMonitor = async () =>
+  (await import('../services/clubActivityMonitor')).clubActivityMonitor;
+
+const monitors: GlobalNotificationMonitors = {
   getActivePomodoroSession: async () => (await loadTimerMonitor()).getActivePomodoroSession(),
   refreshTimerStates: async () => (await loadTimerMonitor()).refreshTimerStates(),
-  markActivitiesAsAcknowledged: async () => undefined,
-  refreshClubActivities: async () => undefined,
-  getAllActivities: async () => [],
-  getActivitiesByType: async () => [],
+  markActivitiesAsAcknowledged: async (clubId) =>
+    (await loadClubMonitor()).markActivitiesAsAcknowledged(clubId),
+  refreshClubActivities: async () => (await loadClubMonitor()).refreshActivities(),
+  getAllActivities: async () => (await loadClubMonitor()).getAllActivities(),
+  getActivitiesByType: async (type) => (await loadClubMonitor()).getActivitiesByType(type),
 };
-
-const loadTimerMonitor = async () => (await import('../services/timerMonitor')).timerMonitor;
-
-const loadMonitors = async (): Promise<GlobalNotificationMonitors> => noMonitors;
 
 const notAcknowledged = (entry: ClubActivityEntry) => entry.acknowledged !== true;
 
@@ -123,42 +124,42 @@ export function useGlobalNotifications(): UseGlobalNotifications {
 
   const getActivePomodoroSession = useCallback(async () => {
     try {
-      return await (await loadMonitors()).getActivePomodoroSession();
+      return await monitors.getActivePomodoroSession();
     } catch {
       return null;
     }
   }, []);
   const refreshTimerStates = useCallback(async () => {
     try {
-      await (await loadMonitors()).refreshTimerStates();
+      await monitors.refreshTimerStates();
     } catch {
       // The next poll brings the timers.
     }
   }, []);
   const markActivitiesAsAcknowledged = useCallback(async (clubId: string) => {
     try {
-      await (await loadMonitors()).markActivitiesAsAcknowledged(clubId);
+      await monitors.markActivitiesAsAcknowledged(clubId);
     } catch {
       // The club stays flagged.
     }
   }, []);
   const refreshClubActivities = useCallback(async () => {
     try {
-      await (await loadMonitors()).refreshClubActivities();
+      await monitors.refreshClubActivities();
     } catch {
       // The next poll brings the activities.
     }
   }, []);
   const getRecentActivities = useCallback(async (limit = 20) => {
     try {
-      return (await (await loadMonitors()).getAllActivities()).slice(0, limit);
+      return (await monitors.getAllActivities()).slice(0, limit);
     } catch {
       return [];
     }
   }, []);
   const getActivitiesByType = useCallback(async (type: string) => {
     try {
-      return await (await loadMonitors()).getActivitiesByType(type);
+      return await monitors.getActivitiesByType(type);
     } catch {
       return [];
     }

@@ -144,6 +144,20 @@ const MONITORED_UNITS: (() => Promise<MonitoredUnit>)[] = [
     return { start: (uid) => monitor.initialize(uid), stop: () => monitor.cleanup() };
   },
   async () => {
+    const [{ clubActivityMonitor: monitor }, { authService }] = await Promise.all([
+      import('./clubActivityMonitor'),
+      import('./auth'),
+    ]);
+    return {
+      start: async (uid) => {
+        // Only the user being served: a sign-in that moved on meanwhile is served by its own start.
+        const user = authService.getCurrentUser();
+        if (user && user.uid === uid) monitor.setCurrentUser(user);
+      },
+      stop: () => monitor.cleanup(),
+    };
+  },
+  async () => {
     const { intelligentNotificationScheduler: scheduler } =
       await import('./intelligentNotificationScheduler');
     return { start: (uid) => scheduler.initialize(uid), stop: () => scheduler.cleanup() };
