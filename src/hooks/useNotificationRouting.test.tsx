@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
@@ -50,7 +51,10 @@ function renderTree() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <App />
+      {/* As at the app's root: the tabs' dialogs and sheets live in its portal. */}
+      <PaperProvider>
+        <App />
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }
@@ -118,7 +122,7 @@ describe('in the navigation tree', () => {
     expect(titled('Settings')).toBe(true);
   });
 
-  it('a chat notification opens the chat under "Chat", not under the name it carries', async () => {
+  it('a chat notification opens the chat, not under the name it carries', async () => {
     await renderTree();
     await flush();
     await tapNotification({
@@ -128,7 +132,9 @@ describe('in the navigation tree', () => {
       clubName: 'Fake',
     });
     await advance(100);
-    expect(titled('Chat')).toBe(true);
+    expect(
+      screen.getByText('Messages are automatically deleted at midnight each day'),
+    ).toBeTruthy();
     expect(screen.queryByText('Fake')).toBeNull();
   });
 });

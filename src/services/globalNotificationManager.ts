@@ -23,6 +23,7 @@ import type {
 } from '../types/globalNotifications';
 import { crossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
 import { globalStateKey, restoreState, serializeState } from './globalNotificationStorage';
+import { messageNotificationsService } from './messageNotifications';
 import { notificationSettingsService } from './notificationSettings';
 
 /** The chat unread service as the hub uses it. */
@@ -35,16 +36,6 @@ export interface ChatUnreadSource {
   ): () => void;
   clearAllData(): void;
 }
-
-/** Until the chat unread service is put in, the hub hears one count of 0 at registration. */
-const noChatUnread: ChatUnreadSource = {
-  initialize: async () => undefined,
-  subscribeToClubUpdates: (clubId, clubType, callback) => {
-    callback(clubId, clubType, 0);
-    return () => undefined;
-  },
-  clearAllData: () => undefined,
-};
 
 export type StateSubscriber = (state: GlobalNotificationState) => void;
 export type ChangeSubscriber = (change: unknown) => void;
@@ -194,11 +185,11 @@ export class GlobalNotificationManager {
   /** `initialize` and `clearAllData` run one after another, in the order they were asked for. */
   private lifecycle: Promise<void> = Promise.resolve();
   private lifecycleBusy = false;
-  private chatUnread: ChatUnreadSource = noChatUnread;
+  private chatUnread: ChatUnreadSource = messageNotificationsService;
   /** Units loaded by a start; every clear stops them. */
   private loadedUnits = new Set<MonitoredUnit>();
 
-  /** Puts in the chat unread service whose counts the hub follows. */
+  /** Another chat unread service to follow (tests). */
   setChatUnreadSource(source: ChatUnreadSource): void {
     this.chatUnread = source;
   }
