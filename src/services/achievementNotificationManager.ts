@@ -5,7 +5,6 @@
  */
 import dayjs from 'dayjs';
 
-import { storage } from '../platform/storage';
 import type { Achievement, GlobalNotificationState } from '../types/globalNotifications';
 import {
   catalogueWord,
@@ -19,10 +18,12 @@ import {
   type CelebrationLevel,
   type CelebrationTexts,
 } from '../utils/celebrationRules';
+import { isRecord, mapFromPairs } from '../utils/storedPairs';
 import globalNotificationManager from './globalNotificationManager';
 import { intelligentNotificationScheduler } from './intelligentNotificationScheduler';
 import { notificationAnalyticsService } from './notificationAnalytics';
 import { notificationSettingsService } from './notificationSettings';
+import { readJson, writeJson } from './storedJson';
 import { readCatalogueEntry, translate } from './translation';
 
 export const ACHIEVEMENT_HISTORY_PREFIX = 'achievement_history_';
@@ -90,24 +91,7 @@ const TEMPLATE_TYPES = [
   'club_milestone',
 ];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function pairs<V>(value: unknown): Map<string, V> {
-  const map = new Map<string, V>();
-  if (!Array.isArray(value)) return map;
-  for (const pair of value) {
-    if (Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string') {
-      map.set(pair[0], pair[1] as V);
-    }
-  }
-  return map;
-}
-
-async function readJson(key: string): Promise<unknown> {
-  const text = await storage.getItem(key);
-  return text === null ? undefined : JSON.parse(text);
-}
+const pairs = <V>(value: unknown): Map<string, V> => mapFromPairs<V>(value) ?? new Map();
 
 /** Leaves fields without a value out. */
 function withoutMissing(record: Record<string, unknown>): Record<string, unknown> {
@@ -437,12 +421,8 @@ export class AchievementNotificationManager {
     });
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
-    try {
-      await storage.setItem(key, JSON.stringify(value));
-    } catch {
-      // The stored copy stays behind memory.
-    }
+  private write(key: string, value: unknown): Promise<void> {
+    return writeJson(key, value);
   }
 }
 

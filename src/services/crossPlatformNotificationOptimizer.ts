@@ -9,6 +9,7 @@
  */
 import { deviceInfo } from '../platform/device';
 import { storage } from '../platform/storage';
+import { isRecord, mapFromPairs } from '../utils/storedPairs';
 import { onReturnToForeground } from './appLifecycle';
 
 export type NotificationLevel = 'critical' | 'high' | 'medium' | 'low';
@@ -314,21 +315,6 @@ function storedForm(value: unknown): unknown {
   return value;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A stored list of pairs as a map; anything else is no map. */
-function storedMap<V>(value: unknown): Map<string, V> | null {
-  if (!Array.isArray(value)) return null;
-  const map = new Map<string, V>();
-  for (const pair of value) {
-    if (Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string') {
-      map.set(pair[0], pair[1] as V);
-    }
-  }
-  return map;
-}
-
 const recordAt = (value: unknown, key: string): Record<string, unknown> =>
   isRecord(value) && isRecord(value[key]) ? (value[key] as Record<string, unknown>) : {};
 
@@ -392,7 +378,7 @@ export class CrossPlatformNotificationOptimizer {
     const ios = recordAt(stored, 'ios');
     const androidMetrics = recordAt(recordAt(stored, 'metrics'), 'androidMetrics');
     const take = <V>(value: unknown, apply: (map: Map<string, V>) => void) => {
-      const map = storedMap<V>(value);
+      const map = mapFromPairs<V>(value);
       if (map) apply(map);
     };
     take<unknown>(ios.notificationCategories, (m) => (s.ios.notificationCategories = m));

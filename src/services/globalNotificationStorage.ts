@@ -4,6 +4,7 @@
  * a map whose stored form is broken starts empty, and a record that does not parse changes nothing.
  */
 import type { GlobalNotificationState } from '../types/globalNotifications';
+import { isRecord, mapFromPairs } from '../utils/storedPairs';
 
 export const GLOBAL_STATE_PREFIX = 'globalNotificationState_';
 
@@ -21,9 +22,6 @@ const MAP_FIELDS = [
 
 type MapField = (typeof MAP_FIELDS)[number];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function serializeState(state: GlobalNotificationState): string {
   const stored: Record<string, unknown> = {};
   for (const field of MAP_FIELDS) stored[field] = [...state[field]];
@@ -36,16 +34,8 @@ export function serializeState(state: GlobalNotificationState): string {
   return JSON.stringify(stored);
 }
 
-function pairsToMap(value: unknown): Map<string, never> {
-  const map = new Map<string, never>();
-  if (!Array.isArray(value)) return map;
-  for (const pair of value) {
-    if (Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string') {
-      map.set(pair[0], pair[1] as never);
-    }
-  }
-  return map;
-}
+const pairsToMap = (value: unknown): Map<string, never> =>
+  mapFromPairs<never>(value) ?? new Map<string, never>();
 
 /**
  * Puts a stored record into `state`. Nothing stored, or text that is no record, leaves the state

@@ -1,14 +1,15 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { PlatformTestHandles } from '../platform/testing';
 import type { HabitStoreHook } from '../store/habitStore';
-import { settleStore, signedInStore } from '../store/storeTestSupport';
+import { settleStore } from '../store/storeTestSupport';
 import { habit } from '../store/testFixtures';
 import type { Achievement } from '../types/globalNotifications';
 import { achievementNotificationManager } from './achievementNotificationManager';
 import globalNotificationManager from './globalNotificationManager';
 import { HabitProgressMonitor } from './habitProgressMonitor';
-import { setHabitStoreSource } from './habitStoreSource';
+import { monitoredStore, type MonitoredStore } from './monitorTestSupport';
 import { NOTIFICATION_SETTINGS_KEY, notificationSettingsService } from './notificationSettings';
 
+let world: MonitoredStore;
 let handles: PlatformTestHandles;
 let store: HabitStoreHook;
 let uid: string;
@@ -24,14 +25,8 @@ async function checkOff(habitId: string, dates: string[]) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0) });
-  handles = resetPlatformForTests({ cloudRules: true });
-  await globalNotificationManager.clearAllData();
-  ({
-    store,
-    user: { id: uid },
-  } = await signedInStore(handles));
-  setHabitStoreSource(store);
+  world = await monitoredStore(new Date(2025, 2, 12, 9, 0));
+  ({ handles, store, uid } = world);
   monitor = new HabitProgressMonitor();
   achievements.length = 0;
   jest
@@ -41,8 +36,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   monitor.cleanup();
-  store.getState().setCurrentUser(null);
-  await globalNotificationManager.clearAllData();
+  await world.close();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -6,7 +6,9 @@
  */
 import { storage } from '../platform/storage';
 import { timedId } from '../utils/randomIds';
+import { isRecord } from '../utils/storedPairs';
 import { notificationService } from './notifications';
+import { readJson, writeJson } from './storedJson';
 
 export const PENDING_NOTIFICATIONS_PREFIX = 'pending_notifications_';
 export const USER_BEHAVIOR_PREFIX = 'user_behavior_';
@@ -66,9 +68,6 @@ function defaultBehavior(userId: string): UserBehaviorPattern {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored item is used only when it still has the shape a post needs. */
 function storedItem(pair: unknown): SmartNotification | null {
   if (!Array.isArray(pair) || pair.length !== 2) return null;
@@ -77,11 +76,6 @@ function storedItem(pair: unknown): SmartNotification | null {
   if (typeof item.title !== 'string' || typeof item.body !== 'string') return null;
   if (typeof item.attempts !== 'number') return null;
   return { ...item, data: isRecord(item.data) ? item.data : {} } as SmartNotification;
-}
-
-async function readJson(key: string): Promise<unknown> {
-  const text = await storage.getItem(key);
-  return text === null ? undefined : JSON.parse(text);
 }
 
 export class IntelligentNotificationScheduler {
@@ -252,14 +246,7 @@ export class IntelligentNotificationScheduler {
 
   private async savePending(userId: string | null): Promise<void> {
     if (userId === null || userId !== this.currentUserId) return;
-    try {
-      await storage.setItem(
-        `${PENDING_NOTIFICATIONS_PREFIX}${userId}`,
-        JSON.stringify([...this.pendingNotifications]),
-      );
-    } catch {
-      // The queue in memory goes on.
-    }
+    await writeJson(`${PENDING_NOTIFICATIONS_PREFIX}${userId}`, [...this.pendingNotifications]);
   }
 
   private stopPoll(): void {

@@ -14,6 +14,8 @@ import {
   type NotificationMetrics,
 } from '../utils/notificationMetrics';
 import { timedId } from '../utils/randomIds';
+import { isRecord } from '../utils/storedPairs';
+import { writeJson } from './storedJson';
 
 export const NOTIFICATION_EVENTS_PREFIX = 'notification_events_';
 export const NOTIFICATION_ANALYTICS_PREFIX = 'notification_analytics_';
@@ -30,9 +32,7 @@ export interface NotificationAnalytics extends MetricsBreakdown {
 
 export type NewNotificationEvent = Omit<NotificationEvent, 'id' | 'timestamp'>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+/** Hours are stored as numbers, types and priorities as texts. */
 function toMap<K>(value: unknown): Map<K, NotificationMetrics> {
   const map = new Map<K, NotificationMetrics>();
   if (!Array.isArray(value)) return map;
@@ -210,12 +210,8 @@ export class NotificationAnalyticsService {
     });
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
-    try {
-      await storage.setItem(key, JSON.stringify(value));
-    } catch {
-      // The stored copy stays behind memory.
-    }
+  private write(key: string, value: unknown): Promise<void> {
+    return writeJson(key, value);
   }
 }
 

@@ -1,12 +1,12 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import type { PlatformTestHandles } from '../platform/testing';
 import type { HabitStoreHook } from '../store/habitStore';
-import { signedInStore } from '../store/storeTestSupport';
 import { task } from '../store/testFixtures';
 import globalNotificationManager from './globalNotificationManager';
-import { setHabitStoreSource } from './habitStoreSource';
+import { monitoredStore, type MonitoredStore } from './monitorTestSupport';
 import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
 import { DEADLINE_POLL_MS, TaskDeadlineMonitor } from './taskDeadlineMonitor';
 
+let world: MonitoredStore;
 let handles: PlatformTestHandles;
 let store: HabitStoreHook;
 let uid: string;
@@ -16,21 +16,14 @@ const presented = () => handles.devices.notifications.getPresented();
 const hub = () => globalNotificationManager.getState();
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0) });
-  handles = resetPlatformForTests({ cloudRules: true });
-  await globalNotificationManager.clearAllData();
-  ({
-    store,
-    user: { id: uid },
-  } = await signedInStore(handles));
-  setHabitStoreSource(store);
+  world = await monitoredStore(new Date(2025, 2, 12, 9, 0));
+  ({ handles, store, uid } = world);
   monitor = new TaskDeadlineMonitor();
 });
 
 afterEach(async () => {
   monitor.cleanup();
-  store.getState().setCurrentUser(null);
-  await globalNotificationManager.clearAllData();
+  await world.close();
   jest.useRealTimers();
 });
 
