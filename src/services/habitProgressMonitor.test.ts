@@ -6,7 +6,7 @@ import type { Achievement } from '../types/globalNotifications';
 import { achievementNotificationManager } from './achievementNotificationManager';
 import globalNotificationManager from './globalNotificationManager';
 import { HabitProgressMonitor } from './habitProgressMonitor';
-import { monitoredStore, type MonitoredStore } from './monitorTestSupport';
+import { monitoredStore, type MonitoredStore } from '../store/monitorTestSupport';
 import { NOTIFICATION_SETTINGS_KEY, notificationSettingsService } from './notificationSettings';
 
 let world: MonitoredStore;

@@ -2,7 +2,7 @@ import type { PlatformTestHandles } from '../platform/testing';
 import type { HabitStoreHook } from '../store/habitStore';
 import { task } from '../store/testFixtures';
 import globalNotificationManager from './globalNotificationManager';
-import { monitoredStore, type MonitoredStore } from './monitorTestSupport';
+import { monitoredStore, type MonitoredStore } from '../store/monitorTestSupport';
 import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
 import { DEADLINE_POLL_MS, TaskDeadlineMonitor } from './taskDeadlineMonitor';
 

@@ -1,9 +1,9 @@
 /** A signed-in user's real habit store, handed to the monitors, on a fake clock and a clear hub. */
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import type { HabitStoreHook } from '../store/habitStore';
-import { signedInStore } from '../store/storeTestSupport';
-import globalNotificationManager from './globalNotificationManager';
-import { setHabitStoreSource } from './habitStoreSource';
+import type { HabitStoreHook } from './habitStore';
+import { signedInStore } from './storeTestSupport';
+import globalNotificationManager from '../services/globalNotificationManager';
+import { setHabitStoreSource } from '../services/habitStoreSource';
 
 export interface MonitoredStore {
   handles: PlatformTestHandles;
