@@ -49,8 +49,10 @@ const SUMMARY: [ConnectionAction, IconName, string][] = [
   ['skip', 'skip-next', 'kinloops.skipped'],
 ];
 
-const described = (name: string, target: unknown, unit: unknown) =>
-  `→ ${name} (${[target, unit].filter((v) => v !== undefined && v !== '').join(' ')})`;
+function described(name: string, target: unknown, unit: unknown): string {
+  const goal = [target, unit].filter((v) => v !== undefined && v !== null && v !== '').join(' ');
+  return goal ? `→ ${name} (${goal})` : `→ ${name}`;
+}
 
 function ConnectionCard({
   connection,
