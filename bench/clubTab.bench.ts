@@ -69,6 +69,20 @@ function installProbe({ clubs }: { clubs: number }): void {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * The cloud allows a user a few invite-code look-ups a minute, and every new club checks its
+ * code: a refused creation waits for the next minute once.
+ */
+async function paced<T>(create: () => Promise<T>): Promise<T> {
+  try {
+    return await create();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'firestore/permission-denied') throw error;
+    await new Promise((resolve) => setTimeout(resolve, 61_000));
+    return create();
+  }
+}
+
 async function seed(cloud: Cloud, email: string): Promise<void> {
   const { auth, database } = connectDevice(DEVICE_PORTS, cloud.base);
   try {
@@ -86,18 +100,22 @@ async function seed(cloud: Cloud, email: string): Promise<void> {
       frequency: 'daily',
     } as HabitInput);
     for (let i = 0; i < CLUBS; i += 1) {
-      await kinloopsService.createKinloop({
-        name: `Bench Kinloop ${i}`,
-        description: 'A club of the bench',
-        type: 'lifestyle',
-        isPrivate: true,
-        initialHabitIds: [habitId!],
-      });
-      await taskClubsService.createTaskClub({
-        name: `Bench task club ${i}`,
-        description: '',
-        isPrivate: true,
-      });
+      await paced(() =>
+        kinloopsService.createKinloop({
+          name: `Bench Kinloop ${i}`,
+          description: 'A club of the bench',
+          type: 'lifestyle',
+          isPrivate: true,
+          initialHabitIds: [habitId!],
+        }),
+      );
+      await paced(() =>
+        taskClubsService.createTaskClub({
+          name: `Bench task club ${i}`,
+          description: '',
+          isPrivate: true,
+        }),
+      );
     }
   } finally {
     database.close();
