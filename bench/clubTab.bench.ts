@@ -133,9 +133,14 @@ async function measure(page: Page): Promise<{ ms: number; ops: Record<string, nu
     w.__start = performance.now();
   });
   await page.getByRole('tab', { name: /Club/ }).click();
-  await page.waitForFunction(() => (window as ProbeWindow).__rendered !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page
+    .waitForFunction(() => (window as ProbeWindow).__rendered !== undefined, null, {
+      timeout: 30_000,
+    })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/clubtab-bench-fail.png' });
+      throw error;
+    });
   // Whatever the tab still asks for after the cards are drawn counts too.
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
