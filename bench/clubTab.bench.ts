@@ -53,14 +53,10 @@ function installProbe({ clubs }: { clubs: number }): void {
       super.send(data);
     }
   };
-  const done = () => {
-    const text = document.body.innerText;
-    return (
-      text.includes(`Kinloops (${clubs})`) &&
-      text.includes(`Task Clubs (${clubs})`) &&
-      text.includes(`Bench Kinloop ${clubs - 1}`)
-    );
-  };
+  const done = () =>
+    document.querySelector(`[aria-label="Kinloops (${clubs})"]`) !== null &&
+    document.querySelector(`[aria-label="Task Clubs (${clubs})"]`) !== null &&
+    document.querySelector(`[aria-label="Bench Kinloop ${clubs - 1}"]`) !== null;
   new MutationObserver(() => {
     if (w.__start === undefined || w.__rendered !== undefined || !done()) return;
     requestAnimationFrame(() => {

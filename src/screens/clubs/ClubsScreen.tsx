@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AvatarPicker } from '../../components/AvatarPicker';
 import { KinloopJoinModal } from '../../components/clubs/KinloopJoinModal';
-import { ChoiceSegments } from '../../components/form/ChoiceSegments';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useAuth } from '../../hooks/useAuth';
@@ -17,6 +16,7 @@ import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import { clubErrorText } from '../../utils/clubWizard';
 import { ClubListArea, type ClubTab } from './hub/ClubListArea';
+import { ClubTabs } from './hub/ClubTabs';
 import { CreateClubSheet } from './hub/CreateClubSheet';
 import { JoinSheet } from './hub/JoinSheet';
 import { useCreateWizard } from './hub/useCreateWizard';
@@ -177,7 +177,7 @@ export function ClubsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.tabs}>
-        <ChoiceSegments<ClubTab>
+        <ClubTabs
           value={tab}
           onChange={setTab}
           options={[
