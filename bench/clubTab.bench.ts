@@ -28,7 +28,8 @@ export const title = 'Club tab: 20 Kinloops and 20 task clubs, socket requests a
 
 const CLUBS = 20;
 const ROUNDS = 5;
-const GOAL_MEDIAN_MS = 1000;
+// A tab tap that answers within this feels immediate.
+const GOAL_MEDIAN_MS = 400;
 /** The user's memberships of each kind, one document listener per club, and the invitations. */
 const EXPECTED_LISTENERS = 2 + 2 * CLUBS + 1;
 
@@ -39,8 +40,8 @@ type ProbeWindow = Window & {
   __rendered?: number;
 };
 
-/** Counts the requests the page sends on the document socket while armed; marks drawn cards. */
-function installProbe({ clubs }: { clubs: number }): void {
+/** Counts the requests the page sends on the document socket while armed. */
+function installProbe(): void {
   const w = window as ProbeWindow;
   w.__ops = {};
   const Native = window.WebSocket;
@@ -53,16 +54,6 @@ function installProbe({ clubs }: { clubs: number }): void {
       super.send(data);
     }
   };
-  const done = () =>
-    document.querySelector(`[aria-label="Kinloops (${clubs})"]`) !== null &&
-    document.querySelector(`[aria-label="Task Clubs (${clubs})"]`) !== null &&
-    document.querySelector(`[aria-label="Bench Kinloop ${clubs - 1}"]`) !== null;
-  new MutationObserver(() => {
-    if (w.__start === undefined || w.__rendered !== undefined || !done()) return;
-    requestAnimationFrame(() => {
-      w.__rendered ??= performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /**
@@ -129,14 +120,23 @@ async function measure(page: Page): Promise<{ ms: number; ops: Record<string, nu
     w.__start = performance.now();
   });
   await page.getByRole('tab', { name: /Club/ }).click();
-  await page
-    .waitForFunction(() => (window as ProbeWindow).__rendered !== undefined, null, {
-      timeout: 30_000,
-    })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: '/tmp/clubtab-bench-fail.png' });
-      throw error;
-    });
+  // Checked on every frame: the first one that shows both counts and the newest card.
+  await page.waitForFunction(
+    (clubs) => {
+      const w = window as ProbeWindow;
+      // No named helpers here: the bundler would wrap them in a function the page lacks.
+      if (
+        [`Kinloops (${clubs})`, `Task Clubs (${clubs})`, `Bench Kinloop ${clubs - 1}`].every(
+          (label) => document.querySelector(`[aria-label="${label}"]`) !== null,
+        )
+      ) {
+        w.__rendered ??= performance.now();
+      }
+      return w.__rendered !== undefined;
+    },
+    CLUBS,
+    { polling: 'raf', timeout: 30_000 },
+  );
   // Whatever the tab still asks for after the cards are drawn counts too.
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
@@ -159,9 +159,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     let worstReads = 0;
     let listeners = new Set<number>();
     for (let round = 0; round < ROUNDS; round += 1) {
-      const page = await openHome(browser, cloud.base, email, (p) =>
-        p.addInitScript(installProbe, { clubs: CLUBS }),
-      );
+      const page = await openHome(browser, cloud.base, email, (p) => p.addInitScript(installProbe));
       const { ms, ops } = await measure(page);
       times.push(ms);
       worstReads = Math.max(worstReads, (ops.getDocument ?? 0) + (ops.query ?? 0));
