@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { Button, Portal, RadioButton, TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { Habit } from '../../types/habits';
@@ -18,6 +18,7 @@ import {
 import { FormUnitSelector } from '../form/FormUnitSelector';
 import { ClubAvatar } from './ClubAvatar';
 import { ClubMark, type ClubMarkIcon } from './ClubMark';
+import { Dialog } from '../overlay/Dialog';
 
 export interface KinloopJoinModalProps {
   visible: boolean;
