@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useMemberTallies } from '../../hooks/useMemberDetailDialog';
 import { useThemeStore } from '../../theme/themeStore';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';
@@ -15,7 +16,6 @@ import {
   type HabitInfoMap,
 } from '../../utils/memberDetail';
 import { InitialsAvatar } from './InitialsAvatar';
-import { Dialog } from '../overlay/Dialog';
 
 export interface MemberDetailDialogProps {
   visible: boolean;

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useAuth } from '../../hooks/useAuth';
 import { useThemeStore } from '../../theme/themeStore';
 import {
@@ -22,7 +23,6 @@ import { FormSheet } from '../form/FormSheet';
 import { materialIcon } from '../form/iconSource';
 import { InitialsAvatar } from './InitialsAvatar';
 import { TagChip } from './TagChip';
-import { Dialog } from '../overlay/Dialog';
 
 export type { MemberAction, MemberSheetEntry } from '../../utils/memberSheet';
 

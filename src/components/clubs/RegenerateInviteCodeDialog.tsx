@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
-import { useThemeStore } from '../../theme/themeStore';
 import { Dialog } from '../overlay/Dialog';
+import { useThemeStore } from '../../theme/themeStore';
 
 export interface RegenerateInviteCodeDialogProps {
   visible: boolean;
