@@ -29,6 +29,8 @@ import {
   type CollectionRules,
   type Params,
 } from './ruleKit';
+import { taskClubCoMembers } from './taskClubs/access';
+import { taskClubCollections } from './taskClubs/collections';
 
 /**
  * Records that carry their owner in `userId`. A missing document reveals nothing, so getting or
@@ -91,7 +93,10 @@ function isPushTokenRecord(data: DocumentData | null): boolean {
 const CLUB_KEY_CHECKS = new Map<
   string,
   (request: DocumentAccessRequest, owner: string, clubId: string) => boolean
->([['kinloops', kinloopCoMembers]]);
+>([
+  ['kinloops', kinloopCoMembers],
+  ['taskClubs', taskClubCoMembers],
+]);
 
 /** A club on the owner's own list of clubs in which the caller and the owner are members. */
 function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean {
@@ -171,13 +176,16 @@ function collections(now: () => number): [pattern: string, rules: CollectionRule
 }
 
 function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  // One budget of code look-ups for both kinds of club.
+  const codeLookups = codeLookupLimiter(now);
   return [
-    ['kinloops', kinloopClubRules(codeLookupLimiter(now))],
+    ['kinloops', kinloopClubRules(codeLookups)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
     ['kinloopMembers', kinloopMemberRules],
     ['kinloopActivities', kinloopActivityRules],
     ['kinloopCompletions', kinloopCompletionRules],
     ['kinloopInvites', kinloopInviteRules],
+    ...taskClubCollections(codeLookups),
   ];
 }
 

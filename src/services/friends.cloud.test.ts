@@ -8,7 +8,8 @@
 import { WebSocket } from 'ws';
 
 import { startTestCloud, type TestCloud } from '../../server/testCloud';
-import { fetchOverHttp, httpFetch } from '../../server/testHttp';
+import { connectDevice } from '../../server/testCloudDevice';
+import { httpFetch } from '../../server/testHttp';
 import { until } from '../testing/until';
 import type { FriendEntry, FriendRequest } from '../types/friends';
 
@@ -65,19 +66,7 @@ async function device(name: string, options: { pushes?: boolean } = {}): Promise
     app = loadApp();
   });
   app.testing.resetPlatformForTests();
-  const auth = app.localAuth.createLocalAuth({
-    baseUrl: cloud.url,
-    storage: app.storage.createMemoryStorage(),
-    fetch: fetchOverHttp,
-  });
-  app.authPort.setAuthAdapter(auth);
-  const database = app.remote.createRemoteDatabase({
-    url: `${cloud.url.replace('http', 'ws')}/api/db`,
-    getToken: () => auth.getIdToken(),
-    subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
-    WebSocketImpl: WebSocket as never,
-  });
-  app.databasePort.setDatabase(database);
+  const { auth, database } = connectDevice(app, cloud.url);
   // The device's relay client, signed in as its user.
   app.push.setPushTransportAdapter({
     async send(body) {

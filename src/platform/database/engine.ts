@@ -246,6 +246,7 @@ export class DocumentEngine {
     after: DocumentData | null,
     dependencies?: Set<string>,
     lookupAfter?: (path: string) => DocumentData | null,
+    commitPaths?: readonly string[],
   ): boolean {
     if (!this.rules) return true;
     const lookup = (path: string) => this.lookup(path, dependencies);
@@ -259,6 +260,7 @@ export class DocumentEngine {
       after: cloneValue(after),
       lookup,
       lookupAfter: lookupAfter ?? lookup,
+      ...(commitPaths ? { commitPaths } : {}),
     });
   }
 
@@ -406,8 +408,11 @@ export class DocumentEngine {
           return null;
         }
       };
+      const commitPaths = Object.freeze([...overlay.keys()]);
       for (const w of pending) {
-        if (!this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter)) {
+        if (
+          !this.allowed(uid, w.kind, w.loc, w.before, w.after, undefined, lookupAfter, commitPaths)
+        ) {
           throw denied();
         }
       }

@@ -141,6 +141,11 @@ export interface DocumentAccessRequest extends AccessRequestBase {
   before: DocumentData | null;
   /** Fields after the write (null for gets and deletes). */
   after: DocumentData | null;
+  /**
+   * For a write: the paths of every document its commit writes, this one included, so a rule
+   * can find the other documents a change must come with. Absent for gets.
+   */
+  commitPaths?: readonly string[];
 }
 
 /**

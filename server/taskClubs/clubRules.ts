@@ -1,0 +1,146 @@
+/**
+ * "taskClubs": read by active members, by an invitee while the invitation holds, and by anyone
+ * through the exact code look-up. Changes are diffed field by field against the caller's role;
+ * `memberCount` moves by one only with the one membership record the commit makes active or
+ * inactive, and `blockedUsers` only with the block or unblock of that member's record.
+ */
+import type { RateLimiter } from '../rateLimit';
+import { isExactLookup } from '../ruleKit';
+import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
+import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
+import {
+  callerRole,
+  changedKeys,
+  isActiveRecord,
+  isRecord,
+  memberRecord,
+  membersInCommit,
+  pendingInvitation,
+  same,
+  textList,
+  type Request,
+  type TaskClubRuleSet,
+} from './access';
+import { isFreshRecord } from './memberRules';
+import { taskListChangeAllowed } from './taskList';
+
+const FIXED_FIELDS = ['type', 'createdBy', 'createdByName', 'createdAt'];
+const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
+
+const taskCode = (code: unknown) => isGeneratedInviteCode(code, 'task');
+
+/**
+ * `memberCount` after the commit: the stored count moved by the one record that starts (+1)
+ * or stops (−1) being active, never below 0; unchanged when none does.
+ */
+function memberCountFollows(request: Request, clubId: string): boolean {
+  const flips = membersInCommit(request, clubId)
+    .map((uid) => {
+      const was = isActiveRecord(memberRecord(request, uid, clubId));
+      const is = isActiveRecord(memberRecord(request, uid, clubId, 'after'));
+      return was === is ? 0 : is ? 1 : -1;
+    })
+    .filter((delta) => delta !== 0);
+  if (flips.length > 1) return false;
+  const before = request.before!.memberCount;
+  const after = request.after!.memberCount;
+  if (flips.length === 0) return same(before, after);
+  return typeof before === 'number' && after === Math.max(0, before + flips[0]!);
+}
+
+/** A block or unblock of one member, by a manager who may act on that member. */
+function blockedUsersFollow(request: Request, role: string, clubId: string): boolean {
+  const before = textList(request.before!.blockedUsers ?? []);
+  const after = textList(request.after!.blockedUsers ?? []);
+  if (!before || !after || new Set(after).size !== after.length) return false;
+  const added = after.filter((id) => !before.includes(id));
+  const removed = before.filter((id) => !after.includes(id));
+  if (added.length + removed.length === 0) return true;
+  if (!isManagerRole(role) || added.length + removed.length !== 1) return false;
+  const target = added[0] ?? removed[0]!;
+  const was = memberRecord(request, target, clubId);
+  const is = memberRecord(request, target, clubId, 'after');
+  if (!was || !is || !mayActOnMember(role, was.role)) return false;
+  return added.length === 1
+    ? isActiveRecord(was) && is.isBlocked === true && is.isActive === false
+    : was.isBlocked === true && is.isBlocked === false && is.isActive === true;
+}
+
+/**
+ * A new code: the owner may draw one at any time; an owner or admin as a club without one is
+ * made private, or clears it (null) as it is made public.
+ */
+function inviteCodeChangeAllowed(request: Request, role: string): boolean {
+  const { before, after } = request;
+  const code = after!.inviteCode;
+  if (role === 'owner' && taskCode(code)) return true;
+  if (!isManagerRole(role)) return false;
+  if (code === null) return after!.isPrivate === false;
+  return (
+    after!.isPrivate === true &&
+    (before!.inviteCode === undefined || before!.inviteCode === null) &&
+    taskCode(code)
+  );
+}
+
+/** Somebody joining: nothing but the count moves, with their own record in the commit. */
+function joinAllowed(request: Request, clubId: string): boolean {
+  const uid = request.uid!;
+  const keys = changedKeys(request.before!, request.after!);
+  return (
+    keys.every((key) => key === 'memberCount' || key === 'updatedAt') &&
+    !isActiveRecord(memberRecord(request, uid, clubId)) &&
+    isActiveRecord(memberRecord(request, uid, clubId, 'after')) &&
+    memberCountFollows(request, clubId)
+  );
+}
+
+function updateAllowed(request: Request): boolean {
+  const { before, after, id: clubId } = request;
+  if (!before || !after) return false;
+  if (!FIXED_FIELDS.every((field) => same(before[field], after[field]))) return false;
+  const role = callerRole(request, clubId);
+  if (role === null) return joinAllowed(request, clubId);
+  // The task list is diffed by its own rule, which passes an unchanged one.
+  if (!taskListChangeAllowed(request, role, clubId)) return false;
+  for (const key of changedKeys(before, after, 'tasks')) {
+    if (key === 'updatedAt' || key === 'memberCount' || key === 'blockedUsers') continue;
+    if (key === 'inviteCode') {
+      if (!inviteCodeChangeAllowed(request, role)) return false;
+    } else if (!MANAGER_FIELDS.has(key) || !isManagerRole(role)) {
+      return false;
+    }
+  }
+  return memberCountFollows(request, clubId) && blockedUsersFollow(request, role, clubId);
+}
+
+/** A new club by its creator: one member, no tasks, nobody blocked, the owner's record beside. */
+function createAllowed(request: Request): boolean {
+  const { uid, id, after } = request;
+  if (!after || after.createdBy !== uid) return false;
+  const owner = memberRecord(request, uid, id, 'after');
+  return (
+    after.memberCount === 1 &&
+    Array.isArray(after.tasks) &&
+    after.tasks.length === 0 &&
+    (textList(after.blockedUsers ?? [])?.length ?? -1) === 0 &&
+    (after.inviteCode === undefined || after.inviteCode === null || taskCode(after.inviteCode)) &&
+    isRecord(after.settings) &&
+    owner !== null &&
+    isFreshRecord(owner, uid!, 'owner')
+  );
+}
+
+/** Outsiders find a club only by its exact code, and only as often as `codeLookups` allows. */
+export function taskClubRules(codeLookups: RateLimiter): TaskClubRuleSet {
+  return {
+    get: (request) =>
+      request.before === null ||
+      callerRole(request, request.id) !== null ||
+      pendingInvitation(request, request.id) !== null,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codeLookups.take(uid!),
+    create: createAllowed,
+    update: updateAllowed,
+    delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
+  };
+}

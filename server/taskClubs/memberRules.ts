@@ -1,0 +1,234 @@
+/**
+ * "taskClubMembers/<uid>_<clubId>": the records that carry every right. A user writes their
+ * own record fresh when joining (with the club's current code, or the invitation accepted in
+ * the same commit) or creating the club; leaves; renames. Owners and admins block and unblock
+ * by the target rule; the owner changes roles. Counters move only with the list change that
+ * credits or debits that member.
+ */
+import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
+import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
+import {
+  callerRole,
+  changedKeys,
+  clubAfter,
+  clubNow,
+  fixes,
+  invitePath,
+  isActiveRecord,
+  isRecord,
+  memberRecord,
+  memberPath,
+  membersInCommit,
+  millisOf,
+  queriedClub,
+  textList,
+  type Data,
+  type Request,
+  type TaskClubRuleSet,
+  TASK_CLUB_MEMBERS,
+} from './access';
+import { completionChanges, expectedCounters, parseTaskList } from './taskList';
+
+const ZERO_COUNTERS = Object.keys(FRESH_COUNTERS);
+const MOVING_COUNTERS = new Set([...COUNTER_FIELDS, 'lastActivityAt']);
+
+/** A record as joining or creating writes it: active, unblocked, all counters 0, no e-mail. */
+export function isFreshRecord(record: Data, uid: string, role: 'owner' | 'member'): boolean {
+  return (
+    record.userId === uid &&
+    record.role === role &&
+    record.isActive === true &&
+    record.isBlocked !== true &&
+    (record.userEmail === undefined || record.userEmail === '') &&
+    typeof record.userName === 'string' &&
+    ZERO_COUNTERS.every((field) => record[field] === 0)
+  );
+}
+
+/** The record as written under the id its user and club make; null for anything else. */
+function recordOf(request: Request, data: Data | null): Data | null {
+  if (
+    data === null ||
+    memberPath(data.userId, data.clubId) !== `${TASK_CLUB_MEMBERS}/${request.id}`
+  ) {
+    return null;
+  }
+  return data.id === undefined || data.id === request.id ? data : null;
+}
+
+/** The invitation to this club, pending and unexpired now, that the commit accepts. */
+function invitationAccepted(request: Request, clubId: string): boolean {
+  const path = invitePath(clubId, request.uid);
+  if (path === null) return false;
+  const was = request.lookup(path);
+  const is = request.lookupAfter(path);
+  const expires = millisOf(was?.expiresAt);
+  return (
+    was !== null &&
+    was.toUserId === request.uid &&
+    was.clubId === clubId &&
+    was.status === 'pending' &&
+    expires !== null &&
+    expires > request.time &&
+    is?.status === 'accepted'
+  );
+}
+
+/** Joining or creating: the caller's own fresh record, over none or a former one. */
+function freshOwnRecordAllowed(request: Request, after: Data): boolean {
+  const uid = request.uid!;
+  const clubId = after.clubId as string;
+  const before = request.before;
+  if (before !== null && (before.isActive === true || before.isBlocked === true)) return false;
+  const club = clubNow(request, clubId);
+  if (after.role === 'owner') {
+    const created = clubAfter(request, clubId);
+    return isFreshRecord(after, uid, 'owner') && club === null && created?.createdBy === uid;
+  }
+  if (!isFreshRecord(after, uid, 'member') || club === null) return false;
+  if (!isRecord(club.settings) || club.settings.allowInvites !== true) return false;
+  if ((textList(club.blockedUsers ?? []) ?? [uid]).includes(uid)) return false;
+  const byCode = typeof club.inviteCode === 'string' && after.inviteCode === club.inviteCode;
+  return byCode || invitationAccepted(request, clubId);
+}
+
+/** The counters move by exactly the one completion or revert of this member in the commit. */
+function countersAllowed(request: Request, before: Data, after: Data): boolean {
+  const clubId = before.clubId as string;
+  if (callerRole(request, clubId) === null) return false;
+  const was = parseTaskList(clubNow(request, clubId)?.tasks);
+  const is = parseTaskList(clubAfter(request, clubId)?.tasks);
+  if (!was || !is) return false;
+  const changes = completionChanges(was, is).filter((c) => c.member === before.userId);
+  if (changes.length !== 1) return false;
+  const expected = expectedCounters(request, clubId, changes[0]!);
+  return expected !== null && COUNTER_FIELDS.every((field) => after[field] === expected[field]);
+}
+
+/** The one other record of the club that the commit makes its owner. */
+function newOwnerInCommit(request: Request, clubId: string): boolean {
+  const owners = membersInCommit(request, clubId).filter((uid) => {
+    if (uid === request.uid) return false;
+    const is = memberRecord(request, uid, clubId, 'after');
+    return is?.role === 'owner' && isActiveRecord(is);
+  });
+  return owners.length === 1;
+}
+
+/** Block state of another member: a manager who may act on them, matching `blockedUsers`. */
+function blockChangeAllowed(request: Request, before: Data, after: Data, role: string): boolean {
+  if (!mayActOnMember(role, before.role)) return false;
+  const club = clubAfter(request, before.clubId);
+  const listed = (textList(club?.blockedUsers ?? []) ?? []).includes(before.userId as string);
+  if (club === null) return false;
+  const blocked = isActiveRecord(before) && after.isBlocked === true && after.isActive === false;
+  const unblocked =
+    before.isBlocked === true && after.isBlocked === false && after.isActive === true;
+  return (blocked && listed) || (unblocked && !listed);
+}
+
+function roleChangeAllowed(request: Request, before: Data, after: Data, role: string | null) {
+  const clubId = before.clubId as string;
+  const own = before.userId === request.uid;
+  if (role !== 'owner') return false;
+  if (own) return after.role === 'admin' && newOwnerInCommit(request, clubId);
+  if (before.role === 'owner') return false;
+  if (after.role === 'owner') {
+    const me = memberRecord(request, request.uid, clubId, 'after');
+    return isActiveRecord(after) && me !== null && me.role !== 'owner';
+  }
+  return after.role === 'admin' || after.role === 'member';
+}
+
+/** A change of an existing record, field by field. */
+function changeAllowed(request: Request, before: Data, after: Data): boolean {
+  const uid = request.uid!;
+  const own = before.userId === uid;
+  const role = callerRole(request, before.clubId);
+  const keys = changedKeys(before, after);
+  const counters = keys.filter((key) => MOVING_COUNTERS.has(key));
+  if (counters.length > 0 && !countersAllowed(request, before, after)) return false;
+  const block = keys.includes('isActive') || keys.includes('isBlocked');
+  if (block) {
+    const leaving =
+      own &&
+      before.role !== 'owner' &&
+      isActiveRecord(before) &&
+      after.isActive === false &&
+      !keys.includes('isBlocked');
+    if (
+      !leaving &&
+      (own || !isManagerRole(role) || !blockChangeAllowed(request, before, after, role!))
+    ) {
+      return false;
+    }
+  }
+  if (keys.includes('role') && !roleChangeAllowed(request, before, after, role)) return false;
+  return keys.every(
+    (key) =>
+      key === 'updatedAt' ||
+      key === 'isActive' ||
+      key === 'isBlocked' ||
+      key === 'role' ||
+      MOVING_COUNTERS.has(key) ||
+      (key === 'userName' && own && typeof after.userName === 'string'),
+  );
+}
+
+/**
+ * A record that starts or stops being active moves the club's `memberCount` by one in the same
+ * commit (while the club exists), so the count cannot drift by joins, leaves or blocks.
+ */
+function countMoves(request: Request, before: Data | null, after: Data): boolean {
+  const flip = Number(isActiveRecord(after)) - Number(isActiveRecord(before));
+  if (flip === 0) return true;
+  const was = clubNow(request, after.clubId);
+  const is = clubAfter(request, after.clubId);
+  if (was === null || is === null) return true;
+  return (
+    typeof was.memberCount === 'number' && is.memberCount === Math.max(0, was.memberCount + flip)
+  );
+}
+
+function writeAllowed(request: Request): boolean {
+  const after = recordOf(request, request.after);
+  if (after === null) return false;
+  const before = request.before === null ? null : recordOf(request, request.before);
+  if (request.before !== null && before === null) return false;
+  if (!countMoves(request, before, after)) return false;
+  if (after.userId === request.uid && (before === null || !isActiveRecord(before))) {
+    return freshOwnRecordAllowed(request, after);
+  }
+  return before !== null && changeAllowed(request, before, after);
+}
+
+/** Readable: one's own; the active ones by members; every record of the club by its managers. */
+function readAllowed(request: Request): boolean {
+  const { uid, before } = request;
+  if (before === null || before.userId === uid) return true;
+  const role = callerRole(request, before.clubId);
+  return isManagerRole(role) || (role !== null && isActiveRecord(before));
+}
+
+function deleteAllowed(request: Request): boolean {
+  const { uid, before } = request;
+  if (before === null) return true;
+  // The owner's record goes only with the club.
+  if (before.userId === uid)
+    return before.role !== 'owner' || clubAfter(request, before.clubId) === null;
+  const role = callerRole(request, before.clubId);
+  return isManagerRole(role) && mayActOnMember(role, before.role);
+}
+
+export const taskClubMemberRules: TaskClubRuleSet = {
+  get: readAllowed,
+  list: (request) => {
+    const { uid, query } = request;
+    if (fixes(query, 'userId', uid)) return true;
+    const role = callerRole(request, queriedClub(query));
+    return isManagerRole(role) || (role !== null && fixes(query, 'isActive', true));
+  },
+  create: writeAllowed,
+  update: writeAllowed,
+  delete: deleteAllowed,
+};

@@ -1,0 +1,79 @@
+/**
+ * Paths, names and the shapes the task-club service writes. Membership records and
+ * invitations live under ids made of their user and club, so the service (and the cloud's
+ * rules) reach them by path instead of by query.
+ */
+import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
+import { taskClubInviteId, taskClubMemberId } from '../../utils/taskClubIds';
+import { FRESH_COUNTERS } from '../../utils/taskClubPoints';
+import type { AuthUser } from '../auth';
+import { documentRef } from '../documentIds';
+import { firestoreService, type DocumentData, type DocumentRef } from '../firestore';
+
+export const TASK_CLUBS = 'taskClubs';
+export const TASK_CLUB_MEMBERS = 'taskClubMembers';
+export const TASK_CLUB_ACTIVITIES = 'taskClubActivities';
+export const TASK_CLUB_INVITES = 'taskClubInvites';
+
+/** How long an invitation can be accepted. */
+export const INVITE_LIFETIME_MS = 604_800_000;
+
+export const clubRef = (clubId: string): DocumentRef => documentRef(TASK_CLUBS, clubId);
+
+export const memberRef = (uid: string, clubId: string): DocumentRef =>
+  documentRef(TASK_CLUB_MEMBERS, taskClubMemberId(uid, clubId));
+
+export const inviteRef = (clubId: string, uid: string): DocumentRef =>
+  documentRef(TASK_CLUB_INVITES, taskClubInviteId(clubId, uid));
+
+export const newActivityRef = (): DocumentRef =>
+  documentRef(TASK_CLUB_ACTIVITIES, firestoreService.generateId());
+
+/**
+ * The name other members see: the display name, else "Unknown". Never the e-mail address:
+ * these records are shared with the whole club.
+ */
+export function nameOf(user: AuthUser): string {
+  return user.displayName || 'Unknown';
+}
+
+export function toClub(id: string, data: DocumentData | undefined): TaskClub {
+  return { ...(data ?? {}), id } as TaskClub;
+}
+
+export function toMember(id: string, data: DocumentData | undefined): TaskClubMember {
+  return { ...(data ?? {}), id } as TaskClubMember;
+}
+
+/** A member now: active and not blocked. */
+export function isActiveMember(
+  record: Pick<TaskClubMember, 'isActive' | 'isBlocked'> | null | undefined,
+): record is TaskClubMember {
+  return !!record && record.isActive === true && record.isBlocked !== true;
+}
+
+export const isManager = (record: Pick<TaskClubMember, 'role'>) =>
+  record.role === 'owner' || record.role === 'admin';
+
+/** A fresh record of `user` in the club: no points, no e-mail address. */
+export function freshMemberRecord(
+  user: AuthUser,
+  clubId: string,
+  role: 'owner' | 'member',
+  extra: { inviteCode?: string } = {},
+): DocumentData {
+  const now = firestoreService.serverTimestamp();
+  return {
+    id: taskClubMemberId(user.uid, clubId),
+    clubId,
+    userId: user.uid,
+    userName: nameOf(user),
+    userEmail: '',
+    role,
+    joinedAt: now,
+    isActive: true,
+    ...extra,
+    ...FRESH_COUNTERS,
+    lastActivityAt: now,
+  };
+}
