@@ -104,6 +104,8 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
     members: hook.members,
     leaderboard: hook.leaderboard,
     loading: hook.loading,
+    /** Why the club is gone, when the hook knows ("You are no longer a member …"). */
+    error: hook.error,
     currentMember,
     role,
     isClubAdmin,

@@ -158,7 +158,9 @@ export function TaskClubCard(props: TaskClubCardProps) {
           />
           {badge ? (
             <View style={[styles.badge, { backgroundColor: colors.error }]} pointerEvents="none">
-              <Text style={[styles.badgeText, { color: colors.primaryText }]}>{badge}</Text>
+              <Text testID="chat-unread" style={[styles.badgeText, { color: colors.primaryText }]}>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </View>

@@ -90,6 +90,9 @@ export function TaskClubDetailScreen() {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
         <Text style={[styles.notFound, { color: colors.error }]}>{t('clubs.clubNotFound')}</Text>
+        {state.error && state.error !== t('clubs.clubNotFound') ? (
+          <Text style={{ color: colors.textSecondary, textAlign: 'center' }}>{state.error}</Text>
+        ) : null}
         <Button mode="contained" onPress={nav.goBack}>
           {t('common.goBack')}
         </Button>
