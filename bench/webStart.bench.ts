@@ -28,12 +28,13 @@ const GOAL_PAINT = 1.5;
 const GOAL_BUNDLE = 2;
 
 /** Builds the blank app in a scratch project that shares this one's modules. */
-function buildBlank(root: 'Root.tsx' | 'plainRoot.tsx'): string {
+function buildBlank(root: 'Root.tsx' | 'plainRoot.tsx', app = 'App.tsx'): string {
   const project = mkdtempSync(join(tmpdir(), 'kinloop-blank-'));
   const source = (file: string) => join(ROOT, 'bench/blankApp', file);
-  for (const file of ['App.tsx', 'index.ts', 'app.json']) {
+  for (const file of ['index.ts', 'app.json']) {
     copyFileSync(source(file), join(project, file));
   }
+  copyFileSync(source(app), join(project, 'App.tsx'));
   copyFileSync(source(root), join(project, 'Root.tsx'));
   copyFileSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
   writeFileSync(
@@ -111,11 +112,13 @@ export async function run(log: (line: string) => void): Promise<void> {
   if (!browser) return;
   let blank: string | null = null;
   let plain: string | null = null;
+  let bareProject: string | null = null;
   let blankServer: Server | null = null;
   let cloud: Cloud | null = null;
   try {
     blank = buildBlank('Root.tsx');
     plain = buildBlank('plainRoot.tsx');
+    bareProject = buildBlank('plainRoot.tsx', 'BareApp.tsx');
     const served = await serve(join(blank, 'dist'));
     blankServer = served.server;
     cloud = await startCloud();
@@ -162,6 +165,12 @@ export async function run(log: (line: string) => void): Promise<void> {
       `  for the record, the blank with a plain view for its gesture root: ${mb(plainJs)}; ` +
         `the app's start ${(of(app, 'js') / plainJs).toFixed(2)}x that`,
     );
+    // Against the barest app of the stack, too: no UI kit, navigation, gestures or icons.
+    const bareJs = jsFilesSize(join(bareProject, 'dist'));
+    log(
+      `  for the record, the bare stack (React Native for the web under Expo, one text): ` +
+        `${mb(bareJs)}; the app's start ${(of(app, 'js') / bareJs).toFixed(2)}x that`,
+    );
     log(
       `first screen (the app holds its splash for 1,500 ms): app sign-in at ` +
         `${of(app, 'screen').toFixed(0)} ms, blank text at ${of(bare, 'screen').toFixed(0)} ms`,
@@ -173,7 +182,7 @@ export async function run(log: (line: string) => void): Promise<void> {
       await cloud.stop();
       rmSync(cloud.dataDir, { recursive: true, force: true });
     }
-    for (const project of [blank, plain]) {
+    for (const project of [blank, plain, bareProject]) {
       if (project) rmSync(project, { recursive: true, force: true });
     }
   }

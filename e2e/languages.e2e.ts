@@ -296,6 +296,23 @@ for (const { code } of LANGUAGES) {
         HABIT_ROWS.map((key) => t(key)),
       ),
     ).toEqual([]);
+    if (code === 'he') {
+      // The required mark ends the label, so it stands at its left in a right-to-left text.
+      const [textStart, mark] = await page
+        .getByText(`${t('habitForm.name')} *`, { exact: true })
+        .first()
+        .evaluate((el) => {
+          const node = el.firstChild!;
+          const at = (i: number) => {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            return range.getBoundingClientRect().x;
+          };
+          return [at(0), at(node.textContent!.length - 1)];
+        });
+      expect(mark).toBeLessThan(textStart);
+    }
     await shot(page, `languages-${code}-habit-form`);
     await button('habitForm.schedule').click();
     const sheet = page.locator('body');

@@ -2,6 +2,7 @@ import { authService } from '../auth';
 import { firestoreService, StoredTimestamp } from '../firestore';
 import { habitsService } from '../habits';
 import { kinloopsService } from '../kinloops';
+import { taskClubsService } from '../taskClubs';
 import { userDocumentService } from '../userDocument';
 import { kinloopWorld, type KinloopWorld, type Person } from './kinloopTestSupport';
 
@@ -253,14 +254,19 @@ describe('club keys on the push token record', () => {
     const left = await w.club(bob);
     await w.join(ada, left);
     await kinloopsService.leaveKinloop(left.id);
+    const taskClub = await taskClubsService.createTaskClub({
+      name: 'Chores',
+      description: '',
+      isPrivate: true,
+    });
     await firestoreService.update('pushTokens', ada.uid, {
-      clubKeys: [`kinloops/${kept.id}`, `kinloops/${left.id}`, 'taskClubs/t1'],
+      clubKeys: [`kinloops/${kept.id}`, `kinloops/${left.id}`, `taskClubs/${taskClub}`],
     });
     const user = authService.getCurrentUser()!;
     await userDocumentService.prepareForUser(user);
     expect(w.peek(`pushTokens/${ada.uid}`)?.clubKeys).toEqual([
-      'taskClubs/t1',
       `kinloops/${kept.id}`,
+      `taskClubs/${taskClub}`,
     ]);
   });
 });

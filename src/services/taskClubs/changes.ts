@@ -7,19 +7,37 @@
 import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
 import { createKeyedQueue } from '../../utils/keyedQueue';
 import { firestoreService, type Transaction } from '../firestore';
-import { isDenied } from './errors';
+import { codeOf, isDenied } from './errors';
 import { clubRef, memberRef, toClub, toMember } from './records';
 
 const queue = createKeyedQueue();
 let attempts = 0;
 
+/**
+ * A transaction that kept meeting other devices' commits ("firestore/aborted") runs again
+ * after a short random pause, so that two devices in a burst of changes fall out of step.
+ */
+const ROUNDS = 3;
+const PAUSE_MS = 40;
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, Math.random() * PAUSE_MS));
+
+async function transact<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  for (let round = 1; ; round += 1) {
+    try {
+      return await firestoreService.runTransaction((tx) => {
+        attempts += 1;
+        return work(tx);
+      });
+    } catch (error) {
+      if (codeOf(error) !== 'firestore/aborted' || round >= ROUNDS) throw error;
+      await pause();
+    }
+  }
+}
+
 export function changeClub<T>(clubId: string, work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return queue(clubId, () =>
-    firestoreService.runTransaction((tx) => {
-      attempts += 1;
-      return work(tx);
-    }),
-  );
+  return queue(clubId, () => transact(work));
 }
 
 /** How many times a change's work has run on this device (one per try). */
