@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
-import type { TaskClub, TaskClubAvatar } from '../../types/taskClubs';
+import type { TaskClub } from '../../types/taskClubs';
+import { ClubAvatar } from '../clubs/ClubAvatar';
 import { materialIcon } from '../form/iconSource';
 
 const icons = {
@@ -19,44 +20,6 @@ const icons = {
 /** The badge text of an unread count: none at 0, "99+" above 99. */
 export const unreadBadgeText = (count: number) =>
   count <= 0 ? null : count > 99 ? '99+' : String(count);
-
-/** A club's round picture: its emoji, its image, or the first two letters of its name. */
-export function ClubPicture({
-  avatar,
-  fallbackText,
-  size,
-}: {
-  avatar?: TaskClubAvatar | null;
-  fallbackText: string;
-  size: number;
-}) {
-  const colors = useThemeStore((s) => s.colors);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (avatar?.type === 'custom' && avatar.value) {
-    return <Image source={{ uri: avatar.value }} style={circle} accessibilityIgnoresInvertColors />;
-  }
-  const preset = avatar?.type === 'preset' && avatar.value;
-  return (
-    <View
-      style={[
-        styles.center,
-        circle,
-        { backgroundColor: preset ? `${colors.primary}15` : colors.primary },
-      ]}
-    >
-      <Text
-        allowFontScaling={false}
-        style={
-          preset
-            ? { fontSize: size / 2 }
-            : { fontSize: size * 0.38, fontWeight: '700', color: colors.primaryText }
-        }
-      >
-        {preset ? avatar.value : fallbackText.slice(0, 2).toUpperCase()}
-      </Text>
-    </View>
-  );
-}
 
 export interface TaskClubCardProps {
   club: TaskClub;
@@ -79,7 +42,7 @@ export function TaskClubCard(props: TaskClubCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.top}>
-        <ClubPicture avatar={club.avatar} fallbackText={club.name} size={72} />
+        <ClubAvatar avatar={club.avatar} fallbackText={club.name} size={72} />
         <View style={styles.titles}>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
             {club.name}
@@ -181,7 +144,6 @@ export function TaskClubCard(props: TaskClubCardProps) {
 const styles = StyleSheet.create({
   card: { margin: 12, padding: 14, borderRadius: 16, borderWidth: 1, gap: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   titles: { flex: 1, gap: 6 },
   name: { fontSize: 22, fontWeight: '700' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { AvatarPicker } from '../../../components/AvatarPicker';
 import { BaseDialog } from '../../../components/taskClub/DialogParts';
-import { ClubPicture } from '../../../components/taskClub/TaskClubCard';
+import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
 import type { EditForm } from '../../../hooks/useTaskClubAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
 
@@ -63,7 +63,7 @@ export function EditClubDialog({
             onPress={() => setPicking(true)}
             style={[styles.avatarRow, { borderColor: colors.border }]}
           >
-            <ClubPicture avatar={form.avatar} fallbackText={form.name || 'Club'} size={48} />
+            <ClubAvatar avatar={form.avatar} fallbackText={form.name || 'Club'} size={48} />
             <View style={styles.avatarTexts}>
               <Text style={{ color: colors.text, fontWeight: '600' }}>
                 {t(form.avatar ? 'clubs.changeAvatar' : 'clubs.selectAvatar')}
