@@ -194,7 +194,10 @@ export async function run(log: (line: string) => void): Promise<void> {
 
     let started = performance.now();
     await unread.initialize(ME);
-    await waitFor(() => unread.getTotalUnreadCount() === clubs.length * TODAY_EACH);
+    // Every list the service opened delivers its club's messages of today.
+    await waitFor(
+      () => tally.listeners > 0 && unread.getTotalUnreadCount() === tally.listeners * TODAY_EACH,
+    );
     const startTime = performance.now() - started;
     const startReads = tally.reads;
     log(
@@ -202,6 +205,16 @@ export async function run(log: (line: string) => void): Promise<void> {
         `${ms(startTime)} to the first counts ` +
         verdict(`one listener per club (${clubs.length})`, tally.listeners === clubs.length),
     );
+    const counts = unread.getAllUnreadCounts();
+    const live = clubs.filter((c) =>
+      counts.some((r) => r.clubId === c.id && r.clubType === c.kind),
+    );
+    if (live.length < clubs.length) {
+      log(
+        `only ${live.length} of ${clubs.length} clubs counted: the cloud refused the list of ` +
+          `the others; the figures below are of those counted`,
+      );
+    }
 
     // Each sender's connection is made before the clock starts.
     const services = Array.from({ length: SENDERS }, (_, i) => {
@@ -212,7 +225,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     await Promise.all(services.map(({ uid, db }) => db.getDocument(`users/${uid}`)));
 
     const send = (i: number) => {
-      const club = clubs[i % clubs.length]!;
+      const club = live[i % live.length]!;
       const from = services[i % services.length]!;
       return from.service.create(
         dailyCollectionName(club.kind, timeManager.getCurrentDateString()),
@@ -223,9 +236,9 @@ export async function run(log: (line: string) => void): Promise<void> {
         },
       );
     };
-    const expected = new Map(clubs.map((c) => [clubKey(c.kind, c.id), TODAY_EACH]));
+    const expected = new Map(live.map((c) => [clubKey(c.kind, c.id), TODAY_EACH]));
     const countsShow = () =>
-      clubs.every(
+      live.every(
         (c) => unread.getUnreadCount(c.id, c.kind) === expected.get(clubKey(c.kind, c.id)),
       );
 
@@ -233,7 +246,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     const readsBefore = tally.reads;
     const times: number[] = [];
     for (let i = 0; i < MESSAGES; i += 1) {
-      const club = clubs[i % clubs.length]!;
+      const club = live[i % live.length]!;
       const key = clubKey(club.kind, club.id);
       expected.set(key, expected.get(key)! + 1);
       started = performance.now();
@@ -250,7 +263,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     // All at once, as a busy evening in 20 clubs would bring them.
     started = performance.now();
     for (let i = 0; i < MESSAGES; i += 1) {
-      const club = clubs[i % clubs.length]!;
+      const club = live[i % live.length]!;
       const key = clubKey(club.kind, club.id);
       expected.set(key, expected.get(key)! + 1);
     }

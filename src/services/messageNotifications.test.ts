@@ -1,3 +1,5 @@
+import { setDatabase } from '../platform/database/port';
+import type { DatabasePort } from '../platform/database/types';
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { until } from '../testing/until';
@@ -191,6 +193,36 @@ describe('starting and clearing', () => {
     await service.initialize(me);
     expect(service.getAllUnreadCounts().map((r) => r.clubId)).not.toContain('left');
     await until(() => stored(`unreadCounts_${me}`)?.habit_left === undefined);
+  });
+
+  it('a club list the cloud refuses keeps its counts and hides not the other kind', async () => {
+    await handles.storage.setItem(
+      `unreadCounts_${me}`,
+      JSON.stringify({ task_t1: { clubId: 't1', clubType: 'task', count: 2 } }),
+    );
+    // The cloud refuses to list these collections to the user.
+    const refusing = (...closed: string[]): DatabasePort => ({
+      ...handles.database,
+      query: (collection, options) =>
+        closed.includes(collection)
+          ? Promise.reject(new Error('permission-denied'))
+          : handles.database.query(collection, options),
+    });
+    setDatabase(refusing('taskClubMembers'));
+    await service.initialize(me);
+    post('habit', 'k1', msg('a1', you));
+    await until(() => service.getUnreadCount('k1', 'habit') === 1);
+    expect(service.getUnreadCount('t1', 'task')).toBe(2);
+    expect(listeners()).toBe(1);
+
+    // Neither list read: nothing opens, and the next start tries again.
+    service.clearAllData();
+    setDatabase(refusing('taskClubMembers', 'kinloopMembers'));
+    await service.initialize(me);
+    expect(listeners()).toBe(0);
+    setDatabase(handles.database);
+    await service.initialize(me);
+    await until(() => listeners() === 2);
   });
 
   it('loads the stored records before writing any: a mark made meanwhile lands on top', async () => {

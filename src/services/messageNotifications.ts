@@ -131,13 +131,16 @@ export class MessageNotificationsService {
     const generation = this.generation;
     const opened: string[] = [];
     try {
-      const clubs = await readUserChatClubs(uid);
+      const { clubs, unread } = await readUserChatClubs(uid);
+      if (unread.length === 2) throw new Error('No club list could be read');
       if (generation !== this.generation || this.currentUserId !== uid) return;
-      // Counts of clubs the user has left would stay in the total for ever.
+      // Counts of clubs the user has left would stay in the total for ever; a kind whose list
+      // could not be read keeps its counts.
       const keys = new Set(clubs.map((club) => clubKey(club.kind, club.id)));
       const before = this.unreadCounts.size;
-      for (const key of [...this.unreadCounts.keys()])
-        if (!keys.has(key)) this.unreadCounts.delete(key);
+      for (const [key, record] of [...this.unreadCounts]) {
+        if (!keys.has(key) && !unread.includes(record.clubType)) this.unreadCounts.delete(key);
+      }
       if (this.unreadCounts.size !== before) void this.saveUnreadCounts(uid);
       for (const club of clubs) {
         const key = clubKey(club.kind, club.id);

@@ -88,11 +88,23 @@ async function taskClubsOf(uid: string): Promise<ChatClub[]> {
     .map((club) => ({ kind: 'task', id: club.id, name: text(club.name) }));
 }
 
-/** The user's Kinloops, then the user's task clubs; a failed read raises. */
-export async function readUserChatClubs(uid: string): Promise<ChatClub[]> {
-  const [kinloops, taskClubs] = await Promise.all([readUserKinloops(uid), taskClubsOf(uid)]);
-  return [
-    ...kinloops.map((club): ChatClub => ({ kind: 'habit', id: club.id, name: text(club.name) })),
-    ...taskClubs,
-  ];
+export interface UserChatClubs {
+  /** The user's Kinloops, then the user's task clubs, of the kinds that could be read. */
+  clubs: ChatClub[];
+  /** Kinds whose list could not be read: what is known of their clubs stays as it is. */
+  unread: ClubType[];
+}
+
+/** Both lists of the user's clubs; one kind that cannot be read does not hide the other. */
+export async function readUserChatClubs(uid: string): Promise<UserChatClubs> {
+  const [kinloops, taskClubs] = await Promise.allSettled([readUserKinloops(uid), taskClubsOf(uid)]);
+  const clubs: ChatClub[] = [];
+  const unread: ClubType[] = [];
+  if (kinloops.status === 'fulfilled') {
+    for (const club of kinloops.value)
+      clubs.push({ kind: 'habit', id: club.id, name: text(club.name) });
+  } else unread.push('habit');
+  if (taskClubs.status === 'fulfilled') clubs.push(...taskClubs.value);
+  else unread.push('task');
+  return { clubs, unread };
 }
