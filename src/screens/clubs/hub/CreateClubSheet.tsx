@@ -12,6 +12,7 @@ import type { StoreHabit } from '../../../types/habits';
 import type { KinloopType } from '../../../types/kinloops';
 import { digitsOnly, type ClubWizard } from '../../../utils/clubWizard';
 import { WizardHabitStep } from './WizardHabitStep';
+import { TabButtonClearance } from './TabButtonClearance';
 
 const TITLES = {
   1: 'clubs.createClub',
@@ -154,6 +155,7 @@ export function CreateClubSheet(props: CreateClubSheetProps) {
           {t(last ? 'clubs.createClub' : 'common.next')}
         </Button>
       </View>
+      <TabButtonClearance />
     </FormSheet>
   );
 }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { FormInput } from '../../../components/form/FormInput';
 import { FormSheet } from '../../../components/form/FormSheet';
 import { useThemeStore } from '../../../theme/themeStore';
+import { TabButtonClearance } from './TabButtonClearance';
 
 /** The same in every language: it shows the form of the codes, not a sentence. */
 const CODE_PLACEHOLDER = 'H1A2B3C4 veya T1A2B3C4';
@@ -55,6 +56,7 @@ export function JoinSheet({
           {t('clubs.joinClub')}
         </Button>
       </View>
+      <TabButtonClearance />
     </FormSheet>
   );
 }
