@@ -1,8 +1,8 @@
 /**
  * The section state of a task club's detail screen: the device's order record and display
  * preferences (loaded when the club id is set), the club's notification switches, the
- * expanded sections, the sort key and the dragged section, and the section blocks built from
- * them and the live task list.
+ * expanded sections and the sort key, and the section blocks built from them and the live task
+ * list. The list itself reports which block is being dragged.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -54,7 +54,6 @@ export function useTaskClubSections(
   const [switches, setSwitches] = useState<ClubNotificationSwitches>(SWITCHES_ON);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [sortKey, setSortKey] = useState<SubtaskSortKey>('name');
-  const [draggingSection, setDraggingSection] = useState<string | null>(null);
   // Writers read the order as last set, not as of their render.
   const orderRef = useRef(order);
   const setOrder = useCallback((next: SectionOrderState) => {
@@ -123,15 +122,9 @@ export function useTaskClubSections(
     setExpanded((current) => ({ ...current, [name]: !isSectionExpanded(current, name) }));
   }, []);
 
-  const dragBegin = useCallback(
-    (index: number) => setDraggingSection(blocks[index]?.sectionName ?? null),
-    [blocks],
-  );
+  /** A dropped section block: the list's new order becomes the section order, done ones included. */
   const dragEnd = useCallback(
-    (names: string[]) => {
-      setDraggingSection(null);
-      storeOrder({ ...orderRef.current, sectionOrder: names });
-    },
+    (names: string[]) => storeOrder({ ...orderRef.current, sectionOrder: names }),
     [storeOrder],
   );
 
@@ -156,8 +149,6 @@ export function useTaskClubSections(
     toggleSection,
     sortKey,
     setSortKey,
-    draggingSection,
-    dragBegin,
     dragEnd,
     blocks,
     existingSections,

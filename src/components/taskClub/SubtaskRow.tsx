@@ -194,7 +194,7 @@ export const SubtaskRow = memo(function SubtaskRow(props: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
-  regular: { minHeight: 30, paddingVertical: 4 },
+  regular: { minHeight: 30, paddingVertical: 6 },
   compact: { minHeight: 24, paddingVertical: 0 },
   name: { flex: 1, fontSize: 15 },
   struck: { textDecorationLine: 'line-through' },

@@ -149,6 +149,18 @@ it('counts every subtask in the tab label and lists sections', async () => {
   expect(screen.getByText('0/12')).toBeTruthy();
 });
 
+it('folds a section on the first tap of its header and unfolds it on the second', async () => {
+  await world.as(olga);
+  await world.task(club.id, ['wash', 'dry']);
+  await open(nora);
+  const header = screen.getByRole('button', { name: 'General' });
+  expect(button('wash')).toBeTruthy();
+  await fireEvent.press(header);
+  expect(button('wash')).toBeNull();
+  await fireEvent.press(header);
+  expect(button('dry')).toBeTruthy();
+});
+
 it('leaves the signed-in user and inactive members out of the assign dialog', async () => {
   await world.as(olga);
   await world.task(club.id, ['wash']);

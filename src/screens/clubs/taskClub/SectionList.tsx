@@ -43,7 +43,7 @@ export function SectionList({
       <SectionBlockView
         block={item}
         expanded={isSectionExpanded(sections.expanded, item.sectionName)}
-        dragging={isActive || sections.draggingSection === item.sectionName}
+        dragging={isActive}
         defaultSection={sections.defaultSection}
         uid={uid}
         isClubAdmin={isClubAdmin}
