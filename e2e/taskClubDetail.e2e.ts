@@ -161,6 +161,26 @@ test('two members run a task club together on its detail screen', async ({ brows
   await expect(row(bob.page, 'tomatoes').getByRole('button', { name: 'Complete' })).toBeVisible();
   await shot(bob.page, 'taskclub-moved-member');
 
+  // Ann gives rake a high priority and assigns it to Bob; he can complete it at once.
+  await row(ann.page, 'rake').getByRole('button', { name: 'Options' }).click();
+  await shot(ann.page, 'taskclub-subtask-menu');
+  await ann.page.getByRole('button', { name: 'Set Priority' }).click();
+  await ann.page.getByRole('button', { name: 'High', exact: true }).click();
+  await shot(ann.page, 'taskclub-priority');
+  await ann.page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(snack(ann.page, 'Task details updated')).toBeVisible();
+  await row(ann.page, 'rake').getByRole('button', { name: 'Options' }).click();
+  await ann.page.getByRole('button', { name: 'Assign to Member' }).click();
+  await expect(ann.page.getByText('Not assigned to anyone')).toBeVisible();
+  await shot(ann.page, 'taskclub-assign');
+  await ann.page.getByRole('button', { name: 'Bob', exact: true }).click();
+  await expect(snack(ann.page, 'rake assigned to Bob')).toBeVisible();
+  await expect(row(bob.page, 'rake').getByRole('button', { name: 'Complete' })).toBeVisible();
+  await ann.page.getByRole('button', { name: 'Edit Club' }).click();
+  await expect(ann.page.getByText('Select Avatar')).toBeVisible();
+  await shot(ann.page, 'taskclub-edit');
+  await ann.page.getByRole('button', { name: 'Cancel' }).click();
+
   // Ann writes in the chat opened from the screen; Bob's chat button counts it.
   await ann.page.getByRole('button', { name: 'Club Chat' }).click();
   await ann.page.getByPlaceholder('Type a message...').fill('Water the seeds at 6');
