@@ -208,25 +208,31 @@ export function useTaskClubAdmin(
       /** One message for the whole batch: how many went out, and why the others did not. */
       async inviteFriends(friendIds: readonly string[]): Promise<void> {
         const outcomes = await Promise.allSettled(friendIds.map((id) => hook.inviteFriend(id)));
-        const tally = { sent: 0, alreadySent: 0, member: 0, other: 0 };
-        for (const o of outcomes) {
-          if (o.status === 'fulfilled') tally[o.value ? 'sent' : 'other'] += 1;
-          else {
-            const message = o.reason instanceof Error ? o.reason.message : '';
-            if (message === INVITE_ALREADY_SENT) tally.alreadySent += 1;
-            else if (message === FRIEND_ALREADY_MEMBER) tally.member += 1;
-            else tally.other += 1;
+        try {
+          const tally = { sent: 0, alreadySent: 0, member: 0, other: 0 };
+          for (const o of outcomes) {
+            if (o.status === 'fulfilled') tally[o.value ? 'sent' : 'other'] += 1;
+            else {
+              const message = o.reason instanceof Error ? o.reason.message : '';
+              if (message === INVITE_ALREADY_SENT) tally.alreadySent += 1;
+              else if (message === FRIEND_ALREADY_MEMBER) tally.member += 1;
+              else tally.other += 1;
+            }
           }
+          const lines: string[] = [];
+          if (tally.sent > 0) lines.push(t('clubs.friendsInviteSent', { count: tally.sent }));
+          const notSent: [number, string][] = [
+            [tally.alreadySent, 'clubs.inviteAlreadySent'],
+            [tally.member, 'clubs.friendAlreadyMember'],
+            [tally.other, 'clubs.inviteError'],
+          ];
+          for (const [count, key] of notSent) if (count > 0) lines.push(`${t(key)} (${count})`);
+          if (lines.length > 0) showMessage(lines.join('\n'), tally.sent > 0 ? 'success' : 'error');
+        } catch (error) {
+          // The dialog stays open with the same choice.
+          showMessage(t('clubs.inviteError'), 'error');
+          throw error;
         }
-        const lines: string[] = [];
-        if (tally.sent > 0) lines.push(t('clubs.friendsInviteSent', { count: tally.sent }));
-        const notSent: [number, string][] = [
-          [tally.alreadySent, 'clubs.inviteAlreadySent'],
-          [tally.member, 'clubs.friendAlreadyMember'],
-          [tally.other, 'clubs.inviteError'],
-        ];
-        for (const [count, key] of notSent) if (count > 0) lines.push(`${t(key)} (${count})`);
-        if (lines.length > 0) showMessage(lines.join('\n'), tally.sent > 0 ? 'success' : 'error');
       },
 
       async toggleAllowInvites(value: boolean): Promise<void> {

@@ -339,3 +339,12 @@ describe('administration', () => {
     });
   });
 });
+
+it('shows each outcome for 2000 ms', async () => {
+  const { result } = await mount(olga);
+  await act(async () => result.current.showMessage('Saved'));
+  await act(() => jest.advanceTimersByTimeAsync(1999));
+  expect(result.current.message?.text).toBe('Saved');
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(result.current.message).toBeNull();
+});

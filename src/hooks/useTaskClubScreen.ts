@@ -20,6 +20,9 @@ import { useTaskClubListActions } from './useTaskClubListActions';
 import { useTaskClubSections } from './useTaskClubSections';
 import { useTaskClubSubtaskActions } from './useTaskClubSubtaskActions';
 
+/** How long an outcome message shows. */
+export const MESSAGE_MS = 2000;
+
 export interface ScreenMessage {
   text: string;
   kind: 'success' | 'error';
@@ -47,6 +50,12 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
     setMessage((prev) => ({ text, kind, serial: (prev?.serial ?? 0) + 1 }));
   }, []);
   const hideMessage = useCallback(() => setMessage(null), []);
+  // Each message shows for its full time, whatever the snackbar's own animation does.
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
 
   const currentMember = useMemo(
     () => hook.members.find((m) => m.userId === uid) ?? null,

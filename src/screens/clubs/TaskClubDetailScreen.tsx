@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { MembersBottomSheet } from '../../components/clubs/MembersBottomSheet';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { BulkBar } from '../../components/taskClub/BulkBar';
@@ -42,6 +43,18 @@ export function TaskClubDetailScreen() {
   const [tab, setTab] = useState<'tasks' | 'leaderboard'>('tasks');
   const [dialog, setDialog] = useState<ScreenDialog | null>(null);
   const openEdit = useCallback(() => setDialog({ kind: 'editClub' }), []);
+  const sheetMembers = useMemo(
+    () =>
+      state.members.map((m) => ({
+        userId: m.userId,
+        userName: m.userName,
+        role: m.role,
+        isBlocked: m.isBlocked === true,
+        isActive: m.isBlocked !== true,
+        activeTasks: state.counts.claimed(m.userId),
+      })),
+    [state.members, state.counts],
+  );
 
   const bulkMode = list.bulkMode;
   const toggleBulk = list.toggleBulkMode;
@@ -203,6 +216,23 @@ export function TaskClubDetailScreen() {
           onSubmit={() => void list.quickAdd()}
         />
       ) : null}
+      <MembersBottomSheet
+        visible={dialog?.kind === 'members'}
+        onDismiss={() => setDialog(null)}
+        members={sheetMembers}
+        clubName={club.name ?? ''}
+        clubType="task"
+        currentUserRole={state.role}
+        onShowMessage={state.showMessage}
+        showMemberActions
+        showMemberStats
+        onMemberAction={(entry, action) => {
+          // The record as the screen holds it; the role rules are checked against it.
+          const record = state.members.find((m) => m.userId === entry.userId);
+          if (!record) return;
+          setDialog(admin.chooseMemberAction(record, action) ? { kind: 'memberAction' } : null);
+        }}
+      />
     </KeyboardAvoidingView>
   );
 }

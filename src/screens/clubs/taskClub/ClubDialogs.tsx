@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
+import { InviteFriendsDialog } from '../../../components/clubs/InviteFriendsDialog';
+import { RegenerateInviteCodeDialog } from '../../../components/clubs/RegenerateInviteCodeDialog';
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
 import type { MemberAction } from '../../../hooks/useTaskClubAdmin';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
@@ -82,6 +84,19 @@ export function ClubDialogs({
           {t('clubs.deleteClubWarning')}
         </Text>
       </ConfirmDialog>
+      <RegenerateInviteCodeDialog
+        visible={kind === 'regenerate'}
+        onDismiss={close}
+        onConfirm={() => void admin.regenerateInviteCode()}
+        currentInviteCode={club?.inviteCode ?? undefined}
+        clubType="task"
+      />
+      <InviteFriendsDialog
+        visible={kind === 'inviteFriends'}
+        onDismiss={close}
+        clubName={clubName}
+        onInviteFriends={admin.inviteFriends}
+      />
       {kind === 'memberAction' && action && target ? (
         <ConfirmDialog
           visible
