@@ -8,7 +8,6 @@ import { WebSocket } from 'ws';
 import { openDocumentStore } from '../server/documents/store';
 import { removeDataDir, startDocumentServer } from '../server/documents/testProcess';
 import { setAuthAdapter } from '../src/platform/auth/port';
-import type { AuthPort } from '../src/platform/auth/types';
 import { setDatabase } from '../src/platform/database/port';
 import { createRemoteDatabase } from '../src/platform/database/remote';
 import type { SocketConstructor } from '../src/platform/database/remoteConnection';
@@ -20,6 +19,7 @@ import type { Kinloop } from '../src/types/kinloops';
 import type { LeaderboardPeriod } from '../src/types/leaderboard';
 import { saveAll } from './completions';
 import { count, median, ms, verdict } from './measure';
+import { signedIn } from './support/signedIn';
 
 export const title = 'Kinloop leaderboard: 100 members × 3 habits × 90 days (cloud rules on)';
 
@@ -150,20 +150,6 @@ function counted(port: DatabasePort) {
   return { tally, counting };
 }
 
-function signedIn(i: number): AuthPort {
-  const user = {
-    uid: uid(i),
-    email: '',
-    displayName: `Member ${i}`,
-    photoURL: null,
-    emailVerified: true,
-  };
-  return {
-    getCurrentUser: () => ({ ...user }),
-    getIdToken: async () => `token-${uid(i)}`,
-  } as unknown as AuthPort;
-}
-
 export async function run(log: (line: string) => void): Promise<void> {
   const server = await startDocumentServer();
   await server.stop();
@@ -176,7 +162,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     connectTimeoutMs: WAIT_MS,
   });
   try {
-    setAuthAdapter(signedIn(0));
+    setAuthAdapter(signedIn(uid(0), 'Member 0'));
     const club = (await db.getDocument(`kinloops/${CLUB}`)) as unknown as Kinloop;
     if (!club) throw new Error('the club was not readable');
     const clubWithId = { ...club, id: CLUB };

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Modal } from './overlay/Modal';
 
 import { useSupportLinks } from '../hooks/useSupportLinks';
 import { useThemeStore } from '../theme/themeStore';

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useAuth } from '../../hooks/useAuth';
 import { useThemeStore } from '../../theme/themeStore';
 import {

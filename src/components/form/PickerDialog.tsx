@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { Dialog } from '../overlay/Dialog';
 import { materialIcon } from './iconSource';
 
 const closeIcon = materialIcon('close');

@@ -2,9 +2,10 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { Dialog } from '../overlay/Dialog';
 
 export interface MenuEntry {
   label: string;

@@ -15,6 +15,7 @@ import { useKinloopActivities } from '../../hooks/useKinloopActivities';
 import type { RootStackParamList } from '../../navigation/types';
 import { useThemeStore } from '../../theme/themeStore';
 import type { KinloopActivity } from '../../types/kinloops';
+import { tintOf } from '../../utils/colorTint';
 import {
   activityMessage,
   chipNumber,
@@ -24,7 +25,6 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KinloopActivities'>;
 
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 // Fixed, not translated, in every language alike.
 const STREAK_SUFFIX = ' gün';
 
@@ -35,7 +35,7 @@ function ActivityRow({ activity, now }: { activity: KinloopActivity; now: number
   const translate: ActivityTranslate = (key, options) => String(t(key, options as never));
   const color =
     typeof activity.color === 'string' && activity.color ? activity.color : colors.primary;
-  const tint = HEX_COLOR.test(color) ? `${color}20` : colors.background;
+  const tint = tintOf(color, '20', colors.background);
   const points = chipNumber(activity.data, 'pointsEarned');
   const streak = chipNumber(activity.data, 'streakCount');
   return (

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { Button, Portal, ProgressBar } from 'react-native-paper';
+import { Dialog } from '../../components/overlay/Dialog';
 
 import type { MaterialIconName } from '../../components/form/iconSource';
 import type { ImportCounts, ImportStage } from '../../hooks/useBackupImport';

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../components/overlay/Dialog';
 
 import type { InfoDialog as Info } from '../../hooks/useBackupActions';
 import { useThemeStore } from '../../theme/themeStore';

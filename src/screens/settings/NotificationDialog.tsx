@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Button, Portal, Switch } from 'react-native-paper';
+import { Dialog } from '../../components/overlay/Dialog';
 
 import type { MaterialIconName } from '../../components/form/iconSource';
 import type {

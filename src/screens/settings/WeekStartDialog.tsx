@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Dialog } from '../../components/overlay/Dialog';
 
 import { useThemeStore, type WeekStartDay } from '../../theme/themeStore';
 import { HighlightedChoice } from './HighlightedChoice';
