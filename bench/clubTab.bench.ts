@@ -28,7 +28,8 @@ export const title = 'Club tab: 20 Kinloops and 20 task clubs, socket requests a
 
 const CLUBS = 20;
 const ROUNDS = 5;
-const GOAL_MEDIAN_MS = 1000;
+// A tab tap that answers within this feels immediate.
+const GOAL_MEDIAN_MS = 400;
 /** The user's memberships of each kind, one document listener per club, and the invitations. */
 const EXPECTED_LISTENERS = 2 + 2 * CLUBS + 1;
 
@@ -39,8 +40,8 @@ type ProbeWindow = Window & {
   __rendered?: number;
 };
 
-/** Counts the requests the page sends on the document socket while armed; marks drawn cards. */
-function installProbe({ clubs }: { clubs: number }): void {
+/** Counts the requests the page sends on the document socket while armed. */
+function installProbe(): void {
   const w = window as ProbeWindow;
   w.__ops = {};
   const Native = window.WebSocket;
@@ -53,20 +54,20 @@ function installProbe({ clubs }: { clubs: number }): void {
       super.send(data);
     }
   };
-  const done = () => {
-    const text = document.body.innerText;
-    return (
-      text.includes(`Kinloops (${clubs})`) &&
-      text.includes(`Task Clubs (${clubs})`) &&
-      text.includes(`Bench Kinloop ${clubs - 1}`)
-    );
-  };
-  new MutationObserver(() => {
-    if (w.__start === undefined || w.__rendered !== undefined || !done()) return;
-    requestAnimationFrame(() => {
-      w.__rendered ??= performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * The cloud allows a user a few invite-code look-ups a minute, and every new club checks its
+ * code: a refused creation waits for the next minute once.
+ */
+async function paced<T>(create: () => Promise<T>): Promise<T> {
+  try {
+    return await create();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'firestore/permission-denied') throw error;
+    await new Promise((resolve) => setTimeout(resolve, 61_000));
+    return create();
+  }
 }
 
 async function seed(cloud: Cloud, email: string): Promise<void> {
@@ -86,18 +87,22 @@ async function seed(cloud: Cloud, email: string): Promise<void> {
       frequency: 'daily',
     } as HabitInput);
     for (let i = 0; i < CLUBS; i += 1) {
-      await kinloopsService.createKinloop({
-        name: `Bench Kinloop ${i}`,
-        description: 'A club of the bench',
-        type: 'lifestyle',
-        isPrivate: true,
-        initialHabitIds: [habitId!],
-      });
-      await taskClubsService.createTaskClub({
-        name: `Bench task club ${i}`,
-        description: '',
-        isPrivate: true,
-      });
+      await paced(() =>
+        kinloopsService.createKinloop({
+          name: `Bench Kinloop ${i}`,
+          description: 'A club of the bench',
+          type: 'lifestyle',
+          isPrivate: true,
+          initialHabitIds: [habitId!],
+        }),
+      );
+      await paced(() =>
+        taskClubsService.createTaskClub({
+          name: `Bench task club ${i}`,
+          description: '',
+          isPrivate: true,
+        }),
+      );
     }
   } finally {
     database.close();
@@ -115,9 +120,23 @@ async function measure(page: Page): Promise<{ ms: number; ops: Record<string, nu
     w.__start = performance.now();
   });
   await page.getByRole('tab', { name: /Club/ }).click();
-  await page.waitForFunction(() => (window as ProbeWindow).__rendered !== undefined, null, {
-    timeout: 30_000,
-  });
+  // Checked on every frame: the first one that shows both counts and the newest card.
+  await page.waitForFunction(
+    (clubs) => {
+      const w = window as ProbeWindow;
+      // No named helpers here: the bundler would wrap them in a function the page lacks.
+      if (
+        [`Kinloops (${clubs})`, `Task Clubs (${clubs})`, `Bench Kinloop ${clubs - 1}`].every(
+          (label) => document.querySelector(`[aria-label="${label}"]`) !== null,
+        )
+      ) {
+        w.__rendered ??= performance.now();
+      }
+      return w.__rendered !== undefined;
+    },
+    CLUBS,
+    { polling: 'raf', timeout: 30_000 },
+  );
   // Whatever the tab still asks for after the cards are drawn counts too.
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
@@ -140,9 +159,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     let worstReads = 0;
     let listeners = new Set<number>();
     for (let round = 0; round < ROUNDS; round += 1) {
-      const page = await openHome(browser, cloud.base, email, (p) =>
-        p.addInitScript(installProbe, { clubs: CLUBS }),
-      );
+      const page = await openHome(browser, cloud.base, email, (p) => p.addInitScript(installProbe));
       const { ms, ops } = await measure(page);
       times.push(ms);
       worstReads = Math.max(worstReads, (ops.getDocument ?? 0) + (ops.query ?? 0));

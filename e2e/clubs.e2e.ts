@@ -182,6 +182,8 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await segment(bob.page, /^Task Clubs \(2\)$/).click();
   await shot(bob.page, 'clubs-task-list-dark');
   await bob.page.getByRole('button', { name: 'Create Club' }).click();
+  await expect(sheet(bob.page).getByRole('heading', { name: 'Create Club' })).toBeVisible();
+  await expect(bob.page.getByPlaceholder('Club Name')).toBeVisible();
   await shot(bob.page, 'clubs-wizard-dark');
   await ada.context.close();
   await bob.context.close();
