@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import { usePhotoPicker, type ImageSource } from '../hooks/usePhotoPicker';
 import { useThemeStore } from '../theme/themeStore';
@@ -15,6 +15,7 @@ import {
 import { EmojiCategoryGrid } from './form/EmojiCategoryGrid';
 import { materialIcon } from './form/iconSource';
 import { PickerDialog } from './form/PickerDialog';
+import { Dialog } from './overlay/Dialog';
 
 export interface AvatarPickerProps {
   visible: boolean;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { Button, Portal, RadioButton, TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { Habit } from '../../types/habits';
@@ -16,6 +16,7 @@ import {
   type ConnectionAction,
 } from '../../utils/habitConnections';
 import { FormUnitSelector } from '../form/FormUnitSelector';
+import { Dialog } from '../overlay/Dialog';
 import { ClubAvatar } from './ClubAvatar';
 import { ClubMark, type ClubMarkIcon } from './ClubMark';
 
