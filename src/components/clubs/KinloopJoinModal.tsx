@@ -19,6 +19,7 @@ import { FormUnitSelector } from '../form/FormUnitSelector';
 import { Dialog } from '../overlay/Dialog';
 import { ClubAvatar } from './ClubAvatar';
 import { ClubMark, type ClubMarkIcon } from './ClubMark';
+import { Dialog } from '../overlay/Dialog';
 
 export interface KinloopJoinModalProps {
   visible: boolean;

@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+
 import { useTranslation } from 'react-i18next';
 import {
   ALL_HABIT_ICONS,

@@ -6,6 +6,7 @@ import { Button, IconButton, Portal } from 'react-native-paper';
 import { useThemeStore } from '../../theme/themeStore';
 import { Dialog } from '../overlay/Dialog';
 import { materialIcon } from './iconSource';
+import { Dialog } from '../overlay/Dialog';
 
 const closeIcon = materialIcon('close');
 

@@ -114,15 +114,19 @@ export function ClubsScreen() {
         if (focused && code) codeArrived(code, STORED_CODE_DELAY_MS);
       });
       return () => {
-        // Leaving the tab discards every entry.
+        // Leaving the tab discards every entry. The open sheets and dialogs close a task later:
+        // in the browser an overlay that closes steps back over its own history entry, which
+        // must not take away the screen just opened over the tab (a new club's, say).
         focused = false;
         clearTimers();
-        setSheet('none');
-        setAvatarPickerVisible(false);
-        resetJoin();
-        resetWizard();
+        later(0, () => {
+          setSheet('none');
+          setAvatarPickerVisible(false);
+          resetJoin();
+          resetWizard();
+        });
       };
-    }, [takePendingCode, codeArrived, clearTimers, resetJoin, resetWizard]),
+    }, [takePendingCode, codeArrived, clearTimers, later, resetJoin, resetWizard]),
   );
   useEffect(() => clearTimers, [clearTimers]);
 
