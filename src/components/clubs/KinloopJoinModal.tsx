@@ -16,7 +16,6 @@ import {
   type ConnectionAction,
 } from '../../utils/habitConnections';
 import { FormUnitSelector } from '../form/FormUnitSelector';
-import { Dialog } from '../overlay/Dialog';
 import { ClubAvatar } from './ClubAvatar';
 import { ClubMark, type ClubMarkIcon } from './ClubMark';
 import { Dialog } from '../overlay/Dialog';

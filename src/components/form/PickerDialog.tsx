@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
-import { Dialog } from '../overlay/Dialog';
 import { materialIcon } from './iconSource';
 import { Dialog } from '../overlay/Dialog';
 
