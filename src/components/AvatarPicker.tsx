@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from './overlay/Dialog';
 import { usePhotoPicker, type ImageSource } from '../hooks/usePhotoPicker';
 import { useThemeStore } from '../theme/themeStore';
 import type { AvatarSelection } from '../types/avatars';
@@ -15,7 +16,6 @@ import {
 import { EmojiCategoryGrid } from './form/EmojiCategoryGrid';
 import { materialIcon } from './form/iconSource';
 import { PickerDialog } from './form/PickerDialog';
-import { Dialog } from './overlay/Dialog';
 
 export interface AvatarPickerProps {
   visible: boolean;

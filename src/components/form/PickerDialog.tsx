@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { materialIcon } from './iconSource';
-import { Dialog } from '../overlay/Dialog';
 
 const closeIcon = materialIcon('close');
 
