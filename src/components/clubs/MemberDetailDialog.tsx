@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useMemberTallies } from '../../hooks/useMemberDetailDialog';
 import { useThemeStore } from '../../theme/themeStore';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useAuth } from '../../hooks/useAuth';
 import { useThemeStore } from '../../theme/themeStore';
 import {
