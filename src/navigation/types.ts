@@ -1,8 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ClubType } from '../types/clubs';
+import type { LeaderboardPeriod } from '../types/leaderboard';
 
-export type LeaderboardPeriod = 'today' | 'week' | 'month';
+export type { LeaderboardPeriod } from '../types/leaderboard';
 
 export type MainTabParamList = {
   Routines: undefined;

@@ -183,14 +183,20 @@ export function onKinloopChange(
   return firestoreService.onDocumentSnapshot<Kinloop>(KINLOOPS, clubId, callback, onError);
 }
 
-/** The newest 100 entries of the club's feed, live. */
+/** The newest 100 entries of the club's feed, live. `onError` hears a listener that was ended. */
 export function onKinloopActivitiesChange(
   clubId: string,
   callback: (activities: KinloopActivity[]) => void,
+  onError?: ListenerErrorCallback,
 ): () => void {
-  return firestoreService.onSnapshot<KinloopActivity>(KINLOOP_ACTIVITIES, callback, {
-    where: [{ field: 'clubId', operator: '==', value: clubId }],
-    orderBy: { field: 'createdAt', direction: 'desc' },
-    limit: 100,
-  });
+  return firestoreService.onSnapshot<KinloopActivity>(
+    KINLOOP_ACTIVITIES,
+    callback,
+    {
+      where: [{ field: 'clubId', operator: '==', value: clubId }],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: 100,
+    },
+    onError,
+  );
 }

@@ -1,0 +1,92 @@
+/**
+ * The member list of a club: who the signed-in user may act on, with which actions, and which
+ * members show under a search, a filter and a sort. Both club kinds share it.
+ */
+
+export type ClubRole = 'owner' | 'admin' | 'member';
+export type MemberAction = 'remove' | 'block' | 'unblock' | 'makeAdmin' | 'removeAdmin';
+export type MemberFilter = 'all' | 'active' | 'admins' | 'blocked';
+export type MemberSort = 'name' | 'role' | 'activity' | 'performance';
+
+/** One member as a club screen hands it to the sheet. */
+export interface MemberSheetEntry {
+  userId: string;
+  userName: string;
+  role: ClubRole | string;
+  isBlocked?: boolean;
+  isActive?: boolean;
+  /** Kinloops only: today's leaderboard figures. */
+  completedHabits?: number;
+  totalHabits?: number;
+  [extra: string]: unknown;
+}
+
+export interface ActorContext {
+  currentUserId: string | null | undefined;
+  currentUserRole: ClubRole | string | null | undefined;
+  showMemberActions: boolean;
+}
+
+/** Whether the signed-in user may act on `member`; the first rule that applies decides. */
+export function canActOn(member: MemberSheetEntry, actor: ActorContext): boolean {
+  if (!actor.currentUserRole || !actor.showMemberActions) return false;
+  if (member.userId === actor.currentUserId) return false;
+  if (member.role === 'owner') return false;
+  if (actor.currentUserRole === 'owner') return true;
+  return actor.currentUserRole === 'admin' && member.role === 'member';
+}
+
+/** The actions offered on a member one may act on, in the order they show. */
+export function actionsFor(
+  member: MemberSheetEntry,
+  currentUserRole: ActorContext['currentUserRole'],
+): MemberAction[] {
+  const out: MemberAction[] = [];
+  if (currentUserRole === 'owner' && member.role === 'member') out.push('makeAdmin');
+  if (currentUserRole === 'owner' && member.role === 'admin') out.push('removeAdmin');
+  out.push('remove');
+  out.push(member.isBlocked === true ? 'unblock' : 'block');
+  return out;
+}
+
+const ROLE_ORDER = new Map<string, number>([
+  ['owner', 0],
+  ['admin', 1],
+  ['member', 2],
+]);
+
+const nameOf = (m: MemberSheetEntry) => (typeof m.userName === 'string' ? m.userName : '');
+const byName = (a: MemberSheetEntry, b: MemberSheetEntry) => nameOf(a).localeCompare(nameOf(b));
+const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+const share = (m: MemberSheetEntry) => count(m.completedHabits) / Math.max(count(m.totalHabits), 1);
+
+const SORTS: Record<MemberSort, (a: MemberSheetEntry, b: MemberSheetEntry) => number> = {
+  name: byName,
+  role: (a, b) => (ROLE_ORDER.get(a.role) ?? 3) - (ROLE_ORDER.get(b.role) ?? 3) || byName(a, b),
+  activity: (a, b) => Number(a.isBlocked === true) - Number(b.isBlocked === true) || byName(a, b),
+  performance: (a, b) => share(b) - share(a),
+};
+
+const FILTERS: Record<MemberFilter, (m: MemberSheetEntry) => boolean> = {
+  all: () => true,
+  active: (m) => m.isActive !== false && m.isBlocked !== true,
+  admins: (m) => m.role === 'owner' || m.role === 'admin',
+  blocked: (m) => m.isBlocked === true,
+};
+
+/**
+ * The members shown: a search text with any non-blank character keeps names that hold it as
+ * typed (blanks included), ignoring case; then the filter, then the sort (stable).
+ */
+export function visibleMembers(
+  members: readonly MemberSheetEntry[],
+  search: string,
+  filter: MemberFilter,
+  sort: MemberSort,
+): MemberSheetEntry[] {
+  const needle = search.trim() === '' ? null : search.toLowerCase();
+  const kept = members.filter(
+    (m) => (needle === null || nameOf(m).toLowerCase().includes(needle)) && FILTERS[filter](m),
+  );
+  return kept.sort(SORTS[sort]);
+}
