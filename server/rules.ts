@@ -3,6 +3,7 @@ import type {
   DocumentAccessRequest,
   DocumentData,
 } from '../src/platform/database/types';
+import { chatCollections } from './chatRules';
 import {
   friendEntries,
   friendRequests,
@@ -186,6 +187,7 @@ function clubCollections(now: () => number): [pattern: string, rules: Collection
     ['kinloopCompletions', kinloopCompletionRules],
     ['kinloopInvites', kinloopInviteRules],
     ...taskClubCollections(codeLookups),
+    ...chatCollections(),
   ];
 }
 

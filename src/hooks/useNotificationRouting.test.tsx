@@ -118,7 +118,7 @@ describe('in the navigation tree', () => {
     expect(titled('Settings')).toBe(true);
   });
 
-  it('a chat notification opens the chat under "Chat", not under the name it carries', async () => {
+  it('a chat notification opens the chat, not under the name it carries', async () => {
     await renderTree();
     await flush();
     await tapNotification({
@@ -128,7 +128,9 @@ describe('in the navigation tree', () => {
       clubName: 'Fake',
     });
     await advance(100);
-    expect(titled('Chat')).toBe(true);
+    expect(
+      screen.getByText('Messages are automatically deleted at midnight each day'),
+    ).toBeTruthy();
     expect(screen.queryByText('Fake')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
 import { friendsService } from '../services/friends';
+import { messageNotificationsService } from '../services/messageNotifications';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import type { StoreUser } from '../types/users';
@@ -18,11 +19,12 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
 
 /**
  * Prepares each user the root sees, verified or not: the habit store takes the user and opens
- * its listeners, and the user document and push token are written. When nobody is signed in (the
- * first value, before authentication answers, too) the store closes its listeners and empties
- * its records; its preferences stay. The user-document sequence runs to its
- * end even when the user changes meanwhile. While a user is signed in, their device keeps
- * their friend count, which only they may write, in step with their friend list.
+ * its listeners, the chat unread counts start, and the user document and push token are
+ * written. When nobody is signed in (the first value, before authentication answers, too) the
+ * store closes its listeners and empties its records (its preferences stay) and the unread
+ * counts are cleared. The user-document sequence runs to its end even when the user changes
+ * meanwhile. While a user is signed in, their device keeps their friend count, which only they
+ * may write, in step with their friend list.
  */
 export function useUserSession(
   user: AuthUser | null,
@@ -31,11 +33,12 @@ export function useUserSession(
   useEffect(() => {
     if (!user) {
       setStoreUser(null);
-      // The chat unread service's clearAllData() joins here once it exists.
+      messageNotificationsService.clearAllData();
       return;
     }
     setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));
-    // The chat unread service's initialize(uid) joins here once it exists.
+    // Neither waits for the other, nor does the rest of the sign-in; neither raises.
+    void messageNotificationsService.initialize(user.uid);
     void userDocumentService.prepareForUser(user);
     return friendsService.keepFriendsCount();
   }, [user, setStoreUser]);

@@ -238,6 +238,26 @@ describe('presentation', () => {
     expect((await background.getLastResponse())?.notification.identifier).toBe('bg');
     background.dispose();
   });
+
+  it('in the background shows a push only when the handler lets it', async () => {
+    const shown: string[] = [];
+    const system: SystemNotifications = {
+      permission: () => ({ status: 'granted', granted: true, canAskAgain: true }),
+      request: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
+      show: (n) => shown.push(n.content.title ?? ''),
+    };
+    const background = createNotificationStandIn({ system, isForeground: () => false });
+    background.setForegroundHandler(async (n) => (n.content.data.quiet ? HIDE : SHOW));
+    await background.deliverPush({ title: 'loud', body: null, data: {}, sound: null });
+    await background.deliverPush({
+      title: 'quiet',
+      body: null,
+      data: { quiet: true },
+      sound: null,
+    });
+    expect(shown).toEqual(['loud']);
+    background.dispose();
+  });
 });
 
 describe('permission', () => {

@@ -28,7 +28,10 @@ export interface NotificationStandInOptions {
   permission?: 'granted' | 'denied' | 'undetermined';
   /** The browser's own notifications; permission then follows them. */
   system?: SystemNotifications | null;
-  /** Whether the app is in front (the page visible); in the background the handler is not asked. */
+  /**
+   * Whether the app is in front (the page visible). In the background the handler is asked
+   * only about pushes.
+   */
   isForeground?: () => boolean;
   pushChannel?: PushChannelFactory;
   physicalDevice?: boolean;
@@ -156,21 +159,27 @@ export function createNotificationStandIn(
     else system?.show(notification, () => tap(notification.identifier));
   };
 
+  const shownByHandler = async (notification: DeliveredNotification) => {
+    if (!handler) return false;
+    try {
+      const behavior = await handler(notification);
+      return behavior.shouldShowBanner || behavior.shouldShowList;
+    } catch {
+      return false;
+    }
+  };
+
   const deliver = async (notification: DeliveredNotification) => {
     const granted = currentPermission().granted;
     if (!isForeground()) {
-      if (granted) present(notification, false);
+      // A phone shows a push in the background by itself; here the page receives it and asks
+      // the app first, so a device's own switches hold in the background too.
+      const isPush = notification.trigger?.type === 'push';
+      if (isPush && handler && !(await shownByHandler(notification))) return;
+      if (granted && !disposed) present(notification, false);
       return;
     }
-    let show = false;
-    if (handler) {
-      try {
-        const behavior = await handler(notification);
-        show = behavior.shouldShowBanner || behavior.shouldShowList;
-      } catch {
-        show = false;
-      }
-    }
+    const show = await shownByHandler(notification);
     if (disposed) return;
     for (const listener of [...received]) callSafely(listener, notification);
     if (show && granted) present(notification, true);

@@ -49,7 +49,6 @@ const reminder = (fields: NotificationData) => ({
 describe('foreground presentation', () => {
   it.each<[string, NotificationData, boolean, boolean]>([
     ['a payload without type', {}, true, false],
-    ['a chat message', { type: 'chat_message', clubId: 'k1' }, true, false],
     ['a habit reminder without frequency', reminder({}), true, false],
     ['a dated daily reminder', reminder({ frequency: 'daily' }), true, true],
     [
@@ -183,5 +182,22 @@ describe('club activity pushes', () => {
     const handler = createForegroundHandler(recordRefill);
     expect(await handler(push(STREAK))).toEqual(HIDDEN);
     expect(await handler(push(JOINED))).toEqual(SHOWN);
+  });
+});
+
+describe('chat pushes', () => {
+  it.each([
+    ['both switches on', true, true, true],
+    ['club notifications off on this device', false, true, false],
+    ["the club's chat switch off on this device", true, false, false],
+  ])('%s: shown %s', async (_, club, chat, shown) => {
+    resetPlatformForTests();
+    await notificationSettingsService.updateSetting('clubNotificationsEnabled', club);
+    await notificationSettingsService.updateClubSetting('k1', 'mentionNotifications', chat);
+    const handler = createForegroundHandler(recordRefill);
+    const data = { type: 'chat_message', clubId: 'k1', clubType: 'habit' };
+    expect(await handler(arriving(data))).toEqual(shown ? SHOWN : HIDDEN);
+    // Another club's switch is its own.
+    expect(await handler(arriving({ ...data, clubId: 'k2' }))).toEqual(club ? SHOWN : HIDDEN);
   });
 });

@@ -71,11 +71,14 @@ export async function shouldShowHabitReminder(
 const noRefill: HabitReminderRefill = async () => {};
 
 /**
- * The club switch that governs a club activity push: the completion switch for completions and
- * perfect days, the habit switch for the marks (streaks, comebacks, runs of perfect days).
- * Undefined for any other activity.
+ * The club switch that governs a club push: the chat switch for a chat message; for a club
+ * activity the completion switch for completions and perfect days, the habit switch for the
+ * marks (streaks, comebacks, runs of perfect days). Undefined for anything else. The senders
+ * push to every member, and each device decides for its own user.
  */
 export function clubSwitchFor(data: NotificationData): keyof ClubNotificationSettings | undefined {
+  if (data.type === 'chat_message') return 'mentionNotifications';
+  if (data.type !== 'club_activity') return undefined;
   switch (data.activityType) {
     case 'habit_completed':
       return data.comebackAfter === undefined ? 'completionNotifications' : 'habitNotifications';
@@ -90,21 +93,24 @@ export function clubSwitchFor(data: NotificationData): keyof ClubNotificationSet
   }
 }
 
-/** A club activity push is shown only while this device's switches for the club allow it. */
-async function shouldShowClubActivity(data: NotificationData): Promise<boolean> {
+/** A club push is shown only while this device's switches for the club allow it. */
+async function shouldShowClubPush(data: NotificationData): Promise<boolean> {
   const key = clubSwitchFor(data);
   if (!key || typeof data.clubId !== 'string') return true;
   return notificationSettingsService.isClubNotificationEnabled(data.clubId, key);
 }
 
-/** How a notification that arrives while the app is in front is presented. */
+/**
+ * How a notification is presented that arrives while the app is in front (and, in the web
+ * build, a push that arrives while the page is hidden).
+ */
 export function createForegroundHandler(refill: HabitReminderRefill): ForegroundHandler {
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
     if (!data || typeof data !== 'object') return SHOW;
-    if (data.type === 'club_activity') {
+    if (data.type === 'club_activity' || data.type === 'chat_message') {
       try {
-        return (await shouldShowClubActivity(data)) ? SHOW : HIDE;
+        return (await shouldShowClubPush(data)) ? SHOW : HIDE;
       } catch {
         return SHOW;
       }

@@ -1,0 +1,136 @@
+/**
+ * Pure rules of the club chat: which daily collection a kind and day name, how messages are
+ * ordered by creation time, the text of a push, and how the list groups and spaces messages.
+ */
+import type { ClubMessage } from '../types/chat';
+import type { ClubType } from '../types/clubs';
+import { localDayString } from './calendarGrid';
+
+export const KINLOOP_MESSAGES_PREFIX = 'kinloopMessages_';
+export const TASK_CLUB_MESSAGES_PREFIX = 'taskClubMessages_';
+export const SYSTEM_SENDER = 'system';
+export const MAX_MESSAGE_LENGTH = 500;
+
+/** A push text longer than this is cut, and ends in "...". */
+const PUSH_TEXT_LIMIT = 100;
+const ELLIPSIS = '...';
+const DAY_MS = 86_400_000;
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The kind an operation works on: "habit" when none is given, "task" for anything else. */
+export function chatKind(kind?: unknown): ClubType {
+  return kind === undefined || kind === 'habit' ? 'habit' : 'task';
+}
+
+/** The name of the chat collection of one club kind and calendar day. */
+export function dailyCollectionName(kind: unknown, day: string): string {
+  const prefix = chatKind(kind) === 'habit' ? KINLOOP_MESSAGES_PREFIX : TASK_CLUB_MESSAGES_PREFIX;
+  return `${prefix}${day}`;
+}
+
+/** "YYYY-MM-DD" that names a day of the calendar (no 30 February). */
+export function isCalendarDay(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const m = CALENDAR_DAY.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** Key of one club's unread state: the kind, "_" and the club id. */
+export function clubKey(kind: ClubType, clubId: string): string {
+  return `${kind}_${clubId}`;
+}
+
+/**
+ * A message's creation time in ms: a stored time's own instant, any other value read as a date,
+ * and 0 (1 January 1970) when it is missing, pending or unreadable.
+ */
+export function createdAtMillis(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (
+    typeof value === 'object' &&
+    typeof (value as { toMillis?: unknown }).toMillis === 'function'
+  ) {
+    const ms = (value as { toMillis(): number }).toMillis();
+    return Number.isFinite(ms) ? ms : 0;
+  }
+  if (value instanceof Date || typeof value === 'string' || typeof value === 'number') {
+    const ms = new Date(value).getTime();
+    return Number.isFinite(ms) ? ms : 0;
+  }
+  return 0;
+}
+
+/** Oldest first; equal times keep the order they came in. */
+export function byCreationTime<T extends Pick<ClubMessage, 'createdAt'>>(
+  messages: readonly T[],
+): T[] {
+  return messages
+    .map((message, index) => ({ message, index, at: createdAtMillis(message.createdAt) }))
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .map(({ message }) => message);
+}
+
+/**
+ * The text a push shows: the whole text up to 100 UTF-16 units, else its first 97 units and
+ * "...". A cut that would split a surrogate pair stops before it.
+ */
+export function pushText(text: string): string {
+  if (text.length <= PUSH_TEXT_LIMIT) return text;
+  let end = PUSH_TEXT_LIMIT - ELLIPSIS.length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}${ELLIPSIS}`;
+}
+
+/** Messages of others after the last read one (all of them when it is not in the list). */
+export function unreadCount(
+  messages: readonly Pick<ClubMessage, 'id' | 'userId'>[],
+  lastReadId: string | undefined,
+  uid: string,
+): number {
+  const at = lastReadId === undefined ? -1 : messages.findIndex((m) => m.id === lastReadId);
+  let count = 0;
+  for (let i = at + 1; i < messages.length; i += 1) {
+    const sender = messages[i]!.userId;
+    if (sender !== uid && sender !== SYSTEM_SENDER) count += 1;
+  }
+  return count;
+}
+
+/** Where a message stands in its run of messages from one sender, and the space around it. */
+export interface MessagePlacement {
+  opensGroup: boolean;
+  closesGroup: boolean;
+  spaceAbove: number;
+  spaceBelow: number;
+}
+
+export function chatPlacements(
+  messages: readonly Pick<ClubMessage, 'userId'>[],
+): MessagePlacement[] {
+  return messages.map((message, i) => {
+    const before = messages[i - 1];
+    const after = messages[i + 1];
+    const system = message.userId === SYSTEM_SENDER;
+    const opensGroup = before === undefined || before.userId !== message.userId || system;
+    const closesGroup = after === undefined || after.userId !== message.userId;
+    return {
+      opensGroup,
+      closesGroup,
+      spaceAbove: opensGroup && !system ? 6 : 0,
+      spaceBelow: closesGroup ? 12 : 2,
+    };
+  });
+}
+
+/** How a message's time reads: a clock time today, "Yesterday", else a date. */
+export function messageTimeKind(createdAt: number, now: number): 'today' | 'yesterday' | 'date' {
+  const day = localDayString(new Date(createdAt));
+  if (day === localDayString(new Date(now))) return 'today';
+  if (day === localDayString(new Date(now - DAY_MS))) return 'yesterday';
+  return 'date';
+}
