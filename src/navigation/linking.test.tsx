@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
@@ -64,7 +65,10 @@ describe('links into the navigation tree', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <App />
+        {/* As the root wraps it: the Club tab's screen draws the UI kit's controls. */}
+        <PaperProvider>
+          <App />
+        </PaperProvider>
       </SafeAreaProvider>,
     );
   /** The page's title shows (in its header, its body or both). */
@@ -108,6 +112,8 @@ describe('links into the navigation tree', () => {
 
     await act(async () => platform.devices.linking.emitUrl('kinloop://x?code=T1234567'));
     expect(titled('Clubs')).toBe(true);
-    expect(platform.storage.dump()).toMatchObject({ [PENDING_INVITE_CODE_KEY]: 'T1234567' });
+    // The tab takes the stored code into its join sheet and removes it.
+    expect(await screen.findByDisplayValue('T1234567')).toBeOnTheScreen();
+    expect(platform.storage.dump()).not.toHaveProperty(PENDING_INVITE_CODE_KEY);
   });
 });

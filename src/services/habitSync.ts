@@ -60,18 +60,28 @@ export class HabitSyncService {
   }
 
   async getUserHabitLinks(): Promise<ClubHabitLink[]> {
-    const uid = currentUid();
-    if (!uid) return [];
     try {
-      return await firestoreService.getCollection<ClubHabitLink>(CLUB_HABIT_LINKS, {
-        where: [
-          { field: 'userId', operator: '==', value: uid },
-          { field: 'isActive', operator: '==', value: true },
-        ],
-      });
+      return await this.readUserHabitLinks();
     } catch {
       return [];
     }
+  }
+
+  /** The signed-in user's active links (none while signed out); a failed read raises. */
+  async readUserHabitLinks(): Promise<ClubHabitLink[]> {
+    const uid = currentUid();
+    if (!uid) return [];
+    return firestoreService.getCollection<ClubHabitLink>(CLUB_HABIT_LINKS, {
+      where: [
+        { field: 'userId', operator: '==', value: uid },
+        { field: 'isActive', operator: '==', value: true },
+      ],
+    });
+  }
+
+  /** Removes one of the user's links by id; a failure raises. */
+  async deleteHabitLink(linkId: string): Promise<void> {
+    await firestoreService.delete(CLUB_HABIT_LINKS, linkId);
   }
 
   /** The entry point after every change of a day's value; `increment` plays no part here. */

@@ -31,6 +31,8 @@ export class KinloopsService {
   createKinloop = late(() => clubs.createKinloop);
   getKinloop = late(() => reads.getKinloop);
   getKinloopByInviteCode = late(() => reads.getKinloopByInviteCode);
+  /** As `getKinloopByInviteCode`, but a failed read raises, so a caller can tell it from "none". */
+  findKinloopByInviteCode = late(() => reads.findKinloopByCode);
   getUserKinloops = late(() => reads.getUserKinloops);
   cleanupOrphanedMembership = late(() => reads.cleanupOrphanedMembership);
   onUserKinloopsChange = late(() => reads.onUserKinloopsChange);

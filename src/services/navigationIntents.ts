@@ -14,3 +14,15 @@ export function storePendingInviteCode(code: string): void {
 export function storeToolsActiveTab(view: ToolsView): void {
   void storage.setItem(TOOLS_ACTIVE_TAB_KEY, view).catch(() => undefined);
 }
+
+/** The stored invite code, removed as it is taken; null when none is stored or storage fails. */
+export async function takePendingInviteCode(): Promise<string | null> {
+  try {
+    const code = await storage.getItem(PENDING_INVITE_CODE_KEY);
+    if (!code) return null;
+    await storage.removeItem(PENDING_INVITE_CODE_KEY);
+    return code;
+  } catch {
+    return null;
+  }
+}

@@ -131,6 +131,11 @@ export class TaskClubsService {
     return findClubByCode(code).catch(() => null);
   }
 
+  /** The first club holding exactly `code`, or null; a failed read raises. */
+  findTaskClubByInviteCode(code: string) {
+    return findClubByCode(code);
+  }
+
   /** The caller's own active record in the club; null without one or when the read fails. */
   async checkMembership(clubId: string): Promise<TaskClubMember | null> {
     const user = authService.getCurrentUser();

@@ -1,5 +1,5 @@
 import type { HabitCompletion } from '../types/habits';
-import { dayNumber } from './calendarDays';
+import { dayNumber } from '../utils/calendarDays';
 import {
   buildCompletionIndex,
   dayRecordsIn,

@@ -7,7 +7,7 @@
  * any other list has it built on first use.
  */
 import type { HabitCompletion } from '../types/habits';
-import { dayNumber } from './calendarDays';
+import { dayNumber } from '../utils/calendarDays';
 import { layOutCompletions, layOutHabitRecords } from './completionLayout';
 
 /** What the statistics' day walk reads, one entry per day of `days`. */

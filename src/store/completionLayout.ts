@@ -5,7 +5,7 @@
  * then laid out by day from those arrays alone.
  */
 import type { HabitCompletion } from '../types/habits';
-import { dayNumber } from './calendarDays';
+import { dayNumber } from '../utils/calendarDays';
 import type { DaySummary, HabitRecords } from './completionIndex';
 import { countsAsDone, failsAsYesNo, statusCode } from './dayRecordRules';
 

@@ -12,7 +12,7 @@ import {
 } from '../services/notificationSettings';
 import { storeReviewService } from '../services/storeReview';
 import type { StoreUser } from '../types/users';
-import { dayNumber, dayString } from './calendarDays';
+import { dayNumber, dayString } from '../utils/calendarDays';
 import type { HabitStoreHook } from './habitStore';
 import { settleStore, signedInStore } from './storeTestSupport';
 import { setStreakNotifier } from './streakAnnouncement';

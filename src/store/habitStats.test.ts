@@ -1,6 +1,6 @@
 import type { HabitStats } from '../types/habitProgress';
 import type { HabitCompletion, StoreHabit } from '../types/habits';
-import { dayNumber, dayString } from './calendarDays';
+import { dayNumber, dayString } from '../utils/calendarDays';
 import { indexHabitRecords } from './completionIndex';
 import { countsAsDone } from './dayRecordRules';
 import { computeHabitStats } from './habitStats';

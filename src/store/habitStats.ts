@@ -7,7 +7,7 @@
 import type { HabitStats } from '../types/habitProgress';
 import type { Habit } from '../types/habits';
 import { getHabitEffectiveStartDate, isHabitActiveOnDate } from '../utils/dayRules';
-import { dayNumber, dayString, weekdayOf } from './calendarDays';
+import { dayNumber, dayString, weekdayOf } from '../utils/calendarDays';
 import { firstDayAtOrAfter, type DaySummary, type HabitRecords } from './completionIndex';
 import { countsAsDone, STATUS } from './dayRecordRules';
 import { measurableTarget } from './habitDayStatus';

@@ -321,6 +321,9 @@ export interface ClubHabitData {
   notes?: string;
   clubIcon?: string;
   sourcePersonalHabitId?: string;
+  tags?: string[];
+  sourceMemberId?: string;
+  clubName?: string;
 }
 
 /** What the joining user chose for one club habit. */

@@ -1,4 +1,4 @@
-import { getLinkPrefixes, parseInviteCode } from './inviteLink';
+import { getLinkPrefixes, parseInviteCode, inviteCodeFromLink } from './inviteLink';
 
 describe('parseInviteCode', () => {
   it.each([
@@ -49,5 +49,24 @@ describe('getLinkPrefixes', () => {
     ['not a url', ['kinloop://']],
   ])('%s', (site, prefixes) => {
     expect(getLinkPrefixes(site)).toEqual(prefixes);
+  });
+});
+
+describe('the code the Club tab takes from a link', () => {
+  it.each([
+    ['https://kinloop.app/kinloop/join/hl12ab34', 'HL12AB34'],
+    ['https://www.kinloop.app/kinloop/invite/T1234567', 'T1234567'],
+    ['kinloop://kinloop/join/hf000001', 'HF000001'],
+    ['http://127.0.0.1:8280/kinloop/join/HL000001', 'HL000001'],
+    ['https://kinloop.app/x?code=c1&invite=i1', 'I1'],
+    ['https://kinloop.app/x?code=c1', 'C1'],
+    ['https://kinloop.app/kinloop/join/PATH?code=query', 'QUERY'],
+    ['https://kinloop.app/kinloop/join/ab-c%20d', 'AB-C D'],
+    ['https://kinloop.app/kinloop/club/abc', null],
+    ['https://kinloop.app/other/kinloop/join/abc', null],
+    ['https://kinloop.app/kinloop/join/', null],
+    ['not a link', null],
+  ])('%s gives %p', (link, code) => {
+    expect(inviteCodeFromLink(link)).toBe(code);
   });
 });

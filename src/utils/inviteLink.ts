@@ -63,3 +63,28 @@ export function getLinkPrefixes(websiteUrl: string): string[] {
   prefixes.push(`https://${bare}`, `https://www.${bare}`);
   return prefixes;
 }
+
+/**
+ * The code the Club tab takes from a whole link: the query parameter "invite", else "code",
+ * else a path "kinloop/join/<code>" or "kinloop/invite/<code>" (on the app's own scheme the
+ * host is the first segment). Only upper-cased; null when the link carries none.
+ */
+export function inviteCodeFromLink(link: string): string | null {
+  const url = typeof link === 'string' ? readUrl(link) : null;
+  if (!url) return null;
+  const fromQuery = url.searchParams.get('invite') || url.searchParams.get('code');
+  if (fromQuery) return fromQuery.toUpperCase();
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  const segments = [...(web || !url.host ? [] : [url.host]), ...url.pathname.split('/')].filter(
+    (s) => s !== '',
+  );
+  const [app, verb, code] = segments;
+  if (app === 'kinloop' && (verb === 'join' || verb === 'invite') && code) {
+    try {
+      return decodeURIComponent(code).toUpperCase();
+    } catch {
+      return code.toUpperCase();
+    }
+  }
+  return null;
+}

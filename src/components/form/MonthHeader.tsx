@@ -10,7 +10,15 @@ import { materialIcon } from './iconSource';
 const chevronLeft = materialIcon('chevron-left');
 const chevronRight = materialIcon('chevron-right');
 
-/** A month calendar's title with paging arrows, and its weekday names in week-start order. */
+/** "March 2025" in the current language. */
+export function monthTitle(t: (key: string) => string, year: number, monthIndex: number): string {
+  return `${t(`calendar.months.${MONTH_KEYS[monthIndex]}`)} ${year}`;
+}
+
+/**
+ * A month calendar's title, with paging arrows when it can page, and its weekday names in
+ * week-start order.
+ */
 export function MonthHeader({
   year,
   monthIndex,
@@ -18,30 +26,34 @@ export function MonthHeader({
 }: {
   year: number;
   monthIndex: number;
-  onPage: (delta: number) => void;
+  onPage?: (delta: number) => void;
 }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const weekStartDay = useThemeStore((s) => s.weekStartDay);
-  const title = `${t(`calendar.months.${MONTH_KEYS[monthIndex]}`)} ${year}`;
+  const title = monthTitle(t, year, monthIndex);
   return (
     <>
-      <View style={styles.header}>
-        <IconButton
-          icon={chevronLeft}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.back')}
-          onPress={() => onPage(-1)}
-        />
+      <View style={[styles.header, !onPage && styles.fixed]}>
+        {onPage ? (
+          <IconButton
+            icon={chevronLeft}
+            iconColor={colors.text}
+            accessibilityLabel={t('common.back')}
+            onPress={() => onPage(-1)}
+          />
+        ) : null}
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {title}
         </Text>
-        <IconButton
-          icon={chevronRight}
-          iconColor={colors.text}
-          accessibilityLabel={t('common.next')}
-          onPress={() => onPage(1)}
-        />
+        {onPage ? (
+          <IconButton
+            icon={chevronRight}
+            iconColor={colors.text}
+            accessibilityLabel={t('common.next')}
+            onPress={() => onPage(1)}
+          />
+        ) : null}
       </View>
       <View style={styles.week}>
         {getDayInfoList(weekStartDay, t).map((info) => (
@@ -60,6 +72,7 @@ export function MonthHeader({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fixed: { justifyContent: 'center', paddingVertical: 12 },
   title: { fontSize: 16, fontWeight: '600' },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },

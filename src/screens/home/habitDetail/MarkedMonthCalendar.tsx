@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MarkedMonthGrid, type GridMark } from '../../../components/form/MarkedMonthGrid';
 import { MonthHeader } from '../../../components/form/MonthHeader';
 import { useThemeStore } from '../../../theme/themeStore';
-import { buildMonthGrid, shiftMonth, toDayString } from '../../../utils/calendarGrid';
+import { shiftMonth } from '../../../utils/calendarGrid';
 import type { DayMarks, MarkColor } from '../../../utils/habitCalendarMarks';
 
 export interface MarkedMonthCalendarProps {
@@ -30,52 +31,28 @@ function monthOf(day: string) {
 export function MarkedMonthCalendar({ marks, today }: MarkedMonthCalendarProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const current = monthOf(today);
   const [shown, setShown] = useState(current);
 
-  const weeks = buildMonthGrid(shown.year, shown.monthIndex, weekStartDay);
   const page = (delta: number) => setShown(shiftMonth(shown.year, shown.monthIndex, delta));
   const away = shown.year !== current.year || shown.monthIndex !== current.monthIndex;
+  const gridMarks: Record<string, GridMark> = {};
+  for (const [day, mark] of Object.entries(marks)) {
+    gridMarks[day] = {
+      fill: colors[mark.color ?? 'primary'],
+      meaning: mark.color ? t(MARK_LABEL_KEYS[mark.color]) : undefined,
+    };
+  }
 
   return (
     <View>
       <MonthHeader year={shown.year} monthIndex={shown.monthIndex} onPage={page} />
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((day, c) => {
-            if (day === null) return <View key={c} style={styles.cell} />;
-            const key = toDayString(shown.year, shown.monthIndex, day);
-            const mark = marks[key];
-            const fill = mark ? colors[mark.color ?? 'primary'] : undefined;
-            const meaning = mark?.color ? t(MARK_LABEL_KEYS[mark.color]) : null;
-            return (
-              <View
-                key={c}
-                style={styles.cell}
-                accessible
-                accessibilityLabel={meaning ? `${day} ${meaning}` : String(day)}
-                accessibilityState={{ selected: !!mark }}
-              >
-                <View style={[styles.dayMark, fill !== undefined && { backgroundColor: fill }]}>
-                  <Text
-                    style={{
-                      color: fill
-                        ? colors.background
-                        : key === today
-                          ? colors.primary
-                          : colors.text,
-                      fontWeight: fill || key === today ? '700' : '400',
-                    }}
-                  >
-                    {day}
-                  </Text>
-                </View>
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      <MarkedMonthGrid
+        year={shown.year}
+        monthIndex={shown.monthIndex}
+        marks={gridMarks}
+        today={today}
+      />
       {away && (
         <Button onPress={() => setShown(current)} textColor={colors.primary}>
           {t('calendar.today')}
@@ -84,15 +61,3 @@ export function MarkedMonthCalendar({ marks, today }: MarkedMonthCalendarProps) 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  week: { flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  dayMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,0 +1,175 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+
+import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
+import { ChoiceSegments } from '../../../components/form/ChoiceSegments';
+import { FormInput } from '../../../components/form/FormInput';
+import { FormSheet } from '../../../components/form/FormSheet';
+import { useThemeStore } from '../../../theme/themeStore';
+import type { ClubType } from '../../../types/clubs';
+import type { StoreHabit } from '../../../types/habits';
+import type { KinloopType } from '../../../types/kinloops';
+import { digitsOnly, type ClubWizard } from '../../../utils/clubWizard';
+import { WizardHabitStep } from './WizardHabitStep';
+
+const TITLES = {
+  1: 'clubs.createClub',
+  2: 'kinloops.selectHabitsToShare',
+  3: 'kinloops.finalizeClub',
+};
+const SHEET_HEIGHTS = ['75%', '90%'] as const;
+
+export interface CreateClubSheetProps {
+  wizard: ClubWizard;
+  onChange: (patch: Partial<ClubWizard>) => void;
+  /** The user's active habits, in the store's order. */
+  habits: readonly StoreHabit[];
+  creating: boolean;
+  onChooseHabit: (habitId: string) => void;
+  onNext: () => void;
+  onBack: () => void;
+  onCreate: () => void;
+  onClose: () => void;
+  onPickAvatar: () => void;
+  onCreateFirstHabit: () => void;
+  /** Switching privacy off is refused with a notice. */
+  onPrivacyRefused: () => void;
+}
+
+/** The creation wizard: kind and name, the starting habits of a Kinloop, then the finish. */
+export function CreateClubSheet(props: CreateClubSheetProps) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const { wizard, onChange } = props;
+  const last = wizard.step === 3;
+
+  return (
+    <FormSheet title={t(TITLES[wizard.step])} heights={SHEET_HEIGHTS} onClose={props.onClose}>
+      {wizard.step === 1 ? (
+        <>
+          <Text style={[styles.label, { color: colors.text }]}>{t('clubs.clubType')}</Text>
+          <ChoiceSegments<ClubType>
+            value={wizard.kind}
+            onChange={(kind) => onChange({ kind })}
+            options={[
+              { value: 'habit', label: t('clubs.kinloop') },
+              { value: 'task', label: t('clubs.taskClub') },
+            ]}
+          />
+          {wizard.kind === 'habit' ? (
+            <>
+              <Text style={[styles.label, { color: colors.text }]}>{t('kinloops.clubType')}</Text>
+              <ChoiceSegments<KinloopType>
+                value={wizard.kinloopType}
+                onChange={(kinloopType) => onChange({ kinloopType })}
+                options={[
+                  { value: 'focused', label: t('kinloops.focused') },
+                  { value: 'lifestyle', label: t('kinloops.lifestyle') },
+                ]}
+              />
+              <Text style={{ color: colors.textSecondary }}>
+                {t(
+                  wizard.kinloopType === 'focused'
+                    ? 'kinloops.focusedDescription'
+                    : 'kinloops.lifestyleDescription',
+                )}
+              </Text>
+            </>
+          ) : null}
+          <FormInput
+            value={wizard.name}
+            onChangeText={(name) => onChange({ name })}
+            placeholder={t('clubs.clubName')}
+          />
+          <FormInput
+            value={wizard.description}
+            onChangeText={(description) => onChange({ description })}
+            placeholder={t('clubs.clubDescription')}
+            multiline
+            numberOfLines={3}
+          />
+        </>
+      ) : wizard.step === 2 ? (
+        <WizardHabitStep
+          habits={props.habits}
+          type={wizard.kinloopType}
+          primaryHabitId={wizard.primaryHabitId}
+          chosenHabitIds={wizard.chosenHabitIds}
+          onChoose={props.onChooseHabit}
+          onCreateFirstHabit={props.onCreateFirstHabit}
+        />
+      ) : (
+        <>
+          <Pressable
+            onPress={props.onPickAvatar}
+            accessibilityRole="button"
+            accessibilityLabel={t('clubs.selectAvatar')}
+            style={styles.avatarTile}
+          >
+            <ClubAvatar avatar={wizard.avatar} fallbackText={wizard.name} size={64} />
+            <Text style={{ color: colors.primary }}>{t('clubs.selectAvatar')}</Text>
+          </Pressable>
+          <Text style={[styles.label, { color: colors.text }]}>{t('clubs.maxMembers')}</Text>
+          <FormInput
+            value={wizard.maxMembers}
+            onChangeText={(text) => onChange({ maxMembers: digitsOnly(text) })}
+            placeholder={t('clubs.maxMembers')}
+            keyboardType="number-pad"
+          />
+          <View style={[styles.privacy, { borderColor: colors.border }]}>
+            <View style={styles.privacyTexts}>
+              <Text style={[styles.label, { color: colors.text }]}>{t('clubs.private')}</Text>
+              <Text style={{ color: colors.textSecondary }}>{t('clubs.privateDescription')}</Text>
+            </View>
+            <Switch
+              value={wizard.isPrivate}
+              onValueChange={(on) =>
+                on ? onChange({ isPrivate: true }) : props.onPrivacyRefused()
+              }
+              color={colors.primary}
+              accessibilityLabel={t('clubs.private')}
+            />
+          </View>
+        </>
+      )}
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          onPress={wizard.step === 1 ? props.onClose : props.onBack}
+          textColor={colors.text}
+          style={styles.button}
+        >
+          {t(wizard.step === 1 ? 'common.cancel' : 'common.back')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={last ? props.onCreate : props.onNext}
+          disabled={props.creating || wizard.name.trim() === ''}
+          loading={last && props.creating}
+          buttonColor={colors.primary}
+          textColor={colors.primaryText}
+          style={styles.button}
+        >
+          {t(last ? 'clubs.createClub' : 'common.next')}
+        </Button>
+      </View>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '600' },
+  avatarTile: { alignItems: 'center', gap: 6 },
+  privacy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  privacyTexts: { flex: 1, gap: 2 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1, borderRadius: 12 },
+});

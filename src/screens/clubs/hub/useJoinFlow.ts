@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { SnackbarKind } from '../../../components/form/ScreenSnackbar';
+import { useClubJoin } from '../../../hooks/useClubJoin';
+import type { HabitConnection, Kinloop } from '../../../types/kinloops';
+
+/** Kinloop join success; the catalogue has no text of its own for it yet. */
+const KINLOOP_JOINED_KEY = 'clubs.kinloopInfo.joinedClub';
+const KINLOOP_JOINED_TEXT = 'Successfully joined the Kinloop!';
+
+export interface JoinFlowOptions {
+  showMessage: (text: string, kind?: SnackbarKind) => void;
+  closeJoinSheet: () => void;
+  onJoinedTaskClub: () => void;
+  onJoinedKinloop: (clubId: string) => void;
+}
+
+/** The join sheet's field and the join dialog: validate, then join a task club or ask first. */
+export function useJoinFlow(options: JoinFlowOptions) {
+  const { t } = useTranslation();
+  const joinManager = useClubJoin();
+  const [code, setCode] = useState('');
+  const [joining, setJoining] = useState(false);
+  const [clubToJoin, setClubToJoin] = useState<Kinloop | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [joiningKinloop, setJoiningKinloop] = useState(false);
+
+  const reset = useCallback(() => {
+    setCode('');
+    setClubToJoin(null);
+    setDialogVisible(false);
+  }, []);
+
+  const handleJoinClub = async () => {
+    const { showMessage } = options;
+    if (code.trim() === '') {
+      showMessage(t('clubs.inviteCodeRequired'), 'error');
+      return;
+    }
+    const typed = code.trim().toUpperCase();
+    setJoining(true);
+    try {
+      const validation = await joinManager.validateClubJoin(typed);
+      if (!validation.isValid) {
+        showMessage(joinManager.getResultMessage(validation), 'error');
+        return;
+      }
+      if (typed.startsWith('H')) {
+        setClubToJoin(validation.club as Kinloop);
+        setDialogVisible(true);
+        return;
+      }
+      const result = await joinManager.joinClub({ inviteCode: typed });
+      if (result.success) {
+        showMessage(t('clubs.task.joinedClub'));
+        options.onJoinedTaskClub();
+        setCode('');
+        options.closeJoinSheet();
+      } else {
+        showMessage(joinManager.getResultMessage(result), 'error');
+      }
+    } catch {
+      showMessage(t('clubs.invalidInviteCode'), 'error');
+    } finally {
+      setJoining(false);
+    }
+  };
+
+  const closeDialog = () => {
+    setDialogVisible(false);
+    setClubToJoin(null);
+    setCode('');
+  };
+
+  const handleJoinKinloop = async ({
+    habitConnections,
+  }: {
+    habitConnections: HabitConnection[];
+  }) => {
+    const club = clubToJoin;
+    if (!club || code === '') return;
+    const { showMessage } = options;
+    setJoiningKinloop(true);
+    try {
+      const result = await joinManager.joinClub({ inviteCode: code, habitConnections });
+      if (result.success) {
+        showMessage(t(KINLOOP_JOINED_KEY, { defaultValue: KINLOOP_JOINED_TEXT }));
+        reset();
+        options.closeJoinSheet();
+        options.onJoinedKinloop(club.id);
+      } else {
+        showMessage(joinManager.getResultMessage(result), 'error');
+      }
+    } catch {
+      showMessage(t('common.error'), 'error');
+    } finally {
+      setJoiningKinloop(false);
+    }
+  };
+
+  return {
+    code,
+    setCode,
+    joining,
+    clubToJoin,
+    dialogVisible,
+    joiningKinloop,
+    handleJoinClub,
+    handleJoinKinloop,
+    closeDialog,
+    reset,
+  };
+}
