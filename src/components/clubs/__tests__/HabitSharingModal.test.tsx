@@ -69,7 +69,7 @@ const nameField = () => screen.getByPlaceholderText('Club Name');
 
 describe('the sharing wizard', () => {
   it('takes a focused club from step 1 straight to step 3 and sends its one habit', async () => {
-    const create = jest.fn(async () => undefined);
+    const create = jest.fn(async (_request: CreateKinloopRequest) => undefined);
     const { onClose, showMessage } = await open(create);
     expect(screen.getByText('Create Club from Habit')).toBeTruthy();
     expect(screen.getByText('8 glass • Daily')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('the sharing wizard', () => {
   });
 
   it('holds a lifestyle club on step 2 until a further habit is chosen, in the order chosen', async () => {
-    const create = jest.fn(async () => undefined);
+    const create = jest.fn(async (_request: CreateKinloopRequest) => undefined);
     await open(create);
     await fireEvent.changeText(nameField(), 'Mine');
     await fireEvent.press(screen.getByRole('radio', { name: 'Lifestyle Club' }));
