@@ -8,6 +8,7 @@ import { InviteFriendsDialog } from '../../components/clubs/InviteFriendsDialog'
 import { MemberDetailDialog } from '../../components/clubs/MemberDetailDialog';
 import { MembersBottomSheet } from '../../components/clubs/MembersBottomSheet';
 import { RegenerateInviteCodeDialog } from '../../components/clubs/RegenerateInviteCodeDialog';
+import { materialIcon } from '../../components/form/iconSource';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { config } from '../../config';
@@ -50,6 +51,11 @@ import { YourTodayCard } from './kinloopDetail/YourTodayCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KinloopDetail'>;
 type ContentTab = 'leaderboard' | 'activities';
+
+const TAB_ICONS = {
+  leaderboard: materialIcon('emoji-events'),
+  activities: materialIcon('timeline'),
+};
 
 /** The pull-to-refresh spinner stands this long; everything on the screen is live already. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -234,8 +240,12 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
           value={tab}
           onValueChange={(value) => setTab(value as ContentTab)}
           buttons={[
-            { value: 'leaderboard', label: t('kinloops.leaderboard'), icon: 'trophy' },
-            { value: 'activities', label: t('kinloops.activities.activities'), icon: 'timeline' },
+            { value: 'leaderboard', label: t('kinloops.leaderboard'), icon: TAB_ICONS.leaderboard },
+            {
+              value: 'activities',
+              label: t('kinloops.activities.activities'),
+              icon: TAB_ICONS.activities,
+            },
           ]}
         />
         {tab === 'leaderboard' ? (
