@@ -26,13 +26,25 @@ const segment = (page: Page, name: RegExp) => page.getByRole('button', { name })
 const checkbox = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true }).first();
 
+/** Back down the stack to the tabs. */
+async function toTabs(page: Page) {
+  const tabs = page.getByRole('tab', { name: /Routines/ });
+  for (let i = 0; i < 4 && !(await tabs.isVisible()); i++) {
+    await page.getByRole('link', { name: /back$/ }).first().click();
+    await page.waitForTimeout(300);
+  }
+  await expect(tabs).toBeVisible();
+}
+
 async function openClub(page: Page, name: string) {
+  await toTabs(page);
   await page.getByRole('tab', { name: /Club/ }).click();
-  await page.getByRole('button', { name }).click();
+  await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByText('Your Today')).toBeVisible();
 }
 
 async function joinWithCode(page: Page, code: string) {
+  await toTabs(page);
   await page.getByRole('tab', { name: /Club/ }).click();
   await page.getByRole('button', { name: 'Join Club' }).click();
   await page.getByLabel('H1A2B3C4 veya T1A2B3C4').fill(code);
@@ -91,16 +103,16 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await expect(bob.page.getByText('Your Today')).toBeVisible();
   await expect(ann.page.getByRole('button', { name: '2 members' })).toBeVisible();
 
-  // Both check their habits off on the home list.
+  // Both check their habits off on the home list; Bob's device hears of Ann's.
+  await toTabs(bob.page);
+  await bob.page.getByRole('tab', { name: /Routines/ }).click();
+  await checkbox(bob.page, 'Water').click();
+  await expect(checkbox(bob.page, 'Water')).toBeChecked();
+  await toTabs(ann.page);
   await ann.page.getByRole('tab', { name: /Routines/ }).click();
   await checkbox(ann.page, 'Water').click();
   await checkbox(ann.page, 'Read').click();
   await expect(checkbox(ann.page, 'Read')).toBeChecked();
-  await bob.page.goBack();
-  await bob.page.getByRole('tab', { name: /Routines/ }).click();
-  await checkbox(bob.page, 'Water').click();
-  await expect(checkbox(bob.page, 'Water')).toBeChecked();
-  // Bob's device hears of Ann's completions.
   await expect(bob.page.getByRole('button', { name: /in Morning Crew!/ }).first()).toBeVisible({
     timeout: 30_000,
   });
@@ -151,6 +163,7 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await expect(bob.page.getByText('You are no longer a member of this club')).toBeVisible();
   await shot(bob.page, 'kinloop-not-member');
   await bob.page.getByRole('button', { name: 'Go Back' }).click();
+  await toTabs(bob.page);
   await bob.page.getByRole('tab', { name: /Club/ }).click();
   await expect(segment(bob.page, /^Kinloops( \(0\))?$/)).toBeVisible();
   await joinWithCode(bob.page, code);

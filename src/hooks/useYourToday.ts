@@ -1,46 +1,46 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
-import { habitsService } from '../services/habits';
 import { timeManager } from '../services/timeManager';
+import { completionIndexOf, recordsOf, recordsOn } from '../store/completionIndex';
 import { useHabitStore } from '../store/habitStore';
+import type { HabitWithCompletion } from '../types/habits';
 import type { Kinloop } from '../types/kinloops';
 import { memberEntryOf, yourTodayOf, type YourToday } from '../utils/kinloopDetail';
 
-const statsOf = (habitId: string) => {
-  const stats = useHabitStore.getState().getHabitStats(habitId);
-  return {
-    currentStreak: stats.currentStreak,
-    longestStreak: stats.longestStreak,
-    completionRate: stats.completionRate,
-  };
-};
-
 /**
- * The signed-in member's habits of this club due today, read again on every delivery of the
- * club; the last read started wins.
+ * The signed-in member's habits of this club due today, and which are done. Taken from the
+ * habit store, which already holds the user's habits and completions live, so opening the
+ * screen reads nothing more and a check-off shows at once.
  */
 export function useYourToday(
   club: Kinloop | null,
   uid: string | null | undefined,
-): { loaded: boolean; today: YourToday | null } {
-  const [result, setResult] = useState<{ club: Kinloop; today: YourToday } | null>(null);
+): YourToday | null {
+  const habits = useHabitStore((s) => s.habits);
+  const completions = useHabitStore((s) => s.habitCompletions);
   const entry = memberEntryOf(club, uid);
 
-  useEffect(() => {
-    if (!club || !entry || !Array.isArray(entry.habits)) return;
-    let live = true;
-    const day = timeManager.getCurrentDateString();
-    const ids = entry.habits.map((h) => h.personalHabitId).filter(Boolean);
-    const read = ids.length > 0 ? habitsService.getHabitsWithCompletionsBulk(ids, day) : null;
-    void Promise.resolve(read)
-      .catch(() => ({}))
-      .then((answer) => {
-        if (live) setResult({ club, today: yourTodayOf(entry.habits, answer ?? {}, statsOf, day) });
-      });
-    return () => {
-      live = false;
+  return useMemo(() => {
+    if (!club || !entry || !Array.isArray(entry.habits)) return null;
+    const today = timeManager.getCurrentDateString();
+    const index = completionIndexOf(completions);
+    const read: Record<string, HabitWithCompletion> = {};
+    for (const { personalHabitId: id } of entry.habits) {
+      if (!id) continue;
+      const habit = habits.find((h) => h.id === id) ?? null;
+      read[id] = {
+        habit,
+        completion: habit ? (recordsOn(recordsOf(index, id), today)[0] ?? null) : null,
+      };
+    }
+    const statsOf = (habitId: string) => {
+      const stats = useHabitStore.getState().getHabitStats(habitId);
+      return {
+        currentStreak: stats.currentStreak,
+        longestStreak: stats.longestStreak,
+        completionRate: stats.completionRate,
+      };
     };
-  }, [club, entry]);
-
-  return { loaded: result !== null, today: result?.today ?? null };
+    return yourTodayOf(entry.habits, read, statsOf, today);
+  }, [club, entry, habits, completions]);
 }

@@ -93,7 +93,7 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedRow, setSelectedRow] = useState<LeaderboardEntry | null>(null);
 
-  const { today } = useYourToday(shown, uid);
+  const today = useYourToday(shown, uid);
   const scoreboard = useScoreboard(clubId, shown, period, today?.habitCompletions ?? null);
   const feed = useKinloopActivities(clubId);
   const memberDetail = useMemberDetailDialog({
