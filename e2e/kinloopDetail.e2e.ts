@@ -12,7 +12,8 @@ async function person(browser: Browser, displayName: string) {
 }
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 async function darkMode(page: Page) {
   await page.evaluate(() => {
@@ -178,6 +179,16 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await joinWithCode(bob.page, code);
   await bob.page.getByRole('button', { name: 'Join Club' }).last().click();
   await expect(bob.page.getByRole('heading', { name: 'Morning Crew' }).first()).toBeVisible();
+
+  // The owner edits through the pencil, the avatar picker above the dialog.
+  await ann.page.getByRole('button', { name: 'Edit Club' }).first().click();
+  await expect(ann.page.getByLabel('Club Name')).toHaveValue('Morning Crew');
+  await ann.page.getByRole('button', { name: 'Select Avatar' }).click();
+  await expect(ann.page.getByText('Custom Photo')).toBeVisible();
+  await shot(ann.page, 'kinloop-edit-avatar');
+  await ann.page.getByRole('button', { name: 'Cancel' }).last().click();
+  await shot(ann.page, 'kinloop-edit');
+  await ann.page.getByRole('button', { name: 'Cancel' }).last().click();
 
   // The owner's menu, and the screen in the dark.
   await ann.page.getByRole('button', { name: 'Options' }).click();

@@ -114,8 +114,9 @@ export function MembersBottomSheet({
 
   return (
     <>
-      {visible ? (
-        <Portal>
+      {/* Mounted with the sheet's host, so the dialogs below stay above the sheet. */}
+      <Portal>
+        {visible ? (
           <FormSheet title={t('clubs.members')} heights={SHEET_HEIGHTS} onClose={onDismiss}>
             <View style={styles.headerRow}>
               <Text style={[styles.countLine, { color: colors.textSecondary }]}>
@@ -210,8 +211,8 @@ export function MembersBottomSheet({
               })}
             </View>
           </FormSheet>
-        </Portal>
-      ) : null}
+        ) : null}
+      </Portal>
       <Portal>
         <Dialog
           visible={actionsOf !== null}
