@@ -5,6 +5,29 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const { layers } = require('./eslint.layers');
 
+const restrictedPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import one family, as '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map in the bundle.",
+  },
+];
+
+const patterns = [
+  {
+    group: ['**/locales/*.json', '!**/locales/en.json'],
+    message:
+      "Register a catalogue in src/i18n/catalogues.ts as `de: () => import('./locales/de.json')`: loaded when its language is applied, not in the bundle.",
+  },
+];
+
+// Every overlay closes on the back key (Escape and the browser's back on web) the same way.
+const overlayMessage = 'Use the overlay of src/components/overlay/: it closes on the back key.';
+const overlayPaths = [
+  { name: 'react-native-paper', importNames: ['Dialog', 'Modal'], message: overlayMessage },
+  { name: 'react-native', importNames: ['Modal'], message: overlayMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,24 +49,13 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import one family, as '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map in the bundle.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/locales/*.json', '!**/locales/en.json'],
-              message:
-                "Register a catalogue in src/i18n/catalogues.ts as `de: () => import('./locales/de.json')`: loaded when its language is applied, not in the bundle.",
-            },
-          ],
-        },
+        { paths: [...restrictedPaths, ...overlayPaths], patterns },
       ],
     },
+  },
+  {
+    files: ['src/components/overlay/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
   },
   ...layers,
 ]);

@@ -3,8 +3,7 @@
 // and the bytes that cross the document socket for it.
 import { rmSync } from 'node:fs';
 
-import type { Page, WebSocket as PageSocket } from 'playwright-core';
-
+import { countFrames, installProbe, measureTaps, quiet } from './support/tapProbe';
 import {
   heavyCloud,
   launchChromium,
@@ -21,48 +20,6 @@ const WARM_UP = 2;
 const GOAL_MS = 100;
 const GOAL_BYTES = 10 * 1024;
 const QUIET_MS = 500;
-
-type ProbeWindow = Window & { __armed?: boolean; __tappedAt?: number; __shownAt?: number };
-
-/** Marks, in the page, the pointer going down on the check and the check changing state. */
-function installProbe(): void {
-  const w = window as ProbeWindow;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      if (w.__armed && w.__tappedAt === undefined) w.__tappedAt = performance.now();
-    },
-    true,
-  );
-  new MutationObserver((changes) => {
-    if (w.__tappedAt === undefined || w.__shownAt !== undefined) return;
-    const flipped = changes.some(
-      (c) => c.attributeName === 'aria-checked' && (c.target as Element).matches('[data-bench]'),
-    );
-    if (flipped) requestAnimationFrame(() => (w.__shownAt ??= performance.now()));
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
-}
-
-/** Counts every frame in both directions on the page's sockets. */
-function countFrames(page: Page) {
-  const counter = { bytes: 0, lastFrameAt: 0, sockets: 0 };
-  const add = (payload: string | Buffer) => {
-    counter.bytes += typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    counter.lastFrameAt = performance.now();
-  };
-  page.on('websocket', (socket: PageSocket) => {
-    counter.sockets += 1;
-    socket.on('framereceived', ({ payload }) => add(payload));
-    socket.on('framesent', ({ payload }) => add(payload));
-  });
-  return counter;
-}
-
-async function quiet(counter: { lastFrameAt: number }, ms: number): Promise<void> {
-  while (performance.now() - counter.lastFrameAt < ms) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 export async function run(log: (line: string) => void): Promise<void> {
   const browser = await launchChromium(log);
@@ -94,46 +51,16 @@ export async function run(log: (line: string) => void): Promise<void> {
       failed(`the history never arrived: ${(signInBytes / 1e6).toFixed(2)} MB on the socket`);
       return;
     }
-    await check.evaluate((el) => el.setAttribute('data-bench', ''));
-
-    const times: number[] = [];
-    const bytes: number[] = [];
-    for (let tap = 0; tap < WARM_UP + TAPS; tap += 1) {
-      const before = await check.getAttribute('aria-checked');
-      await home.evaluate(() => {
-        const w = window as ProbeWindow;
-        w.__armed = true;
-        w.__tappedAt = undefined;
-        w.__shownAt = undefined;
-      });
-      const bytesBefore = counter.bytes;
-      await check.click();
-      const shown = await home
-        .waitForFunction(() => (window as ProbeWindow).__shownAt !== undefined, null, {
-          timeout: 30_000,
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!shown) {
-        failed(`tap ${tap + 1}: the check had not changed after 30 s`);
-        return;
-      }
-      await quiet(counter, QUIET_MS);
-      const { tappedAt, shownAt } = await home.evaluate(() => {
-        const w = window as ProbeWindow;
-        w.__armed = false;
-        return { tappedAt: w.__tappedAt!, shownAt: w.__shownAt! };
-      });
-      if ((await check.getAttribute('aria-checked')) === before) {
-        throw new Error('the check did not change');
-      }
-      if (tap >= WARM_UP) {
-        times.push(shownAt - tappedAt);
-        bytes.push(counter.bytes - bytesBefore);
-      }
+    const result = await measureTaps(home, check, counter, {
+      taps: TAPS,
+      warmUp: WARM_UP,
+      quietMs: QUIET_MS,
+    });
+    if ('failed' in result) {
+      failed(result.failed);
+      return;
     }
+    const { times, bytes } = result;
     const ms = median(times);
     const perTap = median(bytes);
     log(

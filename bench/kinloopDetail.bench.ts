@@ -17,15 +17,8 @@ import { timeManager } from '../src/services/timeManager';
 import type { Kinloop } from '../src/types/kinloops';
 import { dailyCollectionName } from '../src/utils/chatMessages';
 import { median, ms, verdict } from './measure';
-import {
-  counted,
-  habitId,
-  HABITS,
-  MEMBERS,
-  seedBoard,
-  signedIn,
-  uid,
-} from './support/kinloopBoard';
+import { counted, habitId, HABITS, MEMBERS, seedBoard, uid } from './support/kinloopBoard';
+import { signedIn } from './support/signedIn';
 
 export const title = 'Kinloop detail screen: opening a club of 100 members (cloud rules on)';
 
@@ -102,7 +95,7 @@ export async function run(log: (line: string) => void): Promise<void> {
   });
   const stops: (() => void)[] = [];
   try {
-    setAuthAdapter(signedIn(0));
+    setAuthAdapter(signedIn(uid(0), 'Member 0'));
     const { tally, counting } = counted(db);
     setDatabase(counting);
     const today = timeManager.getCurrentDateString();

@@ -10,7 +10,6 @@ import { WebSocket } from 'ws';
 import { openDocumentStore } from '../server/documents/store';
 import { removeDataDir, startDocumentServer } from '../server/documents/testProcess';
 import { setAuthAdapter } from '../src/platform/auth/port';
-import type { AuthPort } from '../src/platform/auth/types';
 import { setDatabase } from '../src/platform/database/port';
 import { createRemoteDatabase, type RemoteDatabase } from '../src/platform/database/remote';
 import type { SocketConstructor } from '../src/platform/database/remoteConnection';
@@ -20,6 +19,7 @@ import { kinloopsService } from '../src/services/kinloops';
 import { timeManager } from '../src/services/timeManager';
 import { saveAll } from './completions';
 import { count, median, ms, verdict } from './measure';
+import { signedIn } from './support/signedIn';
 
 export const title = 'Kinloop sync: one completion into a club of 100 (cloud rules on)';
 
@@ -174,21 +174,6 @@ function counted(port: DatabasePort) {
   return { tally, counting };
 }
 
-/** Enough of an account for the services: the member, signed in. */
-function signedIn(i: number): AuthPort {
-  const user = {
-    uid: uid(i),
-    email: '',
-    displayName: `Member ${i}`,
-    photoURL: null,
-    emailVerified: true,
-  };
-  return {
-    getCurrentUser: () => ({ ...user }),
-    getIdToken: async () => `token-${uid(i)}`,
-  } as unknown as AuthPort;
-}
-
 export async function run(log: (line: string) => void): Promise<void> {
   const server = await startDocumentServer();
   await server.stop();
@@ -227,7 +212,7 @@ export async function run(log: (line: string) => void): Promise<void> {
       await db.getDocument(`habits/${habitId(i)}`);
       const { tally, counting } = counted(db);
       setDatabase(counting);
-      setAuthAdapter(signedIn(i));
+      setAuthAdapter(signedIn(uid(i), `Member ${i}`));
       relayRequests = 0;
       relayMessages = 0;
       const start = process.hrtime.bigint();

@@ -13,7 +13,8 @@ import { LeaderboardCalculator } from '../src/services/leaderboardCalculator';
 import type { Kinloop } from '../src/types/kinloops';
 import type { LeaderboardPeriod } from '../src/types/leaderboard';
 import { count, median, ms, verdict } from './measure';
-import { counted, DAYS, HABITS, MEMBERS, seedBoard, signedIn, uid } from './support/kinloopBoard';
+import { counted, DAYS, HABITS, MEMBERS, seedBoard, uid } from './support/kinloopBoard';
+import { signedIn } from './support/signedIn';
 
 export const title = 'Kinloop leaderboard: 100 members × 3 habits × 90 days (cloud rules on)';
 
@@ -34,7 +35,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     connectTimeoutMs: WAIT_MS,
   });
   try {
-    setAuthAdapter(signedIn(0));
+    setAuthAdapter(signedIn(uid(0), 'Member 0'));
     const club = (await db.getDocument(`kinloops/${CLUB}`)) as unknown as Kinloop;
     if (!club) throw new Error('the club was not readable');
     const clubWithId = { ...club, id: CLUB };

@@ -5,6 +5,7 @@ import { habitsService } from '../src/services/habits';
 import { kinloopsService } from '../src/services/kinloops';
 import { actAs as actAsPerson } from '../src/services/kinloops/cloudTestSupport';
 import { messagesService } from '../src/services/messages';
+import { taskClubsService } from '../src/services/taskClubs';
 import { userDocumentService } from '../src/services/userDocument';
 import { newEmail, shot, signUpToRoutines } from './accountSteps';
 import { actAs, scriptedPerson, signedInAs } from './support/scriptedClients';
@@ -43,7 +44,7 @@ async function write(page: Page, text: string): Promise<void> {
   await expect(chatField(page)).toHaveValue('');
 }
 
-test('members chat live in their club, each other member pushed once per message', async ({
+test('members chat live in their clubs of both kinds, each other member pushed once per message', async ({
   browser,
   baseURL,
 }) => {
@@ -132,6 +133,36 @@ test('members chat live in their club, each other member pushed once per message
   expect(request[0]!.map((m) => m.to)).toHaveLength(1);
   expect(pushesWith(ben, after)).toBe(0);
   await shot(ben.page, 'chat-blocked');
+
+  // Cleo's task club: Ben, blocked from the Kinloop only, is in this one with Ana.
+  await ben.page.getByRole('button', { name: 'Go Back' }).click();
+  await ana.page.getByRole('button', { name: 'Kinloops' }).click();
+  const chores = await taskClubsService.createTaskClub({
+    name: 'House Chores',
+    description: 'Our flat',
+    isPrivate: true,
+  });
+  const choresCode = (await taskClubsService.getTaskClub(chores))!.inviteCode!;
+  for (const member of [anaHere, benHere]) {
+    actAs(member);
+    await taskClubsService.joinTaskClubWithCode(choresCode);
+  }
+  actAsPerson(cleo);
+  const rota = 'New rota is up';
+  await messagesService.sendMessage(chores, rota, 'task');
+  for (const p of [ana, ben]) {
+    await banner(p.page, 'House Chores', `Cleo: ${rota}`).click();
+    await expect(p.page.getByRole('heading', { name: 'House Chores' })).toBeVisible();
+    await expect(said(p.page, rota)).toBeVisible();
+    expect(pushesWith(p, rota)).toBe(1);
+  }
+  await write(ben.page, 'Bins are mine this week');
+  await expect(said(ana.page, 'Bins are mine this week')).toBeVisible();
+  await expect(banner(ana.page, 'House Chores', 'Ben: Bins are mine this week')).toBeVisible();
+  expect(pushesWith(ana, 'Bins are mine this week')).toBe(1);
+  expect(pushesWith(ben, 'Bins are mine this week')).toBe(0);
+  await expect(ben.page.getByRole('button', { name: 'Task Clubs' })).toBeVisible();
+  await shot(ben.page, 'chat-task-club-ben');
 
   await ana.context.close();
   await ben.context.close();

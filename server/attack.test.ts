@@ -146,6 +146,27 @@ const ROWS: [string, () => Promise<void>][] = [
     },
   ],
   [
+    "writes sent as another account's, or as one while signed out",
+    async () => {
+      const a = await attacker();
+      const signedIn = await documentSocket(cloud, a.http.address, a.token);
+      const signedOut = await documentSocket(cloud, a.http.address);
+      const path = `habits/${victim.secret.habitId}`;
+      const forged = [{ kind: 'set', path, data: { userId: victim.uid, name: 'taken over' } }];
+      for (const c of [signedIn, signedOut]) {
+        const answer = await c.request({ op: 'commit', asUser: victim.uid, writes: forged });
+        expect(answer).toMatchObject({ error: { code: 'firestore/unauthenticated' } });
+        expectNamesNothing(answer);
+      }
+      // Naming oneself as the writer leaves every rule as it was.
+      expect(await signedIn.request({ op: 'commit', asUser: a.uid, writes: forged })).toMatchObject(
+        denied,
+      );
+      signedIn.ws.terminate();
+      signedOut.ws.terminate();
+    },
+  ],
+  [
     'one user holding listeners and connections until the server stalls',
     async () => {
       const a = await attacker();

@@ -20,9 +20,10 @@ import {
 } from '../src/utils/chatMessages';
 import { changedKeys, clubNow, isManager, isRecord, queriedClub, roleIn } from './kinloopRuleKit';
 import { isPlainId, millisOf, onlyFields, type CollectionRules, type Params } from './ruleKit';
+import { callerRole } from './taskClubs/access';
 
 type Data = DocumentData;
-type Lookup = Pick<DocumentAccessRequest, 'uid' | 'lookup'>;
+type Lookup = Pick<DocumentAccessRequest, 'uid' | 'lookup' | 'lookupAfter' | 'time'>;
 /** The caller's role in a club: null without an active, unblocked membership. */
 type RoleOf = (request: Lookup, clubId: string) => string | null;
 
@@ -42,19 +43,11 @@ const REACTION_FIELDS = new Set(['reactions', 'updatedAt']);
 /** Longer than any emoji sequence, short enough that keys cannot bloat a message. */
 const MAX_EMOJI_LENGTH = 32;
 
-const hasRights = (entry: Record<string, unknown> | null): boolean =>
-  !!entry && entry.isActive === true && entry.isBlocked !== true;
-
 /** The caller's role from the caller's entry in the Kinloop's embedded member list. */
 const kinloopRole: RoleOf = (request, clubId) => roleIn(clubNow(request, clubId), request.uid);
 
 /** The caller's role from the caller's own record "taskClubMembers/<uid>_<clubId>". */
-const taskClubRole: RoleOf = ({ uid, lookup }, clubId) => {
-  if (!isPlainId(uid)) return null;
-  const record = lookup(`taskClubMembers/${uid}_${clubId}`);
-  if (!record || record.userId !== uid || record.clubId !== clubId) return null;
-  return hasRights(record) && typeof record.role === 'string' ? record.role : null;
-};
+const taskClubRole: RoleOf = callerRole;
 
 function roleAt(roleOf: RoleOf, request: Lookup, clubId: unknown): string | null {
   return isPlainId(clubId) ? roleOf(request, clubId) : null;

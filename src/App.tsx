@@ -10,6 +10,9 @@ import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormatt
 import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
 import { useUserSession } from './hooks/useUserSession';
+import { AppMessageHost } from './components/AppMessageHost';
+import { OfflineIndicator } from './components/sync/OfflineIndicator';
+import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
 import { App } from './navigation/App';
 import { NotificationShade } from './platform/notifications/NotificationShade';
 import { AuthScreen } from './screens/auth/AuthScreen';
@@ -81,7 +84,11 @@ export default function AuthWrapper() {
         <FormattingLocaleProvider locale={language}>
           <PaperProvider theme={getPaperTheme(colors, isDark)}>
             <View style={styles.fill} onLayout={onFirstLayout} testID="app-content">
-              <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+              <OfflineIndicator>
+                <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+              </OfflineIndicator>
+              <AppMessageHost />
+              <RefusedWritesNotice />
               {Platform.OS === 'web' ? (
                 <NotificationShade dismissLabel={t('common.close')} />
               ) : null}

@@ -19,6 +19,8 @@ export interface AppConfig {
   googleWebClientId: string;
   pushProjectId: string;
   storeListingId: string;
+  /** Web address of the app store whose listing page the rating and sharing open. */
+  storeWebUrl: string;
   websiteUrl: string;
   supportEmail: string;
   /** Mixed into every phone-number hash, the same in every build that matches contacts. */
@@ -32,6 +34,7 @@ export const config: AppConfig = {
   googleWebClientId: read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   pushProjectId: read(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'kinloop-local'),
   storeListingId: read(process.env.EXPO_PUBLIC_STORE_LISTING_ID, 'app.kinloop.android'),
+  storeWebUrl: read(process.env.EXPO_PUBLIC_STORE_WEB_URL, 'https://play.google.com'),
   websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
   phoneHashSalt: read(process.env.EXPO_PUBLIC_PHONE_HASH_SALT, 'kinloop-contacts-1'),

@@ -3,7 +3,6 @@
 import Database from 'better-sqlite3';
 
 import { openDocumentStore } from '../../server/documents/store';
-import type { AuthPort } from '../../src/platform/auth/types';
 import type { DatabasePort } from '../../src/platform/database/types';
 import { zeroStats } from '../../src/services/kinloops/records';
 import { timeManager } from '../../src/services/timeManager';
@@ -167,18 +166,4 @@ export function counted(port: DatabasePort) {
     },
   };
   return { tally, counting };
-}
-
-export function signedIn(i: number): AuthPort {
-  const user = {
-    uid: uid(i),
-    email: '',
-    displayName: `Member ${i}`,
-    photoURL: null,
-    emailVerified: true,
-  };
-  return {
-    getCurrentUser: () => ({ ...user }),
-    getIdToken: async () => `token-${uid(i)}`,
-  } as unknown as AuthPort;
 }

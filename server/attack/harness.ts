@@ -183,6 +183,7 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
   const db = createRemoteDatabase({
     url: `${cloud.url.replace('http', 'ws')}/api/db`,
     getToken: () => account.token,
+    getUid: () => account.uid,
     WebSocketImpl: WebSocket as never,
   });
   const habit = { userId: account.uid, name: 'Run before work', streak: 41, createdAt: 'x' };

@@ -16,6 +16,8 @@ import { isPlainRecord, type WireValue } from '../../src/platform/database/value
 
 /** Session tokens are short; a longer "token" is not one. */
 const MAX_TOKEN_LENGTH = 4096;
+/** Account ids are short; a longer "asUser" names nobody. */
+const MAX_UID_LENGTH = 128;
 
 export type ParsedMessage =
   { ok: true; request: ClientRequest } | { ok: false; id: RequestId | null; error: DatabaseError };
@@ -55,6 +57,14 @@ function transactionReads(value: unknown): { path: string; version: string }[] |
   });
 }
 
+function writer(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value === '' || value.length > MAX_UID_LENGTH) {
+    throw invalid('"asUser" must be an account id');
+  }
+  return value;
+}
+
 function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>): ClientRequest {
   switch (op) {
     case 'auth': {
@@ -76,6 +86,7 @@ function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>
         writes: body.writes as WireValue,
         commitId: clientId(body, 'commitId', false),
         reads: transactionReads(body.reads),
+        asUser: writer(body.asUser),
       };
     }
     case 'transactionGet':

@@ -158,6 +158,12 @@ describe('document socket: bad input', () => {
       26,
       'path',
     ],
+    [
+      'a writer that is not an account id',
+      '{"id":27,"op":"commit","writes":[],"asUser":7}',
+      27,
+      '"asUser"',
+    ],
     ['a message over the size limit', 'x'.repeat(MAX_REQUEST_BYTES + 1), null, 'at most'],
   ];
 
@@ -512,6 +518,33 @@ describe('document socket: who is calling', () => {
       result: { uid: 'u1' },
     });
     expect(await c.request(write)).toMatchObject({ type: 'result' });
+  });
+
+  it('applies a commit that names its writer only as that user, answered after its deliveries', async () => {
+    const { url, store } = await start({ rules: signedIn });
+    const c = await client(url);
+    const write = {
+      op: 'commit',
+      asUser: 'u1',
+      writes: [{ kind: 'set', path: 'records/a', data: { n: 1 } }],
+    };
+    const refusal = errorOf('unauthenticated', 'not signed in as the writer');
+    // Signed out, and signed in as someone else: kept for its writer, never applied as another.
+    expect(await c.request(write)).toEqual(refusal);
+    await c.request({ op: 'auth', token: 'token-u2' });
+    expect(await c.request(write)).toEqual(refusal);
+    expect(store.engine.dump()).toEqual([]);
+
+    await c.request({ op: 'auth', token: 'token-u1' });
+    await c.request({ op: 'listenDocument', listener: 'doc', path: 'records/a' });
+    expect(await c.next(isNext('doc'))).toMatchObject({ data: null });
+    c.send(JSON.stringify({ id: 99, ...write }));
+    // A client that hears the commit is done already holds its effect.
+    expect(await c.next((m) => isNext('doc')(m) || m.id === 99)).toMatchObject({
+      type: 'next',
+      data: { n: 1 },
+    });
+    expect(await c.next((m) => m.id === 99)).toMatchObject({ type: 'result', result: {} });
   });
 
   it('re-runs open listeners as the new user: ends the ones now denied, resends nothing unchanged', async () => {

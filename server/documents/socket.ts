@@ -85,6 +85,8 @@ export class DocumentConnection {
   private readonly listeners = new Map<string, OpenListener>();
   private nextListener = 1;
   private closed = false;
+  private readonly inbox: { data: RawData; isBinary: boolean }[] = [];
+  private draining = false;
   private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
 
   constructor(
@@ -100,19 +102,47 @@ export class DocumentConnection {
     return this.listeners.size;
   }
 
+  /**
+   * Requests are run one after another in the order received. A commit is answered only once
+   * the listener deliveries it caused have gone out (they are made later, in order), and the
+   * requests behind it wait for that answer.
+   */
   receive(data: RawData, isBinary: boolean): void {
+    this.inbox.push({ data, isBinary });
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    while (this.inbox.length > 0 && !this.closed) {
+      const { data, isBinary } = this.inbox.shift()!;
+      const answerLater = this.handle(data, isBinary);
+      if (answerLater) {
+        await Promise.resolve();
+        answerLater();
+      }
+    }
+    this.draining = false;
+  }
+
+  /** Runs one request; answers it now, or hands back what answers it after the deliveries. */
+  private handle(data: RawData, isBinary: boolean): (() => void) | null {
     const parsed = parseMessage(toBuffer(data), isBinary);
     if (!parsed.ok) {
       this.sendError(parsed.id, parsed.error);
-      return;
+      return null;
     }
     const { request } = parsed;
     let result: unknown;
     try {
       result = this.run(request);
     } catch (error) {
-      this.sendError(request.id, this.asDatabaseError(error, request.op));
-      return;
+      const failure = this.asDatabaseError(error, request.op);
+      if (request.op !== 'commit') {
+        this.sendError(request.id, failure);
+        return null;
+      }
+      return () => this.sendError(request.id, failure);
     }
     if (result instanceof DocumentList) {
       this.outgoing.documents({
@@ -122,9 +152,12 @@ export class DocumentConnection {
         docs: result.docs,
         wanted: () => !this.closed,
       });
-      return;
+      return null;
     }
-    this.send({ type: 'result', id: request.id, result });
+    const answer = () => this.send({ type: 'result', id: request.id, result });
+    if (request.op === 'commit') return answer;
+    answer();
+    return null;
   }
 
   /** Asks again who the held token belongs to: a revoked or expired session signs out. */
@@ -161,6 +194,12 @@ export class DocumentConnection {
       case 'query':
         return new DocumentList(session.query(request.collection, decodeOptions(request.options)));
       case 'commit': {
+        if (request.asUser !== undefined && request.asUser !== this.uid) {
+          throw new DatabaseError(
+            'unauthenticated',
+            'the connection is not signed in as the writer',
+          );
+        }
         const writes = decodeValue(request.writes) as unknown[];
         try {
           this.store.commit(this.uid, writes, request.commitId, request.reads);

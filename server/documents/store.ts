@@ -9,8 +9,11 @@ import { DocumentEngine, type DocumentChange } from '../../src/platform/database
 import { DatabaseError, type AccessRules } from '../../src/platform/database/types';
 import { decodeValue, encodeValue } from '../../src/platform/database/values';
 
-/** A commit id is remembered this long, far beyond any client's resend. */
-const COMMIT_ID_RETENTION_MS = 24 * 60 * 60_000;
+/**
+ * A commit id is remembered this long: a device that sent a commit and lost its answer may stay
+ * offline for weeks before it sends it again.
+ */
+const COMMIT_ID_RETENTION_MS = 30 * 24 * 60 * 60_000;
 const PRUNE_EVERY_COMMITS = 1000;
 
 export interface DocumentStoreOptions {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+
+import { Dialog } from './overlay/Dialog';
 
 import { usePhotoPicker, type ImageSource } from '../hooks/usePhotoPicker';
 import { useThemeStore } from '../theme/themeStore';

@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
@@ -50,7 +51,10 @@ function renderTree() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <App />
+      {/* As at the app's root: the tabs' dialogs and sheets live in its portal. */}
+      <PaperProvider>
+        <App />
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

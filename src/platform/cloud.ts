@@ -3,10 +3,12 @@ import { getAuth } from './auth/port';
 import { setDatabase } from './database/port';
 import { createRemoteDatabase } from './database/remote';
 import { cloudSocketUrl } from './database/remoteUrl';
+import { storage } from './storage';
 
 /**
  * Points the database port at the cloud the build is configured for. The local cloud's
- * documents are reached over one WebSocket, signed in with the account's session token.
+ * documents are reached over one WebSocket, signed in with the account's session token; the
+ * signed-in account's writes are kept in device storage until the cloud has them.
  */
 export function connectToCloud(): void {
   if (config.backend !== 'local') return;
@@ -15,6 +17,8 @@ export function connectToCloud(): void {
     createRemoteDatabase({
       url: cloudSocketUrl(),
       getToken: () => auth.getIdToken(),
+      getUid: () => auth.getCurrentUser()?.uid ?? null,
+      storage,
       subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
     }),
   );

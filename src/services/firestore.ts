@@ -22,6 +22,7 @@ import type {
   DocumentData,
   QueryOptions,
   StoredDocument,
+  SyncWatcher,
   Unsubscribe,
 } from '../platform/database/types';
 import { serverTimestamp, type ServerTimestampMarker } from '../platform/database/values';
@@ -32,7 +33,7 @@ export type {
   Unsubscribe,
   WhereClause,
 } from '../platform/database/types';
-export type { DatabaseError } from '../platform/database/types';
+export type { DatabaseError, SyncState, SyncWatcher } from '../platform/database/types';
 export type { DocumentSnapshot, Transaction } from '../platform/database/transaction';
 export { StoredTimestamp } from '../platform/database/values';
 export type { ServerTimestampMarker } from '../platform/database/values';
@@ -257,6 +258,19 @@ export class FirestoreService {
 
   serverTimestamp(): ServerTimestampMarker {
     return serverTimestamp();
+  }
+
+  /**
+   * Follows whether the cloud can be reached and how many writes made here wait for it, and
+   * hears of a kept write the cloud refused once its caller had moved on. Writes resolve once
+   * applied locally and kept, as soon as the cloud is away: this says which they were. A
+   * database without a cloud of its own is always online with nothing waiting.
+   */
+  watchSync(watcher: SyncWatcher): Unsubscribe {
+    const database = this.database();
+    if (database.watchSync) return database.watchSync(watcher);
+    watcher.state({ online: true, pendingWrites: 0 });
+    return () => {};
   }
 }
 

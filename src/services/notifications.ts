@@ -14,6 +14,7 @@ import type {
   ScheduledNotification,
 } from '../platform/notifications/types';
 import { storage } from '../platform/storage';
+import { createKeyedQueue } from '../utils/keyedQueue';
 import { cancelAppReminders, scheduleAppReminders } from './notifications/appReminders';
 import { chooseChannel } from './notifications/channelChoice';
 import {
@@ -95,6 +96,9 @@ export class NotificationService implements LocalNotificationScheduler {
   devicePushToken: string | null = null;
   listenersSetup = false;
   currentListeners: NotificationListeners = {};
+  // A rebuild and a switch of the app reminders may overlap; run one after another, in the
+  // order asked, the reminders end as the last request said.
+  private readonly appReminderQueue = createKeyedQueue();
 
   getPermissions(): Promise<NotificationPermission> {
     return notifications.getPermissions();
@@ -233,15 +237,17 @@ export class NotificationService implements LocalNotificationScheduler {
   }
 
   scheduleAppReminders(): Promise<void> {
-    return scheduleAppReminders(this);
+    return this.updateAppReminders(true);
   }
 
   cancelAppReminders(): Promise<void> {
-    return cancelAppReminders(this);
+    return this.updateAppReminders(false);
   }
 
   updateAppReminders(on: boolean): Promise<void> {
-    return on ? this.scheduleAppReminders() : this.cancelAppReminders();
+    return this.appReminderQueue('app', () =>
+      on ? scheduleAppReminders(this) : cancelAppReminders(this),
+    );
   }
 
   scheduleTestNotification(seconds?: number): Promise<string> {

@@ -36,7 +36,7 @@ describe('the onboarding flag', () => {
   it('is stored as "true" and removed by a reset', async () => {
     await expect(markOnboardingCompleted()).resolves.toBe(true);
     expect(platform.storage.dump()).toEqual({ [ONBOARDING_COMPLETED_KEY]: 'true' });
-    await resetOnboarding();
+    await expect(resetOnboarding()).resolves.toBe(true);
     expect(platform.storage.dump()).toEqual({});
   });
 
@@ -44,6 +44,6 @@ describe('the onboarding flag', () => {
     platform.storage.setItem = () => Promise.reject(new Error('disk full'));
     platform.storage.removeItem = () => Promise.reject(new Error('disk full'));
     await expect(markOnboardingCompleted()).resolves.toBe(false);
-    await expect(resetOnboarding()).resolves.toBeUndefined();
+    await expect(resetOnboarding()).resolves.toBe(false);
   });
 });

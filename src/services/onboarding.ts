@@ -26,11 +26,13 @@ export async function markOnboardingCompleted(): Promise<boolean> {
   }
 }
 
-/** The onboarding shows again at the next start of the app. */
-export async function resetOnboarding(): Promise<void> {
+/** The onboarding shows again at the next start of the app; answers whether the flag went. */
+export async function resetOnboarding(): Promise<boolean> {
   try {
     await storage.removeItem(ONBOARDING_COMPLETED_KEY);
+    return true;
   } catch {
     // Nothing to undo: the flag stays as it was.
+    return false;
   }
 }

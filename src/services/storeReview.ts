@@ -6,6 +6,7 @@
 import { config } from '../config';
 import { storage } from '../platform/storage';
 import { storeReview } from '../platform/storeReview';
+import { storeListingUrl } from '../utils/outgoingLinks';
 import { timeManager } from './timeManager';
 
 export interface ReviewState {
@@ -65,7 +66,6 @@ export interface ReviewDebugInfo {
 }
 
 const DAY_MS = 86_400_000;
-const STORE_WEB_HOST = 'https://play.google.com';
 const NOT_LOADED = 'Failed to initialize';
 const NO_DECISION: ReviewModalDecision = { shouldShow: false, allowNativeReview: false };
 
@@ -353,7 +353,7 @@ export class StoreReviewService {
   }
 
   getStoreUrl(): string {
-    return `${STORE_WEB_HOST}/store/apps/details?id=${encodeURIComponent(config.storeListingId)}`;
+    return storeListingUrl(config.storeWebUrl, config.storeListingId);
   }
 
   getWriteReviewUrl(): string {

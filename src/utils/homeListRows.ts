@@ -1,6 +1,7 @@
 import type { HabitDayStatus } from '../types/habitProgress';
 import { isTaskOverdue, type DueTask } from './homeListOverdue';
 import { getTagLabel, type TranslateFn } from './homeListTags';
+import { readableColor } from './contrast';
 import { formatValueCompact } from './units';
 
 export type ItemStatus = HabitDayStatus | 'overdue';
@@ -163,7 +164,8 @@ export function getProgressPillLook(
       borderColor,
       icon: null,
       text: `${Math.round(progress.percentage)}%`,
-      textColor: habitColor || colors.primary,
+      // The pill is drawn on the card: a colour too close to it gives way to the primary.
+      textColor: readableColor(habitColor, colors.card, colors.primary),
     };
   }
   return {

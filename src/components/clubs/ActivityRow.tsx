@@ -10,8 +10,8 @@ import {
   formatActivityTime,
   type ActivityTranslate,
 } from '../../utils/activityFeed';
+import { tintOf } from '../../utils/colorTint';
 
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 // Fixed, not translated, in every language alike.
 const STREAK_SUFFIX = ' gün';
 
@@ -23,7 +23,7 @@ export function ActivityRow({ activity, now }: { activity: KinloopActivity; now:
   const translate: ActivityTranslate = (key, options) => String(t(key, options as never));
   const color =
     typeof activity.color === 'string' && activity.color ? activity.color : colors.primary;
-  const tint = HEX_COLOR.test(color) ? `${color}20` : colors.background;
+  const tint = tintOf(color, '20', colors.background);
   const points = chipNumber(activity.data, 'pointsEarned');
   const streak = chipNumber(activity.data, 'streakCount');
   return (

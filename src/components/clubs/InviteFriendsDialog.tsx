@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useFriends } from '../../hooks/useFriends';
 import { useThemeStore } from '../../theme/themeStore';
 import { InitialsAvatar } from './InitialsAvatar';

@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { Button, Portal, RadioButton, TextInput } from 'react-native-paper';
+
+import { Dialog } from '../overlay/Dialog';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { Habit } from '../../types/habits';

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useMemberTallies } from '../../hooks/useMemberDetailDialog';
 import { useThemeStore } from '../../theme/themeStore';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';

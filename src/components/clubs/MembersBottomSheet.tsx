@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useAuth } from '../../hooks/useAuth';
 import { useThemeStore } from '../../theme/themeStore';
 import {
@@ -63,7 +64,8 @@ const filterIcon = materialIcon('filter-list');
 /**
  * A club's members with search, filter and sort, and the actions the signed-in user's role
  * allows, each confirmed here before the host hears of it. It keeps its search, filter and
- * sort for as long as it stays mounted, also while closed.
+ * sort for as long as it stays mounted, also while closed. It covers the area of its parent:
+ * hosts place it last in their screen's root view, so that dialogs still show above it.
  */
 export function MembersBottomSheet({
   visible,
@@ -114,105 +116,98 @@ export function MembersBottomSheet({
 
   return (
     <>
-      {/* Mounted with the sheet's host, so the dialogs below stay above the sheet. */}
-      <Portal>
-        {visible ? (
-          <FormSheet title={t('clubs.members')} heights={SHEET_HEIGHTS} onClose={onDismiss}>
-            <View style={styles.headerRow}>
-              <Text style={[styles.countLine, { color: colors.textSecondary }]}>
-                {`${shown.length} ${t('clubs.of')} ${members.length} ${t('clubs.members')}`}
-              </Text>
-              <IconButton
-                icon={filterIcon}
-                iconColor={filtersShown ? colors.primary : colors.text}
-                accessibilityLabel={t('clubs.filterBy')}
-                accessibilityState={{ expanded: filtersShown }}
-                onPress={() => setFiltersShown((v) => !v)}
-              />
-            </View>
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t('clubs.searchMembers')}
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel={t('clubs.searchMembers')}
-              style={[styles.search, { color: colors.text, borderColor: colors.border }]}
+      {visible ? (
+        <FormSheet title={t('clubs.members')} heights={SHEET_HEIGHTS} onClose={onDismiss}>
+          <View style={styles.headerRow}>
+            <Text style={[styles.countLine, { color: colors.textSecondary }]}>
+              {`${shown.length} ${t('clubs.of')} ${members.length} ${t('clubs.members')}`}
+            </Text>
+            <IconButton
+              icon={filterIcon}
+              iconColor={filtersShown ? colors.primary : colors.text}
+              accessibilityLabel={t('clubs.filterBy')}
+              accessibilityState={{ expanded: filtersShown }}
+              onPress={() => setFiltersShown((v) => !v)}
             />
-            {filtersShown ? (
-              <View style={styles.panel}>
-                <Text style={[styles.panelTitle, { color: colors.text }]}>
-                  {t('clubs.filterBy')}
-                </Text>
-                <View style={styles.chips}>
-                  {FILTERS.map((f) => (
-                    <ChoiceChip
-                      key={f}
-                      label={t(`clubs.${f}`)}
-                      selected={filter === f}
-                      onPress={() => setFilter(f)}
-                    />
-                  ))}
-                </View>
-                <Text style={[styles.panelTitle, { color: colors.text }]}>{t('clubs.sortBy')}</Text>
-                <View style={styles.chips}>
-                  {sorts.map((s) => (
-                    <ChoiceChip
-                      key={s}
-                      label={t(`clubs.${s}`)}
-                      selected={activeSort === s}
-                      onPress={() => setSort(s)}
-                    />
-                  ))}
-                </View>
+          </View>
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('clubs.searchMembers')}
+            placeholderTextColor={colors.textSecondary}
+            accessibilityLabel={t('clubs.searchMembers')}
+            style={[styles.search, { color: colors.text, borderColor: colors.border }]}
+          />
+          {filtersShown ? (
+            <View style={styles.panel}>
+              <Text style={[styles.panelTitle, { color: colors.text }]}>{t('clubs.filterBy')}</Text>
+              <View style={styles.chips}>
+                {FILTERS.map((f) => (
+                  <ChoiceChip
+                    key={f}
+                    label={t(`clubs.${f}`)}
+                    selected={filter === f}
+                    onPress={() => setFilter(f)}
+                  />
+                ))}
               </View>
-            ) : null}
-            <View>
-              {shown.map((member, index) => {
-                const actionable = canActOn(member, actor);
-                const blocked = member.isBlocked === true;
-                const own = member.userId === user?.uid;
-                return (
-                  <Pressable
-                    key={member.userId}
-                    onPress={actionable ? () => setActionsOf(member) : undefined}
-                    disabled={!actionable && blocked}
-                    accessibilityRole={actionable ? 'button' : undefined}
-                    accessibilityLabel={member.userName}
-                    style={[
-                      styles.row,
-                      index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderLight },
-                      blocked && styles.blocked,
-                    ]}
-                  >
-                    <InitialsAvatar
-                      name={member.userName}
-                      color={blocked ? colors.textDisabled : undefined}
-                    />
-                    <View style={styles.rowTexts}>
-                      <Text
-                        style={[styles.name, { color: colors.text }, blocked && styles.struck]}
-                        numberOfLines={1}
-                      >
-                        {member.userName}
-                      </Text>
-                      <View style={styles.chips}>
-                        {roleChip(member.role)}
-                        {own ? <TagChip label={t('kinloops.you')} color={colors.primary} /> : null}
-                        {blocked ? (
-                          <TagChip label={t('clubs.blocked')} color={colors.error} />
-                        ) : null}
-                      </View>
-                    </View>
-                    {actionable ? (
-                      <MaterialIcons name="chevron-right" size={24} color={colors.textSecondary} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
+              <Text style={[styles.panelTitle, { color: colors.text }]}>{t('clubs.sortBy')}</Text>
+              <View style={styles.chips}>
+                {sorts.map((s) => (
+                  <ChoiceChip
+                    key={s}
+                    label={t(`clubs.${s}`)}
+                    selected={activeSort === s}
+                    onPress={() => setSort(s)}
+                  />
+                ))}
+              </View>
             </View>
-          </FormSheet>
-        ) : null}
-      </Portal>
+          ) : null}
+          <View>
+            {shown.map((member, index) => {
+              const actionable = canActOn(member, actor);
+              const blocked = member.isBlocked === true;
+              const own = member.userId === user?.uid;
+              return (
+                <Pressable
+                  key={member.userId}
+                  onPress={actionable ? () => setActionsOf(member) : undefined}
+                  disabled={!actionable && blocked}
+                  accessibilityRole={actionable ? 'button' : undefined}
+                  accessibilityLabel={member.userName}
+                  style={[
+                    styles.row,
+                    index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderLight },
+                    blocked && styles.blocked,
+                  ]}
+                >
+                  <InitialsAvatar
+                    name={member.userName}
+                    color={blocked ? colors.textDisabled : undefined}
+                  />
+                  <View style={styles.rowTexts}>
+                    <Text
+                      style={[styles.name, { color: colors.text }, blocked && styles.struck]}
+                      numberOfLines={1}
+                    >
+                      {member.userName}
+                    </Text>
+                    <View style={styles.chips}>
+                      {roleChip(member.role)}
+                      {own ? <TagChip label={t('kinloops.you')} color={colors.primary} /> : null}
+                      {blocked ? <TagChip label={t('clubs.blocked')} color={colors.error} /> : null}
+                    </View>
+                  </View>
+                  {actionable ? (
+                    <MaterialIcons name="chevron-right" size={24} color={colors.textSecondary} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </FormSheet>
+      ) : null}
       <Portal>
         <Dialog
           visible={actionsOf !== null}

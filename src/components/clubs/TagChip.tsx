@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
+import { tintOf } from '../../utils/colorTint';
 
 /** A small label in a colour of its own, as the member rows show a role or a state. */
 export function TagChip({ label, color }: { label: string; color: string }) {
-  // A tint needs a colour of six hex digits; any other colour gets only the outline.
-  const tint = HEX_COLOR.test(color) ? `${color}22` : 'transparent';
+  // Any colour but one of six hex digits gets only the outline.
+  const tint = tintOf(color, '22', 'transparent');
   return (
     <View style={[styles.chip, { backgroundColor: tint, borderColor: color }]}>
       <Text style={[styles.text, { color }]}>{label}</Text>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface ConfirmDialogProps {

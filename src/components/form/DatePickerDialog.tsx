@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { localDayString } from '../../utils/calendarGrid';
 import { CalendarMonth } from './CalendarMonth';

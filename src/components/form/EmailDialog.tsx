@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface EmailDialogProps {

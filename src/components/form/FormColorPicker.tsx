@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { HABIT_COLORS, NEAR_WHITE_COLOR } from '../../utils/habitPalette';
 

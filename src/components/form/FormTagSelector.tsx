@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FullScreenModal } from '../overlay/FullScreenModal';
 import { Button, IconButton } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
@@ -97,7 +99,7 @@ export function FormTagSelector({
           <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.textSecondary} />
         </View>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <FullScreenModal visible={open} animationType="slide" onRequestClose={close}>
         <View style={[styles.page, { backgroundColor: colors.background }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <IconButton
@@ -161,7 +163,7 @@ export function FormTagSelector({
             style={[styles.addRow, { borderTopColor: colors.border }]}
           />
         </View>
-      </Modal>
+      </FullScreenModal>
     </>
   );
 }

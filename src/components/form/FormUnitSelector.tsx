@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Button, Divider, IconButton, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { describeUnitValue, getUnitCaption } from '../../utils/unitLabels';
 import { getUnitOptions } from '../../utils/units';

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton, Portal } from 'react-native-paper';
+
+import { Dialog } from '../overlay/Dialog';
 
 import { useThemeStore } from '../../theme/themeStore';
 import { materialIcon } from './iconSource';

@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useCloudSync } from '../../hooks/useCloudSync';
+import { useAppMessage } from '../../store/appMessage';
 import { useThemeStore } from '../../theme/themeStore';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useScreenSnackbar } from './ScreenSnackbar';
@@ -17,7 +19,7 @@ export interface FormSave {
   reminders?: (id: string) => Promise<unknown>;
   /** The screen goes back at once and the reminders finish after it. */
   leaveBeforeReminders?: boolean;
-  /** Shown on success, before going back. */
+  /** Shown on success, before going back (unless the record is only kept on this device yet). */
   savedKey: string;
   /** Shown when the record was refused; the form keeps its values. */
   refusedKey: string;
@@ -42,6 +44,7 @@ export function useFormScreen({
   const colors = useThemeStore((s) => s.colors);
   const snackbar = useScreenSnackbar();
   const { show } = snackbar;
+  const { savedLocally } = useCloudSync();
   const submit = useRef(onSubmit);
   useLayoutEffect(() => {
     submit.current = onSubmit;
@@ -81,11 +84,16 @@ export function useFormScreen({
       }
       const reminding = reminders?.(id).catch(() => undefined);
       if (!leaveBeforeReminders) await reminding;
-      show(t(savedKey));
+      if (savedLocally()) {
+        // Kept on this device only: said on the screen that comes, so it is seen.
+        useAppMessage.getState().show(t('sync.savedOnDevice'));
+      } else {
+        show(t(savedKey));
+      }
       navigation?.goBack();
       return true;
     },
-    [navigation, show, t],
+    [navigation, show, t, savedLocally],
   );
 
   return { snackbar, showError, save };

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { materialIcon } from '../form/iconSource';
 import {

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Modal } from '../overlay/Modal';
+import { useFailureNotice } from '../../hooks/useFailureNotice';
 import { useHaptics } from '../../hooks/useHaptics';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
@@ -50,6 +52,7 @@ function ProgressEntry({ isOpen, onClose, habit, selectedDate }: HabitProgressMo
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const haptics = useHaptics();
+  const notice = useFailureNotice();
   const updateHabitProgress = useHabitStore((s) => s.updateHabitProgress);
   const addCustomQuickAction = useHabitStore((s) => s.addCustomQuickAction);
   const deleteCustomQuickAction = useHabitStore((s) => s.deleteCustomQuickAction);
@@ -82,7 +85,7 @@ function ProgressEntry({ isOpen, onClose, habit, selectedDate }: HabitProgressMo
     closed.current = true;
     onClose();
     if (changed.current) {
-      void updateHabitProgress(habit.id, selectedDate, current, false).catch(() => {});
+      notice(updateHabitProgress(habit.id, selectedDate, current, false));
     }
   };
 
@@ -92,7 +95,7 @@ function ProgressEntry({ isOpen, onClose, habit, selectedDate }: HabitProgressMo
     haptics.onHabitComplete();
     setCurrent(target);
     onClose();
-    void updateHabitProgress(habit.id, selectedDate, target, false).catch(() => {});
+    notice(updateHabitProgress(habit.id, selectedDate, target, false));
   };
 
   const addTyped = () => {

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { HabitDayStatus } from '../../types/habitProgress';
-import { NEAR_WHITE_COLOR } from '../../utils/habitPalette';
 import { getCheckCircleLook, getProgressPillLook, type ItemStatus } from '../../utils/homeListRows';
 import type { DayProgress } from './homeRowTypes';
 
@@ -33,9 +32,7 @@ export const RowCheckControl = memo(function RowCheckControl({
   const colors = useThemeStore((s) => s.colors);
 
   if (progress) {
-    // The near-white swatch would leave the figure unreadable on the card.
-    const figureColor = color?.toLowerCase() === NEAR_WHITE_COLOR ? undefined : color;
-    const look = getProgressPillLook(status as HabitDayStatus, progress, figureColor, colors);
+    const look = getProgressPillLook(status as HabitDayStatus, progress, color, colors);
     return (
       <Pressable
         onPress={onPress}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Checkbox, Portal } from 'react-native-paper';
 
+import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import {
   DISPLAY_OPTIONS,

@@ -29,6 +29,7 @@ import { setStorageAdapter, storage } from '../storage';
 import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
+import { createBrowserBackButtonAdapter } from './browserBackButton';
 import { expoClipboardAdapter } from './clipboard';
 import { expoLocaleAdapter, reactNativeDeviceInfoAdapter } from './device';
 import { createBrowserFilesAdapter, createDeviceFilesAdapter } from './files';
@@ -92,7 +93,8 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     imagePicker: () => setImagePickerAdapter(createExpoImagePickerAdapter(web)),
     files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),
     linking: () => setLinkingAdapter(reactNativeLinkingAdapter),
-    backButton: () => setBackButtonAdapter(reactNativeBackButtonAdapter),
+    backButton: () =>
+      setBackButtonAdapter(web ? createBrowserBackButtonAdapter() : reactNativeBackButtonAdapter),
     splash: () => setSplashAdapter(web ? createBrowserSplashAdapter() : expoSplashAdapter),
     appReload: () => setAppReloadAdapter(web ? browserAppReloadAdapter : deviceAppReloadAdapter),
     // Elsewhere the stand-in stays: a device without Play Services, as a browser is.

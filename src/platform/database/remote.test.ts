@@ -30,6 +30,7 @@ describeDatabaseContract('remote', () => {
     const db = createRemoteDatabase({
       url,
       getToken: () => (uid === null ? null : `token-${uid}`),
+      getUid: () => uid,
       WebSocketImpl,
       reconnectDelayMs: { initial: 10, max: 50 },
     });

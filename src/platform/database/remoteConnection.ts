@@ -3,10 +3,11 @@
  * backoff, keeping the server's idea of the signed-in user in step with the token, and
  * matching answers to requests.
  *
- * What happens to a request when the connection is not there:
- * - while a connection is being made, it waits for it (at most `connectTimeoutMs`);
- * - while waiting to reconnect, or when that wait ends without a connection, it fails with
- *   "unavailable" and is never sent later;
+ * Requests leave in the order they are made. What happens to one when the connection is not
+ * there:
+ * - while the first connection is being made, it waits for it (at most `connectTimeoutMs`);
+ * - while offline (waiting to reconnect, or trying again after a failure), or when that wait
+ *   ends without a connection, it fails with "unavailable" and is never sent later;
  * - sent, and the connection drops before the answer: a request marked `resend` (commits,
  *   which carry a commit id the server applies at most once) is sent again on the next
  *   connection and settles with that answer; any other fails with "unavailable".
@@ -47,6 +48,8 @@ export interface ConnectionOptions {
   onConnected: () => void;
   /** Listener deliveries and listener errors. */
   onPush: (message: Extract<ServerMessage, { type: 'next' | 'listenerError' }>) => void;
+  /** Runs when `isOffline` changes. */
+  onOfflineChange?: (offline: boolean) => void;
 }
 
 type Body = Record<string, unknown> & { op: string };
@@ -81,11 +84,23 @@ export class RemoteConnection {
   private failedAttempts = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private tokenCheck: ReturnType<typeof setInterval> | null = null;
+  /** Each request is sent once the one made before it has been (or has failed). */
+  private sendChain: Promise<void> = Promise.resolve();
+  private wasOffline = false;
 
   constructor(private readonly options: ConnectionOptions) {}
 
   get isOpen(): boolean {
     return this.state === 'open';
+  }
+
+  /** The cloud could not be reached and has not been since: nothing waits for it. */
+  get isOffline(): boolean {
+    return (
+      this.state === 'waiting' ||
+      this.state === 'closed' ||
+      (this.state === 'connecting' && this.failedAttempts > 0)
+    );
   }
 
   /** Starts connecting if nothing is under way; listeners call it to be opened soon. */
@@ -94,26 +109,32 @@ export class RemoteConnection {
   }
 
   /** Sends one request under the current token and settles with the server's answer. */
-  async request(body: Body, options: { resend?: boolean } = {}): Promise<unknown> {
+  request(body: Body, options: { resend?: boolean } = {}): Promise<unknown> {
     const id = this.nextId++;
     const text = JSON.stringify({ id, ...body });
     if (utf8Length(text) > MAX_REQUEST_BYTES) {
-      throw new DatabaseError(
-        'invalid-argument',
-        `a request may hold at most ${MAX_REQUEST_BYTES} bytes`,
+      return Promise.reject(
+        new DatabaseError(
+          'invalid-argument',
+          `a request may hold at most ${MAX_REQUEST_BYTES} bytes`,
+        ),
       );
     }
-    await this.ready();
-    const socket = this.socket!;
-    await this.syncToken(socket);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { text, resend: options.resend === true, resolve, reject });
-      try {
-        socket.send(text);
-      } catch {
-        this.pending.delete(id);
-        reject(unavailable('the connection to the cloud was lost'));
-      }
+      const send = async () => {
+        await this.ready();
+        const socket = this.socket!;
+        await this.syncToken(socket);
+        this.pending.set(id, { text, resend: options.resend === true, resolve, reject });
+        try {
+          socket.send(text);
+        } catch {
+          this.pending.delete(id);
+          reject(unavailable('the connection to the cloud was lost'));
+        }
+      };
+      const sent = this.sendChain.then(send);
+      this.sendChain = sent.catch(reject);
     });
   }
 
@@ -141,18 +162,22 @@ export class RemoteConnection {
     this.pending.clear();
   }
 
+  private offlineMayHaveChanged(): void {
+    const offline = this.isOffline;
+    if (offline === this.wasOffline) return;
+    this.wasOffline = offline;
+    this.options.onOfflineChange?.(offline);
+  }
+
   private ready(): Promise<void> {
-    switch (this.state) {
-      case 'open':
-        return Promise.resolve();
-      case 'closed':
-        return Promise.reject(unavailable('the database connection was closed'));
-      case 'waiting':
-        return Promise.reject(unavailable('the cloud cannot be reached; try again'));
-      default:
-        this.touch();
-        return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+    if (this.state === 'open') return Promise.resolve();
+    if (this.state === 'closed') {
+      return Promise.reject(unavailable('the database connection was closed'));
     }
+    if (this.isOffline)
+      return Promise.reject(unavailable('the cloud cannot be reached; try again'));
+    this.touch();
+    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
   }
 
   private async currentToken(): Promise<string | null> {
@@ -235,6 +260,7 @@ export class RemoteConnection {
     for (const entry of this.pending.values()) {
       if (entry.resend) socket.send(entry.text);
     }
+    this.offlineMayHaveChanged();
     this.options.onConnected();
     const waiters = this.waiters;
     this.waiters = [];
@@ -261,6 +287,7 @@ export class RemoteConnection {
     this.failedAttempts += 1;
     // Jitter spreads the reconnects of many clients after a restart of the cloud.
     this.timer = setTimeout(() => this.connect(), delay * (0.75 + Math.random() * 0.5));
+    this.offlineMayHaveChanged();
   }
 
   private stopTokenCheck(): void {

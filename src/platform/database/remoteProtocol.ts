@@ -2,8 +2,9 @@
  * The wire protocol of the local cloud's document socket, shared by the `remote` adapter and
  * the server. Every message is one JSON text. The client sends requests carrying a numeric
  * `id`; the server answers each with a `result` or an `error` of the same id, in the order
- * received, and pushes listener deliveries as they happen. Field values travel in the form of
- * `encodeValue`.
+ * received, and pushes listener deliveries as they happen; the answer to a commit comes after
+ * what it delivers to the same connection's listeners, so a client that hears it is done
+ * already holds its effect. Field values travel in the form of `encodeValue`.
  */
 import { DatabaseError, type DatabaseErrorReason } from './types';
 import type { WireValue } from './values';
@@ -31,7 +32,9 @@ export type ClientRequest =
    * `writes` is the encoded list of writes. A commit carrying a `commitId` the server has
    * already applied is answered as done and not applied again (a resend after a lost answer).
    * With `reads` it is a transaction's: applied only while those documents keep their versions
-   * (see `CommitResult`).
+   * (see `CommitResult`). With `asUser` it is applied only while the connection is signed in
+   * as that user, else answered "unauthenticated": a write kept on a device for one account
+   * never lands as another, or as nobody.
    */
   | {
       id: RequestId;
@@ -39,6 +42,7 @@ export type ClientRequest =
       writes: WireValue;
       commitId?: string;
       reads?: { path: string; version: string }[];
+      asUser?: string;
     }
   /** A document with its version, for a transaction. */
   | { id: RequestId; op: 'transactionGet'; path: string }
@@ -139,6 +143,7 @@ const REASONS: readonly DatabaseErrorReason[] = [
   'resource-exhausted',
   'aborted',
   'internal',
+  'unauthenticated',
 ];
 
 export function errorToWire(error: DatabaseError): WireError {

@@ -48,7 +48,7 @@ describe('remote database: a cloud that goes away', () => {
     removeDataDir(server.dataDir);
   });
 
-  it('refuses writes while the cloud is down, never applies them, and listens again after a crash', async () => {
+  it('refuses signed-out writes while the cloud is down, never applies them, and listens again after a crash', async () => {
     server = await startDocumentServer();
     const url = server.url('restart');
     const db = remote(url);
@@ -59,21 +59,23 @@ describe('remote database: a cloud that goes away', () => {
     expect(await seen.next()).toMatchObject({ n: 1 });
 
     await server.stop('SIGKILL');
-    // Fails once the client sees the connection go (a read is never resent).
-    await expect(db.getDocument('records/a')).rejects.toEqual(failure('unavailable'));
+    // Fails once the client sees the connection go (a read is never resent); what a listener
+    // holds still answers.
+    await expect(db.getDocument('records/b')).rejects.toEqual(failure('unavailable'));
+    await expect(db.getDocument('records/a')).resolves.toMatchObject({ n: 1 });
     await expect(db.commit(setDoc('records/lost', { n: 1 }))).rejects.toEqual(
       failure('unavailable'),
     );
 
     server = await startDocumentServer({ dataDir: server.dataDir, port: server.port });
-    // The listener is opened again and delivers what the file kept.
-    const again = await seen.next();
-    expect(again).toMatchObject({ n: 1 });
+    // The file kept the document; the listener, opened again, delivers only what changed.
+    const again = await remote(url).getDocument('records/a');
     expect((again?.at as { toDate(): Date }).toDate().toISOString()).toBe(
       '2024-05-01T10:00:00.000Z',
     );
     await remote(url).commit(setDoc('records/a', { n: 2 }));
     expect(await seen.next()).toEqual({ n: 2 });
+    expect(seen.count).toBe(3);
     await pause(200);
     expect(await db.getDocument('records/lost')).toBeNull();
   }, 30_000);

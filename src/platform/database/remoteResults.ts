@@ -30,6 +30,21 @@ export class QueryResultCache {
     this.order = resultOrder(compileQuery(options));
   }
 
+  /** Whether a whole result has arrived since the listener started. */
+  get hasResult(): boolean {
+    return this.received;
+  }
+
+  /** The result as held, in the query's order. */
+  get current(): readonly StoredDocument[] {
+    return this.docs;
+  }
+
+  /** One document of the result as held. */
+  get(id: string): StoredDocument | undefined {
+    return this.byId.get(id);
+  }
+
   /**
    * Takes one page of a whole result; `more` says others follow. Answers as `reset` once the
    * last page is in, null before.

@@ -53,6 +53,19 @@ export interface TransactionRead {
 export type TransactionOutcome =
   { committed: true } | { committed: false; current: VersionedDocument[] | null };
 
+/** Whether the cloud can be reached, and how many writes made here it has yet to take. */
+export interface SyncState {
+  online: boolean;
+  pendingWrites: number;
+}
+
+export interface SyncWatcher {
+  /** Told at once, then whenever the state changes. */
+  state(state: SyncState): void;
+  /** A write kept on this device, whose caller had moved on, was refused by the cloud. */
+  refused(error: DatabaseError): void;
+}
+
 export interface DatabasePort {
   /** One document, or null when none has that path. */
   getDocument(path: string): Promise<DocumentData | null>;
@@ -87,6 +100,8 @@ export interface DatabasePort {
     onError: (error: DatabaseError) => void,
   ): Unsubscribe;
   generateId(): string;
+  /** Adapters that keep writes for a cloud report on them here; the others leave it out. */
+  watchSync?(watcher: SyncWatcher): Unsubscribe;
 }
 
 export type DatabaseErrorReason =
@@ -96,7 +111,8 @@ export type DatabaseErrorReason =
   | 'unavailable'
   | 'resource-exhausted'
   | 'aborted'
-  | 'internal';
+  | 'internal'
+  | 'unauthenticated';
 
 /** Failures carry `code` "firestore/<reason>" and a message that contains the reason. */
 export class DatabaseError extends Error {

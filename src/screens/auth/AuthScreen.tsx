@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { materialIcon, type MaterialIconName } from '../../components/form/iconSource';
+import { SubmitForm } from '../../components/form/SubmitForm';
 import { useAuth } from '../../hooks/useAuth';
 import { useTimedMessage } from '../../hooks/useTimedMessage';
 import { useUserDocumentRefresh } from '../../hooks/useUserDocumentRefresh';
@@ -55,7 +56,10 @@ export function AuthScreen() {
 
   const isSignUp = mode === 'signUp';
 
+  const canSubmit = !loading && email !== '' && password !== '';
+
   const handleAuth = async () => {
+    if (!canSubmit) return;
     if (isSignUp) {
       setPending('signUp');
       const created = await signUp({ email, password, displayName });
@@ -113,31 +117,36 @@ export function AuthScreen() {
         <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           {shown ? <AuthMessageBox text={shown.text} kind={shown.kind} /> : null}
 
-          {isSignUp ? (
+          <SubmitForm onSubmit={() => void handleAuth()}>
+            {isSignUp ? (
+              <AuthField
+                label={t('auth.displayName')}
+                icon="person"
+                value={displayName}
+                onChangeText={setDisplayName}
+                autoCapitalize="words"
+                autoComplete="name"
+              />
+            ) : null}
             <AuthField
-              label={t('auth.displayName')}
-              icon="person"
-              value={displayName}
-              onChangeText={setDisplayName}
-              autoCapitalize="words"
+              label={t('auth.email')}
+              icon="email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
             />
-          ) : null}
-          <AuthField
-            label={t('auth.email')}
-            icon="email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-          <AuthField
-            label={t('auth.password')}
-            icon="lock"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-          />
+            <AuthField
+              label={t('auth.password')}
+              icon="lock"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete={isSignUp ? 'new-password' : 'current-password'}
+            />
+          </SubmitForm>
 
           {isSignUp ? null : (
             <Button
@@ -156,7 +165,7 @@ export function AuthScreen() {
             mode="contained"
             onPress={() => void handleAuth()}
             loading={loading}
-            disabled={loading || email === '' || password === ''}
+            disabled={!canSubmit}
             buttonColor={colors.primary}
             textColor={colors.primaryText}
             style={styles.main}
@@ -219,6 +228,8 @@ interface AuthFieldProps {
   onChangeText: (text: string) => void;
   keyboardType?: 'email-address';
   autoCapitalize: 'none' | 'words';
+  /** What the field holds, for password managers and the keyboard's suggestions. */
+  autoComplete: 'name' | 'email' | 'current-password' | 'new-password';
   secureTextEntry?: boolean;
 }
 

@@ -7,6 +7,7 @@ import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 import { HabitSharingModal } from '../../components/clubs/HabitSharingModal';
 import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { useAuth } from '../../hooks/useAuth';
+import { useFailureNotice } from '../../hooks/useFailureNotice';
 import { useHabitReminderCleanup } from '../../hooks/useHabitReminderCleanup';
 import { useKinloops } from '../../hooks/useKinloops';
 import { useReminders } from '../../hooks/useReminders';
@@ -55,6 +56,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const { formatLongDate } = useScreenFormatters();
   const { preparing, habit } = useShownHabit(habitId);
   const snackbar = useTopSnackbar();
+  const notice = useFailureNotice();
   const [tab, setTab] = useState<Tab>('overview');
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [clubsOpen, setClubsOpen] = useState(false);
@@ -143,9 +145,9 @@ export function HabitDetailScreen({ route, navigation }: Props) {
             }
             isOwn={isOwn}
             shared={shared}
-            onComplete={() => void quickComplete()}
-            onSkip={() => void quickSkip()}
-            onIncrement={(value) => void quickIncrement(value)}
+            onComplete={() => notice(quickComplete())}
+            onSkip={() => notice(quickSkip())}
+            onIncrement={(value) => notice(quickIncrement(value))}
             onUpdateProgress={() => setProgressOpen(true)}
             onEdit={() => navigation.navigate('EditHabit', { habitId: habit.id })}
             onDelete={() => setDeleteOpen(true)}

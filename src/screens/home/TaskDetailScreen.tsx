@@ -9,6 +9,7 @@ import { TaskDetailCard } from '../../components/taskForm/TaskDetailCard';
 import { TaskDetailSubtasks } from '../../components/taskForm/TaskDetailSubtasks';
 import { useSerialTaskEdits } from '../../components/taskForm/useSerialTaskEdits';
 import { useTaskFormatters } from '../../components/taskForm/useTaskFormatters';
+import { useFailureNotice } from '../../hooks/useFailureNotice';
 import { useTaskReminders } from '../../hooks/useTaskReminders';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
@@ -27,6 +28,7 @@ export function TaskDetailScreen({ route, navigation }: Props) {
   const { remindersFor, cancelTaskReminders } = useTaskReminders();
   const reminders = remindersFor(taskId);
   const serial = useSerialTaskEdits(taskId);
+  const notice = useFailureNotice();
 
   const [input, setInput] = useState('');
   const [adding, setAdding] = useState(false);
@@ -42,7 +44,7 @@ export function TaskDetailScreen({ route, navigation }: Props) {
   }
 
   const handleToggleSubtask = (subtaskId: string) =>
-    void serial(() => store().toggleSubTask(taskId, subtaskId));
+    notice(serial(() => store().toggleSubTask(taskId, subtaskId)));
   const confirmDeleteSubtask = async () => {
     const subtaskId = subtaskToDelete;
     if (!subtaskId) return;
@@ -58,7 +60,7 @@ export function TaskDetailScreen({ route, navigation }: Props) {
     // A failed write keeps what was typed; text typed meanwhile stays too.
     if (!store().error) setInput((current) => (current.trim() === text ? '' : current));
   };
-  const handleToggleCompletion = () => void serial(() => store().toggleTaskCompletion(taskId));
+  const handleToggleCompletion = () => notice(serial(() => store().toggleTaskCompletion(taskId)));
   const confirmDelete = () => {
     const held = reminders;
     setConfirmingDelete(false);

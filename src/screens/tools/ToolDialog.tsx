@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../../components/overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface ToolDialogProps {

@@ -5,12 +5,11 @@
  */
 import type { ClubType } from '../../types/clubs';
 import { isDocumentId } from '../documentIds';
-import { firestoreService, type FirestoreDocument } from '../firestore';
+import type { FirestoreDocument } from '../firestore';
 import { kinloopsService } from '../kinloops';
 import { readUserKinloops } from '../kinloops/reads';
-
-const TASK_CLUBS = 'taskClubs';
-const TASK_CLUB_MEMBERS = 'taskClubMembers';
+import { taskClubsService } from '../taskClubs';
+import { readUserTaskClubs } from '../taskClubs/reads';
 
 export interface ChatMember {
   userId: string;
@@ -53,39 +52,20 @@ export async function readChatClub(
       members: entries.map(toMember).filter((m): m is ChatMember => m !== null),
     };
   }
-  const club = await firestoreService.get(TASK_CLUBS, clubId);
+  const club = await taskClubsService.getTaskClub(clubId);
   if (!club) return null;
-  const records = await firestoreService.getCollection(TASK_CLUB_MEMBERS, {
-    where: [
-      { field: 'clubId', operator: '==', value: clubId },
-      { field: 'isActive', operator: '==', value: true },
-    ],
-  });
+  // Active, unblocked records only: the rest never receive the club's pushes.
+  const records: unknown[] = await taskClubsService.getTaskClubMembers(clubId);
   return {
     name: text(club.name),
-    members: records
-      .filter(isActiveMember)
-      .map(toMember)
-      .filter((m): m is ChatMember => m !== null),
+    members: records.map(toMember).filter((m): m is ChatMember => m !== null),
   };
 }
 
-/** The task clubs of the user's active memberships, each read by id; gone ones left out. */
+/** The task clubs of the user's active memberships; a failed list read raises. */
 async function taskClubsOf(uid: string): Promise<ChatClub[]> {
-  const memberships = await firestoreService.getCollection(TASK_CLUB_MEMBERS, {
-    where: [
-      { field: 'userId', operator: '==', value: uid },
-      { field: 'isActive', operator: '==', value: true },
-    ],
-  });
-  const ids = [...new Set(memberships.map((m) => m.clubId).filter(isDocumentId))];
-  // A club that cannot be read (gone, or closed to the user) is left out, not the whole list.
-  const clubs = await Promise.all(
-    ids.map((id) => firestoreService.get(TASK_CLUBS, id).catch(() => null)),
-  );
-  return clubs
-    .filter((club): club is FirestoreDocument => club !== null)
-    .map((club) => ({ kind: 'task', id: club.id, name: text(club.name) }));
+  const clubs = await readUserTaskClubs(uid);
+  return clubs.map((club) => ({ kind: 'task', id: club.id, name: text(club.name) }));
 }
 
 export interface UserChatClubs {

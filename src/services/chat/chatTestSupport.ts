@@ -3,7 +3,6 @@ import { accessRules } from '../../../server/rules';
 import { createMemoryDatabase } from '../../platform/database/memory';
 import { setDatabase } from '../../platform/database/port';
 import type { PlatformTestHandles } from '../../platform/testing';
-import { KINLOOP_MESSAGES_PREFIX, TASK_CLUB_MESSAGES_PREFIX } from '../../utils/chatMessages';
 
 export interface SeededMember {
   uid: string;
@@ -96,19 +95,12 @@ export function seedUser(
   ]);
 }
 
-/**
- * The cloud's rules for the chat collections, everything else open: club records are seeded
- * as their services store them, while those services' own rules are not in this tree yet.
- */
+/** The cloud's access rules over the memory database, the club records seeded as stored. */
 export function useChatRules(handles: PlatformTestHandles): PlatformTestHandles {
   const database = createMemoryDatabase({
-    rules: (request) => !isChatCollection(request.collection) || accessRules(request),
+    rules: accessRules,
     uid: () => handles.auth.auth.getCurrentUser()?.uid ?? null,
   });
   setDatabase(database);
   return { ...handles, database };
 }
-
-const isChatCollection = (collection: string) =>
-  collection.startsWith(KINLOOP_MESSAGES_PREFIX) ||
-  collection.startsWith(TASK_CLUB_MESSAGES_PREFIX);

@@ -63,3 +63,17 @@ it('starts afresh each time and is switched off without touching other notificat
     'task_reminder_t1',
   ]);
 });
+
+it.each([
+  [false, 0],
+  [true, 59],
+])(
+  'a switch to %s during a rebuild leaves what the switch says (%i reminders)',
+  async (on, count) => {
+    const rebuild = notificationService.scheduleAppReminders();
+    const switched = notificationService.updateAppReminders(on);
+    await Promise.all([rebuild, switched]);
+    const pending = await notificationService.getScheduledNotifications();
+    expect(pending.filter((n) => n.content.data.type === 'app_reminder')).toHaveLength(count);
+  },
+);

@@ -1,23 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import i18n, { i18nReady } from '../../../i18n';
+import { advance } from '../../profile/__tests__/renderInStack';
+
+export { advance, inEnglish } from '../../profile/__tests__/renderInStack';
 
 const Stack = createNativeStackNavigator();
-
-/** Runs the fake timers this far, letting deliveries and their renders land. */
-export const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-export async function inEnglish(): Promise<void> {
-  await i18nReady;
-  await i18n.changeLanguage('en');
-}
 
 /** One screen in a stack with its header, opened with these route params. */
 export async function renderRoute(

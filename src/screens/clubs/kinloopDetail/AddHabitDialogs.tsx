@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+
+import { Dialog } from '../../../components/overlay/Dialog';
 
 import { FurtherHabitRow } from '../../../components/clubs/sharing/FurtherHabitRow';
 import { useThemeStore } from '../../../theme/themeStore';

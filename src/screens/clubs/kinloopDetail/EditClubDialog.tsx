@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Button, Portal, Switch } from 'react-native-paper';
+
+import { Dialog } from '../../../components/overlay/Dialog';
 
 import { AvatarPicker } from '../../../components/AvatarPicker';
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';

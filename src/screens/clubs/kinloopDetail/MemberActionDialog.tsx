@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+
+import { Dialog } from '../../../components/overlay/Dialog';
 
 import { useThemeStore } from '../../../theme/themeStore';
 import type { MemberAction } from '../../../utils/memberSheet';

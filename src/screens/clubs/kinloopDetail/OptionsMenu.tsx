@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Switch } from 'react-native-paper';
+import { Button, IconButton, Portal, Switch } from 'react-native-paper';
+
+import { Dialog } from '../../../components/overlay/Dialog';
 
 import { materialIcon } from '../../../components/form/iconSource';
 import type { ClubSwitches, ClubSwitchKey } from '../../../hooks/useClubNotificationSwitches';

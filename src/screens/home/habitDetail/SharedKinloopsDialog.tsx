@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '../../../components/overlay/Dialog';
 import { materialIcon } from '../../../components/form/iconSource';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop } from '../../../types/kinloops';

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
+import { useFailureNotice } from '../../../hooks/useFailureNotice';
 import type { HomeListItem } from '../../../components/home/homeRowTypes';
 import type { WeeklyCellState } from '../../../components/home/WeeklyGridRow';
 import { WeeklyHabitGrid } from '../../../components/home/WeeklyHabitGrid';
@@ -54,14 +55,15 @@ export function RoutinesWeeklyGrid({
     [s.habitCompletions],
   );
 
+  const notice = useFailureNotice();
   const onCellPress = useCallback(
     (habit: HomeListItem, day: string) => {
       const store = useHabitStore.getState();
       store.setSelectedDate(day);
       if (isMeasuredHabit(habit)) onOpenProgress(habit.id);
-      else void store.toggleHabitCompletion(habit.id, day);
+      else notice(store.toggleHabitCompletion(habit.id, day));
     },
-    [onOpenProgress],
+    [onOpenProgress, notice],
   );
 
   return (

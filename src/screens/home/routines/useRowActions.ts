@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { HomeListItem } from '../../../components/home/homeRowTypes';
 import type { RootStackParamList } from '../../../navigation/types';
+import { useFailureNotice } from '../../../hooks/useFailureNotice';
 import { useHabitStore } from '../../../store/habitStore';
 import { isHabitItem, isMeasuredHabit } from '../../../utils/homeListRows';
 import { isHeaderRow } from './useHomeListData';
@@ -24,22 +25,26 @@ export function useRowActions(closeAllSwipeables: () => void) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [pendingDeleteId, setPendingDeleteId] = useState<string | null>(null);
   const [progressHabitId, setProgressHabitId] = useState<string | null>(null);
+  const notice = useFailureNotice();
 
-  const handleToggleCompletion = useCallback((item: HomeListItem) => {
-    const store = useHabitStore.getState();
-    if (!isHabitItem(item)) void store.toggleTaskCompletion(item.id);
-    else if (isMeasuredHabit(item)) setProgressHabitId(item.id);
-    else void store.toggleHabitCompletion(item.id, store.selectedDate);
-  }, []);
+  const handleToggleCompletion = useCallback(
+    (item: HomeListItem) => {
+      const store = useHabitStore.getState();
+      if (!isHabitItem(item)) notice(store.toggleTaskCompletion(item.id));
+      else if (isMeasuredHabit(item)) setProgressHabitId(item.id);
+      else notice(store.toggleHabitCompletion(item.id, store.selectedDate));
+    },
+    [notice],
+  );
 
   const handleSkip = useCallback(
     (itemId: string) => {
       const item = findListed(itemId);
       const store = useHabitStore.getState();
-      if (item && isHabitItem(item)) void store.skipHabitForDate(itemId, store.selectedDate);
+      if (item && isHabitItem(item)) notice(store.skipHabitForDate(itemId, store.selectedDate));
       closeAllSwipeables();
     },
-    [closeAllSwipeables],
+    [closeAllSwipeables, notice],
   );
 
   const handleDelete = useCallback(
@@ -56,11 +61,11 @@ export function useRowActions(closeAllSwipeables: () => void) {
     if (pendingDeleteId !== null) {
       const item = findListed(pendingDeleteId);
       const store = useHabitStore.getState();
-      if (item && isHabitItem(item)) void store.deleteHabit(item.id);
-      else if (item) void store.deleteTask(item.id);
+      if (item && isHabitItem(item)) notice(store.deleteHabit(item.id));
+      else if (item) notice(store.deleteTask(item.id));
     }
     setPendingDeleteId(null);
-  }, [pendingDeleteId]);
+  }, [pendingDeleteId, notice]);
 
   const openDetail = useCallback(
     (item: HomeListItem) => {

@@ -1,0 +1,50 @@
+/** The backup file: one JSON object holding a user's personal records and three settings. */
+
+/** A record as it stands in the file: the stored fields of a document and its `id`. */
+export type BackupRecord = Record<string, unknown>;
+
+export interface BackupFile {
+  version: string;
+  /** ISO-8601 UTC with milliseconds and "Z". */
+  timestamp: string;
+  userId: string;
+  habits: BackupRecord[];
+  tasks: BackupRecord[];
+  habitCompletions: BackupRecord[];
+  taskCompletions: BackupRecord[];
+  settings: BackupRecord;
+  notificationSettings: BackupRecord;
+  themeSettings: BackupRecord;
+}
+
+export interface ExportResult {
+  success: boolean;
+  filePath?: string;
+  error?: string;
+}
+
+export interface ImportResult {
+  success: boolean;
+  imported?: number;
+  skipped?: number;
+  error?: string;
+}
+
+/** How far a running import has come: records looked at, of all records in the file. */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
+export interface SyncStatus {
+  isOnline: boolean;
+  lastSyncTime: string | null;
+  syncInProgress: boolean;
+  hasConflicts: boolean;
+  errorMessage: string | null;
+}
+
+export interface BackupActionResult {
+  success: boolean;
+  error?: string;
+}
