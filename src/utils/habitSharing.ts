@@ -107,10 +107,12 @@ export function sharingRequest(
   };
 }
 
-/** "5 glass • Daily": target, unit and frequency of a habit row. */
+/** "5 glass • Daily": target, unit and frequency of a habit row; a yes/no habit: "Daily". */
 export function habitGoalLine(
   habit: Pick<StoreHabit, 'target' | 'unit' | 'frequency'>,
   t: Translate,
 ): string {
-  return `${habit.target ?? ''} ${habit.unit ?? ''} • ${t(`habits.frequency.${habit.frequency}`)}`;
+  const goal = `${habit.target ?? ''} ${habit.unit ?? ''}`.trim();
+  const frequency = t(`habits.frequency.${habit.frequency}`);
+  return goal ? `${goal} • ${frequency}` : frequency;
 }
