@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
@@ -62,6 +62,19 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const [clubsOpen, setClubsOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
   const [sharingOpen, setSharingOpen] = useState(false);
+  const closeOnBlur = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (!closeOnBlur.current) return;
+        closeOnBlur.current = false;
+        setSharingOpen(false);
+      }),
+    [navigation],
+  );
+  const closeSharing = () => {
+    if (!closeOnBlur.current) setSharingOpen(false);
+  };
   const { kinloops, createKinloop } = useKinloops();
 
   if (preparing) return <Centred text={t('common.loading')} />;
@@ -104,7 +117,9 @@ export function HabitDetailScreen({ route, navigation }: Props) {
       snackbar.show(text, 'error');
       throw new Error(text);
     }
-    setSharingOpen(false);
+    // The wizard closes once the new club's screen has come over it: closed in the same
+    // moment, the browser's history would lose the new screen with the wizard's entry.
+    closeOnBlur.current = true;
     snackbar.show(t('kinloops.clubCreatedSuccess'));
     navigation.navigate('KinloopDetail', { clubId });
   };
@@ -196,7 +211,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
       {isOwn ? (
         <HabitSharingModal
           visible={sharingOpen}
-          onClose={() => setSharingOpen(false)}
+          onClose={closeSharing}
           selectedHabit={habit}
           onCreateClub={handleCreateKinloop}
           showMessage={snackbar.show}
