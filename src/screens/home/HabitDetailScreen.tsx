@@ -62,18 +62,20 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const [clubsOpen, setClubsOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
   const [sharingOpen, setSharingOpen] = useState(false);
-  const closeOnBlur = useRef(false);
+  // After a creation the wizard closes when this screen shows again: closed while the new
+  // club's screen opens, the browser's history would take that screen away with the wizard.
+  const closeOnReturn = useRef(false);
   useEffect(
     () =>
-      navigation.addListener('blur', () => {
-        if (!closeOnBlur.current) return;
-        closeOnBlur.current = false;
+      navigation.addListener('focus', () => {
+        if (!closeOnReturn.current) return;
+        closeOnReturn.current = false;
         setSharingOpen(false);
       }),
     [navigation],
   );
   const closeSharing = () => {
-    if (!closeOnBlur.current) setSharingOpen(false);
+    if (!closeOnReturn.current) setSharingOpen(false);
   };
   const { kinloops, createKinloop } = useKinloops();
 
@@ -117,9 +119,7 @@ export function HabitDetailScreen({ route, navigation }: Props) {
       snackbar.show(text, 'error');
       throw new Error(text);
     }
-    // The wizard closes once the new club's screen has come over it: closed in the same
-    // moment, the browser's history would lose the new screen with the wizard's entry.
-    closeOnBlur.current = true;
+    closeOnReturn.current = true;
     snackbar.show(t('kinloops.clubCreatedSuccess'));
     navigation.navigate('KinloopDetail', { clubId });
   };
