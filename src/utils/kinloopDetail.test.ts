@@ -78,11 +78,14 @@ describe('your today', () => {
     expect(today.summary.totalHabits).toBe(1);
   });
 
-  it('takes the local day of a habit linked this evening', () => {
-    // Late in the local evening: in a zone west of UTC that is already tomorrow in UTC.
-    const evening = new Date(2025, 2, 19, 23, 30);
-    const today = yourTodayOf([entry('new', { addedAt: evening })], {}, () => ZERO, TODAY);
-    expect(today.summary.totalHabits).toBe(1);
+  it.each([
+    // Late this evening: west of UTC that is already tomorrow in UTC.
+    ['late this evening', new Date(2025, 2, 19, 23, 30), 1],
+    // Just after midnight tonight: east of UTC that is still today in UTC.
+    ['just after midnight tonight', new Date(2025, 2, 20, 0, 30), 0],
+  ])('takes the local day of a habit linked %s', (_when, addedAt, due) => {
+    const today = yourTodayOf([entry('new', { addedAt })], {}, () => ZERO, TODAY);
+    expect(today.summary.totalHabits).toBe(due);
   });
 
   it('judges due entries by their own schedule and counts none done when the read failed', () => {
