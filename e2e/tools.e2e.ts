@@ -58,9 +58,10 @@ test('a short timer ends in a notification banner, and a stopwatch survives a re
 
   // A running stopwatch with a lap, then a reload.
   await page.getByRole('button', { name: 'Stopwatch', exact: true }).click();
-  await page.getByTestId('stopwatch-start').click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => ringSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  await page.getByRole('button', { name: 'Laps', exact: true }).click();
+  await page.getByRole('button', { name: 'Lap', exact: true }).click();
   await expect(page.getByText('Laps (1)')).toBeVisible();
   await shot(page, 'tools-stopwatch-light');
   const beforeReload = await ringSeconds(page);

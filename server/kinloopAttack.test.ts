@@ -276,6 +276,14 @@ const ROWS: [string, () => Promise<void>][] = [
         where: [eq('clubId', club.id) as never],
       });
       const adaActivity = adaActivities.find((a) => a.actorUserId === ada.uid)!;
+      // Ada's invitation to the bystander, which only the bystander or Ada may take back.
+      const invitation = await ada.raw.create('kinloopInvites', {
+        clubId: club.id,
+        fromUserId: ada.uid,
+        toUserId: victim.uid,
+        toUserEmail: '',
+        status: 'pending',
+      });
       const tricks: [string, () => Promise<unknown>][] = [
         [
           'makes itself admin',
@@ -402,6 +410,7 @@ const ROWS: [string, () => Promise<void>][] = [
             }),
         ],
         ["reads the bystander's token", () => fs.get('pushTokens', victim.uid)],
+        ["deletes the bystander's invitation", () => fs.delete('kinloopInvites', invitation)],
       ];
       for (const [what, trick] of tricks) {
         await expect(trick().then(() => `${what} went through`)).rejects.toMatchObject({

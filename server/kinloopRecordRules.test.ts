@@ -465,6 +465,16 @@ describe('completions and invitations', () => {
     expect(list(STRANGER, 'kinloopInvites', { where: [eq('toUserId', STRANGER)] })).toBe(true);
     expect(list(STRANGER, 'kinloopInvites', { where: [eq('toUserId', MEMBER)] })).toBe(false);
   });
+
+  it.each([
+    ['its recipient', STRANGER, true],
+    ['the owner', OWNER, true],
+    ['its sender, a plain member', MEMBER, false],
+    ['someone else', 'someone', false],
+  ])('lets %s delete one', (_, uid, allowed) => {
+    const stored = { 'kinloopInvites/i1': invite() };
+    expect(ask(uid, 'delete', 'kinloopInvites/i1', { stored })).toBe(allowed);
+  });
 });
 
 describe('push tokens of co-members', () => {

@@ -267,8 +267,10 @@ export const kinloopInviteRules: KinloopRuleSet = {
     );
   },
   update: () => false,
+  // The club's owner clears them; a recipient removes one addressed to them (a leaving account).
   delete: (request) =>
     request.before === null ||
+    request.before.toUserId === request.uid ||
     roleIn(clubNow(request, request.before.clubId), request.uid) === 'owner',
 };
 

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from './overlay/Dialog';
-
 import { usePhotoPicker, type ImageSource } from '../hooks/usePhotoPicker';
 import { useThemeStore } from '../theme/themeStore';
 import type { AvatarSelection } from '../types/avatars';

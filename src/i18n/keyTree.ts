@@ -123,7 +123,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'tools',
-    'title pomodoro timer stopwatch workTime breakTime shortBreakTime longBreakTime sessionsCompleted laps setTimer minutes seconds timerComplete timerCompleteBody pomodoroWorkComplete pomodoroWorkCompleteBody pomodoroWorkCompleteLongBody pomodoroBreakComplete pomodoroBreakCompleteBody pomodoroLongBreakComplete pomodoroLongBreakCompleteBody readyToWork readyForShortBreak readyForLongBreak resetOptions resetCurrentTimer resetCurrentTimerDesc resetEntireSession resetEntireSessionDesc cancel running stopped latest timerDuration pomodoroSettings shortBreakDuration longBreakDuration minutesShort',
+    'title pomodoro timer stopwatch workTime breakTime shortBreakTime longBreakTime sessionsCompleted laps setTimer minutes seconds timerComplete timerCompleteBody pomodoroWorkComplete pomodoroWorkCompleteBody pomodoroWorkCompleteLongBody pomodoroBreakComplete pomodoroBreakCompleteBody pomodoroLongBreakComplete pomodoroLongBreakCompleteBody readyToWork readyForShortBreak readyForLongBreak resetOptions resetCurrentTimer resetCurrentTimerDesc resetEntireSession resetEntireSessionDesc cancel running stopped latest timerDuration pomodoroSettings shortBreakDuration longBreakDuration minutesShort start pause reset lap',
   ],
   [
     'friends',
@@ -320,7 +320,7 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   taskDetail: 28,
   settings: 162,
   profile: 55,
-  tools: 39,
+  tools: 43,
   friends: 17,
   kinloops: 179,
   clubs: 249,

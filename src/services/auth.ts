@@ -224,6 +224,15 @@ export class AuthService {
     }
   }
 
+  /**
+   * Deletes the signed-in account; nothing without one. Failures pass on as the platform gives
+   * them, code included ("auth/requires-recent-login" when the sign-in is too old).
+   */
+  async deleteCurrentUser(): Promise<void> {
+    if (!this.getCurrentUser()) return;
+    await getAuth().deleteUser();
+  }
+
   /** Reloads the account; null when nobody is signed in. Failures are the service's own. */
   async refreshUser(): Promise<AuthUser | null> {
     if (!this.getCurrentUser()) return null;

@@ -17,7 +17,8 @@ import { useThemeStore } from '../../theme/themeStore';
 import { loweredPosition, settleSheetDrag } from '../../utils/sheetDrag';
 
 export interface FormSheetProps {
-  title: string;
+  /** Without one the sheet has only its grip above the content. */
+  title?: string;
   centredTitle?: boolean;
   /** A switch on the title's line, named by the title unless it has a label of its own. */
   titleSwitch?: { value: boolean; onValueChange: (on: boolean) => void; label?: string };
@@ -118,19 +119,21 @@ export function FormSheet({
           <View style={styles.grip}>
             <View style={[styles.gripBar, { backgroundColor: colors.border }]} />
           </View>
-          <View style={[styles.titleRow, centredTitle && !titleSwitch && styles.centred]}>
-            <Text style={[styles.title, { color: colors.text }]} role="heading">
-              {title}
-            </Text>
-            {titleSwitch ? (
-              <Switch
-                value={titleSwitch.value}
-                onValueChange={titleSwitch.onValueChange}
-                color={colors.primary}
-                accessibilityLabel={titleSwitch.label ?? title}
-              />
-            ) : null}
-          </View>
+          {title !== undefined ? (
+            <View style={[styles.titleRow, centredTitle && !titleSwitch && styles.centred]}>
+              <Text style={[styles.title, { color: colors.text }]} role="heading">
+                {title}
+              </Text>
+              {titleSwitch ? (
+                <Switch
+                  value={titleSwitch.value}
+                  onValueChange={titleSwitch.onValueChange}
+                  color={colors.primary}
+                  accessibilityLabel={titleSwitch.label ?? title}
+                />
+              ) : null}
+            </View>
+          ) : null}
         </View>
         <ScrollView
           style={heights ? styles.filling : styles.body}

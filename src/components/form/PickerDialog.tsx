@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
-
 import { useThemeStore } from '../../theme/themeStore';
 import { materialIcon } from './iconSource';
 

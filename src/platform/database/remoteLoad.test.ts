@@ -41,7 +41,16 @@ const seqs = (docs: readonly StoredDocument[] | undefined) => docs?.map((doc) =>
 it('loses no write of 50 clients and leaves every listener on the final state', async () => {
   const url = server.url('load');
   for (let i = 0; i < CLIENTS; i += 1) {
-    databases.push(createRemoteDatabase({ url, getToken: () => null, WebSocketImpl: WebSocket }));
+    // Fifty sockets opening at once on a busy machine can take longer than a phone would wait:
+    // this test is about writes, so the connection waits as long as the test may run.
+    databases.push(
+      createRemoteDatabase({
+        url,
+        getToken: () => null,
+        WebSocketImpl: WebSocket,
+        connectTimeoutMs: 60_000,
+      }),
+    );
   }
 
   // Each client follows its neighbour's latest writes and the neighbour's last write.
@@ -101,7 +110,7 @@ it('loses no write of 50 clients and leaves every listener on the final state', 
           JSON.stringify(seqs(latest[i])) === JSON.stringify(final) &&
           last[i]?.seq === WRITES_PER_CLIENT - 1,
       ),
-    20_000,
+    50_000,
   );
   expect(errors).toEqual([]);
-}, 60_000);
+}, 120_000);

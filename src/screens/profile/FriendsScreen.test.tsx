@@ -8,7 +8,8 @@ import {
   type FriendAccounts,
   type FriendsWorld,
 } from '../../services/friendsTestSupport';
-import { FriendsScreen, REFRESH_SPINNER_MS } from './FriendsScreen';
+import { REFRESH_SPINNER_MS } from '../../hooks/useTimedRefresh';
+import { FriendsScreen } from './FriendsScreen';
 import { advance, inEnglish, renderInStack } from './__tests__/renderInStack';
 
 jest.mock(

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -8,14 +8,12 @@ import { EmailDialog } from '../../components/form/EmailDialog';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useFriends } from '../../hooks/useFriends';
+import { useTimedRefresh } from '../../hooks/useTimedRefresh';
 import { useThemeStore } from '../../theme/themeStore';
 import type { FriendRequest } from '../../types/friends';
 import { shownName } from '../../utils/friendNames';
 import { FriendsTabs, type FriendsTab } from './friends/FriendsTabs';
 import { PersonRow, type PersonRowProps } from './friends/PersonRow';
-
-/** Both lists are live: pulling only shows the spinner this long. */
-export const REFRESH_SPINNER_MS = 1000;
 
 /** The signed-in user's friends and the requests that wait for an answer. */
 export function FriendsScreen() {
@@ -29,8 +27,7 @@ export function FriendsScreen() {
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   const [pendingRemoval, setPendingRemoval] = useState<{ id: string; name: string } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { refreshing, onRefresh } = useTimedRefresh();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -44,19 +41,6 @@ export function FriendsScreen() {
       ),
     });
   }, [navigation, colors.primary, t]);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
-  }, []);
 
   // The failure of an action that reports it shows in the snackbar once the hook holds its
   // text; every action clears the text first, so a repeated failure shows again.

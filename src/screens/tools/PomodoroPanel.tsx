@@ -55,6 +55,7 @@ export function PomodoroPanel({ tools }: { tools: UseTools }) {
         <RoundButton
           main
           icon={state.running ? 'pause' : 'play-arrow'}
+          label={t(state.running ? 'tools.pause' : 'tools.start')}
           testID={state.running ? 'pomodoro-pause' : 'pomodoro-start'}
           color={color}
           onPress={press}

@@ -32,7 +32,7 @@ export function StopwatchPanel({ tools }: { tools: UseTools }) {
         {state.running ? (
           <RoundButton
             icon="flag"
-            label={t('tools.laps')}
+            label={t('tools.lap')}
             onPress={() => store.getState().recordLap()}
           />
         ) : (
@@ -41,12 +41,14 @@ export function StopwatchPanel({ tools }: { tools: UseTools }) {
         <RoundButton
           main
           icon={state.running ? 'pause' : 'play-arrow'}
+          label={t(state.running ? 'tools.pause' : 'tools.start')}
           testID={state.running ? 'stopwatch-pause' : 'stopwatch-start'}
           color={colors.success}
           onPress={() => tools.handleButtonPress('STOPWATCH', () => store.getState().toggle())}
         />
         <RoundButton
           icon="refresh"
+          label={t('tools.reset')}
           testID="stopwatch-reset"
           onPress={() => store.getState().reset()}
         />

@@ -52,6 +52,7 @@ export function TimerPanel({ tools }: { tools: UseTools }) {
         <RoundButton
           main
           icon={state.running ? 'pause' : 'play-arrow'}
+          label={t(state.running ? 'tools.pause' : 'tools.start')}
           testID={state.running ? 'timer-pause' : 'timer-start'}
           color={colors.warning}
           disabled={!state.running && state.remaining <= 0}
@@ -59,7 +60,7 @@ export function TimerPanel({ tools }: { tools: UseTools }) {
         />
         <RoundButton
           icon="refresh"
-          label={t('tools.resetCurrentTimer')}
+          label={t('tools.reset')}
           onPress={() => store.getState().reset()}
         />
       </ButtonRow>

@@ -49,7 +49,7 @@ export function ToolRing({
 
 export interface RoundButtonProps {
   icon: MaterialIconName;
-  /** The accessible name; where the catalogue has none yet, `testID` names it for tests. */
+  /** The accessible name: the buttons show only their icon. */
   label?: string;
   testID?: string;
   onPress: () => void;

@@ -239,9 +239,9 @@ describe('the stopwatch', () => {
     await showTool('Stopwatch');
     await touch('stopwatch-start');
     await advance(10_000);
-    await fireEvent.press(button('Laps'));
+    await fireEvent.press(button('Lap'));
     await advance(15_000);
-    await fireEvent.press(button('Laps'));
+    await fireEvent.press(button('Lap'));
 
     expect(screen.getByText('Laps: 2')).toBeOnTheScreen();
     expect(screen.getByText('Laps (2)')).toBeOnTheScreen();

@@ -1,0 +1,130 @@
+/**
+ * @jest-environment node
+ *
+ * Account deletion through the app's services against a real local cloud process, its rules and
+ * its accounts: Ada leaves, Bob's club and records stay as they are.
+ */
+import { PASSWORD } from '../../server/attack/harness';
+import {
+  removeCloudData,
+  startCloudProcess,
+  type CloudProcess,
+} from '../../server/testCloudProcess';
+import { resetPlatformForTests } from '../platform/testing';
+import { accountDeletionService } from './accountDeletion';
+import { firestoreService } from './firestore';
+import { habitsService } from './habits';
+import { kinloopsService } from './kinloops';
+import { taskClubsService } from './taskClubs';
+import { actAs, closePeople, cloudPerson, type CloudPerson } from './kinloops/cloudTestSupport';
+import { timeManager } from './timeManager';
+import { USERS_COLLECTION } from './userDocument';
+
+jest.setTimeout(60_000);
+
+let cloud: CloudProcess;
+let ada: CloudPerson;
+let bob: CloudPerson;
+
+async function habit(name: string): Promise<string> {
+  const id = await habitsService.createHabit({
+    name,
+    type: 'boolean',
+    frequency: 'daily',
+  } as never);
+  if (!id) throw new Error(`no habit ${name}`);
+  return id;
+}
+
+async function clubOf(owner: CloudPerson, name: string) {
+  actAs(owner);
+  const id = await kinloopsService.createKinloop({
+    name,
+    description: '',
+    type: 'lifestyle',
+    isPrivate: false,
+    initialHabitIds: [await habit(`${name} habit`)],
+  });
+  return { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
+}
+
+beforeAll(async () => {
+  resetPlatformForTests();
+  cloud = await startCloudProcess();
+  ada = await cloudPerson(cloud, 'Ada');
+  bob = await cloudPerson(cloud, 'Bob');
+  for (const person of [ada, bob]) {
+    actAs(person);
+    await firestoreService.create(
+      USERS_COLLECTION,
+      { uid: person.uid, displayName: person.name },
+      person.uid,
+    );
+  }
+});
+
+afterAll(async () => {
+  closePeople([ada, bob].filter(Boolean));
+  await cloud?.stop();
+  if (cloud) removeCloudData(cloud.dataFile);
+});
+
+it('deletes the leaving user’s records and account, and leaves the other user’s club whole', async () => {
+  const bobs = await clubOf(bob, 'Runners');
+  const adas = await clubOf(ada, 'Readers');
+  actAs(ada);
+  const run = await habit('Run');
+  expect(
+    await kinloopsService.joinKinloopWithCode(bobs.code, {
+      habitConnections: [{ action: 'connect', personalHabitId: run }],
+    }),
+  ).toBe(true);
+  await kinloopsService.syncHabitProgressToClubs(run, 1, timeManager.getCurrentDateString());
+  actAs(bob);
+  await kinloopsService.joinKinloopWithCode(adas.code, {
+    habitConnections: [{ action: 'connect', personalHabitId: await habit('Read') }],
+  });
+
+  const chores = await taskClubsService.createTaskClub({
+    name: 'Chores',
+    description: '',
+    isPrivate: true,
+  });
+  const choresCode = (await taskClubsService.getTaskClub(chores))!.inviteCode!;
+  actAs(ada);
+  expect(await taskClubsService.joinTaskClubWithCode(choresCode)).toBe(true);
+
+  expect(await accountDeletionService.getDeletionPreview(ada.uid)).toMatchObject({
+    personalData: { habits: 2 },
+    clubData: { ownedKinloops: 1, ownedTaskClubs: 0, membershipCount: 2 },
+  });
+  const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
+  expect(result).toMatchObject({ success: true, deletedClubs: [] });
+  expect(result.deletedCollections).toEqual(
+    expect.arrayContaining(['habits (2), habitCompletions (0)', 'user profile']),
+  );
+
+  // The account is gone on the cloud: its password no longer signs in.
+  expect(ada.auth.getCurrentUser()).toBeNull();
+  await expect(ada.auth.signInWithEmailAndPassword(ada.email, PASSWORD)).rejects.toMatchObject({
+    code: 'auth/user-not-found',
+  });
+
+  actAs(bob);
+  const runners = (await kinloopsService.getKinloop(bobs.id))!;
+  expect(runners.members.map((m) => m.userId)).toEqual([bob.uid]);
+  expect(runners.memberCount).toBe(1);
+  // Ada's own club stands with her as owner, and Bob is still in it.
+  const readers = (await kinloopsService.getKinloop(adas.id))!;
+  expect(readers.members.map((m) => `${m.userId}:${m.role}`)).toEqual([
+    `${ada.uid}:owner`,
+    `${bob.uid}:member`,
+  ]);
+  expect((await taskClubsService.getTaskClub(chores))!.memberCount).toBe(1);
+  expect(await taskClubsService.getTaskClubMembers(chores)).toEqual([
+    expect.objectContaining({ userId: bob.uid, role: 'owner' }),
+  ]);
+  expect(await habitsService.getUserHabits()).toHaveLength(2);
+  expect(await firestoreService.get(USERS_COLLECTION, bob.uid)).not.toBeNull();
+  expect(await firestoreService.get(USERS_COLLECTION, ada.uid)).toBeNull();
+});
