@@ -1,11 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 
-import { newEmail, PASSWORD, shot } from './accountSteps';
+import { kinloopsService } from '../src/services/kinloops';
+import { taskClubsService } from '../src/services/taskClubs';
+import { newEmail, shot } from './accountSteps';
 import { addHabitInApp, signUpVerified } from './support/homeSteps';
-
-const run = promisify(execFile);
+import { actAs, signedInAs, type ScriptedClient } from './support/scriptedClients';
 
 async function person(browser: Browser, displayName: string) {
   const context = await browser.newContext({ permissions: ['notifications'] });
@@ -15,13 +14,28 @@ async function person(browser: Browser, displayName: string) {
   return { context, page, email };
 }
 
-/** One step of the scripted client, signed in as `email`; its answer. */
-async function asClient(baseURL: string, email: string, step: object): Promise<unknown> {
-  const job = JSON.stringify({ url: baseURL, email, password: PASSWORD, step });
-  const { stdout } = await run('npx', ['tsx', 'e2e/support/clubClient.ts', job], {
-    timeout: 60_000,
-  });
-  return JSON.parse(stdout.trim().split('\n').pop()!);
+/** The invite codes of `client`'s clubs, by club name. */
+async function codesOf(client: ScriptedClient): Promise<Record<string, string>> {
+  actAs(client);
+  const clubs = [
+    ...(await kinloopsService.getUserKinloops()),
+    ...(await taskClubsService.getUserTaskClubs()),
+  ];
+  return Object.fromEntries(clubs.map((club) => [club.name, club.inviteCode ?? '']));
+}
+
+/** `client`'s task club of that name. */
+async function taskClubOf(client: ScriptedClient, name: string) {
+  actAs(client);
+  const club = (await taskClubsService.getUserTaskClubs()).find((c) => c.name === name);
+  if (!club) throw new Error(`no task club ${name}`);
+  return club;
+}
+
+/** The back control of a stack screen's header, as a phone user leaves the club's screen. */
+async function headerBack(page: Page) {
+  await page.getByRole('link', { name: /back$/ }).first().click();
+  await expect(segment(page, /^Kinloops \(\d+\)$/)).toBeVisible();
 }
 
 const segment = (page: Page, name: RegExp) => page.getByRole('button', { name });
@@ -64,7 +78,7 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await sheet(ada.page).getByRole('button', { name: 'Create Club' }).click();
   // The new club opens; its list waits behind it.
   await expect(ada.page.getByRole('heading', { name: 'Dawn Runners' }).first()).toBeVisible();
-  await ada.page.goBack();
+  await headerBack(ada.page);
 
   // …and a private task club, which skips the habit step.
   await ada.page.getByRole('button', { name: 'Create Club' }).click();
@@ -77,7 +91,9 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await expect(segment(ada.page, /^Task Clubs \(1\)$/)).toBeVisible();
   await expect(segment(ada.page, /^Kinloops \(1\)$/)).toBeVisible();
 
-  const codes = (await asClient(baseURL!, ada.email, { do: 'codes' })) as Record<string, string>;
+  // A scripted client signed in as Ada reads the codes (no screen shows them yet).
+  const adaHere = await signedInAs(baseURL!, ada.email);
+  const codes = await codesOf(adaHere);
   const kinloopCode = codes['Dawn Runners']!;
   const taskCode = codes['House Chores']!;
   expect(kinloopCode).toMatch(/^HL[A-Z0-9]{6}$/);
@@ -101,7 +117,7 @@ test('two people create, join by link and by code, and answer invitations', asyn
   const joinButtons = bob.page.getByRole('button', { name: 'Join Club' });
   await joinButtons.last().click();
   await expect(bob.page.getByRole('heading', { name: 'Dawn Runners' }).first()).toBeVisible();
-  await bob.page.goBack();
+  await headerBack(bob.page);
   await expect(bob.page.getByText('Successfully joined the Kinloop!')).toBeVisible();
   await expect(bob.page.getByTestId('modal-surface')).toHaveCount(0);
 
@@ -132,9 +148,7 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await openClubTab(bob.page);
 
   // Ada's invitations to two more task clubs: one declined, one accepted.
-  const { uid: bobUid } = (await asClient(baseURL!, bob.email, { do: 'whoami' })) as {
-    uid: string;
-  };
+  const bobHere = await signedInAs(baseURL!, bob.email);
   for (const name of ['Garden', 'Kitchen']) {
     await ada.page.getByRole('button', { name: 'Create Club' }).click();
     await sheet(ada.page).getByRole('button', { name: 'Task Club' }).click();
@@ -142,7 +156,8 @@ test('two people create, join by link and by code, and answer invitations', asyn
     await sheet(ada.page).getByRole('button', { name: 'Next' }).click();
     await sheet(ada.page).getByRole('button', { name: 'Create Club' }).click();
     await expect(ada.page.getByText('Task club created successfully!')).toBeVisible();
-    await asClient(baseURL!, ada.email, { do: 'invite', clubName: name, uid: bobUid });
+    const club = await taskClubOf(adaHere, name);
+    await taskClubsService.inviteFriend(club.id, bobHere.uid);
   }
   await expect(segment(bob.page, /^Invitations \(2\)$/)).toBeVisible();
   await segment(bob.page, /^Invitations \(2\)$/).click();
@@ -156,8 +171,9 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await expect(segment(bob.page, /^Task Clubs \(2\)$/)).toBeVisible();
 
   // A club that closed its invites says so.
-  await asClient(baseURL!, ada.email, { do: 'closeInvites', clubName: 'Garden' });
-  const closed = (await asClient(baseURL!, ada.email, { do: 'codes' })) as Record<string, string>;
+  const garden = await taskClubOf(adaHere, 'Garden');
+  await taskClubsService.updateTaskClubSettings(garden.id, { allowInvites: false });
+  const closed = await codesOf(adaHere);
   await segment(bob.page, /^Task Clubs \(2\)$/).click();
   await bob.page.getByRole('button', { name: 'Join Club' }).click();
   await bob.page.getByLabel('H1A2B3C4 veya T1A2B3C4').fill(closed['Garden']!);
@@ -182,7 +198,11 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await segment(bob.page, /^Task Clubs \(2\)$/).click();
   await shot(bob.page, 'clubs-task-list-dark');
   await bob.page.getByRole('button', { name: 'Create Club' }).click();
+  await expect(sheet(bob.page).getByRole('heading', { name: 'Create Club' })).toBeVisible();
+  await expect(bob.page.getByPlaceholder('Club Name')).toBeVisible();
   await shot(bob.page, 'clubs-wizard-dark');
+  adaHere.db.close();
+  bobHere.db.close();
   await ada.context.close();
   await bob.context.close();
 });

@@ -39,6 +39,9 @@ test('an invite link opened by a signed-in user opens the Club tab and keeps the
   await page.goto('/kinloop/join/hf12-ab34');
   await expect(page.getByRole('tab', { name: /Club/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Clubs' }).first()).toBeVisible();
+  // The tab takes both the code the shell kept (cleaned) and the link's own (only upper-cased)
+  // into its join sheet, whichever lands last; nothing joins until the user asks.
+  await expect(page.getByLabel('H1A2B3C4 veya T1A2B3C4')).toHaveValue(/^HF12-?AB34$/);
   await shot(page, 'invite-link-club-tab');
-  expect(await page.evaluate(() => localStorage.getItem('pending_invite_code'))).toBe('HF12AB34');
+  expect(await page.evaluate(() => localStorage.getItem('pending_invite_code'))).toBeNull();
 });

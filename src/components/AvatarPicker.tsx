@@ -16,6 +16,7 @@ import {
 import { EmojiCategoryGrid } from './form/EmojiCategoryGrid';
 import { materialIcon } from './form/iconSource';
 import { PickerDialog } from './form/PickerDialog';
+import { Dialog } from './overlay/Dialog';
 
 export interface AvatarPickerProps {
   visible: boolean;

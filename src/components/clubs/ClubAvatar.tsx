@@ -5,6 +5,7 @@ import { useClubAvatarForm } from '../../hooks/useClubAvatarForm';
 import { useThemeStore } from '../../theme/themeStore';
 import type { AvatarSelection } from '../../types/avatars';
 import { getClubInitials } from '../../utils/clubAvatar';
+import { InitialsCircle } from '../InitialsCircle';
 
 export interface ClubAvatarProps {
   avatar?: AvatarSelection | null;
@@ -49,17 +50,11 @@ export function ClubAvatar({ avatar, fallbackText, size = 48, style }: ClubAvata
     );
   }
   return (
-    <View
-      style={[styles.center, circle, { backgroundColor: colors.primary }, style]}
-      {...decorative}
-    >
-      <Text
-        style={[styles.initials, { color: colors.primaryText, fontSize: size * 0.38 }]}
-        allowFontScaling={false}
-      >
-        {form.kind === 'initials' ? form.text : getClubInitials(fallbackText)}
-      </Text>
-    </View>
+    <InitialsCircle
+      text={form.kind === 'initials' ? form.text : getClubInitials(fallbackText)}
+      size={size}
+      style={style}
+    />
   );
 }
 
@@ -70,5 +65,4 @@ const decorative = {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { fontWeight: '700' },
 });

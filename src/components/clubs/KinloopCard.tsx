@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,24 +7,12 @@ import type { Kinloop } from '../../types/kinloops';
 import { getKindMark, getSharedHabitCount } from '../../utils/kinloopCardMarks';
 import { HabitAvatar } from '../home/HabitAvatar';
 import { ClubAvatar } from './ClubAvatar';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ClubMark } from './ClubMark';
 
 export interface KinloopCardProps {
   club: Kinloop;
   onPress?: () => void;
   compact?: boolean;
-}
-
-function Mark({ icon, text, color }: { icon: IconName; text: string; color: string }) {
-  return (
-    <View style={styles.mark}>
-      <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.markText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
 }
 
 /** One Kinloop in a list: picture, name, kind, privacy and size; a tap goes to its caller. */
@@ -39,24 +25,22 @@ export function KinloopCard({ club, onPress, compact = false }: KinloopCardProps
 
   const kindChip =
     kind.kind === 'focused' ? (
-      <View style={[styles.chip, { backgroundColor: `${colors.primary}15` }]}>
-        <HabitAvatar avatar={kind.icon} fallbackText={kind.name} size={14} />
-        <Text style={[styles.markText, { color: colors.primary }]} numberOfLines={1}>
-          {kind.name}
-        </Text>
-      </View>
+      <ClubMark
+        tinted
+        text={kind.name}
+        color={colors.primary}
+        leading={<HabitAvatar avatar={kind.icon} fallbackText={kind.name} size={14} />}
+      />
     ) : (
-      <View style={[styles.chip, { backgroundColor: `${colors.success}15` }]}>
-        <Mark icon="grid-view" text={t('kinloops.lifestyle')} color={colors.success} />
-      </View>
+      <ClubMark tinted icon="grid-view" text={t('kinloops.lifestyle')} color={colors.success} />
     );
   const privacy = club.isPrivate ? (
-    <Mark icon="lock" text={t('kinloops.private')} color={colors.error} />
+    <ClubMark icon="lock" text={t('kinloops.private')} color={colors.error} />
   ) : (
-    <Mark icon="public" text={t('kinloops.public')} color={colors.success} />
+    <ClubMark icon="public" text={t('kinloops.public')} color={colors.success} />
   );
   const members = (
-    <Mark icon="group" text={String(club.memberCount ?? 0)} color={colors.textSecondary} />
+    <ClubMark icon="group" text={String(club.memberCount ?? 0)} color={colors.textSecondary} />
   );
 
   return (
@@ -96,7 +80,7 @@ export function KinloopCard({ club, onPress, compact = false }: KinloopCardProps
         <View style={styles.row}>
           {kindChip}
           {shared !== null ? (
-            <Mark
+            <ClubMark
               icon="track-changes"
               text={`${shared} ${t('kinloops.sharedHabits')}`}
               color={colors.textSecondary}
@@ -117,14 +101,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '700' },
   description: { fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  markText: { fontSize: 12, fontWeight: '600' },
 });

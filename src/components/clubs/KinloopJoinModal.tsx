@@ -1,11 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal, RadioButton, TextInput } from 'react-native-paper';
-
-import { Dialog } from '../overlay/Dialog';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { Habit } from '../../types/habits';
@@ -20,8 +17,8 @@ import {
 } from '../../utils/habitConnections';
 import { FormUnitSelector } from '../form/FormUnitSelector';
 import { ClubAvatar } from './ClubAvatar';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ClubMark, type ClubMarkIcon } from './ClubMark';
+import { Dialog } from '../overlay/Dialog';
 
 export interface KinloopJoinModalProps {
   visible: boolean;
@@ -44,7 +41,7 @@ const OPTION_TEXTS: Record<ConnectionAction, [title: string, line: string]> = {
   create: ['kinloops.createNew', 'kinloops.createDescription'],
   skip: ['kinloops.skipHabit', 'kinloops.skipDescription'],
 };
-const SUMMARY: [ConnectionAction, IconName, string][] = [
+const SUMMARY: [ConnectionAction, ClubMarkIcon, string][] = [
   ['connect', 'link', 'kinloops.connected'],
   ['create', 'add', 'kinloops.created'],
   ['import', 'file-download', 'kinloops.imported'],
@@ -251,13 +248,13 @@ export function KinloopJoinModal({
             </Text>
             <View style={styles.summary}>
               {SUMMARY.filter(([action]) => counts[action] > 0).map(([action, icon, word]) => (
-                <View
+                <ClubMark
                   key={action}
-                  style={[styles.chip, { backgroundColor: `${colors.primary}15` }]}
-                >
-                  <MaterialIcons name={icon} size={14} color={colors.primary} />
-                  <Text style={{ color: colors.primary }}>{`${counts[action]} ${t(word)}`}</Text>
-                </View>
+                  tinted
+                  icon={icon}
+                  text={`${counts[action]} ${t(word)}`}
+                  color={colors.primary}
+                />
               ))}
             </View>
           </ScrollView>
@@ -301,12 +298,4 @@ const styles = StyleSheet.create({
   createFields: { gap: 8, paddingHorizontal: 6, paddingBottom: 4 },
   transparent: { backgroundColor: 'transparent' },
   summary: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useThemeStore } from '../../theme/themeStore';
 import { getAvatarForm } from '../../utils/habitAvatar';
+import { InitialsCircle } from '../InitialsCircle';
 
 export interface HabitAvatarProps {
   /** The record's `icon`: an emoji or an icon id "family:name". */
@@ -50,24 +51,7 @@ export function HabitAvatar({ avatar, fallbackText, size = 48, style }: HabitAva
   }
 
   return (
-    <View
-      style={[
-        styles.center,
-        square,
-        { borderRadius: size / 2, backgroundColor: colors.primary },
-        style,
-      ]}
-      testID="habit-avatar-circle"
-      {...decorative}
-    >
-      <Text
-        style={[styles.initials, { color: colors.primaryText, fontSize: size * 0.4 }]}
-        allowFontScaling={false}
-        numberOfLines={1}
-      >
-        {form.label}
-      </Text>
-    </View>
+    <InitialsCircle text={form.label} size={size} style={style} testID="habit-avatar-circle" />
   );
 }
 
@@ -79,5 +63,4 @@ const decorative = {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   emoji: { textAlign: 'center' },
-  initials: { fontWeight: '700' },
 });

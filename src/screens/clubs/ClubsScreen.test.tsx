@@ -159,6 +159,11 @@ describe('the lists', () => {
     expect(screen.getByRole('heading', { name: 'Finalize Club' })).toBeOnTheScreen();
     expect(screen.queryByText('Kinloop broke')).toBeNull();
 
+    // Closed on the last step, the sheet opens again on a fresh first step.
+    await fireEvent.press(button('Close'));
+    await fireEvent.press(button('Create Club'));
+    expect(screen.getByRole('heading', { name: 'Create Club' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Club Name')).toHaveDisplayValue('');
     await fireEvent.press(button('Close'));
     await fireEvent.press(button('Retry'));
     await advance(2000);

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AvatarPicker } from '../../components/AvatarPicker';
 import { KinloopJoinModal } from '../../components/clubs/KinloopJoinModal';
-import { ChoiceSegments } from '../../components/form/ChoiceSegments';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useAuth } from '../../hooks/useAuth';
@@ -17,6 +16,7 @@ import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import { clubErrorText } from '../../utils/clubWizard';
 import { ClubListArea, type ClubTab } from './hub/ClubListArea';
+import { ClubTabs } from './hub/ClubTabs';
 import { CreateClubSheet } from './hub/CreateClubSheet';
 import { JoinSheet } from './hub/JoinSheet';
 import { useCreateWizard } from './hub/useCreateWizard';
@@ -60,14 +60,17 @@ export function ClubsScreen() {
     timers.current.clear();
   }, []);
 
+  /** A Kinloop just made or joined: its tab behind, its own screen in front. */
+  const showNewKinloop = (clubId: string) => {
+    setTab('kinloops');
+    navigation.navigate('KinloopDetail', { clubId });
+  };
+
   const join = useJoinFlow({
     showMessage,
     closeJoinSheet: () => setSheet((s) => (s === 'join' ? 'none' : s)),
     onJoinedTaskClub: () => setTab('taskClubs'),
-    onJoinedKinloop: (clubId) => {
-      setTab('kinloops');
-      navigation.navigate('KinloopDetail', { clubId });
-    },
+    onJoinedKinloop: (clubId) => showNewKinloop(clubId),
   });
   const wizard = useCreateWizard({
     showMessage,
@@ -77,10 +80,7 @@ export function ClubsScreen() {
     kinloopError: kinloopsHook.error,
     closeSheet: () => setSheet((s) => (s === 'create' ? 'none' : s)),
     onCreatedTaskClub: () => setTab('taskClubs'),
-    onCreatedKinloop: (clubId) => {
-      setTab('kinloops');
-      navigation.navigate('KinloopDetail', { clubId });
-    },
+    onCreatedKinloop: (clubId) => showNewKinloop(clubId),
   });
 
   const { setCode, reset: resetJoin } = join;
@@ -114,15 +114,19 @@ export function ClubsScreen() {
         if (focused && code) codeArrived(code, STORED_CODE_DELAY_MS);
       });
       return () => {
-        // Leaving the tab discards every entry.
+        // Leaving the tab discards every entry. The open sheets and dialogs close a task later:
+        // in the browser an overlay that closes steps back over its own history entry, which
+        // must not take away the screen just opened over the tab (a new club's, say).
         focused = false;
         clearTimers();
-        setSheet('none');
-        setAvatarPickerVisible(false);
-        resetJoin();
-        resetWizard();
+        later(0, () => {
+          setSheet('none');
+          setAvatarPickerVisible(false);
+          resetJoin();
+          resetWizard();
+        });
       };
-    }, [takePendingCode, codeArrived, clearTimers, resetJoin, resetWizard]),
+    }, [takePendingCode, codeArrived, clearTimers, later, resetJoin, resetWizard]),
   );
   useEffect(() => clearTimers, [clearTimers]);
 
@@ -153,11 +157,11 @@ export function ClubsScreen() {
 
   const { clearError: clearKinloopsError, refreshClubs } = kinloopsHook;
   const { clearError: clearTaskClubsError } = taskClubsHook;
-  const selectTab = (next: ClubTab) => {
-    setTab(next);
+  // Every change of tab, by the user or after a creation or join, starts without an error.
+  useEffect(() => {
     clearKinloopsError();
     clearTaskClubsError();
-  };
+  }, [tab, clearKinloopsError, clearTaskClubsError]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -177,9 +181,9 @@ export function ClubsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.tabs}>
-        <ChoiceSegments<ClubTab>
+        <ClubTabs
           value={tab}
-          onChange={selectTab}
+          onChange={setTab}
           options={[
             { value: 'kinloops', label: `${t('kinloops.title')} (${memberKinloops.length})` },
             {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
 import { ChoiceSegments } from '../../../components/form/ChoiceSegments';
@@ -12,6 +12,7 @@ import type { StoreHabit } from '../../../types/habits';
 import type { KinloopType } from '../../../types/kinloops';
 import { digitsOnly, type ClubWizard } from '../../../utils/clubWizard';
 import { WizardHabitStep } from './WizardHabitStep';
+import { SheetButtons } from './SheetButtons';
 
 const TITLES = {
   1: 'clubs.createClub',
@@ -133,27 +134,18 @@ export function CreateClubSheet(props: CreateClubSheetProps) {
           </View>
         </>
       )}
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          onPress={wizard.step === 1 ? props.onClose : props.onBack}
-          textColor={colors.text}
-          style={styles.button}
-        >
-          {t(wizard.step === 1 ? 'common.cancel' : 'common.back')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={last ? props.onCreate : props.onNext}
-          disabled={props.creating || wizard.name.trim() === ''}
-          loading={last && props.creating}
-          buttonColor={colors.primary}
-          textColor={colors.primaryText}
-          style={styles.button}
-        >
-          {t(last ? 'clubs.createClub' : 'common.next')}
-        </Button>
-      </View>
+      <SheetButtons
+        back={{
+          label: t(wizard.step === 1 ? 'common.cancel' : 'common.back'),
+          onPress: wizard.step === 1 ? props.onClose : props.onBack,
+        }}
+        action={{
+          label: t(last ? 'clubs.createClub' : 'common.next'),
+          onPress: last ? props.onCreate : props.onNext,
+          disabled: props.creating || wizard.name.trim() === '',
+          busy: last && props.creating,
+        }}
+      />
     </FormSheet>
   );
 }
@@ -170,6 +162,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   privacyTexts: { flex: 1, gap: 2 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, borderRadius: 12 },
 });

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { FormInput } from '../../../components/form/FormInput';
 import { FormSheet } from '../../../components/form/FormSheet';
 import { useThemeStore } from '../../../theme/themeStore';
+import { SheetButtons } from './SheetButtons';
 
 /** The same in every language: it shows the form of the codes, not a sentence. */
 const CODE_PLACEHOLDER = 'H1A2B3C4 veya T1A2B3C4';
@@ -39,28 +39,19 @@ export function JoinSheet({
         onSubmitEditing={onJoin}
       />
       <Text style={{ color: colors.textSecondary }}>{t('clubs.inviteCodeHint')}</Text>
-      <View style={styles.buttons}>
-        <Button mode="outlined" onPress={onClose} textColor={colors.text} style={styles.button}>
-          {t('common.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={onJoin}
-          disabled={joining || empty}
-          loading={joining}
-          buttonColor={colors.primary}
-          textColor={colors.primaryText}
-          style={styles.button}
-        >
-          {t('clubs.joinClub')}
-        </Button>
-      </View>
+      <SheetButtons
+        back={{ label: t('common.cancel'), onPress: onClose }}
+        action={{
+          label: t('clubs.joinClub'),
+          onPress: onJoin,
+          disabled: joining || empty,
+          busy: joining,
+        }}
+      />
     </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12 },
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
+import { ClubMark } from '../../../components/clubs/ClubMark';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { TaskClub } from '../../../types/taskClubs';
 
@@ -29,22 +29,17 @@ export function TaskClubCard({ club, onPress }: { club: TaskClub; onPress: () =>
           </Text>
         ) : null}
         <View style={styles.row}>
-          <View style={[styles.chip, { backgroundColor: `${privacyColor}15` }]}>
-            <MaterialIcons
-              name={club.isPrivate ? 'lock' : 'public'}
-              size={14}
-              color={privacyColor}
-            />
-            <Text style={[styles.chipText, { color: privacyColor }]}>
-              {t(club.isPrivate ? 'clubs.private' : 'clubs.public')}
-            </Text>
-          </View>
-          <View style={styles.chip}>
-            <MaterialIcons name="group" size={14} color={colors.textSecondary} />
-            <Text style={[styles.chipText, { color: colors.textSecondary }]}>
-              {String(club.memberCount ?? 0)}
-            </Text>
-          </View>
+          <ClubMark
+            tinted
+            icon={club.isPrivate ? 'lock' : 'public'}
+            text={t(club.isPrivate ? 'clubs.private' : 'clubs.public')}
+            color={privacyColor}
+          />
+          <ClubMark
+            icon="group"
+            text={String(club.memberCount ?? 0)}
+            color={colors.textSecondary}
+          />
         </View>
       </View>
     </Pressable>
@@ -64,13 +59,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '700' },
   description: { fontSize: 13 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipText: { fontSize: 12, fontWeight: '600' },
 });

@@ -81,12 +81,15 @@ export function useCreateWizard(options: CreateWizardOptions) {
       if (kind === 'task') {
         options.showMessage(t('clubs.task.clubCreated'));
         options.onCreatedTaskClub();
+        reset();
+        options.closeSheet();
       } else {
+        // The new club's screen opens over the tab, whose leaving closes the sheet and resets
+        // the wizard: closed first, the sheet's own step back in the browser's history would
+        // take the new screen away again.
         options.showMessage(t('kinloops.clubCreatedSuccess'));
         options.onCreatedKinloop(id);
       }
-      reset();
-      options.closeSheet();
     } finally {
       setCreating(false);
     }

@@ -86,8 +86,8 @@ export function useJoinFlow(options: JoinFlowOptions) {
       const result = await joinManager.joinClub({ inviteCode: code, habitConnections });
       if (result.success) {
         showMessage(t(KINLOOP_JOINED_KEY, { defaultValue: KINLOOP_JOINED_TEXT }));
-        reset();
-        options.closeJoinSheet();
+        // Its screen opens over the tab, whose leaving closes the dialog and the sheet (see the
+        // creation wizard for why not before).
         options.onJoinedKinloop(club.id);
       } else {
         showMessage(joinManager.getResultMessage(result), 'error');
