@@ -16,7 +16,6 @@ import {
 import { EmojiCategoryGrid } from './form/EmojiCategoryGrid';
 import { materialIcon } from './form/iconSource';
 import { PickerDialog } from './form/PickerDialog';
-import { Dialog } from './overlay/Dialog';
 
 export interface AvatarPickerProps {
   visible: boolean;

@@ -8,7 +8,6 @@ import { Dialog } from '../overlay/Dialog';
 import { useFriends } from '../../hooks/useFriends';
 import { useThemeStore } from '../../theme/themeStore';
 import { InitialsAvatar } from './InitialsAvatar';
-import { Dialog } from '../overlay/Dialog';
 
 export interface InviteFriendsDialogProps {
   visible: boolean;

@@ -16,7 +16,6 @@ import {
   type HabitInfoMap,
 } from '../../utils/memberDetail';
 import { InitialsAvatar } from './InitialsAvatar';
-import { Dialog } from '../overlay/Dialog';
 
 export interface MemberDetailDialogProps {
   visible: boolean;

@@ -23,7 +23,6 @@ import { FormSheet } from '../form/FormSheet';
 import { materialIcon } from '../form/iconSource';
 import { InitialsAvatar } from './InitialsAvatar';
 import { TagChip } from './TagChip';
-import { Dialog } from '../overlay/Dialog';
 
 export type { MemberAction, MemberSheetEntry } from '../../utils/memberSheet';
 

@@ -4,7 +4,6 @@ import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
-import { Dialog } from '../overlay/Dialog';
 
 export interface RegenerateInviteCodeDialogProps {
   visible: boolean;

@@ -6,7 +6,6 @@ import { Button, IconButton, Portal } from 'react-native-paper';
 import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { materialIcon } from './iconSource';
-import { Dialog } from '../overlay/Dialog';
 
 const closeIcon = materialIcon('close');
 
