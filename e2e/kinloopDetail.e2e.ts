@@ -172,12 +172,11 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await shot(bob.page, 'kinloop-join-refused');
   await sheet(bob.page).getByRole('button', { name: 'Cancel' }).click();
 
-  // Unblocked, Bob can come back with the code.
+  // Unblocked, Bob is back in the club.
   await ann.page.keyboard.press('Escape');
   await memberAction(ann.page, 'Bob', 'Unblock Member');
   await expect(ann.page.getByText('Bob has been unblocked successfully')).toBeVisible();
-  await joinWithCode(bob.page, code);
-  await bob.page.getByRole('button', { name: 'Join Club' }).last().click();
+  await openClub(bob.page, 'Morning Crew');
   await expect(bob.page.getByRole('heading', { name: 'Morning Crew' }).first()).toBeVisible();
 
   // The owner edits through the pencil, the avatar picker above the dialog.
