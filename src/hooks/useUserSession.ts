@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
 import { friendsService } from '../services/friends';
+import globalNotificationManager from '../services/globalNotificationManager';
 import { messageNotificationsService } from '../services/messageNotifications';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
@@ -21,10 +22,10 @@ export function toStoreUser(user: AuthUser, now: string): StoreUser {
  * Prepares each user the root sees, verified or not: the habit store takes the user and opens
  * its listeners, the chat unread counts start, and the user document and push token are
  * written. When nobody is signed in (the first value, before authentication answers, too) the
- * store closes its listeners and empties its records (its preferences stay) and the unread
- * counts are cleared. The user-document sequence runs to its end even when the user changes
- * meanwhile. While a user is signed in, their device keeps their friend count, which only they
- * may write, in step with their friend list.
+ * store closes its listeners and empties its records (its preferences stay), the unread counts
+ * are cleared, and then the notification hub. The user-document sequence runs to its end even
+ * when the user changes meanwhile. While a user is signed in, their device keeps their friend
+ * count, which only they may write, in step with their friend list.
  */
 export function useUserSession(
   user: AuthUser | null,
@@ -34,6 +35,8 @@ export function useUserSession(
     if (!user) {
       setStoreUser(null);
       messageNotificationsService.clearAllData();
+      // Nothing of the smart notifications of whoever was signed in stays.
+      void globalNotificationManager.clearAllData();
       return;
     }
     setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));

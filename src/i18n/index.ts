@@ -2,7 +2,7 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
-import { setTranslator } from '../services/translation';
+import { setCatalogueReader, setTranslator } from '../services/translation';
 import { catalogueBackend } from './catalogueBackend';
 import { englishCatalogue } from './catalogues';
 import { applyDateLocale } from './dateLocale';
@@ -44,6 +44,7 @@ export const i18nReady: Promise<unknown> = i18n
 installPluralRule(i18n);
 // Services write their texts (notifications, reminder checks) in the applied language too.
 setTranslator((key, values) => i18n.t(key, values));
+setCatalogueReader((key) => (i18n.exists(key) ? i18n.t(key, { returnObjects: true }) : undefined));
 
 /** Code of the applied language; empty until the first one is applied. */
 export function getCurrentLanguage(): string {

@@ -1,11 +1,17 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import type {
+  Achievement,
+  ActiveTimer,
   GlobalNotificationState,
+  TaskDeadline,
   HabitDayProgress,
   HabitReminderInfo,
 } from '../types/globalNotifications';
 import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
-import globalNotificationManager, { GlobalNotificationManager } from './globalNotificationManager';
+import globalNotificationManager, {
+  getCelebrationLevel,
+  GlobalNotificationManager,
+} from './globalNotificationManager';
 
 let handles: PlatformTestHandles;
 let manager: GlobalNotificationManager;
@@ -205,5 +211,122 @@ describe('delivery profile before it is set up for a user', () => {
         },
       },
     });
+  });
+});
+
+const achievement = (id: string, type = 'streak_achievement'): Achievement => ({
+  id,
+  type,
+  title: 'title',
+  description: 'description',
+  habitId: 'h1',
+  timestamp: Date.now(),
+  acknowledged: false,
+  data: {},
+});
+const deadline = (taskId: string, taskName = taskId, clubId?: string): TaskDeadline => ({
+  taskId,
+  taskName,
+  clubId,
+  dueDate: 0,
+  priority: 'medium',
+  isOverdue: true,
+});
+
+describe('the other update operations', () => {
+  it('sums unread counts by club key and reports the previous count', () => {
+    const changes: unknown[] = [];
+    manager.subscribeToType('badge', 'messages', (change) => changes.push(change));
+    manager.updateMessageNotifications('k1', 'habit', 3);
+    manager.updateMessageNotifications('t1', 'task', 2);
+    manager.updateMessageNotifications('k1', 'habit', 1);
+    expect(manager.getState().totalUnreadMessages).toBe(3);
+    expect(changes.at(-1)).toEqual({
+      clubId: 'k1',
+      clubType: 'habit',
+      count: 1,
+      previousCount: 3,
+      totalCount: 3,
+    });
+  });
+
+  it('lists an achievement once, with its profile and level, and acknowledges only known ids', () => {
+    const calls: string[] = [];
+    manager.subscribe('screen', () => calls.push('state'));
+    const first = achievement('a1', 'perfect_week');
+    manager.addAchievementNotification(first);
+    const again = achievement('a1', 'perfect_week');
+    manager.addAchievementNotification(again);
+    manager.acknowledgeAchievement('unknown');
+
+    expect(again.platformConfig).toMatchObject({
+      celebrationLevel: 'spectacular',
+      notificationType: 'achievement',
+    });
+    expect(manager.getState().unacknowledgedAchievements).toEqual([first]);
+    expect(calls).toEqual(['state', 'state']);
+
+    manager.acknowledgeAchievement('a1');
+    expect(first.acknowledged).toBe(true);
+    expect(manager.getState().unacknowledgedAchievements).toEqual([]);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['streak_achievement', 'standard'],
+    ['habit_milestone', 'minimal'],
+    ['first_completion', 'minimal'],
+    ['club_leader', 'spectacular'],
+    ['anything', 'standard'],
+  ])('gives a %s the profile level %s', (type, level) => {
+    expect(getCelebrationLevel(type)).toBe(level);
+  });
+
+  it('replaces both task maps, a later entry with the same id winning', () => {
+    manager.updateTaskNotifications([deadline('t1')], [deadline('t2')]);
+    manager.updateTaskNotifications([deadline('t3', 'old'), deadline('t3', 'new')], []);
+    const state = manager.getState();
+    expect([...state.overdueTasks.values()].map((t) => t.taskName)).toEqual(['new']);
+    expect(state.upcomingTaskDeadlines.size).toBe(0);
+    expect(manager.getTotalNotificationCount()).toBe(1);
+  });
+
+  it('keeps running timers with their flags and tells subscribers even of an unknown stop', () => {
+    const timers: unknown[] = [];
+    manager.subscribeToType('x', 'timers', (change) => timers.push(change));
+    const pomodoro: ActiveTimer = { id: 'pomodoro_timer', type: 'pomodoro', isActive: true };
+    manager.updateTimerNotification(pomodoro);
+    expect(pomodoro.platformConfig).toMatchObject({
+      criticalAlert: false,
+      bypassDnd: true,
+      fullScreenIntent: true,
+      persistentNotification: true,
+      platformConfig: { android: { channelId: 'timer_critical' } },
+    });
+    manager.updateTimerNotification({ id: 'stopwatch', type: 'stopwatch', isActive: false });
+    expect([...manager.getState().activeTimers.keys()]).toEqual(['pomodoro_timer']);
+    expect(timers).toHaveLength(3);
+  });
+
+  it('counts only club activities not acknowledged', () => {
+    const item = (id: string, acknowledged: boolean) => ({
+      id,
+      clubId: 'k1',
+      type: 'habit_completed',
+      actorUserId: 'u',
+      actorUserName: 'U',
+      timestamp: 0,
+      acknowledged,
+    });
+    manager.updateClubActivities('k1', [item('a', true), item('b', false)]);
+    expect(manager.getTotalNotificationCount()).toBe(1);
+  });
+
+  it('stores settings only while serving a user, and tells subscribers either way', async () => {
+    const calls: boolean[] = [];
+    manager.subscribe('screen', (state) => calls.push(state.globalSettings.soundEnabled));
+    await manager.updateGlobalSettings({ soundEnabled: false });
+    expect(calls).toEqual([true, false]);
+    expect(handles.storage.dump()).toEqual({});
   });
 });

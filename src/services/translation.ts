@@ -14,3 +14,17 @@ export function setTranslator(next: Translate): void {
 export function translate(key: string, values: Record<string, unknown> = {}): string {
   return current(key, values);
 }
+
+/** Reads a catalogue entry whole (a list or an object too); undefined for a key no catalogue has. */
+export type CatalogueReader = (key: string) => unknown;
+
+let reader: CatalogueReader = () => undefined;
+
+export function setCatalogueReader(next: CatalogueReader): void {
+  reader = next;
+}
+
+/** The entry under `key` in the interface language, else English; undefined when neither has it. */
+export function readCatalogueEntry(key: string): unknown {
+  return reader(key);
+}

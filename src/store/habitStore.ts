@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { setHabitStoreSource } from '../services/habitStoreSource';
 import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
 import { createRecordActions } from './habitRecordActions';
@@ -136,3 +137,6 @@ export const useHabitStore: HabitStoreHook = createHabitStore();
 kinloopsService.setHabitStreakReader(
   (habitId) => useHabitStore.getState().getHabitStats(habitId).currentStreak,
 );
+
+// The smart-notification monitors follow this store.
+setHabitStoreSource(useHabitStore);

@@ -61,11 +61,22 @@ export interface ActiveTimer {
   [field: string]: unknown;
 }
 
-/** One unread entry of a club's activity feed, as the club activity monitor reports it. */
-export interface ClubActivityEntry {
-  acknowledged?: boolean;
-  [field: string]: unknown;
+/** One activity of a club's feed, as the club activity monitor reports it. */
+export interface ClubActivityItem {
+  id: string;
+  clubId: string;
+  clubName?: string;
+  type: string;
+  actorUserId: string;
+  actorUserName: string;
+  /** Epoch ms of the activity's creation. */
+  timestamp: number;
+  acknowledged: boolean;
+  data?: Record<string, unknown>;
 }
+
+/** What the hub keeps per club: the items handed over on acknowledgement. */
+export type ClubActivityEntry = ClubActivityItem;
 
 export interface AppReminderSettings {
   enabled: boolean;
@@ -138,4 +149,22 @@ export interface HabitNotificationChange {
   habitId: string;
   progress: HabitDayProgress;
   reminder: HabitReminderInfo | undefined;
+}
+
+export interface MessageNotificationChange {
+  clubId: string;
+  clubType: string;
+  count: number;
+  previousCount: number;
+  totalCount: number;
+}
+
+export interface TaskNotificationChange {
+  overdue: TaskDeadline[];
+  upcoming: TaskDeadline[];
+}
+
+export interface ClubActivitiesChange {
+  clubId: string;
+  activities: ClubActivityEntry[];
 }

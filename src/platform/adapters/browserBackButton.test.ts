@@ -58,6 +58,9 @@ function overlay(
 }
 
 describe('the browser back key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('closes the newest overlay on Escape and on the browser back, one at a time', () => {
     const w = fakeWindow();
     const adapter = createBrowserBackButtonAdapter(w.win);
@@ -86,6 +89,7 @@ describe('the browser back key', () => {
     const off = adapter.onBackPress(() => true);
     expect(w.at()).toBe(1);
     off();
+    jest.runAllTimers();
     w.flush();
     expect(w.at()).toBe(0);
     // The popstate of that step is its own, not a press.
@@ -101,8 +105,22 @@ describe('the browser back key', () => {
     const off = adapter.onBackPress(() => true);
     w.win.history.pushState({ key: 'detail' }, '', 'http://app/detail');
     off();
+    jest.runAllTimers();
     w.flush();
     expect(w.at()).toBe(2);
+  });
+
+  it('stays on the screen that a tap opens while closing the last overlay', () => {
+    const w = fakeWindow();
+    const adapter = createBrowserBackButtonAdapter(w.win);
+    const off = adapter.onBackPress(() => true);
+    // The dialog closes first, then the navigation pushes the new screen, in one step.
+    off();
+    w.win.history.pushState({ key: 'detail' }, '', 'http://app/detail');
+    jest.runAllTimers();
+    w.flush();
+    expect(w.at()).toBe(2);
+    expect(w.entries[2]!.state).toEqual({ key: 'detail' });
   });
 
   it('lets Escape through when no overlay is open or none consumes it', () => {

@@ -39,11 +39,16 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
       const state = { ...((win.history.state as HistoryState) ?? {}), [MARK]: entry };
       win.history.pushState(state, '', win.location.href);
     } else if (handlers.length === 0 && entry !== null) {
-      if (onTop()) {
-        leaving = entry;
-        win.history.back();
-      }
+      const closing = entry;
       entry = null;
+      // Taken back once the step that closed the overlay is over: a tap that closes a dialog
+      // and opens another screen pushes that screen's entry in the same step, and stepping back
+      // then would leave the new screen at once.
+      setTimeout(() => {
+        if (entry !== null || (win.history.state as HistoryState)?.[MARK] !== closing) return;
+        leaving = closing;
+        win.history.back();
+      }, 0);
     }
   };
 

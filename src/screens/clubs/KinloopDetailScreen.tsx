@@ -75,6 +75,7 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
   const management = useKinloopManagement(clubId, uid);
   const sharing = useInviteSharing();
   const chat = useMessageNotifications();
+  // Opening a Kinloop starts the smart notifications for the signed-in user.
   useGlobalNotifications();
   const snackbar = useScreenSnackbar();
   const showMessage = snackbar.show;
