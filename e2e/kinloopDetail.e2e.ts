@@ -196,7 +196,7 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await shot(ann.page, 'kinloop-management');
   await ann.page.getByRole('button', { name: 'Done' }).click();
   await darkMode(bob.page);
-  await bob.page.reload();
+  await bob.page.goto('/');
   await openClub(bob.page, 'Morning Crew');
   await shot(bob.page, 'kinloop-detail-dark');
   await ann.context.close();
