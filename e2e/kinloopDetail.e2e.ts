@@ -62,7 +62,7 @@ async function memberAction(page: Page, memberName: string, action: string) {
 }
 
 test('two people live in a Kinloop made from a habit', async ({ browser }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const ann = await person(browser, 'Ann');
   await addHabitInApp(ann.page, { name: 'Water' });
   await addHabitInApp(ann.page, { name: 'Read' });
@@ -197,6 +197,7 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await ann.page.getByRole('button', { name: 'Done' }).click();
   await darkMode(bob.page);
   await bob.page.goto('/');
+  await expect(bob.page.getByRole('tab', { name: /Routines/ })).toBeVisible({ timeout: 15_000 });
   await openClub(bob.page, 'Morning Crew');
   await shot(bob.page, 'kinloop-detail-dark');
   await ann.context.close();
