@@ -49,8 +49,11 @@ export function useTaskClub(clubId: string | null | undefined) {
   const [view, setView] = useState<TaskClubView>(INITIAL_VIEW);
   // Operations read the membership as last published.
   const member = useRef(false);
+  // The text the latest operation left, readable right after it answered.
+  const lastError = useRef<string | null>(null);
   const publish = useCallback((patch: Partial<TaskClubView>) => {
     if (patch.isUserMember !== undefined) member.current = patch.isUserMember;
+    if (patch.error !== undefined) lastError.current = patch.error;
     setView((current) => ({ ...current, ...patch }));
   }, []);
   const setError = useCallback((error: string | null) => publish({ error }), [publish]);
@@ -152,6 +155,8 @@ export function useTaskClub(clubId: string | null | undefined) {
         publish({ members, leaderboard: buildTaskClubLeaderboard(members) });
       },
       clearError: () => setError(null),
+      /** The failure text left by the operation that answered last; null when it left none. */
+      takeError: () => lastError.current,
     };
   }, [clubId, uid, ready, setError, publish, t]);
 

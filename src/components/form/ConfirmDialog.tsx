@@ -16,8 +16,10 @@ export interface ConfirmDialogProps {
   confirmLabel?: string;
   /** "Cancel" unless named. */
   cancelLabel?: string;
-  /** While the confirmed action runs. */
+  /** While the confirmed action runs: nothing can be pressed and the dialog stays. */
   busy?: boolean;
+  /** The error colour unless named. */
+  confirmColor?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -31,6 +33,7 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   busy = false,
+  confirmColor,
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
@@ -38,21 +41,28 @@ export function ConfirmDialog({
   const colors = useThemeStore((s) => s.colors);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: colors.surface }}>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        style={{ backgroundColor: colors.surface }}
+      >
         <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={{ color: colors.text }}>{message}</Text>
           {children}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.textSecondary}>
+          <Button onPress={onCancel} disabled={busy} textColor={colors.textSecondary}>
             {cancelLabel ?? t('common.cancel')}
           </Button>
           <Button
             mode="contained"
             onPress={onConfirm}
             loading={busy}
-            buttonColor={colors.error}
+            disabled={busy}
+            buttonColor={confirmColor ?? colors.error}
             textColor={colors.primaryText}
           >
             {confirmLabel ?? t('common.delete')}

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-
 import { useTranslation } from 'react-i18next';
+
 import {
   ALL_HABIT_ICONS,
   HABIT_ICON_CATEGORIES,

@@ -29,7 +29,10 @@ describe('a new form', () => {
   });
 
   it('starts with a drawn palette colour and icon, not the theme primary or the star', async () => {
+    // The star is in the icon set too: a fixed draw keeps the check from landing on it by chance.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     await renderHabitForm();
+    random.mockRestore();
     const color = row('Color').props.accessibilityValue.text;
     expect(HABIT_COLORS).toContain(color);
     expect(row('Select an Icon')).not.toHaveAccessibilityValue({ text: '⭐' });

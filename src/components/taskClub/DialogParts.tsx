@@ -1,0 +1,135 @@
+/** Small dialogs the task-club screen builds its menus and forms from. */
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Portal, TextInput } from 'react-native-paper';
+
+import { useThemeStore } from '../../theme/themeStore';
+import { Dialog } from '../overlay/Dialog';
+
+export interface MenuEntry {
+  label: string;
+  color?: string;
+  onPress(): void;
+}
+
+export function BaseDialog({
+  visible,
+  title,
+  onDismiss,
+  dismissable = true,
+  children,
+  actions,
+}: {
+  visible: boolean;
+  title: ReactNode;
+  onDismiss(): void;
+  dismissable?: boolean;
+  children?: ReactNode;
+  actions?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={{ backgroundColor: colors.surface }}
+      >
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
+        {children ? <Dialog.Content>{children}</Dialog.Content> : null}
+        <Dialog.Actions>
+          {actions ?? (
+            <Button onPress={onDismiss} textColor={colors.textSecondary}>
+              {t('common.cancel')}
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A title over one button per line; the caller closes the menu before acting. */
+export function MenuDialog({
+  visible,
+  title,
+  entries,
+  intro,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  entries: MenuEntry[];
+  intro?: string;
+  onDismiss(): void;
+}) {
+  const colors = useThemeStore((s) => s.colors);
+  return (
+    <BaseDialog visible={visible} title={title} onDismiss={onDismiss}>
+      {intro ? <Text style={[styles.intro, { color: colors.textSecondary }]}>{intro}</Text> : null}
+      <ScrollView style={styles.menu}>
+        {entries.map((entry) => (
+          <Button
+            key={entry.label}
+            mode="text"
+            textColor={entry.color ?? colors.primary}
+            contentStyle={styles.entry}
+            onPress={entry.onPress}
+          >
+            {entry.label}
+          </Button>
+        ))}
+      </ScrollView>
+    </BaseDialog>
+  );
+}
+
+/** One outlined field, filled and focused; Save stays off while it holds only blanks. */
+export function TextFieldDialog({
+  visible,
+  title,
+  label,
+  initial,
+  onDismiss,
+  onSave,
+}: {
+  visible: boolean;
+  title: string;
+  label: string;
+  initial: string;
+  onDismiss(): void;
+  onSave(text: string): void;
+}) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const [text, setText] = useState(initial);
+  return (
+    <BaseDialog
+      visible={visible}
+      title={title}
+      onDismiss={onDismiss}
+      actions={
+        <>
+          <Button onPress={onDismiss} textColor={colors.textSecondary}>
+            {t('common.cancel')}
+          </Button>
+          <Button disabled={text.trim() === ''} onPress={() => onSave(text)}>
+            {t('common.save')}
+          </Button>
+        </>
+      }
+    >
+      <TextInput mode="outlined" label={label} value={text} onChangeText={setText} autoFocus />
+    </BaseDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 8 },
+  menu: { maxHeight: 360 },
+  entry: { justifyContent: 'flex-start' },
+});

@@ -1,0 +1,122 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { InviteFriendsDialog } from '../../../components/clubs/InviteFriendsDialog';
+import { RegenerateInviteCodeDialog } from '../../../components/clubs/RegenerateInviteCodeDialog';
+import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
+import type { MemberAction } from '../../../hooks/useTaskClubAdmin';
+import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
+import { useThemeStore } from '../../../theme/themeStore';
+import type { ScreenDialog, SetDialog } from './dialogState';
+import { EditClubDialog } from './EditClubDialog';
+import { OptionsDialog } from './OptionsDialog';
+
+const MEMBER_ACTION_TEXTS: Record<MemberAction, [title: string, text: string]> = {
+  remove: ['clubs.removeMember', 'clubs.removeMemberConfirm'],
+  block: ['clubs.blockMember', 'clubs.blockMemberConfirm'],
+  unblock: ['clubs.unblockMember', 'clubs.unblockMemberConfirm'],
+  makeAdmin: ['clubs.makeAdmin', 'clubs.makeAdminConfirm'],
+  removeAdmin: ['clubs.removeAdmin', 'clubs.removeAdminConfirm'],
+};
+
+/** The dialogs of the club itself and of its members. */
+export function ClubDialogs({
+  state,
+  dialog,
+  setDialog,
+  onEdit,
+}: {
+  state: TaskClubScreenState;
+  dialog: ScreenDialog | null;
+  setDialog: SetDialog;
+  onEdit(): void;
+}) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const { admin, club } = state;
+  const close = () => setDialog(null);
+  const kind = dialog?.kind;
+  const clubName = club?.name ?? '';
+  const form = kind === 'editClub' ? admin.editFormFromClub() : null;
+  const action = admin.pendingAction;
+  const target = admin.memberTarget;
+
+  return (
+    <>
+      {form ? (
+        <EditClubDialog
+          initial={form}
+          onDismiss={close}
+          showMessage={state.showMessage}
+          onSave={(next) =>
+            void admin.saveEdit(next).then((ok) => {
+              if (ok) close();
+            })
+          }
+        />
+      ) : null}
+      {kind === 'options' ? (
+        <OptionsDialog state={state} setDialog={setDialog} onEdit={onEdit} />
+      ) : null}
+      <ConfirmDialog
+        visible={kind === 'leave'}
+        title={t('clubs.leaveClub')}
+        message={t('clubs.leaveClubConfirmation', { clubName })}
+        confirmLabel={t('clubs.leaveClub')}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          void admin.leaveClub();
+        }}
+      />
+      <ConfirmDialog
+        visible={kind === 'deleteClub'}
+        title={t('clubs.deleteClub')}
+        message={t('clubs.deleteClubConfirmation', { clubName })}
+        confirmLabel={t('clubs.deleteClub')}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          void admin.deleteClub();
+        }}
+      >
+        <Text style={[styles.warning, { color: colors.error }]}>
+          {t('clubs.deleteClubWarning')}
+        </Text>
+      </ConfirmDialog>
+      <RegenerateInviteCodeDialog
+        visible={kind === 'regenerate'}
+        onDismiss={close}
+        onConfirm={() => void admin.regenerateInviteCode()}
+        currentInviteCode={club?.inviteCode ?? undefined}
+        clubType="task"
+      />
+      <InviteFriendsDialog
+        visible={kind === 'inviteFriends'}
+        onDismiss={close}
+        clubName={clubName}
+        onInviteFriends={admin.inviteFriends}
+      />
+      {kind === 'memberAction' && action && target ? (
+        <ConfirmDialog
+          visible
+          title={t(MEMBER_ACTION_TEXTS[action][0])}
+          message={t(MEMBER_ACTION_TEXTS[action][1], { memberName: target.userName })}
+          confirmLabel={t('common.confirm')}
+          confirmColor={action === 'remove' || action === 'block' ? colors.error : colors.primary}
+          busy={admin.memberActionBusy}
+          onCancel={() => {
+            if (admin.memberActionBusy) return;
+            admin.cancelMemberAction();
+            close();
+          }}
+          onConfirm={() => void admin.confirmMemberAction().then(close)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { marginTop: 8 },
+});
