@@ -77,7 +77,7 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await shot(ada.page, 'clubs-wizard-finish');
   await sheet(ada.page).getByRole('button', { name: 'Create Club' }).click();
   // The new club opens; its list waits behind it.
-  await expect(ada.page.getByRole('heading', { name: 'Club Detail' }).first()).toBeVisible();
+  await expect(ada.page.getByRole('heading', { name: 'Dawn Runners' }).first()).toBeVisible();
   await headerBack(ada.page);
 
   // …and a private task club, which skips the habit step.
@@ -116,7 +116,7 @@ test('two people create, join by link and by code, and answer invitations', asyn
   await shot(bob.page, 'clubs-join-dialog');
   const joinButtons = bob.page.getByRole('button', { name: 'Join Club' });
   await joinButtons.last().click();
-  await expect(bob.page.getByRole('heading', { name: 'Club Detail' }).first()).toBeVisible();
+  await expect(bob.page.getByRole('heading', { name: 'Dawn Runners' }).first()).toBeVisible();
   await headerBack(bob.page);
   await expect(bob.page.getByText('Successfully joined the Kinloop!')).toBeVisible();
   await expect(bob.page.getByTestId('modal-surface')).toHaveCount(0);

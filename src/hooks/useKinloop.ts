@@ -4,8 +4,9 @@ import { kinloopsService } from '../services/kinloops';
 import type { Kinloop } from '../types/kinloops';
 import { answerOrRecord } from './hookActions';
 
-export const INVITE_ALREADY_SENT = 'Invite already sent';
-export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
+import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/kinloopDetail';
+
+export { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT };
 
 export interface KinloopActions {
   leaveClub(): Promise<boolean>;
@@ -32,13 +33,19 @@ export interface UseKinloop extends KinloopActions {
   loading: boolean;
   /** The last failed action's message; every delivery of the club clears it. */
   error: string | null;
+  /** The cloud refused or ended the club's listener (not a member, blocked, removed). */
+  refused: boolean;
 }
 
 /** One Kinloop live, with the actions on it, while the component that asks is mounted. */
 export function useKinloop(clubId: string | null | undefined): UseKinloop {
   const id = clubId || '';
   // The last delivery, and the id it was for: the old document stays until the new id's first.
-  const [delivered, setDelivered] = useState<{ id: string; club: Kinloop | null } | null>(null);
+  const [delivered, setDelivered] = useState<{
+    id: string;
+    club: Kinloop | null;
+    refused?: boolean;
+  } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const current = useRef(id);
@@ -53,7 +60,7 @@ export function useKinloop(clubId: string | null | undefined): UseKinloop {
         setError(null);
       },
       // Access withdrawn (removed, blocked): the club is gone for this user, not stale.
-      () => setDelivered({ id, club: null }),
+      () => setDelivered({ id, club: null, refused: true }),
     );
   }, [id]);
 
@@ -108,5 +115,6 @@ export function useKinloop(clubId: string | null | undefined): UseKinloop {
     };
   }, [id]);
 
-  return { club, loading, error, ...actions };
+  const refused = id !== '' && delivered?.id === id && delivered.refused === true;
+  return { club, loading, error, refused, ...actions };
 }

@@ -109,7 +109,8 @@ describe('in the navigation tree', () => {
     await tapNotification({ type: 'club_activity', clubId: 'c1' });
     await renderTree();
     await advance(1000);
-    expect(titled('Club Detail')).toBe(true);
+    // The Kinloop screen of a club that is not there.
+    expect(await screen.findByText('Club not found')).toBeTruthy();
   });
 
   it('a timer notification keeps the tool to show and opens the tabs', async () => {

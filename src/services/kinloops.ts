@@ -83,6 +83,7 @@ export class KinloopsService {
   /** The habit store hands in how it reads a habit's current streak. */
   setHabitStreakReader = late(() => progress.setHabitStreakReader);
   updateMemberDailyProgress = late(() => progress.updateMemberDailyProgress);
+  mergeMemberDailyProgress = late(() => progress.mergeMemberDailyProgress);
   getMemberProgress = late(() => progress.getMemberProgress);
   updateClubDailyStats = late(() => progress.updateClubDailyStats);
   getAllMembersProgress = late(() => progress.getAllMembersProgress);

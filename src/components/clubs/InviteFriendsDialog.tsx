@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
+
 import { useFriends } from '../../hooks/useFriends';
 import { useThemeStore } from '../../theme/themeStore';
 import { InitialsAvatar } from './InitialsAvatar';

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
+
 import { useMemberTallies } from '../../hooks/useMemberDetailDialog';
 import { useThemeStore } from '../../theme/themeStore';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';

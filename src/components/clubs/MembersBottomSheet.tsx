@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
+
 import { useAuth } from '../../hooks/useAuth';
 import { useThemeStore } from '../../theme/themeStore';
 import {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
+
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface RegenerateInviteCodeDialogProps {

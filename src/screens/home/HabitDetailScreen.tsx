@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
+import { HabitSharingModal } from '../../components/clubs/HabitSharingModal';
 import { HabitProgressModal } from '../../components/home/HabitProgressModal';
 import { useAuth } from '../../hooks/useAuth';
 import { useFailureNotice } from '../../hooks/useFailureNotice';
@@ -14,6 +15,7 @@ import { useScreenFormatters } from '../../hooks/useScreenFormatters';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import type { CreateKinloopRequest } from '../../types/kinloops';
 import { getCurrentDateString } from '../../utils/dateArithmetic';
 import { getCalendarMarkedDates } from '../../utils/habitCalendarMarks';
 import { habitDetailRows } from '../../utils/habitDetailRows';
@@ -59,7 +61,23 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [clubsOpen, setClubsOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
-  const { kinloops } = useKinloops();
+  const [sharingOpen, setSharingOpen] = useState(false);
+  // After a creation the wizard closes when this screen shows again: closed while the new
+  // club's screen opens, the browser's history would take that screen away with the wizard.
+  const closeOnReturn = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!closeOnReturn.current) return;
+        closeOnReturn.current = false;
+        setSharingOpen(false);
+      }),
+    [navigation],
+  );
+  const closeSharing = () => {
+    if (!closeOnReturn.current) setSharingOpen(false);
+  };
+  const { kinloops, createKinloop } = useKinloops();
 
   if (preparing) return <Centred text={t('common.loading')} />;
   if (!habit) return <Centred text={t('habitDetail.noData')} />;
@@ -87,8 +105,24 @@ export function HabitDetailScreen({ route, navigation }: Props) {
   };
 
   const openKinloop = (clubId: string) => navigation.navigate('KinloopDetail', { clubId });
-  // The Kinloop creation wizard from a habit opens here, for the user's own habit.
-  const openSharing = () => {};
+  const openSharing = () => setSharingOpen(true);
+  // A failure rejects, so the wizard stays open with what was typed.
+  const handleCreateKinloop = async (request: CreateKinloopRequest) => {
+    let clubId: string | null = null;
+    try {
+      clubId = await createKinloop(request);
+    } catch {
+      clubId = null;
+    }
+    if (!clubId) {
+      const text = t('kinloops.createError');
+      snackbar.show(text, 'error');
+      throw new Error(text);
+    }
+    closeOnReturn.current = true;
+    snackbar.show(t('kinloops.clubCreatedSuccess'));
+    navigation.navigate('KinloopDetail', { clubId });
+  };
 
   const content = () => {
     switch (tab) {
@@ -174,6 +208,15 @@ export function HabitDetailScreen({ route, navigation }: Props) {
         habit={habit}
         selectedDate={today}
       />
+      {isOwn ? (
+        <HabitSharingModal
+          visible={sharingOpen}
+          onClose={closeSharing}
+          selectedHabit={habit}
+          onCreateClub={handleCreateKinloop}
+          showMessage={snackbar.show}
+        />
+      ) : null}
       <Snackbar
         key={snackbar.serial}
         visible={snackbar.visible}

@@ -109,6 +109,24 @@ export async function updateMemberDailyProgress(
   if (written) await updateClubDailyStats(clubId, date);
 }
 
+/**
+ * Puts one habit's entry into the member's day record, keeping the other habits' entries;
+ * read and written in one transaction, so a change from another device is not lost.
+ */
+export async function mergeMemberDailyProgress(
+  clubId: string,
+  userId: string,
+  date: string,
+  habitId: string,
+  entry: HabitProgressEntry,
+): Promise<void> {
+  const { written } = await writeDayMap(clubId, userId, date, (stored) => ({
+    ...stored,
+    [habitId]: entry,
+  }));
+  if (written) await updateClubDailyStats(clubId, date);
+}
+
 export async function getMemberProgress(
   clubId: string,
   userId: string,

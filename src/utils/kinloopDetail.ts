@@ -1,0 +1,178 @@
+/**
+ * The rules of a Kinloop's detail screen that need no React: who the user is in the club,
+ * what "your today" counts, the invite outcome, the chat badge, the share message, the member
+ * rows of the sheet and the habits that can still be added.
+ */
+import type { HabitCompletion, HabitWithCompletion, StoreHabit } from '../types/habits';
+import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
+import type { LeaderboardEntry } from '../types/leaderboard';
+import type { ActivityTranslate } from './activityFeed';
+import { isDueToday, type HabitSchedule } from './leaderboardPeriods';
+import type { MemberSheetEntry } from './memberSheet';
+
+export function memberEntryOf(
+  club: Kinloop | null | undefined,
+  uid: string | null | undefined,
+): KinloopMember | null {
+  if (!club || !uid || !Array.isArray(club.members)) return null;
+  return club.members.find((m) => m.userId === uid) ?? null;
+}
+
+/** A member who may see the club: an entry that is neither blocked nor switched off. */
+export function isActiveMember(entry: KinloopMember | null): entry is KinloopMember {
+  return !!entry && entry.isBlocked !== true && entry.isActive !== false;
+}
+
+/** Whether a completion value reaches the target: numbers against it, else a plain true. */
+export function completionDone(value: unknown, target: number): boolean {
+  return typeof value === 'number' ? value >= target : value === true;
+}
+
+/** Done as the add-habit dialog judges it, by the habit's kind. */
+export function habitDoneByKind(
+  habit: Pick<StoreHabit, 'type' | 'target'>,
+  completion: Pick<HabitCompletion, 'value'> | null,
+): boolean {
+  if (!completion) return false;
+  const { value } = completion;
+  if (habit.type === 'boolean') {
+    return value === true || (typeof value === 'number' && value >= (habit.target || 1));
+  }
+  return typeof value === 'number' && value >= (habit.target ?? 0);
+}
+
+export interface HabitDetails extends StoreHabit {
+  currentStreak: number;
+  longestStreak: number;
+  completionRate: number;
+}
+
+export interface YourToday {
+  habitCompletions: Record<string, boolean>;
+  personalHabitsProgress: Record<string, number>;
+  details: Record<string, HabitDetails>;
+  summary: { completedCount: number; totalHabits: number; habits: HabitDetails[] };
+}
+
+type Stats = Pick<HabitDetails, 'currentStreak' | 'longestStreak' | 'completionRate'>;
+
+/**
+ * The member's entries due today and which are done, from the bulk read of their habits.
+ * The due test reads the personal habit's schedule where there is one, else the entry's, and
+ * takes the local calendar day of `addedAt`.
+ */
+export function yourTodayOf(
+  entries: readonly ClubHabitEntry[],
+  read: Readonly<Record<string, HabitWithCompletion>>,
+  statsOf: (habitId: string) => Stats,
+  today: string,
+): YourToday {
+  const habitCompletions: Record<string, boolean> = {};
+  const personalHabitsProgress: Record<string, number> = {};
+  const details: Record<string, HabitDetails> = {};
+  for (const entry of entries) {
+    const id = entry.personalHabitId;
+    if (!id || !(id in read)) continue;
+    const { habit, completion } = read[id]!;
+    if (habit) details[id] = { ...(habit as StoreHabit), ...statsOf(id) };
+    if (habit && completion) {
+      const target = habit.target || entry.target || 1;
+      habitCompletions[id] = completionDone(completion.value, target);
+      personalHabitsProgress[id] = typeof completion.value === 'number' ? completion.value : 0;
+    } else {
+      habitCompletions[id] = false;
+      personalHabitsProgress[id] = 0;
+    }
+  }
+  const schedules: Record<string, HabitSchedule> = details;
+  const due = entries.filter((entry) =>
+    isDueToday(entry, { memberPersonalHabits: schedules }, today),
+  );
+  return {
+    habitCompletions,
+    personalHabitsProgress,
+    details,
+    summary: {
+      completedCount: due.filter((e) => habitCompletions[e.personalHabitId] === true).length,
+      totalHabits: due.length,
+      habits: due.flatMap((e) => (details[e.personalHabitId] ? [details[e.personalHabitId]!] : [])),
+    },
+  };
+}
+
+export const INVITE_ALREADY_SENT = 'Invite already sent';
+export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
+
+/** The outcome of inviting several friends at once, as one message. */
+export function inviteOutcome(
+  results: readonly PromiseSettledResult<unknown>[],
+  t: ActivityTranslate,
+): { text: string; kind: 'success' | 'error' } {
+  let sent = 0;
+  let already = 0;
+  let member = 0;
+  let failed = 0;
+  for (const result of results) {
+    if (result.status === 'fulfilled') sent += 1;
+    else {
+      const message = result.reason instanceof Error ? result.reason.message : '';
+      if (message === INVITE_ALREADY_SENT) already += 1;
+      else if (message === FRIEND_ALREADY_MEMBER) member += 1;
+      else failed += 1;
+    }
+  }
+  const parts: string[] = [];
+  if (sent > 0) parts.push(t('clubs.friendsInviteSent', { count: sent }));
+  const notSent: [number, string][] = [
+    [already, 'clubs.inviteAlreadySent'],
+    [member, 'clubs.friendAlreadyMember'],
+    [failed, 'clubs.inviteError'],
+  ];
+  for (const [count, key] of notSent) if (count > 0) parts.push(`${t(key)} (${count})`);
+  return { text: parts.join(' · '), kind: sent > 0 ? 'success' : 'error' };
+}
+
+/** The chat button's badge: none at 0 or less, "99+" above 99. */
+export function unreadBadge(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function inviteDeepLink(websiteUrl: string, inviteCode: string): string {
+  return `${websiteUrl.replace(/\/+$/, '')}/kinloop/join/${encodeURIComponent(inviteCode)}`;
+}
+
+/** The sheet's rows: every member in club order, with today's figures where there are some. */
+export function memberSheetRows(
+  club: Kinloop | null,
+  todayRows: readonly LeaderboardEntry[],
+): MemberSheetEntry[] {
+  if (!club || !Array.isArray(club.members)) return [];
+  const byUser = new Map(todayRows.map((row) => [row.userId, row]));
+  return club.members.map((m) => {
+    const row = byUser.get(m.userId);
+    return {
+      userId: m.userId,
+      userName: m.userName,
+      role: m.role,
+      isBlocked: m.isBlocked === true,
+      habits: m.habits,
+      isActive: m.isBlocked !== true,
+      completedHabits: row?.completedHabits ?? 0,
+      totalHabits: row?.totalHabits ?? 0,
+      points: row?.points ?? 0,
+    };
+  });
+}
+
+/** The user's active habits not yet linked to the club, in the store's order. */
+export function availableHabitsToAdd(
+  club: Kinloop | null,
+  uid: string | null | undefined,
+  habits: readonly StoreHabit[],
+): StoreHabit[] {
+  const entry = memberEntryOf(club, uid);
+  if (!club || !uid) return [];
+  const linked = new Set((entry?.habits ?? []).map((h) => h.personalHabitId).filter(Boolean));
+  return habits.filter((h) => h.isActive && h.userId === uid && !linked.has(h.id));
+}
