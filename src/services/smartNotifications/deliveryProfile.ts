@@ -7,10 +7,10 @@
  * Once set up, it re-tunes its channel descriptors at most once a day, on return to the
  * foreground, and keeps its state per user on the device.
  */
-import { deviceInfo } from '../platform/device';
-import { storage } from '../platform/storage';
-import { isRecord, mapFromPairs } from '../utils/storedPairs';
-import { onReturnToForeground } from './appLifecycle';
+import { deviceInfo } from '../../platform/device';
+import { storage } from '../../platform/storage';
+import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { onReturnToForeground } from '../appLifecycle';
 
 export type NotificationLevel = 'critical' | 'high' | 'medium' | 'low';
 export type AndroidImportance = 'max' | 'high' | 'default' | 'low' | 'min';
