@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the global notification state', () => {
-  it('is one instance, the default export, starting empty and uninitialised', () => {
+  it('is one instance, starting empty and uninitialised', () => {
     const state = globalNotificationManager.getState();
     expect(globalNotificationManager).toBeInstanceOf(GlobalNotificationManager);
     expect(state.isInitialized).toBe(false);
@@ -317,6 +317,25 @@ describe('the other update operations', () => {
     });
     expect([...manager.getState().activeTimers.keys()]).toEqual(['pomodoro_timer']);
     expect(timers).toHaveLength(3);
+  });
+
+  it('hands a per-type subscriber the updates of its own kind, typed', () => {
+    const titles: string[] = [];
+    manager.subscribeToType('x', 'timers', (update) => {
+      // First the list of running timers, then one timer per change.
+      for (const timer of Array.isArray(update) ? update : [update]) titles.push(timer.title);
+      // @ts-expect-error a timer update carries no task lists
+      void update.overdue;
+    });
+    manager.updateTimerNotification({
+      id: 'stopwatch',
+      type: 'stopwatch',
+      isActive: true,
+      title: 'Stopwatch (00:10)',
+      duration: 10,
+      startTime: 0,
+    });
+    expect(titles).toEqual(['Stopwatch (00:10)']);
   });
 
   it('counts only club activities not acknowledged', () => {

@@ -101,6 +101,7 @@ function callQuietly<T>(callback: (value: T) => void, value: T): void {
   }
 }
 
+/** The snapshot of each kind, its maps as lists of [key, value] pairs. */
 const SNAPSHOTS: {
   [K in NotificationKind]: (s: GlobalNotificationState) => NotificationSnapshots[K];
 } = {
@@ -188,7 +189,7 @@ export class GlobalNotificationManager {
     this.currentUserId = null;
   }
 
-  /** A new top-level record; its maps and lists are the manager's own, to be read only. */
+  /** A new top-level record; its maps and lists are the hub's own, to be read only. */
   getState(): GlobalNotificationState {
     return { ...this.state };
   }
