@@ -108,6 +108,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
           hub: { host, port: ports.hub },
           logging: { host, port: ports.log },
           ui: { enabled: false },
+          // Every test case takes a project of its own.
+          singleProjectMode: false,
         },
       }),
     );

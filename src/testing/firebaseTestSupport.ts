@@ -4,6 +4,7 @@
  * Every case takes a project of its own, so no case sees another's documents, accounts or rules.
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
@@ -68,4 +69,63 @@ export async function closeClients(): Promise<void> {
   const ending = clients.splice(0).map((client) => terminate(client).catch(() => undefined));
   await Promise.all(ending);
   await Promise.all(apps.splice(0).map((app) => deleteApp(app).catch(() => undefined)));
+}
+
+/**
+ * The project the Auth emulator serves: it takes requests without a project in their path, so
+ * every client shares its accounts, and cases start from `clearAccounts()`.
+ */
+export const AUTH_PROJECT_ID = 'demo-kinloop';
+
+/** Removes every account (and its pending mails) of the Auth emulator's project. */
+export async function clearAccounts(): Promise<void> {
+  const { origin } = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST');
+  const res = await fetch(`${origin}/emulator/v1/projects/${AUTH_PROJECT_ID}/accounts`, {
+    method: 'DELETE',
+  });
+  if (!res.ok) throw new Error(`The Auth emulator kept its accounts: ${await res.text()}`);
+}
+
+/** An accounts client of the project (kept in memory, as a fresh device would start). */
+export function authClient(projectId: string): Auth {
+  const app = initializeApp(
+    { projectId, apiKey: 'emulator-key', appId: 'emulator-app' },
+    `${projectId}-auth-${apps.length}`,
+  );
+  apps.push(app);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, emulatorHost('FIREBASE_AUTH_EMULATOR_HOST').origin, {
+    disableWarnings: true,
+  });
+  return auth;
+}
+
+export interface EmulatorMail {
+  email: string;
+  requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET' | string;
+  oobCode: string;
+  oobLink: string;
+}
+
+/** The mails the Auth emulator has "sent" for the project, oldest first. */
+export async function emulatorMails(projectId: string): Promise<EmulatorMail[]> {
+  const { origin } = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST');
+  const res = await fetch(`${origin}/emulator/v1/projects/${projectId}/oobCodes`);
+  const body = (await res.json()) as { oobCodes?: EmulatorMail[] };
+  return body.oobCodes ?? [];
+}
+
+/** Acts on a mailed link as its reader would; a reset takes `newPassword`. True when it worked. */
+export async function openEmulatorLink(link: string, newPassword?: string): Promise<boolean> {
+  const { origin } = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST');
+  const url = new URL(link);
+  const oobCode = url.searchParams.get('oobCode');
+  const mode = url.searchParams.get('mode');
+  const endpoint = mode === 'resetPassword' ? 'accounts:resetPassword' : 'accounts:update';
+  const body = mode === 'resetPassword' ? { oobCode, newPassword } : { oobCode };
+  const res = await fetch(
+    `${origin}/identitytoolkit.googleapis.com/v1/${endpoint}?key=emulator-key`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  return res.ok;
 }
