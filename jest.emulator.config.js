@@ -11,4 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/scripts/jestEmulatorSetup.mjs',
   globalTeardown: '<rootDir>/scripts/jestEmulatorTeardown.mjs',
   testTimeout: 60_000,
+  // The index rules are a plain script of the repository (scripts/queryIndexes.mjs).
+  transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
 };

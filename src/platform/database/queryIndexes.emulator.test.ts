@@ -5,7 +5,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// @ts-expect-error: a plain script of the repository, without types
 import { hasIndex, indexEntry, requiredIndex } from '../../../scripts/queryIndexes.mjs';
 
 const root = join(__dirname, '..', '..', '..');
@@ -13,13 +12,13 @@ const indexes = JSON.parse(readFileSync(join(root, 'firestore.indexes.json'), 'u
   indexes: unknown[];
 };
 
-function recordedShapes(): unknown[] {
+function recordedShapes(): Parameters<typeof requiredIndex>[0][] {
   const dir = process.env.KINLOOP_QUERY_SHAPES;
   if (!dir || !existsSync(dir)) return [];
   const lines = readdirSync(dir).flatMap((file) =>
     readFileSync(join(dir, file), 'utf8').split('\n').filter(Boolean),
   );
-  return [...new Set(lines)].map((line) => JSON.parse(line) as unknown);
+  return [...new Set(lines)].map((line) => JSON.parse(line) as Parameters<typeof requiredIndex>[0]);
 }
 
 describe('composite indexes of the hosted database', () => {
