@@ -1,7 +1,7 @@
 import type { AuthUser } from '../services/auth';
 import { friendsService } from '../services/friends';
-import globalNotificationManager from '../services/globalNotificationManager';
 import { messageNotificationsService } from '../services/messageNotifications';
+import { smartNotificationSession } from '../services/smartNotifications/session';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import { useHabitStore } from '../store/habitStore';
@@ -32,7 +32,7 @@ export function followUser(user: AuthUser | null): (() => void) | undefined {
     setCurrentUser(null);
     messageNotificationsService.clearAllData();
     // Nothing of the smart notifications of whoever was signed in stays.
-    void globalNotificationManager.clearAllData();
+    void smartNotificationSession.clearAllData();
     return undefined;
   }
   setCurrentUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));

@@ -5,6 +5,7 @@
  */
 import { Platform } from 'react-native';
 
+import { config } from '../../config';
 import { setAppReloadAdapter } from '../appReload';
 import { getAuth } from '../auth/port';
 import { setBackButtonAdapter } from '../backButton';
@@ -60,15 +61,19 @@ function createNotificationsAdapter(os: PlatformName): NotificationsPort {
     return createNotificationStandIn({
       system: createBrowserNotifications(),
       isForeground: pageIsVisible,
-      pushChannel: createCloudPushChannel({
-        baseUrl: getCloudBaseUrl,
-        storage,
-        session: {
-          getToken: () => getAuth().getIdToken(),
-          subscribe: (changed) =>
-            getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
-        },
-      }),
+      // The hosted backend's web push endpoint comes with its relay; until then none.
+      pushChannel:
+        config.backend !== 'local'
+          ? undefined
+          : createCloudPushChannel({
+              baseUrl: getCloudBaseUrl,
+              storage,
+              session: {
+                getToken: () => getAuth().getIdToken(),
+                subscribe: (changed) =>
+                  getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
+              },
+            }),
       persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
     });
   }
