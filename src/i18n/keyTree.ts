@@ -173,7 +173,10 @@ export const keyRecords: readonly KeyRecord[] = [
     'reminderValidation',
     'entityRequired reminderTimeRequired reminderIntervalRequired validationFailed reminderBeforeDeadline reminderCloseToDeadline reminderBeforeWindow reminderAfterWindow weeklyNoSelectedDays monthlyNoSelectedDates negativeAdvanceTime longAdvanceTime reminderInPast clubIdRequired',
   ],
-  ['sync', 'offline savedOnDevice changesNotSaved missingSettingsTitle missingSettingsBody pageNotLoaded'],
+  [
+    'sync',
+    'offline savedOnDevice changesNotSaved missingSettingsTitle missingSettingsBody pageNotLoaded',
+  ],
 ];
 
 /** Placeholder names of each text that has any; every other text has none. */
