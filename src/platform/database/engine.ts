@@ -357,7 +357,13 @@ export class DocumentEngine {
       lookup,
       lookupAfter: lookup,
     });
-    if (!this.askOnce(`${uid ?? ''}\u0000list\u0000${collection}\u0000${accessKey(query)}`, dependencies, request)) {
+    if (
+      !this.askOnce(
+        `${uid ?? ''}\u0000list\u0000${collection}\u0000${accessKey(query)}`,
+        dependencies,
+        request,
+      )
+    ) {
       throw denied();
     }
   }

@@ -200,7 +200,10 @@ class KeptEntry implements KeptQuery {
       meta.log + pending.entries.length <= MAX_LOG_ENTRIES
     ) {
       for (const entry of pending.entries) {
-        await storage.setItem(`${this.prefix}l${meta.generation}.${meta.log}`, JSON.stringify(entry));
+        await storage.setItem(
+          `${this.prefix}l${meta.generation}.${meta.log}`,
+          JSON.stringify(entry),
+        );
         meta.log += 1;
       }
       meta.version = pending.version;

@@ -199,13 +199,13 @@ abstract class ListenerBase {
     return this.ready()
       .then(() => this.context.connection.request({ ...body, ...this.extra() }))
       .then(
-      () => undefined,
-      (error: unknown) => {
-        const failure = asDatabaseError(error);
-        // Lost with the connection: it is opened again on the next one.
-        if (failure.code !== 'firestore/unavailable') this.fail(failure);
-      },
-    );
+        () => undefined,
+        (error: unknown) => {
+          const failure = asDatabaseError(error);
+          // Lost with the connection: it is opened again on the next one.
+          if (failure.code !== 'firestore/unavailable') this.fail(failure);
+        },
+      );
   }
 
   fail(error: DatabaseError): void {
@@ -277,7 +277,11 @@ export class QueryListener extends ListenerBase implements RemoteListener {
       this.kept.whole(cache.current, version);
       return;
     }
-    const changes = message.changes as unknown as { added: { id: string }[]; modified: { id: string }[]; removed: string[] };
+    const changes = message.changes as unknown as {
+      added: { id: string }[];
+      modified: { id: string }[];
+      removed: string[];
+    };
     const upserts: StoredDocument[] = [];
     for (const { id } of [...changes.added, ...changes.modified]) {
       const doc = cache.get(id);
