@@ -42,3 +42,21 @@ export const storage: StoragePort = {
 export function setStorageAdapter(adapter: StoragePort): void {
   current = adapter;
 }
+
+let kept: StoragePort = createMemoryStorage();
+
+/**
+ * Storage for large values (the listener results the database keeps per account): IndexedDB on
+ * web and files on the phone, where the key-value store above is small; in memory elsewhere.
+ */
+export const keptStorage: StoragePort = {
+  getItem: (key) => kept.getItem(key),
+  setItem: (key, value) => kept.setItem(key, value),
+  removeItem: (key) => kept.removeItem(key),
+  getAllKeys: () => kept.getAllKeys(),
+  multiRemove: (keys) => kept.multiRemove(keys),
+};
+
+export function setKeptStorageAdapter(adapter: StoragePort): void {
+  kept = adapter;
+}

@@ -70,7 +70,8 @@ export function createRecordActions(
         await storeReviewService.recordSignificantAction('habit_completed');
         // Asked without recording a showing: no review dialog opens from here.
         await storeReviewService.checkReviewModalEligibility();
-        if (habitAtStart) {
+        // A streak is told only from the whole history, never from the last days alone.
+        if (habitAtStart && get().historyComplete) {
           const created: HabitCompletion = {
             ...record,
             id,

@@ -286,7 +286,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       if (current ? !listener.synced : !held.cache.hasResult) continue;
       if (!coversQuery(held.query, query)) continue;
       // The limit is applied after the local writes, which may let others in.
-      const result = runQuery(held.cache.current, { ...query, limit: null }) as StoredDocument[];
+      const result = runQuery(held.cache.candidates(query), {
+        ...query,
+        limit: null,
+      }) as StoredDocument[];
       const byId = new Map(result.map((doc) => [doc.id, doc]));
       return overlayResult(outbox.pending, {
         collection,

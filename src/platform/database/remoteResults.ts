@@ -6,7 +6,8 @@
  * lists it answers are its own: callers read them and never change them.
  */
 import { applyFieldChanges, sameStored, type FieldChange } from './fieldChanges';
-import { compileQuery, resultOrder } from './query';
+import { StoredCollection } from './indexes';
+import { compileQuery, resultOrder, type CompiledQuery } from './query';
 import { patchSorted } from './sortedResult';
 import { DatabaseError, type QueryOptions, type StoredDocument } from './types';
 import { freezeValue } from './values';
@@ -26,6 +27,8 @@ export class QueryResultCache {
   private received = false;
   /** The cloud's version of the result held; null when it named none. */
   private heldVersion: string | null = null;
+  /** Equality indexes over the result, built when a local read first needs one. */
+  private indexed: StoredCollection | null = null;
   /** The pages of a whole result that has not all arrived yet. */
   private pages: StoredDocument[][] = [];
   private readonly order: (a: StoredDocument, b: StoredDocument) => number;
@@ -58,6 +61,15 @@ export class QueryResultCache {
   /** The result as held, in the query's order. */
   get current(): readonly StoredDocument[] {
     return this.docs;
+  }
+
+  /** The documents of the result a query's equality clauses point to (see `StoredCollection`). */
+  candidates(query: CompiledQuery): Iterable<StoredDocument> {
+    if (!this.indexed) {
+      this.indexed = new StoredCollection();
+      for (const doc of this.docs) this.indexed.replace(doc.id, doc);
+    }
+    return this.indexed.candidates(query) as Iterable<StoredDocument>;
   }
 
   /** One document of the result as held. */
@@ -108,6 +120,7 @@ export class QueryResultCache {
     this.received = true;
     this.byId = byId;
     this.docs = next;
+    this.indexed = null;
     return changed ? this.docs : null;
   }
 
@@ -142,6 +155,11 @@ export class QueryResultCache {
       const kept = freezeValue(doc);
       insert.push(kept);
       this.byId.set(kept.id, kept);
+    }
+    if (this.indexed) {
+      for (const id of new Set([...changes.removed, ...upserts.keys()])) {
+        this.indexed.replace(id, this.byId.get(id) ?? null);
+      }
     }
     this.docs = patchSorted(this.docs, drop, insert, this.order);
     return this.docs;
