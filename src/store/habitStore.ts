@@ -102,8 +102,10 @@ export function createHabitStore() {
             stopListeners = openRecordListeners(
               user.id,
               {
-                replace: (field, records) => set({ [field]: records }),
-                historyComplete: () => set({ historyComplete: true }),
+                replace: (field, records, complete) =>
+                  set(
+                    complete ? { [field]: records, historyComplete: true } : { [field]: records },
+                  ),
               },
               reconcilers,
             );

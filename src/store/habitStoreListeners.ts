@@ -97,9 +97,11 @@ export function normalizeStamps<T extends object>(record: T, rule: StampRule): T
 }
 
 export interface ListenerSink {
-  replace(field: RecordList, records: readonly unknown[]): void;
-  /** The whole history of completions has come; until then the last days' stand in. */
-  historyComplete?(): void;
+  /**
+   * `complete` is true with the first list of completions that holds the whole history (until
+   * then the last days' stand in), and absent otherwise.
+   */
+  replace(field: RecordList, records: readonly unknown[], complete?: true): void;
 }
 
 type Delivered = Record<string, unknown>;
@@ -146,8 +148,7 @@ function stopQuietly(stop: Unsubscribe): void {
  * Opens the four listeners for `userId`; the answer stops all four and drops what their
  * throttles hold. Until the whole history of completions has come (a first start on a device
  * with years of it), the completions of the last days stand in for it: a fifth listener brings
- * them first, so the home list shows without waiting for the rest. `sink.historyComplete` is told
- * when the whole history is in.
+ * them first, so the home list shows without waiting for the rest.
  */
 export function openRecordListeners(
   userId: string,
@@ -158,16 +159,25 @@ export function openRecordListeners(
   const byUser: WhereClause[] = [{ field: 'userId', operator: '==', value: userId }];
   let stopRecent: Unsubscribe | null = null;
   let historyIn = false;
+  let toldComplete = false;
   const throttles = LISTS.map(({ field, collection, waitMs }) => {
-    const throttle = createDeliveryThrottle<Delivered[]>(waitMs, (records) => {
-      const change = reconcilers[field].apply(records);
-      if (field === 'habitCompletions') {
-        carryIndexOver(change as unknown as Reconciled<HabitCompletion>);
-      }
-      sink.replace(field, change.list);
-    });
+    const throttle = createDeliveryThrottle<{ records: Delivered[]; whole: boolean }>(
+      waitMs,
+      ({ records, whole }) => {
+        const change = reconcilers[field].apply(records);
+        if (field === 'habitCompletions') {
+          carryIndexOver(change as unknown as Reconciled<HabitCompletion>);
+        }
+        if (whole && !toldComplete) {
+          toldComplete = true;
+          sink.replace(field, change.list, true);
+        } else sink.replace(field, change.list);
+      },
+    );
     if (field !== 'habitCompletions') {
-      stops.push(listen(collection, byUser, (records) => throttle.deliver(records)));
+      stops.push(
+        listen(collection, byUser, (records) => throttle.deliver({ records, whole: false })),
+      );
       return throttle;
     }
     const today = dayNumber(timeManager.getCurrentDateString());
@@ -177,19 +187,21 @@ export function openRecordListeners(
         collection,
         [...byUser, { field: 'date', operator: '>=', value: from }],
         (records) => {
-          if (!historyIn) throttle.deliver(records);
+          if (!historyIn) throttle.deliver({ records, whole: false });
         },
       );
     }
     stops.push(
       listen(collection, byUser, (records) => {
-        if (!historyIn) {
-          historyIn = true;
-          if (stopRecent) stopQuietly(stopRecent);
-          stopRecent = null;
-          sink.historyComplete?.();
+        if (historyIn) {
+          throttle.deliver({ records, whole: true });
+          return;
         }
-        throttle.deliver(records);
+        // The whole history replaces the last days' at once, not a wait after them.
+        historyIn = true;
+        if (stopRecent) stopQuietly(stopRecent);
+        stopRecent = null;
+        throttle.deliverNow({ records, whole: true });
       }),
     );
     return throttle;
