@@ -721,53 +721,22 @@ describe('document socket: field-level changes and resuming', () => {
     const { url, store } = await start({ rules });
     store.commit('u1', [{ kind: 'set', path: 'records/mine', data: { userId: 'u1' } }]);
     store.commit('u2', [{ kind: 'set', path: 'records/secret', data: { userId: 'u2' } }]);
-    const c = await client(url);
-    await c.request({ op: 'auth', token: 'token-u2' });
-    await c.request({
-      op: 'listenQuery',
-      listener: 'q',
-      collection: 'records',
-      options: byUser,
-      patches: true,
-    });
+    const as = async (token: string, listener: string, since?: unknown) => {
+      const c = await client(url);
+      await c.request({ op: 'auth', token });
+      const body = { op: 'listenQuery', listener, collection: 'records', options: byUser };
+      await c.request({ ...body, patches: true, ...(since === undefined ? {} : { since }) });
+      return { c, first: await c.next(isNext(listener)) };
+    };
     // u2 may not list u1's records: refused, and no version to resume from.
-    expect(await c.next(isNext('q'))).toMatchObject({ type: 'listenerError' });
-    const owner = await client(url);
-    await owner.request({ op: 'auth', token: 'token-u1' });
-    await owner.request({
-      op: 'listenQuery',
-      listener: 'q',
-      collection: 'records',
-      options: byUser,
-      patches: true,
-    });
-    const first = await owner.next(isNext('q'));
+    expect((await as('token-u2', 'q')).first).toMatchObject({ type: 'listenerError' });
+    const owner = await as('token-u1', 'q');
     store.commit('u2', [{ kind: 'delete', path: 'records/secret' }]);
     // A bystander resuming from the owner's version learns nothing either.
-    await c.request({
-      op: 'listenQuery',
-      listener: 'again',
-      collection: 'records',
-      options: byUser,
-      patches: true,
-      since: first.version,
-    });
-    expect(await c.next(isNext('again'))).toMatchObject({ type: 'listenerError' });
-    owner.ws.terminate();
-    const back = await client(url);
-    await back.request({ op: 'auth', token: 'token-u1' });
-    await back.request({
-      op: 'listenQuery',
-      listener: 'q',
-      collection: 'records',
-      options: byUser,
-      patches: true,
-      since: first.version,
-    });
-    expect((await back.next(isNext('q'))).changes).toEqual({
-      added: [],
-      modified: [],
-      removed: [],
-    });
+    const bystander = await as('token-u2', 'again', owner.first.version);
+    expect(bystander.first).toMatchObject({ type: 'listenerError' });
+    owner.c.ws.terminate();
+    const back = await as('token-u1', 'q', owner.first.version);
+    expect(back.first.changes).toEqual({ added: [], modified: [], removed: [] });
   });
 });

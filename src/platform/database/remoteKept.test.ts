@@ -58,6 +58,19 @@ async function keptFor(storage: ReturnType<typeof createMemoryStorage>, uid: str
 
 const ids = (seen: Seen) => seen.latest?.map((doc) => doc.id).sort() ?? null;
 
+/** Listens once as `uid` until `count` documents have come and been kept, then closes. */
+async function keptOnce(
+  cloud: CuttableCloud,
+  uid: string,
+  count: number,
+  storage: ReturnType<typeof createMemoryStorage>,
+) {
+  const first = follow(cloud, uid, storage);
+  await waitFor(() => first.seen.latest?.length === count, 'the first result');
+  await keptFor(storage, uid);
+  first.client.db.close();
+}
+
 describe('remote database: results kept on the device', () => {
   let cloud: CuttableCloud;
 
@@ -79,10 +92,7 @@ describe('remote database: results kept on the device', () => {
   it('shows the kept result at a new start and takes only what changed since', async () => {
     await seed('me', 30);
     const storage = createMemoryStorage();
-    const first = follow(cloud, 'me', storage);
-    await waitFor(() => first.seen.latest?.length === 30, 'the first result');
-    await keptFor(storage, 'me');
-    first.client.db.close();
+    await keptOnce(cloud, 'me', 30, storage);
 
     const other = cloud.client('me');
     const fs = new FirestoreService(() => other.db);
@@ -104,10 +114,7 @@ describe('remote database: results kept on the device', () => {
   it('shows the kept result when the cloud cannot be reached at start', async () => {
     await seed('me', 5);
     const storage = createMemoryStorage();
-    const first = follow(cloud, 'me', storage);
-    await waitFor(() => first.seen.latest?.length === 5, 'the first result');
-    await keptFor(storage, 'me');
-    first.client.db.close();
+    await keptOnce(cloud, 'me', 5, storage);
     cloud.cut();
     const offline = follow(cloud, 'me', storage);
     await waitFor(() => offline.seen.latest?.length === 5, 'the kept result offline');
@@ -139,10 +146,7 @@ describe('remote database: results kept on the device', () => {
     await waitFor(() => keptKeys(storage).length === 0, 'the kept results to go');
 
     // Kept again, then another account signs in on the same device.
-    const again = follow(cloud, 'me', storage);
-    await waitFor(() => again.seen.latest?.length === 3, 'the result again');
-    await keptFor(storage, 'me');
-    again.client.db.close();
+    await keptOnce(cloud, 'me', 3, storage);
     const you = follow(cloud, 'you', storage);
     await waitFor(() => you.seen.latest?.length === 2, "the other account's result");
     expect(ids(you.seen)).toEqual(['you-0', 'you-1']);
@@ -171,10 +175,7 @@ describe('remote database: results kept on the device', () => {
   ])('ignores and removes a kept result with %s', async (_, spoil) => {
     await seed('me', 4);
     const storage = createMemoryStorage();
-    const first = follow(cloud, 'me', storage);
-    await waitFor(() => first.seen.latest?.length === 4, 'the first result');
-    await keptFor(storage, 'me');
-    first.client.db.close();
+    await keptOnce(cloud, 'me', 4, storage);
     const spoiled = createMemoryStorage(
       Object.fromEntries(Object.entries(storage.dump()).map(([k, v]) => [k, spoil(k, v)])),
     );
