@@ -243,7 +243,12 @@ export function overlayResult(
   for (const [id, local] of kept) memo.set(id, local);
   if (drop.length === 0 && insert.length === 0) return result;
   // A fresh list: the few local documents are put in place of their entries where they stand.
-  const out = patchSorted<QueryEntry>(overlay.result, drop, insert, overlay.order) as StoredDocument[];
+  const out = patchSorted<QueryEntry>(
+    overlay.result,
+    drop,
+    insert,
+    overlay.order,
+  ) as StoredDocument[];
   for (const [entry, doc] of shown) {
     let at = lowerBound(out, entry, overlay.order);
     while (at < out.length && out[at] !== entry) at += 1;
