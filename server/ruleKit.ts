@@ -150,23 +150,29 @@ export const clubPath = (collection: string, clubId: unknown): string | null =>
   isPlainId(clubId) ? `${collection}/${clubId}` : null;
 
 /** The club of `collection` named by `clubId` as stored now; null when none or unusable. */
-export function clubNow(
-  request: Pick<Lookups, 'lookup'>,
-  collection: string,
-  clubId: unknown,
-): Data | null {
-  const path = clubPath(collection, clubId);
-  return path ? request.lookup(path) : null;
-}
+export const clubNow = (request: Pick<Lookups, 'lookup'>, collection: string, clubId: unknown) =>
+  lookUp(request.lookup, clubPath(collection, clubId));
 
 /** The same club as it stands once the commit lands. */
-export function clubAfter(
+export const clubAfter = (
   request: Pick<Lookups, 'lookupAfter'>,
   collection: string,
   clubId: unknown,
-): Data | null {
-  const path = clubPath(collection, clubId);
-  return path ? request.lookupAfter(path) : null;
+) => lookUp(request.lookupAfter, clubPath(collection, clubId));
+
+const lookUp = (read: (path: string) => Data | null, path: string | null): Data | null =>
+  path ? read(path) : null;
+
+/** A member as a join or a creation writes it: active, unblocked, named, no e-mail address. */
+export function isFreshMember(record: Record<string, unknown>, uid: string, role: string): boolean {
+  return (
+    record.userId === uid &&
+    record.role === role &&
+    record.isActive === true &&
+    record.isBlocked !== true &&
+    (record.userEmail === undefined || record.userEmail === '') &&
+    typeof record.userName === 'string'
+  );
 }
 
 /** The club id a query fixes with `clubId ==`, when it can name a club; else null. */

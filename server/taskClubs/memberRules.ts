@@ -11,6 +11,7 @@ import {
   changedKeys,
   clubAfter,
   clubNow,
+  isFreshMember,
   isRecord,
   millisOf,
   queriedClub,
@@ -35,17 +36,9 @@ import { completionChanges, expectedCounters, parseTaskList } from './taskList';
 const ZERO_COUNTERS = Object.keys(FRESH_COUNTERS);
 const MOVING_COUNTERS = new Set([...COUNTER_FIELDS, 'lastActivityAt']);
 
-/** A record as joining or creating writes it: active, unblocked, all counters 0, no e-mail. */
+/** A record as joining or creating writes it: a fresh member with all counters 0. */
 export function isFreshRecord(record: Data, uid: string, role: 'owner' | 'member'): boolean {
-  return (
-    record.userId === uid &&
-    record.role === role &&
-    record.isActive === true &&
-    record.isBlocked !== true &&
-    (record.userEmail === undefined || record.userEmail === '') &&
-    typeof record.userName === 'string' &&
-    ZERO_COUNTERS.every((field) => record[field] === 0)
-  );
+  return isFreshMember(record, uid, role) && ZERO_COUNTERS.every((field) => record[field] === 0);
 }
 
 /** The record as written under the id its user and club make; null for anything else. */

@@ -4,7 +4,7 @@
  * own club switches whether to show it. Nothing here raises.
  */
 import type { NotificationData } from '../../platform/notifications/types';
-import type { Kinloop, KinloopActivity, KinloopActivityType } from '../../types/kinloops';
+import type { Kinloop, KinloopActivity } from '../../types/kinloops';
 import { cleanData } from '../../utils/cleanData';
 import { authService } from '../auth';
 import { firestoreService } from '../firestore';
@@ -140,21 +140,20 @@ export async function sendPunctualNotification(
   });
 }
 
-/** One feed entry as an operation hands it to `createActivity`. */
-export interface ActivityInput {
-  clubId: string;
-  type: KinloopActivityType;
-  /** A translation key under "kinloops.activities.", or one of the service's fixed phrases. */
-  message: string;
-  actorUserId: string;
-  actorUserName: string;
-  targetUserId?: string;
-  targetUserName?: string;
-  targetHabitId?: string;
-  targetHabitName?: string;
-  /** Values of the message's placeholders and the feed's badges; pushed along. */
-  data?: ActivityData;
-}
+/** One feed entry as an operation hands it to `createActivity`; its data is pushed along. */
+export type ActivityInput = Pick<
+  KinloopActivity,
+  | 'clubId'
+  | 'type'
+  | 'message'
+  | 'actorUserId'
+  | 'actorUserName'
+  | 'targetUserId'
+  | 'targetUserName'
+  | 'targetHabitId'
+  | 'targetHabitName'
+  | 'data'
+>;
 
 /** Writes one feed entry (fields not given are not stored), then pushes it. Never raises. */
 export async function createActivity(input: ActivityInput): Promise<void> {
