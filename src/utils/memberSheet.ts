@@ -2,7 +2,7 @@
  * The member list of a club: who the signed-in user may act on, with which actions and their
  * texts, and which members show under a search, a filter and a sort. Both club kinds share it.
  */
-import { mayActOnMember } from './clubRoles';
+import { isManagerRole, mayActOnMember } from './clubRoles';
 
 export type ClubRole = 'owner' | 'admin' | 'member';
 export type MemberAction = 'remove' | 'block' | 'unblock' | 'makeAdmin' | 'removeAdmin';
@@ -114,7 +114,7 @@ const SORTS: Record<MemberSort, (a: MemberSheetEntry, b: MemberSheetEntry) => nu
 const FILTERS: Record<MemberFilter, (m: MemberSheetEntry) => boolean> = {
   all: () => true,
   active: (m) => m.isActive !== false && m.isBlocked !== true,
-  admins: (m) => m.role === 'owner' || m.role === 'admin',
+  admins: (m) => isManagerRole(m.role),
   blocked: (m) => m.isBlocked === true,
 };
 

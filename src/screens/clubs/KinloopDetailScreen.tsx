@@ -30,7 +30,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import type { KinloopMember } from '../../types/kinloops';
-import { hasRights } from '../../utils/clubRoles';
+import { hasRights, isManagerRole } from '../../utils/clubRoles';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';
 import {
   availableHabitsToAdd,
@@ -148,7 +148,7 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
       navigation.setOptions({ title: t('kinloops.clubDetail'), headerRight: undefined });
       return;
     }
-    const canEdit = role === 'owner' || role === 'admin';
+    const canEdit = isManagerRole(role);
     navigation.setOptions({
       title: shown.name,
       headerRight: () => (
