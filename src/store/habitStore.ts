@@ -5,7 +5,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { setHabitStoreSource } from '../services/habitStoreSource';
+import { setHabitStoreSource } from '../services/smartNotifications/habitStoreSource';
 import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
 import { createRecordActions } from './habitRecordActions';

@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 
-import type { Achievement, GlobalNotificationState } from '../types/globalNotifications';
+import type { Achievement, GlobalNotificationState } from '../../types/globalNotifications';
 import {
   catalogueWord,
   celebrationBody,
@@ -17,14 +17,14 @@ import {
   shareableMessageKey,
   type CelebrationLevel,
   type CelebrationTexts,
-} from '../utils/celebrationRules';
-import { isRecord, mapFromPairs } from '../utils/storedPairs';
-import globalNotificationManager from './globalNotificationManager';
-import { intelligentNotificationScheduler } from './intelligentNotificationScheduler';
-import { notificationAnalyticsService } from './notificationAnalytics';
-import { notificationSettingsService } from './notificationSettings';
-import { readJson, writeJson } from './storedJson';
-import { readCatalogueEntry, translate } from './translation';
+} from '../../utils/celebrationRules';
+import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { notificationSettingsService } from '../notificationSettings';
+import { readJson, writeJson } from '../storedJson';
+import { readCatalogueEntry, translate } from '../translation';
+import { notificationAnalyticsService } from './analytics';
+import { globalNotificationManager } from './hub';
+import { intelligentNotificationScheduler } from './scheduler';
 
 export const ACHIEVEMENT_HISTORY_PREFIX = 'achievement_history_';
 export const CELEBRATION_CONFIG_PREFIX = 'celebration_config_';

@@ -5,8 +5,8 @@
  * present values, so every processed state on a milestone builds a new achievement; the
  * celebration manager's limits decide what is celebrated.
  */
-import type { Achievement } from '../types/globalNotifications';
-import type { Habit } from '../types/habits';
+import type { Achievement } from '../../types/globalNotifications';
+import type { Habit } from '../../types/habits';
 import {
   COMPLETION_MILESTONES,
   dayProgress,
@@ -16,13 +16,14 @@ import {
   perfectWeekAchievement,
   STREAK_MILESTONES,
   streakAchievement,
-} from '../utils/habitProgressRules';
-import globalNotificationManager from './globalNotificationManager';
+} from '../../utils/habitProgressRules';
+import { notificationSettingsService } from '../notificationSettings';
+import { notificationService } from '../notifications';
+import { timeManager } from '../timeManager';
+import { achievementNotificationManager } from './celebrations';
 import type { HabitStoreView } from './habitStoreSource';
-import { notificationService } from './notifications';
-import { notificationSettingsService } from './notificationSettings';
+import { globalNotificationManager } from './hub';
 import { StoreStateFollower } from './storeStateFollower';
-import { timeManager } from './timeManager';
 
 export class HabitProgressMonitor {
   private readonly follower = new StoreStateFollower((state, stillCurrent) =>
@@ -104,7 +105,6 @@ export class HabitProgressMonitor {
   private async hand(achievement: Achievement): Promise<void> {
     globalNotificationManager.addAchievementNotification(achievement);
     try {
-      const { achievementNotificationManager } = await import('./achievementNotificationManager');
       await achievementNotificationManager.processAchievement(achievement);
     } catch {
       // The hub keeps it; its subscription offers it again.

@@ -3,12 +3,12 @@
  * mirrors the running ones into the hub, with an end report for each that stopped. Scans chain
  * as one-shot polls, every 10 s while a tool runs and every 60 s otherwise. It only reads.
  */
-import { storage } from '../platform/storage';
-import type { ActiveTimer } from '../types/globalNotifications';
-import { runningTools, timersKey } from '../utils/runningTools';
-import { remainingSeconds } from '../utils/toolTime';
-import globalNotificationManager from './globalNotificationManager';
-import { POMODORO_STATE_KEY, STOPWATCH_STATE_KEY, TIMER_STATE_KEY } from './toolRecords';
+import { storage } from '../../platform/storage';
+import type { ActiveTimer } from '../../types/globalNotifications';
+import { runningTools, timersKey } from '../../utils/runningTools';
+import { remainingSeconds } from '../../utils/toolTime';
+import { POMODORO_STATE_KEY, STOPWATCH_STATE_KEY, TIMER_STATE_KEY } from '../toolRecords';
+import { globalNotificationManager } from './hub';
 
 export const FAST_POLL_MS = 10_000;
 export const SLOW_POLL_MS = 60_000;

@@ -1,8 +1,9 @@
-import type { ClubActivityEntry } from '../types/globalNotifications';
+import type { ClubActivityEntry } from '../../types/globalNotifications';
+import { kinloopScene, type KinloopScene } from '../kinloops/kinloopTestSupport';
+import { taskClubsService } from '../taskClubs';
 import { ClubActivityMonitor, type ClubActivityState } from './clubActivityMonitor';
-import globalNotificationManager from './globalNotificationManager';
-import { kinloopScene, type KinloopScene } from './kinloops/kinloopTestSupport';
-import { taskClubsService } from './taskClubs';
+import { globalNotificationManager } from './hub';
+import { smartNotificationSession } from './session';
 
 let scene: KinloopScene<['Ada', 'Bob', 'Cy']>;
 let monitor: ClubActivityMonitor;
@@ -17,7 +18,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   monitor.cleanup();
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
   jest.useRealTimers();
 });
 

@@ -1,9 +1,10 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import type { ActiveTimer } from '../types/globalNotifications';
-import { pomodoroTitle } from '../utils/runningTools';
-import globalNotificationManager from './globalNotificationManager';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import type { ActiveTimer } from '../../types/globalNotifications';
+import { pomodoroTitle } from '../../utils/runningTools';
+import { POMODORO_STATE_KEY, STOPWATCH_STATE_KEY, TIMER_STATE_KEY } from '../toolRecords';
+import { globalNotificationManager } from './hub';
+import { smartNotificationSession } from './session';
 import { FAST_POLL_MS, SLOW_POLL_MS, TimerMonitor } from './timerMonitor';
-import { POMODORO_STATE_KEY, STOPWATCH_STATE_KEY, TIMER_STATE_KEY } from './toolRecords';
 
 let handles: PlatformTestHandles;
 let monitor: TimerMonitor;
@@ -17,7 +18,7 @@ const reported = () => reports.map((t) => `${t.id}:${t.isActive}:${String(t.titl
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
   handles = resetPlatformForTests();
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
   monitor = new TimerMonitor();
   reports = [];
   jest

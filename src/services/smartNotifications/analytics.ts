@@ -5,17 +5,17 @@
  */
 import dayjs from 'dayjs';
 
-import { storage } from '../platform/storage';
+import { storage } from '../../platform/storage';
 import {
   byEngagement,
   computeMetrics,
   type MetricsBreakdown,
   type NotificationEvent,
   type NotificationMetrics,
-} from '../utils/notificationMetrics';
-import { timedId } from '../utils/randomIds';
-import { isRecord } from '../utils/storedPairs';
-import { writeJson } from './storedJson';
+} from '../../utils/notificationMetrics';
+import { timedId } from '../../utils/randomIds';
+import { isRecord } from '../../utils/storedPairs';
+import { writeJson } from '../storedJson';
 
 export const NOTIFICATION_EVENTS_PREFIX = 'notification_events_';
 export const NOTIFICATION_ANALYTICS_PREFIX = 'notification_analytics_';

@@ -1,10 +1,10 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import { satisfactionScore } from '../utils/notificationMetrics';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { satisfactionScore } from '../../utils/notificationMetrics';
 import {
   NOTIFICATION_ANALYTICS_PREFIX,
   NOTIFICATION_EVENTS_PREFIX,
   NotificationAnalyticsService,
-} from './notificationAnalytics';
+} from './analytics';
 
 let handles: PlatformTestHandles;
 let service: NotificationAnalyticsService;

@@ -2,9 +2,9 @@
  * The habit store as the smart-notification monitors read it. The store sits above the services,
  * so it hands itself in when it is created; the monitors follow whatever was handed in.
  */
-import type { HabitStats } from '../types/habitProgress';
-import type { Habit, HabitCompletion } from '../types/habits';
-import type { Task } from '../types/tasks';
+import type { HabitStats } from '../../types/habitProgress';
+import type { Habit, HabitCompletion } from '../../types/habits';
+import type { Task } from '../../types/tasks';
 
 export interface HabitStoreView {
   currentUser: { id: string } | null;

@@ -1,10 +1,10 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import {
   androidApiLevel,
   CrossPlatformNotificationOptimizer,
   OPTIMIZER_STATE_PREFIX,
   TUNING_INTERVAL_MS,
-} from './crossPlatformNotificationOptimizer';
+} from './deliveryProfile';
 
 let handles: PlatformTestHandles;
 let optimizer: CrossPlatformNotificationOptimizer;

@@ -1,21 +1,19 @@
-import { i18nReady } from '../i18n';
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import type { Achievement } from '../types/globalNotifications';
+import { i18nReady } from '../../i18n';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import type { Achievement } from '../../types/globalNotifications';
+import { NOTIFICATION_SETTINGS_KEY } from '../notificationSettings';
+import { notificationAnalyticsService as analytics, NOTIFICATION_EVENTS_PREFIX } from './analytics';
 import {
   ACHIEVEMENT_HISTORY_PREFIX,
   AchievementNotificationManager,
   CELEBRATION_CONFIG_PREFIX,
-} from './achievementNotificationManager';
-import globalNotificationManager from './globalNotificationManager';
+} from './celebrations';
+import { globalNotificationManager } from './hub';
 import {
   intelligentNotificationScheduler as scheduler,
   PENDING_NOTIFICATIONS_PREFIX,
-} from './intelligentNotificationScheduler';
-import {
-  notificationAnalyticsService as analytics,
-  NOTIFICATION_EVENTS_PREFIX,
-} from './notificationAnalytics';
-import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
+} from './scheduler';
+import { smartNotificationSession } from './session';
 
 let handles: PlatformTestHandles;
 let celebrations: AchievementNotificationManager;
@@ -54,7 +52,7 @@ beforeAll(() => i18nReady);
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
   handles = resetPlatformForTests();
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
   celebrations = new AchievementNotificationManager();
   await startFor('ada');
 });
@@ -62,7 +60,7 @@ beforeEach(async () => {
 afterEach(async () => {
   scheduler.cleanup();
   analytics.cleanup();
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
   jest.useRealTimers();
 });
 

@@ -4,12 +4,12 @@
  * due day. The 5-minute poll only processes a store state not yet processed, so a deadline that
  * passes while the store is unchanged is noticed at the next change.
  */
-import type { Task } from '../types/tasks';
-import { overdueNotice, partitionDeadlines, tasksToNotify } from '../utils/taskDeadlineRules';
-import globalNotificationManager from './globalNotificationManager';
+import type { Task } from '../../types/tasks';
+import { overdueNotice, partitionDeadlines, tasksToNotify } from '../../utils/taskDeadlineRules';
+import { notificationSettingsService } from '../notificationSettings';
+import { notificationService } from '../notifications';
 import type { HabitStoreView } from './habitStoreSource';
-import { notificationService } from './notifications';
-import { notificationSettingsService } from './notificationSettings';
+import { globalNotificationManager } from './hub';
 import { StoreStateFollower } from './storeStateFollower';
 
 export const DEADLINE_POLL_MS = 300_000;

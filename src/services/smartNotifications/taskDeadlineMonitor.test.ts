@@ -1,9 +1,9 @@
-import type { PlatformTestHandles } from '../platform/testing';
-import type { HabitStoreHook } from '../store/habitStore';
-import { task } from '../store/testFixtures';
-import globalNotificationManager from './globalNotificationManager';
-import { monitoredStore, type MonitoredStore } from '../store/monitorTestSupport';
-import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
+import type { PlatformTestHandles } from '../../platform/testing';
+import type { HabitStoreHook } from '../../store/habitStore';
+import { monitoredStore, type MonitoredStore } from '../../store/monitorTestSupport';
+import { task } from '../../store/testFixtures';
+import { NOTIFICATION_SETTINGS_KEY } from '../notificationSettings';
+import { globalNotificationManager } from './hub';
 import { DEADLINE_POLL_MS, TaskDeadlineMonitor } from './taskDeadlineMonitor';
 
 let world: MonitoredStore;

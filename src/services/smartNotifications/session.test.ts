@@ -1,11 +1,14 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import type { GlobalNotificationState } from '../types/globalNotifications';
-import { GlobalNotificationManager } from './globalNotificationManager';
-import { globalStateKey } from './globalNotificationStorage';
-import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
+import { until } from '../../testing/until';
+import type { GlobalNotificationState } from '../../types/globalNotifications';
+import { NOTIFICATION_SETTINGS_KEY } from '../notificationSettings';
+import { GlobalNotificationManager } from './hub';
+import { globalStateKey } from './hubStorage';
+import { SmartNotificationSession, type SessionUnit } from './session';
 
 let handles: PlatformTestHandles;
 let manager: GlobalNotificationManager;
+let session: SmartNotificationSession;
 
 const progress = (habitId: string) => ({
   habitId,
@@ -18,9 +21,10 @@ const progress = (habitId: string) => ({
 beforeEach(() => {
   handles = resetPlatformForTests({ cloudRules: true });
   manager = new GlobalNotificationManager();
+  session = new SmartNotificationSession(manager);
 });
 
-afterEach(() => manager.clearAllData());
+afterEach(() => session.clearAllData());
 
 describe('initialize and clearAllData', () => {
   it("loads the user's stored state, missing maps empty, the stored stamp ignored", async () => {
@@ -40,7 +44,7 @@ describe('initialize and clearAllData', () => {
     const states: GlobalNotificationState[] = [];
     manager.subscribe('screen', (state) => states.push(state));
 
-    await manager.initialize('ada');
+    await session.initialize('ada');
 
     const state = manager.getState();
     expect(state.isInitialized).toBe(true);
@@ -55,7 +59,7 @@ describe('initialize and clearAllData', () => {
     expect(states.at(-1)?.isInitialized).toBe(true);
 
     const calls = states.length;
-    await manager.initialize('ada');
+    await session.initialize('ada');
     expect(states).toHaveLength(calls);
   });
 
@@ -64,20 +68,20 @@ describe('initialize and clearAllData', () => {
     ['not a record', '[1,2]'],
   ])('leaves the state as it is when the stored record is %s', async (_, text) => {
     await handles.storage.setItem(globalStateKey('ada'), text);
-    await manager.initialize('ada');
+    await session.initialize('ada');
     expect(manager.getState().isInitialized).toBe(true);
     expect(manager.getState().overdueTasks.size).toBe(0);
   });
 
   it('serves another user with nothing of the first: state, subscribers and stored settings', async () => {
-    await manager.initialize('ada');
+    await session.initialize('ada');
     await manager.updateGlobalSettings({ soundEnabled: false });
     manager.updateHabitNotifications('h1', progress('h1'));
     const adaScreen = jest.fn();
     manager.subscribe('screen', adaScreen);
     adaScreen.mockClear();
 
-    await manager.initialize('bob');
+    await session.initialize('bob');
 
     expect(adaScreen).not.toHaveBeenCalled();
     const state = manager.getState();
@@ -86,16 +90,16 @@ describe('initialize and clearAllData', () => {
     expect(manager.getCurrentUserId()).toBe('bob');
 
     // Ada's own record comes back for Ada.
-    await manager.initialize('ada');
+    await session.initialize('ada');
     expect(manager.getState().globalSettings.soundEnabled).toBe(false);
   });
 
   it('runs calls one after another, and a clear drops only subscribers older than the call', async () => {
-    const first = manager.initialize('ada');
-    const clearing = manager.clearAllData();
+    const first = session.initialize('ada');
+    const clearing = session.clearAllData();
     const late = jest.fn();
     manager.subscribe('screen', late);
-    const again = manager.initialize('ada');
+    const again = session.initialize('ada');
     await Promise.all([first, clearing, again]);
 
     expect(manager.getState().isInitialized).toBe(true);
@@ -103,10 +107,10 @@ describe('initialize and clearAllData', () => {
   });
 
   it('after a clear, a screen that had subscribed hears nothing more', async () => {
-    await manager.initialize('ada');
+    await session.initialize('ada');
     const screen = jest.fn();
     manager.subscribe('screen', screen);
-    await manager.clearAllData();
+    await session.clearAllData();
     screen.mockClear();
     manager.updateHabitNotifications('h1', progress('h1'));
     expect(screen).not.toHaveBeenCalled();
@@ -123,11 +127,69 @@ describe('initialize and clearAllData', () => {
       }),
       clearAllData: jest.fn(),
     };
-    manager.setChatUnreadSource(source);
-    await manager.initialize('ada');
+    session.setChatUnreadSource(source);
+    await session.initialize('ada');
     expect(source.initialize).toHaveBeenCalledWith('ada');
     expect([...manager.getState().unreadMessageCounts]).toEqual([['habit_global', 2]]);
-    await manager.clearAllData();
+    await session.clearAllData();
     expect(source.clearAllData).toHaveBeenCalled();
+  });
+});
+
+describe('the units that feed the hub', () => {
+  /** Units that write down what happens to them; the second refuses to start. */
+  function recordingUnits(log: string[]): SessionUnit[] {
+    return ['habits', 'broken', 'timers'].map((name) => ({
+      async start(uid) {
+        log.push(`start ${name} ${uid}`);
+        if (name === 'broken') throw new Error('no storage');
+      },
+      stop: () => log.push(`stop ${name}`),
+    }));
+  }
+
+  it('starts them in order for the user, past one that fails, and stops each at a clear', async () => {
+    const log: string[] = [];
+    session = new SmartNotificationSession(manager, recordingUnits(log));
+
+    await session.initialize('ada');
+    expect(log).toEqual(['start habits ada', 'start broken ada', 'start timers ada']);
+    expect(manager.getState().isInitialized).toBe(true);
+
+    log.length = 0;
+    await session.initialize('bob');
+    expect(log).toEqual([
+      'stop habits',
+      'stop broken',
+      'stop timers',
+      'start habits bob',
+      'start broken bob',
+      'start timers bob',
+    ]);
+
+    log.length = 0;
+    await session.clearAllData();
+    expect(log).toEqual(['stop habits', 'stop broken', 'stop timers']);
+  });
+
+  it('makes a clear asked for during a start wait for it, then stop all it started', async () => {
+    const log: string[] = [];
+    let release!: () => void;
+    const units: SessionUnit[] = [
+      {
+        start: () => new Promise<void>((resolve) => (release = resolve)),
+        stop: () => log.push('stop first'),
+      },
+      { start: async () => void log.push('start second'), stop: () => log.push('stop second') },
+    ];
+    session = new SmartNotificationSession(manager, units);
+
+    const starting = session.initialize('ada');
+    await until(() => release !== undefined, 'the first unit to start');
+    const clearing = session.clearAllData();
+    release();
+    await Promise.all([starting, clearing]);
+
+    expect(log).toEqual(['start second', 'stop first', 'stop second']);
   });
 });

@@ -3,8 +3,8 @@
  * then the counters, lists and settings. What comes back from the device is checked before use:
  * a map whose stored form is broken starts empty, and a record that does not parse changes nothing.
  */
-import type { GlobalNotificationState } from '../types/globalNotifications';
-import { isRecord, mapFromPairs } from '../utils/storedPairs';
+import type { GlobalNotificationState } from '../../types/globalNotifications';
+import { isRecord, mapFromPairs } from '../../utils/storedPairs';
 
 export const GLOBAL_STATE_PREFIX = 'globalNotificationState_';
 

@@ -7,13 +7,15 @@
  * Once set up, it re-tunes its channel descriptors at most once a day, on return to the
  * foreground, and keeps its state per user on the device.
  */
-import { deviceInfo } from '../platform/device';
-import { storage } from '../platform/storage';
-import { isRecord, mapFromPairs } from '../utils/storedPairs';
-import { onReturnToForeground } from './appLifecycle';
-
-export type NotificationLevel = 'critical' | 'high' | 'medium' | 'low';
-export type AndroidImportance = 'max' | 'high' | 'default' | 'low' | 'min';
+import { deviceInfo } from '../../platform/device';
+import { storage } from '../../platform/storage';
+import type {
+  AndroidImportance,
+  NotificationConfig,
+  NotificationLevel,
+} from '../../types/globalNotifications';
+import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { onReturnToForeground } from '../appLifecycle';
 
 interface TypeProfile {
   sound: string | null;
@@ -82,26 +84,6 @@ export interface PriorityEntry {
   urgencyScore: number;
   deliveryGuarantee: boolean;
   iosInterruptionLevel?: string;
-}
-
-export interface NotificationConfig {
-  notificationType: string;
-  unifiedConfig: {
-    sound: string;
-    vibrationPattern: number[];
-    icon: string;
-    color: string;
-    urgencyScore: number;
-  };
-  platformConfig: {
-    android: {
-      channelId: string;
-      importance: AndroidImportance;
-      priority: NotificationLevel;
-      bypassDnd: boolean;
-      fullScreenIntent: boolean;
-    };
-  };
 }
 
 export interface ParityMaps {

@@ -7,13 +7,13 @@
  */
 import dayjs from 'dayjs';
 
-import type { ClubActivityItem } from '../types/globalNotifications';
-import { firestoreService } from './firestore';
-import globalNotificationManager from './globalNotificationManager';
-import { readUserKinloops } from './kinloops/reads';
-import { KINLOOP_ACTIVITIES } from './kinloops/records';
-import { eq, readUserTaskClubs } from './taskClubs/reads';
-import { TASK_CLUB_ACTIVITIES } from './taskClubs/records';
+import type { ClubActivityItem } from '../../types/globalNotifications';
+import { firestoreService } from '../firestore';
+import { readUserKinloops } from '../kinloops/reads';
+import { KINLOOP_ACTIVITIES } from '../kinloops/records';
+import { eq, readUserTaskClubs } from '../taskClubs/reads';
+import { TASK_CLUB_ACTIVITIES } from '../taskClubs/records';
+import { globalNotificationManager } from './hub';
 
 export const MONITORING_INTERVAL = 30_000;
 export const BATCH_DELAY = 500;

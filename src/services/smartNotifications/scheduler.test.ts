@@ -1,9 +1,9 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import {
   IntelligentNotificationScheduler,
   PENDING_NOTIFICATIONS_PREFIX,
   type SmartNotificationRequest,
-} from './intelligentNotificationScheduler';
+} from './scheduler';
 
 let handles: PlatformTestHandles;
 let scheduler: IntelligentNotificationScheduler;

@@ -1,13 +1,13 @@
-import type { PlatformTestHandles } from '../platform/testing';
-import type { HabitStoreHook } from '../store/habitStore';
-import { settleStore } from '../store/storeTestSupport';
-import { habit } from '../store/testFixtures';
-import type { Achievement } from '../types/globalNotifications';
-import { achievementNotificationManager } from './achievementNotificationManager';
-import globalNotificationManager from './globalNotificationManager';
+import type { PlatformTestHandles } from '../../platform/testing';
+import type { HabitStoreHook } from '../../store/habitStore';
+import { monitoredStore, type MonitoredStore } from '../../store/monitorTestSupport';
+import { settleStore } from '../../store/storeTestSupport';
+import { habit } from '../../store/testFixtures';
+import type { Achievement } from '../../types/globalNotifications';
+import { NOTIFICATION_SETTINGS_KEY, notificationSettingsService } from '../notificationSettings';
+import { achievementNotificationManager } from './celebrations';
 import { HabitProgressMonitor } from './habitProgressMonitor';
-import { monitoredStore, type MonitoredStore } from '../store/monitorTestSupport';
-import { NOTIFICATION_SETTINGS_KEY, notificationSettingsService } from './notificationSettings';
+import { globalNotificationManager } from './hub';
 
 let world: MonitoredStore;
 let handles: PlatformTestHandles;

@@ -1,4 +1,4 @@
-import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { resetPlatformForTests, type PlatformTestHandles } from '../../platform/testing';
 import type {
   Achievement,
   ActiveTimer,
@@ -6,12 +6,10 @@ import type {
   TaskDeadline,
   HabitDayProgress,
   HabitReminderInfo,
-} from '../types/globalNotifications';
-import { CrossPlatformNotificationOptimizer } from './crossPlatformNotificationOptimizer';
-import globalNotificationManager, {
-  getCelebrationLevel,
-  GlobalNotificationManager,
-} from './globalNotificationManager';
+  PlatformConfig,
+} from '../../types/globalNotifications';
+import { CrossPlatformNotificationOptimizer } from './deliveryProfile';
+import { globalNotificationManager, getCelebrationLevel, GlobalNotificationManager } from './hub';
 
 let handles: PlatformTestHandles;
 let manager: GlobalNotificationManager;
@@ -41,7 +39,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the global notification state', () => {
-  it('is one instance, the default export, starting empty and uninitialised', () => {
+  it('is one instance, starting empty and uninitialised', () => {
     const state = globalNotificationManager.getState();
     expect(globalNotificationManager).toBeInstanceOf(GlobalNotificationManager);
     expect(state.isInitialized).toBe(false);
@@ -69,6 +67,7 @@ describe('the global notification state', () => {
     ['timers', []],
     ['activities', []],
     ['weather', null],
+    ['toString', null],
   ])('gives a snapshot of %s', (type, snapshot) => {
     expect(manager.getDataForType(type)).toEqual(snapshot);
   });
@@ -77,7 +76,8 @@ describe('the global notification state', () => {
 describe('updateHabitNotifications', () => {
   it('stores the progress and the reminder, which gains the habit-reminder profile in place', () => {
     const info = reminder('h1', {
-      platformConfig: { customTone: 'bell', notificationType: 'old' },
+      // A field of its own that the hub knows nothing of.
+      platformConfig: { customTone: 'bell', notificationType: 'old' } as PlatformConfig,
     });
     manager.updateHabitNotifications('h1', progress('h1'), info);
 
@@ -294,7 +294,13 @@ describe('the other update operations', () => {
   it('keeps running timers with their flags and tells subscribers even of an unknown stop', () => {
     const timers: unknown[] = [];
     manager.subscribeToType('x', 'timers', (change) => timers.push(change));
-    const pomodoro: ActiveTimer = { id: 'pomodoro_timer', type: 'pomodoro', isActive: true };
+    const tool = { title: 'Tool', duration: 60, startTime: 0 };
+    const pomodoro: ActiveTimer = {
+      id: 'pomodoro_timer',
+      type: 'pomodoro',
+      isActive: true,
+      ...tool,
+    };
     manager.updateTimerNotification(pomodoro);
     expect(pomodoro.platformConfig).toMatchObject({
       criticalAlert: false,
@@ -303,9 +309,33 @@ describe('the other update operations', () => {
       persistentNotification: true,
       platformConfig: { android: { channelId: 'timer_critical' } },
     });
-    manager.updateTimerNotification({ id: 'stopwatch', type: 'stopwatch', isActive: false });
+    manager.updateTimerNotification({
+      id: 'stopwatch',
+      type: 'stopwatch',
+      isActive: false,
+      ...tool,
+    });
     expect([...manager.getState().activeTimers.keys()]).toEqual(['pomodoro_timer']);
     expect(timers).toHaveLength(3);
+  });
+
+  it('hands a per-type subscriber the updates of its own kind, typed', () => {
+    const titles: string[] = [];
+    manager.subscribeToType('x', 'timers', (update) => {
+      // First the list of running timers, then one timer per change.
+      for (const timer of Array.isArray(update) ? update : [update]) titles.push(timer.title);
+      // @ts-expect-error a timer update carries no task lists
+      void update.overdue;
+    });
+    manager.updateTimerNotification({
+      id: 'stopwatch',
+      type: 'stopwatch',
+      isActive: true,
+      title: 'Stopwatch (00:10)',
+      duration: 10,
+      startTime: 0,
+    });
+    expect(titles).toEqual(['Stopwatch (00:10)']);
   });
 
   it('counts only club activities not acknowledged', () => {

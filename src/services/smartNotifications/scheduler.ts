@@ -4,11 +4,11 @@
  * after its due time. A refused post is tried again after 2, 4, 8 … minutes until its attempts
  * are spent. Unsent items survive a restart under the user's key.
  */
-import { storage } from '../platform/storage';
-import { timedId } from '../utils/randomIds';
-import { isRecord } from '../utils/storedPairs';
-import { notificationService } from './notifications';
-import { readJson, writeJson } from './storedJson';
+import { storage } from '../../platform/storage';
+import { timedId } from '../../utils/randomIds';
+import { isRecord } from '../../utils/storedPairs';
+import { notificationService } from '../notifications';
+import { readJson, writeJson } from '../storedJson';
 
 export const PENDING_NOTIFICATIONS_PREFIX = 'pending_notifications_';
 export const USER_BEHAVIOR_PREFIX = 'user_behavior_';
