@@ -14,7 +14,11 @@ if (process.env.KINLOOP_QUERY_SHAPES) {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `shapes-${process.pid}.jsonl`);
   const seen = new Set();
+  // The database's own contract suites query made-up collections and shapes the app never runs.
+  const ownSuites = join('src', 'platform', 'database');
   const record = (collection, options) => {
+    const testPath = globalThis.expect?.getState?.().testPath ?? '';
+    if (testPath.includes(ownSuites)) return;
     const shape = JSON.stringify({
       collection,
       where: (options?.where ?? []).map(({ field, operator }) => ({ field, operator })),

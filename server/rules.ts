@@ -20,7 +20,6 @@ import {
   kinloopMemberRules,
   memberProgressRules,
 } from './kinloopRecordRules';
-import type { KinloopRuleSet } from './kinloopRuleKit';
 import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
 import {
   isExactLookup,
@@ -29,6 +28,7 @@ import {
   queryFixes,
   type CollectionRules,
   type Params,
+  type RuleSet,
 } from './ruleKit';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
@@ -158,7 +158,7 @@ const deletionFeedback: CollectionRules = {
 };
 
 /** Rules whose checks need the path's parameters ("{clubId}"). */
-function withParams(rules: (params: Params) => KinloopRuleSet): CollectionRules {
+function withParams(rules: (params: Params) => RuleSet): CollectionRules {
   return {
     get: (request, params) => rules(params).get(request),
     list: (request, params) => rules(params).list(request),

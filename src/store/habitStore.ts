@@ -63,6 +63,7 @@ function initialState(): HabitStoreState {
     manualOrder: {},
     currentUser: null,
     ...EMPTY_RECORDS(),
+    historyComplete: false,
     clubHabitQuickActions: {},
     availableHabitTags: [...DEFAULT_HABIT_TAGS],
     availableTaskTags: [...DEFAULT_TASK_TAGS],
@@ -94,13 +95,18 @@ export function createHabitStore() {
             listedUserId = user?.id ?? null;
             if (!user) {
               // Preferences, tag lists, quick-add values and the selected day stay.
-              set({ currentUser: null, ...EMPTY_RECORDS() });
+              set({ currentUser: null, ...EMPTY_RECORDS(), historyComplete: false });
               return;
             }
             set({ currentUser: user });
             stopListeners = openRecordListeners(
               user.id,
-              { replace: (field, records) => set({ [field]: records }) },
+              {
+                replace: (field, records, complete) =>
+                  set(
+                    complete ? { [field]: records, historyComplete: true } : { [field]: records },
+                  ),
+              },
               reconcilers,
             );
           },

@@ -27,7 +27,7 @@ import type { NotificationsPort } from '../notifications/types';
 import { createFetchPushTransport, setPushTransportAdapter } from '../push';
 import { setShareAdapter } from '../share';
 import { setSplashAdapter } from '../splash';
-import { setStorageAdapter, storage } from '../storage';
+import { setKeptStorageAdapter, setStorageAdapter, storage } from '../storage';
 import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
@@ -43,6 +43,7 @@ import { reactNativeLinkingAdapter } from './linking';
 import { browserShareAdapter, nativeShareAdapter } from './share';
 import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
 import { asyncStorageAdapter } from './storage';
+import { createFileStorage, createIndexedDbStorage } from './keptStorage';
 import { expoStoreReviewAdapter } from './storeReview';
 
 export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notifications';
@@ -88,7 +89,12 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
   const android = os === 'android';
   const installs: Installs = {
     // Storage first: the web notifications keep their schedule in it.
-    storage: () => setStorageAdapter(asyncStorageAdapter),
+    storage: () => {
+      setStorageAdapter(asyncStorageAdapter);
+      if (web || android) {
+        setKeptStorageAdapter(web ? createIndexedDbStorage() : createFileStorage());
+      }
+    },
     locale: () => setDeviceLocaleAdapter(expoLocaleAdapter),
     device: () => setDeviceInfoAdapter(reactNativeDeviceInfoAdapter),
     haptics: () => setHapticsAdapter(web ? silentHapticsAdapter : expoHapticsAdapter),

@@ -5,6 +5,7 @@
  * lands last, so a failure never leaves records that nobody may clean up any more.
  */
 import type { Kinloop, KinloopMember, PersonalHabitChanges } from '../../types/kinloops';
+import { hasRights } from '../../utils/clubRoles';
 import { authService, type AuthUser } from '../auth';
 import { documentRef, isDocumentId } from '../documentIds';
 import { firestoreService, type DocumentRef } from '../firestore';
@@ -15,7 +16,6 @@ import {
   clubRef,
   entryOf,
   habitsOf,
-  hasRights,
   KINLOOP_ACTIVITIES,
   KINLOOP_COMPLETIONS,
   KINLOOP_INVITES,
@@ -148,13 +148,13 @@ export async function transferOwnership(clubId: string, newOwnerId: string): Pro
       return target;
     });
     if (!newOwner) return false;
-    await createActivity(
+    await createActivity({
       clubId,
-      'ownership_transferred',
-      `transferred ownership to ${newOwner.userName}`,
-      user.uid,
-      nameOf(user),
-    );
+      type: 'ownership_transferred',
+      message: `transferred ownership to ${newOwner.userName}`,
+      actorUserId: user.uid,
+      actorUserName: nameOf(user),
+    });
     return true;
   } catch {
     return false;
@@ -264,16 +264,14 @@ export async function removeHabitFromAllClubs(
     });
     if (!removed) continue;
     // Told once the change is stored; the feed entry is not waited for.
-    void createActivity(
-      id,
-      'habit_removed',
-      'removed a habit',
-      user.uid,
-      actorName,
-      undefined,
-      undefined,
-      personalHabitId,
-      removed.habitName,
-    );
+    void createActivity({
+      clubId: id,
+      type: 'habit_removed',
+      message: 'removed a habit',
+      actorUserId: user.uid,
+      actorUserName: actorName,
+      targetHabitId: personalHabitId,
+      targetHabitName: removed.habitName,
+    });
   }
 }

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { useKinloopManagement } from '../../../hooks/useKinloopManagement';
-import type { useKinloops } from '../../../hooks/useKinloops';
-import type { StoreHabit } from '../../../types/habits';
-import type { SkippedHabit } from '../../../types/kinloops';
-import { toggleChosenHabit } from '../../../utils/clubWizard';
+import type { StoreHabit } from '../types/habits';
+import type { SkippedHabit } from '../types/kinloops';
+import { toggleChosenHabit } from '../utils/clubWizard';
+import type { useKinloopManagement } from './useKinloopManagement';
+import type { useKinloops } from './useKinloops';
 
 type Show = (text: string, kind?: 'success' | 'error') => void;
 
 /** A moment after habits were linked, the screen's refresh runs, as after a pull. */
 export const REFRESH_AFTER_ADD_MS = 2000;
 
-export function useAddHabits(options: {
+export function useKinloopHabitAdding(options: {
   clubId: string;
   habits: readonly StoreHabit[];
   management: ReturnType<typeof useKinloopManagement>;

@@ -1,20 +1,31 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useClubNotificationSwitches } from '../../../hooks/useClubNotificationSwitches';
-import type { UseKinloop } from '../../../hooks/useKinloop';
-import type { useKinloopManagement } from '../../../hooks/useKinloopManagement';
-import type { Kinloop } from '../../../types/kinloops';
-import type { EditClubForm } from './EditClubDialog';
-import type { MenuPage } from './OptionsMenu';
+import type { ClubAvatarValue, Kinloop } from '../types/kinloops';
+import { useClubNotificationSwitches } from './useClubNotificationSwitches';
+import type { UseKinloop } from './useKinloop';
+import type { useKinloopManagement } from './useKinloopManagement';
 
 type Show = (text: string, kind?: 'success' | 'error') => void;
+
+/** The pages of the options menu. */
+export type MenuPage = 'main' | 'notifications' | 'management';
+
+export interface EditClubForm {
+  name: string;
+  description: string;
+  isPrivate: boolean;
+  avatar: ClubAvatarValue | null;
+}
 
 const EMPTY_FORM: EditClubForm = { name: '', description: '', isPrivate: false, avatar: null };
 const messageOf = (error: unknown) => (error instanceof Error && error.message) || '';
 
-/** The options menu with its pages and switches, and the edit, delete and leave dialogs. */
-export function useClubManagement(options: {
+/**
+ * Club administration on a Kinloop's detail screen: the options menu with its pages and
+ * switches, and the edit, delete and leave dialogs.
+ */
+export function useKinloopAdmin(options: {
   club: Kinloop | null;
   clubId: string;
   hook: UseKinloop;
@@ -155,4 +166,4 @@ export function useClubManagement(options: {
   };
 }
 
-export type ClubManagement = ReturnType<typeof useClubManagement>;
+export type KinloopAdmin = ReturnType<typeof useKinloopAdmin>;
