@@ -14,6 +14,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/catalogue-assets.cjs',
 ];
 
 function newest(path) {

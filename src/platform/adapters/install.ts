@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { setAppReloadAdapter } from '../appReload';
 import { getAuth } from '../auth/port';
 import { setBackButtonAdapter } from '../backButton';
+import { setBundledFilesAdapter } from '../bundledFiles';
 import { setClipboardAdapter } from '../clipboard';
 import { getCloudBaseUrl } from '../cloudAddress';
 import { setDeviceInfoAdapter, setDeviceLocaleAdapter } from '../device';
@@ -31,6 +32,7 @@ import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
 import { createBrowserBackButtonAdapter } from './browserBackButton';
+import { expoBundledFilesAdapter } from './bundledFiles';
 import { expoClipboardAdapter } from './clipboard';
 import { expoLocaleAdapter, reactNativeDeviceInfoAdapter } from './device';
 import { createBrowserFilesAdapter, createDeviceFilesAdapter } from './files';
@@ -49,8 +51,9 @@ export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notificati
 export type PlatformName = typeof Platform.OS;
 
 function createNotificationsAdapter(os: PlatformName): NotificationsPort {
-  if (os === 'android') {
-    // Loaded only on Android, where the native module exists.
+  // Loaded only on Android, where the native module exists; the web build folds the test on the
+  // build's own platform away, and the module with it.
+  if (Platform.OS !== 'web' && os === 'android') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const native = require('./notifications') as typeof import('./notifications');
     return native.createExpoNotificationsAdapter();
@@ -114,6 +117,10 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     },
     push: () => setPushTransportAdapter(createFetchPushTransport()),
     notifications: () => setNotificationsAdapter(createNotificationsAdapter(os)),
+    // The web build ships no files beside its code: its catalogues are chunks.
+    bundledFiles: () => {
+      if (!web) setBundledFilesAdapter(expoBundledFilesAdapter);
+    },
   };
   for (const install of Object.values(installs)) install();
 }

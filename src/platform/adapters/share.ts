@@ -1,7 +1,9 @@
-import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import type { SharePort } from '../share';
+
+// Loaded on first use, so that the start does without it.
+const sharing = () => import('expo-sharing');
 
 export const nativeShareAdapter: SharePort = {
   async share({ message, title, url }) {
@@ -11,8 +13,8 @@ export const nativeShareAdapter: SharePort = {
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
-  canShareFiles: () => Sharing.isAvailableAsync(),
-  shareFile: (uri, options = {}) => Sharing.shareAsync(uri, options),
+  canShareFiles: async () => (await sharing()).isAvailableAsync(),
+  shareFile: async (uri, options = {}) => (await sharing()).shareAsync(uri, options),
 };
 
 type BrowserNavigator = {
