@@ -65,6 +65,12 @@ export function registerAccountRoutes(router: Router, accounts: Accounts): void 
     return accounts.changePassword(claims, body.password);
   });
 
+  post('reauthenticate', async (ctx) => {
+    const claims = session(ctx);
+    const body = await readJsonObject(ctx.req);
+    return accounts.reauthenticate(claims, body.password, client(ctx, body.deviceKey));
+  });
+
   post('reload', async (ctx) => {
     const claims = session(ctx);
     await readJsonObject(ctx.req);

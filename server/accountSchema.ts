@@ -46,12 +46,14 @@ export interface ActionCodeRow {
 
 export type ActionMode = 'verifyEmail' | 'resetPassword';
 
-export function toUser(row: AccountRow): PlatformUser {
+/** The account as a session of it reports it: `authTime` is when its password was last given. */
+export function toUser(row: AccountRow, authTime: number | null = null): PlatformUser {
   return {
     uid: row.uid,
     email: row.email,
     displayName: row.display_name,
     photoURL: row.photo_url,
     emailVerified: row.email_verified === 1,
+    lastSignInTime: authTime === null ? null : new Date(authTime).toISOString(),
   };
 }

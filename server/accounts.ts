@@ -137,7 +137,7 @@ export class Accounts {
       exp: iat + SESSION_TTL_MS,
       auth: authTime,
     };
-    return { token: issueToken(this.options.sessionKey, claims), user: toUser(row) };
+    return { token: issueToken(this.options.sessionKey, claims), user: toUser(row, authTime) };
   }
 
   private signedIn(row: AccountRow, authTime: number, client: ClientContext): SignedIn {
@@ -182,6 +182,37 @@ export class Accounts {
   async signIn(emailInput: unknown, password: unknown, client: ClientContext): Promise<SignedIn> {
     const email = checkEmail(emailInput);
     if (!email) throw authFailure('auth/invalid-email');
+    const row = await this.checkPassword(email, password, client, () => this.rowByEmail(email));
+    return this.signedIn(row, this.now(), client);
+  }
+
+  /**
+   * The signed-in user gives the password again: a new token whose sign-in time is now, on
+   * the same session version. Counted and refused exactly as a sign-in is.
+   */
+  async reauthenticate(
+    claims: SessionClaims,
+    password: unknown,
+    client: ClientContext,
+  ): Promise<SignedIn> {
+    const account = this.row(claims.uid);
+    if (!account || account.token_version !== claims.ver) {
+      throw authFailure('auth/user-token-expired');
+    }
+    const row = await this.checkPassword(account.email, password, client, () =>
+      this.row(claims.uid),
+    );
+    if (row.token_version !== claims.ver) throw authFailure('auth/user-token-expired');
+    return this.signedIn(row, this.now(), client);
+  }
+
+  /** The account `find` reads once `password` proved to be its own, through the throttle. */
+  private async checkPassword(
+    email: string,
+    password: unknown,
+    client: ClientContext,
+    find: () => AccountRow | undefined,
+  ): Promise<AccountRow> {
     const missing = checkSignInPassword(password);
     if (missing === 'auth/missing-password') throw authFailure(missing);
     const device = deviceOf(this.deviceSecret, email, client.deviceKey);
@@ -191,16 +222,16 @@ export class Accounts {
     if (!attempt) throw authFailure('auth/too-many-requests');
     let succeeded = false;
     try {
-      const row = this.rowByEmail(email);
+      const row = find();
       if (!row) throw authFailure('auth/user-not-found');
       if (missing || !(await verifyPassword(password as string, row.password_hash))) {
         throw authFailure('auth/wrong-password');
       }
       // The row may have changed while the hash ran.
-      const fresh = this.row(row.uid);
+      const fresh = find();
       if (!fresh) throw authFailure('auth/user-not-found');
       succeeded = true;
-      return this.signedIn(fresh, this.now(), client);
+      return fresh;
     } finally {
       attempt.end(succeeded);
     }
@@ -260,7 +291,7 @@ export class Accounts {
     this.db
       .prepare('UPDATE accounts SET display_name = ?, photo_url = ?, updated_at = ? WHERE uid = ?')
       .run(displayName, photoURL, this.now(), row.uid);
-    return toUser(this.row(row.uid)!);
+    return toUser(this.row(row.uid)!, claims.auth);
   }
 
   private requireRecentSignIn(claims: SessionClaims): void {

@@ -69,6 +69,7 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
         displayName: null,
         photoURL: null,
         emailVerified: false,
+        lastSignInTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       });
       expect(h.auth.getCurrentUser()).toEqual(user);
       expect(await h.auth.getIdToken()).toEqual(expect.any(String));
@@ -142,6 +143,11 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
           'auth/no-current-user',
         ],
         ['a reload while signed out', (a) => a.reload(), 'auth/no-current-user'],
+        [
+          'a re-authentication while signed out',
+          (a) => a.reauthenticateWithPassword(PASSWORD),
+          'auth/no-current-user',
+        ],
         ['a deletion while signed out', (a) => a.deleteUser(), 'auth/no-current-user'],
       ])('refuses %s', async (_, action, code) => {
         expect(await codeOf(action(h.auth))).toBe(code);
@@ -236,6 +242,44 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
       expect(await codeOf(h.auth.signInWithEmailAndPassword(EMAIL, PASSWORD))).toBe(
         'auth/user-not-found',
       );
+    });
+
+    it('a re-authentication with the password makes the sign-in recent again, quietly', async () => {
+      const user = await h.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      const signedUpAt = Date.parse(user.lastSignInTime!);
+      h.advance(6 * 60_000);
+      await h.auth.reload();
+      // A reload is no sign-in: the time stays, and so does the refusal.
+      expect(h.auth.getCurrentUser()?.lastSignInTime).toBe(user.lastSignInTime);
+      expect(await codeOf(h.auth.deleteUser())).toBe('auth/requires-recent-login');
+      const heard = listen(h.auth);
+      await until(() => heard.length === 1, 'the first report');
+      expect(await codeOf(h.auth.reauthenticateWithPassword('wrong-1'))).toBe(
+        'auth/wrong-password',
+      );
+      expect(h.auth.getCurrentUser()?.lastSignInTime).toBe(user.lastSignInTime);
+      await h.auth.reauthenticateWithPassword(PASSWORD);
+      const again = h.auth.getCurrentUser()!;
+      expect(again.uid).toBe(user.uid);
+      expect(Date.parse(again.lastSignInTime!) - signedUpAt).toBeGreaterThanOrEqual(6 * 60_000);
+      await h.auth.updateProfile({ displayName: 'Ada' });
+      expect(h.auth.getCurrentUser()?.lastSignInTime).toBe(again.lastSignInTime);
+      expect(heard).toEqual([user.uid]);
+      await h.auth.deleteUser();
+      expect(h.auth.getCurrentUser()).toBeNull();
+    });
+
+    it('counts wrong passwords of a re-authentication as a sign-in does', async () => {
+      await h.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      for (let i = 0; i < 5; i += 1) {
+        expect(await codeOf(h.auth.reauthenticateWithPassword('wrong-1'))).toBe(
+          'auth/wrong-password',
+        );
+      }
+      expect(await codeOf(h.auth.reauthenticateWithPassword(PASSWORD))).toBe(
+        'auth/too-many-requests',
+      );
+      expect(h.auth.getCurrentUser()?.email).toBe(EMAIL);
     });
 
     it('gives no token and no user after sign-out', async () => {

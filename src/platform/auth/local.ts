@@ -196,6 +196,14 @@ export function createLocalAuth(options: LocalAuthOptions = {}): AuthPort {
       const { current, payload } = await asUser('change-password', { password: newPassword });
       await refresh(current, readSession(payload));
     },
+    async reauthenticateWithPassword(password) {
+      await ready;
+      const email = session?.user.email ?? null;
+      const deviceKey = email === null ? undefined : await readDeviceKey(store, email);
+      const { current, payload } = await asUser('reauthenticate', { password, deviceKey });
+      if (email !== null) await keepDeviceKey(store, email, payload.deviceKey);
+      await refresh(current, readSession(payload));
+    },
     async reload() {
       const { current, payload } = await asUser('reload');
       await refresh(current, readSession(payload));

@@ -71,11 +71,17 @@ export function createMemoryDevice(accounts: MemoryAccounts): AuthPort {
     },
     updateProfile: (changes) =>
       asUser((s) => {
-        user = accounts.updateProfile(s, changes);
+        accounts.updateProfile(s, changes);
+        user = accounts.user(s);
       }),
     updatePassword: (newPassword) =>
       asUser((s) => {
         session = accounts.changePassword(s, newPassword);
+        user = accounts.user(session);
+      }),
+    reauthenticateWithPassword: (password) =>
+      asUser((s) => {
+        session = accounts.reauthenticate(s, password);
         user = accounts.user(session);
       }),
     reload: () =>

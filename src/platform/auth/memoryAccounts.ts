@@ -52,6 +52,7 @@ interface ActionCode {
 
 const fail = (code: AuthErrorCode) => new AuthError(code, AUTH_MESSAGES[code]);
 const copy = (user: PlatformUser): PlatformUser => ({ ...user });
+const isoTime = (ms: number) => new Date(ms).toISOString();
 
 export class MemoryAccounts {
   private readonly accounts = new Map<string, Account>();
@@ -96,7 +97,14 @@ export class MemoryAccounts {
     if (this.byEmail.has(email)) throw fail('auth/email-already-in-use');
     const uid = this.nextId('memoryUser');
     const account: Account = {
-      user: { uid, email, displayName: null, photoURL: null, emailVerified: false },
+      user: {
+        uid,
+        email,
+        displayName: null,
+        photoURL: null,
+        emailVerified: false,
+        lastSignInTime: null,
+      },
       password: password as string,
       ver: 0,
     };
@@ -108,6 +116,16 @@ export class MemoryAccounts {
   signIn(emailInput: unknown, password: unknown): MemorySession {
     const email = checkEmail(emailInput);
     if (!email) throw fail('auth/invalid-email');
+    return this.issue(this.checkPassword(email, password), this.now());
+  }
+
+  /** The password given again for a live session: a session signed in now. */
+  reauthenticate(session: MemorySession, password: unknown): MemorySession {
+    const account = this.live(session);
+    return this.issue(this.checkPassword(account.user.email!, password), this.now());
+  }
+
+  private checkPassword(email: string, password: unknown): Account {
     const missing = checkSignInPassword(password);
     if (missing === 'auth/missing-password') throw fail(missing);
     if (this.failures.isBlocked(email)) throw fail('auth/too-many-requests');
@@ -118,7 +136,7 @@ export class MemoryAccounts {
       throw fail('auth/wrong-password');
     }
     this.failures.clear(email);
-    return this.issue(account, this.now());
+    return account;
   }
 
   private accountByEmail(email: string): Account | undefined {
@@ -139,7 +157,7 @@ export class MemoryAccounts {
   }
 
   user(session: MemorySession): PlatformUser {
-    return copy(this.live(session).user);
+    return { ...copy(this.live(session).user), lastSignInTime: isoTime(session.authTime) };
   }
 
   reload(session: MemorySession): MemorySession {

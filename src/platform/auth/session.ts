@@ -20,7 +20,9 @@ export function isPlatformUser(value: unknown): value is PlatformUser {
     nullableText(u.email) &&
     nullableText(u.displayName) &&
     nullableText(u.photoURL) &&
-    typeof u.emailVerified === 'boolean'
+    typeof u.emailVerified === 'boolean' &&
+    // Sessions kept before the field existed have none.
+    (u.lastSignInTime === undefined || nullableText(u.lastSignInTime))
   );
 }
 
@@ -31,6 +33,7 @@ export function copyUser(user: PlatformUser): PlatformUser {
     displayName: user.displayName,
     photoURL: user.photoURL,
     emailVerified: user.emailVerified,
+    lastSignInTime: user.lastSignInTime ?? null,
   };
 }
 

@@ -10,6 +10,11 @@ export interface PlatformUser {
   displayName: string | null;
   photoURL: string | null;
   emailVerified: boolean;
+  /**
+   * ISO-8601 UTC time of the last sign-in with credentials (a sign-up, a sign-in, a
+   * re-authentication), as the platform reports it; null when it reports none.
+   */
+  lastSignInTime: string | null;
 }
 
 export interface ProfileChanges {
@@ -76,6 +81,12 @@ export interface AuthPort {
   updateProfile(changes: ProfileChanges): Promise<void>;
   /** Needs a recent sign-in ("auth/requires-recent-login"); ends the user's other sessions. */
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Signs the current user in again with the password, which makes the sign-in recent and
+   * refreshes `lastSignInTime`; "auth/wrong-password", "auth/too-many-requests" and
+   * "auth/no-current-user" as a sign-in has them. Reports no state change.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
   /** Fetches the user record again (e-mail verification, profile). */
   reload(): Promise<void>;
   signOut(): Promise<void>;
