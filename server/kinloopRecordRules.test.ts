@@ -87,13 +87,14 @@ describe('day records', () => {
   });
 
   it.each([
-    [OWNER, true],
-    [ADMIN, false],
-    [MEMBER, false],
-  ])('%s deletes a day record: %s', (uid, allowed) => {
-    expect(ask(uid, 'delete', path(MEMBER), { stored: { [path(MEMBER)]: record(MEMBER) } })).toBe(
-      allowed,
-    );
+    [OWNER, MEMBER, true],
+    [ADMIN, MEMBER, false],
+    [MEMBER, ADMIN, false],
+    // Their own, as their account goes.
+    [MEMBER, MEMBER, true],
+    [STRANGER, MEMBER, false],
+  ])('%s deletes the day record of %s: %s', (uid, of, allowed) => {
+    expect(ask(uid, 'delete', path(of), { stored: { [path(of)]: record(of) } })).toBe(allowed);
   });
 });
 

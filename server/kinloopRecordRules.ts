@@ -79,7 +79,11 @@ export function memberProgressRules(clubId: string): KinloopRuleSet {
     list: (request) => isActiveMember(club(request), request.uid),
     create: ownRecord,
     update: ownRecord,
-    delete: (request) => request.before === null || roleIn(club(request), request.uid) === 'owner',
+    // The owner clears them with the club; a member their own, as their account goes.
+    delete: (request) =>
+      request.before === null ||
+      request.before.userId === request.uid ||
+      roleIn(club(request), request.uid) === 'owner',
   };
 }
 

@@ -86,6 +86,13 @@ async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 export class AuthService {
+  /** When this device last saw the password accepted, by its own clock, and for whom. */
+  private passwordGivenHere: { uid: string; at: number } | null = null;
+
+  private notePasswordGiven(uid: string | undefined): void {
+    if (uid) this.passwordGivenHere = { uid, at: Date.now() };
+  }
+
   /** The authentication service; read afresh so a replaced adapter is followed. */
   get auth(): AuthPort {
     return getAuth();
@@ -117,6 +124,7 @@ export class AuthService {
       if (displayName) await auth.updateProfile({ displayName });
       await auth.sendEmailVerification();
       user = { ...toAuthUser(created), displayName: displayName || created.displayName || null };
+      this.notePasswordGiven(user.uid);
     } catch (error) {
       throw this.handleAuthError(error);
     }
@@ -127,10 +135,39 @@ export class AuthService {
 
   async signIn({ email, password }: SignInRequest): Promise<AuthUser> {
     try {
-      return toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
+      const user = toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
+      this.notePasswordGiven(user.uid);
+      return user;
     } catch (error) {
       throw this.handleAuthError(error);
     }
+  }
+
+  /** Signs the current user in again with the password; mapped errors as a sign-in has them. */
+  async reauthenticate(password: string): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) throw new Error(NO_CURRENT_USER);
+    try {
+      await getAuth().reauthenticateWithPassword(password);
+      this.notePasswordGiven(user.uid);
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  /**
+   * Whether the current user gave their password within the last `windowMs`: by the platform's
+   * last sign-in time against this device's clock, or by this device's own note of a sign-in
+   * made here (which holds even when the two clocks disagree). False without a user.
+   */
+  isSignInRecent(windowMs: number): boolean {
+    const user = getAuth().getCurrentUser();
+    if (!user) return false;
+    const now = Date.now();
+    const within = (at: number) => Number.isFinite(at) && now - at <= windowMs && at - now <= windowMs;
+    const here = this.passwordGivenHere;
+    if (here?.uid === user.uid && within(here.at)) return true;
+    return user.lastSignInTime !== null && within(Date.parse(user.lastSignInTime));
   }
 
   async signInWithGoogle(): Promise<AuthUser> {
