@@ -6,6 +6,7 @@
  */
 import { openDevice, until, type Device } from '../src/services/taskClubs/taskClubCloudTestSupport';
 import type { TaskClub, TaskClubMember } from '../src/types/taskClubs';
+import { FORMER_MEMBER, forgetMemberInTasks } from '../src/utils/formerMember';
 import { freshMember } from './taskClubs/rulesFixture';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
@@ -249,6 +250,50 @@ const MEMBER_ROWS: Row[] = [
     async () => {
       await asMember();
       await db().update('taskClubs', clubId, { tasks: [] });
+    },
+  ],
+  [
+    "leaves for good, passing off another member's work as the former member's",
+    async () => {
+      await asMember();
+      const club = (await member.svc.getTaskClub(clubId))!;
+      await db()
+        .batch()
+        .update(db().doc(`taskClubs/${clubId}`), {
+          tasks: forgetMemberInTasks(club.tasks, member.uid),
+          memberCount: club.memberCount - 1,
+        })
+        .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
+        .commit();
+    },
+  ],
+  [
+    'leaves for good, clearing the creator of the club',
+    async () => {
+      await asMember();
+      const club = (await member.svc.getTaskClub(clubId))!;
+      await db()
+        .batch()
+        .update(db().doc(`taskClubs/${clubId}`), {
+          memberCount: club.memberCount - 1,
+          createdBy: FORMER_MEMBER,
+          createdByName: '',
+        })
+        .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
+        .commit();
+    },
+  ],
+  [
+    "deletes the owner's record and takes the club over",
+    async () => {
+      await asMember();
+      const club = (await member.svc.getTaskClub(clubId))!;
+      await db()
+        .batch()
+        .delete(db().doc(`taskClubMembers/${memberId(owner)}`))
+        .update(db().doc(`taskClubMembers/${memberId(attacker)}`), { role: 'owner' })
+        .update(db().doc(`taskClubs/${clubId}`), { memberCount: club.memberCount - 1 })
+        .commit();
     },
   ],
   [
