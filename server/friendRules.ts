@@ -166,7 +166,7 @@ export const qrTokens: CollectionRules = {
     const expiresAt = millisOf(before.expiresAt);
     return expiresAt !== null && expiresAt > time;
   },
-  list: never,
+  list: ({ uid, query }) => queryFixes(query, 'userId', uid),
   create: ({ uid, id, after }) =>
     after !== null &&
     onlyFields(after, QR_FIELDS) &&

@@ -470,7 +470,8 @@ describe('completions and invitations', () => {
   it.each([
     ['its recipient', STRANGER, true],
     ['the owner', OWNER, true],
-    ['its sender, a plain member', MEMBER, false],
+    // Withdrawn by its sender, as when the sender's account goes.
+    ['its sender, a plain member', MEMBER, true],
     ['someone else', 'someone', false],
   ])('lets %s delete one', (_, uid, allowed) => {
     const stored = { 'kinloopInvites/i1': invite() };

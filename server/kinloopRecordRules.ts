@@ -271,10 +271,11 @@ export const kinloopInviteRules: KinloopRuleSet = {
     );
   },
   update: () => false,
-  // The club's owner clears them; a recipient removes one addressed to them (a leaving account).
+  // The club's owner clears them; a leaving account removes those it sent or was sent.
   delete: (request) =>
     request.before === null ||
     request.before.toUserId === request.uid ||
+    request.before.fromUserId === request.uid ||
     roleIn(clubNow(request, request.before.clubId), request.uid) === 'owner',
 };
 

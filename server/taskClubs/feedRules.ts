@@ -54,6 +54,7 @@ export const taskClubActivityRules: TaskClubRuleSet = {
   },
   list: (request) =>
     fixes(request.query, 'userId', request.uid) ||
+    fixes(request.query, 'actorUserId', request.uid) ||
     callerRole(request, queriedClub(request.query)) !== null,
   create: activityCreateAllowed,
   update: ({ uid, before, after }) =>

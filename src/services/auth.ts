@@ -86,11 +86,17 @@ async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 export class AuthService {
-  /** When this device last saw the password accepted, by its own clock, and for whom. */
-  private passwordGivenHere: { uid: string; at: number } | null = null;
+  /**
+   * When this device last saw the password accepted, by its own clock, for which session: the
+   * user and the sign-in time the platform reported for it.
+   */
+  private passwordGivenHere: { uid: string; at: number; signIn: string | null } | null = null;
 
-  private notePasswordGiven(uid: string | undefined): void {
-    if (uid) this.passwordGivenHere = { uid, at: Date.now() };
+  private notePasswordGiven(): void {
+    const user = getAuth().getCurrentUser();
+    if (user) {
+      this.passwordGivenHere = { uid: user.uid, at: Date.now(), signIn: user.lastSignInTime };
+    }
   }
 
   /** The authentication service; read afresh so a replaced adapter is followed. */
@@ -124,7 +130,7 @@ export class AuthService {
       if (displayName) await auth.updateProfile({ displayName });
       await auth.sendEmailVerification();
       user = { ...toAuthUser(created), displayName: displayName || created.displayName || null };
-      this.notePasswordGiven(user.uid);
+      this.notePasswordGiven();
     } catch (error) {
       throw this.handleAuthError(error);
     }
@@ -136,7 +142,7 @@ export class AuthService {
   async signIn({ email, password }: SignInRequest): Promise<AuthUser> {
     try {
       const user = toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
-      this.notePasswordGiven(user.uid);
+      this.notePasswordGiven();
       return user;
     } catch (error) {
       throw this.handleAuthError(error);
@@ -149,7 +155,7 @@ export class AuthService {
     if (!user) throw new Error(NO_CURRENT_USER);
     try {
       await getAuth().reauthenticateWithPassword(password);
-      this.notePasswordGiven(user.uid);
+      this.notePasswordGiven();
     } catch (error) {
       throw this.handleAuthError(error);
     }
@@ -164,9 +170,11 @@ export class AuthService {
     const user = getAuth().getCurrentUser();
     if (!user) return false;
     const now = Date.now();
-    const within = (at: number) => Number.isFinite(at) && now - at <= windowMs && at - now <= windowMs;
+    const within = (at: number) =>
+      Number.isFinite(at) && now - at <= windowMs && at - now <= windowMs;
     const here = this.passwordGivenHere;
-    if (here?.uid === user.uid && within(here.at)) return true;
+    const sameSession = here?.uid === user.uid && here.signIn === user.lastSignInTime;
+    if (here && sameSession && within(here.at)) return true;
     return user.lastSignInTime !== null && within(Date.parse(user.lastSignInTime));
   }
 

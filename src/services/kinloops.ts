@@ -49,6 +49,8 @@ export class KinloopsService {
   addSkippedHabitToUser = late(() => joining.addSkippedHabitToUser);
   addHabitToClub = late(() => joining.addHabitToClub);
   leaveKinloop = late(() => leaving.leaveKinloop);
+  /** For a deleted account: leaves for good, an owner handing the club over (raises on failure). */
+  leaveKinloopForGood = late(() => leaving.leaveKinloopForGood);
   deleteKinloop = late(() => leaving.deleteKinloop);
   transferOwnership = late(() => leaving.transferOwnership);
   syncPersonalHabitToClubs = late(() => leaving.syncPersonalHabitToClubs);
