@@ -25,14 +25,14 @@ describe('mail settings', () => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
 
-  it.each([
-    ['not a url with s3cret'],
-    ['http://u:s3cret@mail.example.com'],
-  ])('refuses the mail server %j in one line, without repeating it (it may hold a password)', (url) => {
-    expect(() => readSettings(['--smtp', url], {})).toThrow(
-      /^Invalid --smtp: expected a mail server address such as smtp:\/\/user:password@host:587 or smtps:\/\/user:password@host:465\.$/,
-    );
-  });
+  it.each([['not a url with s3cret'], ['http://u:s3cret@mail.example.com']])(
+    'refuses the mail server %j in one line, without repeating it (it may hold a password)',
+    (url) => {
+      expect(() => readSettings(['--smtp', url], {})).toThrow(
+        /^Invalid --smtp: expected a mail server address such as smtp:\/\/user:password@host:587 or smtps:\/\/user:password@host:465\.$/,
+      );
+    },
+  );
 
   it.each([
     [['--sign-ups-per-hour', '500'], { signUpsPerHour: 500 }],
@@ -68,7 +68,12 @@ describe('bad settings name the setting and what it accepts', () => {
       { KINLOOP_SMTP_URL: 'mail.example.com' },
       'Invalid KINLOOP_SMTP_URL: expected a mail server address such as smtp://user:password@host:587 or smtps://user:password@host:465.',
     ],
-    ['an option without its value', ['--data', '--no-build'], {}, 'The setting --data needs a value.'],
+    [
+      'an option without its value',
+      ['--data', '--no-build'],
+      {},
+      'The setting --data needs a value.',
+    ],
   ])('%s', (_, argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(new Error(message));
   });
