@@ -11,6 +11,7 @@ import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
 import { useUserSession } from './hooks/useUserSession';
 import { AppMessageHost } from './components/AppMessageHost';
+import { PendingDeletionHost } from './components/PendingDeletionHost';
 import { OfflineIndicator } from './components/sync/OfflineIndicator';
 import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
 import { App } from './navigation/App';
@@ -63,7 +64,7 @@ export default function AuthWrapper() {
   const language = useCurrentLanguage();
   const colors = useThemeStore((s) => s.colors);
   const isDark = useThemeStore((s) => s.isDark);
-  const { user, loading } = useAuth();
+  const { user, loading, signOut } = useAuth();
   useAppStart();
   const setCurrentUser = useHabitStore((s) => s.setCurrentUser);
   useUserSession(user, setCurrentUser);
@@ -87,6 +88,7 @@ export default function AuthWrapper() {
               <OfflineIndicator>
                 <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
               </OfflineIndicator>
+              <PendingDeletionHost uid={user?.uid ?? null} onSignOut={() => void signOut()} />
               <AppMessageHost />
               <RefusedWritesNotice />
               {Platform.OS === 'web' ? (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountDeletionService } from '../services/accountDeletion';
+import { authService } from '../services/auth';
 import { openDeletionSupportMail } from '../services/accountDeletion/supportMail';
 import { feedbackService } from '../services/feedback';
 import type { AccountDeletionOptions, DeletionPreview } from '../types/accountDeletion';
@@ -34,6 +35,10 @@ export interface AccountDeletionSheet {
   deleting: boolean;
   /** The sign-in is too old for the account to be deleted. */
   reauthAlert: boolean;
+  /** The password given in the alert is being checked (and the deletion then runs). */
+  reauthenticating: boolean;
+  /** The last refusal of that password. */
+  reauthError: string | null;
   openSheet(): Promise<void>;
   close(): void;
   toggleReason(key: string): void;
@@ -43,6 +48,8 @@ export interface AccountDeletionSheet {
   setTyped(text: string): void;
   confirmDeletion(): Promise<void>;
   dismissReauth(): void;
+  /** Signs in again with the password and, once it is accepted, deletes the account. */
+  reauthenticateAndDelete(password: string): Promise<void>;
   signOutForReauth(): void;
   contactSupport(): Promise<void>;
 }
@@ -76,6 +83,8 @@ export function useAccountDeletionSheet({
   const [sendingFeedback, setSendingFeedback] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [reauthAlert, setReauthAlert] = useState(false);
+  const [reauthenticating, setReauthenticating] = useState(false);
+  const [reauthError, setReauthError] = useState<string | null>(null);
   const signOutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const phrase = t('settings.accountDeletionModal.confirmationText');
 
@@ -149,11 +158,16 @@ export function useAccountDeletionSheet({
         return;
       }
       const message = result.error || 'Unknown error';
-      if (message.includes('recent authentication')) {
+      if (result.reauthRequired || message.includes('recent authentication')) {
+        setReauthError(null);
         setReauthAlert(true);
         return;
       }
-      notify(message, 'error');
+      // Begun but not ended: this device finishes it at the next start.
+      notify(
+        result.finishesLater ? t('settings.accountDeletionModal.finishLater') : message,
+        'error',
+      );
       close();
     } finally {
       setDeleting(false);
@@ -166,6 +180,21 @@ export function useAccountDeletionSheet({
       notify(t('settings.accountDeletionModal.confirmationError'), 'error');
       return;
     }
+    await proceedWithDeletion();
+  };
+
+  const reauthenticateAndDelete = async (password: string) => {
+    setReauthenticating(true);
+    setReauthError(null);
+    try {
+      await authService.reauthenticate(password);
+    } catch (error) {
+      setReauthError(error instanceof Error ? error.message : String(error));
+      setReauthenticating(false);
+      return;
+    }
+    setReauthenticating(false);
+    setReauthAlert(false);
     await proceedWithDeletion();
   };
 
@@ -192,6 +221,8 @@ export function useAccountDeletionSheet({
     sendingFeedback,
     deleting,
     reauthAlert,
+    reauthenticating,
+    reauthError,
     openSheet,
     close,
     toggleReason,
@@ -201,6 +232,7 @@ export function useAccountDeletionSheet({
     setTyped,
     confirmDeletion,
     dismissReauth: () => setReauthAlert(false),
+    reauthenticateAndDelete,
     signOutForReauth,
     contactSupport,
   };

@@ -9,6 +9,7 @@ export function createDeviceFilesAdapter(): FilesPort {
     picker: require('expo-document-picker') as typeof import('expo-document-picker'),
   });
   return {
+    writesDownloads: false,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
       const { File, Paths } = load().fs;
@@ -48,6 +49,7 @@ export function createBrowserFilesAdapter(): FilesPort {
   const picked = new Map<string, Blob>();
   let pickCount = 0;
   return {
+    writesDownloads: true,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
       const blob = new Blob([text], { type: `${mimeTypeOf(name)};charset=utf-8` });

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Portal, TextInput } from 'react-native-paper';
+
+import { Dialog } from './overlay/Dialog';
+import { useThemeStore } from '../theme/themeStore';
+
+export interface ReauthDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** The label of the button that signs in again and goes on. */
+  confirmLabel: string;
+  busy: boolean;
+  /** The last refusal of the password, shown under the field. */
+  error: string | null;
+  onSubmit: (password: string) => void;
+  onSignOut: () => void;
+  /** Absent: the dialog offers no way back, only signing in again or out. */
+  onCancel?: () => void;
+}
+
+/**
+ * Asks for the password again before something that needs a recent sign-in, so the user need
+ * not sign out and in; signing out stays offered (an account without a password).
+ */
+export function ReauthDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  busy,
+  error,
+  onSubmit,
+  onSignOut,
+  onCancel,
+}: ReauthDialogProps) {
+  const { t } = useTranslation();
+  const colors = useThemeStore((s) => s.colors);
+  const [password, setPassword] = useState('');
+  useEffect(() => {
+    if (!visible) setPassword('');
+  }, [visible]);
+  const label = t('auth.password');
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={busy ? () => undefined : (onCancel ?? (() => undefined))}
+        style={{ backgroundColor: colors.surface }}
+      >
+        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>
+            {t('settings.accountDeletionModal.reauthHint')}
+          </Text>
+          <TextInput
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={() => password !== '' && !busy && onSubmit(password)}
+            outlineColor={colors.border}
+            activeOutlineColor={colors.primary}
+            textColor={colors.text}
+            style={{ backgroundColor: colors.surface }}
+          />
+          {error ? (
+            <Text style={[styles.error, { color: colors.error }]} accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {onCancel ? (
+            <Button onPress={onCancel} disabled={busy} textColor={colors.textSecondary}>
+              {t('common.cancel')}
+            </Button>
+          ) : null}
+          <Button onPress={onSignOut} disabled={busy} textColor={colors.error}>
+            {t('settings.signOut')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onSubmit(password)}
+            loading={busy}
+            disabled={busy || password === ''}
+            buttonColor={colors.error}
+            textColor={colors.primaryText}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 14, lineHeight: 20 },
+  hint: { fontSize: 13, lineHeight: 18, marginTop: 12, marginBottom: 8 },
+  error: { marginTop: 8 },
+  actions: { flexWrap: 'wrap' },
+});

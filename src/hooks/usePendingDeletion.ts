@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { accountDeletionService } from '../services/accountDeletion';
+import { authService } from '../services/auth';
+import { useAppMessage } from '../store/appMessage';
+import type { AccountDeletionResult } from '../types/accountDeletion';
+
+export type PendingDeletionState = 'idle' | 'finishing' | 'needsPassword';
+
+export interface PendingDeletion {
+  state: PendingDeletionState;
+  /** The password is being checked. */
+  busy: boolean;
+  /** The last refusal of the password. */
+  error: string | null;
+  submitPassword(password: string): Promise<void>;
+}
+
+/**
+ * Finishes an account deletion this device began and could not end: looked for each time a
+ * user is signed in. The outcome shows in the app's message; a sign-in that has grown too old
+ * asks for the password first.
+ */
+export function usePendingDeletion(uid: string | null): PendingDeletion {
+  const { t } = useTranslation();
+  const show = useAppMessage((s) => s.show);
+  const [state, setState] = useState<PendingDeletionState>('idle');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const finish = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setState('finishing');
+    let result: AccountDeletionResult | null = null;
+    try {
+      result = await accountDeletionService.resumePendingDeletion();
+    } finally {
+      running.current = false;
+    }
+    if (result?.reauthRequired) {
+      setState('needsPassword');
+      return;
+    }
+    setState('idle');
+    if (!result) return;
+    if (result.success) show(t('settings.accountDeletionModal.successMessage'));
+    else show(t('settings.accountDeletionModal.finishLater'), 'error');
+  }, [show, t]);
+
+  useEffect(() => {
+    if (!uid) {
+      setState('idle');
+      return;
+    }
+    let current = true;
+    void accountDeletionService.getPendingDeletion(uid).then((pending) => {
+      if (current && pending) void finish();
+    });
+    return () => {
+      current = false;
+    };
+  }, [uid, finish]);
+
+  const submitPassword = async (password: string) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await authService.reauthenticate(password);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+      return;
+    } finally {
+      setBusy(false);
+    }
+    await finish();
+  };
+
+  return { state, busy, error, submitPassword };
+}
