@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Portal, TextInput } from 'react-native-paper';
@@ -23,9 +23,14 @@ export interface ReauthDialogProps {
 
 /**
  * Asks for the password again before something that needs a recent sign-in, so the user need
- * not sign out and in; signing out stays offered (an account without a password).
+ * not sign out and in; signing out stays offered (an account without a password). Each time it
+ * shows, the field starts empty.
  */
-export function ReauthDialog({
+export function ReauthDialog(props: ReauthDialogProps) {
+  return props.visible ? <ReauthDialogShown {...props} /> : null;
+}
+
+function ReauthDialogShown({
   visible,
   title,
   message,
@@ -39,9 +44,6 @@ export function ReauthDialog({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [password, setPassword] = useState('');
-  useEffect(() => {
-    if (!visible) setPassword('');
-  }, [visible]);
   const label = t('auth.password');
   return (
     <Portal>

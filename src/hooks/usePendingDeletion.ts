@@ -51,10 +51,7 @@ export function usePendingDeletion(uid: string | null): PendingDeletion {
   }, [show, t]);
 
   useEffect(() => {
-    if (!uid) {
-      setState('idle');
-      return;
-    }
+    if (!uid) return;
     let current = true;
     void accountDeletionService.getPendingDeletion(uid).then((pending) => {
       if (current && pending) void finish();
@@ -78,5 +75,6 @@ export function usePendingDeletion(uid: string | null): PendingDeletion {
     await finish();
   };
 
-  return { state, busy, error, submitPassword };
+  // Signed out: nothing of an earlier user's deletion shows.
+  return { state: uid ? state : 'idle', busy, error, submitPassword };
 }

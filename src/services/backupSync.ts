@@ -39,7 +39,6 @@ import { timeManager } from './timeManager';
 
 export const LAST_SYNC_PREFIX = 'last_sync_';
 
-
 /** Device keys `clearLocalData` removes; "habit-store" and "theme-store" do not match. */
 const LOCAL_DATA_PREFIXES = [
   'habit_',

@@ -5,8 +5,7 @@
  * cloud allows still lands and the refused ones are known with their reason. Any other failure
  * of a commit raises, and nothing queued after it is written.
  */
-import type { DocumentData } from '../platform/database/types';
-import { firestoreService, type DocumentRef } from './firestore';
+import { firestoreService, type DocumentData, type DocumentRef } from './firestore';
 
 /** The database takes at most this many writes in one commit. */
 export const MAX_WRITES_PER_COMMIT = 500;
