@@ -529,6 +529,18 @@ describe('reads', () => {
       'denied',
     ],
     [
+      'a former member lists the hand-overs they made, as their account goes',
+      F,
+      query('taskClubActivities', { where: [eq('actorUserId', F)] }),
+      'allowed',
+    ],
+    [
+      "an outsider lists someone's hand-overs",
+      Z,
+      query('taskClubActivities', { where: [eq('actorUserId', O)] }),
+      'denied',
+    ],
+    [
       'the invitee reads their invitations',
       X,
       query('taskClubInvites', { where: [eq('toUserId', X), eq('status', 'pending')] }),

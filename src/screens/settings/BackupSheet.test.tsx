@@ -32,7 +32,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const backup = (habits: object[], habitCompletions: object[] = []) =>
+const backup = (habits: unknown[], habitCompletions: unknown[] = []) =>
   JSON.stringify({
     version: '1.0.0',
     timestamp: NOW.toISOString(),
