@@ -179,7 +179,7 @@ test('an old sign-in deletes nothing until the password is given again; then not
     const bobsPage = await bobOpensChores(browser, cloud.base, bobEmail);
     // Her done chore keeps its points, under a neutral name.
     await expect(bobsPage.getByText('Former member')).toBeVisible();
-    await expect(bobsPage.getByText('Garden')).toBeVisible();
+    await expect(bobsPage.getByText('Mow', { exact: true })).toBeVisible();
     await shot(bobsPage, 'deletion-handed-over');
     await bobsPage.context().close();
 

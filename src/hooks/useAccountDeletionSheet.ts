@@ -5,6 +5,7 @@ import { accountDeletionService } from '../services/accountDeletion';
 import { authService } from '../services/auth';
 import { openDeletionSupportMail } from '../services/accountDeletion/supportMail';
 import { feedbackService } from '../services/feedback';
+import { useAppMessage } from '../store/appMessage';
 import type { AccountDeletionOptions, DeletionPreview } from '../types/accountDeletion';
 
 /** After a deletion the user is signed out this long after the thank-you message shows. */
@@ -87,6 +88,7 @@ export function useAccountDeletionSheet({
   const [reauthError, setReauthError] = useState<string | null>(null);
   const signOutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const phrase = t('settings.accountDeletionModal.confirmationText');
+  const showAppMessage = useAppMessage((s) => s.show);
 
   useEffect(
     () => () => {
@@ -153,7 +155,8 @@ export function useAccountDeletionSheet({
       const result = await accountDeletionService.deleteAccount(options);
       if (result.success) {
         close();
-        notify(t('settings.accountDeletionModal.successMessage'));
+        // Shown over whatever comes next: the account's end signs this device out at once.
+        showAppMessage(t('settings.accountDeletionModal.successMessage'));
         signOutTimer.current = setTimeout(() => void signOut(), SIGN_OUT_AFTER_DELETION_MS);
         return;
       }

@@ -1,3 +1,4 @@
+import { useAppMessage } from '../../store/appMessage';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -164,7 +165,10 @@ describe('deleting the account', () => {
     await fireEvent.press(screen.getByLabelText('Export my data first'));
     await fireEvent.press(button('Delete'));
     await advance();
-    expect(screen.getByText('Your account has been successfully deleted.')).toBeOnTheScreen();
+    // Told over the next screen: the account's end signs the device out at once.
+    expect(useAppMessage.getState().message?.text).toBe(
+      'Your account has been successfully deleted.',
+    );
     expect(screen.queryByText('Confirmation Required')).toBeNull();
     await expect(
       handles.auth.auth.signInWithEmailAndPassword('ada@example.com', PASSWORD),
@@ -218,7 +222,9 @@ describe('deleting the account', () => {
     await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
     await fireEvent.press(button('Sign in and delete'));
     await advance();
-    expect(screen.getByText('Your account has been successfully deleted.')).toBeOnTheScreen();
+    expect(useAppMessage.getState().message?.text).toBe(
+      'Your account has been successfully deleted.',
+    );
     await expect(
       handles.auth.auth.signInWithEmailAndPassword('ada@example.com', PASSWORD),
     ).rejects.toMatchObject({ code: 'auth/user-not-found' });
