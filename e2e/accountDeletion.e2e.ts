@@ -2,44 +2,16 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { rowsHolding } from '../server/dataFileScan';
 import { habitsService } from '../src/services/habits';
+import { newHabit, newKinloop } from '../src/services/kinloops/cloudTestSupport';
 import { kinloopsService } from '../src/services/kinloops';
 import { messagesService } from '../src/services/messages';
 import { taskClubsService } from '../src/services/taskClubs';
+import { choresTask } from '../src/services/taskClubs/choresTestSupport';
 import { timeManager } from '../src/services/timeManager';
-import { finishOnboarding, newEmail, PASSWORD, shot } from './accountSteps';
-import { homeTab } from './support/homeSteps';
+import { newEmail, PASSWORD, shot } from './accountSteps';
+import { signInAt } from './support/homeSteps';
 import { OwnCloud } from './support/ownCloud';
 import { actAs, signedInAs, type ScriptedClient } from './support/scriptedClients';
-
-async function signIn(page: Page, base: string, email: string): Promise<void> {
-  await page.goto(base);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByLabel('Password').press('Enter');
-  await finishOnboarding(page);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
-}
-
-async function habit(name: string): Promise<string> {
-  const id = await habitsService.createHabit({
-    name,
-    type: 'boolean',
-    frequency: 'daily',
-  } as never);
-  if (!id) throw new Error(`no habit ${name}`);
-  return id;
-}
-
-async function kinloop(name: string, habitId: string) {
-  const id = await kinloopsService.createKinloop({
-    name,
-    description: '',
-    type: 'lifestyle',
-    isPrivate: false,
-    initialHabitIds: [habitId],
-  });
-  return { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
-}
 
 const roles = async (clubId: string) =>
   (await kinloopsService.getKinloop(clubId))!.members.map((m) => `${m.userId}:${m.role}`);
@@ -51,25 +23,18 @@ const roles = async (clubId: string) =>
 async function clubsOf(ada: ScriptedClient, bob: ScriptedClient) {
   const today = timeManager.getCurrentDateString();
   actAs(ada);
-  const run = await habit('Morning run');
-  const runners = await kinloop('Runners', run);
+  const run = await newHabit('Morning run');
+  const runners = await newKinloop('Runners', run);
   await kinloopsService.syncHabitProgressToClubs(run, 1, today);
   const chores = await taskClubsService.createTaskClub({
     name: 'Chores',
     description: '',
     isPrivate: true,
   });
-  const taskId = await taskClubsService.createTask(chores, {
-    name: 'Kitchen',
-    priority: 'medium',
-    tags: [],
-    subtasks: ['Dishes', 'Windows'].map((name) => ({
-      name,
-      priority: 'medium' as const,
-      canBeClaimed: true,
-      points: 5,
-    })),
-  });
+  const taskId = await taskClubsService.createTask(
+    chores,
+    choresTask('Kitchen', ['Dishes', 'Windows']),
+  );
   const [dishes, windows] = (await taskClubsService.getTaskClub(chores))!.tasks[0]!.subtasks;
   await taskClubsService.claimSubtask(chores, taskId, dishes!.id);
   await taskClubsService.completeSubtask(chores, taskId, dishes!.id);
@@ -80,14 +45,14 @@ async function clubsOf(ada: ScriptedClient, bob: ScriptedClient) {
 
   actAs(bob);
   await kinloopsService.joinKinloopWithCode(runners.code, {
-    habitConnections: [{ action: 'connect', personalHabitId: await habit('Jog') }],
+    habitConnections: [{ action: 'connect', personalHabitId: await newHabit('Jog') }],
   });
   await taskClubsService.joinTaskClubWithCode(choresCode);
   await messagesService.sendMessage(chores, 'Thanks!', 'task');
-  const readers = await kinloop('Readers', await habit('Read'));
+  const readers = await newKinloop('Readers', await newHabit('Read'));
 
   actAs(ada);
-  const read = await habit('Read a chapter');
+  const read = await newHabit('Read a chapter');
   await kinloopsService.joinKinloopWithCode(readers.code, {
     habitConnections: [{ action: 'connect', personalHabitId: read }],
   });
@@ -104,7 +69,7 @@ async function openDeletionSheet(page: Page): Promise<void> {
 
 async function bobOpensChores(browser: Browser, base: string, email: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await signIn(page, base, email);
+  await signInAt(page, base, email);
   await page.getByRole('tab', { name: /Club/ }).click();
   await page.getByRole('button', { name: /^Task Clubs \(\d+\)$/ }).click();
   await page.getByRole('button', { name: /Chores/ }).click();
@@ -137,7 +102,7 @@ test('an old sign-in deletes nothing until the password is given again; then not
 
     // Ada signs in on her phone and comes back to it 35 minutes later.
     await context.clock.install();
-    await signIn(page, cloud.base, adaEmail);
+    await signInAt(page, cloud.base, adaEmail);
     await context.clock.fastForward('35:00');
     await openDeletionSheet(page);
     await page.getByRole('checkbox', { name: 'Privacy concerns' }).click();
@@ -170,12 +135,7 @@ test('an old sign-in deletes nothing until the password is given again; then not
     expect(await taskClubsService.getTaskClubMembers(clubs.chores)).toEqual([
       expect.objectContaining({ userId: bob.uid, role: 'owner' }),
     ]);
-    await taskClubsService.createTask(clubs.chores, {
-      name: 'Garden',
-      priority: 'low',
-      tags: [],
-      subtasks: [{ name: 'Mow', priority: 'low', canBeClaimed: true, points: 5 }],
-    });
+    await taskClubsService.createTask(clubs.chores, choresTask('Garden', ['Mow']));
     const bobsPage = await bobOpensChores(browser, cloud.base, bobEmail);
     // Her done chore keeps its points, under a neutral name.
     await expect(bobsPage.getByText('Former member')).toBeVisible();

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { DocumentData } from '../src/platform/database/types';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { createAccessRules, FEEDBACK_NOTES_PER_HOUR } from './rules';
 import { ask, eq, list, ME, NOW, YOU } from './rulesTestSupport';
@@ -257,22 +256,9 @@ describe('account deletion feedback', () => {
     ['stretch the version', { after: { ...note, appVersion: 'x'.repeat(33) } }, false],
     ['write without sign-in', { uid: null, after: note }, false],
   ] as const)('may %s: %s', (_, options, allowed) => {
-    const { uid = ME, after } = options as { uid?: string | null; after: DocumentData };
     // A cloud of its own per case, so the hourly allowance plays no part here.
     const rules = createAccessRules({ now: () => NOW });
-    expect(
-      rules({
-        kind: 'create',
-        collection: 'accountDeletionFeedback',
-        id: 'n',
-        uid,
-        time: NOW,
-        before: null,
-        after,
-        lookup: () => null,
-        lookupAfter: () => null,
-      }),
-    ).toBe(allowed);
+    expect(ask('create', 'accountDeletionFeedback', { ...options, rules })).toBe(allowed);
   });
 
   it.each([
@@ -291,17 +277,7 @@ describe('account deletion feedback', () => {
   it('takes a few notes an hour from one user, and still takes another user’s', () => {
     const rules = createAccessRules({ now: () => NOW });
     const leave = (uid: string) =>
-      rules({
-        kind: 'create',
-        collection: 'accountDeletionFeedback',
-        id: 'n',
-        uid,
-        time: NOW,
-        before: null,
-        after: note,
-        lookup: () => null,
-        lookupAfter: () => null,
-      });
+      ask('create', 'accountDeletionFeedback', { uid, after: note, rules });
     const flood = Array.from({ length: 20 }, () => leave(ME));
     expect(flood.filter(Boolean).length).toBeLessThanOrEqual(FEEDBACK_NOTES_PER_HOUR);
     expect(flood[0]).toBe(true);

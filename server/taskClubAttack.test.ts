@@ -254,34 +254,11 @@ const MEMBER_ROWS: Row[] = [
   ],
   [
     "leaves for good, passing off another member's work as the former member's",
-    async () => {
-      await asMember();
-      const club = (await member.svc.getTaskClub(clubId))!;
-      await db()
-        .batch()
-        .update(db().doc(`taskClubs/${clubId}`), {
-          tasks: forgetMemberInTasks(club.tasks, member.uid),
-          memberCount: club.memberCount - 1,
-        })
-        .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
-        .commit();
-    },
+    () => leaveForGoodWith((club) => ({ tasks: forgetMemberInTasks(club.tasks, member.uid) })),
   ],
   [
     'leaves for good, clearing the creator of the club',
-    async () => {
-      await asMember();
-      const club = (await member.svc.getTaskClub(clubId))!;
-      await db()
-        .batch()
-        .update(db().doc(`taskClubs/${clubId}`), {
-          memberCount: club.memberCount - 1,
-          createdBy: FORMER_MEMBER,
-          createdByName: '',
-        })
-        .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
-        .commit();
-    },
+    () => leaveForGoodWith(() => ({ createdBy: FORMER_MEMBER, createdByName: '' })),
   ],
   [
     "deletes the owner's record and takes the club over",
@@ -327,6 +304,17 @@ const MEMBER_ROWS: Row[] = [
   ],
   ['deletes the club', () => db().delete('taskClubs', clubId)],
 ];
+
+/** As a member: the commit of leaving for good (own record gone, count down) with `extra`. */
+async function leaveForGoodWith(extra: (club: TaskClub) => Record<string, unknown>) {
+  await asMember();
+  const club = (await member.svc.getTaskClub(clubId))!;
+  await db()
+    .batch()
+    .update(db().doc(`taskClubs/${clubId}`), { memberCount: club.memberCount - 1, ...extra(club) })
+    .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
+    .commit();
+}
 
 /** A fresh record of `d` in the club, as a join writes it. */
 const freshRecord = (d: Device, extra: object) =>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { DialogTextField } from './form/DialogTextField';
 import { Dialog } from './overlay/Dialog';
 import { useThemeStore } from '../theme/themeStore';
 
@@ -44,7 +45,6 @@ function ReauthDialogShown({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [password, setPassword] = useState('');
-  const label = t('auth.password');
   return (
     <Portal>
       <Dialog
@@ -58,26 +58,14 @@ function ReauthDialogShown({
           <Text style={[styles.hint, { color: colors.textSecondary }]}>
             {t('settings.accountDeletionModal.reauthHint')}
           </Text>
-          <TextInput
-            mode="outlined"
-            label={label}
-            accessibilityLabel={label}
+          <DialogTextField
+            label={t('auth.password')}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            secure
             onSubmitEditing={() => password !== '' && !busy && onSubmit(password)}
-            outlineColor={colors.border}
-            activeOutlineColor={colors.primary}
-            textColor={colors.text}
-            style={{ backgroundColor: colors.surface }}
+            error={error}
           />
-          {error ? (
-            <Text style={[styles.error, { color: colors.error }]} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {onCancel ? (
@@ -107,6 +95,5 @@ function ReauthDialogShown({
 const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20 },
   hint: { fontSize: 13, lineHeight: 18, marginTop: 12, marginBottom: 8 },
-  error: { marginTop: 8 },
   actions: { flexWrap: 'wrap' },
 });

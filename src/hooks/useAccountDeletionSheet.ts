@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountDeletionService } from '../services/accountDeletion';
-import { authService } from '../services/auth';
 import { openDeletionSupportMail } from '../services/accountDeletion/supportMail';
 import { feedbackService } from '../services/feedback';
 import { useAppMessage } from '../store/appMessage';
 import type { AccountDeletionOptions, DeletionPreview } from '../types/accountDeletion';
+import { usePasswordCheck } from './usePasswordCheck';
 
 /** After a deletion the user is signed out this long after the thank-you message shows. */
 export const SIGN_OUT_AFTER_DELETION_MS = 3000;
@@ -84,8 +84,7 @@ export function useAccountDeletionSheet({
   const [sendingFeedback, setSendingFeedback] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [reauthAlert, setReauthAlert] = useState(false);
-  const [reauthenticating, setReauthenticating] = useState(false);
-  const [reauthError, setReauthError] = useState<string | null>(null);
+  const password = usePasswordCheck();
   const signOutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const phrase = t('settings.accountDeletionModal.confirmationText');
   const showAppMessage = useAppMessage((s) => s.show);
@@ -162,7 +161,7 @@ export function useAccountDeletionSheet({
       }
       const message = result.error || 'Unknown error';
       if (result.reauthRequired || message.includes('recent authentication')) {
-        setReauthError(null);
+        password.clear();
         setReauthAlert(true);
         return;
       }
@@ -186,17 +185,8 @@ export function useAccountDeletionSheet({
     await proceedWithDeletion();
   };
 
-  const reauthenticateAndDelete = async (password: string) => {
-    setReauthenticating(true);
-    setReauthError(null);
-    try {
-      await authService.reauthenticate(password);
-    } catch (error) {
-      setReauthError(error instanceof Error ? error.message : String(error));
-      setReauthenticating(false);
-      return;
-    }
-    setReauthenticating(false);
+  const reauthenticateAndDelete = async (given: string) => {
+    if (!(await password.check(given))) return;
     setReauthAlert(false);
     await proceedWithDeletion();
   };
@@ -224,8 +214,8 @@ export function useAccountDeletionSheet({
     sendingFeedback,
     deleting,
     reauthAlert,
-    reauthenticating,
-    reauthError,
+    reauthenticating: password.busy,
+    reauthError: password.error,
     openSheet,
     close,
     toggleReason,

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountDeletionService } from '../services/accountDeletion';
-import { authService } from '../services/auth';
 import { useAppMessage } from '../store/appMessage';
 import type { AccountDeletionResult } from '../types/accountDeletion';
+import { usePasswordCheck } from './usePasswordCheck';
 
 export type PendingDeletionState = 'idle' | 'finishing' | 'needsPassword';
 
@@ -26,8 +26,7 @@ export function usePendingDeletion(uid: string | null): PendingDeletion {
   const { t } = useTranslation();
   const show = useAppMessage((s) => s.show);
   const [state, setState] = useState<PendingDeletionState>('idle');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const password = usePasswordCheck();
   const running = useRef(false);
 
   const finish = useCallback(async () => {
@@ -61,20 +60,15 @@ export function usePendingDeletion(uid: string | null): PendingDeletion {
     };
   }, [uid, finish]);
 
-  const submitPassword = async (password: string) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await authService.reauthenticate(password);
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    await finish();
+  const submitPassword = async (given: string) => {
+    if (await password.check(given)) await finish();
   };
 
   // Signed out: nothing of an earlier user's deletion shows.
-  return { state: uid ? state : 'idle', busy, error, submitPassword };
+  return {
+    state: uid ? state : 'idle',
+    busy: password.busy,
+    error: password.error,
+    submitPassword,
+  };
 }

@@ -18,7 +18,14 @@ import { habitsService } from './habits';
 import { kinloopsService } from './kinloops';
 import { messagesService } from './messages';
 import { taskClubsService } from './taskClubs';
-import { actAs, closePeople, cloudPerson, type CloudPerson } from './kinloops/cloudTestSupport';
+import {
+  actAs,
+  closePeople,
+  cloudPerson,
+  newHabit,
+  newKinloop,
+  type CloudPerson,
+} from './kinloops/cloudTestSupport';
 import { timeManager } from './timeManager';
 import { USERS_COLLECTION } from './userDocument';
 
@@ -28,26 +35,9 @@ let cloud: CloudProcess;
 let ada: CloudPerson;
 let bob: CloudPerson;
 
-async function habit(name: string): Promise<string> {
-  const id = await habitsService.createHabit({
-    name,
-    type: 'boolean',
-    frequency: 'daily',
-  } as never);
-  if (!id) throw new Error(`no habit ${name}`);
-  return id;
-}
-
 async function clubOf(owner: CloudPerson, name: string) {
   actAs(owner);
-  const id = await kinloopsService.createKinloop({
-    name,
-    description: '',
-    type: 'lifestyle',
-    isPrivate: false,
-    initialHabitIds: [await habit(`${name} habit`)],
-  });
-  return { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
+  return newKinloop(name, await newHabit(`${name} habit`));
 }
 
 beforeAll(async () => {
@@ -78,7 +68,7 @@ it('deletes the leaving user’s records and account, hands her club over, and t
   const bobs = await clubOf(bob, 'Runners');
   const adas = await clubOf(ada, 'Readers');
   actAs(ada);
-  const run = await habit('Run');
+  const run = await newHabit('Run');
   expect(
     await kinloopsService.joinKinloopWithCode(bobs.code, {
       habitConnections: [{ action: 'connect', personalHabitId: run }],
@@ -87,7 +77,7 @@ it('deletes the leaving user’s records and account, hands her club over, and t
   await kinloopsService.syncHabitProgressToClubs(run, 1, timeManager.getCurrentDateString());
   actAs(bob);
   await kinloopsService.joinKinloopWithCode(adas.code, {
-    habitConnections: [{ action: 'connect', personalHabitId: await habit('Read') }],
+    habitConnections: [{ action: 'connect', personalHabitId: await newHabit('Read') }],
   });
 
   const chores = await taskClubsService.createTaskClub({

@@ -12,6 +12,7 @@ import { feedbackService } from './feedback';
 import { kinloopsService } from './kinloops';
 import { messagesService } from './messages';
 import { taskClubsService } from './taskClubs';
+import { choresTask } from './taskClubs/choresTestSupport';
 import {
   kinloopWorld,
   PASSWORD,
@@ -70,17 +71,10 @@ async function scene(): Promise<Scene> {
   // Ada does one chore in her own task club and one in Bob's; she writes in both chats.
   for (const clubId of [adasTasks, bobsTasks]) {
     await w.as(ada);
-    const taskId = await taskClubsService.createTask(clubId, {
-      name: 'Chores',
-      priority: 'medium',
-      tags: [],
-      subtasks: ['Dishes', 'Windows'].map((name) => ({
-        name,
-        priority: 'medium' as const,
-        canBeClaimed: true,
-        points: 5,
-      })),
-    });
+    const taskId = await taskClubsService.createTask(
+      clubId,
+      choresTask('Chores', ['Dishes', 'Windows']),
+    );
     const [dishes, windows] = (await taskClubsService.getTaskClub(clubId))!.tasks[0]!.subtasks;
     await taskClubsService.completeSubtask(clubId, taskId, dishes!.id);
     await taskClubsService.claimSubtask(clubId, taskId, windows!.id);
