@@ -1,6 +1,8 @@
 // The layers of src/, one direction (see the design notes):
 //   screens, components, navigation → hooks, store, theme, i18n → services, utils → platform → types
-// Each group lists what it must not import. Tests and their support files may reach across.
+// and the local cloud (server/), which shares with the app only record types, pure rules and the
+// engines that its stand-ins run in-process too. Each group lists what it must not import.
+// Tests and their support files may reach across.
 // Config is a leaf every layer may read; src/App.tsx and index.ts are the start-up and wire
 // everything. Only services/firestore reaches the database port; only the start-up reaches the
 // device adapters in platform/adapters.
@@ -14,6 +16,15 @@ const TEST_FILES = [
   'src/platform/devicePortsTesting.ts',
   'src/platform/database/contract*.ts',
   'src/platform/auth/contract.ts',
+];
+
+const SERVER_TEST_FILES = [
+  'server/**/*.test.ts',
+  'server/**/test*.ts',
+  'server/attack/**',
+  'server/rulesTestSupport.ts',
+  'server/kinloopRuleCases.ts',
+  'server/taskClubs/rulesFixture.ts',
 ];
 
 const UI = ['./src/screens', './src/components', './src/navigation', './src/App.tsx'];
@@ -136,6 +147,27 @@ const layers = [
       ...zones('./src/platform', 'Screens never touch the platform; use a hook or a store.'),
       ...zones('./src/App.tsx', 'The root is the start-up; nothing imports it.'),
     ],
+  ),
+  layer(
+    'server',
+    ['server/**'],
+    [
+      {
+        from: './src',
+        // The document engine and the account rules run in the cloud and in the in-process
+        // stand-ins alike; the account rules stay with their port, which may not import utils.
+        except: [
+          './types',
+          './utils',
+          './platform/database',
+          './platform/auth/credentials.ts',
+          './platform/auth/types.ts',
+        ],
+        message:
+          'The cloud imports only record types, pure rules (src/utils) and the engines of the platform stand-ins.',
+      },
+    ],
+    { ignores: SERVER_TEST_FILES },
   ),
   layer(
     'config',

@@ -112,7 +112,8 @@ async function throughTheCloud(
       `one user's check-off, round trip: median ${percentile(one, 50).toFixed(2)} ms, p95 ${percentile(one, 95).toFixed(2)} ms`,
     );
     log(
-      `${MEMBERS} members checking in at once: ${bursts.map((t) => t.toFixed(0)).join(', ')} ms until all acknowledged`,
+      `${MEMBERS} users each committing their own completion at once (bare commits: no club, ` +
+        `no club rules, no listeners): ${bursts.map((t) => t.toFixed(0)).join(', ')} ms until all acknowledged`,
     );
     return { p95: percentile(one, 95), worstBurst: Math.max(...bursts) };
   } finally {
@@ -151,6 +152,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     `goal: a check-off acknowledged within ${GOAL_ROUND_TRIP_P95_MS} ms at p95 — ${p95 <= GOAL_ROUND_TRIP_P95_MS ? 'met' : 'NOT met'}`,
   );
   log(
-    `goal: a club of ${MEMBERS} checking in at once, all acknowledged within ${GOAL_BURST_MS} ms — ${worstBurst <= GOAL_BURST_MS ? 'met' : 'NOT met'}`,
+    `goal: ${MEMBERS} bare commits at once, all acknowledged within ${GOAL_BURST_MS} ms — ${worstBurst <= GOAL_BURST_MS ? 'met' : 'NOT met'} ` +
+      '(a club of 100 on the real path is measured by its own bench)',
   );
 }

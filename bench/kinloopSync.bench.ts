@@ -2,7 +2,7 @@
 // the cloud's document socket with its rules on: what it reads, writes and sends to the push
 // relay, and how long the member waits. Half the syncing members keep 100 days of records,
 // half 300: the reads must not grow with the days kept.
-import { zeroStats } from '../src/services/kinloops/records';
+import { zeroStats } from '../src/utils/kinloopPoints';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';

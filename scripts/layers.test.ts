@@ -39,12 +39,24 @@ const CASES: [file: string, line: string, breaks: string | null][] = [
     PATHS,
   ],
   ['src/components/NewCard.tsx', "import { useHabitStore } from '../store/habitStore';", null],
+  ['server/newRules.ts', "import { kinloopsService } from '../src/services/kinloops';", PATHS],
+  ['server/newRules.ts', "import { useAuth } from '../src/hooks/useAuth';", PATHS],
+  ['server/newRules.ts', "import { storage } from '../src/platform/storage';", PATHS],
+  ['server/newRules.ts', "import { roleIn } from '../src/utils/kinloopPermissions';", null],
+  ['server/newRules.ts', "import type { Kinloop } from '../src/types/kinloops';", null],
+  ['server/newRules.ts', "import { valuesEqual } from '../src/platform/database/compare';", null],
+  [
+    'server/taskClubs/newRules.ts',
+    "import { taskClubsService } from '../../src/services/taskClubs';",
+    PATHS,
+  ],
   // Tests may reach across the layers.
   [
     'src/screens/home/NewScreen.test.tsx',
     "import { storage } from '../../platform/storage';",
     null,
   ],
+  ['server/newRules.test.ts', "import { kinloopsService } from '../src/services/kinloops';", null],
 ];
 
 function lint(

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
+import { EMULATOR_MISSING, findFirestoreEmulator, hasJava } from './emulators.mjs';
 import { CHROMIUM_HELP, findChromium } from './find-chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -47,10 +48,11 @@ function readJson(file) {
   }
 }
 
-function jest(label, tz, extra) {
+function jest(label, tz, extra, env = {}) {
   const out = join(reports, `jest-${tz.replace('/', '-')}.json`);
   const status = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...extra], {
     TZ: tz,
+    ...env,
   });
   const result = readJson(out);
   if (!result) {
@@ -81,8 +83,20 @@ function countPlaywright(suites) {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-jest('unit and screen tests (UTC)', 'UTC', []);
+// The app's query shapes are recorded here for the composite-index check of the hosted step.
+const shapes = join(reports, 'query-shapes');
+jest('unit and screen tests (UTC)', 'UTC', [], { KINLOOP_QUERY_SHAPES: shapes });
 jest(`date rules (${SECOND_ZONE})`, SECOND_ZONE, ['--testPathPatterns', ...ZONED_PATHS]);
+
+// The hosted backend's suites run against its emulators, started and stopped by jest.
+if (findFirestoreEmulator() && hasJava()) {
+  jest('hosted backend against its emulators', 'UTC', ['-c', 'jest.emulator.config.js'], {
+    KINLOOP_EMULATOR_PORT: process.env.KINLOOP_EMULATOR_PORT ?? '9170',
+    KINLOOP_QUERY_SHAPES: shapes,
+  });
+} else {
+  console.log(`\n${EMULATOR_MISSING}`);
+}
 
 const chromium = findChromium();
 if (!chromium) {

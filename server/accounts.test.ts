@@ -30,6 +30,8 @@ describe('sign-up and sign-in', () => {
       displayName: null,
       photoURL: null,
       emailVerified: false,
+      // A sign-up is the account's first sign-in.
+      lastSignInTime: new Date(t.clock.now()).toISOString(),
     });
     expect(t.cloud.verifySessionToken(res.body.token)).toBe(res.body.user.uid);
     const again = await signIn('ADA@example.com');

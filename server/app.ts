@@ -13,7 +13,7 @@ import { registerActionPages } from './actionPages';
 import type { CloudDatabase } from './db';
 import { openDatabase } from './db';
 import type { SocketLimits } from './documents/limits';
-import { attachDocumentService, DOCUMENT_SOCKET_MAX_PAYLOAD } from './documents/service';
+import { attachDocumentService, DOCUMENT_SOCKET_OPTIONS } from './documents/service';
 import { openDocumentStore, type DocumentStore } from './documents/store';
 import { HttpError, Router, sendError } from './http';
 import { createSmtpSender, type SmtpSettings } from './mail';
@@ -160,7 +160,7 @@ export function createCloud(options: CloudOptions): Cloud {
     limits: options.socketLimits,
   });
   upgrades.set('/api/db', {
-    wss: new WebSocketServer({ noServer: true, maxPayload: DOCUMENT_SOCKET_MAX_PAYLOAD }),
+    wss: new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS }),
     handler: (ws) => documentService.handleConnection(ws),
   });
   closeHooks.push(() => documentService.close());

@@ -5,6 +5,7 @@
  * loopback address of its own. Every row asserts the refusal, then that the bystander's
  * listener, data and pushes are unharmed.
  */
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -310,7 +311,8 @@ const ROWS: [string, () => Promise<void>][] = [
         ],
       });
       expect(huge).toMatchObject({ type: 'error', error: { code: 'firestore/invalid-argument' } });
-      // A listener whose socket reads nothing, fed about 0.9 MB a write (each change goes alone).
+      // A listener whose socket reads nothing, fed about 0.9 MB a write (each change goes alone),
+      // of text that does not compress, so what waits for it is as large as it looks.
       const sink = await documentSocket(cloud, a.http.address, a.token);
       await sink.request({
         op: 'listenQuery',
@@ -328,7 +330,7 @@ const ROWS: [string, () => Promise<void>][] = [
             {
               kind: 'set',
               path: `habits/big-${i}`,
-              data: { userId: a.uid, text: String(i).padEnd(900_000, 'x') },
+              data: { userId: a.uid, text: randomBytes(675_000).toString('base64') },
             },
           ],
         });

@@ -18,8 +18,20 @@ import {
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
 } from '../src/utils/chatMessages';
-import { changedKeys, clubNow, isManager, isRecord, queriedClub, roleIn } from './kinloopRuleKit';
-import { isPlainId, millisOf, onlyFields, type CollectionRules, type Params } from './ruleKit';
+import { isManagerRole } from '../src/utils/clubRoles';
+import { roleIn } from '../src/utils/kinloopPermissions';
+import { KINLOOPS } from './kinloopAccess';
+import {
+  changedKeys,
+  clubNow,
+  isPlainId,
+  isRecord,
+  millisOf,
+  onlyFields,
+  queriedClub,
+  type CollectionRules,
+  type Params,
+} from './ruleKit';
 import { callerRole } from './taskClubs/access';
 
 type Data = DocumentData;
@@ -44,7 +56,8 @@ const REACTION_FIELDS = new Set(['reactions', 'updatedAt']);
 const MAX_EMOJI_LENGTH = 32;
 
 /** The caller's role from the caller's entry in the Kinloop's embedded member list. */
-const kinloopRole: RoleOf = (request, clubId) => roleIn(clubNow(request, clubId), request.uid);
+const kinloopRole: RoleOf = (request, clubId) =>
+  roleIn(clubNow(request, KINLOOPS, clubId), request.uid);
 
 /** The caller's role from the caller's own record "taskClubMembers/<uid>_<clubId>". */
 const taskClubRole: RoleOf = callerRole;
@@ -81,7 +94,7 @@ function isNewMessage(after: Data, uid: string, role: string | null, time: numbe
     after.type === 'system' &&
     after.userId === SYSTEM_SENDER &&
     after.replyTo === null &&
-    isManager(role)
+    isManagerRole(role)
   );
 }
 

@@ -6,7 +6,7 @@
  * of Ada and Bob is as they left it, Ada's live view of it still follows, and the bystander of
  * the main table is unharmed.
  */
-import { zeroStats } from '../src/services/kinloops/records';
+import { zeroStats } from '../src/utils/kinloopPoints';
 import type { Kinloop } from '../src/types/kinloops';
 import { kinloopsService } from '../src/services/kinloops';
 import {

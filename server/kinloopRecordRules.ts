@@ -3,25 +3,26 @@
  * membership records, the feed, completions, invitations, and co-members' push tokens. Rights
  * come from the caller's active, unblocked entry in the club the record names, looked up.
  */
+import { hasRights, isManagerRole, mayActOnMember } from '../src/utils/clubRoles';
 import {
-  allZero,
-  changedKeys,
-  clubAfterCommit,
-  clubNow,
-  entriesOf,
-  entryOf,
-  hasRights,
   isActiveMember,
-  isManager,
-  isRecord,
-  mayActOn,
-  queriedClub,
+  memberEntries,
+  memberEntryOf,
   roleIn,
+} from '../src/utils/kinloopPermissions';
+import { dayRecordTotals, type HabitProgressMap } from '../src/utils/kinloopPoints';
+import { allZero, KINLOOPS } from './kinloopAccess';
+import {
+  changedKeys,
+  clubAfter,
+  clubNow,
+  isRecord,
+  queriedClub,
+  queryFixes,
   type Data,
-  type KinloopRuleSet,
   type Request,
-} from './kinloopRuleKit';
-import { queryFixes } from './ruleKit';
+  type RuleSet,
+} from './ruleKit';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z]+$/;
@@ -47,21 +48,20 @@ const ACTIVITY_TYPES = new Set([
 
 // Day records: "kinloops/<clubId>/memberProgress/<day>_<uid>"
 
+/** The counts beside the map are those the app computes from it. */
 function totalsMatch(record: Data): boolean {
   const map = record.habitProgress;
   if (!isRecord(map) || !Object.values(map).every(isRecord)) return false;
-  const entries = Object.values(map) as Record<string, unknown>[];
-  const completed = entries.filter((entry) => entry.completed === true).length;
-  const rate = entries.length === 0 ? 0 : Math.round((completed / entries.length) * 100);
+  const totals = dayRecordTotals(map as HabitProgressMap);
   return (
-    record.totalHabits === entries.length &&
-    record.completedHabits === completed &&
-    record.completionRate === rate
+    record.totalHabits === totals.totalHabits &&
+    record.completedHabits === totals.completedHabits &&
+    record.completionRate === totals.completionRate
   );
 }
 
-export function memberProgressRules(clubId: string): KinloopRuleSet {
-  const club = (request: { lookup(path: string): Data | null }) => clubNow(request, clubId);
+export function memberProgressRules(clubId: string): RuleSet {
+  const club = (request: Pick<Request, 'lookup'>) => clubNow(request, KINLOOPS, clubId);
   const ownRecord = (request: Request) => {
     const { uid, id, after } = request;
     return (
@@ -114,16 +114,16 @@ function ownMembershipWrite(request: Request): boolean {
   ) {
     return false;
   }
-  const was = clubNow(request, after!.clubId);
-  const now = clubAfterCommit(request, after!.clubId);
-  const entry = entryOf(now, uid);
+  const was = clubNow(request, KINLOOPS, after!.clubId);
+  const now = clubAfter(request, KINLOOPS, after!.clubId);
+  const entry = memberEntryOf(now, uid);
   if (after!.role === 'owner') {
     return was === null && now !== null && now.createdBy === uid && entry?.role === 'owner';
   }
   return (
     after!.role === 'member' &&
     was !== null &&
-    entryOf(was, uid) === undefined &&
+    memberEntryOf(was, uid) === undefined &&
     hasRights(entry) &&
     entry.role === 'member' &&
     typeof was.inviteCode === 'string' &&
@@ -135,12 +135,13 @@ function ownMembershipWrite(request: Request): boolean {
 function managedMembershipUpdate(request: Request): boolean {
   const { uid, before, after } = request;
   if (!membershipFields(request, before) || !after || before!.userId === uid) return false;
-  const was = clubNow(request, before!.clubId);
-  const now = clubAfterCommit(request, before!.clubId);
+  const was = clubNow(request, KINLOOPS, before!.clubId);
+  const now = clubAfter(request, KINLOOPS, before!.clubId);
   const role = roleIn(was, uid);
-  const target = entryOf(was, before!.userId as string);
-  const targetAfter = entryOf(now, before!.userId as string);
-  if (!isManager(role) || !target || !targetAfter || !mayActOn(role, target.role)) return false;
+  const target = memberEntryOf(was, before!.userId as string);
+  const targetAfter = memberEntryOf(now, before!.userId as string);
+  if (!isManagerRole(role) || !target || !targetAfter || !mayActOnMember(role, target.role))
+    return false;
   return changedKeys(before!, after).every((key) => {
     if (key === 'updatedAt') return true;
     if (key === 'isActive' || key === 'isBlocked') return after[key] === targetAfter[key];
@@ -151,7 +152,7 @@ function managedMembershipUpdate(request: Request): boolean {
   });
 }
 
-export const kinloopMemberRules: KinloopRuleSet = {
+export const kinloopMemberRules: RuleSet = {
   get: ({ uid, before }) => before === null || before.userId === uid,
   list: ({ uid, query }) => queryFixes(query, 'userId', uid),
   create: ownMembershipWrite,
@@ -162,10 +163,10 @@ export const kinloopMemberRules: KinloopRuleSet = {
   delete: (request) => {
     const { uid, before } = request;
     if (before === null || before.userId === uid) return true;
-    const club = clubNow(request, before.clubId);
+    const club = clubNow(request, KINLOOPS, before.clubId);
     const role = roleIn(club, uid);
-    const target = entryOf(club, before.userId as string);
-    return isManager(role) && mayActOn(role, target ? target.role : before.role);
+    const target = memberEntryOf(club, before.userId as string);
+    return isManagerRole(role) && mayActOnMember(role, target ? target.role : before.role);
   },
 };
 
@@ -173,21 +174,21 @@ export const kinloopMemberRules: KinloopRuleSet = {
  * Reading records of one club: by the people they name in `fields` (a query must fix one of
  * those to the caller) and by the club's active members (a query must fix the club).
  */
-function readByPartiesAndMembers(fields: string[]): Pick<KinloopRuleSet, 'get' | 'list'> {
+function readByPartiesAndMembers(fields: string[]): Pick<RuleSet, 'get' | 'list'> {
   return {
     get: (request) => {
       const { uid, before } = request;
       return (
         before === null ||
         fields.some((field) => before[field] === uid) ||
-        isActiveMember(clubNow(request, before.clubId), uid)
+        isActiveMember(clubNow(request, KINLOOPS, before.clubId), uid)
       );
     },
     list: (request) => {
       const { uid, query } = request;
       if (fields.some((field) => queryFixes(query, field, uid))) return true;
       const clubId = queriedClub(query);
-      return clubId !== null && isActiveMember(clubNow(request, clubId), uid);
+      return clubId !== null && isActiveMember(clubNow(request, KINLOOPS, clubId), uid);
     },
   };
 }
@@ -204,24 +205,25 @@ function messageAllowed(activity: Data, club: Data | null): boolean {
       return true;
     }
   }
-  const owner = entriesOf(club)?.find((entry) => entry.role === 'owner');
+  const owner = memberEntries(club)?.find((entry) => entry.role === 'owner');
   return (
     typeof owner?.userName === 'string' && message === `transferred ownership to ${owner.userName}`
   );
 }
 
-export const kinloopActivityRules: KinloopRuleSet = {
+export const kinloopActivityRules: RuleSet = {
   ...readByPartiesAndMembers(['actorUserId']),
   create: (request) => {
     const { uid, after } = request;
     if (!after || after.actorUserId !== uid || !ACTIVITY_TYPES.has(after.type as string)) {
       return false;
     }
-    const now = clubAfterCommit(request, after.clubId);
+    const now = clubAfter(request, KINLOOPS, after.clubId);
     // A member who leaves says so in the commit that takes their entry away.
     const member =
       isActiveMember(now, uid) ||
-      (after.type === 'member_left' && isActiveMember(clubNow(request, after.clubId), uid));
+      (after.type === 'member_left' &&
+        isActiveMember(clubNow(request, KINLOOPS, after.clubId), uid));
     return member && messageAllowed(after, now);
   },
   update: ({ uid, before, after }) =>
@@ -235,14 +237,14 @@ export const kinloopActivityRules: KinloopRuleSet = {
     return (
       before === null ||
       before.actorUserId === uid ||
-      roleIn(clubNow(request, before.clubId), uid) === 'owner'
+      roleIn(clubNow(request, KINLOOPS, before.clubId), uid) === 'owner'
     );
   },
 };
 
 // Completions (read and deleted only) and invitations
 
-export const kinloopCompletionRules: KinloopRuleSet = {
+export const kinloopCompletionRules: RuleSet = {
   ...readByPartiesAndMembers(['userId']),
   create: () => false,
   update: () => false,
@@ -251,12 +253,12 @@ export const kinloopCompletionRules: KinloopRuleSet = {
     return (
       before === null ||
       before.userId === uid ||
-      isManager(roleIn(clubNow(request, before.clubId), uid))
+      isManagerRole(roleIn(clubNow(request, KINLOOPS, before.clubId), uid))
     );
   },
 };
 
-export const kinloopInviteRules: KinloopRuleSet = {
+export const kinloopInviteRules: RuleSet = {
   ...readByPartiesAndMembers(['fromUserId', 'toUserId']),
   create: (request) => {
     const { uid, after } = request;
@@ -267,7 +269,7 @@ export const kinloopInviteRules: KinloopRuleSet = {
       after.toUserId !== uid &&
       after.status === 'pending' &&
       after.toUserEmail === '' &&
-      isActiveMember(clubNow(request, after.clubId), uid)
+      isActiveMember(clubNow(request, KINLOOPS, after.clubId), uid)
     );
   },
   update: () => false,
@@ -276,7 +278,7 @@ export const kinloopInviteRules: KinloopRuleSet = {
     request.before === null ||
     request.before.toUserId === request.uid ||
     request.before.fromUserId === request.uid ||
-    roleIn(clubNow(request, request.before.clubId), request.uid) === 'owner',
+    roleIn(clubNow(request, KINLOOPS, request.before.clubId), request.uid) === 'owner',
 };
 
 /**
@@ -288,6 +290,6 @@ export function kinloopCoMembers(
   owner: string,
   clubId: string,
 ): boolean {
-  const club = clubNow(request, clubId);
+  const club = clubNow(request, KINLOOPS, clubId);
   return isActiveMember(club, owner) && isActiveMember(club, request.uid);
 }

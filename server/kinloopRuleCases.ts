@@ -2,7 +2,7 @@
  * The club of the Kinloop rule tables (an owner, an admin, a member and a blocked member) and
  * requests against it, with the lookups a commit would give.
  */
-import { zeroStats } from '../src/services/kinloops/records';
+import { zeroStats } from '../src/utils/kinloopPoints';
 import type {
   AccessQuery,
   DocumentAccessRequest,

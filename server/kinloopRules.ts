@@ -5,27 +5,28 @@
  * as open to the caller stays as it was. Counters are never trusted: they must equal a recount
  * of `members` after every write.
  */
+import { isManagerRole, mayActOnMember } from '../src/utils/clubRoles';
 import { FORMER_MEMBER } from '../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../src/utils/inviteCodes';
+import {
+  countsMatch,
+  isActiveMember,
+  memberEntries,
+  memberEntryOf,
+  roleIn,
+} from '../src/utils/kinloopPermissions';
+import { isFreshEntry } from './kinloopAccess';
 import { RateLimiter } from './rateLimit';
 import {
   changedKeys,
-  countsMatch,
-  entriesOf,
-  entryOf,
-  isActiveMember,
-  isFreshEntry,
-  isManager,
+  isExactLookup,
   isRecord,
-  mayActOn,
-  roleIn,
+  optionalTextList,
   same,
-  textList,
   type Data,
-  type KinloopRuleSet,
   type Request,
-} from './kinloopRuleKit';
-import { isExactLookup } from './ruleKit';
+  type RuleSet,
+} from './ruleKit';
 
 /** Code look-ups a user may make in a minute: enough to join, too few to guess codes. */
 export const CODE_LOOKUPS_PER_MINUTE = 30;
@@ -50,13 +51,13 @@ const COUNTER_STATS = new Set(['activeMembers', 'totalHabits', 'totalMembers']);
  * one owner who is not blocked. `blockedUsers` follows every block and unblock and nothing else.
  */
 function membersChangeAllowed(uid: string, role: string, before: Data, after: Data): boolean {
-  const was = new Map(entriesOf(before)!.map((e) => [e.userId, e]));
-  const now = new Map(entriesOf(after)!.map((e) => [e.userId, e]));
+  const was = new Map(memberEntries(before)!.map((e) => [e.userId, e]));
+  const now = new Map(memberEntries(after)!.map((e) => [e.userId, e]));
   const blockChanged = new Set<string>();
   for (const [id, entry] of was) {
     const next = now.get(id);
     if (!next) {
-      if (id === uid ? entry.role === 'owner' : !mayActOn(role, entry.role)) return false;
+      if (id === uid ? entry.role === 'owner' : !mayActOnMember(role, entry.role)) return false;
       continue;
     }
     for (const field of changedKeys(entry, next)) {
@@ -67,7 +68,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
           return false;
         }
       } else if (field === 'isActive' || field === 'isBlocked') {
-        if (id === uid || !mayActOn(role, entry.role)) return false;
+        if (id === uid || !mayActOnMember(role, entry.role)) return false;
         blockChanged.add(id);
       } else {
         return false;
@@ -79,8 +80,8 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
   const owners = [...now.values()].filter((e) => e.role === 'owner');
   if (owners.length !== 1 || owners[0]!.isBlocked === true) return false;
 
-  const blockedBefore = new Set(textList(before.blockedUsers) ?? []);
-  const blockedAfter = textList(after.blockedUsers);
+  const blockedBefore = new Set(optionalTextList(before.blockedUsers) ?? []);
+  const blockedAfter = optionalTextList(after.blockedUsers);
   if (!blockedAfter) return false;
   for (const id of blockChanged) {
     const next = now.get(id)!;
@@ -104,9 +105,9 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
 function joinAllowed(request: Request, before: Data, after: Data): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
-  if ((textList(before.blockedUsers) ?? []).includes(uid)) return false;
-  const was = entriesOf(before)!;
-  const now = entriesOf(after)!;
+  if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
+  const was = memberEntries(before)!;
+  const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
   if (!was.every((entry, i) => same(entry, now[i]))) return false;
   if (!isFreshEntry(now[was.length], uid, 'member')) return false;
@@ -138,7 +139,8 @@ function statsOnlyCounted(before: Data, after: Data): boolean {
  * account is deleted), leaves the club as created by the former member, without a name.
  */
 function fixedFieldsKept(uid: string, before: Data, after: Data): boolean {
-  const leaving = entryOf(before, uid) !== undefined && entryOf(after, uid) === undefined;
+  const leaving =
+    memberEntryOf(before, uid) !== undefined && memberEntryOf(after, uid) === undefined;
   return FIXED_CLUB_FIELDS.every((field) => {
     if (same(before[field], after[field])) return true;
     if (before.createdBy !== uid || !leaving) return false;
@@ -150,11 +152,11 @@ function fixedFieldsKept(uid: string, before: Data, after: Data): boolean {
 function clubUpdateAllowed(request: Request): boolean {
   const { before, after } = request;
   const uid = request.uid!;
-  if (!before || !after || !entriesOf(before) || !entriesOf(after) || !countsMatch(after)) {
+  if (!before || !after || !memberEntries(before) || !memberEntries(after) || !countsMatch(after)) {
     return false;
   }
   if (!fixedFieldsKept(uid, before, after)) return false;
-  const caller = entryOf(before, uid);
+  const caller = memberEntryOf(before, uid);
   if (!caller) return joinAllowed(request, before, after);
   const role = roleIn(before, uid);
   if (!role) return false;
@@ -167,7 +169,7 @@ function clubUpdateAllowed(request: Request): boolean {
     if (FIXED_CLUB_FIELDS.includes(key)) return true; // judged above
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
-    if (key === 'blockedUsers' || MANAGER_FIELDS.has(key)) return isManager(role);
+    if (key === 'blockedUsers' || MANAGER_FIELDS.has(key)) return isManagerRole(role);
     if (key === 'inviteCode') {
       return (
         role === 'owner' && isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string)
@@ -180,18 +182,18 @@ function clubUpdateAllowed(request: Request): boolean {
 /** A new club: the caller as its only entry, "owner", with a code of its type. */
 function clubCreateAllowed({ uid, after }: Request): boolean {
   if (!after || after.createdBy !== uid || !KINLOOP_TYPES.has(after.type as string)) return false;
-  const entries = entriesOf(after);
+  const entries = memberEntries(after);
   return (
     entries !== null &&
     entries.length === 1 &&
     isFreshEntry(entries[0], uid!, 'owner') &&
     countsMatch(after) &&
     isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string) &&
-    (textList(after.blockedUsers)?.length ?? -1) === 0
+    (optionalTextList(after.blockedUsers)?.length ?? -1) === 0
   );
 }
 
-export function kinloopClubRules(limiter: RateLimiter): KinloopRuleSet {
+export function kinloopClubRules(limiter: RateLimiter): RuleSet {
   return {
     get: ({ uid, before }) => before === null || isActiveMember(before, uid),
     // Outsiders find a club only by its exact code, and only so often.

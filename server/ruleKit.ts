@@ -1,4 +1,9 @@
-/** The pieces every collection's access rules are built from. */
+/**
+ * The pieces every collection's access rules are built from, each with one meaning: stored
+ * values compared as the store compares them, the fields a write changes, the club a record or
+ * a query names, and the shapes of queries. Who may do what in a club is not here: those rules
+ * live in `src/utils`, shared with the app.
+ */
 import type {
   AccessQuery,
   DocumentAccessRequest,
@@ -7,6 +12,13 @@ import type {
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
 import { StoredTimestamp } from '../src/platform/database/values';
+
+export { isRecord } from '../src/utils/storedPairs';
+
+export type Data = DocumentData;
+export type Request = DocumentAccessRequest;
+/** What a rule may look up besides the document it decides on. */
+export type Lookups = Pick<Request, 'lookup' | 'lookupAfter' | 'uid' | 'time'>;
 
 /**
  * Who may do what in one collection. A get, a document listener and each write are decided on
@@ -19,6 +31,15 @@ export interface CollectionRules {
   create(request: DocumentAccessRequest, params: Params): boolean;
   update(request: DocumentAccessRequest, params: Params): boolean;
   delete(request: DocumentAccessRequest, params: Params): boolean;
+}
+
+/** The rules of a collection whose path has no parameters. */
+export interface RuleSet {
+  get(request: Request): boolean;
+  list(request: QueryAccessRequest): boolean;
+  create(request: Request): boolean;
+  update(request: Request): boolean;
+  delete(request: Request): boolean;
 }
 
 export type Params = Record<string, string>;
@@ -63,4 +84,99 @@ export function isPlainId(value: unknown): value is string {
 /** True when `data` holds no field outside `allowed`. */
 export function onlyFields(data: DocumentData, allowed: ReadonlySet<string>): boolean {
   return Object.keys(data).every((key) => allowed.has(key));
+}
+
+const own = (record: Record<string, unknown>, key: string): unknown =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
+/**
+ * Equal stored values, as the store compares them, at any depth; a field that is absent equals
+ * only another absent one. Walks the two values once: a club's task list is compared whole on
+ * every change.
+ */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a !== 'object' || typeof b !== 'object') return valuesEqual(a, b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!same(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  if (a instanceof StoredTimestamp || b instanceof StoredTimestamp) return valuesEqual(a, b);
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  let count = 0;
+  for (const key of Object.keys(ra)) {
+    if (!Object.prototype.hasOwnProperty.call(rb, key) || !same(ra[key], rb[key])) return false;
+    count += 1;
+  }
+  return count === Object.keys(rb).length;
+}
+
+/**
+ * The fields whose values differ between two records, `skip` left out (compared by its own
+ * rule). A field counts only as the record's own, so one named like a built-in of every
+ * object ("constructor", "toString") is a field like any other.
+ */
+export function changedKeys(
+  before: Record<string, unknown>,
+  after: Record<string, unknown>,
+  skip?: string,
+): string[] {
+  const changed: string[] = [];
+  for (const key of Object.keys(before)) {
+    if (key !== skip && !same(before[key], own(after, key))) changed.push(key);
+  }
+  for (const key of Object.keys(after)) {
+    if (key === skip || Object.prototype.hasOwnProperty.call(before, key)) continue;
+    if (after[key] !== undefined) changed.push(key);
+  }
+  return changed;
+}
+
+/** A list of texts; null for anything else, an absent value included. */
+export function textList(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+}
+
+/** As `textList`, with an absent field standing for an empty list. */
+export const optionalTextList = (value: unknown): string[] | null =>
+  value === undefined ? [] : textList(value);
+
+/** "<collection>/<clubId>", or null when the id cannot stand as one path segment. */
+export const clubPath = (collection: string, clubId: unknown): string | null =>
+  isPlainId(clubId) ? `${collection}/${clubId}` : null;
+
+/** The club of `collection` named by `clubId` as stored now; null when none or unusable. */
+export const clubNow = (request: Pick<Lookups, 'lookup'>, collection: string, clubId: unknown) =>
+  lookUp(request.lookup, clubPath(collection, clubId));
+
+/** The same club as it stands once the commit lands. */
+export const clubAfter = (
+  request: Pick<Lookups, 'lookupAfter'>,
+  collection: string,
+  clubId: unknown,
+) => lookUp(request.lookupAfter, clubPath(collection, clubId));
+
+const lookUp = (read: (path: string) => Data | null, path: string | null): Data | null =>
+  path ? read(path) : null;
+
+/** A member as a join or a creation writes it: active, unblocked, named, no e-mail address. */
+export function isFreshMember(record: Record<string, unknown>, uid: string, role: string): boolean {
+  return (
+    record.userId === uid &&
+    record.role === role &&
+    record.isActive === true &&
+    record.isBlocked !== true &&
+    (record.userEmail === undefined || record.userEmail === '') &&
+    typeof record.userName === 'string'
+  );
+}
+
+/** The club id a query fixes with `clubId ==`, when it can name a club; else null. */
+export function queriedClub(query: AccessQuery): string | null {
+  const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
+  return isPlainId(clause?.value) ? clause.value : null;
 }

@@ -20,10 +20,9 @@ import {
   kinloopMemberRules,
   memberProgressRules,
 } from './kinloopRecordRules';
-import type { KinloopRuleSet } from './kinloopRuleKit';
 import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
 import {
-  FEEDBACK_REASON,
+  isFeedbackReason,
   MAX_FEEDBACK_REASONS,
   MAX_FEEDBACK_TEXT,
 } from '../src/utils/deletionFeedback';
@@ -37,6 +36,7 @@ import {
   queryFixes,
   type CollectionRules,
   type Params,
+  type RuleSet,
 } from './ruleKit';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
@@ -177,7 +177,7 @@ function isFeedbackNote(data: DocumentData | null, time: number): boolean {
   return (
     Array.isArray(reasons) &&
     reasons.length <= MAX_FEEDBACK_REASONS &&
-    reasons.every((reason) => typeof reason === 'string' && FEEDBACK_REASON.test(reason)) &&
+    reasons.every(isFeedbackReason) &&
     (additionalFeedback === undefined ||
       (typeof additionalFeedback === 'string' && additionalFeedback.length <= MAX_FEEDBACK_TEXT)) &&
     stamped !== null &&
@@ -203,7 +203,7 @@ function deletionFeedback(now: () => number): CollectionRules {
 }
 
 /** Rules whose checks need the path's parameters ("{clubId}"). */
-function withParams(rules: (params: Params) => KinloopRuleSet): CollectionRules {
+function withParams(rules: (params: Params) => RuleSet): CollectionRules {
   return {
     get: (request, params) => rules(params).get(request),
     list: (request, params) => rules(params).list(request),

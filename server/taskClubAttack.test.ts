@@ -246,6 +246,22 @@ const MEMBER_ROWS: Row[] = [
     },
   ],
   [
+    'adds a field named like a built-in of every object to its own record',
+    async () => {
+      await asMember();
+      await db().update('taskClubMembers', memberId(attacker), { toString: 'x' });
+    },
+  ],
+  [
+    "adds a field named like a built-in to another member's subtask",
+    async () => {
+      await asMember();
+      await db().update('taskClubs', clubId, {
+        tasks: await tasksWith((s) => (s.Claimed.constructor = 'x')),
+      });
+    },
+  ],
+  [
     'deletes the task list',
     async () => {
       await asMember();

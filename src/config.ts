@@ -9,6 +9,19 @@ function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The hosted backend's project: identifiers, not secrets, but never written in the code. */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  /** "host:port" of the document database's emulator, for tests; empty: the hosted one. */
+  firestoreEmulatorHost: string;
+  /** "host:port" of the Auth emulator, for tests; empty: the hosted one. */
+  authEmulatorHost: string;
+}
+
 export interface AppConfig {
   /** Which cloud the app talks to. */
   backend: Backend;
@@ -25,6 +38,7 @@ export interface AppConfig {
   supportEmail: string;
   /** Mixed into every phone-number hash, the same in every build that matches contacts. */
   phoneHashSalt: string;
+  firebase: FirebaseSettings;
 }
 
 export const config: AppConfig = {
@@ -38,4 +52,29 @@ export const config: AppConfig = {
   websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
   phoneHashSalt: read(process.env.EXPO_PUBLIC_PHONE_HASH_SALT, 'kinloop-contacts-1'),
+  firebase: {
+    apiKey: read(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    authDomain: read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+    projectId: read(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    appId: read(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: read(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    firestoreEmulatorHost: read(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, ''),
+    authEmulatorHost: read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST, ''),
+  },
 };
+
+const REQUIRED_FIREBASE_SETTINGS: readonly [keyof FirebaseSettings, string][] = [
+  ['apiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
+  ['authDomain', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'],
+  ['projectId', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+  ['appId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
+  ['messagingSenderId', 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'],
+];
+
+/** The settings a build for the hosted backend lacks, by variable name; empty otherwise. */
+export function missingCloudSettings(settings: AppConfig = config): string[] {
+  if (settings.backend !== 'firebase') return [];
+  return REQUIRED_FIREBASE_SETTINGS.filter(([key]) => settings.firebase[key] === '').map(
+    ([, name]) => name,
+  );
+}

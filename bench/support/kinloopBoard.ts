@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import { openDocumentStore } from '../../server/documents/store';
 import type { DatabasePort } from '../../src/platform/database/types';
-import { zeroStats } from '../../src/services/kinloops/records';
+import { zeroStats } from '../../src/utils/kinloopPoints';
 import { timeManager } from '../../src/services/timeManager';
 import { saveAll } from '../completions';
 

@@ -18,6 +18,8 @@ import { isPlainRecord, type WireValue } from '../../src/platform/database/value
 const MAX_TOKEN_LENGTH = 4096;
 /** Account ids are short; a longer "asUser" names nobody. */
 const MAX_UID_LENGTH = 128;
+/** Versions are an engine prefix and a write number. */
+const MAX_VERSION_LENGTH = 64;
 
 export type ParsedMessage =
   { ok: true; request: ClientRequest } | { ok: false; id: RequestId | null; error: DatabaseError };
@@ -65,6 +67,20 @@ function writer(value: unknown): string | undefined {
   return value;
 }
 
+function patchesOf(body: Record<string, unknown>): { patches?: true } {
+  if (body.patches === undefined) return {};
+  if (body.patches !== true) throw invalid('"patches" must be true when given');
+  return { patches: true };
+}
+
+/** A result version as the cloud gave it: one short word; what it names is checked later. */
+function version(value: unknown): string {
+  if (typeof value !== 'string' || value.length > MAX_VERSION_LENGTH) {
+    throw invalid('"since" must be a version the cloud gave');
+  }
+  return value;
+}
+
 function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>): ClientRequest {
   switch (op) {
     case 'auth': {
@@ -98,9 +114,17 @@ function readRequest(id: RequestId, op: RequestOp, body: Record<string, unknown>
         listener: clientId(body, 'listener', false),
         collection: text(body, 'collection'),
         options: body.options as WireValue,
+        ...patchesOf(body),
+        ...(body.since === undefined ? {} : { since: version(body.since) }),
       };
     case 'listenDocument':
-      return { id, op, listener: clientId(body, 'listener', false), path: text(body, 'path') };
+      return {
+        id,
+        op,
+        listener: clientId(body, 'listener', false),
+        path: text(body, 'path'),
+        ...patchesOf(body),
+      };
     case 'unlisten':
       return { id, op, listener: clientId(body, 'listener', true)! };
     case 'generateId':

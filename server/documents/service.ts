@@ -15,6 +15,23 @@ import type { DocumentStore } from './store';
 /** Frames larger than this close the socket (1009); pass it to a server that accepts for us. */
 export const DOCUMENT_SOCKET_MAX_PAYLOAD = MAX_FRAME_BYTES;
 
+/**
+ * How the document socket is accepted: frames of a size worth it are compressed (per-message
+ * deflate, which browsers and the phone's socket speak), the first delivery of a long history
+ * most of all. A fast level and no context kept between messages bound the cloud's CPU and
+ * memory per connection; small frames (a tap's change) go as they are.
+ */
+export const DOCUMENT_SOCKET_OPTIONS = {
+  maxPayload: DOCUMENT_SOCKET_MAX_PAYLOAD,
+  perMessageDeflate: {
+    threshold: 1024,
+    serverNoContextTakeover: true,
+    clientNoContextTakeover: true,
+    zlibDeflateOptions: { level: 3, memLevel: 8 },
+    concurrencyLimit: 4,
+  },
+} as const;
+
 const DEFAULT_HEARTBEAT_MS = 30_000;
 
 export interface DocumentServiceOptions {
@@ -56,7 +73,7 @@ function pathOf(req: IncomingMessage): string | null {
 export function attachDocumentService(options: DocumentServiceOptions): DocumentService {
   const path = options.path ?? DOCUMENT_SOCKET_PATH;
   const log = options.log ?? (() => {});
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS });
   const connections = new Map<WebSocket, { connection: DocumentConnection; alive: boolean }>();
   const budget = new SocketBudget(options.limits);
   let closed = false;

@@ -592,3 +592,151 @@ describe('document socket: who is calling', () => {
     expect(service.connectionCount).toBe(0);
   });
 });
+
+describe('document socket: field-level changes and resuming', () => {
+  const byUser = encodeValue({ where: [{ field: 'userId', operator: '==', value: 'u1' }] });
+  const members = Array.from({ length: 100 }, (_, i) => ({ uid: `m${i}`, points: i }));
+  const club = { name: 'Morning', members, stats: { active: 100, days: { a: 1 } } };
+
+  async function listening(url: string, extra: Record<string, unknown> = {}) {
+    const c = await client(url);
+    await c.request({
+      op: 'listenQuery',
+      listener: 'q',
+      collection: 'records',
+      options: byUser,
+      patches: true,
+      ...extra,
+    });
+    return { c, first: await c.next(isNext('q')) };
+  }
+
+  it('sends what changed in a document, and names the version of every result', async () => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/club', data: { userId: 'u1', ...club } }]);
+    const { c, first } = await listening(url);
+    expect(first.version).toEqual(expect.any(String));
+    const changed = members.map((m, i) => (i === 40 ? { ...m, points: 1000 } : m));
+    store.commit(null, [
+      { kind: 'update', path: 'records/club', data: { members: changed, 'stats.active': 99 } },
+    ]);
+    const next = await c.next(isNext('q'));
+    expect(next.version).not.toBe(first.version);
+    expect(next.changes.modified).toEqual([
+      {
+        id: 'club',
+        patch: [
+          { p: ['members', 40, 'points'], v: 1000 },
+          { p: ['stats', 'active'], v: 99 },
+        ],
+      },
+    ]);
+    // A listener that did not ask for changes still gets whole documents.
+    const plain = await client(url);
+    await plain.request({ op: 'listenDocument', listener: 'd', path: 'records/club' });
+    await plain.next(isNext('d'));
+    store.commit(null, [{ kind: 'update', path: 'records/club', data: { name: 'Evening' } }]);
+    expect((await plain.next(isNext('d'))).data.name).toBe('Evening');
+  });
+
+  it('sends a document listener the changes from its last delivery', async () => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/club', data: club }]);
+    const c = await client(url);
+    await c.request({ op: 'listenDocument', listener: 'd', path: 'records/club', patches: true });
+    expect((await c.next(isNext('d'))).data.members).toHaveLength(100);
+    store.commit(null, [{ kind: 'update', path: 'records/club', data: { 'stats.days.b': 2 } }]);
+    expect(await c.next(isNext('d'))).toEqual({
+      type: 'next',
+      listener: 'd',
+      patch: [{ p: ['stats', 'days', 'b'], v: 2 }],
+    });
+    // A change as large as the document itself goes whole.
+    store.commit(null, [{ kind: 'set', path: 'records/club', data: { other: true } }]);
+    expect((await c.next(isNext('d'))).data).toEqual({ other: true });
+    store.commit(null, [{ kind: 'delete', path: 'records/club' }]);
+    expect((await c.next(isNext('d'))).data).toBeNull();
+  });
+
+  it('resumes from a version with only what changed since, what left included', async () => {
+    const { url, store } = await start();
+    const doc = (n: number, userId = 'u1') => ({ userId, n, note: 'x'.repeat(50) });
+    store.commit(
+      null,
+      Array.from({ length: 50 }, (_, i) => ({ kind: 'set', path: `records/d${i}`, data: doc(i) })),
+    );
+    const { c, first } = await listening(url);
+    expect(first.docs).toHaveLength(50);
+    c.ws.terminate();
+    store.commit(null, [
+      { kind: 'update', path: 'records/d1', data: { n: -1 } },
+      { kind: 'delete', path: 'records/d2' },
+      { kind: 'update', path: 'records/d3', data: { userId: 'u2' } },
+      { kind: 'set', path: 'records/new', data: doc(99) },
+      { kind: 'set', path: 'records/theirs', data: doc(7, 'u2') },
+    ]);
+    const { first: resumed } = await listening(url, { since: first.version });
+    expect(resumed).toMatchObject({ resumed: true, version: expect.any(String) });
+    expect(resumed.changes.added.map((d: Message) => d.id).sort()).toEqual(['d1', 'new']);
+    expect(resumed.changes.removed.sort()).toEqual(['d2', 'd3']);
+    expect(resumed.docs).toBeUndefined();
+  });
+
+  it.each([
+    ['another cloud or start', 'zzzzzzzzzz.5'],
+    ['a version from the future', 'FUTURE'],
+    ['malformed', 'not a version'],
+    ['empty', ''],
+  ])('answers a version that cannot be resumed (%s) with the whole result', async (_, since) => {
+    const { url, store } = await start();
+    store.commit(null, [{ kind: 'set', path: 'records/a', data: { userId: 'u1' } }]);
+    const { first: probe, c } = await listening(url);
+    c.ws.terminate();
+    const future = `${String(probe.version).split('.')[0]}.999999999`;
+    const { first } = await listening(url, { since: since === 'FUTURE' ? future : since });
+    expect(first.resumed).toBeUndefined();
+    expect(first.docs).toEqual([{ id: 'a', data: { userId: 'u1' } }]);
+  });
+
+  it.each([
+    ['a version of a list', { since: ['x'] }],
+    ['a version too long', { since: 'v'.repeat(65) }],
+    ['patches that are not true', { patches: 'yes' }],
+  ])('refuses a listen request with %s', async (_, extra) => {
+    const { url } = await start();
+    const c = await client(url);
+    expect(
+      await c.request({ op: 'listenQuery', collection: 'records', options: byUser, ...extra }),
+    ).toEqual(errorOf('invalid-argument', ''));
+  });
+
+  it('tells a resuming listener nothing of documents it may not read', async () => {
+    // Rules: a user lists only their own records.
+    const rules: AccessRules = (request) =>
+      request.kind === 'list'
+        ? request.query.where.some(
+            (w) => w.field === 'userId' && w.operator === '==' && w.value === request.uid,
+          )
+        : request.uid !== null;
+    const { url, store } = await start({ rules });
+    store.commit('u1', [{ kind: 'set', path: 'records/mine', data: { userId: 'u1' } }]);
+    store.commit('u2', [{ kind: 'set', path: 'records/secret', data: { userId: 'u2' } }]);
+    const as = async (token: string, listener: string, since?: unknown) => {
+      const c = await client(url);
+      await c.request({ op: 'auth', token });
+      const body = { op: 'listenQuery', listener, collection: 'records', options: byUser };
+      await c.request({ ...body, patches: true, ...(since === undefined ? {} : { since }) });
+      return { c, first: await c.next(isNext(listener)) };
+    };
+    // u2 may not list u1's records: refused, and no version to resume from.
+    expect((await as('token-u2', 'q')).first).toMatchObject({ type: 'listenerError' });
+    const owner = await as('token-u1', 'q');
+    store.commit('u2', [{ kind: 'delete', path: 'records/secret' }]);
+    // A bystander resuming from the owner's version learns nothing either.
+    const bystander = await as('token-u2', 'again', owner.first.version);
+    expect(bystander.first).toMatchObject({ type: 'listenerError' });
+    owner.c.ws.terminate();
+    const back = await as('token-u1', 'q', owner.first.version);
+    expect(back.first.changes).toEqual({ added: [], modified: [], removed: [] });
+  });
+});

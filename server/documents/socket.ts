@@ -34,6 +34,7 @@ import type { Holder, SocketBudget } from './limits';
 import { parseMessage } from './protocol';
 import { SendQueue } from './sendQueue';
 import type { DocumentStore } from './store';
+import { changesJson, wholeJson } from './wireForms';
 
 export type TokenVerifier = (token: string) => string | null;
 
@@ -42,10 +43,16 @@ interface OpenListener {
   /** Opens the engine listener as `uid`. */
   readonly start: (uid: string | null) => Unsubscribe;
   stop: Unsubscribe;
-  /** A document listener's last delivery sent, as JSON. */
-  last: string | undefined;
+  /** The client takes field-level changes and result versions (see `ClientRequest`). */
+  readonly patches: boolean;
+  /** The version a query listener's client holds a result of, until its first delivery. */
+  since: string | null;
+  /** A document listener's last delivery sent (null: missing; undefined: none yet). */
+  last: DocumentData | null | undefined;
   /** The result a query listener's client holds; null until the first one is sent. */
   held: readonly StoredDocument[] | null;
+  /** `held` by id, once a change needs it. */
+  heldById: Map<string, StoredDocument> | null;
 }
 
 /** A query's answer, sent in pages. */
@@ -63,9 +70,24 @@ function toBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
-/** The wire form of documents: their id and fields only. */
-function encodeDocuments(docs: readonly StoredDocument[]): WireValue {
-  return docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));
+/** The JSON of documents on the wire: their id and fields only. */
+function documentsJson(docs: readonly StoredDocument[]): string {
+  return `[${docs.map((doc) => `{"id":${JSON.stringify(doc.id)},"data":${wholeJson(doc.data)}}`).join(',')}]`;
+}
+
+/** Modified documents as the changes from what the client holds, where those are smaller. */
+function modifiedJson(
+  docs: readonly StoredDocument[],
+  held: (id: string) => StoredDocument | undefined,
+): string {
+  const parts = docs.map((doc) => {
+    const before = held(doc.id);
+    const patch = before ? changesJson(before.data, doc.data) : null;
+    return patch === null
+      ? `{"id":${JSON.stringify(doc.id)},"data":${wholeJson(doc.data)}}`
+      : `{"id":${JSON.stringify(doc.id)},"patch":${patch}}`;
+  });
+  return `[${parts.join(',')}]`;
 }
 
 const encodeData = (data: DocumentData | null): WireValue | null =>
@@ -225,21 +247,24 @@ export class DocumentConnection {
       case 'listenQuery': {
         const collection = parseCollectionPath(request.collection);
         const options = decodeOptions(request.options);
-        return this.open(request.listener, (uid, listener) =>
-          this.store.engine.forCaller(uid).listenQuery(
+        return this.open(request, (uid, listener) => {
+          const since = listener.since;
+          listener.since = null;
+          return this.store.engine.forCaller(uid).listenQuery(
             collection,
             options,
-            (docs, changes) => this.deliverResult(listener, docs, changes),
+            (docs, changes, version) => this.deliverResult(listener, docs, changes, version),
             (error) => this.end(listener, error),
-          ),
-        );
+            since,
+          );
+        });
       }
       case 'listenDocument': {
         const { path } = parseDocumentPath(request.path);
-        return this.open(request.listener, (uid, listener) =>
+        return this.open(request, (uid, listener) =>
           this.store.engine.forCaller(uid).listenDocument(
             path,
-            (data) => this.deliver(listener, { data: encodeData(data) }),
+            (data) => this.deliverDocument(listener, data),
             (error) => this.end(listener, error),
           ),
         );
@@ -279,9 +304,10 @@ export class DocumentConnection {
   }
 
   private open(
-    requested: string | undefined,
+    request: { listener?: string; patches?: boolean; since?: string },
     subscribe: (uid: string | null, listener: OpenListener) => Unsubscribe,
   ): { listener: string } {
+    const requested = request.listener;
     if (requested !== undefined && this.listeners.has(requested)) {
       throw invalid(`listener "${requested}" is already open`);
     }
@@ -292,8 +318,11 @@ export class DocumentConnection {
       id,
       start: (uid) => subscribe(uid, listener),
       stop: () => {},
+      patches: request.patches === true,
+      since: request.patches === true ? (request.since ?? null) : null,
       last: undefined,
       held: null,
+      heldById: null,
     };
     this.listeners.set(id, listener);
     listener.stop = listener.start(this.uid);
@@ -309,13 +338,27 @@ export class DocumentConnection {
     listener: OpenListener,
     docs: readonly StoredDocument[],
     changes: ResultChanges | null,
+    version: string,
   ): void {
     if (this.listeners.get(listener.id) !== listener) return;
     const held = listener.held;
+    const heldById = listener.heldById;
     listener.held = docs;
+    listener.heldById = null;
+    const versionJson = listener.patches ? `"version":${JSON.stringify(version)},` : '';
+    if (held === null && changes !== null) {
+      // Resumed: the client holds the result as of the version it named.
+      const { added, modified, removed } = changes;
+      this.sendNext(
+        listener,
+        `{${versionJson}"resumed":true,"changes":{"added":${documentsJson([...added, ...modified])},` +
+          `"modified":[],"removed":${JSON.stringify(removed)}}}`,
+      );
+      return;
+    }
     if (held === null) {
       this.outgoing.documents({
-        head: `{"type":"next","listener":${JSON.stringify(listener.id)},"docs":[`,
+        head: `{"type":"next","listener":${JSON.stringify(listener.id)},${versionJson}"docs":[`,
         moreTail: '],"more":true}',
         lastTail: ']}',
         docs,
@@ -323,18 +366,44 @@ export class DocumentConnection {
       });
       return;
     }
-    const { added, modified, removed } = changes ?? changesBetween(held, docs);
+    const { added, modified, removed, previous } = changes ?? changesBetween(held, docs);
     if (added.length === 0 && modified.length === 0 && removed.length === 0) return;
-    const encoded = { added: encodeDocuments(added), modified: encodeDocuments(modified), removed };
-    this.sendNext(listener, JSON.stringify({ changes: encoded }));
+    let modifiedText: string;
+    if (!listener.patches || modified.length === 0) modifiedText = documentsJson(modified);
+    else {
+      // What the client holds of each: the previous entries the engine names, else the result
+      // last sent.
+      let byId = heldById;
+      const before = (id: string) => {
+        const known = previous?.get(id);
+        if (known) return known;
+        byId ??= new Map(held.map((doc) => [doc.id, doc]));
+        return byId.get(id);
+      };
+      modifiedText = modifiedJson(modified, before);
+    }
+    this.sendNext(
+      listener,
+      `{${versionJson}"changes":{"added":${documentsJson(added)},"modified":${modifiedText},` +
+        `"removed":${JSON.stringify(removed)}}}`,
+    );
   }
 
-  private deliver(listener: OpenListener, payload: { data: WireValue | null }): void {
+  /** A document listener's delivery: the fields, or with `patches` what changed in them. */
+  private deliverDocument(listener: OpenListener, data: DocumentData | null): void {
     if (this.listeners.get(listener.id) !== listener) return;
-    const body = JSON.stringify(payload);
-    if (body === listener.last) return;
-    listener.last = body;
-    this.sendNext(listener, body);
+    const last = listener.last;
+    // Stored values are replaced on every write, and a write that changes nothing is none.
+    if (last === data) return;
+    listener.last = data;
+    if (listener.patches && last && data) {
+      const patch = changesJson(last, data);
+      if (patch !== null) {
+        this.sendNext(listener, `{"patch":${patch}}`);
+        return;
+      }
+    }
+    this.sendNext(listener, `{"data":${data === null ? 'null' : wholeJson(data)}}`);
   }
 
   /** `body` is the JSON of the message's own fields. */

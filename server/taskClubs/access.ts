@@ -3,87 +3,17 @@
  * own membership record ("taskClubMembers/<uid>_<clubId>"), and look-ups of the other documents
  * a change must come with. A record that is inactive or blocked gives no right at all.
  */
-import type {
-  AccessQuery,
-  DocumentAccessRequest,
-  DocumentData,
-  QueryAccessRequest,
-} from '../../src/platform/database/types';
-import { valuesEqual } from '../../src/platform/database/compare';
-import { StoredTimestamp } from '../../src/platform/database/values';
+import { hasRights } from '../../src/utils/clubRoles';
 import { taskClubInviteId, taskClubMemberId } from '../../src/utils/taskClubIds';
-import { isPlainId, millisOf, queryFixes } from '../ruleKit';
-
-export { isPlainId, millisOf, queryFixes as fixes };
-
-export type Data = DocumentData;
-export type Request = DocumentAccessRequest;
-export type Lookups = Pick<Request, 'lookup' | 'lookupAfter' | 'uid' | 'time'>;
-
-export interface TaskClubRuleSet {
-  get(request: Request): boolean;
-  list(request: QueryAccessRequest): boolean;
-  create(request: Request): boolean;
-  update(request: Request): boolean;
-  delete(request: Request): boolean;
-}
+import { isPlainId, millisOf, type Data, type Lookups, type Request } from '../ruleKit';
 
 export const TASK_CLUBS = 'taskClubs';
 export const TASK_CLUB_MEMBERS = 'taskClubMembers';
 export const TASK_CLUB_ACTIVITIES = 'taskClubActivities';
 export const TASK_CLUB_INVITES = 'taskClubInvites';
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A uid never holds "_", which joins the two ids of a record. */
 const isUid = (value: unknown): value is string => isPlainId(value) && !value.includes('_');
-
-/**
- * Equal stored values, as the store compares them; an absent field equals only another absent
- * one. Walks the two values once: a club's task list is compared whole on every change.
- */
-export function same(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a === null || b === null) return false;
-  if (typeof a !== 'object' || typeof b !== 'object') return valuesEqual(a, b);
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!same(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  if (a instanceof StoredTimestamp || b instanceof StoredTimestamp) return valuesEqual(a, b);
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in ra) {
-    if (!Object.prototype.hasOwnProperty.call(ra, key)) continue;
-    if (!Object.prototype.hasOwnProperty.call(rb, key) || !same(ra[key], rb[key])) return false;
-    count += 1;
-  }
-  return count === Object.keys(rb).length;
-}
-
-/** The fields whose values differ, `skip` left out (compared by its own rule). */
-export function changedKeys(before: Data, after: Data, skip?: string): string[] {
-  const changed: string[] = [];
-  for (const key of Object.keys(before)) {
-    if (key !== skip && !same(before[key], after[key])) changed.push(key);
-  }
-  for (const key of Object.keys(after)) {
-    if (key !== skip && !(key in before) && after[key] !== undefined) changed.push(key);
-  }
-  return changed;
-}
-
-/** A list of texts, or null when the value is something else. */
-export function textList(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
-}
-
-export const clubPath = (clubId: unknown): string | null =>
-  isPlainId(clubId) ? `${TASK_CLUBS}/${clubId}` : null;
 
 export const memberPath = (uid: unknown, clubId: unknown): string | null =>
   isUid(uid) && isPlainId(clubId) ? `${TASK_CLUB_MEMBERS}/${taskClubMemberId(uid, clubId)}` : null;
@@ -110,8 +40,7 @@ export function memberRecord(
 }
 
 /** Active and not blocked: the only state that carries rights. */
-export const isActiveRecord = (record: Data | null): boolean =>
-  record !== null && record.isActive === true && record.isBlocked !== true;
+export const isActiveRecord = (record: Data | null): boolean => hasRights(record);
 
 /** The role of an active, unblocked record; null otherwise. */
 export function roleOfRecord(record: Data | null): string | null {
@@ -121,22 +50,6 @@ export function roleOfRecord(record: Data | null): string | null {
 /** The caller's role in the club, from the caller's own record as stored now. */
 export function callerRole(request: Lookups, clubId: unknown): string | null {
   return roleOfRecord(memberRecord(request, request.uid, clubId));
-}
-
-export function clubNow(request: Lookups, clubId: unknown): Data | null {
-  const path = clubPath(clubId);
-  return path ? request.lookup(path) : null;
-}
-
-export function clubAfter(request: Lookups, clubId: unknown): Data | null {
-  const path = clubPath(clubId);
-  return path ? request.lookupAfter(path) : null;
-}
-
-/** The club id of a query's `clubId ==` condition, or null. */
-export function queriedClub(query: AccessQuery): string | null {
-  const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
-  return isPlainId(clause?.value) ? clause.value : null;
 }
 
 /** The uids of the club's membership records that the commit writes. */

@@ -5,22 +5,24 @@
  * inactive, and `blockedUsers` only with the block or unblock of that member's record.
  */
 import type { RateLimiter } from '../rateLimit';
-import { isExactLookup } from '../ruleKit';
-import { FORMER_MEMBER } from '../../src/utils/formerMember';
-import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
-import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
 import {
-  callerRole,
   changedKeys,
-  isActiveRecord,
+  isExactLookup,
   isRecord,
-  memberRecord,
-  membersInCommit,
-  pendingInvitation,
   same,
   textList,
   type Request,
-  type TaskClubRuleSet,
+  type RuleSet,
+} from '../ruleKit';
+import { FORMER_MEMBER } from '../../src/utils/formerMember';
+import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
+import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
+import {
+  callerRole,
+  isActiveRecord,
+  memberRecord,
+  membersInCommit,
+  pendingInvitation,
 } from './access';
 import { isFreshRecord } from './memberRules';
 import { callerLeavesInCommit, taskListChangeAllowed } from './taskList';
@@ -148,7 +150,7 @@ function createAllowed(request: Request): boolean {
 }
 
 /** Outsiders find a club only by its exact code, and only as often as `codeLookups` allows. */
-export function taskClubRules(codeLookups: RateLimiter): TaskClubRuleSet {
+export function taskClubRules(codeLookups: RateLimiter): RuleSet {
   return {
     get: (request) =>
       request.before === null ||

@@ -4,20 +4,18 @@
  * them. Invitations go from a member to someone not active in the club, under the id
  * "<clubId>_<invitee>"; only the invitee answers one, once.
  */
-import { isManagerRole } from '../../src/utils/taskClubPermissions';
+import { isManagerRole } from '../../src/utils/clubRoles';
 import { taskClubInviteId } from '../../src/utils/taskClubIds';
 import {
-  callerRole,
   changedKeys,
-  fixes,
-  isActiveRecord,
   isPlainId,
-  memberRecord,
   queriedClub,
+  queryFixes,
   type Data,
   type Request,
-  type TaskClubRuleSet,
-} from './access';
+  type RuleSet,
+} from '../ruleKit';
+import { callerRole, isActiveRecord, memberRecord } from './access';
 
 const ACTIVITY_TYPES = new Set([
   'joined_club',
@@ -45,7 +43,7 @@ function activityCreateAllowed(request: Request): boolean {
   return after.type === 'left_club' && callerRole(request, after.clubId) !== null;
 }
 
-export const taskClubActivityRules: TaskClubRuleSet = {
+export const taskClubActivityRules: RuleSet = {
   get: (request) => {
     const { uid, before } = request;
     return (
@@ -53,8 +51,8 @@ export const taskClubActivityRules: TaskClubRuleSet = {
     );
   },
   list: (request) =>
-    fixes(request.query, 'userId', request.uid) ||
-    fixes(request.query, 'actorUserId', request.uid) ||
+    queryFixes(request.query, 'userId', request.uid) ||
+    queryFixes(request.query, 'actorUserId', request.uid) ||
     callerRole(request, queriedClub(request.query)) !== null,
   create: activityCreateAllowed,
   update: ({ uid, before, after }) =>
@@ -101,7 +99,7 @@ function answerAllowed({ uid, before, after }: Request): boolean {
   );
 }
 
-export const taskClubInviteRules: TaskClubRuleSet = {
+export const taskClubInviteRules: RuleSet = {
   get: (request) => {
     const { uid, before } = request;
     return (
@@ -114,8 +112,8 @@ export const taskClubInviteRules: TaskClubRuleSet = {
   list: (request) => {
     const { uid, query } = request;
     return (
-      fixes(query, 'toUserId', uid) ||
-      fixes(query, 'fromUserId', uid) ||
+      queryFixes(query, 'toUserId', uid) ||
+      queryFixes(query, 'fromUserId', uid) ||
       callerRole(request, queriedClub(query)) !== null
     );
   },

@@ -5,44 +5,40 @@
  * by the target rule; the owner changes roles. Counters move only with the list change that
  * credits or debits that member.
  */
-import { isManagerRole, mayActOnMember } from '../../src/utils/taskClubPermissions';
+import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
 import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
 import {
-  callerRole,
   changedKeys,
   clubAfter,
   clubNow,
-  fixes,
-  invitePath,
-  isActiveRecord,
+  isFreshMember,
   isRecord,
-  memberRecord,
-  memberPath,
-  membersInCommit,
   millisOf,
   queriedClub,
+  queryFixes,
   textList,
   type Data,
   type Request,
-  type TaskClubRuleSet,
+  type RuleSet,
+} from '../ruleKit';
+import {
+  callerRole,
+  invitePath,
+  isActiveRecord,
+  memberRecord,
+  memberPath,
+  membersInCommit,
   TASK_CLUB_MEMBERS,
+  TASK_CLUBS,
 } from './access';
 import { completionChanges, expectedCounters, parseTaskList } from './taskList';
 
 const ZERO_COUNTERS = Object.keys(FRESH_COUNTERS);
 const MOVING_COUNTERS = new Set([...COUNTER_FIELDS, 'lastActivityAt']);
 
-/** A record as joining or creating writes it: active, unblocked, all counters 0, no e-mail. */
+/** A record as joining or creating writes it: a fresh member with all counters 0. */
 export function isFreshRecord(record: Data, uid: string, role: 'owner' | 'member'): boolean {
-  return (
-    record.userId === uid &&
-    record.role === role &&
-    record.isActive === true &&
-    record.isBlocked !== true &&
-    (record.userEmail === undefined || record.userEmail === '') &&
-    typeof record.userName === 'string' &&
-    ZERO_COUNTERS.every((field) => record[field] === 0)
-  );
+  return isFreshMember(record, uid, role) && ZERO_COUNTERS.every((field) => record[field] === 0);
 }
 
 /** The record as written under the id its user and club make; null for anything else. */
@@ -80,9 +76,9 @@ function freshOwnRecordAllowed(request: Request, after: Data): boolean {
   const clubId = after.clubId as string;
   const before = request.before;
   if (before !== null && (before.isActive === true || before.isBlocked === true)) return false;
-  const club = clubNow(request, clubId);
+  const club = clubNow(request, TASK_CLUBS, clubId);
   if (after.role === 'owner') {
-    const created = clubAfter(request, clubId);
+    const created = clubAfter(request, TASK_CLUBS, clubId);
     return isFreshRecord(after, uid, 'owner') && club === null && created?.createdBy === uid;
   }
   if (!isFreshRecord(after, uid, 'member') || club === null) return false;
@@ -96,8 +92,8 @@ function freshOwnRecordAllowed(request: Request, after: Data): boolean {
 function countersAllowed(request: Request, before: Data, after: Data): boolean {
   const clubId = before.clubId as string;
   if (callerRole(request, clubId) === null) return false;
-  const was = parseTaskList(clubNow(request, clubId)?.tasks);
-  const is = parseTaskList(clubAfter(request, clubId)?.tasks);
+  const was = parseTaskList(clubNow(request, TASK_CLUBS, clubId)?.tasks);
+  const is = parseTaskList(clubAfter(request, TASK_CLUBS, clubId)?.tasks);
   if (!was || !is) return false;
   const changes = completionChanges(was, is).filter((c) => c.member === before.userId);
   if (changes.length !== 1) return false;
@@ -118,7 +114,7 @@ function newOwnerInCommit(request: Request, clubId: string): boolean {
 /** Block state of another member: a manager who may act on them, matching `blockedUsers`. */
 function blockChangeAllowed(request: Request, before: Data, after: Data, role: string): boolean {
   if (!mayActOnMember(role, before.role)) return false;
-  const club = clubAfter(request, before.clubId);
+  const club = clubAfter(request, TASK_CLUBS, before.clubId);
   const listed = (textList(club?.blockedUsers ?? []) ?? []).includes(before.userId as string);
   if (club === null) return false;
   const blocked = isActiveRecord(before) && after.isBlocked === true && after.isActive === false;
@@ -183,8 +179,8 @@ function changeAllowed(request: Request, before: Data, after: Data): boolean {
 function countMoves(request: Request, before: Data | null, after: Data): boolean {
   const flip = Number(isActiveRecord(after)) - Number(isActiveRecord(before));
   if (flip === 0) return true;
-  const was = clubNow(request, after.clubId);
-  const is = clubAfter(request, after.clubId);
+  const was = clubNow(request, TASK_CLUBS, after.clubId);
+  const is = clubAfter(request, TASK_CLUBS, after.clubId);
   if (was === null || is === null) return true;
   return (
     typeof was.memberCount === 'number' && is.memberCount === Math.max(0, was.memberCount + flip)
@@ -216,8 +212,8 @@ function readAllowed(request: Request): boolean {
  * one commit with exactly one other active member made owner and the count lowered by one.
  */
 function handedOver(request: Request, before: Data): boolean {
-  const was = clubNow(request, before.clubId);
-  const is = clubAfter(request, before.clubId);
+  const was = clubNow(request, TASK_CLUBS, before.clubId);
+  const is = clubAfter(request, TASK_CLUBS, before.clubId);
   return (
     isActiveRecord(before) &&
     newOwnerInCommit(request, before.clubId as string) &&
@@ -233,7 +229,7 @@ function deleteAllowed(request: Request): boolean {
   if (before.userId === uid) {
     return (
       before.role !== 'owner' ||
-      clubAfter(request, before.clubId) === null ||
+      clubAfter(request, TASK_CLUBS, before.clubId) === null ||
       handedOver(request, before)
     );
   }
@@ -241,13 +237,13 @@ function deleteAllowed(request: Request): boolean {
   return isManagerRole(role) && mayActOnMember(role, before.role);
 }
 
-export const taskClubMemberRules: TaskClubRuleSet = {
+export const taskClubMemberRules: RuleSet = {
   get: readAllowed,
   list: (request) => {
     const { uid, query } = request;
-    if (fixes(query, 'userId', uid)) return true;
+    if (queryFixes(query, 'userId', uid)) return true;
     const role = callerRole(request, queriedClub(query));
-    return isManagerRole(role) || (role !== null && fixes(query, 'isActive', true));
+    return isManagerRole(role) || (role !== null && queryFixes(query, 'isActive', true));
   },
   create: writeAllowed,
   update: writeAllowed,

@@ -9,22 +9,14 @@ import { forgetMemberInTasks } from '../../src/utils/formerMember';
 import { isValidPoints, countersAfter, COUNTER_FIELDS } from '../../src/utils/taskClubPoints';
 import {
   adminCompletionCandidate,
-  isManagerRole,
   mayClaim,
   mayComplete,
   mayEditSubtask,
   mayRevert,
 } from '../../src/utils/taskClubPermissions';
-import {
-  changedKeys,
-  isActiveRecord,
-  isRecord,
-  memberRecord,
-  same,
-  textList,
-  type Data,
-  type Request,
-} from './access';
+import { isManagerRole } from '../../src/utils/clubRoles';
+import { changedKeys, isRecord, same, textList, type Data, type Request } from '../ruleKit';
+import { isActiveRecord, memberRecord } from './access';
 
 export interface ParsedTask {
   task: Data;

@@ -12,6 +12,7 @@ import type {
   TaskClubLeaderboardRow,
   TaskClubMember,
 } from '../types/taskClubs';
+import { isManagerRole } from '../utils/clubRoles';
 import { buildTaskClubLeaderboard } from '../utils/taskClubLeaderboard';
 
 export const MEMBERSHIP_CHECK_MS = 30_000;
@@ -38,7 +39,6 @@ export const INITIAL_VIEW: TaskClubView = {
 
 type Check = 'member' | 'gone' | 'unknown';
 
-const isManagerRole = (role: unknown) => role === 'owner' || role === 'admin';
 const deniedCode = 'firestore/permission-denied';
 
 export class TaskClubSession {

@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import globalNotificationManager from '../services/globalNotificationManager';
 import { signInNewUser } from '../services/serviceTestSupport';
+import { globalNotificationManager } from '../services/smartNotifications/hub';
+import { smartNotificationSession } from '../services/smartNotifications/session';
 import { until } from '../testing/until';
 import { useGlobalNotifications } from './useGlobalNotifications';
 
@@ -18,10 +19,10 @@ const progress = (habitId: string, completed: boolean) => ({
 
 beforeEach(async () => {
   handles = resetPlatformForTests({ cloudRules: true });
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
 });
 
-afterEach(() => globalNotificationManager.clearAllData());
+afterEach(() => smartNotificationSession.clearAllData());
 
 const mount = () => renderHook(() => useGlobalNotifications());
 

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import globalNotificationManager from '../services/globalNotificationManager';
+import { clubActivityMonitor } from '../services/smartNotifications/clubActivityMonitor';
+import { globalNotificationManager } from '../services/smartNotifications/hub';
+import { smartNotificationSession } from '../services/smartNotifications/session';
+import { timerMonitor } from '../services/smartNotifications/timerMonitor';
 import type {
   Achievement,
   ActiveTimer,
@@ -10,6 +13,8 @@ import type {
   GlobalNotificationState,
   HabitDayProgress,
   HabitReminderInfo,
+  NotificationKind,
+  NotificationUpdate,
   TaskDeadline,
 } from '../types/globalNotifications';
 import { useAuth } from './useAuth';
@@ -68,39 +73,18 @@ export interface UseGlobalNotifications {
   getActivitiesByType(type: string): Promise<ClubActivityItem[]>;
   globalSettings: GlobalNotificationSettings;
   updateSettings(partial: Partial<GlobalNotificationSettings>): Promise<void>;
-  subscribeToType(type: string, callback: (change: unknown) => void): () => void;
+  subscribeToType<K extends NotificationKind>(
+    type: K,
+    callback: (update: NotificationUpdate<K>) => void,
+  ): () => void;
 }
-
-/** The timer and club activity monitors, loaded when an operation first needs them. */
-export interface GlobalNotificationMonitors {
-  getActivePomodoroSession(): Promise<PomodoroSession | null>;
-  refreshTimerStates(): Promise<void>;
-  markActivitiesAsAcknowledged(clubId: string): Promise<void>;
-  refreshClubActivities(): Promise<void>;
-  getAllActivities(): Promise<ClubActivityItem[]>;
-  getActivitiesByType(type: string): Promise<ClubActivityItem[]>;
-}
-
-const loadTimerMonitor = async () => (await import('../services/timerMonitor')).timerMonitor;
-const loadClubMonitor = async () =>
-  (await import('../services/clubActivityMonitor')).clubActivityMonitor;
-
-const monitors: GlobalNotificationMonitors = {
-  getActivePomodoroSession: async () => (await loadTimerMonitor()).getActivePomodoroSession(),
-  refreshTimerStates: async () => (await loadTimerMonitor()).refreshTimerStates(),
-  markActivitiesAsAcknowledged: async (clubId) =>
-    (await loadClubMonitor()).markActivitiesAsAcknowledged(clubId),
-  refreshClubActivities: async () => (await loadClubMonitor()).refreshActivities(),
-  getAllActivities: async () => (await loadClubMonitor()).getAllActivities(),
-  getActivitiesByType: async (type) => (await loadClubMonitor()).getActivitiesByType(type),
-};
 
 const notAcknowledged = (entry: ClubActivityEntry) => entry.acknowledged !== true;
 
 /**
- * The hub for a screen. Mounting it (and every change of the user it sees) starts the hub for
- * the signed-in user, or clears it when there is none; the hub and its monitors keep running
- * after the screen goes. Every change of the hub's state redraws the screen.
+ * The hub for a screen. Mounting it (and every change of the user it sees) starts the smart
+ * notifications for the signed-in user, or clears them when there is none; the hub and its
+ * monitors keep running after the screen goes. Every change of the hub's state redraws the screen.
  */
 export function useGlobalNotifications(): UseGlobalNotifications {
   const { user } = useAuth();
@@ -110,8 +94,8 @@ export function useGlobalNotifications(): UseGlobalNotifications {
   );
 
   useEffect(() => {
-    if (uid) void globalNotificationManager.initialize(uid);
-    else void globalNotificationManager.clearAllData();
+    if (uid) void smartNotificationSession.initialize(uid);
+    else void smartNotificationSession.clearAllData();
   }, [uid]);
 
   useEffect(
@@ -124,42 +108,42 @@ export function useGlobalNotifications(): UseGlobalNotifications {
 
   const getActivePomodoroSession = useCallback(async () => {
     try {
-      return await monitors.getActivePomodoroSession();
+      return timerMonitor.getActivePomodoroSession();
     } catch {
       return null;
     }
   }, []);
   const refreshTimerStates = useCallback(async () => {
     try {
-      await monitors.refreshTimerStates();
+      await timerMonitor.refreshTimerStates();
     } catch {
       // The next poll brings the timers.
     }
   }, []);
   const markActivitiesAsAcknowledged = useCallback(async (clubId: string) => {
     try {
-      await monitors.markActivitiesAsAcknowledged(clubId);
+      await clubActivityMonitor.markActivitiesAsAcknowledged(clubId);
     } catch {
       // The club stays flagged.
     }
   }, []);
   const refreshClubActivities = useCallback(async () => {
     try {
-      await monitors.refreshClubActivities();
+      await clubActivityMonitor.refreshActivities();
     } catch {
       // The next poll brings the activities.
     }
   }, []);
   const getRecentActivities = useCallback(async (limit = 20) => {
     try {
-      return (await monitors.getAllActivities()).slice(0, limit);
+      return (await clubActivityMonitor.getAllActivities()).slice(0, limit);
     } catch {
       return [];
     }
   }, []);
   const getActivitiesByType = useCallback(async (type: string) => {
     try {
-      return await monitors.getActivitiesByType(type);
+      return await clubActivityMonitor.getActivitiesByType(type);
     } catch {
       return [];
     }

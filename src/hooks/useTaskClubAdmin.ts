@@ -13,10 +13,10 @@ import { sharingService } from '../services/sharing';
 import { taskClubsService } from '../services/taskClubs';
 import type { TaskClubAvatar, TaskClubMember } from '../types/taskClubs';
 import { errorText, type TaskClubScreenContext } from './taskClubScreenContext';
+import type { MemberAction } from '../utils/memberSheet';
+import { useMemberActions } from './useMemberActions';
 import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from './useTaskClub';
 import type { ClubNotificationSwitches, TaskClubSections } from './useTaskClubSections';
-
-export type MemberAction = 'remove' | 'block' | 'unblock' | 'makeAdmin' | 'removeAdmin';
 
 export interface EditForm {
   name: string;
@@ -24,48 +24,6 @@ export interface EditForm {
   isPrivate: boolean;
   avatar: TaskClubAvatar | null;
 }
-
-const MEMBER_ACTIONS: Record<
-  MemberAction,
-  {
-    call: keyof Pick<
-      TaskClubScreenContext['hook'],
-      | 'removeMemberFromTaskClub'
-      | 'blockMemberFromTaskClub'
-      | 'unblockMemberFromTaskClub'
-      | 'makeMemberAdmin'
-      | 'removeAdminRole'
-    >;
-    success: string;
-    failure: string;
-  }
-> = {
-  remove: {
-    call: 'removeMemberFromTaskClub',
-    success: 'clubs.memberRemoved',
-    failure: 'clubs.removeMemberError',
-  },
-  block: {
-    call: 'blockMemberFromTaskClub',
-    success: 'clubs.memberBlocked',
-    failure: 'clubs.blockMemberError',
-  },
-  unblock: {
-    call: 'unblockMemberFromTaskClub',
-    success: 'clubs.memberUnblocked',
-    failure: 'clubs.unblockMemberError',
-  },
-  makeAdmin: {
-    call: 'makeMemberAdmin',
-    success: 'clubs.memberMadeAdmin',
-    failure: 'clubs.makeAdminError',
-  },
-  removeAdmin: {
-    call: 'removeAdminRole',
-    success: 'clubs.adminRoleRemoved',
-    failure: 'clubs.removeAdminError',
-  },
-};
 
 export const inviteLinkFor = (code: string) =>
   `${config.websiteUrl.replace(/\/+$/, '')}/kinloop/join/${code}`;
@@ -81,9 +39,6 @@ export function useTaskClubAdmin(
   const club = hook.taskClub;
   // A switch set on this screen shows until the next club document arrives.
   const [override, setOverride] = useState<{ value: boolean; basis: unknown } | null>(null);
-  const [memberTarget, setMemberTarget] = useState<TaskClubMember | null>(null);
-  const [pendingAction, setPendingAction] = useState<MemberAction | null>(null);
-  const [memberActionBusy, setMemberActionBusy] = useState(false);
 
   // Otherwise the switch follows the club document; on when it holds no setting.
   const allowInvites =
@@ -91,6 +46,24 @@ export function useTaskClubAdmin(
 
   const isOwner = role === 'owner';
   const { setSwitches } = sections;
+  const memberActions = useMemberActions<TaskClubMember>({
+    calls: {
+      remove: hook.removeMemberFromTaskClub,
+      block: hook.blockMemberFromTaskClub,
+      unblock: hook.unblockMemberFromTaskClub,
+      makeAdmin: hook.makeMemberAdmin,
+      removeAdmin: hook.removeAdminRole,
+    },
+    showMessage,
+    // The sheet offers none of these; a screen may still be asked for one.
+    refusal: (target: TaskClubMember, action: MemberAction) => {
+      if (target.role === 'owner') return 'clubs.cannotRemoveOwner';
+      if ((action === 'makeAdmin' || action === 'removeAdmin') && !isOwner) {
+        return 'clubs.onlyOwnerCanManageAdmins';
+      }
+      return target.role === 'admin' && !isOwner ? 'clubs.cannotManageOtherAdmins' : null;
+    },
+  });
 
   const toggleSwitch = useCallback(
     (key: keyof ClubNotificationSwitches, value: boolean) => {
@@ -106,9 +79,9 @@ export function useTaskClubAdmin(
     const current = () => clubRef.current;
     return {
       allowInvites,
-      memberTarget,
-      pendingAction,
-      memberActionBusy,
+      memberTarget: memberActions.member,
+      pendingAction: memberActions.action,
+      memberActionBusy: memberActions.running,
 
       editFormFromClub(): EditForm | null {
         const c = current();
@@ -250,47 +223,9 @@ export function useTaskClubAdmin(
       toggleSwitch,
 
       /** Checks the role rules for the target; true when the screen's confirmation opens. */
-      chooseMemberAction(target: TaskClubMember, action: MemberAction): boolean {
-        setMemberTarget(target);
-        let refusal: string | null = null;
-        if (target.role === 'owner') refusal = 'clubs.cannotRemoveOwner';
-        else if ((action === 'makeAdmin' || action === 'removeAdmin') && !isOwner) {
-          refusal = 'clubs.onlyOwnerCanManageAdmins';
-        } else if (target.role === 'admin' && !isOwner) refusal = 'clubs.cannotManageOtherAdmins';
-        if (refusal) {
-          showMessage(t(refusal), 'error');
-          return false;
-        }
-        setPendingAction(action);
-        return true;
-      },
-
-      cancelMemberAction() {
-        if (memberActionBusy) return;
-        setMemberTarget(null);
-        setPendingAction(null);
-      },
-
-      async confirmMemberAction(): Promise<void> {
-        if (!memberTarget || !pendingAction || memberActionBusy) return;
-        const spec = MEMBER_ACTIONS[pendingAction];
-        setMemberActionBusy(true);
-        try {
-          if (!spec) showMessage(t('clubs.memberActionError'), 'error');
-          else if (await hook[spec.call](memberTarget.userId)) {
-            showMessage(t(spec.success, { memberName: memberTarget.userName }), 'success');
-          } else showMessage(t(spec.failure), 'error');
-        } catch (error) {
-          showMessage(
-            errorText(error, spec ? t(spec.failure) : t('clubs.memberActionError')),
-            'error',
-          );
-        } finally {
-          setMemberActionBusy(false);
-          setMemberTarget(null);
-          setPendingAction(null);
-        }
-      },
+      chooseMemberAction: memberActions.choose,
+      cancelMemberAction: memberActions.cancel,
+      confirmMemberAction: memberActions.confirm,
 
       openChat() {
         leave.markChatRead();
@@ -299,14 +234,11 @@ export function useTaskClubAdmin(
     };
   }, [
     allowInvites,
-    memberTarget,
-    pendingAction,
-    memberActionBusy,
+    memberActions,
     clubRef,
     clubId,
     ctx.uid,
     hook,
-    isOwner,
     leave,
     showMessage,
     toggleSwitch,

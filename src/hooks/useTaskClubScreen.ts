@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { TaskClub } from '../types/taskClubs';
+import { isManagerRole } from '../utils/clubRoles';
 import { claimedCount, completedCount, subtaskTotal } from '../utils/taskClubCounts';
 import {
   useSerialQueue,
@@ -62,7 +63,7 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
     [hook.members, uid],
   );
   const role = currentMember?.role ?? null;
-  const isClubAdmin = role === 'owner' || role === 'admin';
+  const isClubAdmin = isManagerRole(role);
 
   const serial = useSerialQueue();
   const takeError = hook.takeError;

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/auth';
 import { friendsService } from '../services/friends';
-import globalNotificationManager from '../services/globalNotificationManager';
 import { messageNotificationsService } from '../services/messageNotifications';
+import { smartNotificationSession } from '../services/smartNotifications/session';
 import { timeManager } from '../services/timeManager';
 import { userDocumentService } from '../services/userDocument';
 import type { StoreUser } from '../types/users';
@@ -36,7 +36,7 @@ export function useUserSession(
       setStoreUser(null);
       messageNotificationsService.clearAllData();
       // Nothing of the smart notifications of whoever was signed in stays.
-      void globalNotificationManager.clearAllData();
+      void smartNotificationSession.clearAllData();
       return;
     }
     setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));

@@ -173,7 +173,7 @@ export const keyRecords: readonly KeyRecord[] = [
     'reminderValidation',
     'entityRequired reminderTimeRequired reminderIntervalRequired validationFailed reminderBeforeDeadline reminderCloseToDeadline reminderBeforeWindow reminderAfterWindow weeklyNoSelectedDays monthlyNoSelectedDates negativeAdvanceTime longAdvanceTime reminderInPast clubIdRequired',
   ],
-  ['sync', 'offline savedOnDevice changesNotSaved'],
+  ['sync', 'offline savedOnDevice changesNotSaved missingSettingsTitle missingSettingsBody'],
 ];
 
 /** Placeholder names of each text that has any; every other text has none. */
@@ -336,7 +336,7 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   taskReminder: 6,
   reminderWarnings: 1,
   reminderValidation: 14,
-  sync: 3,
+  sync: 5,
 };
 
 /** Every key path of the tree, in catalogue order. */

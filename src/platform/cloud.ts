@@ -3,12 +3,13 @@ import { getAuth } from './auth/port';
 import { setDatabase } from './database/port';
 import { createRemoteDatabase } from './database/remote';
 import { cloudSocketUrl } from './database/remoteUrl';
-import { storage } from './storage';
+import { keptStorage, storage } from './storage';
 
 /**
  * Points the database port at the cloud the build is configured for. The local cloud's
  * documents are reached over one WebSocket, signed in with the account's session token; the
- * signed-in account's writes are kept in device storage until the cloud has them.
+ * signed-in account's writes are kept in device storage until the cloud has them, and its
+ * listener results are kept there for the next start.
  */
 export function connectToCloud(): void {
   if (config.backend !== 'local') return;
@@ -19,6 +20,7 @@ export function connectToCloud(): void {
       getToken: () => auth.getIdToken(),
       getUid: () => auth.getCurrentUser()?.uid ?? null,
       storage,
+      keep: keptStorage,
       subscribeToTokenChanges: (changed) => auth.onAuthStateChanged(() => changed()),
     }),
   );

@@ -13,9 +13,10 @@ export function getCloudBaseUrl(): string | null {
   return null;
 }
 
-/** The push relay: its own setting, else the cloud. */
+/** The push relay: its own setting, else the local cloud (the hosted backend has none). */
 export function getPushRelayBaseUrl(): string | null {
-  return config.pushRelayUrl ? withoutTrailingSlash(config.pushRelayUrl) : getCloudBaseUrl();
+  if (config.pushRelayUrl) return withoutTrailingSlash(config.pushRelayUrl);
+  return config.backend === 'local' ? getCloudBaseUrl() : null;
 }
 
 /** The WebSocket address for an HTTP(S) address of the same server. */

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
 
@@ -22,11 +23,13 @@ export interface PushTransportPort {
 }
 
 /**
- * The session to show a relay at `base`: the local cloud's relay takes pushes only from a
- * signed-in sender. Another relay never sees the session.
+ * The session to show a relay at `base`: the cloud's relay takes pushes only from a signed-in
+ * sender. On the local cloud only its own relay sees the session; on the hosted backend the
+ * configured relay is the cloud's, and checks the account's ID token.
  */
 async function sessionForOwnCloud(base: string): Promise<string | null> {
-  return base === getCloudBaseUrl() ? getAuth().getIdToken() : null;
+  const own = config.backend === 'firebase' ? getPushRelayBaseUrl() : getCloudBaseUrl();
+  return base === own ? getAuth().getIdToken() : null;
 }
 
 export function createFetchPushTransport(

@@ -28,17 +28,34 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
   };
 }
 
+/** A port that forwards every call to the adapter `adapter()` answers at the time. */
+function forwarding(adapter: () => StoragePort): StoragePort {
+  return {
+    getItem: (key) => adapter().getItem(key),
+    setItem: (key, value) => adapter().setItem(key, value),
+    removeItem: (key) => adapter().removeItem(key),
+    getAllKeys: () => adapter().getAllKeys(),
+    multiRemove: (keys) => adapter().multiRemove(keys),
+  };
+}
+
 let current: StoragePort = createMemoryStorage();
 
 /** The storage every service uses. */
-export const storage: StoragePort = {
-  getItem: (key) => current.getItem(key),
-  setItem: (key, value) => current.setItem(key, value),
-  removeItem: (key) => current.removeItem(key),
-  getAllKeys: () => current.getAllKeys(),
-  multiRemove: (keys) => current.multiRemove(keys),
-};
+export const storage: StoragePort = forwarding(() => current);
 
 export function setStorageAdapter(adapter: StoragePort): void {
   current = adapter;
+}
+
+let kept: StoragePort = createMemoryStorage();
+
+/**
+ * Storage for large values (the listener results the database keeps per account): IndexedDB on
+ * web and files on the phone, where the key-value store above is small; in memory elsewhere.
+ */
+export const keptStorage: StoragePort = forwarding(() => kept);
+
+export function setKeptStorageAdapter(adapter: StoragePort): void {
+  kept = adapter;
 }

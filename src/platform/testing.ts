@@ -9,7 +9,7 @@ import { createMemoryDatabase, type MemoryDatabase } from './database/memory';
 import { setDatabase } from './database/port';
 import type { AccessRequest, AccessRules } from './database/types';
 import { resetDevicePortsForTests, type DevicePortHandles } from './devicePortsTesting';
-import { createMemoryStorage, setStorageAdapter } from './storage';
+import { createMemoryStorage, setKeptStorageAdapter, setStorageAdapter } from './storage';
 
 export type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
@@ -61,6 +61,7 @@ const resets: { [K in keyof PlatformTestHandles]: () => PlatformTestHandles[K] }
   storage: () => {
     const storage = createMemoryStorage();
     setStorageAdapter(storage);
+    setKeptStorageAdapter(createMemoryStorage());
     return storage;
   },
   auth: () => {

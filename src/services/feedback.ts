@@ -1,9 +1,5 @@
 /** Why users leave: one anonymous record per deletion that gave a reason, never read back. */
-import {
-  FEEDBACK_REASON,
-  MAX_FEEDBACK_REASONS,
-  MAX_FEEDBACK_TEXT,
-} from '../utils/deletionFeedback';
+import { isFeedbackReason, MAX_FEEDBACK_TEXT } from '../utils/deletionFeedback';
 import { firestoreService } from './firestore';
 
 export const ACCOUNT_DELETION_FEEDBACK = 'accountDeletionFeedback';
@@ -22,9 +18,7 @@ export class FeedbackService {
     if (!userId) return;
     try {
       await firestoreService.create(ACCOUNT_DELETION_FEEDBACK, {
-        reasons: reasons
-          .filter((reason) => typeof reason === 'string' && FEEDBACK_REASON.test(reason))
-          .slice(0, MAX_FEEDBACK_REASONS),
+        reasons: [...new Set(reasons.filter(isFeedbackReason))],
         ...(typeof additionalFeedback === 'string' && {
           additionalFeedback: additionalFeedback.slice(0, MAX_FEEDBACK_TEXT),
         }),

@@ -1,7 +1,8 @@
 /**
  * Personal habits and their day records. Never throws: a failure answers null, false, an empty
  * list or an empty map. Every read filters on the signed-in user, and every write by id first
- * checks that the record belongs to that user.
+ * checks that the record belongs to that user. Those who keep copies of the user's habits (the
+ * clubs) subscribe with `onHabitChange` and hear of each stored change before the call returns.
  */
 import type {
   Habit,
@@ -24,7 +25,6 @@ import {
   type Unsubscribe,
   type WhereClause,
 } from './firestore';
-import { kinloopsService } from './kinloops';
 import { readOwned, writableFields } from './ownedRecords';
 import { timeManager } from './timeManager';
 
@@ -71,9 +71,40 @@ function currentUid(): string | null {
   return authService.getCurrentUser()?.uid ?? null;
 }
 
+/** A stored change of a personal habit that its copies in the clubs follow. */
+export type HabitChange =
+  /** The day's value, 0 when it was taken back; told even when nothing had to be written. */
+  | { kind: 'progress'; habitId: string; value: number; date: string }
+  /** An edit of a field the clubs copy (a cleared field is left out). */
+  | { kind: 'edited'; habitId: string; userId: string; changes: PersonalHabitChanges }
+  /** The habit, its day records and its club links are gone. */
+  | { kind: 'deleted'; habitId: string; userId: string };
+
+export type HabitChangeListener = (change: HabitChange) => Promise<void> | void;
+
 export class HabitsService {
   /** One read-then-write at a time per user, habit and day. */
   private readonly perDay = createKeyedQueue();
+  private readonly changeListeners = new Set<HabitChangeListener>();
+
+  /** Hears of every stored change the clubs follow, until the returned function is called. */
+  onHabitChange(listener: HabitChangeListener): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  /** Tells each listener in turn and waits for it; a listener's failure is its own. */
+  private async tell(change: HabitChange): Promise<void> {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        await listener(change);
+      } catch {
+        // The habit is stored; its copies catch up with the next change.
+      }
+    }
+  }
 
   private habitCompletionsWhere(uid: string, habitId: string): WhereClause[] {
     return [
@@ -156,11 +187,7 @@ export class HabitsService {
         monthlyDates: patch.monthlyDates ?? undefined,
         endDate: patch.endDate,
       };
-      try {
-        await kinloopsService.syncPersonalHabitToClubs(habitId, uid, changes);
-      } catch {
-        // The habit is saved; the clubs catch up with the next edit.
-      }
+      await this.tell({ kind: 'edited', habitId, userId: uid, changes });
     }
     return true;
   }
@@ -204,11 +231,7 @@ export class HabitsService {
     } catch {
       // Left for the next clean-up; a link to a missing habit is never used.
     }
-    try {
-      await kinloopsService.removeHabitFromAllClubs(habitId, uid);
-    } catch {
-      // The clubs keep a stale entry that names a habit no longer there.
-    }
+    await this.tell({ kind: 'deleted', habitId, userId: uid });
   }
 
   async getUserHabits(): Promise<Habit[]> {
@@ -418,11 +441,7 @@ export class HabitsService {
       } catch {
         return false;
       }
-      try {
-        await kinloopsService.syncHabitProgressToClubs(habitId, newValue, date);
-      } catch {
-        // The day's value is stored; the clubs catch up with the next change.
-      }
+      await this.tell({ kind: 'progress', habitId, value: newValue, date });
       return true;
     });
   }

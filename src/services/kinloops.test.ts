@@ -248,21 +248,17 @@ describe('createActivity', () => {
   beforeEach(() => club('c1', [member(me, [])]));
 
   it('stores only the values given, with the look of its type', async () => {
-    await kinloopsService.createActivity(
-      'c1',
-      'streak_achieved',
-      'kinloops.activities.reachedStreak',
-      me,
-      'Ada',
-      undefined,
-      undefined,
-      'h1',
-      'Run',
-      {
-        streakCount: 7,
-        skipped: undefined,
-      },
-    );
+    await kinloopsService.createActivity({
+      clubId: 'c1',
+      type: 'streak_achieved',
+      message: 'kinloops.activities.reachedStreak',
+      actorUserId: me,
+      actorUserName: 'Ada',
+      targetUserId: undefined,
+      targetHabitId: 'h1',
+      targetHabitName: 'Run',
+      data: { streakCount: 7, skipped: undefined },
+    });
     expect(activities()).toEqual([
       {
         clubId: 'c1',
@@ -283,20 +279,26 @@ describe('createActivity', () => {
   });
 
   it('marks joins and creations as important', async () => {
-    await kinloopsService.createActivity(
-      'c1',
-      'member_joined',
-      'kinloops.activities.joinedClub',
-      me,
-      'Ada',
-    );
+    await kinloopsService.createActivity({
+      clubId: 'c1',
+      type: 'member_joined',
+      message: 'kinloops.activities.joinedClub',
+      actorUserId: me,
+      actorUserName: 'Ada',
+    });
     expect(activities()).toEqual([expect.objectContaining({ isImportant: true, icon: '👋' })]);
   });
 
   it('fails silently', async () => {
     useDatabaseRefusing((r) => r.collection === KINLOOP_ACTIVITIES);
     await expect(
-      kinloopsService.createActivity('c1', 'club_updated', 'x', me, 'Ada'),
+      kinloopsService.createActivity({
+        clubId: 'c1',
+        type: 'club_updated',
+        message: 'x',
+        actorUserId: me,
+        actorUserName: 'Ada',
+      }),
     ).resolves.toBeUndefined();
   });
 

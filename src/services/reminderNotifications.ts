@@ -5,7 +5,7 @@
  */
 import type { HabitDayProgress, HabitReminderInfo } from '../types/globalNotifications';
 import type { Reminder, ReminderDraft } from '../types/reminders';
-import globalNotificationManager from './globalNotificationManager';
+import { globalNotificationManager } from './smartNotifications/hub';
 import { notificationSettingsService } from './notificationSettings';
 import { notificationService } from './notifications';
 import { taskReminderId } from './notifications/singleNotifications';

@@ -5,7 +5,7 @@ import type { NotificationsPort } from '../platform/notifications/types';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import type { HabitNotificationChange } from '../types/globalNotifications';
 import type { Reminder, ReminderInput } from '../types/reminders';
-import globalNotificationManager from './globalNotificationManager';
+import { globalNotificationManager } from './smartNotifications/hub';
 import { notificationSettingsService } from './notificationSettings';
 import {
   setReminderNotificationScheduler,

@@ -6,7 +6,7 @@
  */
 import { authService, type AuthUser } from './auth';
 import { firestoreService } from './firestore';
-import { kinloopsService } from './kinloops';
+import { rewriteKinloopKeys } from './kinloops/pushKeys';
 import { taskClubsService } from './taskClubs';
 import { timeManager } from './timeManager';
 
@@ -103,7 +103,7 @@ export class UserDocumentService {
       }
       await authService.updateUserPushToken(user.uid);
       // After the token: co-members may read it only for the clubs listed with it.
-      await kinloopsService.refreshPushTokenClubKeys();
+      await rewriteKinloopKeys(user.uid);
       await taskClubsService.refreshPushTokenClubKeys();
     } catch {
       // Tried again at the next sign-in; the app does not depend on it.

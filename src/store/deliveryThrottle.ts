@@ -6,6 +6,8 @@
  */
 export interface DeliveryThrottle<T> {
   deliver(value: T): void;
+  /** Applies `value` at once, whatever the wait, dropping a held one. */
+  deliverNow(value: T): void;
   /** Drops a held delivery; nothing is applied after this. */
   cancel(): void;
 }
@@ -49,6 +51,12 @@ export function createDeliveryThrottle<T>(
       held = { value };
       // Bounded by the wait, so a clock set back cannot hold a delivery for long.
       timer ??= setTimeout(flush, Math.min(waitMs, Math.max(0, lastApplied + waitMs - now)));
+    },
+    deliverNow(value) {
+      if (cancelled) return;
+      clearTimer();
+      held = null;
+      applyNow(value);
     },
     cancel() {
       cancelled = true;

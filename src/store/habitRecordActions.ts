@@ -11,7 +11,7 @@ import { timeManager } from '../services/timeManager';
 import { useThemeStore } from '../theme/themeStore';
 import type { HabitCompletion, StoreHabit } from '../types/habits';
 import { createKeyedQueue } from '../utils/keyedQueue';
-import { indexHabitRecords } from './completionIndex';
+import { indexHabitRecords, knownIndexedList, recordsOf } from './completionIndex';
 import { computeHabitStats } from './habitStats';
 import { findHabit } from './habitStoreQueries';
 import type { GetHabitStore, HabitStoreRecordActions, SetHabitStore } from './habitStoreTypes';
@@ -33,8 +33,12 @@ export function createRecordActions(
   /** The habit's current streak with the new record counted even before it is delivered. */
   const streakWith = (habit: StoreHabit, created: HabitCompletion) => () => {
     const state = get();
-    // One pass over the list: cheaper than indexing every habit for this one.
-    const own = state.habitCompletions.filter((r) => r?.habitId === habit.id);
+    // The list's index when it has one (it follows each delivery); else one pass over the list,
+    // cheaper than indexing every habit for this one.
+    const indexed = knownIndexedList(state.habitCompletions);
+    const own = indexed
+      ? [...recordsOf(indexed.index, habit.id).records]
+      : state.habitCompletions.filter((r) => r?.habitId === habit.id);
     const records = own.some((r) => r.id === created.id) ? own : [...own, created];
     return computeHabitStats(
       findHabit(state.habits, habit.id) ?? habit,
@@ -70,7 +74,8 @@ export function createRecordActions(
         await storeReviewService.recordSignificantAction('habit_completed');
         // Asked without recording a showing: no review dialog opens from here.
         await storeReviewService.checkReviewModalEligibility();
-        if (habitAtStart) {
+        // A streak is told only from the whole history, never from the last days alone.
+        if (habitAtStart && get().historyComplete) {
           const created: HabitCompletion = {
             ...record,
             id,

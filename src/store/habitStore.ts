@@ -6,7 +6,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { addBackupSettingsSource } from '../services/backupSettings';
-import { setHabitStoreSource } from '../services/habitStoreSource';
+import { setHabitStoreSource } from '../services/smartNotifications/habitStoreSource';
 import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
 import { createRecordActions } from './habitRecordActions';
@@ -64,6 +64,7 @@ function initialState(): HabitStoreState {
     manualOrder: {},
     currentUser: null,
     ...EMPTY_RECORDS(),
+    historyComplete: false,
     clubHabitQuickActions: {},
     availableHabitTags: [...DEFAULT_HABIT_TAGS],
     availableTaskTags: [...DEFAULT_TASK_TAGS],
@@ -95,13 +96,18 @@ export function createHabitStore() {
             listedUserId = user?.id ?? null;
             if (!user) {
               // Preferences, tag lists, quick-add values and the selected day stay.
-              set({ currentUser: null, ...EMPTY_RECORDS() });
+              set({ currentUser: null, ...EMPTY_RECORDS(), historyComplete: false });
               return;
             }
             set({ currentUser: user });
             stopListeners = openRecordListeners(
               user.id,
-              { replace: (field, records) => set({ [field]: records }) },
+              {
+                replace: (field, records, complete) =>
+                  set(
+                    complete ? { [field]: records, historyComplete: true } : { [field]: records },
+                  ),
+              },
               reconcilers,
             );
           },

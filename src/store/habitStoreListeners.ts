@@ -4,10 +4,11 @@
  * it: records that did not change keep their copies, and the completion index follows the
  * records that did.
  */
-import { firestoreService, type Unsubscribe } from '../services/firestore';
+import { firestoreService, type Unsubscribe, type WhereClause } from '../services/firestore';
 import { timeManager } from '../services/timeManager';
 import type { HabitCompletion, StoreHabit } from '../types/habits';
 import type { Task, TaskCompletion } from '../types/tasks';
+import { dayNumber, dayString } from '../utils/calendarDays';
 import { carryIndexOver } from './completionIndexUpdate';
 import { createDeliveryThrottle } from './deliveryThrottle';
 import type { HabitStoreState } from './habitStoreTypes';
@@ -96,7 +97,11 @@ export function normalizeStamps<T extends object>(record: T, rule: StampRule): T
 }
 
 export interface ListenerSink {
-  replace(field: RecordList, records: readonly unknown[]): void;
+  /**
+   * `complete` is true with the first list of completions that holds the whole history (until
+   * then the last days' stand in), and absent otherwise.
+   */
+  replace(field: RecordList, records: readonly unknown[], complete?: true): void;
 }
 
 type Delivered = Record<string, unknown>;
@@ -119,9 +124,31 @@ export function resetRecordReconcilers(reconcilers: RecordReconcilers): void {
   for (const reconciler of Object.values(reconcilers)) reconciler.reset();
 }
 
+/** Days of completions before today that the home list needs while the history arrives. */
+export const RECENT_DAYS = 7;
+
+function listen(collection: string, where: WhereClause[], deliver: (records: Delivered[]) => void) {
+  try {
+    return firestoreService.onSnapshot<Delivered>(collection, deliver, { where });
+  } catch {
+    // A listener that cannot open leaves its list as it is, like one that stops delivering.
+    return () => {};
+  }
+}
+
+function stopQuietly(stop: Unsubscribe): void {
+  try {
+    stop();
+  } catch {
+    // Already closed.
+  }
+}
+
 /**
  * Opens the four listeners for `userId`; the answer stops all four and drops what their
- * throttles hold.
+ * throttles hold. Until the whole history of completions has come (a first start on a device
+ * with years of it), the completions of the last days stand in for it: a fifth listener brings
+ * them first, so the home list shows without waiting for the rest.
  */
 export function openRecordListeners(
   userId: string,
@@ -129,34 +156,60 @@ export function openRecordListeners(
   reconcilers: RecordReconcilers = createRecordReconcilers(),
 ): () => void {
   const stops: Unsubscribe[] = [];
+  const byUser: WhereClause[] = [{ field: 'userId', operator: '==', value: userId }];
+  let stopRecent: Unsubscribe | null = null;
+  let historyIn = false;
+  let toldComplete = false;
   const throttles = LISTS.map(({ field, collection, waitMs }) => {
-    const throttle = createDeliveryThrottle<Delivered[]>(waitMs, (records) => {
-      const change = reconcilers[field].apply(records);
-      if (field === 'habitCompletions') {
-        carryIndexOver(change as unknown as Reconciled<HabitCompletion>);
-      }
-      sink.replace(field, change.list);
-    });
-    try {
+    const throttle = createDeliveryThrottle<{ records: Delivered[]; whole: boolean }>(
+      waitMs,
+      ({ records, whole }) => {
+        const change = reconcilers[field].apply(records);
+        if (field === 'habitCompletions') {
+          carryIndexOver(change as unknown as Reconciled<HabitCompletion>);
+        }
+        if (whole && !toldComplete) {
+          toldComplete = true;
+          sink.replace(field, change.list, true);
+        } else sink.replace(field, change.list);
+      },
+    );
+    if (field !== 'habitCompletions') {
       stops.push(
-        firestoreService.onSnapshot<Delivered>(collection, (records) => throttle.deliver(records), {
-          where: [{ field: 'userId', operator: '==', value: userId }],
-        }),
+        listen(collection, byUser, (records) => throttle.deliver({ records, whole: false })),
       );
-    } catch {
-      // A listener that cannot open leaves its list as it is, like one that stops delivering.
+      return throttle;
     }
+    const today = dayNumber(timeManager.getCurrentDateString());
+    if (today !== null) {
+      const from = dayString(today - RECENT_DAYS);
+      stopRecent = listen(
+        collection,
+        [...byUser, { field: 'date', operator: '>=', value: from }],
+        (records) => {
+          if (!historyIn) throttle.deliver({ records, whole: false });
+        },
+      );
+    }
+    stops.push(
+      listen(collection, byUser, (records) => {
+        if (historyIn) {
+          throttle.deliver({ records, whole: true });
+          return;
+        }
+        // The whole history replaces the last days' at once, not a wait after them.
+        historyIn = true;
+        if (stopRecent) stopQuietly(stopRecent);
+        stopRecent = null;
+        throttle.deliverNow({ records, whole: true });
+      }),
+    );
     return throttle;
   });
   return () => {
     for (const throttle of throttles) throttle.cancel();
-    for (const stop of stops) {
-      try {
-        stop();
-      } catch {
-        // Already closed.
-      }
-    }
+    if (stopRecent) stopQuietly(stopRecent);
+    for (const stop of stops) stopQuietly(stop);
   };
 }
 

@@ -33,6 +33,11 @@ export interface HabitStoreState extends KeptPreferences {
   habits: StoreHabit[];
   tasks: Task[];
   habitCompletions: HabitCompletion[];
+  /**
+   * Whether `habitCompletions` holds the whole history; false while only the last days' have
+   * come (a first start on a new device), when streaks cannot be told yet.
+   */
+  historyComplete: boolean;
   taskCompletions: TaskCompletion[];
   clubHabitQuickActions: Record<string, CustomQuickAction[]>;
   availableHabitTags: string[];

@@ -1,9 +1,9 @@
 /** A signed-in user's real habit store, handed to the monitors, on a fake clock and a clear hub. */
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { setHabitStoreSource } from '../services/smartNotifications/habitStoreSource';
+import { smartNotificationSession } from '../services/smartNotifications/session';
 import type { HabitStoreHook } from './habitStore';
 import { signedInStore } from './storeTestSupport';
-import globalNotificationManager from '../services/globalNotificationManager';
-import { setHabitStoreSource } from '../services/habitStoreSource';
 
 export interface MonitoredStore {
   handles: PlatformTestHandles;
@@ -16,7 +16,7 @@ export interface MonitoredStore {
 export async function monitoredStore(now: Date): Promise<MonitoredStore> {
   jest.useFakeTimers({ now });
   const handles = resetPlatformForTests({ cloudRules: true });
-  await globalNotificationManager.clearAllData();
+  await smartNotificationSession.clearAllData();
   const { store, user } = await signedInStore(handles);
   setHabitStoreSource(store);
   return {
@@ -25,7 +25,7 @@ export async function monitoredStore(now: Date): Promise<MonitoredStore> {
     uid: user.id,
     async close() {
       store.getState().setCurrentUser(null);
-      await globalNotificationManager.clearAllData();
+      await smartNotificationSession.clearAllData();
       jest.useRealTimers();
     },
   };

@@ -1,6 +1,43 @@
-/** Records of the global notification state, shared by its manager and the units that feed it. */
+/** Records of the global notification state, shared by its hub and the units that feed it. */
 
-export type PlatformConfig = Record<string, unknown>;
+export type NotificationLevel = 'critical' | 'high' | 'medium' | 'low';
+export type AndroidImportance = 'max' | 'high' | 'default' | 'low' | 'min';
+
+/** How the delivery profile would deliver one kind of notification. */
+export interface NotificationConfig {
+  notificationType: string;
+  unifiedConfig: {
+    sound: string;
+    vibrationPattern: number[];
+    icon: string;
+    color: string;
+    urgencyScore: number;
+  };
+  platformConfig: {
+    android: {
+      channelId: string;
+      importance: AndroidImportance;
+      priority: NotificationLevel;
+      bypassDnd: boolean;
+      fullScreenIntent: boolean;
+    };
+  };
+}
+
+/** The profile's occasion size of an achievement; not the level its celebration gets. */
+export type ProfileCelebrationLevel = 'spectacular' | 'minimal' | 'standard';
+
+/**
+ * What the hub attaches to a record it is given: the delivery profile of its kind (empty while
+ * the profile is switched off) and, for achievements and timers, a few flags of their own.
+ */
+export interface PlatformConfig extends Partial<NotificationConfig> {
+  celebrationLevel?: ProfileCelebrationLevel;
+  criticalAlert?: boolean;
+  bypassDnd?: boolean;
+  fullScreenIntent?: boolean;
+  persistentNotification?: boolean;
+}
 
 /** Today's state of one habit. */
 export interface HabitDayProgress {
@@ -39,6 +76,23 @@ export interface TaskDeadline {
   hoursUntilDue?: number;
 }
 
+/** The numbers and names an achievement carries, by its type. */
+export interface AchievementData {
+  habitName?: string;
+  /** "streak_achievement". */
+  streakCount?: number;
+  /** "habit_milestone". */
+  totalCompletions?: number;
+  milestone?: boolean;
+  /** "perfect_week": its Sunday and Saturday, "YYYY-MM-DD". */
+  weekStart?: string;
+  weekEnd?: string;
+  /** "perfect_day". */
+  totalHabits?: number;
+  /** "consistency_streak". */
+  perfectDayStreak?: number;
+}
+
 export interface Achievement {
   id: string;
   type: string;
@@ -46,19 +100,31 @@ export interface Achievement {
   description: string;
   habitId: string;
   clubId?: string;
+  /** Creation time, epoch ms. */
   timestamp: number;
   acknowledged: boolean;
-  data: Record<string, unknown>;
+  data: AchievementData;
   platformConfig?: PlatformConfig;
 }
 
-/** A running tool timer, as the timer monitor reports it. */
+export type ToolKind = 'pomodoro' | 'timer' | 'stopwatch';
+
+/** A running tool, as the timer monitor reports it; an end report has `isActive` false. */
 export interface ActiveTimer {
+  /** "pomodoro_timer", "countdown_timer" or "stopwatch". */
   id: string;
-  type: string;
+  type: ToolKind;
+  /** English, not translated. */
+  title: string;
+  /** Seconds: of the run, or for the stopwatch the time elapsed at the scan. */
+  duration: number;
+  /** Epoch ms. */
+  startTime: number;
   isActive: boolean;
+  /** Pomodoro only. */
+  phase?: string;
+  sessionCount?: number;
   platformConfig?: PlatformConfig;
-  [field: string]: unknown;
 }
 
 /** One activity of a club's feed, as the club activity monitor reports it. */
@@ -72,6 +138,7 @@ export interface ClubActivityItem {
   /** Epoch ms of the activity's creation. */
   timestamp: number;
   acknowledged: boolean;
+  /** The activity's own placeholder values as stored (Kinloop activities carry them). */
   data?: Record<string, unknown>;
 }
 
@@ -107,8 +174,8 @@ export interface PlatformOptimizationSettings {
   };
 }
 
-/** The manager's own switches; the user's notification settings are merged over them at start. */
-export interface GlobalNotificationSettings {
+/** The hub's own switches. */
+export interface HubSwitches {
   habitRemindersEnabled: boolean;
   clubNotificationsEnabled: boolean;
   taskNotificationsEnabled: boolean;
@@ -118,8 +185,22 @@ export interface GlobalNotificationSettings {
   soundEnabled: boolean;
   badgeCountEnabled: boolean;
   platformOptimization: PlatformOptimizationSettings;
-  [field: string]: unknown;
 }
+
+/** The fields that the user's notification settings add when merged over the hub's switches. */
+export interface MergedNotificationSwitches {
+  taskRemindersEnabled?: boolean;
+  streakNotificationsEnabled?: boolean;
+  taskReminderSettings?: {
+    enabled: boolean;
+    advanceReminders: readonly string[];
+    autoFailOverdue: boolean;
+    priorityBasedReminders: boolean;
+  };
+}
+
+/** The hub's switches; the user's notification settings are merged over them at every start. */
+export type GlobalNotificationSettings = HubSwitches & MergedNotificationSwitches;
 
 export interface GlobalNotificationState {
   /** Keyed "<clubType>_<clubId>". */
@@ -140,10 +221,6 @@ export interface GlobalNotificationState {
   /** Epoch ms. */
   lastUpdated: number;
 }
-
-/** The kinds of change that per-type subscribers can follow. */
-export type NotificationKind =
-  'messages' | 'habits' | 'achievements' | 'tasks' | 'timers' | 'activities';
 
 export interface HabitNotificationChange {
   habitId: string;
@@ -168,3 +245,31 @@ export interface ClubActivitiesChange {
   clubId: string;
   activities: ClubActivityEntry[];
 }
+
+/** The change a per-type subscriber hears, by kind, after every update of that kind. */
+export interface NotificationChanges {
+  messages: MessageNotificationChange;
+  habits: HabitNotificationChange;
+  achievements: Achievement;
+  tasks: TaskNotificationChange;
+  timers: ActiveTimer;
+  activities: ClubActivitiesChange;
+}
+
+/** The kinds of change that per-type subscribers can follow. */
+export type NotificationKind = keyof NotificationChanges;
+
+/** A snapshot of one kind, by kind: what `getDataForType` gives and a subscriber hears first. */
+export interface NotificationSnapshots {
+  messages: { unreadCounts: [string, number][]; totalCount: number };
+  habits: { progress: [string, HabitDayProgress][]; reminders: [string, HabitReminderInfo][] };
+  tasks: TaskNotificationChange;
+  /** The hub's own list. */
+  achievements: Achievement[];
+  timers: ActiveTimer[];
+  activities: [string, ClubActivityEntry[]][];
+}
+
+/** What a per-type subscriber of kind K hears: the snapshot first, then each change. */
+export type NotificationUpdate<K extends NotificationKind> =
+  NotificationSnapshots[K] | NotificationChanges[K];

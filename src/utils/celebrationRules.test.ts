@@ -1,4 +1,4 @@
-import type { Achievement } from '../types/globalNotifications';
+import type { Achievement, AchievementData } from '../types/globalNotifications';
 import {
   celebrationBody,
   celebrationEmojis,
@@ -43,7 +43,8 @@ describe('celebration level', () => {
     ['streak_achievement', { streakCount: 'many' }, 'minimal'],
     ['club_milestone', {}, 'minimal'],
   ])('%s with %j is %s', (type, data, level) => {
-    expect(celebrationLevel(type, data)).toBe(level);
+    // Stored achievements come back from the device, where a number may be anything.
+    expect(celebrationLevel(type, data as AchievementData)).toBe(level);
   });
 
   it.each([

@@ -3,24 +3,27 @@
  * number, the type's emojis repeated by level, the next target on the type's ladder, the title
  * and body of the notification, and the earlier celebrations it relates to.
  */
-import type { Achievement } from '../types/globalNotifications';
+import type { Achievement, AchievementData } from '../types/globalNotifications';
 
 export type CelebrationLevel = 'minimal' | 'standard' | 'grand' | 'epic';
 
-const numberIn = (data: Record<string, unknown>, field: string): number => {
-  const value = data[field];
+type NumberField = 'streakCount' | 'totalCompletions' | 'totalHabits' | 'perfectDayStreak';
+
+/** Stored achievements come back from the device: a number is only taken when it is one. */
+const numberIn = (data: AchievementData, field: NumberField): number => {
+  const value: unknown = data[field];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 };
 
 /** [field, epic, grand, standard]; a missing step never applies. */
-const LEVEL_STEPS: Record<string, [string, number, number, number]> = {
+const LEVEL_STEPS: Record<string, [NumberField, number, number, number]> = {
   streak_achievement: ['streakCount', 365, 100, 30],
   habit_milestone: ['totalCompletions', 1000, 500, 100],
   perfect_day: ['totalHabits', Infinity, 10, 5],
   consistency_streak: ['perfectDayStreak', 30, 14, 7],
 };
 
-export function celebrationLevel(type: string, data: Record<string, unknown>): CelebrationLevel {
+export function celebrationLevel(type: string, data: AchievementData): CelebrationLevel {
   if (type === 'perfect_week') return 'standard';
   const steps = LEVEL_STEPS[type];
   if (!steps) return 'minimal';
@@ -79,26 +82,27 @@ export function shareableMessageKey(achievement: Achievement): {
   return { key: `notifications.shareableMessages.${word}`, values: { ...achievement.data } };
 }
 
-const LADDERS: Record<string, { field: string; steps: number[]; key: string; param: string }> = {
-  streak_achievement: {
-    field: 'streakCount',
-    steps: [7, 14, 21, 30, 50, 100, 365, 500, 1000],
-    key: 'notifications.nextMilestones.streakDays',
-    param: 'days',
-  },
-  habit_milestone: {
-    field: 'totalCompletions',
-    steps: [25, 50, 100, 250, 500, 1000, 2500, 5000],
-    key: 'notifications.nextMilestones.totalCompletions',
-    param: 'completions',
-  },
-  consistency_streak: {
-    field: 'perfectDayStreak',
-    steps: [7, 14, 21, 30, 60, 100],
-    key: 'notifications.nextMilestones.perfectDaysInRow',
-    param: 'days',
-  },
-};
+const LADDERS: Record<string, { field: NumberField; steps: number[]; key: string; param: string }> =
+  {
+    streak_achievement: {
+      field: 'streakCount',
+      steps: [7, 14, 21, 30, 50, 100, 365, 500, 1000],
+      key: 'notifications.nextMilestones.streakDays',
+      param: 'days',
+    },
+    habit_milestone: {
+      field: 'totalCompletions',
+      steps: [25, 50, 100, 250, 500, 1000, 2500, 5000],
+      key: 'notifications.nextMilestones.totalCompletions',
+      param: 'completions',
+    },
+    consistency_streak: {
+      field: 'perfectDayStreak',
+      steps: [7, 14, 21, 30, 60, 100],
+      key: 'notifications.nextMilestones.perfectDaysInRow',
+      param: 'days',
+    },
+  };
 
 export interface MilestoneTarget {
   targetValue: number;

@@ -7,20 +7,17 @@ import type { HabitCompletion, HabitWithCompletion, StoreHabit } from '../types/
 import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
 import type { LeaderboardEntry } from '../types/leaderboard';
 import type { ActivityTranslate } from './activityFeed';
+import { memberEntryOf as entryIn } from './kinloopPermissions';
 import { isDueToday, type HabitSchedule } from './leaderboardPeriods';
 import type { MemberSheetEntry } from './memberSheet';
 
+/** The user's entry in the club's `members`, as the club's rules read it; null without one. */
 export function memberEntryOf(
   club: Kinloop | null | undefined,
   uid: string | null | undefined,
 ): KinloopMember | null {
-  if (!club || !uid || !Array.isArray(club.members)) return null;
-  return club.members.find((m) => m.userId === uid) ?? null;
-}
-
-/** A member who may see the club: an entry that is neither blocked nor switched off. */
-export function isActiveMember(entry: KinloopMember | null): entry is KinloopMember {
-  return !!entry && entry.isBlocked !== true && entry.isActive !== false;
+  if (!uid) return null;
+  return (entryIn(club, uid) as KinloopMember | undefined) ?? null;
 }
 
 /** Whether a completion value reaches the target: numbers against it, else a plain true. */

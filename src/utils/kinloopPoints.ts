@@ -9,9 +9,22 @@ import type {
   KinloopType,
   MemberPeriodTotals,
   MemberProgress,
+  MemberStats,
 } from '../types/kinloops';
 
 export type HabitProgressMap = Record<string, HabitProgressEntry>;
+
+/** A member's points and streaks as a join or a creation starts them. */
+export function zeroStats(): MemberStats {
+  return {
+    totalPoints: 0,
+    weeklyPoints: 0,
+    monthlyPoints: 0,
+    currentStreak: 0,
+    longestStreak: 0,
+    completionRate: 0,
+  };
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,12 +1,58 @@
 /**
- * The member list of a club: who the signed-in user may act on, with which actions, and which
- * members show under a search, a filter and a sort. Both club kinds share it.
+ * The member list of a club: who the signed-in user may act on, with which actions and their
+ * texts, and which members show under a search, a filter and a sort. Both club kinds share it.
  */
+import { isManagerRole, mayActOnMember } from './clubRoles';
 
 export type ClubRole = 'owner' | 'admin' | 'member';
 export type MemberAction = 'remove' | 'block' | 'unblock' | 'makeAdmin' | 'removeAdmin';
 export type MemberFilter = 'all' | 'active' | 'admins' | 'blocked';
 export type MemberSort = 'name' | 'role' | 'activity' | 'performance';
+
+/**
+ * The texts of each member action: its name (the sheet's choice and the title of both
+ * confirmations), the question that confirms it, and what the screen shows when it is done or
+ * when it failed. Every text takes the member's name as `memberName`.
+ */
+export const MEMBER_ACTIONS: Record<
+  MemberAction,
+  { title: string; question: string; success: string; failure: string }
+> = {
+  makeAdmin: {
+    title: 'clubs.makeAdmin',
+    question: 'clubs.makeAdminConfirm',
+    success: 'clubs.memberMadeAdmin',
+    failure: 'clubs.makeAdminError',
+  },
+  removeAdmin: {
+    title: 'clubs.removeAdmin',
+    question: 'clubs.removeAdminConfirm',
+    success: 'clubs.adminRoleRemoved',
+    failure: 'clubs.removeAdminError',
+  },
+  remove: {
+    title: 'clubs.removeMember',
+    question: 'clubs.removeMemberConfirm',
+    success: 'clubs.memberRemoved',
+    failure: 'clubs.removeMemberError',
+  },
+  block: {
+    title: 'clubs.blockMember',
+    question: 'clubs.blockMemberConfirm',
+    success: 'clubs.memberBlocked',
+    failure: 'clubs.blockMemberError',
+  },
+  unblock: {
+    title: 'clubs.unblockMember',
+    question: 'clubs.unblockMemberConfirm',
+    success: 'clubs.memberUnblocked',
+    failure: 'clubs.unblockMemberError',
+  },
+};
+
+/** Removing and blocking are confirmed with a button in the error colour. */
+export const isHarshAction = (action: MemberAction): boolean =>
+  action === 'remove' || action === 'block';
 
 /** One member as a club screen hands it to the sheet. */
 export interface MemberSheetEntry {
@@ -31,9 +77,7 @@ export interface ActorContext {
 export function canActOn(member: MemberSheetEntry, actor: ActorContext): boolean {
   if (!actor.currentUserRole || !actor.showMemberActions) return false;
   if (member.userId === actor.currentUserId) return false;
-  if (member.role === 'owner') return false;
-  if (actor.currentUserRole === 'owner') return true;
-  return actor.currentUserRole === 'admin' && member.role === 'member';
+  return mayActOnMember(actor.currentUserRole, member.role);
 }
 
 /** The actions offered on a member one may act on, in the order they show. */
@@ -70,7 +114,7 @@ const SORTS: Record<MemberSort, (a: MemberSheetEntry, b: MemberSheetEntry) => nu
 const FILTERS: Record<MemberFilter, (m: MemberSheetEntry) => boolean> = {
   all: () => true,
   active: (m) => m.isActive !== false && m.isBlocked !== true,
-  admins: (m) => m.role === 'owner' || m.role === 'admin',
+  admins: (m) => isManagerRole(m.role),
   blocked: (m) => m.isBlocked === true,
 };
 

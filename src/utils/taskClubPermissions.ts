@@ -1,24 +1,14 @@
 /**
- * Who may do what in a task club. The service checks these before it writes, and the cloud's
- * access rules check the same functions on what is written, so a modified client gains
- * nothing. They take stored values as they come and answer false for anything malformed.
+ * Who may do what with a task club's subtasks (the roles both kinds share are in
+ * `clubRoles`). The service checks these before it writes, and the cloud's access rules check
+ * the same functions on what is written, so a modified client gains nothing. They take stored
+ * values as they come and answer false for anything malformed.
  */
+import { isManagerRole } from './clubRoles';
 
 /** The items of a stored list of ids; anything else counts as empty. */
 export function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-export const isManagerRole = (role: unknown): boolean => role === 'owner' || role === 'admin';
-
-/**
- * Removing, blocking and unblocking another member: the owner acts on anyone but the owner,
- * an admin only on plain members.
- */
-export function mayActOnMember(actorRole: unknown, targetRole: unknown): boolean {
-  if (targetRole === 'owner') return false;
-  if (actorRole === 'owner') return true;
-  return actorRole === 'admin' && targetRole === 'member';
 }
 
 /** The fields of a subtask these rules read. */

@@ -11,6 +11,8 @@ import { useThemeStore } from '../../theme/themeStore';
 import {
   actionsFor,
   canActOn,
+  isHarshAction,
+  MEMBER_ACTIONS,
   visibleMembers,
   type ClubRole,
   type MemberAction,
@@ -46,20 +48,6 @@ export interface MembersBottomSheetProps {
 
 const SHEET_HEIGHTS = ['50%', '85%'] as const;
 const FILTERS: readonly MemberFilter[] = ['all', 'active', 'admins', 'blocked'];
-const ACTION_LABELS: Record<MemberAction, string> = {
-  makeAdmin: 'clubs.makeAdmin',
-  removeAdmin: 'clubs.removeAdmin',
-  remove: 'clubs.removeMember',
-  block: 'clubs.blockMember',
-  unblock: 'clubs.unblockMember',
-};
-const ACTION_QUESTIONS: Record<MemberAction, string> = {
-  makeAdmin: 'clubs.makeAdminConfirm',
-  removeAdmin: 'clubs.removeAdminConfirm',
-  remove: 'clubs.removeMemberConfirm',
-  block: 'clubs.blockMemberConfirm',
-  unblock: 'clubs.unblockMemberConfirm',
-};
 const filterIcon = materialIcon('filter-list');
 
 /**
@@ -226,7 +214,7 @@ export function MembersBottomSheet({
                     textColor={
                       action === 'unblock'
                         ? colors.success
-                        : action === 'remove' || action === 'block'
+                        : isHarshAction(action)
                           ? colors.error
                           : colors.primary
                     }
@@ -235,7 +223,7 @@ export function MembersBottomSheet({
                       setActionsOf(null);
                     }}
                   >
-                    {t(ACTION_LABELS[action])}
+                    {t(MEMBER_ACTIONS[action].title)}
                   </Button>
                 ))
               : null}
@@ -249,10 +237,12 @@ export function MembersBottomSheet({
       </Portal>
       <ConfirmDialog
         visible={pending !== null}
-        title={pending ? t(ACTION_LABELS[pending.action]) : ''}
+        title={pending ? t(MEMBER_ACTIONS[pending.action].title) : ''}
         message={
           pending
-            ? t(ACTION_QUESTIONS[pending.action], { memberName: pending.member.userName })
+            ? t(MEMBER_ACTIONS[pending.action].question, {
+                memberName: pending.member.userName,
+              })
             : ''
         }
         confirmLabel={t('common.confirm')}

@@ -5,6 +5,7 @@
  */
 import { Platform } from 'react-native';
 
+import { config } from '../../config';
 import { setAppReloadAdapter } from '../appReload';
 import { getAuth } from '../auth/port';
 import { setBackButtonAdapter } from '../backButton';
@@ -25,7 +26,7 @@ import type { NotificationsPort } from '../notifications/types';
 import { createFetchPushTransport, setPushTransportAdapter } from '../push';
 import { setShareAdapter } from '../share';
 import { setSplashAdapter } from '../splash';
-import { setStorageAdapter, storage } from '../storage';
+import { setKeptStorageAdapter, setStorageAdapter, storage } from '../storage';
 import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
@@ -40,6 +41,7 @@ import { reactNativeLinkingAdapter } from './linking';
 import { browserShareAdapter, nativeShareAdapter } from './share';
 import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
 import { asyncStorageAdapter } from './storage';
+import { createFileStorage, createIndexedDbStorage } from './keptStorage';
 import { expoStoreReviewAdapter } from './storeReview';
 
 export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notifications';
@@ -57,15 +59,19 @@ function createNotificationsAdapter(os: PlatformName): NotificationsPort {
     return createNotificationStandIn({
       system: createBrowserNotifications(),
       isForeground: pageIsVisible,
-      pushChannel: createCloudPushChannel({
-        baseUrl: getCloudBaseUrl,
-        storage,
-        session: {
-          getToken: () => getAuth().getIdToken(),
-          subscribe: (changed) =>
-            getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
-        },
-      }),
+      // The hosted backend's web push endpoint comes with its relay; until then none.
+      pushChannel:
+        config.backend !== 'local'
+          ? undefined
+          : createCloudPushChannel({
+              baseUrl: getCloudBaseUrl,
+              storage,
+              session: {
+                getToken: () => getAuth().getIdToken(),
+                subscribe: (changed) =>
+                  getAuth().onAuthStateChanged((user) => changed(user?.uid ?? null)),
+              },
+            }),
       persist: { storage, key: SCHEDULED_NOTIFICATIONS_STORAGE_KEY },
     });
   }
@@ -80,7 +86,12 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
   const android = os === 'android';
   const installs: Installs = {
     // Storage first: the web notifications keep their schedule in it.
-    storage: () => setStorageAdapter(asyncStorageAdapter),
+    storage: () => {
+      setStorageAdapter(asyncStorageAdapter);
+      if (web || android) {
+        setKeptStorageAdapter(web ? createIndexedDbStorage() : createFileStorage());
+      }
+    },
     locale: () => setDeviceLocaleAdapter(expoLocaleAdapter),
     device: () => setDeviceInfoAdapter(reactNativeDeviceInfoAdapter),
     haptics: () => setHapticsAdapter(web ? silentHapticsAdapter : expoHapticsAdapter),

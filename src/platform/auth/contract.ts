@@ -2,6 +2,7 @@
  * Behaviour every auth adapter shares, run against each of them by its own test file.
  * Test-only: nothing in the app imports this.
  */
+import { skipCases, type SkippedCases } from '../../testing/skipCases';
 import { until } from '../../testing/until';
 import type { AuthPort, PlatformUser } from './types';
 
@@ -37,7 +38,12 @@ function listen(auth: AuthPort): (string | null)[] {
   return heard;
 }
 
-export function describeAuthContract(name: string, start: () => Promise<AuthHarness>): void {
+export function describeAuthContract(
+  name: string,
+  start: () => Promise<AuthHarness>,
+  skipped: SkippedCases = {},
+): void {
+  const restore = skipCases(skipped);
   describe(`auth adapter: ${name}`, () => {
     let h: AuthHarness;
     beforeEach(async () => {
@@ -289,4 +295,5 @@ export function describeAuthContract(name: string, start: () => Promise<AuthHarn
       expect(await h.auth.getIdToken()).toBeNull();
     });
   });
+  restore();
 }

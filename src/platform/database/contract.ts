@@ -9,6 +9,9 @@ import { describeQueryCases } from './contractQueries';
 import { describeTransactionCases } from './contractTransactions';
 import { setDatabase } from './port';
 import type { DatabasePort } from './types';
+import { skipCases, type SkippedCases } from '../../testing/skipCases';
+
+export type { SkippedCases } from '../../testing/skipCases';
 
 export interface ContractTarget {
   /** A database holding no documents, signed in as "u1"; `firestoreService` uses it. */
@@ -23,6 +26,7 @@ export interface ContractTarget {
 export function describeDatabaseContract(
   name: string,
   setup: () => ContractTarget | Promise<ContractTarget>,
+  skipped: SkippedCases = {},
 ): void {
   describe(`database contract: ${name}`, () => {
     let target: ContractTarget;
@@ -36,9 +40,11 @@ export function describeDatabaseContract(
       await target.teardown?.();
     });
 
+    const restore = skipCases(skipped);
     describeDocumentCases();
     describeQueryCases();
     describeChangeCases(() => target);
     describeTransactionCases(() => target);
+    restore();
   });
 }

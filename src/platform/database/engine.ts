@@ -4,6 +4,7 @@
  * access-rules hook. Pure TypeScript, shared by the in-process `memory` adapter and the local
  * cloud. Stored documents are frozen and replaced, never changed, on every write.
  */
+import { ChangeLog, formatVersion, parseVersion } from './changeLog';
 import { valuesEqual } from './compare';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { StoredCollection } from './indexes';
@@ -32,6 +33,7 @@ import {
 import {
   applyUpdate,
   cloneValue,
+  encodeValue,
   freezeValue,
   isPlainRecord,
   prepareDocument,
@@ -80,12 +82,21 @@ export interface EngineSession {
    * version read; otherwise fails with "aborted".
    */
   commit(writes: readonly unknown[], reads?: readonly unknown[]): void;
-  /** `docs` are frozen and shared: unchanged documents are the same objects as before. */
+  /**
+   * `docs` are frozen and shared: unchanged documents are the same objects as before. With
+   * `since` (a `version` an earlier delivery gave), the first delivery's `changes` say what
+   * changed since then, unless the engine can no longer tell (then they are null).
+   */
   listenQuery(
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
+    onNext: (
+      docs: readonly StoredDocument[],
+      changes: ResultChanges | null,
+      version: string,
+    ) => void,
     onError: (error: DatabaseError) => void,
+    since?: string | null,
   ): Unsubscribe;
   listenDocument(
     path: string,
@@ -112,6 +123,18 @@ function denied(): DatabaseError {
   return new DatabaseError('permission-denied', 'missing or insufficient permissions');
 }
 
+const accessKeys = new WeakMap<CompiledQuery, string>();
+
+/** The query as the rules see it, as a key for their answers. */
+function accessKey(query: CompiledQuery): string {
+  let key = accessKeys.get(query);
+  if (key === undefined) {
+    key = JSON.stringify(encodeValue(query.access));
+    accessKeys.set(query, key);
+  }
+  return key;
+}
+
 function toStored(entry: QueryEntry): StoredDocument {
   return { id: entry.id, data: cloneValue(entry.data) };
 }
@@ -119,6 +142,14 @@ function toStored(entry: QueryEntry): StoredDocument {
 /** A stored document; `version` names this write of it and no other, also across restarts. */
 interface StoredEntry extends QueryEntry {
   readonly version: string;
+  /** The number of the write that made it, rising across the engine. */
+  readonly seq: number;
+}
+
+/** A rule's answer and the documents it looked up, kept while one commit's listeners run. */
+interface Decision {
+  allowed: boolean;
+  dependencies: readonly string[];
 }
 
 /** The most documents one transaction may read. */
@@ -151,10 +182,20 @@ export class DocumentEngine {
       this.select(uid, collection, query, dependencies, checked),
     checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
     entry: (collection, id) => this.collections.get(collection)?.get(id),
+    version: () => formatVersion(this.epoch, this.writeCount),
+    changesSince: (collection, query, version, result) => {
+      const since = parseVersion(this.epoch, version);
+      if (since === null || since > this.writeCount || query.limit !== null) return null;
+      const found = this.log.since(since, collection, query, result as StoredEntry[]);
+      return found && { added: found.changed, modified: [], removed: found.removed };
+    },
   });
   // Versions carry this engine's own prefix, so none read before a restart matches one after.
   private readonly epoch = generateDocumentId().slice(0, 10);
   private writeCount = 0;
+  private readonly log = new ChangeLog(0);
+  /** The rules' answers while one commit's listeners are brought up to date; null otherwise. */
+  private decisions: Map<string, Decision> | null = null;
   private readonly clock: () => number;
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
@@ -171,8 +212,8 @@ export class DocumentEngine {
       getVersioned: (path) => this.readVersioned(uid, path),
       query: (collectionPath, options) => this.query(uid, collectionPath, options),
       commit: (writes, reads) => this.commit(uid, writes, reads),
-      listenQuery: (collectionPath, options, onNext, onError) =>
-        this.listeners.listenQuery(uid, collectionPath, options, onNext, onError),
+      listenQuery: (collectionPath, options, onNext, onError, since) =>
+        this.listeners.listenQuery(uid, collectionPath, options, onNext, onError, since ?? null),
       listenDocument: (path, onNext, onError) =>
         this.listeners.listenDocument(uid, path, onNext, onError),
     };
@@ -225,8 +266,8 @@ export class DocumentEngine {
       return null;
     }
     dependencies?.add(loc.path);
-    const entry = this.entryAt(loc);
-    return entry ? cloneValue(entry.data) : null;
+    // Stored values are frozen: a rule reads them as they are.
+    return this.entryAt(loc)?.data ?? null;
   }
 
   /** Asks the rules; a rule that fails denies. */
@@ -236,6 +277,28 @@ export class DocumentEngine {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Asks the rules for a listener, or answers as they did for the same question earlier in the
+   * same commit: nothing they read can change until the commit's listeners are all done.
+   */
+  private askOnce(
+    key: string,
+    dependencies: Set<string> | undefined,
+    request: (lookup: (path: string) => DocumentData | null) => AccessRequest,
+  ): boolean {
+    const memo = this.decisions;
+    const known = memo?.get(key);
+    if (known) {
+      for (const path of known.dependencies) dependencies?.add(path);
+      return known.allowed;
+    }
+    const read = new Set<string>();
+    const allowed = this.ask(request((path) => this.lookup(path, read)));
+    for (const path of read) dependencies?.add(path);
+    memo?.set(key, { allowed, dependencies: [...read] });
+    return allowed;
   }
 
   private allowed(
@@ -249,19 +312,23 @@ export class DocumentEngine {
     commitPaths?: readonly string[],
   ): boolean {
     if (!this.rules) return true;
-    const lookup = (path: string) => this.lookup(path, dependencies);
-    return this.ask({
+    // Stored documents are frozen, and a write's result is frozen before it is asked about.
+    const request = (lookup: (path: string) => DocumentData | null): DocumentAccessRequest => ({
       uid,
       kind,
       collection: loc.collection,
       time: this.clock(),
       id: loc.id,
-      before: cloneValue(before),
-      after: cloneValue(after),
+      before,
+      after,
       lookup,
       lookupAfter: lookupAfter ?? lookup,
       ...(commitPaths ? { commitPaths } : {}),
     });
+    if (kind === 'get') {
+      return this.askOnce(`${uid ?? ''}\u0000get\u0000${loc.path}`, dependencies, request);
+    }
+    return this.ask(request((path) => this.lookup(path, dependencies)));
   }
 
   private checkRead(
@@ -281,8 +348,7 @@ export class DocumentEngine {
     dependencies?: Set<string>,
   ): void {
     if (!this.rules) return;
-    const lookup = (path: string) => this.lookup(path, dependencies);
-    const request: QueryAccessRequest = {
+    const request = (lookup: (path: string) => DocumentData | null): QueryAccessRequest => ({
       uid,
       kind: 'list',
       collection,
@@ -290,8 +356,16 @@ export class DocumentEngine {
       query: cloneValue(query.access),
       lookup,
       lookupAfter: lookup,
-    };
-    if (!this.ask(request)) throw denied();
+    });
+    if (
+      !this.askOnce(
+        `${uid ?? ''}\u0000list\u0000${collection}\u0000${accessKey(query)}`,
+        dependencies,
+        request,
+      )
+    ) {
+      throw denied();
+    }
   }
 
   private read(uid: string | null, path: string): DocumentData | null {
@@ -396,14 +470,15 @@ export class DocumentEngine {
       if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
         throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
+      // Frozen now: the rules and the save read it as it will be stored, and none may change it.
+      if (after !== null) freezeValue(after);
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });
     }
     if (this.rules) {
       const lookupAfter = (path: string): DocumentData | null => {
         try {
-          const data = current(parseDocumentPath(path));
-          return data ? cloneValue(data) : null;
+          return current(parseDocumentPath(path));
         } catch {
           return null;
         }
@@ -428,7 +503,7 @@ export class DocumentEngine {
     if (this.onCommit) {
       try {
         this.onCommit(
-          changes.map((c) => ({ ...c, before: cloneValue(c.before), after: cloneValue(c.after) })),
+          changes.map((c) => ({ ...c })),
           serverTime,
         );
       } catch {
@@ -455,15 +530,26 @@ export class DocumentEngine {
         entry = Object.freeze({
           id,
           data: freezeValue(after),
-          version: `${this.epoch}.${this.writeCount}`,
+          version: formatVersion(this.epoch, this.writeCount),
+          seq: this.writeCount,
         });
         stored.replace(id, entry);
       } else if (stored && before) {
         stored.replace(id, null);
         if (stored.size === 0) this.collections.delete(collection);
       }
+      if (before) {
+        // A deletion has no write number of its own: it takes the next one.
+        if (!entry) this.writeCount += 1;
+        this.log.record(this.writeCount, collection, id, before);
+      }
       if (before || entry) entryChanges.push({ path, collection, id, before, after: entry });
     }
-    this.listeners.changed(entryChanges);
+    this.decisions = new Map();
+    try {
+      this.listeners.changed(entryChanges);
+    } finally {
+      this.decisions = null;
+    }
   }
 }

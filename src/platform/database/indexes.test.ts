@@ -170,6 +170,7 @@ describe('matching a write to query listeners', () => {
       dependencies: new Set(),
       last: null,
       members: new Map(),
+      since: null,
     };
   };
   const entry = (id: string, data: Record<string, unknown>) => ({ id, data });

@@ -25,6 +25,11 @@ export interface ResultChanges {
   added: QueryEntry[];
   /** Documents still in the result, in their new version. */
   modified: QueryEntry[];
+  /**
+   * The entries the modified documents replaced, by id, where the listener knew them: a field
+   * level change is worked out against them.
+   */
+  previous?: ReadonlyMap<string, QueryEntry>;
   /** Ids of documents that left the result. */
   removed: string[];
 }
@@ -35,8 +40,14 @@ export interface QueryListener extends ListenerBase {
   query: CompiledQuery;
   /** The order of its result. */
   order: (a: QueryEntry, b: QueryEntry) => number;
-  /** `changes` is null on the first delivery, which carries the whole result. */
-  onNext: (docs: readonly QueryEntry[], changes: ResultChanges | null) => void;
+  /**
+   * `changes` is null on the first delivery, which carries the whole result, unless the listener
+   * resumed from a version (`since`): then it holds what changed since. `version` names the
+   * state of the documents the result reflects.
+   */
+  onNext: (docs: readonly QueryEntry[], changes: ResultChanges | null, version: string) => void;
+  /** The version a listener resumes from: its first delivery is what changed since. */
+  since: string | null;
   /** The last result, in order; entries are replaced on every write, so identity tells change. */
   last: readonly QueryEntry[] | null;
   /** The entries of `last` by id. */

@@ -54,6 +54,18 @@ export interface ListenerSource {
     dependencies: Set<string>,
   ): void;
   entry(collection: string, id: string): QueryEntry | undefined;
+  /** The version of the documents as they stand now. */
+  version(): string;
+  /**
+   * What changed in `result` (the query's result now) since `version`; null when that cannot be
+   * told (another engine's version, or one older than what is remembered).
+   */
+  changesSince(
+    collection: string,
+    query: CompiledQuery,
+    version: string,
+    result: readonly QueryEntry[],
+  ): ResultChanges | null;
 }
 
 function asDatabaseError(error: unknown): DatabaseError {
@@ -66,12 +78,16 @@ function resultChanges(
   after: readonly QueryEntry[],
 ): { changes: ResultChanges; members: Map<string, QueryEntry> } {
   const members = new Map<string, QueryEntry>();
-  const changes: ResultChanges = { added: [], modified: [], removed: [] };
+  const previous = new Map<string, QueryEntry>();
+  const changes: ResultChanges = { added: [], modified: [], removed: [], previous };
   for (const entry of after) {
     members.set(entry.id, entry);
     const old = before.get(entry.id);
     if (!old) changes.added.push(entry);
-    else if (old !== entry) changes.modified.push(entry);
+    else if (old !== entry) {
+      changes.modified.push(entry);
+      previous.set(entry.id, old);
+    }
   }
   for (const id of before.keys()) if (!members.has(id)) changes.removed.push(id);
   return { changes, members };
@@ -108,8 +124,13 @@ export class LiveListeners {
     uid: string | null,
     collectionPath: string,
     options: QueryOptions | undefined,
-    onNext: (docs: readonly StoredDocument[], changes: ResultChanges | null) => void,
+    onNext: (
+      docs: readonly StoredDocument[],
+      changes: ResultChanges | null,
+      version: string,
+    ) => void,
     onError: (error: DatabaseError) => void,
+    since: string | null = null,
   ): Unsubscribe {
     let collection: string;
     let query: ReturnType<typeof compileQuery>;
@@ -132,6 +153,7 @@ export class LiveListeners {
       dependencies: new Set(),
       last: null,
       members: new Map(),
+      since,
     });
   }
 
@@ -196,7 +218,13 @@ export class LiveListeners {
         if (recheck) this.registry.setDependencies(listener, dependencies);
         if (listener.last === null) {
           listener.members = new Map(result.map((entry) => [entry.id, entry]));
-          this.deliverResult(listener, result, null);
+          const since = listener.since;
+          listener.since = null;
+          const resumed =
+            since === null
+              ? null
+              : this.source.changesSince(listener.collection, listener.query, since, result);
+          this.deliverResult(listener, result, resumed);
           return;
         }
         const { changes, members } = resultChanges(listener.members, result);
@@ -229,7 +257,8 @@ export class LiveListeners {
       this.evaluate(listener, false);
       return;
     }
-    const changes: ResultChanges = { added: [], modified: [], removed: [] };
+    const previous = new Map<string, QueryEntry>();
+    const changes: ResultChanges = { added: [], modified: [], removed: [], previous };
     const drop: QueryEntry[] = [];
     const insert: QueryEntry[] = [];
     for (const id of ids) {
@@ -239,8 +268,10 @@ export class LiveListeners {
       if (old === entry || (!old && !fits)) continue;
       if (old) drop.push(old);
       if (fits) insert.push(entry);
-      if (old && fits) changes.modified.push(entry);
-      else if (old) changes.removed.push(id);
+      if (old && fits) {
+        changes.modified.push(entry);
+        previous.set(id, old);
+      } else if (old) changes.removed.push(id);
       else changes.added.push(entry!);
     }
     if (isEmpty(changes)) return;
@@ -257,8 +288,9 @@ export class LiveListeners {
     // Not frozen: a frozen array is slow to copy, and every later result is a copy of this one.
     const docs: readonly QueryEntry[] = result;
     listener.last = docs;
+    const version = this.source.version();
     deliverLater(() => {
-      if (!listener.closed) listener.onNext(docs, changes);
+      if (!listener.closed) listener.onNext(docs, changes, version);
     });
   }
 

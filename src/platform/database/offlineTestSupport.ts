@@ -25,6 +25,8 @@ export interface CuttableCloud {
   readonly applied: AppliedCommit[];
   /** The operations the clients made here have sent, in order ("query", "commit" …). */
   readonly sent: string[];
+  /** The messages the clients made here have received, as sent. */
+  readonly received: string[];
   /** Cuts every client made by `client` off, and keeps them off until `restore`. */
   cut(): void;
   restore(): void;
@@ -66,6 +68,7 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
 
   let cut = false;
   const sent: string[] = [];
+  const received: string[] = [];
   const sockets = new Set<WebSocket>();
   const open: RemoteDatabase[] = [];
   class CuttableSocket extends WebSocket {
@@ -74,6 +77,7 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
       super(cut ? 'ws://127.0.0.1:1/' : address);
       sockets.add(this);
       this.on('close', () => sockets.delete(this));
+      this.on('message', (data) => received.push(String(data)));
     }
 
     send(data: string): void {
@@ -89,6 +93,7 @@ export async function startCuttableCloud(rules: AccessRules): Promise<CuttableCl
     store,
     applied,
     sent,
+    received,
     cut() {
       cut = true;
       dropAll();

@@ -9,7 +9,7 @@ import { valuesEqual } from './compare';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { parseDocumentPath } from './paths';
 import { matchesQuery, type CompiledQuery, type QueryEntry } from './query';
-import { patchSorted } from './sortedResult';
+import { lowerBound, patchSorted } from './sortedResult';
 import {
   DatabaseError,
   type DocumentData,
@@ -242,8 +242,18 @@ export function overlayResult(
   memo.clear();
   for (const [id, local] of kept) memo.set(id, local);
   if (drop.length === 0 && insert.length === 0) return result;
-  const merged = patchSorted<QueryEntry>(overlay.result, drop, insert, overlay.order);
-  const out = merged.map((entry) => shown.get(entry) ?? (entry as StoredDocument));
+  // A fresh list: the few local documents are put in place of their entries where they stand.
+  const out = patchSorted<QueryEntry>(
+    overlay.result,
+    drop,
+    insert,
+    overlay.order,
+  ) as StoredDocument[];
+  for (const [entry, doc] of shown) {
+    let at = lowerBound(out, entry, overlay.order);
+    while (at < out.length && out[at] !== entry) at += 1;
+    if (at < out.length) out[at] = doc;
+  }
   if (limit !== null && out.length > limit) out.length = limit;
   return out;
 }

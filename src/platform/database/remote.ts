@@ -32,6 +32,7 @@ import {
   type QueryResult,
   type TransactionGetResult,
 } from './remoteProtocol';
+import { KeptResults } from './keptResults';
 import { QueryResultCache } from './remoteResults';
 import type { StoragePort } from '../storage';
 import {
@@ -63,6 +64,12 @@ export interface RemoteDatabaseOptions {
   subscribeToTokenChanges?: (onChange: () => void) => () => void;
   /** Where queued writes are kept across reloads; default: only in memory. */
   storage?: StoragePort;
+  /**
+   * Where the signed-in account's listener results are kept across starts (they can be large:
+   * not the small key-value store); default: nowhere. A listener starts from what is kept there
+   * and asks the cloud only for what changed since; another account's are removed.
+   */
+  keep?: StoragePort;
   /** Default: the platform's `WebSocket`. */
   WebSocketImpl?: SocketConstructor;
   /** How long a request waits for a connection being made. Default 5 s. */
@@ -148,6 +155,8 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
   const known = new KnownDocuments();
   const watchers = new Set<SyncWatcher>();
   const getUid = options.getUid ?? (() => null);
+  const kept = options.keep ? new KeptResults(options.keep, getUid) : null;
+  let keptFor: string | null | undefined;
   let nextListener = 1;
 
   const connection: RemoteConnection = new RemoteConnection({
@@ -224,7 +233,23 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
   function followUser(): string | null {
     const uid = getUid();
     if (uid !== outbox.uid) outbox.setUser(uid);
+    if (kept && uid !== keptFor) {
+      // A sign-out takes the account's kept results with it; a sign-in, any other's.
+      if (uid !== null || keptFor !== undefined) void kept.forgetAllBut(uid);
+      keptFor = uid;
+    }
     return uid;
+  }
+
+  /** Where a listener's result is kept: unlimited queries of a signed-in account. */
+  function keptQuery(
+    uid: string | null,
+    collection: string,
+    encoded: WireValue | undefined,
+    query: CompiledQuery,
+  ) {
+    if (!kept || uid === null || query.limit !== null) return null;
+    return kept.open(uid, `${collection}\u0000${JSON.stringify(encoded ?? null)}`);
   }
   const stopTokenChanges = options.subscribeToTokenChanges?.(() => {
     followUser();
@@ -261,7 +286,10 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       if (current ? !listener.synced : !held.cache.hasResult) continue;
       if (!coversQuery(held.query, query)) continue;
       // The limit is applied after the local writes, which may let others in.
-      const result = runQuery(held.cache.current, { ...query, limit: null }) as StoredDocument[];
+      const result = runQuery(held.cache.candidates(query), {
+        ...query,
+        limit: null,
+      }) as StoredDocument[];
       const byId = new Map(result.map((doc) => [doc.id, doc]));
       return overlayResult(outbox.pending, {
         collection,
@@ -429,15 +457,17 @@ export function createRemoteDatabase(options: RemoteDatabaseOptions): RemoteData
       try {
         const collection = parseCollectionPath(collectionPath);
         const query = compileQuery(queryOptions);
+        const encoded = encodeOptions(queryOptions);
         listener = new QueryListener(
           context,
           `l${nextListener++}`,
           collection,
           query,
-          encodeOptions(queryOptions),
+          encoded,
           new QueryResultCache(queryOptions),
           onNext,
           onError,
+          keptQuery(followUser(), collection, encoded, query),
         );
       } catch (error) {
         return refused(error, onError);

@@ -4,7 +4,6 @@
  * one goes again. While the cloud is away, a listener that has nothing from it yet starts from
  * what the adapter holds, when that is known to be whole.
  */
-import { valuesEqual } from './compare';
 import { parseDocumentPath } from './paths';
 import {
   localDocument,
@@ -16,7 +15,9 @@ import {
 import { resultOrder, type CompiledQuery, type QueryEntry } from './query';
 import type { RemoteConnection } from './remoteConnection';
 import type { ServerMessage } from './remoteProtocol';
-import type { QueryResultCache } from './remoteResults';
+import { applyFieldChanges, decodeFieldChanges, sameStored } from './fieldChanges';
+import type { KeptQuery } from './keptResults';
+import type { DecodedModification, QueryResultCache } from './remoteResults';
 import { DatabaseError, type DocumentData, type StoredDocument } from './types';
 import { decodeValue, freezeValue, isPlainRecord, type WireValue } from './values';
 
@@ -86,22 +87,43 @@ export function asDatabaseError(error: unknown): DatabaseError {
   return error instanceof DatabaseError ? error : new DatabaseError('internal', String(error));
 }
 
+/** The modified documents of a change: whole, or as field changes (`patch`). */
+function decodeModified(wire: unknown): DecodedModification[] {
+  if (!Array.isArray(wire)) throw malformed();
+  return wire.map((item: unknown) => {
+    if (!isPlainRecord(item) || typeof item.id !== 'string') throw malformed();
+    if (item.patch !== undefined) return { id: item.id, patch: decodeFieldChanges(item.patch) };
+    return decodeAnswer([item], isDocumentList)[0]!;
+  });
+}
+
+/** The version a delivery names, when it names one. */
+function versionOf(message: NextMessage): string | null {
+  const version = message.version;
+  if (version === undefined) return null;
+  if (typeof version !== 'string') throw malformed();
+  return version;
+}
+
 /** Whether a query listener's message changed what it holds. */
 function receive(cache: QueryResultCache, message: NextMessage): boolean {
+  const version = versionOf(message);
   if (message.docs !== undefined) {
-    return (
-      cache.receivePage(decodeAnswer(message.docs, isDocumentList), message.more === true) !== null
-    );
+    const page = decodeAnswer(message.docs, isDocumentList);
+    return cache.receivePage(page, message.more === true, version) !== null;
   }
   const changes = message.changes;
   if (!isPlainRecord(changes)) throw malformed();
   const removed = changes.removed;
   if (!Array.isArray(removed) || !removed.every((id) => typeof id === 'string')) throw malformed();
-  cache.apply({
-    added: decodeAnswer(changes.added, isDocumentList),
-    modified: decodeAnswer(changes.modified, isDocumentList),
-    removed,
-  });
+  cache.apply(
+    {
+      added: decodeAnswer(changes.added, isDocumentList),
+      modified: decodeModified(changes.modified),
+      removed,
+    },
+    version,
+  );
   return true;
 }
 
@@ -118,16 +140,28 @@ function keepUnchanged(
   next: readonly StoredDocument[],
 ): readonly StoredDocument[] {
   if (!before) return next;
-  let byId: Map<string, StoredDocument> | null = null;
   let out: StoredDocument[] | null = null;
-  next.forEach((doc, i) => {
-    if (before[i] === doc) return;
-    byId ??= new Map(before.map((old) => [old.id, old]));
-    const old = byId.get(doc.id);
-    if (!old || old === doc || !valuesEqual(old.data, doc.data)) return;
+  // Both lists are in the query's order and mostly the same objects: walked side by side, a
+  // long result costs a pointer comparison per document, not a look-up.
+  let j = 0;
+  for (let i = 0; i < next.length; i += 1) {
+    const doc = next[i]!;
+    const old = before[j];
+    if (old === doc) {
+      j += 1;
+      continue;
+    }
+    if (before[j + 1] === doc) {
+      // The one before it left.
+      j += 2;
+      continue;
+    }
+    if (old === undefined || old.id !== doc.id) continue; // a document that came in
+    j += 1;
+    if (!sameStored(old.data, doc.data)) continue;
     out ??= [...next];
     out[i] = old;
-  });
+  }
   return out ?? next;
 }
 
@@ -141,6 +175,16 @@ abstract class ListenerBase {
     protected readonly onError: (error: DatabaseError) => void,
   ) {}
 
+  /** What the request that opens it carries besides `request`. */
+  protected extra(): Record<string, unknown> {
+    return {};
+  }
+
+  /** Settles when it may be asked for: a kept result it starts from has been read. */
+  protected ready(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
   abstract readonly collection: string;
   abstract deliver(message: NextMessage): void;
   abstract refresh(): void;
@@ -151,14 +195,17 @@ abstract class ListenerBase {
   open(): Promise<void> {
     this.synced = false;
     this.reopened();
-    return this.context.connection.request({ ...this.request, listener: this.id }).then(
-      () => undefined,
-      (error: unknown) => {
-        const failure = asDatabaseError(error);
-        // Lost with the connection: it is opened again on the next one.
-        if (failure.code !== 'firestore/unavailable') this.fail(failure);
-      },
-    );
+    const body = { ...this.request, patches: true, listener: this.id };
+    return this.ready()
+      .then(() => this.context.connection.request({ ...body, ...this.extra() }))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          const failure = asDatabaseError(error);
+          // Lost with the connection: it is opened again on the next one.
+          if (failure.code !== 'firestore/unavailable') this.fail(failure);
+        },
+      );
   }
 
   fail(error: DatabaseError): void {
@@ -181,10 +228,25 @@ export class QueryListener extends ListenerBase implements RemoteListener {
     cache: QueryResultCache,
     private readonly onNext: (docs: readonly StoredDocument[]) => void,
     onError: (error: DatabaseError) => void,
+    /** Where its result is kept across starts; null: nowhere. */
+    private readonly kept: KeptQuery | null = null,
   ) {
     super(context, id, { op: 'listenQuery', collection, options }, onError);
     this.order = resultOrder(query);
     this.result = { query, cache };
+    void kept?.loaded.then((result) => {
+      if (result && cache.restore(result.docs, result.version)) this.refresh();
+    });
+  }
+
+  protected ready(): Promise<unknown> {
+    return this.kept?.loaded ?? Promise.resolve();
+  }
+
+  /** The version of the result held, so the cloud sends only what changed since. */
+  protected extra(): Record<string, unknown> {
+    const version = this.result.cache.version;
+    return version === null ? {} : { since: version };
   }
 
   protected reopened(): void {
@@ -192,15 +254,40 @@ export class QueryListener extends ListenerBase implements RemoteListener {
   }
 
   deliver(message: NextMessage): void {
+    const { cache } = this.result;
     let changed: boolean;
     try {
-      changed = receive(this.result.cache, message);
+      changed = receive(cache, message);
     } catch (error) {
       this.fail(asDatabaseError(error));
       return;
     }
-    if (message.docs !== undefined && message.more !== true) this.synced = true;
+    const whole = message.docs !== undefined && message.more !== true;
+    if (whole || message.resumed === true) this.synced = true;
+    this.keep(message, whole);
     if (changed) this.refresh();
+  }
+
+  /** Hands what the cloud sent to where the result is kept. */
+  private keep(message: NextMessage, whole: boolean): void {
+    const { cache } = this.result;
+    const version = cache.version;
+    if (!this.kept || version === null || (!whole && message.changes === undefined)) return;
+    if (whole) {
+      this.kept.whole(cache.current, version);
+      return;
+    }
+    const changes = message.changes as unknown as {
+      added: { id: string }[];
+      modified: { id: string }[];
+      removed: string[];
+    };
+    const upserts: StoredDocument[] = [];
+    for (const { id } of [...changes.added, ...changes.modified]) {
+      const doc = cache.get(id);
+      if (doc) upserts.push(doc);
+    }
+    this.kept.changed(upserts, changes.removed, version, () => cache.current);
   }
 
   refresh(): void {
@@ -260,7 +347,10 @@ export class DocumentListener extends ListenerBase implements RemoteListener {
 
   deliver(message: NextMessage): void {
     try {
-      this.cloud = freezeValue(decodeAnswer(message.data, isDocumentData));
+      if (message.patch !== undefined) {
+        if (!this.cloud) throw malformed();
+        this.cloud = applyFieldChanges(this.cloud, decodeFieldChanges(message.patch));
+      } else this.cloud = freezeValue(decodeAnswer(message.data, isDocumentData));
     } catch (error) {
       this.fail(asDatabaseError(error));
       return;
@@ -279,7 +369,7 @@ export class DocumentListener extends ListenerBase implements RemoteListener {
     if (data === undefined) return;
     let doc: DocumentData | null = null;
     if (data !== null) {
-      if (!this.shown || !valuesEqual(this.shown.data, data)) {
+      if (!this.shown || (this.shown.data !== data && !sameStored(this.shown.data, data))) {
         this.shown = { data, doc: localDocument('', data).doc.data };
       }
       doc = this.shown.doc;

@@ -46,9 +46,24 @@ export type ClientRequest =
     }
   /** A document with its version, for a transaction. */
   | { id: RequestId; op: 'transactionGet'; path: string }
-  /** Without `listener` the server picks the listener id and answers it. */
-  | { id: RequestId; op: 'listenQuery'; listener?: string; collection: string; options?: WireValue }
-  | { id: RequestId; op: 'listenDocument'; listener?: string; path: string }
+  /**
+   * Without `listener` the server picks the listener id and answers it. With `patches`, a
+   * modified document comes as the field-level changes from the version the client holds
+   * (`WireChanges`), a document listener's later deliveries as `patch`, and every query delivery
+   * names the `version` of the result; with `since` too (a version an earlier delivery named,
+   * whose result the client still holds), the first delivery is what changed since then, marked
+   * `resumed`, or the whole result when the cloud can no longer tell.
+   */
+  | {
+      id: RequestId;
+      op: 'listenQuery';
+      listener?: string;
+      collection: string;
+      options?: WireValue;
+      patches?: true;
+      since?: string;
+    }
+  | { id: RequestId; op: 'listenDocument'; listener?: string; path: string; patches?: true }
   | { id: RequestId; op: 'unlisten'; listener: string }
   | { id: RequestId; op: 'generateId' };
 
@@ -100,8 +115,9 @@ export interface GenerateIdResult {
 
 /**
  * The change of a query's result: `added` and `modified` are encoded lists of {id, data}, the
- * documents in their new version; `removed` lists the ids that left. The client puts them in
- * the query's own order.
+ * documents in their new version (a modified one, for a listener with `patches`, may instead be
+ * {id, patch}: the changes from the version the client holds, in the form of `fieldChanges`);
+ * `removed` lists the ids that left. The client puts them in the query's own order.
  */
 export interface WireChanges {
   added: WireValue;
@@ -131,6 +147,12 @@ export type ServerMessage =
       more?: true;
       changes?: WireChanges;
       data?: WireValue | null;
+      /** A document listener's changes from its last delivery (`patches`). */
+      patch?: WireValue;
+      /** The result's version (`patches`). */
+      version?: string;
+      /** The changes since the version the listener named (`since`). */
+      resumed?: true;
     }
   /** The listener has ended: nothing more comes for it. */
   | { type: 'listenerError'; listener: string; error: WireError };

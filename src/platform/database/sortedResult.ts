@@ -18,7 +18,7 @@ function spliced<T>(list: readonly T[], at: number, count: number, ...items: T[]
 }
 
 /** The first position whose item does not come before `item`. */
-function lowerBound<T>(list: readonly T[], item: T, order: Order<T>): number {
+export function lowerBound<T>(list: readonly T[], item: T, order: Order<T>): number {
   let low = 0;
   let high = list.length;
   while (low < high) {

@@ -109,6 +109,7 @@ export async function runTransaction<T>(
   database: DatabasePort,
   work: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
+  if (database.runTransaction) return database.runTransaction(work);
   let fresh = new Map<string, VersionedDocument>();
   for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
     const transaction = new Attempt(database, fresh);

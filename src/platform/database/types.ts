@@ -1,7 +1,9 @@
 /**
  * The document database as the app sees it. Adapters: `memory` (in-process engine),
- * `remote` (the local cloud over WebSocket). Only services/firestore calls this port.
+ * `remote` (the local cloud over WebSocket), `firebase` (the hosted database). Only services/firestore calls this port.
  */
+
+import type { Transaction } from './transaction';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -100,6 +102,11 @@ export interface DatabasePort {
     onError: (error: DatabaseError) => void,
   ): Unsubscribe;
   generateId(): string;
+  /**
+   * Adapters whose database runs transactions itself (with its own retries) offer this; for
+   * the others `runTransaction` tries over `transactionGet` and `transactionCommit`.
+   */
+  runTransaction?<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Adapters that keep writes for a cloud report on them here; the others leave it out. */
   watchSync?(watcher: SyncWatcher): Unsubscribe;
 }

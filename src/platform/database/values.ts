@@ -108,6 +108,12 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 
 /** Sets an own field, also for keys such as "__proto__" that plain assignment would misread. */
 export function setField(target: Record<string, unknown>, key: string, value: unknown): void {
+  // Only "__proto__" is misread by assignment on a plain record; a property definition per
+  // field was most of the cost of every copy, encode and decode.
+  if (key !== '__proto__') {
+    target[key] = value;
+    return;
+  }
   Object.defineProperty(target, key, {
     value,
     enumerable: true,

@@ -17,8 +17,11 @@ import { useGlobalNotifications } from '../../hooks/useGlobalNotifications';
 import { useInviteSharing } from '../../hooks/useInviteSharing';
 import { useKinloop } from '../../hooks/useKinloop';
 import { useKinloopActivities } from '../../hooks/useKinloopActivities';
+import { useKinloopAdmin } from '../../hooks/useKinloopAdmin';
+import { useKinloopHabitAdding } from '../../hooks/useKinloopHabitAdding';
 import { useKinloopManagement } from '../../hooks/useKinloopManagement';
 import { useKinloops } from '../../hooks/useKinloops';
+import { useMemberActions } from '../../hooks/useMemberActions';
 import { useMemberDetailDialog } from '../../hooks/useMemberDetailDialog';
 import { useMessageNotifications } from '../../hooks/useMessageNotifications';
 import { useScoreboard } from '../../hooks/useScoreboard';
@@ -26,12 +29,13 @@ import { useYourToday } from '../../hooks/useYourToday';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
+import type { KinloopMember } from '../../types/kinloops';
+import { hasRights, isManagerRole } from '../../utils/clubRoles';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';
 import {
   availableHabitsToAdd,
   inviteDeepLink,
   inviteOutcome,
-  isActiveMember,
   memberEntryOf,
   memberSheetRows,
 } from '../../utils/kinloopDetail';
@@ -44,9 +48,6 @@ import { ClubManagementDialogs } from './kinloopDetail/ClubManagementDialogs';
 import { CLUB_CHAT_TITLE, InvitationRow } from './kinloopDetail/InvitationRow';
 import { MemberActionDialog } from './kinloopDetail/MemberActionDialog';
 import { ScoreboardCard } from './kinloopDetail/ScoreboardCard';
-import { useAddHabits } from './kinloopDetail/useAddHabits';
-import { useClubManagement } from './kinloopDetail/useClubManagement';
-import { useMemberActions } from './kinloopDetail/useMemberActions';
 import { YourTodayCard } from './kinloopDetail/YourTodayCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KinloopDetail'>;
@@ -81,7 +82,8 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
   const showMessage = snackbar.show;
 
   const entry = memberEntryOf(club, uid);
-  const member = isActiveMember(entry) ? entry : null;
+  // Only an entry with rights sees the club, as the cloud's rules decide.
+  const member = hasRights(entry) ? entry : null;
   const shown = member ? club : null;
   const role = member?.role ?? null;
 
@@ -103,8 +105,17 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
     personalHabitsProgress: today?.personalHabitsProgress,
     habitCompletions: today?.habitCompletions,
   });
-  const actions = useMemberActions(club, hook, showMessage);
-  const manage = useClubManagement({
+  const actions = useMemberActions<KinloopMember>({
+    calls: {
+      remove: hook.removeMemberFromKinloop,
+      block: hook.blockMemberFromKinloop,
+      unblock: hook.unblockMemberFromKinloop,
+      makeAdmin: hook.makeMemberAdmin,
+      removeAdmin: hook.removeAdminRole,
+    },
+    showMessage,
+  });
+  const manage = useKinloopAdmin({
     club: shown,
     clubId,
     hook,
@@ -120,7 +131,14 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
     refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
   };
   useEffect(() => () => clearTimeout(refreshTimer.current ?? undefined), []);
-  const adding = useAddHabits({ clubId, habits, management, lists, showMessage, onRefresh });
+  const adding = useKinloopHabitAdding({
+    clubId,
+    habits,
+    management,
+    lists,
+    showMessage,
+    onRefresh,
+  });
 
   const { subscribeToClub } = chat;
   useEffect(() => subscribeToClub(clubId, 'habit'), [clubId, subscribeToClub]);
@@ -130,7 +148,7 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
       navigation.setOptions({ title: t('kinloops.clubDetail'), headerRight: undefined });
       return;
     }
-    const canEdit = role === 'owner' || role === 'admin';
+    const canEdit = isManagerRole(role);
     navigation.setOptions({
       title: shown.name,
       headerRight: () => (
@@ -318,14 +336,17 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
         clubName={shown.name ?? ''}
         clubType="habit"
         currentUserRole={role}
-        onMemberAction={actions.choose}
+        onMemberAction={(row, action) => {
+          const target = memberEntryOf(club, row.userId);
+          if (target) actions.choose(target, action);
+        }}
         onShowMessage={showMessage}
         showMemberActions
         showMemberStats
       />
       <MemberActionDialog
-        action={actions.target?.action ?? null}
-        memberName={actions.target?.member.userName ?? ''}
+        action={actions.action}
+        memberName={actions.member?.userName ?? ''}
         running={actions.running}
         onCancel={actions.cancel}
         onConfirm={() => void actions.confirm()}

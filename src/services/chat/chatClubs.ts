@@ -4,6 +4,7 @@
  * active, unblocked membership records. Reads fail with the database's error.
  */
 import type { ClubType } from '../../types/clubs';
+import { hasRights } from '../../utils/clubRoles';
 import { isDocumentId } from '../documentIds';
 import type { FirestoreDocument } from '../firestore';
 import { kinloopsService } from '../kinloops';
@@ -26,15 +27,11 @@ export interface ChatClub {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function isActiveMember(record: FirestoreDocument): boolean {
-  return record.isActive === true && record.isBlocked !== true;
-}
-
 function toMember(record: unknown): ChatMember | null {
   if (typeof record !== 'object' || record === null) return null;
   const entry = record as FirestoreDocument;
   if (!isDocumentId(entry.userId)) return null;
-  return { userId: entry.userId, userName: text(entry.userName), active: isActiveMember(entry) };
+  return { userId: entry.userId, userName: text(entry.userName), active: hasRights(entry) };
 }
 
 /** The club's name and members in stored order; null when there is no such club. */

@@ -30,18 +30,16 @@ const sent = () => w.handles.devices.push.requests.map((r) => r.body as Record<s
 describe('activity pushes', () => {
   it('sends a streak mark to every other active member in one relay request', async () => {
     await w.as(ada);
-    await kinloopsService.createActivity(
-      club.id,
-      'streak_achieved',
-      'kinloops.activities.reachedStreak',
-      ada.uid,
-      'Ada',
-      undefined,
-      undefined,
-      'h1',
-      'Run',
-      { streakCount: 7, pointsEarned: 2, count: 7, habitName: 'Run', type: 'spoofed' },
-    );
+    await kinloopsService.createActivity({
+      clubId: club.id,
+      type: 'streak_achieved',
+      message: 'kinloops.activities.reachedStreak',
+      actorUserId: ada.uid,
+      actorUserName: 'Ada',
+      targetHabitId: 'h1',
+      targetHabitName: 'Run',
+      data: { streakCount: 7, pointsEarned: 2, count: 7, habitName: 'Run', type: 'spoofed' },
+    });
     expect(sent()).toEqual([
       [bob, cy].map((p) => ({
         to: p.pushToken,
@@ -102,7 +100,13 @@ describe('activity pushes', () => {
     const solo = await w.club(ada);
     await kinloopsService.sendSmartNotification(solo.id, 'streak_achieved', ada.uid, 'Ada', {});
     jest.spyOn(firestoreService, 'create').mockRejectedValueOnce(new Error('offline'));
-    await kinloopsService.createActivity(club.id, 'streak_achieved', 'k', ada.uid, 'Ada');
+    await kinloopsService.createActivity({
+      clubId: club.id,
+      type: 'streak_achieved',
+      message: 'k',
+      actorUserId: ada.uid,
+      actorUserName: 'Ada',
+    });
     expect(sent()).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
  * own club switches whether to show it. Nothing here raises.
  */
 import type { NotificationData } from '../../platform/notifications/types';
-import type { Kinloop, KinloopActivity, KinloopActivityType } from '../../types/kinloops';
+import type { Kinloop, KinloopActivity } from '../../types/kinloops';
 import { cleanData } from '../../utils/cleanData';
 import { authService } from '../auth';
 import { firestoreService } from '../firestore';
@@ -12,7 +12,8 @@ import { getActivityColor, getActivityIcon, isImportantActivity } from '../kinlo
 import { notificationService } from '../notifications';
 import type { PushRequest } from '../notifications/pushRelay';
 import { translate } from '../translation';
-import { hasRights, KINLOOP_ACTIVITIES, membersOf } from './records';
+import { hasRights } from '../../utils/clubRoles';
+import { KINLOOP_ACTIVITIES, membersOf } from './records';
 import { getKinloop } from './reads';
 
 type ActivityData = Record<string, unknown>;
@@ -139,30 +140,35 @@ export async function sendPunctualNotification(
   });
 }
 
-/** Writes one feed entry (arguments not given are not stored), then pushes it. Never raises. */
-export async function createActivity(
-  clubId: string,
-  type: KinloopActivityType,
-  message: string,
-  actorUserId: string,
-  actorUserName: string,
-  targetUserId?: string,
-  targetUserName?: string,
-  targetHabitId?: string,
-  targetHabitName?: string,
-  data?: ActivityData,
-): Promise<void> {
+/** One feed entry as an operation hands it to `createActivity`; its data is pushed along. */
+export type ActivityInput = Pick<
+  KinloopActivity,
+  | 'clubId'
+  | 'type'
+  | 'message'
+  | 'actorUserId'
+  | 'actorUserName'
+  | 'targetUserId'
+  | 'targetUserName'
+  | 'targetHabitId'
+  | 'targetHabitName'
+  | 'data'
+>;
+
+/** Writes one feed entry (fields not given are not stored), then pushes it. Never raises. */
+export async function createActivity(input: ActivityInput): Promise<void> {
+  const { clubId, type, actorUserId, actorUserName, data } = input;
   const activity: Omit<KinloopActivity, 'id' | 'createdAt'> & { createdAt: unknown } = {
     clubId,
     type,
     actorUserId,
     actorUserName,
-    targetUserId,
-    targetUserName,
-    targetHabitId,
-    targetHabitName,
+    targetUserId: input.targetUserId,
+    targetUserName: input.targetUserName,
+    targetHabitId: input.targetHabitId,
+    targetHabitName: input.targetHabitName,
     data,
-    message,
+    message: input.message,
     icon: getActivityIcon(type),
     color: getActivityColor(type),
     createdAt: firestoreService.serverTimestamp(),

@@ -12,6 +12,7 @@ import type {
 } from '../../types/kinloops';
 import { cleanData } from '../../utils/cleanData';
 import { generateUniqueInviteCode } from '../../utils/inviteCodes';
+import { managesClub } from '../../utils/kinloopPermissions';
 import { authService } from '../auth';
 import { firestoreService } from '../firestore';
 import { habitsService } from '../habits';
@@ -24,7 +25,6 @@ import {
   entryFromHabit,
   entryOf,
   habitsOf,
-  isManager,
   membersOf,
   membershipRef,
   nameOf,
@@ -32,7 +32,6 @@ import {
   newMember,
   newMembershipDoc,
   requireUser,
-  roleOf,
 } from './records';
 import { readClub, transact } from './transact';
 
@@ -145,7 +144,7 @@ export async function createKinloop(request: CreateKinloopRequest): Promise<stri
 /** The club read in `tx`, with the caller allowed to manage it; the fixed failures otherwise. */
 function managedClub(club: Kinloop | null, uid: string, denied: string): Kinloop {
   if (!club) throw new Error(CLUB_NOT_FOUND);
-  if (!isManager(roleOf(club, uid))) throw new Error(denied);
+  if (!managesClub(club, uid)) throw new Error(denied);
   return club;
 }
 

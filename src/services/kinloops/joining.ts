@@ -390,16 +390,14 @@ export async function addHabitToClub({
     });
     return added;
   });
-  await createActivity(
+  await createActivity({
     clubId,
-    'habit_added',
-    `added "${entry.habitName}" habit`,
-    user.uid,
-    nameOf(user),
-    undefined,
-    undefined,
-    entry.personalHabitId,
-    entry.habitName,
-  );
+    type: 'habit_added',
+    message: `added "${entry.habitName}" habit`,
+    actorUserId: user.uid,
+    actorUserName: nameOf(user),
+    targetHabitId: entry.personalHabitId,
+    targetHabitName: entry.habitName,
+  });
   return true;
 }

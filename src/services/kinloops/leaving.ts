@@ -6,6 +6,7 @@
  */
 import type { Kinloop, KinloopMember, PersonalHabitChanges } from '../../types/kinloops';
 import type { LeftForGood } from '../../types/leavingForGood';
+import { hasRights } from '../../utils/clubRoles';
 import { successorOf } from '../../utils/clubSuccession';
 import { FORMER_MEMBER } from '../../utils/formerMember';
 import { authService, type AuthUser } from '../auth';
@@ -18,7 +19,6 @@ import {
   clubRef,
   entryOf,
   habitsOf,
-  hasRights,
   KINLOOP_ACTIVITIES,
   KINLOOP_COMPLETIONS,
   KINLOOP_INVITES,
@@ -199,13 +199,13 @@ export async function transferOwnership(clubId: string, newOwnerId: string): Pro
       return target;
     });
     if (!newOwner) return false;
-    await createActivity(
+    await createActivity({
       clubId,
-      'ownership_transferred',
-      `transferred ownership to ${newOwner.userName}`,
-      user.uid,
-      nameOf(user),
-    );
+      type: 'ownership_transferred',
+      message: `transferred ownership to ${newOwner.userName}`,
+      actorUserId: user.uid,
+      actorUserName: nameOf(user),
+    });
     return true;
   } catch {
     return false;
@@ -315,16 +315,14 @@ export async function removeHabitFromAllClubs(
     });
     if (!removed) continue;
     // Told once the change is stored; the feed entry is not waited for.
-    void createActivity(
-      id,
-      'habit_removed',
-      'removed a habit',
-      user.uid,
-      actorName,
-      undefined,
-      undefined,
-      personalHabitId,
-      removed.habitName,
-    );
+    void createActivity({
+      clubId: id,
+      type: 'habit_removed',
+      message: 'removed a habit',
+      actorUserId: user.uid,
+      actorUserName: actorName,
+      targetHabitId: personalHabitId,
+      targetHabitName: removed.habitName,
+    });
   }
 }

@@ -9,8 +9,9 @@ import type {
   Kinloop,
   KinloopActivityType,
   KinloopMember,
-  KinloopRole,
 } from '../../types/kinloops';
+import { isManagerRole, mayActOnMember } from '../../utils/clubRoles';
+import { isActiveMember, roleIn } from '../../utils/kinloopPermissions';
 import { authService, type AuthUser } from '../auth';
 import { documentRef, isDocumentId } from '../documentIds';
 import { firestoreService } from '../firestore';
@@ -23,7 +24,6 @@ import {
   CLUB_NOT_FOUND,
   clubRef,
   entryOf,
-  isManager,
   KINLOOP_COMPLETIONS,
   KINLOOP_INVITES,
   membersOf,
@@ -32,7 +32,6 @@ import {
   nameOf,
   newActivityRef,
   requireUser,
-  roleOf,
 } from './records';
 import { readClub, transact, type ClubTransaction } from './transact';
 
@@ -40,23 +39,23 @@ const PERMISSION_DENIED = 'Permission denied';
 const MEMBER_NOT_FOUND = 'Member not found';
 
 /** The checks of one action on a target, in order; each throws its own text. */
-type Check = (club: Kinloop, caller: KinloopRole | null, target: KinloopMember) => void;
+type Check = (club: Kinloop, caller: string | null, target: KinloopMember) => void;
 
 function fail(condition: boolean, message: string): void {
   if (condition) throw new Error(message);
 }
 
-/** Who may act on whom: owner or admin, never on the owner, on admins only as the owner. */
+/** Who may act on whom (the shared rule); the text tells the owner from an admin target. */
 function managerCheck(ownerText: string, adminText: string): Check {
   return (_club, caller, target) => {
     fail(target.role === 'owner', ownerText);
-    fail(target.role === 'admin' && caller !== 'owner', adminText);
+    fail(!mayActOnMember(caller, target.role), adminText);
   };
 }
 
 interface MemberAction {
   /** Whether the caller's role allows the action at all, and the text when not. */
-  allowed: (caller: KinloopRole | null) => boolean;
+  allowed: (caller: string | null) => boolean;
   denied: string;
   check: Check;
   /** The target's entry after the action; null takes it out of `members`. */
@@ -71,7 +70,7 @@ interface MemberAction {
 
 const ACTIONS = {
   remove: {
-    allowed: isManager,
+    allowed: isManagerRole,
     denied: PERMISSION_DENIED,
     check: managerCheck('Cannot remove club owner', 'Only owner can remove admins'),
     change: () => null,
@@ -85,7 +84,7 @@ const ACTIONS = {
     dropsCompletions: true,
   },
   block: {
-    allowed: isManager,
+    allowed: isManagerRole,
     denied: PERMISSION_DENIED,
     check: managerCheck('Cannot block club owner', 'Only owner can block admins'),
     change: (t) => ({ ...t, isBlocked: true, isActive: false }),
@@ -100,7 +99,7 @@ const ACTIONS = {
     blockedUsers: (stored, target) => (stored.includes(target) ? stored : [...stored, target]),
   },
   unblock: {
-    allowed: isManager,
+    allowed: isManagerRole,
     denied: PERMISSION_DENIED,
     check: (club, caller, target) => {
       fail(target.isBlocked !== true, 'Member is not blocked');
@@ -163,7 +162,7 @@ function checked(
   targetId: string,
 ): { club: Kinloop; target: KinloopMember } {
   if (!club) throw new Error(CLUB_NOT_FOUND);
-  const caller = roleOf(club, user.uid);
+  const caller = roleIn(club, user.uid);
   fail(!action.allowed(caller), action.denied);
   const target = entryOf(club, targetId);
   if (!target) throw new Error(MEMBER_NOT_FOUND);
@@ -246,7 +245,7 @@ export async function inviteFriend(clubId: string, friendUid: string): Promise<I
   const user = requireUser(authService.getCurrentUser());
   const club = await getKinloop(clubId);
   if (!club) throw new Error(CLUB_NOT_FOUND);
-  if (!roleOf(club, user.uid)) throw new Error('Not a member of this club');
+  if (!isActiveMember(club, user.uid)) throw new Error('Not a member of this club');
   const profile = isDocumentId(friendUid) ? await friendsService.getUserProfile(friendUid) : null;
   if (!profile) throw new Error('Friend not found');
   const friend = entryOf(club, friendUid);
@@ -281,7 +280,7 @@ export async function regenerateInviteCode(clubId: string): Promise<string> {
   const user = requireUser(authService.getCurrentUser());
   const ownerOnly = (club: Kinloop | null): Kinloop => {
     if (!club) throw new Error(CLUB_NOT_FOUND);
-    fail(roleOf(club, user.uid) !== 'owner', 'Only club owner can regenerate invite code');
+    fail(roleIn(club, user.uid) !== 'owner', 'Only club owner can regenerate invite code');
     return club;
   };
   const club = ownerOnly(await getKinloop(clubId));
@@ -290,12 +289,12 @@ export async function regenerateInviteCode(clubId: string): Promise<string> {
     ownerOnly(await readClub(tx, clubId));
     tx.update(clubRef(clubId), { inviteCode: code, updatedAt: firestoreService.serverTimestamp() });
   });
-  await createActivity(
+  await createActivity({
     clubId,
-    'club_updated',
-    'kinloops.activities.regeneratedCode',
-    user.uid,
-    nameOf(user),
-  );
+    type: 'club_updated',
+    message: 'kinloops.activities.regeneratedCode',
+    actorUserId: user.uid,
+    actorUserName: nameOf(user),
+  });
   return code;
 }

@@ -32,17 +32,17 @@ import {
   progressMapOf,
   type HabitProgressMap,
 } from '../../utils/kinloopPoints';
+import { hasRights } from '../../utils/clubRoles';
 import { authService, type AuthUser } from '../auth';
 import { firestoreService } from '../firestore';
 import { habitsService } from '../habits';
 import { timeManager } from '../timeManager';
-import { createActivity } from './activities';
+import { createActivity, type ActivityInput } from './activities';
 import { getKinloop, getUserKinloops } from './reads';
 import {
   clubRef,
   entryOf,
   habitsOf,
-  hasRights,
   KINLOOP_COMPLETIONS,
   membersOf,
   nameOf,
@@ -304,27 +304,20 @@ export async function getUnitBasedLeaderboard(
 
 // Marks
 
-interface Actor {
-  clubId: string;
-  userId: string;
-  userName: string;
-}
+/** The member whose sync writes the marks, in the club they are written to. */
+type Actor = Pick<ActivityInput, 'clubId' | 'actorUserId' | 'actorUserName'>;
 
 async function streakMark(actor: Actor, records: DayRecord[], habitId: string, habitName: string) {
   const count = streakCount(records, habitId);
   if (!STREAK_MARKS.includes(count)) return;
-  await createActivity(
-    actor.clubId,
-    'streak_achieved',
-    'kinloops.activities.reachedStreak',
-    actor.userId,
-    actor.userName,
-    undefined,
-    undefined,
-    habitId,
-    habitName,
-    { streakCount: count, pointsEarned: streakPoints(count), count, habitName },
-  );
+  await createActivity({
+    ...actor,
+    type: 'streak_achieved',
+    message: 'kinloops.activities.reachedStreak',
+    targetHabitId: habitId,
+    targetHabitName: habitName,
+    data: { streakCount: count, pointsEarned: streakPoints(count), count, habitName },
+  });
 }
 
 async function comebackMark(
@@ -335,41 +328,31 @@ async function comebackMark(
 ) {
   const count = comebackCount(records, habitId);
   if (count < COMEBACK_MIN) return;
-  await createActivity(
-    actor.clubId,
-    'habit_completed',
-    'kinloops.activities.backOnTrack',
-    actor.userId,
-    actor.userName,
-    undefined,
-    undefined,
-    habitId,
-    habitName,
-    { comebackAfter: count, pointsEarned: 1, habitName },
-  );
+  await createActivity({
+    ...actor,
+    type: 'habit_completed',
+    message: 'kinloops.activities.backOnTrack',
+    targetHabitId: habitId,
+    targetHabitName: habitName,
+    data: { comebackAfter: count, pointsEarned: 1, habitName },
+  });
 }
 
 async function consistencyMark(actor: Actor, records: DayRecord[], totalHabits: number) {
   const count = consistencyCount(records);
   if (!CONSISTENCY_MARKS.includes(count)) return;
-  await createActivity(
-    actor.clubId,
-    'milestone_reached',
-    consistencyMessage(count),
-    actor.userId,
-    actor.userName,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    {
+  await createActivity({
+    ...actor,
+    type: 'milestone_reached',
+    message: consistencyMessage(count),
+    data: {
       milestoneType: 'consistency_streak',
       perfectDayStreak: count,
       totalHabits,
       pointsEarned: consistencyPoints(count),
       count,
     },
-  );
+  });
 }
 
 /**
@@ -392,7 +375,7 @@ async function markAlone(
   mark: (window: DayRecord[]) => Promise<void>,
 ): Promise<void> {
   try {
-    await mark(await markWindow(actor.clubId, actor.userId, date));
+    await mark(await markWindow(actor.clubId, actor.actorUserId, date));
   } catch {
     // No mark this time.
   }
@@ -406,7 +389,7 @@ export function checkAndCreateStreakActivity(
   habitName: string,
   date: string,
 ): Promise<void> {
-  const actor = { clubId, userId, userName };
+  const actor = { clubId, actorUserId: userId, actorUserName: userName };
   return markAlone(actor, date, (window) => streakMark(actor, window, habitId, habitName));
 }
 
@@ -418,7 +401,7 @@ export function checkAndCreateComebackActivity(
   habitName: string,
   date: string,
 ): Promise<void> {
-  const actor = { clubId, userId, userName };
+  const actor = { clubId, actorUserId: userId, actorUserName: userName };
   return markAlone(actor, date, (window) =>
     comebackMark(actor, sinceComebackStart(window), habitId, habitName),
   );
@@ -431,7 +414,7 @@ export function checkAndCreateConsistencyActivity(
   date: string,
   totalHabits: number,
 ): Promise<void> {
-  const actor = { clubId, userId, userName };
+  const actor = { clubId, actorUserId: userId, actorUserName: userName };
   return markAlone(actor, date, (window) => consistencyMark(actor, window, totalHabits));
 }
 
@@ -455,7 +438,7 @@ async function syncIntoClub(
   if (written) await updateClubDailyStats(club.id, date);
 
   const change = progressChange(before, after, habit.id);
-  const actor = { clubId: club.id, userId: user.uid, userName: nameOf(user) };
+  const actor = { clubId: club.id, actorUserId: user.uid, actorUserName: nameOf(user) };
   const totalHabits = Object.keys(after).length;
   if (change.newlyCompleted || change.becamePerfect) {
     const window = await markWindow(club.id, user.uid, date);
@@ -466,31 +449,25 @@ async function syncIntoClub(
     if (change.becamePerfect) await consistencyMark(actor, window, totalHabits);
   }
   if (change.candidate === 'perfect_day') {
-    await createActivity(
-      club.id,
-      'milestone_reached',
-      'kinloops.activities.achievedPerfectDay',
-      actor.userId,
-      actor.userName,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      { milestoneType: 'perfect_day', totalHabits, pointsEarned: 1 },
-    );
+    await createActivity({
+      ...actor,
+      type: 'milestone_reached',
+      message: 'kinloops.activities.achievedPerfectDay',
+      data: { milestoneType: 'perfect_day', totalHabits, pointsEarned: 1 },
+    });
   } else if (change.candidate === 'habit_completed') {
-    await createActivity(
-      club.id,
-      'habit_completed',
-      'kinloops.activities.completed',
-      actor.userId,
-      actor.userName,
-      undefined,
-      undefined,
-      habit.id,
-      habit.name,
-      { habitProgress: Math.round((value / target) * 100), pointsEarned: 1, habitName: habit.name },
-    );
+    await createActivity({
+      ...actor,
+      type: 'habit_completed',
+      message: 'kinloops.activities.completed',
+      targetHabitId: habit.id,
+      targetHabitName: habit.name,
+      data: {
+        habitProgress: Math.round((value / target) * 100),
+        pointsEarned: 1,
+        habitName: habit.name,
+      },
+    });
   }
 }
 

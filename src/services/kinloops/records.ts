@@ -1,7 +1,8 @@
 /**
- * Shapes and small rules shared by the Kinloop service's operations: collection names, member
- * look-ups, the counters recounted from `members`, and the records written for a new member
- * or a linked habit. No reads or writes happen here.
+ * Shapes shared by the Kinloop service's operations: collection names, member look-ups, and the
+ * records written for a new member or a linked habit. Who may do what, and the recount, are the
+ * pure rules of `utils/kinloopPermissions`, which the cloud's rules apply too. No reads or
+ * writes happen here.
  */
 import type { Habit } from '../../types/habits';
 import type {
@@ -10,8 +11,9 @@ import type {
   KinloopMember,
   KinloopMemberDoc,
   KinloopRole,
-  MemberStats,
 } from '../../types/kinloops';
+import { memberEntries, memberEntryOf, recount } from '../../utils/kinloopPermissions';
+import { zeroStats } from '../../utils/kinloopPoints';
 import type { AuthUser } from '../auth';
 import { documentRef } from '../documentIds';
 import { firestoreService, type DocumentRef } from '../firestore';
@@ -43,8 +45,9 @@ export function nowDate(): Date {
   return new Date(timeManager.getCurrentLocalDateTime());
 }
 
+/** The club's entries as the rules read them; none when the list is malformed. */
 export function membersOf(club: Pick<Kinloop, 'members'> | null | undefined): KinloopMember[] {
-  return Array.isArray(club?.members) ? club.members.filter((m) => m && typeof m === 'object') : [];
+  return (memberEntries(club) ?? []) as unknown as KinloopMember[];
 }
 
 export function habitsOf(member: KinloopMember | undefined): ClubHabitEntry[] {
@@ -57,34 +60,7 @@ export function entryOf(
   club: Pick<Kinloop, 'members'> | null,
   uid: string,
 ): KinloopMember | undefined {
-  return membersOf(club).find((member) => member.userId === uid);
-}
-
-/** Rights come only with an active, unblocked entry. */
-export function hasRights(member: KinloopMember | undefined): member is KinloopMember {
-  return member !== undefined && member.isActive === true && member.isBlocked !== true;
-}
-
-/** The caller's role, or null without an active, unblocked entry. */
-export function roleOf(club: Kinloop | null, uid: string): KinloopRole | null {
-  const entry = club ? entryOf(club, uid) : undefined;
-  return hasRights(entry) ? entry.role : null;
-}
-
-export const isManager = (role: KinloopRole | null) => role === 'owner' || role === 'admin';
-
-/** `memberCount` and the counters of `stats`, recounted from `members`. */
-export function recount(members: readonly KinloopMember[]): {
-  memberCount: number;
-  activeMembers: number;
-  totalHabits: number;
-} {
-  const active = members.filter(hasRights);
-  return {
-    memberCount: members.length,
-    activeMembers: active.length,
-    totalHabits: active.reduce((sum, member) => sum + habitsOf(member).length, 0),
-  };
+  return memberEntryOf(club, uid) as KinloopMember | undefined;
 }
 
 /** A patch that sets `members` and the counters that follow from it. */
@@ -95,17 +71,6 @@ export function membersPatch(members: KinloopMember[]): Record<string, unknown> 
     memberCount: counts.memberCount,
     'stats.activeMembers': counts.activeMembers,
     'stats.totalHabits': counts.totalHabits,
-  };
-}
-
-export function zeroStats(): MemberStats {
-  return {
-    totalPoints: 0,
-    weeklyPoints: 0,
-    monthlyPoints: 0,
-    currentStreak: 0,
-    longestStreak: 0,
-    completionRate: 0,
   };
 }
 

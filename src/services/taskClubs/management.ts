@@ -1,6 +1,7 @@
 /** Owners and admins managing members: removal, blocking, unblocking and roles. */
 import type { TaskClubMember } from '../../types/taskClubs';
-import { idList, mayActOnMember } from '../../utils/taskClubPermissions';
+import { mayActOnMember } from '../../utils/clubRoles';
+import { idList } from '../../utils/taskClubPermissions';
 import { authService } from '../auth';
 import { firestoreService, type Transaction } from '../firestore';
 import { activityRecord, writeActivity } from './activities';

@@ -4,6 +4,7 @@
  * rules) reach them by path instead of by query.
  */
 import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
+import { hasRights, isManagerRole } from '../../utils/clubRoles';
 import { taskClubInviteId, taskClubMemberId } from '../../utils/taskClubIds';
 import { FRESH_COUNTERS } from '../../utils/taskClubPoints';
 import type { AuthUser } from '../auth';
@@ -49,11 +50,10 @@ export function toMember(id: string, data: DocumentData | undefined): TaskClubMe
 export function isActiveMember(
   record: Pick<TaskClubMember, 'isActive' | 'isBlocked'> | null | undefined,
 ): record is TaskClubMember {
-  return !!record && record.isActive === true && record.isBlocked !== true;
+  return hasRights(record);
 }
 
-export const isManager = (record: Pick<TaskClubMember, 'role'>) =>
-  record.role === 'owner' || record.role === 'admin';
+export const isManager = (record: Pick<TaskClubMember, 'role'>) => isManagerRole(record.role);
 
 /** A fresh record of `user` in the club: no points, no e-mail address. */
 export function freshMemberRecord(

@@ -17,12 +17,12 @@ import type {
 import {
   adminCompletionCandidate,
   idList,
-  isManagerRole,
   mayClaim,
   mayComplete,
   mayEditSubtask,
   mayRevert,
 } from '../../utils/taskClubPermissions';
+import { isManagerRole } from '../../utils/clubRoles';
 import { countersAfter } from '../../utils/taskClubPoints';
 import type { AuthUser } from '../auth';
 import { firestoreService, type Transaction } from '../firestore';

@@ -2,19 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
+import type { KinloopAdmin } from '../../../hooks/useKinloopAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop, KinloopRole } from '../../../types/kinloops';
 import { EditClubDialog } from './EditClubDialog';
 import { LeaveClubDialog } from './LeaveClubDialog';
 import { OptionsMenu } from './OptionsMenu';
-import type { ClubManagement } from './useClubManagement';
 
 export interface ClubManagementDialogsProps {
   club: Kinloop;
   role: KinloopRole | null;
   /** The user's linked habits, named in the leave dialog. */
   habitCount: number;
-  manage: ClubManagement;
+  manage: KinloopAdmin;
   onAddHabit: () => void;
   onSkippedHabits: () => void;
   onRegenerate: () => void;

@@ -8,15 +8,8 @@ import { Dialog } from '../../../components/overlay/Dialog';
 import { AvatarPicker } from '../../../components/AvatarPicker';
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
 import { FormInput } from '../../../components/form/FormInput';
+import type { EditClubForm } from '../../../hooks/useKinloopAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
-import type { ClubAvatarValue } from '../../../types/kinloops';
-
-export interface EditClubForm {
-  name: string;
-  description: string;
-  isPrivate: boolean;
-  avatar: ClubAvatarValue | null;
-}
 
 export interface EditClubDialogProps {
   visible: boolean;

@@ -5,15 +5,7 @@ import { Button, Portal } from 'react-native-paper';
 import { Dialog } from '../../../components/overlay/Dialog';
 
 import { useThemeStore } from '../../../theme/themeStore';
-import type { MemberAction } from '../../../utils/memberSheet';
-
-export const MEMBER_ACTION_TEXTS: Record<MemberAction, { title: string; text: string }> = {
-  remove: { title: 'clubs.removeMember', text: 'clubs.removeMemberConfirm' },
-  block: { title: 'clubs.blockMember', text: 'clubs.blockMemberConfirm' },
-  unblock: { title: 'clubs.unblockMember', text: 'clubs.unblockMemberConfirm' },
-  makeAdmin: { title: 'clubs.makeAdmin', text: 'clubs.makeAdminConfirm' },
-  removeAdmin: { title: 'clubs.removeAdmin', text: 'clubs.removeAdminConfirm' },
-};
+import { isHarshAction, MEMBER_ACTIONS, type MemberAction } from '../../../utils/memberSheet';
 
 export interface MemberActionDialogProps {
   action: MemberAction | null;
@@ -33,8 +25,8 @@ export function MemberActionDialog({
 }: MemberActionDialogProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const texts = action ? MEMBER_ACTION_TEXTS[action] : null;
-  const harsh = action === 'remove' || action === 'block';
+  const texts = action ? MEMBER_ACTIONS[action] : null;
+  const harsh = action !== null && isHarshAction(action);
   return (
     <Portal>
       <Dialog
@@ -45,7 +37,9 @@ export function MemberActionDialog({
       >
         <Dialog.Title style={{ color: colors.text }}>{texts ? t(texts.title) : ''}</Dialog.Title>
         <Dialog.Content>
-          <Text style={{ color: colors.text }}>{texts ? t(texts.text, { memberName }) : ''}</Text>
+          <Text style={{ color: colors.text }}>
+            {texts ? t(texts.question, { memberName }) : ''}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} disabled={running} textColor={colors.textSecondary}>

@@ -7,10 +7,9 @@ import { Dialog } from '../../../components/overlay/Dialog';
 
 import { materialIcon } from '../../../components/form/iconSource';
 import type { ClubSwitches, ClubSwitchKey } from '../../../hooks/useClubNotificationSwitches';
+import type { MenuPage } from '../../../hooks/useKinloopAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { KinloopRole, KinloopType } from '../../../types/kinloops';
-
-export type MenuPage = 'main' | 'notifications' | 'management';
 
 const TITLES: Record<MenuPage, string> = {
   main: 'clubs.options',

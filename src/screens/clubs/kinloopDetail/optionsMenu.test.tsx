@@ -10,7 +10,7 @@ import { getPaperTheme } from '../../../theme/navigationTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop, KinloopRole, KinloopType } from '../../../types/kinloops';
 import { OptionsMenu } from './OptionsMenu';
-import { useClubManagement } from './useClubManagement';
+import { useKinloopAdmin } from '../../../hooks/useKinloopAdmin';
 
 beforeAll(() => i18nReady);
 beforeEach(() => resetPlatformForTests());
@@ -68,7 +68,7 @@ describe('the switches', () => {
     const management = { setAllowInvites } as unknown as ReturnType<typeof useKinloopManagement>;
     const showMessage = jest.fn();
     const { result } = await renderHook(() =>
-      useClubManagement({
+      useKinloopAdmin({
         club,
         clubId: 'c',
         hook: {} as UseKinloop,

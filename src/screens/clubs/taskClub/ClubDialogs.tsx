@@ -4,20 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { InviteFriendsDialog } from '../../../components/clubs/InviteFriendsDialog';
 import { RegenerateInviteCodeDialog } from '../../../components/clubs/RegenerateInviteCodeDialog';
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
-import type { MemberAction } from '../../../hooks/useTaskClubAdmin';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
+import { isHarshAction, MEMBER_ACTIONS } from '../../../utils/memberSheet';
 import type { ScreenDialog, SetDialog } from './dialogState';
 import { EditClubDialog } from './EditClubDialog';
 import { OptionsDialog } from './OptionsDialog';
-
-const MEMBER_ACTION_TEXTS: Record<MemberAction, [title: string, text: string]> = {
-  remove: ['clubs.removeMember', 'clubs.removeMemberConfirm'],
-  block: ['clubs.blockMember', 'clubs.blockMemberConfirm'],
-  unblock: ['clubs.unblockMember', 'clubs.unblockMemberConfirm'],
-  makeAdmin: ['clubs.makeAdmin', 'clubs.makeAdminConfirm'],
-  removeAdmin: ['clubs.removeAdmin', 'clubs.removeAdminConfirm'],
-};
 
 /** The dialogs of the club itself and of its members. */
 export function ClubDialogs({
@@ -100,10 +92,10 @@ export function ClubDialogs({
       {kind === 'memberAction' && action && target ? (
         <ConfirmDialog
           visible
-          title={t(MEMBER_ACTION_TEXTS[action][0])}
-          message={t(MEMBER_ACTION_TEXTS[action][1], { memberName: target.userName })}
+          title={t(MEMBER_ACTIONS[action].title)}
+          message={t(MEMBER_ACTIONS[action].question, { memberName: target.userName })}
           confirmLabel={t('common.confirm')}
-          confirmColor={action === 'remove' || action === 'block' ? colors.error : colors.primary}
+          confirmColor={isHarshAction(action) ? colors.error : colors.primary}
           busy={admin.memberActionBusy}
           onCancel={() => {
             if (admin.memberActionBusy) return;

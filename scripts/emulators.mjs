@@ -1,0 +1,181 @@
+// The hosted backend's emulators for tests: the document database (the machine's emulator
+// package, run on Java) and accounts (firebase-tools' Auth emulator), on four ports from a base:
+// documents on base (its WebSocket on base + 1), accounts on base + 2, the tools' hub and log
+// ports on base + 3 and base + 4.
+//
+// As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
+// As a program (`node scripts/emulators.mjs --base 9170`): runs both until it is stopped.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PACKAGE = 'google-cloud-cli-firestore-emulator';
+const JAR_NAME = 'cloud-firestore-emulator.jar';
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+export const DEFAULT_EMULATOR_BASE = 9170;
+const READY_TIMEOUT_MS = 120_000;
+
+/** The emulator's jar: `FIRESTORE_EMULATOR_JAR`, else where the Debian package put it. */
+export function findFirestoreEmulator() {
+  const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  const listed = spawnSync('dpkg', ['-L', PACKAGE], { encoding: 'utf8' });
+  const jar = (listed.stdout ?? '').split('\n').find((line) => line.endsWith(`/${JAR_NAME}`));
+  return jar && existsSync(jar) ? jar : null;
+}
+
+export const EMULATOR_MISSING = `The document database emulator is not installed (Debian package ${PACKAGE}, with Java 17 or newer): the hosted backend's tests are skipped.`;
+
+export function hasJava() {
+  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+async function waitForHttp(url, child, what) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} stopped before it was ready`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${what} was not ready within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+function stopChild(child) {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts both emulators; rejects (with both stopped) when either does not come up. */
+export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = true } = {}) {
+  const jar = findFirestoreEmulator();
+  if (!jar) throw new Error(EMULATOR_MISSING);
+  const host = '127.0.0.1';
+  const ports = {
+    firestore: base,
+    websocket: base + 1,
+    auth: base + 2,
+    hub: base + 3,
+    log: base + 4,
+  };
+  const output = quiet ? 'ignore' : 'inherit';
+  const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
+  const children = [];
+  const stop = async () => {
+    await Promise.all(children.map(stopChild));
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const firestore = spawn(
+      'java',
+      [
+        '-Duser.language=en',
+        '-cp',
+        jar,
+        MAIN_CLASS,
+        'start',
+        `--host=${host}`,
+        `--port=${ports.firestore}`,
+        `--websocket_port=${ports.websocket}`,
+      ],
+      {
+        stdio: ['ignore', output, output],
+        env: { ...process.env, JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? '-Xmx256m' },
+      },
+    );
+    children.push(firestore);
+
+    // The Auth emulator alone, from its own folder, so the tools neither read nor write ours.
+    writeFileSync(
+      join(dir, 'firebase.json'),
+      JSON.stringify({
+        emulators: {
+          auth: { host, port: ports.auth },
+          hub: { host, port: ports.hub },
+          logging: { host, port: ports.log },
+          ui: { enabled: false },
+          // Every test case takes a project of its own.
+          singleProjectMode: false,
+        },
+      }),
+    );
+    const auth = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        'demo-kinloop',
+      ],
+      {
+        cwd: dir,
+        stdio: ['ignore', output, output],
+        env: {
+          ...process.env,
+          NO_UPDATE_NOTIFIER: '1',
+          CI: '1',
+          FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+        },
+      },
+    );
+    children.push(auth);
+
+    await Promise.all([
+      waitForHttp(
+        `http://${host}:${ports.firestore}/`,
+        firestore,
+        'The document database emulator',
+      ),
+      waitForHttp(`http://${host}:${ports.auth}/`, auth, 'The Auth emulator'),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    firestoreHost: `${host}:${ports.firestore}`,
+    authHost: `${host}:${ports.auth}`,
+    stop,
+  };
+}
+
+function argValue(name) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const base = Number(
+    argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
+  );
+  startEmulators({ base, quiet: false }).then(
+    (emulators) => {
+      console.log(
+        `Emulators ready: documents ${emulators.firestoreHost}, accounts ${emulators.authHost}`,
+      );
+      const end = () => emulators.stop().then(() => process.exit(0));
+      process.on('SIGTERM', end);
+      process.on('SIGINT', end);
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,342 @@
+/**
+ * One table of access cases that runs against the local cloud's rules (accessCases.test.ts)
+ * and against firestore.rules in the hosted database's emulator (accessCases.emulator.test.ts):
+ * the same caller, operation, path, data and query must get the same answer from both. Each
+ * case names what is stored before it. A scripted client tries to break each rule; a
+ * bystander's records are in every world and must stay out of reach.
+ *
+ * Legend: ME and YOU are accounts, FRIEND is a friend of ME (entries both ways, from an
+ * accepted request), ASKER has a pending request to ME. Clubs are not in this table yet.
+ */
+import type { DocumentData, QueryOptions } from '../src/platform/database/types';
+import { serverTimestamp } from '../src/platform/database/values';
+
+export const ME = 'me1';
+export const YOU = 'you1';
+export const FRIEND = 'friend1';
+export const ASKER = 'asker1';
+
+export type AccessOperation =
+  | { kind: 'get'; path: string }
+  | { kind: 'list'; collection: string; query?: QueryOptions }
+  | { kind: 'set'; path: string; data: DocumentData }
+  | { kind: 'update'; path: string; data: DocumentData }
+  | { kind: 'delete'; path: string };
+
+export interface AccessCase {
+  name: string;
+  /** The caller's uid; null: signed out. */
+  caller: string | null;
+  op: AccessOperation;
+  allowed: boolean;
+}
+
+const HOUR = 60 * 60_000;
+export const LATER = new Date(Date.now() + 24 * HOUR);
+export const EARLIER = new Date(Date.now() - HOUR);
+
+/** What is stored before every case. */
+export const WORLD: Record<string, DocumentData> = {
+  [`habits/mine`]: { userId: ME, name: 'Run', createdAt: '2026-01-01T08:00:00.000Z' },
+  [`habits/yours`]: { userId: YOU, name: 'Read', createdAt: '2026-01-01T08:00:00.000Z' },
+  [`tasks/yours`]: { userId: YOU, title: 'Pay rent' },
+  [`users/${ME}`]: { uid: ME, displayName: 'Ada' },
+  [`users/${YOU}`]: { uid: YOU, displayName: 'Bo' },
+  [`users/${FRIEND}`]: { uid: FRIEND, displayName: 'Cy' },
+  [`users/${ASKER}`]: { uid: ASKER, displayName: 'Di' },
+  [`userEmails/${ME}`]: { email: 'ada@example.com' },
+  [`userEmails/${YOU}`]: { email: 'bo@example.com' },
+  [`pushTokens/${ME}`]: { token: 'KinloopPushToken[me]', clubKeys: [] },
+  [`pushTokens/${YOU}`]: { token: 'KinloopPushToken[you]', clubKeys: [] },
+  [`friendRequests/${FRIEND}_${ME}`]: {
+    fromUserId: FRIEND,
+    toUserId: ME,
+    fromUserName: 'Cy',
+    fromUserEmail: '',
+    status: 'accepted',
+    createdAt: EARLIER,
+    updatedAt: EARLIER,
+  },
+  [`friendRequests/${ASKER}_${ME}`]: {
+    fromUserId: ASKER,
+    toUserId: ME,
+    fromUserName: 'Di',
+    fromUserEmail: '',
+    status: 'pending',
+    createdAt: EARLIER,
+    updatedAt: EARLIER,
+  },
+  [`users/${ME}/friends/${FRIEND}`]: {
+    uid: FRIEND,
+    displayName: 'Cy',
+    status: 'accepted',
+    requestId: `${FRIEND}_${ME}`,
+  },
+  [`users/${FRIEND}/friends/${ME}`]: {
+    uid: ME,
+    displayName: 'Ada',
+    status: 'accepted',
+    requestId: `${FRIEND}_${ME}`,
+  },
+  [`qrTokens/fresh1`]: { userId: YOU, token: 'fresh1', expiresAt: LATER },
+  [`qrTokens/stale1`]: { userId: YOU, token: 'stale1', expiresAt: EARLIER },
+};
+
+const eq = (field: string, value: unknown) => ({ field, operator: '==' as const, value });
+const get = (path: string): AccessOperation => ({ kind: 'get', path });
+const list = (collection: string, query?: QueryOptions): AccessOperation => ({
+  kind: 'list',
+  collection,
+  query,
+});
+const set = (path: string, data: DocumentData): AccessOperation => ({ kind: 'set', path, data });
+const update = (path: string, data: DocumentData): AccessOperation => ({
+  kind: 'update',
+  path,
+  data,
+});
+const remove = (path: string): AccessOperation => ({ kind: 'delete', path });
+
+type Row = [name: string, caller: string | null, op: AccessOperation, allowed: boolean];
+
+const PERSONAL: Row[] = [
+  ['get my habit', ME, get('habits/mine'), true],
+  ["get someone else's habit", ME, get('habits/yours'), false],
+  ['get a habit that does not exist', ME, get('habits/none'), true],
+  ['list my habits', ME, list('habits', { where: [eq('userId', ME)] }), true],
+  [
+    'list my habits, newest first, one of them',
+    ME,
+    list('habits', {
+      where: [eq('userId', ME)],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: 1,
+    }),
+    true,
+  ],
+  ['list every habit', ME, list('habits'), false],
+  ["list someone else's tasks", ME, list('tasks', { where: [eq('userId', YOU)] }), false],
+  [
+    'list habits of two owners',
+    ME,
+    list('habits', { where: [{ field: 'userId', operator: 'in', value: [ME, YOU] }] }),
+    false,
+  ],
+  ['create a habit of mine', ME, set('habits/new', { userId: ME, name: 'Swim' }), true],
+  ['create a habit for someone else', ME, set('habits/new', { userId: YOU, name: 'x' }), false],
+  ['create a habit without owner', ME, set('habits/new', { name: 'x' }), false],
+  ['rename my habit', ME, update('habits/mine', { name: 'Walk' }), true],
+  ['hand my habit to someone else', ME, update('habits/mine', { userId: YOU }), false],
+  ['take over a habit by writing it whole', ME, set('habits/yours', { userId: ME }), false],
+  ["change someone else's task", ME, update('tasks/yours', { title: 'Paid' }), false],
+  ['delete my habit', ME, remove('habits/mine'), true],
+  ["delete someone else's habit", ME, remove('habits/yours'), false],
+  ['get a habit signed out', null, get('habits/mine'), false],
+  ['list "my" habits signed out', null, list('habits', { where: [eq('userId', null)] }), false],
+  ['write a record in a collection no one named', ME, set('secrets/s1', { userId: ME }), false],
+  ['read a collection no one named', ME, get('secrets/s1'), false],
+];
+
+const USERS: Row[] = [
+  ["get someone else's profile", ME, get(`users/${YOU}`), true],
+  ['list every profile', ME, list('users'), false],
+  ['write my profile', ME, set(`users/${ME}`, { uid: ME, displayName: 'Ann' }), true],
+  ['put my e-mail in my profile', ME, update(`users/${ME}`, { email: 'ada@example.com' }), false],
+  ['put a push token in my profile', ME, update(`users/${ME}`, { pushToken: 't' }), false],
+  ["write someone else's profile", ME, update(`users/${YOU}`, { displayName: 'x' }), false],
+  ['write my profile naming another uid', ME, set(`users/${ME}`, { uid: YOU }), false],
+  ["delete someone else's profile", ME, remove(`users/${YOU}`), false],
+  ['get my own verified address', ME, get(`userEmails/${ME}`), true],
+  ["get someone else's address", ME, get(`userEmails/${YOU}`), false],
+  [
+    'list every address, one at a time',
+    ME,
+    list('userEmails', { orderBy: { field: 'email', direction: 'asc' }, limit: 1 }),
+    false,
+  ],
+  ['write my own address record', ME, set(`userEmails/${ME}`, { email: 'x@example.com' }), false],
+];
+
+const PUSH_TOKENS: Row[] = [
+  ['get my push token', ME, get(`pushTokens/${ME}`), true],
+  ["get a friend's push token", FRIEND, get(`pushTokens/${ME}`), true],
+  ['get the token of the user I asked to be friends', ASKER, get(`pushTokens/${ME}`), true],
+  ["get a stranger's push token", YOU, get(`pushTokens/${ME}`), false],
+  ['list push tokens', ME, list('pushTokens'), false],
+  ['write my push token', ME, set(`pushTokens/${ME}`, { token: 'KinloopPushToken[n]' }), true],
+  ["write someone else's push token", ME, set(`pushTokens/${YOU}`, { token: 't' }), false],
+  ['write a push token too long', ME, set(`pushTokens/${ME}`, { token: 'x'.repeat(257) }), false],
+  [
+    'write a push token record with a field of my own',
+    ME,
+    set(`pushTokens/${ME}`, { token: 't', owner: 'x' }),
+    false,
+  ],
+];
+
+const FRIENDS: Row[] = [
+  ['read my friend list', ME, list(`users/${ME}/friends`), true],
+  ["read a friend's friend list", FRIEND, list(`users/${ME}/friends`), true],
+  ["read a stranger's friend list", YOU, list(`users/${ME}/friends`), false],
+  [
+    'add myself to a friend list without a request',
+    YOU,
+    set(`users/${ME}/friends/${YOU}`, {
+      uid: YOU,
+      displayName: 'Bo',
+      status: 'accepted',
+      requestId: `${YOU}_${ME}`,
+    }),
+    false,
+  ],
+  [
+    'send a friend request',
+    YOU,
+    set(`friendRequests/${YOU}_${ME}`, {
+      fromUserId: YOU,
+      toUserId: ME,
+      fromUserName: 'Bo',
+      status: 'pending',
+    }),
+    true,
+  ],
+  [
+    'send a friend request that is already accepted',
+    YOU,
+    set(`friendRequests/${YOU}_${ME}`, {
+      fromUserId: YOU,
+      toUserId: ME,
+      fromUserName: 'Bo',
+      status: 'accepted',
+    }),
+    false,
+  ],
+  [
+    'send a friend request in the name of someone else',
+    YOU,
+    set(`friendRequests/${FRIEND}_${ME}`, {
+      fromUserId: FRIEND,
+      toUserId: ME,
+      fromUserName: 'Cy',
+      status: 'pending',
+    }),
+    false,
+  ],
+  [
+    "send a friend request showing someone else's address",
+    YOU,
+    set(`friendRequests/${YOU}_${ME}`, {
+      fromUserId: YOU,
+      toUserId: ME,
+      fromUserName: 'Bo',
+      fromUserEmail: 'ada@example.com',
+      status: 'pending',
+    }),
+    false,
+  ],
+  [
+    'accept a request sent to me',
+    ME,
+    update(`friendRequests/${ASKER}_${ME}`, { status: 'accepted' }),
+    true,
+  ],
+  [
+    'accept my own request for its recipient',
+    ASKER,
+    update(`friendRequests/${ASKER}_${ME}`, { status: 'accepted' }),
+    false,
+  ],
+  [
+    'change who sent a request while answering it',
+    ME,
+    update(`friendRequests/${ASKER}_${ME}`, { status: 'accepted', fromUserName: 'Eve' }),
+    false,
+  ],
+  ['list requests sent to me', ME, list('friendRequests', { where: [eq('toUserId', ME)] }), true],
+  ['list every request', ME, list('friendRequests'), false],
+  ['get a request between two others', YOU, get(`friendRequests/${ASKER}_${ME}`), false],
+  ['delete a request sent to me', ME, remove(`friendRequests/${ASKER}_${ME}`), true],
+  ['get a QR token before it expires', ME, get('qrTokens/fresh1'), true],
+  ['get a QR token after it expired', ME, get('qrTokens/stale1'), false],
+  ['list QR tokens', ME, list('qrTokens'), false],
+  ['list my own QR tokens', ME, list('qrTokens', { where: [eq('userId', ME)] }), true],
+  ["list someone else's QR tokens", ME, list('qrTokens', { where: [eq('userId', YOU)] }), false],
+  [
+    'make a QR token of mine',
+    ME,
+    set('qrTokens/abc123', { userId: ME, token: 'abc123', expiresAt: LATER }),
+    true,
+  ],
+  [
+    "make a QR token in someone else's name",
+    ME,
+    set('qrTokens/abc123', { userId: YOU, token: 'abc123', expiresAt: LATER }),
+    false,
+  ],
+  ["delete someone else's QR token", ME, remove('qrTokens/fresh1'), false],
+];
+
+const NOTE = {
+  reasons: ['notUseful', 'other'],
+  additionalFeedback: 'Too busy',
+  timestamp: serverTimestamp(),
+  appVersion: 'unknown',
+  platform: 'unknown',
+};
+
+const FEEDBACK: Row[] = [
+  ['leave an anonymous note', ME, set('accountDeletionFeedback/f1', NOTE), true],
+  ['sign the note', ME, set('accountDeletionFeedback/f1', { ...NOTE, userId: ME }), false],
+  [
+    "sign it with someone else's uid",
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, userId: YOU }),
+    false,
+  ],
+  [
+    'give a reason the sheet has not',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, reasons: ['<b>spam</b>'] }),
+    false,
+  ],
+  [
+    'write a text too long',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, additionalFeedback: 'x'.repeat(5001) }),
+    false,
+  ],
+  ['forge the time', ME, set('accountDeletionFeedback/f1', { ...NOTE, timestamp: EARLIER }), false],
+  ['leave a note signed out', null, set('accountDeletionFeedback/f1', NOTE), false],
+  ['read feedback', ME, get('accountDeletionFeedback/f1'), false],
+];
+
+export const ACCESS_CASES: AccessCase[] = [
+  ...PERSONAL,
+  ...USERS,
+  ...PUSH_TOKENS,
+  ...FRIENDS,
+  ...FEEDBACK,
+].map(([name, caller, op, allowed]) => ({ name, caller, op, allowed }));
+
+/**
+ * Where the two clouds answer differently, and why. The hosted database's rules cannot demand
+ * "exactly one == clause" (an ordered query with a limit of 1 passes such a rule and, page by
+ * page, lists everything), so its look-ups by a secret value need records keyed by that value;
+ * until they exist, it refuses these searches outright.
+ */
+export const HOSTED_DIFFERENCES: (AccessCase & { hosted: boolean })[] = [
+  {
+    name: 'look up one exact verified address',
+    caller: ME,
+    op: list('userEmails', { where: [eq('email', 'bo@example.com')], limit: 1 }),
+    allowed: true,
+    hosted: false,
+  },
+  {
+    name: 'look up one exact user name',
+    caller: ME,
+    op: list('users', { where: [eq('username', 'bo')], limit: 1 }),
+    allowed: true,
+    hosted: false,
+  },
+];

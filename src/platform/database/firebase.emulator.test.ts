@@ -1,0 +1,48 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+
+import {
+  closeClients,
+  firestoreClient,
+  freshProjectId,
+  loadRules,
+} from '../../testing/firebaseTestSupport';
+import { describeDatabaseContract } from './contract';
+import { createFirebaseDatabase } from './firebase';
+
+const CONTRACT_RULES = readFileSync(join(__dirname, 'contractRules.rules'), 'utf8');
+
+describeDatabaseContract(
+  'firebase (emulator)',
+  async () => {
+    const projectId = freshProjectId();
+    await loadRules(projectId, CONTRACT_RULES);
+    const firestore = firestoreClient(projectId, 'u1');
+    const database = createFirebaseDatabase({ firestore, network: null });
+    return {
+      database,
+      client: (uid) =>
+        createFirebaseDatabase({ firestore: firestoreClient(projectId, uid), network: null }),
+      dropConnection: () => {
+        void disableNetwork(firestore).then(() => enableNetwork(firestore));
+      },
+      teardown: async () => {
+        database.close();
+        await closeClients();
+      },
+    };
+  },
+  {
+    ...Object.fromEntries(
+      [11, 29, 4242].map((seed) => [
+        `deliver what a fresh query gives after any sequence of changes (seed ${seed})`,
+        "its limit() listeners' windows change, which breaks the emulator's Listen stream over Node's gRPC (RESOURCE_EXHAUSTED)",
+      ]),
+    ),
+    'tells a listener whose access is withdrawn once, and delivers nothing after':
+      'the hosted database tells such a listener only with the next change it would receive',
+  },
+);

@@ -1,0 +1,296 @@
+/**
+ * The database port over the hosted document database's web SDK (modular API). Paths, values
+ * and queries pass the port's own checks before any SDK call. Listeners keep one frozen
+ * document per version, so an unchanged document is the same object in two deliveries.
+ * Transactions are the SDK's own (its retries back off under contention). Writes are local
+ * first as the SDK makes them: shown at once, kept in its cache, sent when the cloud is there
+ * (`SyncTracker` says when a caller moves on).
+ */
+import {
+  doc,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  onSnapshot,
+  runTransaction as sdkRunTransaction,
+  writeBatch,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type FieldPath,
+  type Firestore,
+  type QuerySnapshot,
+  type Transaction as SdkTransaction,
+  type WriteBatch as SdkWriteBatch,
+} from 'firebase/firestore';
+
+import { valuesEqual } from './compare';
+import { followSnapshots } from './firebaseListeners';
+import { sdkQuery } from './firebaseQueries';
+import { browserNetworkHint, SyncTracker, type NetworkHint } from './firebaseSync';
+import { asPortError, sdkDocument, sdkErrorCode, sdkUpdate, storedData } from './firebaseValues';
+import { generateDocumentId, parseDocumentPath } from './paths';
+import { snapshotOf, type Transaction, type WriteTarget } from './transaction';
+import {
+  DatabaseError,
+  type DatabasePort,
+  type DocumentData,
+  type StoredDocument,
+  type SyncWatcher,
+  type Unsubscribe,
+  type WriteOperation,
+} from './types';
+
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface FirebaseDatabaseOptions {
+  firestore: Firestore;
+  /** How long a write's caller waits for the cloud's answer before it moves on. Default 10 s. */
+  ackWaitMs?: number;
+  /** The page's network state; default: the browser's, where there is one. */
+  network?: NetworkHint | null;
+}
+
+export interface FirebaseDatabase extends DatabasePort {
+  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+  watchSync(watcher: SyncWatcher): Unsubscribe;
+  close(): void;
+}
+
+/** Every failure arrives as a rejection, also that of a bad argument. */
+async function attempt<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw asPortError(error);
+  }
+}
+
+/** A listener that could not start: told once, later, like any delivery. */
+function refusedListener(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
+  let closed = false;
+  void Promise.resolve().then(() => {
+    if (!closed) onError(asPortError(error));
+  });
+  return () => {
+    closed = true;
+  };
+}
+
+/** A listener on a query that can match nothing: one empty delivery. */
+function emptyListener(onNext: (docs: readonly StoredDocument[]) => void): Unsubscribe {
+  let closed = false;
+  void Promise.resolve().then(() => {
+    if (!closed) onNext(Object.freeze([]));
+  });
+  return () => {
+    closed = true;
+  };
+}
+
+function queueWrite(
+  firestore: Firestore,
+  target: SdkWriteBatch | SdkTransaction,
+  write: WriteOperation,
+): void {
+  const { path } = parseDocumentPath(write.path);
+  const ref = doc(firestore, path);
+  // A transaction takes writes in the same form as a batch.
+  const sink = target as SdkWriteBatch;
+  switch (write.kind) {
+    case 'set':
+      sink.set(ref, sdkDocument(path, write.data));
+      return;
+    case 'update': {
+      const fields = sdkUpdate(write.data);
+      if (fields.length === 0) {
+        // Nothing to change, but the document must exist: an empty update says so.
+        sink.update(ref, {});
+        return;
+      }
+      const [[first, value], ...rest] = fields as [[FieldPath, unknown], ...[FieldPath, unknown][]];
+      sink.update(ref, first, value, ...rest.flat());
+      return;
+    }
+    case 'delete':
+      sink.delete(ref);
+      return;
+    default:
+      throw new DatabaseError('invalid-argument', 'unknown write kind');
+  }
+}
+
+/**
+ * Turns snapshots into port deliveries: documents that did not change keep their frozen object;
+ * a reported change whose content is the same keeps it too.
+ */
+function resultKeeper() {
+  let byId = new Map<string, StoredDocument>();
+  return (snapshot: QuerySnapshot): readonly StoredDocument[] => {
+    const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
+    const next = new Map<string, StoredDocument>();
+    const docs = snapshot.docs.map((item) => {
+      const before = byId.get(item.id);
+      let stored = before;
+      if (!before || changed.has(item.id)) {
+        const data = storedData(item.data(), true);
+        stored =
+          before && valuesEqual(before.data, data) ? before : Object.freeze({ id: item.id, data });
+      }
+      next.set(item.id, stored!);
+      return stored!;
+    });
+    byId = next;
+    return Object.freeze(docs);
+  };
+}
+
+export function createFirebaseDatabase(options: FirebaseDatabaseOptions): FirebaseDatabase {
+  const { firestore } = options;
+  const network = options.network === undefined ? browserNetworkHint() : options.network;
+  const sync = new SyncTracker(options.ackWaitMs ?? 10_000, network);
+
+  const ref = (path: string): DocumentReference => doc(firestore, parseDocumentPath(path).path);
+
+  // The SDK's queue is in order: a cache read queued after a write settles once it is kept.
+  const kept = (path: string) => () =>
+    getDocFromCache(doc(firestore, path)).then(
+      () => undefined,
+      () => undefined,
+    );
+
+  return {
+    getDocument: (path) =>
+      attempt(async () => {
+        const snapshot = await getDoc(ref(path));
+        return snapshot.exists() ? storedData(snapshot.data()) : null;
+      }),
+
+    query: (collectionPath, queryOptions) =>
+      attempt(async () => {
+        const built = sdkQuery(firestore, collectionPath, queryOptions);
+        if (!built) return [];
+        const snapshot = await getDocs(built);
+        return snapshot.docs.map((item) => ({ id: item.id, data: storedData(item.data()) }));
+      }),
+
+    async commit(writes) {
+      let sent: Promise<void>;
+      try {
+        if (!Array.isArray(writes)) {
+          throw new DatabaseError('invalid-argument', 'a commit takes a list of writes');
+        }
+        if (writes.length > MAX_WRITES_PER_COMMIT) {
+          throw new DatabaseError(
+            'invalid-argument',
+            `a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`,
+          );
+        }
+        if (writes.length === 0) return;
+        const batch = writeBatch(firestore);
+        for (const write of writes) queueWrite(firestore, batch, write);
+        sent = batch.commit();
+      } catch (error) {
+        throw asPortError(error);
+      }
+      await sync.follow(sent, kept(writes[0]!.path));
+    },
+
+    transactionGet: () =>
+      Promise.reject(new DatabaseError('internal', 'transactions run through runTransaction')),
+    transactionCommit: () =>
+      Promise.reject(new DatabaseError('internal', 'transactions run through runTransaction')),
+
+    async runTransaction(work) {
+      try {
+        return await sdkRunTransaction(firestore, async (sdk) => {
+          let wrote = false;
+          const transaction: Transaction = {
+            async get(target: WriteTarget) {
+              if (wrote) {
+                throw new DatabaseError(
+                  'invalid-argument',
+                  'a transaction reads everything before it writes',
+                );
+              }
+              const snapshot = await sdk.get(ref(target.path));
+              return snapshotOf(target.id, snapshot.exists() ? storedData(snapshot.data()) : null);
+            },
+            set(target, data) {
+              wrote = true;
+              queueWrite(firestore, sdk, { kind: 'set', path: target.path, data });
+              return transaction;
+            },
+            update(target, patch) {
+              wrote = true;
+              queueWrite(firestore, sdk, { kind: 'update', path: target.path, data: patch });
+              return transaction;
+            },
+            delete(target) {
+              wrote = true;
+              queueWrite(firestore, sdk, { kind: 'delete', path: target.path });
+              return transaction;
+            },
+          };
+          return work(transaction);
+        });
+      } catch (error) {
+        const code = sdkErrorCode(error);
+        if (code === null) throw error;
+        // The SDK's tries are used up: the documents it read kept changing.
+        if (['aborted', 'failed-precondition', 'already-exists'].includes(code)) {
+          throw new DatabaseError('aborted', (error as Error).message);
+        }
+        throw asPortError(error);
+      }
+    },
+
+    listenQuery(collectionPath, queryOptions, onNext, onError) {
+      let built;
+      try {
+        built = sdkQuery(firestore, collectionPath, queryOptions);
+      } catch (error) {
+        return refusedListener(error, onError);
+      }
+      if (!built) return emptyListener(onNext);
+      const keep = resultKeeper();
+      return followSnapshots<QuerySnapshot>(
+        sync,
+        (next, failed) => onSnapshot(built, { includeMetadataChanges: true }, next, failed),
+        (snapshot, first) => {
+          // Metadata alone (a write confirmed, the cache caught up) changes nothing shown.
+          if (!first && snapshot.docChanges().length === 0) return;
+          onNext(keep(snapshot));
+        },
+        (error) => onError(asPortError(error)),
+      );
+    },
+
+    listenDocument(path, onNext, onError) {
+      let target: DocumentReference;
+      try {
+        target = ref(path);
+      } catch (error) {
+        return refusedListener(error, onError);
+      }
+      let last: DocumentData | null = null;
+      return followSnapshots<DocumentSnapshot>(
+        sync,
+        (next, failed) => onSnapshot(target, { includeMetadataChanges: true }, next, failed),
+        (snapshot, first) => {
+          const data = snapshot.exists() ? storedData(snapshot.data(), true) : null;
+          const same = last === null ? data === null : data !== null && valuesEqual(last, data);
+          if (!first && same) return;
+          last = data;
+          onNext(data);
+        },
+        (error) => onError(asPortError(error)),
+      );
+    },
+
+    generateId: generateDocumentId,
+
+    watchSync: (watcher) => sync.watch(watcher),
+
+    close: () => sync.close(),
+  };
+}
