@@ -14,6 +14,7 @@ import { AppMessageHost } from './components/AppMessageHost';
 import { GestureRoot } from './components/GestureRoot';
 import { lazyComponent } from './components/lazy/lazyComponent';
 import { useWarmUp } from './components/lazy/warmUp';
+import { PendingDeletionHost } from './components/PendingDeletionHost';
 import { OfflineIndicator } from './components/sync/OfflineIndicator';
 import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
 import { NotificationShade } from './platform/notifications/NotificationShade';
@@ -80,7 +81,7 @@ export default function AuthWrapper() {
   const language = useCurrentLanguage();
   const colors = useThemeStore((s) => s.colors);
   const isDark = useThemeStore((s) => s.isDark);
-  const { user, loading } = useAuth();
+  const { user, loading, signOut } = useAuth();
   useAppStart();
   useUserSession(user, ready);
   const onboarding = useOnboardingGate(user !== null);
@@ -109,6 +110,7 @@ export default function AuthWrapper() {
               <OfflineIndicator>
                 <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
               </OfflineIndicator>
+              <PendingDeletionHost uid={user?.uid ?? null} onSignOut={() => void signOut()} />
               <AppMessageHost />
               <RefusedWritesNotice />
               {Platform.OS === 'web' ? (

@@ -95,7 +95,10 @@ export function useTaskClubSections(
     if (names.length > 0) setOrder({ ...orderRef.current, sectionOrder: names });
   }, [tasks, defaultSection, setOrder]);
 
-  const nameOf = useMemo(() => memberNameLookup(members, t('clubs.unknownUser')), [members, t]);
+  const nameOf = useMemo(
+    () => memberNameLookup(members, t('clubs.unknownUser'), t('clubs.formerMember')),
+    [members, t],
+  );
   const blocks: SectionBlock[] = useMemo(
     () => createFlatListData({ tasks, order, preferences, sortKey, defaultSection, uid, nameOf }),
     [tasks, order, preferences, sortKey, defaultSection, uid, nameOf],

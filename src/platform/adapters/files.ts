@@ -6,6 +6,7 @@ export function createDeviceFilesAdapter(): FilesPort {
   const fs = () => import('expo-file-system');
   const picker = () => import('expo-document-picker');
   return {
+    writesDownloads: false,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
       const { File, Paths } = await fs();
@@ -47,6 +48,7 @@ export function createBrowserFilesAdapter(): FilesPort {
   const picked = new Map<string, Blob>();
   let pickCount = 0;
   return {
+    writesDownloads: true,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
       const blob = new Blob([text], { type: `${mimeTypeOf(name)};charset=utf-8` });
