@@ -23,11 +23,12 @@ test('a task with subtasks, a due date and two reminders is checked off, edited 
   await expect(page.getByLabel('Subtasks 2')).toHaveValue('Charger');
   await expect(page.getByLabel('Subtasks 1')).toHaveValue('Passport');
 
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
+  // Two days ahead, so "1 day before" 18:00 lies ahead at any time of day the run starts.
+  const dueDay = new Date();
+  dueDay.setDate(dueDay.getDate() + 2);
   await page.getByRole('button', { name: 'Due Date', exact: true }).click();
   await page.getByRole('switch', { name: 'Set a due date' }).click();
-  await pickDueDay(page, tomorrow);
+  await pickDueDay(page, dueDay);
   await page.getByRole('button', { name: 'Evening (18:00)' }).click();
   await shot(page, 'task-due-sheet');
   await page.getByRole('button', { name: 'Done' }).click();
@@ -70,7 +71,7 @@ test('a task with subtasks, a due date and two reminders is checked off, edited 
   await expect(page.getByRole('button', { name: 'Mark as Incomplete' })).toBeVisible();
   await expect(page.getByText('Due date:')).toBeVisible();
   await expect(
-    page.getByText(new RegExp(`\\b${tomorrow.getDate()}\\b.*(18:00|6:00\\sPM)`)),
+    page.getByText(new RegExp(`\\b${dueDay.getDate()}\\b.*(18:00|6:00\\sPM)`)),
   ).toBeVisible();
   await expect(page.getByText(/1gün önce/)).toContainText('1sa önce');
   await expect(page.getByText('0 / 2')).toBeVisible();
