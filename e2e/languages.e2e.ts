@@ -173,6 +173,10 @@ async function setUpUser(page: Page, context: BrowserContext): Promise<void> {
   await save('alerts.taskCreated');
 }
 
+// Each worker that takes some of the languages sets up a user of its own, so they spread over
+// the workers.
+test.describe.configure({ mode: 'parallel' });
+
 let page: Page;
 
 test.beforeAll(async ({ browser }, testInfo) => {
