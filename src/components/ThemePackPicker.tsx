@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackPress } from '../hooks/useBackPress';
 import type { ThemeColors, ThemePack } from '../theme/colors';
 import { useThemeStore } from '../theme/themeStore';
 import { getLocalizedThemePack, themePacks } from '../theme/themePacks';
@@ -18,6 +19,8 @@ interface ThemePackSelectorProps {
 export function ThemePackSelector({ visible, onClose }: ThemePackSelectorProps) {
   const { t } = useTranslation();
   const { colors, currentThemePack, setThemePack } = useThemeStore();
+  // The back key (Escape in the browser) closes it, as it closes every other overlay.
+  useBackPress(onClose, visible);
 
   if (!visible) return null;
 
