@@ -25,7 +25,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'auth',
-    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent',
+    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent showPassword hidePassword',
   ],
   [
     'emailVerification',
