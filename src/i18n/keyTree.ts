@@ -303,7 +303,7 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   common: 40,
   alerts: 17,
   avatarPicker: 24,
-  auth: 18,
+  auth: 20,
   emailVerification: 13,
   navigation: 5,
   onboarding: 42,
