@@ -23,8 +23,8 @@ import { storeReviewService } from './storeReview';
 export type { AppInfo } from '../utils/outgoingLinks';
 
 function deviceFacts(): DeviceFacts {
-  const { appVersion, osVersion, deviceName } = deviceInfo.getDetails();
-  return { appVersion, osVersion, deviceName };
+  const { appVersion, osVersion, deviceName, browser, osName } = deviceInfo.getDetails();
+  return { appVersion, osVersion, deviceName, browser, osName };
 }
 
 async function opened(url: string): Promise<boolean> {
