@@ -8,7 +8,7 @@ export type KeyRecord = readonly [path: string, entries: string];
 export const keyRecords: readonly KeyRecord[] = [
   [
     'common',
-    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled',
+    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled copiedForSharing',
   ],
   ['common.timeUntil', 'days days_plural hours hours_plural minutes minutes_plural now'],
   [
@@ -300,7 +300,7 @@ export const feedbackReasonsKey = 'settings.accountDeletionModal.feedbackReasons
 
 /** Namespace sizes in catalogue order, as the catalogue's design counts them. */
 export const namespaceSizes: Readonly<Record<string, number>> = {
-  common: 40,
+  common: 41,
   alerts: 17,
   avatarPicker: 24,
   auth: 20,
