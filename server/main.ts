@@ -2,8 +2,9 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { createCloud } from './app';
-import { readSettings } from './settings';
+import { readSettings, settingsWarnings } from './settings';
 
+for (const warning of settingsWarnings()) console.warn(warning);
 const settings = readSettings();
 const distDir = join(import.meta.dirname, '..', 'dist');
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readSettings } from './settings';
+import { readSettings, settingsWarnings } from './settings';
 
 describe('mail settings', () => {
   it.each([
@@ -42,5 +42,19 @@ describe('mail settings', () => {
     expect(() => readSettings(['--sign-ups-per-hour', value], {})).toThrow(
       /Invalid sign-ups per hour/,
     );
+  });
+});
+
+describe('a command line that npm has eaten', () => {
+  it.each([
+    [['40724'], 1],
+    [['--port', '40724'], 0],
+    [[], 0],
+    [['40724', '--no-build'], 0],
+    [['--no-build'], 0],
+  ])('%j warns %i time(s)', (argv, count) => {
+    const warnings = settingsWarnings(argv);
+    expect(warnings).toHaveLength(count);
+    if (count) expect(warnings[0]).toContain('npm start -- --port 40724');
   });
 });
