@@ -205,9 +205,9 @@ describe('the fields', () => {
     await renderScreen();
     const field = () => screen.getAllByLabelText('Password').at(-1)!;
     expect(field().props.secureTextEntry).toBe(true);
-    await fireEvent.press(button('Show password'));
+    await fireEvent.press(button('Show'));
     expect(field().props.secureTextEntry).toBe(false);
-    await fireEvent.press(button('Hide password'));
+    await fireEvent.press(button('Hide'));
     expect(field().props.secureTextEntry).toBe(true);
     // Every control a person can reach has a name: the envelope and the lock are none.
     const all = screen.getAllByRole('button');

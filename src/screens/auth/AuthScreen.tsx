@@ -253,6 +253,7 @@ function AuthField({ label, icon, secureTextEntry = false, ...input }: AuthField
           aria-hidden
         />
       }
+      // Named "Show" and "Hide" alone: the field before it says what is shown.
       right={
         secureTextEntry ? (
           <TextInput.Icon
