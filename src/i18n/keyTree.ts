@@ -29,7 +29,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'emailVerification',
-    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage',
+    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage notVerifiedYet',
   ],
   ['navigation', 'routines club tools settings profile'],
   ['onboarding', 'getStarted skip next previous'],
@@ -304,7 +304,7 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   alerts: 17,
   avatarPicker: 24,
   auth: 20,
-  emailVerification: 13,
+  emailVerification: 14,
   navigation: 5,
   onboarding: 42,
   habitScreen: 4,
