@@ -15,16 +15,17 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 test('probe', async ({ browser }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(150_000);
   const ann = await person(browser, 'Ann');
   const size = () => ann.page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight, document.body.scrollWidth, document.body.scrollHeight]);
   console.log('size routines', await size());
   await addHabitInApp(ann.page, { name: 'Water' });
   await visible(ann.page, 'Water').click();
   await ann.page.getByRole('button', { name: 'Share Habit' }).click();
+  await ann.page.getByRole('radio', { name: 'Lifestyle Club' }).click();
   await ann.page.getByPlaceholder('Club Name').fill('Morning Crew');
   await sheet(ann.page).getByRole('button', { name: 'Next' }).click();
-  await sheet(ann.page).getByRole('button', { name: 'Next' }).click().catch(() => {});
+  await sheet(ann.page).getByRole('button', { name: 'Next' }).click();
   await sheet(ann.page).getByRole('button', { name: 'Create Club' }).click();
   await expect(ann.page.getByText('Your Today')).toBeVisible();
   console.log('url detail', ann.page.url());

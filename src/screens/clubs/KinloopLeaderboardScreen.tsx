@@ -179,6 +179,8 @@ export function KinloopLeaderboardScreen({ route }: Props) {
               backgroundColor: p.value === period ? colors.primary : colors.surface,
               borderColor: colors.border,
             },
+            // Three labels and their icons share a phone's width whole.
+            labelStyle: styles.periodLabel,
           }))}
         />
         <View
@@ -231,6 +233,7 @@ export function KinloopLeaderboardScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  periodLabel: { fontSize: 12, letterSpacing: 0 },
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   page: { padding: 16, gap: 10 },
