@@ -19,9 +19,10 @@ beforeEach(() => {
 });
 
 async function sectionsSeen(start: TaskClub, ...later: TaskClub[]) {
-  const view = await renderHook(({ shown }) => useTaskClubSections('club1', shown, [], 'u1'), {
-    initialProps: { shown: start },
-  });
+  const view = await renderHook(
+    ({ shown }: { shown: TaskClub }) => useTaskClubSections('club1', shown, [], 'u1'),
+    { initialProps: { shown: start } },
+  );
   await act(async () => {});
   for (const next of later) {
     await view.rerender({ shown: next });
