@@ -320,6 +320,8 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
         clubType="habit"
         currentUserRole={role}
         onMemberAction={actions.choose}
+        // The screen asks itself, with the outcome.
+        confirmsActions={false}
         onShowMessage={showMessage}
         showMemberActions
         showMemberStats
