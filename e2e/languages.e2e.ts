@@ -127,6 +127,19 @@ async function cutTexts(scope: Locator, labels: string[]): Promise<string[]> {
   return cut;
 }
 
+// The header's day in the language's own long-date order, where it differs from English.
+const HEADER_DATES: Readonly<Record<string, RegExp>> = {
+  de: /^\d{1,2}\. \S+ \d{4}$/,
+  fr: /^\d{1,2} \S+ \d{4}$/,
+  ru: /^\d{1,2} \S+ \d{4}/,
+  hu: /^\d{4}\. \S+ \d{1,2}\.$/,
+  ja: /^\d{4}年\d{1,2}月\d{1,2}日$/,
+  zh: /^\d{4}年\d{1,2}月\d{1,2}日$/,
+};
+
+// A phone of the common width: the labels of the habit detail fit it whole.
+const PHONE = { width: 390, height: 844 };
+
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const DAYS_AHEAD = 2;
 const weekdayIn = (days: number) => WEEKDAYS[(new Date().getDay() + days) % 7]!;
@@ -181,7 +194,10 @@ let page: Page;
 
 test.beforeAll(async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
-  const context = await browser.newContext(testInfo.project.use as BrowserContextOptions);
+  const context = await browser.newContext({
+    ...(testInfo.project.use as BrowserContextOptions),
+    viewport: PHONE,
+  });
   page = await context.newPage();
   await setUpUser(page, context);
   // Two days on, the task is overdue by two days; the clock runs on from there.
@@ -227,6 +243,8 @@ for (const { code } of LANGUAGES) {
     expect(first!.x).toBeLessThan(last!.x);
     expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
     await expect(page.getByText(MEASURED, { exact: true })).toBeVisible();
+    const header = HEADER_DATES[code];
+    if (header) await expect(page.getByText(header)).toBeVisible();
     const dayNames = DAY_KEYS.map((d) => t(`calendar.days.short.${d}`));
     expect(await cutTexts(page.locator('body'), dayNames)).toEqual([]);
     await shot(page, `languages-${code}-home`);
@@ -291,7 +309,14 @@ for (const { code } of LANGUAGES) {
     await page.goto('/');
     await page.getByText(YES_NO, { exact: true }).click();
     await expect(button('habitDetail.markComplete')).toBeVisible();
-    expect(await cutTexts(detail, [t('habitDetail.markComplete')])).toEqual([]);
+    expect(
+      await cutTexts(
+        detail,
+        ['habitDetail.markComplete', 'habitDetail.edit', 'habitDetail.deleteHabit'].map((k) =>
+          t(k),
+        ),
+      ),
+    ).toEqual([]);
     await button('habitDetail.edit').click();
     await expect(page.getByLabel(t('habitForm.name'))).toHaveValue(YES_NO);
     expect(
@@ -335,6 +360,13 @@ for (const { code } of LANGUAGES) {
     ).toEqual([]);
     await shot(page, `languages-${code}-schedule`);
     await done().click();
+    await page.goto('/');
+
+    // Settings names the default theme pack in the language.
+    await bar('common.add')
+      .getByRole('tab', { name: t('navigation.settings'), exact: true })
+      .click();
+    await expect(page.getByText(t('themes.default.name'), { exact: true }).first()).toBeVisible();
     await page.goto('/');
 
     page.off('pageerror', onError);

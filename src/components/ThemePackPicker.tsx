@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPress } from '../hooks/useBackPress';
 import type { ThemeColors, ThemePack } from '../theme/colors';
+import { ROOM_ABOVE_TAB_BAR } from '../theme/tabBarRoom';
 import { useThemeStore } from '../theme/themeStore';
 import { getLocalizedThemePack, themePacks } from '../theme/themePacks';
 
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600' },
   list: { flexGrow: 0 },
-  listContent: { padding: 16, gap: 12 },
+  listContent: { padding: 16, paddingBottom: ROOM_ABOVE_TAB_BAR, gap: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
