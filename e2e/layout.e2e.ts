@@ -13,7 +13,7 @@ const pageSize = (page: Page) =>
   }));
 
 const addButtonTop = async (page: Page) =>
-  (await page.getByTestId('add-tab-button').boundingBox())!.y;
+  (await page.getByTestId('add-tab-button').first().boundingBox())!.y;
 
 test('at 390 × 844 every tab fits the screen, a wheel moves no tab bar, and the Add button covers no last row', async ({
   page,

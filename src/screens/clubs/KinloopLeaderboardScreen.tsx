@@ -233,7 +233,8 @@ export function KinloopLeaderboardScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  periodLabel: { fontSize: 12, letterSpacing: 0 },
+  // The label takes back most of the kit's padding after it, beside its icon.
+  periodLabel: { fontSize: 12, letterSpacing: 0, marginRight: -12 },
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   page: { padding: 16, gap: 10 },
