@@ -192,6 +192,17 @@ test.describe.configure({ mode: 'parallel' });
 
 let page: Page;
 
+/**
+ * Opens the home page once a closed sheet has taken its history entry back: the page's own
+ * step back would otherwise race the new address and win, showing the screen it leaves.
+ */
+async function home(at: Page): Promise<void> {
+  await at.waitForFunction(
+    () => !(history.state as Record<string, unknown> | null)?.kinloopOverlay,
+  );
+  await at.goto('/');
+}
+
 test.beforeAll(async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({
@@ -284,7 +295,7 @@ for (const { code } of LANGUAGES) {
     await expect(page.getByRole('switch', { name: t('taskForm.hasDueDate') })).toBeVisible();
     await shot(page, `languages-${code}-task-due-date`);
     await done().click();
-    await page.goto('/');
+    await home(page);
     await pane('habitScreen.habitTab').click();
 
     // The measured habit's detail: its tabs and buttons whole.
@@ -306,7 +317,7 @@ for (const { code } of LANGUAGES) {
     await shot(page, `languages-${code}-habit-detail`);
 
     // The weekly yes/no habit: its detail, its form and its schedule sheet.
-    await page.goto('/');
+    await home(page);
     await page.getByText(YES_NO, { exact: true }).click();
     await expect(button('habitDetail.markComplete')).toBeVisible();
     expect(
@@ -360,14 +371,14 @@ for (const { code } of LANGUAGES) {
     ).toEqual([]);
     await shot(page, `languages-${code}-schedule`);
     await done().click();
-    await page.goto('/');
+    await home(page);
 
     // Settings names the default theme pack in the language.
     await bar('common.add')
       .getByRole('tab', { name: t('navigation.settings'), exact: true })
       .click();
     await expect(page.getByText(t('themes.default.name'), { exact: true }).first()).toBeVisible();
-    await page.goto('/');
+    await home(page);
 
     page.off('pageerror', onError);
     expect(errors).toEqual([]);
