@@ -71,7 +71,7 @@ test('a task with subtasks, a due date and two reminders is checked off, edited 
   await expect(page.getByRole('button', { name: 'Mark as Incomplete' })).toBeVisible();
   await expect(page.getByText('Due date:')).toBeVisible();
   await expect(
-    page.getByText(new RegExp(`\\b${dueDay.getDate()}\\b.*(18:00|6:00\\sPM)`)),
+    page.getByText(new RegExp(`\\b0?${dueDay.getDate()}\\b.*(18:00|6:00\\sPM)`)),
   ).toBeVisible();
   await expect(page.getByText(/1gün önce/)).toContainText('1sa önce');
   await expect(page.getByText('0 / 2')).toBeVisible();
