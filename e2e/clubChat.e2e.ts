@@ -130,7 +130,9 @@ test('members chat live in their clubs of both kinds, each other member pushed o
   const relayBefore = cleo.relayRequests.length;
   const after = 'See you all at the gate';
   await messagesService.sendMessage(kinloop, after, 'habit');
-  await expect(banner(ana.page, 'Morning Runners', `Cleo: ${after}`)).toBeVisible();
+  // Ana has the chat open: the message shows in it, pushed to her once, with no banner.
+  await expect(said(ana.page, after)).toBeVisible();
+  await expect.poll(() => pushesWith(ana, after)).toBe(1);
   const request = cleo.relayRequests.slice(relayBefore) as { to: string }[][];
   expect(request).toHaveLength(1);
   expect(request[0]!.map((m) => m.to)).toHaveLength(1);
