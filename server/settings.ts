@@ -20,6 +20,19 @@ const DEFAULT_FROM = 'Kinloop <no-reply@localhost>';
 export class SettingError extends Error {}
 
 /**
+ * What the command line may have meant but does not say. npm takes the settings of
+ * `npm start --port 9000` for itself and hands the cloud only the bare "9000".
+ */
+export function settingsWarnings(argv: string[] = process.argv.slice(2)): string[] {
+  const [only] = argv;
+  if (argv.length !== 1 || only === undefined || !/^\d+$/.test(only)) return [];
+  return [
+    `The cloud was given "${only}" alone and ignores it: npm keeps the settings that come ` +
+      `before "--" for itself. For a port, run: npm start -- --port ${only}`,
+  ];
+}
+
+/**
  * Settings from the command line, else the environment:
  * --host, --port, --data, --no-build, --smtp <url>, --mail-from <address>, --no-outbox,
  * --sign-ups-per-hour <n>, --mails-per-hour <n>.
