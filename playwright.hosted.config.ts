@@ -1,12 +1,12 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 
+import { phoneBrowser } from './e2e/browser';
 import { hostedJourneyPorts } from './e2e/hosted/ports';
 
 // The single-user journeys on the hosted backend's web build (dist-firebase/), against the
 // document database and Auth emulators that this run starts and stops, with the repository's
 // firestore.rules loaded. The build is made first when it is not current.
 const { web, emulators } = hostedJourneyPorts();
-const chromium = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
   testDir: 'e2e/hosted',
@@ -18,23 +18,7 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
   outputDir: 'test-results/hosted',
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${web}`,
-    trace: 'retain-on-failure',
-    screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
-  },
+  use: phoneBrowser(`http://127.0.0.1:${web}`),
   webServer: [
     {
       name: 'emulators',

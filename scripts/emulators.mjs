@@ -31,7 +31,7 @@ export function findFirestoreEmulator() {
   return jar && existsSync(jar) ? jar : null;
 }
 
-export const EMULATOR_MISSING = `The document database emulator is not installed (Debian package ${PACKAGE}, with Java 17 or newer): the hosted backend's tests are skipped.`;
+export const EMULATOR_MISSING = `The document database emulator (Debian package ${PACKAGE}) or Java 17 or newer is missing: the hosted backend's suites and browser journeys are skipped.`;
 
 export function hasJava() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;

@@ -1,12 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import {
-  finishOnboarding,
-  openSignIn,
-  signInInApp,
-  signUpInApp,
-  switchToSignUp,
-} from '../accountSteps';
+import { finishOnboarding, openSignIn, signInInApp } from '../accountSteps';
 import { homeTab } from '../support/homeSteps';
 import { openAddTask } from '../taskSteps';
 import { hostedJourneyPorts } from './ports';
@@ -39,21 +33,6 @@ export async function verifyThroughEmulator(context: BrowserContext, email: stri
     .toBe(true);
   const res = await context.request.get(link!);
   expect(await res.json()).toMatchObject({ authEmulator: { email } });
-}
-
-/** A newcomer through sign-up, verification and onboarding, ending on the home tab. */
-export async function signUpVerifiedHosted(
-  page: Page,
-  context: BrowserContext,
-  account: { displayName: string; email: string },
-): Promise<void> {
-  await openSignIn(page);
-  await switchToSignUp(page);
-  await signUpInApp(page, account);
-  await verifyThroughEmulator(context, account.email);
-  await page.getByRole('button', { name: 'Check Verification' }).click();
-  await finishOnboarding(page);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
 }
 
 export const checkbox = (page: Page, name: string) =>

@@ -1,15 +1,15 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
 
-import { newEmail, shot } from '../accountSteps';
-import { addHabitInApp, homeTab } from '../support/homeSteps';
+import { newEmail, shot, signUpToRoutines } from '../accountSteps';
+import { addHabitInApp } from '../support/homeSteps';
 import {
   addTaskInApp,
   checkbox,
   otherDevice,
   showHabits,
   showTasks,
-  signUpVerifiedHosted,
   struck,
+  verifyThroughEmulator,
 } from './hostedSteps';
 import { hostedJourneyPorts } from './ports';
 
@@ -33,7 +33,7 @@ test('hosted: what is done offline shows at once, survives a reload and reaches 
   page.on('pageerror', (err) => errors.push(err.message));
   const offline = page.getByRole('status').filter({ hasText: 'Offline' });
   const email = newEmail('hosted-offline');
-  await signUpVerifiedHosted(page, context, { displayName: 'Ola', email });
+  await signUpToRoutines(page, context, { displayName: 'Ola', email }, verifyThroughEmulator);
   await addHabitInApp(page, { name: 'Read' });
   await addHabitInApp(page, { name: 'Stretch' });
   await addTaskInApp(page, 'Call the bank');
@@ -44,12 +44,8 @@ test('hosted: what is done offline shows at once, survives a reload and reaches 
   await expect(offline).toBeVisible();
   await checkbox(page, 'Read').click();
   await expect(checkbox(page, 'Read')).toBeChecked();
-  await page.getByRole('tab', { name: 'Add' }).click();
-  await page.getByLabel('Habit Name').fill('Walk');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await addHabitInApp(page, { name: 'Walk' });
   await expect(page.getByText(SAVED_HERE)).toBeVisible();
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
-  await expect(checkbox(page, 'Walk')).toBeVisible();
   await showTasks(page);
   await page.getByRole('checkbox', { name: 'Call the bank' }).click();
   await struck(page, 'Call the bank');
@@ -65,6 +61,7 @@ test('hosted: what is done offline shows at once, survives a reload and reaches 
   await expect(checkbox(page, 'Stretch')).not.toBeChecked();
   await showTasks(page);
   await struck(page, 'Call the bank');
+  await shot(page, 'hosted-offline-reloaded');
 
   // Another device sees the cloud, which has none of it yet.
   const other = await otherDevice(browser, email);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { newEmail, shot } from '../accountSteps';
+import { newEmail, shot, signUpToRoutines } from '../accountSteps';
 import { addHabitInApp } from '../support/homeSteps';
 import {
   addTaskInApp,
@@ -8,8 +8,8 @@ import {
   otherDevice,
   showHabits,
   showTasks,
-  signUpVerifiedHosted,
   struck,
+  verifyThroughEmulator,
 } from './hostedSteps';
 
 test('hosted: habits and tasks checked off are kept in the cloud and shown on another device', async ({
@@ -21,7 +21,7 @@ test('hosted: habits and tasks checked off are kept in the cloud and shown on an
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   const email = newEmail('hosted-routines');
-  await signUpVerifiedHosted(page, context, { displayName: 'Ada', email });
+  await signUpToRoutines(page, context, { displayName: 'Ada', email }, verifyThroughEmulator);
 
   await addHabitInApp(page, { name: 'Read' });
   await addHabitInApp(page, { name: 'Water', goal: { target: '8', unit: 'Glass (250ml)' } });
