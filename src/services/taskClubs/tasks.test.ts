@@ -437,3 +437,25 @@ describe('another member commits first', () => {
     expect(world.stored(clubId).tasks[0]!.isCompleted).toBe(true);
   });
 });
+
+it('keeps a change going through a long run of other members’ commits until it lands', async () => {
+  const db = world.handles.database;
+  const commit = db.transactionCommit.bind(db);
+  let crowded = 0;
+  db.transactionCommit = async (writes, reads) => {
+    // Twenty tries in a row meet another commit: four times what one transaction may take.
+    if (crowded < 20) {
+      crowded += 1;
+      return { committed: false, current: null };
+    }
+    return commit(writes, reads);
+  };
+  try {
+    await world.as(max);
+    await expect(svc.toggleSubtask(clubId, taskId, id('Dishes'))).resolves.toBe(true);
+  } finally {
+    db.transactionCommit = commit;
+  }
+  expect(subtask('Dishes')).toMatchObject({ isCompleted: true, creditedTo: max.uid });
+  expect(points(max)).toEqual([5, 5, 5, 1]);
+});
