@@ -8,7 +8,8 @@ import { count, median, percentile } from './measure';
 import { startClubCloud, type ClubCloud } from './support/club/cloud';
 import { Fleet, type RunResult } from './support/club/fleet';
 import type { Action, Scene } from './support/club/protocol';
-import { habitOf, holderOf, MEMBERS, subtaskId, taskOf, type Member } from './support/club/seed';
+import { holderOf, subtaskId, taskOf } from './support/bigTaskClub';
+import { habitOf, MEMBERS, type Member } from './support/club/seed';
 
 export const title = "Clubs at scale: a club's morning, 100 members in the same 10 s (real cloud)";
 
@@ -152,7 +153,7 @@ const checkOff = (m: Member, h: number): Action => ({
 /** The open subtask that member `i` claimed (the second of its five). */
 const toggle = (m: Member, i: number): Action => {
   const n = i * 5 + 1;
-  if (holderOf(n) !== i) throw new Error('the seeded claims moved');
+  if (holderOf(n, MEMBERS) !== i) throw new Error('the seeded claims moved');
   return {
     kind: 'toggle',
     uid: m.uid,

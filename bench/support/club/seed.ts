@@ -1,6 +1,7 @@
 // The club bench's world, written straight into the cloud's data file before it starts: 100
 // members with two years of their own history, one Kinloop (three linked habits each, a year of
-// day records, a long feed, today's chat) and one task club (500 subtasks in every state).
+// day records, a long feed, today's chat) and one task club (500 subtasks in every state, see
+// `bigTaskClub`).
 import Database from 'better-sqlite3';
 
 import { openDocumentStore } from '../../../server/documents/store';
@@ -8,6 +9,7 @@ import { timeManager } from '../../../src/services/timeManager';
 import { dailyCollectionName } from '../../../src/utils/chatMessages';
 import { zeroStats } from '../../../src/utils/kinloopPoints';
 import { saveAll } from '../../completions';
+import { bigTaskClub } from '../bigTaskClub';
 
 export const MEMBERS = 100;
 export const HABITS = 3;
@@ -15,8 +17,6 @@ const HISTORY_DAYS = 730;
 const CLUB_DAYS = 365;
 const FEED = 150;
 const CHAT_TODAY = 20;
-export const TASKS = 10;
-export const SUBTASKS_PER_TASK = 50;
 
 export const KINLOOP = 'morningloop';
 export const TASK_CLUB = 'morninghouse';
@@ -31,8 +31,6 @@ export interface Member {
 }
 
 export const habitOf = (m: Member, h: number) => `${m.uid}-habit${h}`;
-export const subtaskId = (n: number) => `st${n}`;
-export const taskOf = (n: number) => `task${Math.floor(n / SUBTASKS_PER_TASK)}`;
 
 type Doc = { path: string; data: Record<string, unknown> };
 
@@ -147,18 +145,8 @@ function* kinloop(members: Member[]): Generator<Doc> {
   for (const [i, m] of members.entries()) {
     yield {
       path: `kinloopMembers/${m.uid}_${KINLOOP}`,
-      data: {
-        id: `${m.uid}_${KINLOOP}`,
-        clubId: KINLOOP,
-        userId: m.uid,
-        userName: m.name,
-        userEmail: '',
-        role: i === 0 ? 'owner' : 'member',
-        joinedAt: at(CLUB_DAYS + 1),
-        isActive: true,
-        habits: kinloopEntry(m, i).habits,
-        stats: zeroStats(),
-      },
+      // The membership record repeats the entry, as joining writes it.
+      data: { id: `${m.uid}_${KINLOOP}`, clubId: KINLOOP, ...kinloopEntry(m, i) },
     };
     for (let d = 1; d <= CLUB_DAYS; d += 1) {
       const date = timeManager.getDateStringWithOffset(-d);
@@ -229,103 +217,10 @@ function* kinloop(members: Member[]): Generator<Doc> {
   }
 }
 
-/** Whose subtask `n` is: five in a row per member; the first of each five done, the last open. */
-export const holderOf = (n: number) => Math.floor(n / 5) % MEMBERS;
-
 function* taskClub(members: Member[]): Generator<Doc> {
-  const when = at(30);
-  const owner = members[0]!;
-  const tasks = Array.from({ length: TASKS }, (_, t) => ({
-    id: `task${t}`,
-    clubId: TASK_CLUB,
-    name: `Task ${t}`,
-    createdBy: owner.uid,
-    createdByName: owner.name,
-    createdAt: when,
-    updatedAt: when,
-    isCompleted: false,
-    priority: 'medium',
-    tags: [],
-    subtasks: Array.from({ length: SUBTASKS_PER_TASK }, (_, s) => {
-      const n = t * SUBTASKS_PER_TASK + s;
-      const holder = members[holderOf(n)]!;
-      const done = n % 5 === 0;
-      const open = n % 5 === 4;
-      return {
-        id: subtaskId(n),
-        taskId: `task${t}`,
-        name: `Subtask ${n} with a name of ordinary length`,
-        description: 'A line or two of what to do, as people write them.',
-        section: `Section ${n % 6}`,
-        assignedTo: [],
-        assignedToNames: [],
-        canBeClaimed: true,
-        claimedBy: open ? [] : [holder.uid],
-        claimedByNames: open ? [] : [holder.name],
-        isCompleted: done,
-        ...(done
-          ? {
-              completedBy: holder.uid,
-              completedByName: holder.name,
-              completedAt: when,
-              creditedTo: holder.uid,
-            }
-          : {}),
-        priority: 'medium',
-        points: 10,
-        createdBy: owner.uid,
-        createdByName: owner.name,
-        createdAt: when,
-        updatedAt: when,
-      };
-    }),
-  }));
-  yield {
-    path: `taskClubs/${TASK_CLUB}`,
-    data: {
-      name: 'Big house',
-      description: '',
-      type: 'task-based',
-      createdBy: owner.uid,
-      createdByName: owner.name,
-      memberCount: members.length,
-      isPrivate: true,
-      inviteCode: 'TMORN001',
-      tasks,
-      settings: {
-        allowInvites: true,
-        requireApproval: false,
-        showLeaderboard: true,
-        allowChat: false,
-      },
-      blockedUsers: [],
-      createdAt: when,
-      updatedAt: when,
-    },
-  };
-  for (const [i, m] of members.entries()) {
-    yield {
-      path: `taskClubMembers/${m.uid}_${TASK_CLUB}`,
-      data: {
-        id: `${m.uid}_${TASK_CLUB}`,
-        clubId: TASK_CLUB,
-        userId: m.uid,
-        userName: m.name,
-        userEmail: '',
-        role: i === 0 ? 'owner' : 'member',
-        joinedAt: when,
-        isActive: true,
-        totalPoints: 10,
-        weeklyPoints: 10,
-        monthlyPoints: 10,
-        tasksCompleted: 0,
-        subtasksCompleted: 1,
-        currentStreak: 0,
-        longestStreak: 0,
-        lastActivityAt: when,
-      },
-    };
-  }
+  const { club, members: records } = bigTaskClub(TASK_CLUB, members, at(30));
+  yield { path: `taskClubs/${TASK_CLUB}`, data: club };
+  yield* records;
 }
 
 /** Writes the world into the stopped cloud's data file. */
