@@ -21,6 +21,7 @@ import {
   memberProgressRules,
 } from './kinloopRecordRules';
 import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import type { RateLimiter } from './rateLimit';
 import {
   isExactLookup,
   never,
@@ -170,15 +171,14 @@ function withParams(rules: (params: Params) => RuleSet): CollectionRules {
 
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
+ * A collection missing here is closed to everyone.
  */
-function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  return [...BASE_COLLECTIONS, ...clubCollections(now)];
+function collections(codeLookups: RateLimiter): [pattern: string, rules: CollectionRules][] {
+  return [...BASE_COLLECTIONS, ...clubCollections(codeLookups)];
 }
 
-function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  // One budget of code look-ups for both kinds of club.
-  const codeLookups = codeLookupLimiter(now);
+/** `codeLookups`: one budget of code look-ups for both kinds of club. */
+function clubCollections(codeLookups: RateLimiter): [pattern: string, rules: CollectionRules][] {
   return [
     ['kinloops', kinloopClubRules(codeLookups)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
@@ -217,9 +217,17 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
+export interface AccessRuleOptions {
+  /** The clock of the look-up limits. */
+  now?: () => number;
+  /** The code look-up budgets, where a host keeps them itself; default: new ones on `now`. */
+  codeLookups?: RateLimiter;
+}
+
 /** The access rules the document service asks for every read and every write. */
-export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
-  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
+  const codeLookups = options.codeLookups ?? codeLookupLimiter(options.now ?? Date.now);
+  const table = collections(codeLookups).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));
