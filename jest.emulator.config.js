@@ -13,5 +13,7 @@ module.exports = {
   testTimeout: 60_000,
   // The index rules are a plain script of the repository (scripts/queryIndexes.mjs).
   transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
+  // The server SDK's accounts module requires jose, which ships only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
 };
