@@ -1,15 +1,19 @@
 // The hosted backend's emulators for tests: the document database (the machine's emulator
 // package, run on Java) and accounts (firebase-tools' Auth emulator), on four ports from a base:
 // documents on base (its WebSocket on base + 1), accounts on base + 2, the tools' hub and log
-// ports on base + 3 and base + 4.
+// ports on base + 3 and base + 4. With `functions`, the cloud's functions too (Functions
+// emulator on base + 5, its push service stand-in on base + 6; see functionsEmulator.mjs).
 //
 // As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
-// As a program (`node scripts/emulators.mjs --base 9170`): runs both until it is stopped.
+// As a program (`node scripts/emulators.mjs --base 9170 [--functions]`): runs them until it is
+// stopped.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { prepareFunctions, startPushServiceStandIn } from './functionsEmulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
@@ -61,7 +65,11 @@ function stopChild(child) {
 }
 
 /** Starts both emulators; rejects (with both stopped) when either does not come up. */
-export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = true } = {}) {
+export async function startEmulators({
+  base = DEFAULT_EMULATOR_BASE,
+  quiet = true,
+  functions = false,
+} = {}) {
   const jar = findFirestoreEmulator();
   if (!jar) throw new Error(EMULATOR_MISSING);
   const host = '127.0.0.1';
@@ -75,8 +83,10 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   const output = quiet ? 'ignore' : 'inherit';
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
+  let pushService = null;
   const stop = async () => {
     await Promise.all(children.map(stopChild));
+    await pushService?.close();
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -99,11 +109,23 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
     );
     children.push(firestore);
 
-    // The Auth emulator alone, from its own folder, so the tools neither read nor write ours.
+    // The Auth emulator (and the functions), from a folder of its own, so the tools neither
+    // read nor write ours.
+    let cloud = null;
+    if (functions) {
+      pushService = await startPushServiceStandIn(base + 6, host);
+      cloud = await prepareFunctions(dir, {
+        host,
+        port: base + 5,
+        pushServiceUrl: pushService.url,
+      });
+    }
     writeFileSync(
       join(dir, 'firebase.json'),
       JSON.stringify({
+        ...(cloud ? { functions: { source: cloud.source } } : {}),
         emulators: {
+          ...(cloud ? { functions: cloud.emulator } : {}),
           auth: { host, port: ports.auth },
           hub: { host, port: ports.hub },
           logging: { host, port: ports.log },
@@ -119,7 +141,7 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
         'emulators:start',
         '--only',
-        'auth',
+        cloud ? 'auth,functions' : 'auth',
         '--project',
         'demo-kinloop',
       ],
@@ -131,6 +153,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
           NO_UPDATE_NOTIFIER: '1',
           CI: '1',
           FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+          // The functions' server SDK reaches the document emulator started above.
+          FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
         },
       },
     );
@@ -143,6 +167,9 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         'The document database emulator',
       ),
       waitForHttp(`http://${host}:${ports.auth}/`, auth, 'The Auth emulator'),
+      ...(cloud
+        ? [waitForHttp(`http://${host}:${base + 5}/`, auth, 'The Functions emulator')]
+        : []),
     ]);
   } catch (error) {
     await stop();
@@ -151,6 +178,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   return {
     firestoreHost: `${host}:${ports.firestore}`,
     authHost: `${host}:${ports.auth}`,
+    functionsHost: cloud ? `${host}:${base + 5}` : null,
+    pushServiceUrl: pushService?.url ?? null,
     stop,
   };
 }
@@ -164,7 +193,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = Number(
     argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
   );
-  startEmulators({ base, quiet: false }).then(
+  startEmulators({ base, quiet: false, functions: process.argv.includes('--functions') }).then(
     (emulators) => {
       console.log(
         `Emulators ready: documents ${emulators.firestoreHost}, accounts ${emulators.authHost}`,

@@ -6,19 +6,22 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { accountLimiters } from '../../server/accountLimits';
+import { accountLimiters, type AccountLimits } from '../../server/accountLimits';
 import { USER_EMAILS } from '../../server/privateRecords';
 import { spend, storedBudget } from './storedLimits';
 
 export interface AccountHooksOptions {
   firestore: Firestore;
   now: () => number;
+  /** The limits where they are not the local cloud's defaults (tests raise them). */
+  limits?: Partial<AccountLimits>;
   /** The account's address and whether it is verified, as the platform holds it. */
   lookUpAccount(uid: string): Promise<{ email?: string; emailVerified: boolean } | null>;
 }
 
-export function createAccountHooks({ firestore, now, lookUpAccount }: AccountHooksOptions) {
-  const limiters = () => accountLimiters(now);
+export function createAccountHooks(options: AccountHooksOptions) {
+  const { firestore, now, lookUpAccount } = options;
+  const limiters = () => accountLimiters(now, options.limits);
   const signUps = storedBudget(firestore, 'signUps');
   const mailsByClient = storedBudget(firestore, 'mailsByClient');
   const mailsByAddress = storedBudget(firestore, 'mailsByAddress');

@@ -12,6 +12,7 @@ import {
   parseCloudRequest,
 } from '../../src/platform/database/cloudProtocol';
 import type { WireValue } from '../../src/platform/database/values';
+import type { AccountLimits } from '../../server/accountLimits';
 import { createAccountHooks } from './accountHooks';
 import { createCheckedDatabase } from './checkedDatabase';
 import { createPushRelay } from './pushRelay';
@@ -20,6 +21,8 @@ export interface CloudOptions {
   firestore: Firestore;
   auth: Auth;
   now?: () => number;
+  /** Sign-ups and mails per client and hour, where not the local cloud's defaults. */
+  accountLimits?: Partial<AccountLimits>;
   /** The push service's send address (a setting). */
   pushServiceUrl(): string;
   fetch?: typeof fetch;
@@ -32,6 +35,7 @@ export function createCloud(options: CloudOptions) {
   const accounts = createAccountHooks({
     firestore,
     now,
+    limits: options.accountLimits,
     async lookUpAccount(uid) {
       try {
         const user = await auth.getUser(uid);

@@ -1,11 +1,12 @@
 /**
  * The hosted cloud's functions: the database calls the hosted rules cannot decide, the push
- * relay, and the account hooks. Settings: PUSH_SERVICE_URL, the push service's send address.
+ * relay, and the account hooks. Settings: PUSH_SERVICE_URL (the push service's send address),
+ * SIGN_UPS_PER_HOUR and MAILS_PER_HOUR (per client address; the local cloud's by default).
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { defineString } from 'firebase-functions/params';
+import { defineInt, defineString } from 'firebase-functions/params';
 import {
   HttpsError,
   onCall,
@@ -19,12 +20,23 @@ import {
 } from 'firebase-functions/v2/identity';
 
 import { DatabaseError } from '../../src/platform/database/types';
-import { TOO_MANY_MAILS, TOO_MANY_SIGN_UPS } from '../../server/accountLimits';
+import {
+  DEFAULT_ACCOUNT_LIMITS,
+  TOO_MANY_MAILS,
+  TOO_MANY_SIGN_UPS,
+} from '../../server/accountLimits';
 import { createCloud } from './cloud';
 
 const PUSH_SERVICE_URL = defineString('PUSH_SERVICE_URL', {
-  default: 'https://exp.host/--/api/v2/push/send',
   description: "The push service's send address",
+});
+const SIGN_UPS_PER_HOUR = defineInt('SIGN_UPS_PER_HOUR', {
+  default: DEFAULT_ACCOUNT_LIMITS.signUpsPerHour,
+  description: 'New accounts per client address and hour',
+});
+const MAILS_PER_HOUR = defineInt('MAILS_PER_HOUR', {
+  default: DEFAULT_ACCOUNT_LIMITS.mailsPerHour,
+  description: 'Mails asked for per client address and hour',
 });
 
 const app = initializeApp();
@@ -32,6 +44,14 @@ const cloud = createCloud({
   firestore: getFirestore(app),
   auth: getAuth(app),
   pushServiceUrl: () => PUSH_SERVICE_URL.value(),
+  accountLimits: {
+    get signUpsPerHour() {
+      return SIGN_UPS_PER_HOUR.value();
+    },
+    get mailsPerHour() {
+      return MAILS_PER_HOUR.value();
+    },
+  },
 });
 
 /** A refusal as the callable protocol carries it; nothing else of a failure leaves. */
