@@ -84,6 +84,7 @@ export async function startEmulators({
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
   let pushService = null;
+  let cloud = null;
   const stop = async () => {
     await Promise.all(children.map(stopChild));
     await pushService?.close();
@@ -111,7 +112,6 @@ export async function startEmulators({
 
     // The Auth emulator (and the functions), from a folder of its own, so the tools neither
     // read nor write ours.
-    let cloud = null;
     if (functions) {
       pushService = await startPushServiceStandIn(base + 6, host);
       cloud = await prepareFunctions(dir, {
