@@ -6,7 +6,11 @@
 module.exports = {
   displayName: 'emulators',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.emulator.test.ts', '<rootDir>/server/**/*.emulator.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.emulator.test.ts',
+    '<rootDir>/server/**/*.emulator.test.ts',
+    '<rootDir>/functions/src/**/*.emulator.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   globalSetup: '<rootDir>/scripts/jestEmulatorSetup.mjs',
   globalTeardown: '<rootDir>/scripts/jestEmulatorTeardown.mjs',

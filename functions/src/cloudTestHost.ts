@@ -5,7 +5,7 @@
  * reach it as the callable would carry them: the caller's uid and a JSON copy of the request.
  */
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 import type { CloudCalls } from '../../src/platform/database/cloudProtocol';
@@ -20,6 +20,7 @@ const apps: App[] = [];
 export interface CloudTestHost {
   cloud: Cloud;
   firestore: Firestore;
+  auth: Auth;
   /** The device side of the callable, signed in as `uid` (null: signed out). */
   callsAs(uid: string | null): CloudCalls;
   /** Stores documents past every rule, as the cloud keeps them (a Kinloop with its roles). */
@@ -33,15 +34,17 @@ export function cloudTestHost(
   const app = initializeApp({ projectId }, `cloud-${projectId}-${apps.length}`);
   apps.push(app);
   const firestore = getFirestore(app);
+  const auth = getAuth(app);
   const cloud = createCloud({
     firestore,
-    auth: getAuth(app),
+    auth,
     now: options.now,
     pushServiceUrl: () => options.pushServiceUrl ?? 'http://127.0.0.1:9/push',
   });
   return {
     cloud,
     firestore,
+    auth,
     callsAs: (uid) => ({
       database: async (request) =>
         JSON.parse(JSON.stringify(await cloud.database(uid, JSON.parse(JSON.stringify(request))))),
