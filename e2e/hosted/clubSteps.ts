@@ -36,8 +36,9 @@ export async function hostedPerson(browser: Browser, displayName: string) {
       const { oobCodes = [] } = (await res.json()) as {
         oobCodes?: { email: string; requestType: string; oobLink: string }[];
       };
-      link = oobCodes.filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL').at(-1)
-        ?.oobLink;
+      link = oobCodes
+        .filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL')
+        .at(-1)?.oobLink;
       return link !== undefined;
     })
     .toBe(true);
@@ -51,14 +52,13 @@ export async function hostedPerson(browser: Browser, displayName: string) {
 export const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 export const segment = (page: Page, name: RegExp) => page.getByRole('button', { name });
 
-/** Back down the stack to the tabs. */
+/**
+ * The tabs, by opening the app again (it starts signed in, from its kept cache): on the web
+ * build a screen stacked over the tabs leaves their bar in the page, so "visible" cannot tell.
+ */
 export async function toTabs(page: Page) {
-  const tabs = page.getByRole('tab', { name: /Routines/ });
-  for (let i = 0; i < 4 && !(await tabs.isVisible()); i++) {
-    await page.getByRole('link', { name: /back$/ }).first().click();
-    await expect(page.getByRole('link', { name: /back$/ }).or(tabs).first()).toBeVisible();
-  }
-  await expect(tabs).toBeVisible();
+  await page.goto('/');
+  await expect(homeTab(page)).toBeVisible({ timeout: 30_000 });
 }
 
 export async function openClubTab(page: Page) {

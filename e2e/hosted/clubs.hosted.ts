@@ -54,8 +54,9 @@ test('hosted: two people in a Kinloop and a task club, joined by code, checked o
     await checkbox(person.page, 'Water').click();
     await expect(checkbox(person.page, 'Water')).toBeChecked();
   }
+  // (From the home tab, not by opening the app again: that would cut the club's sync short.)
   for (const person of [ada, bob]) {
-    await openClubTab(person.page);
+    await person.page.getByRole('tab', { name: /Club/ }).click();
     await person.page.getByRole('button', { name: 'Dawn Runners', exact: true }).click();
     await expect(person.page.getByText('Your Today')).toBeVisible();
     await expect(person.page.getByTestId('scoreboard').getByText('🎯 2/2 Active')).toBeVisible({
@@ -67,9 +68,13 @@ test('hosted: two people in a Kinloop and a task club, joined by code, checked o
   // The week's leaderboard, on the detail screen and its own.
   await bob.page.getByRole('tab', { name: 'This Week' }).click();
   await expect(bob.page.getByText("This Week's Leaderboard")).toBeVisible();
-  await expect(bob.page.getByTestId('scoreboard').getByRole('button', { name: 'Ada' })).toBeVisible();
+  await expect(
+    bob.page.getByTestId('scoreboard').getByRole('button', { name: 'Ada' }),
+  ).toBeVisible();
   await bob.page.getByRole('button', { name: 'View All Members' }).click();
-  await expect(bob.page.getByText('Ada', { exact: true }).first()).toBeVisible();
+  await expect(
+    bob.page.getByText('Ada', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await shot(bob.page, 'hosted-kinloop-leaderboard');
   await bob.page.goBack();
 

@@ -48,15 +48,27 @@ interface Snapshot {
 
 type GetAll = (paths: string[]) => Promise<Snapshot[]>;
 
+/** Counts what the hosted database bills (for the cost measures); nothing by default. */
+export interface Meter {
+  reads(count: number): void;
+  writes(count: number): void;
+}
+
+const NO_METER: Meter = { reads: () => {}, writes: () => {} };
+
 /** Documents read so far: what the rules may look up. */
 export class DocumentsRead {
   readonly known = new Map<string, Snapshot>();
 
-  constructor(private readonly getAll: GetAll) {}
+  constructor(
+    private readonly getAll: GetAll,
+    private readonly meter: Meter = NO_METER,
+  ) {}
 
   async fetch(paths: Iterable<string>): Promise<void> {
     const wanted = [...new Set(paths)].filter((path) => !this.known.has(path) && isPath(path));
     if (wanted.length === 0) return;
+    this.meter.reads(wanted.length);
     const snapshots = await this.getAll(wanted);
     wanted.forEach((path, i) => this.known.set(path, snapshots[i]!));
   }
@@ -132,9 +144,14 @@ function noting(rules: AccessRules, read: DocumentsRead, missing: Set<string>): 
 export interface CheckedDatabaseOptions {
   firestore: Firestore;
   now: () => number;
+  meter?: Meter;
 }
 
-export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions) {
+export function createCheckedDatabase({
+  firestore,
+  now,
+  meter = NO_METER,
+}: CheckedDatabaseOptions) {
   const codeBudget = storedBudget(firestore, 'codeLookups');
 
   /**
@@ -186,7 +203,7 @@ export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions
     parseDocumentPath(path);
     return firestore.runTransaction(
       async (tx) => {
-        const read = new DocumentsRead(transactionReads(firestore, tx));
+        const read = new DocumentsRead(transactionReads(firestore, tx), meter);
         await read.fetch([path]);
         await settle(read, uid, plainRules, (session) => session.getDocument(path));
         const { data, version } = read.known.get(path)!;
@@ -217,7 +234,7 @@ export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions
     parseCollectionPath(collection);
     compileQuery(options);
     return firestore.runTransaction(async (tx) => {
-      const read = new DocumentsRead(transactionReads(firestore, tx));
+      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
       const key = uid ?? '';
       let limiter: RateLimiter = codeLookupLimiter(now);
       if (uid) await codeBudget.load(tx, limiter, key);
@@ -233,7 +250,11 @@ export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions
         (session) => session.query(collection, options),
       );
       const snapshot = await tx.get(adminQuery(collection, options));
-      if (uid) codeBudget.save(tx, limiter, key);
+      meter.reads(Math.max(1, snapshot.size) + (uid ? 1 : 0));
+      if (uid) {
+        codeBudget.save(tx, limiter, key);
+        meter.writes(1);
+      }
       return snapshot.docs.map((doc) => ({ id: doc.id, data: portData(doc.data()) }));
     });
   }
@@ -252,7 +273,7 @@ export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions
       return withoutDerived(write);
     });
     return firestore.runTransaction(async (tx): Promise<TransactionOutcome> => {
-      const read = new DocumentsRead(transactionReads(firestore, tx));
+      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
       await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
       const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
       const results = await settle(read, uid, plainRules, (session, engine) => {
@@ -273,14 +294,19 @@ export function createCheckedDatabase({ firestore, now }: CheckedDatabaseOptions
         const before = read.data(path);
         const ref = firestore.doc(path);
         if (after === null) {
-          if (before !== null) tx.delete(ref);
+          if (before !== null) {
+            tx.delete(ref);
+            meter.writes(1);
+          }
           continue;
         }
         const stored = KINLOOP_DOCUMENT.test(path)
           ? { ...after, [MEMBER_ROLES]: memberRolesOf(after) }
           : after;
-        if (before === null || !valuesEqual(before, stored))
+        if (before === null || !valuesEqual(before, stored)) {
           tx.set(ref, adminValue(stored) as DocumentData);
+          meter.writes(1);
+        }
       }
       return { committed: true };
     });

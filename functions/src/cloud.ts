@@ -14,7 +14,7 @@ import {
 import type { WireValue } from '../../src/platform/database/values';
 import type { AccountLimits } from '../../server/accountLimits';
 import { createAccountHooks } from './accountHooks';
-import { createCheckedDatabase } from './checkedDatabase';
+import { createCheckedDatabase, type Meter } from './checkedDatabase';
 import { createPushRelay } from './pushRelay';
 
 export interface CloudOptions {
@@ -26,12 +26,14 @@ export interface CloudOptions {
   /** The push service's send address (a setting). */
   pushServiceUrl(): string;
   fetch?: typeof fetch;
+  /** Counts the database's billed reads and writes made here (cost measures). */
+  meter?: Meter;
 }
 
 export function createCloud(options: CloudOptions) {
   const { firestore, auth } = options;
   const now = options.now ?? Date.now;
-  const checked = createCheckedDatabase({ firestore, now });
+  const checked = createCheckedDatabase({ firestore, now, meter: options.meter });
   const accounts = createAccountHooks({
     firestore,
     now,

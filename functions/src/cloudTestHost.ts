@@ -12,7 +12,7 @@ import type { CloudCalls } from '../../src/platform/database/cloudProtocol';
 import type { DocumentData } from '../../src/platform/database/types';
 import { memberRolesOf } from '../../src/utils/kinloopPermissions';
 import { adminValue } from './adminValues';
-import { MEMBER_ROLES } from './checkedDatabase';
+import { MEMBER_ROLES, type Meter } from './checkedDatabase';
 import { createCloud, type Cloud } from './cloud';
 
 const apps: App[] = [];
@@ -29,7 +29,7 @@ export interface CloudTestHost {
 
 export function cloudTestHost(
   projectId: string,
-  options: { pushServiceUrl?: string; now?: () => number } = {},
+  options: { pushServiceUrl?: string; now?: () => number; meter?: Meter } = {},
 ): CloudTestHost {
   const app = initializeApp({ projectId }, `cloud-${projectId}-${apps.length}`);
   apps.push(app);
@@ -39,6 +39,7 @@ export function cloudTestHost(
     firestore,
     auth,
     now: options.now,
+    meter: options.meter,
     pushServiceUrl: () => options.pushServiceUrl ?? 'http://127.0.0.1:9/push',
   });
   return {

@@ -15,10 +15,10 @@ import {
   type CloudCalls,
 } from './cloudProtocol';
 import { isDecidedDocument, isDecidedQuery, isDecidedRead, isDecidedWrite } from './cloudDecided';
-import { runTransaction, type Transaction, type WriteTarget } from './transaction';
+import { runTransaction, snapshotOf, type Transaction, type WriteTarget } from './transaction';
 import type { DatabasePort, WriteOperation } from './types';
 
-/** Thrown inside a database transaction that must run through the function instead. */
+/** Ends a database transaction that must run through the function instead. */
 class RunInCloud extends Error {}
 
 export function withCloudDecisions<T extends DatabasePort>(database: T, cloud: CloudCalls): T {
@@ -34,29 +34,34 @@ export function withCloudDecisions<T extends DatabasePort>(database: T, cloud: C
     ) => decodeOutcome(await cloud.database(commitRequest(writes, reads))),
   } as unknown as DatabasePort;
 
-  /** The transaction as the work sees it, sent to the function at the first decided step. */
-  const watched = (inner: Transaction): Transaction => {
-    const check = (write: WriteOperation) => {
-      if (isDecidedWrite(write)) throw new RunInCloud();
+  /**
+   * The transaction as the work sees it. At its first decided step it is marked for the
+   * function: a decided document reads as missing and decided writes are not queued, so the
+   * work ends (by its own failure, or by ours once it answers) and nothing of it is written.
+   */
+  const watched = (inner: Transaction, decided: () => void): Transaction => {
+    const queue = (write: WriteOperation, send: () => void) => {
+      if (isDecidedWrite(write)) decided();
+      else send();
     };
     const tx: Transaction = {
       get(ref: WriteTarget) {
-        if (isDecidedDocument(ref.path) || isDecidedRead(ref.path)) throw new RunInCloud();
+        if (isDecidedDocument(ref.path) || isDecidedRead(ref.path)) {
+          decided();
+          return Promise.resolve(snapshotOf(ref.id, null));
+        }
         return inner.get(ref);
       },
       set(ref, data) {
-        check({ kind: 'set', path: ref.path, data });
-        inner.set(ref, data);
+        queue({ kind: 'set', path: ref.path, data }, () => inner.set(ref, data));
         return tx;
       },
       update(ref, patch) {
-        check({ kind: 'update', path: ref.path, data: patch });
-        inner.update(ref, patch);
+        queue({ kind: 'update', path: ref.path, data: patch }, () => inner.update(ref, patch));
         return tx;
       },
       delete(ref) {
-        check({ kind: 'delete', path: ref.path });
-        inner.delete(ref);
+        queue({ kind: 'delete', path: ref.path }, () => inner.delete(ref));
         return tx;
       },
     };
@@ -80,10 +85,16 @@ export function withCloudDecisions<T extends DatabasePort>(database: T, cloud: C
     },
     async runTransaction<R>(work: (transaction: Transaction) => Promise<R>): Promise<R> {
       if (database.runTransaction) {
+        let inCloud = false;
         try {
-          return await database.runTransaction((inner) => work(watched(inner)));
+          return await database.runTransaction(async (inner) => {
+            const result = await work(watched(inner, () => (inCloud = true)));
+            if (inCloud) throw new RunInCloud();
+            return result;
+          });
         } catch (error) {
-          if (!(error instanceof RunInCloud)) throw error;
+          // Whatever the work made of the missing document, it runs again in the cloud.
+          if (!inCloud) throw error;
         }
       }
       return runTransaction(viaCloud, work);
