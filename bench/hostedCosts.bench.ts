@@ -42,10 +42,14 @@ interface Counts {
   writes: number;
   calls: number;
   ruleReads: number;
+  cloudReads: number;
+  cloudWrites: number;
 }
 
-const counts: Counts = { reads: 0, writes: 0, calls: 0, ruleReads: 0 };
-const reset = () => Object.assign(counts, { reads: 0, writes: 0, calls: 0, ruleReads: 0 });
+const ZERO: Counts = { reads: 0, writes: 0, calls: 0, ruleReads: 0, cloudReads: 0, cloudWrites: 0 };
+const counts: Counts = { ...ZERO };
+const reset = () => Object.assign(counts, ZERO);
+const billedReads = (c: Counts) => c.reads + c.ruleReads + c.cloudReads;
 
 /** Collections whose rules look the caller's rights up once per query, listener or write. */
 const LOOKS_UP =
@@ -296,19 +300,31 @@ function firstDeliveries(n: number) {
   };
 }
 
+/**
+ * Counts one step; with `goal`, the most reads it may take whatever the club's size, told
+ * "met" or "NOT met".
+ */
 async function measure(
   log: (line: string) => void,
   what: string,
   act: () => Promise<(() => void) | void>,
+  goal?: number,
 ): Promise<Counts> {
   reset();
   const stop = await act();
   const result = { ...counts };
   stop?.();
   log(
-    `${what}: ${result.reads} reads and ${result.writes} writes by the device, ` +
-      `${result.ruleReads} by the rules' look-ups, ${result.calls} function calls`,
+    `${what}: device ${result.reads} reads, ${result.writes} writes; rules' look-ups ` +
+      `${result.ruleReads} reads; functions ${result.calls} calls, ${result.cloudReads} reads, ` +
+      `${result.cloudWrites} writes`,
   );
+  if (goal !== undefined) {
+    const reads = billedReads(result);
+    log(
+      `  goal: at most ${goal} reads in a club of ${MEMBERS}: ${reads <= goal ? 'met' : 'NOT met'} (${reads})`,
+    );
+  }
   return result;
 }
 
@@ -331,8 +347,8 @@ export async function run(log: (line: string) => void): Promise<void> {
     );
     const host = cloudTestHost(projectId, {
       meter: {
-        reads: (n) => (counts.reads += n),
-        writes: (n) => (counts.writes += n),
+        reads: (n) => (counts.cloudReads += n),
+        writes: (n) => (counts.cloudWrites += n),
       },
     });
     await host.seed(clubOf100());
@@ -382,15 +398,32 @@ export async function run(log: (line: string) => void): Promise<void> {
       await first.all;
       return stop;
     });
-    await measure(log, 'A check-off in the Kinloop (day record, summary, feed)', async () => {
-      await kinloopsService.syncHabitProgressToClubs('h0', 1, day());
-    });
-    await measure(log, 'A check-off in the task club (task list, counters, feed)', async () => {
-      await taskClubsService.completeSubtask(TASK_CLUB, 'task_1', 's0');
-    });
-    await measure(log, 'A chat message (with its pushes to 99 members)', async () => {
-      await messagesService.sendMessage(KINLOOP, 'Morning all!', 'habit');
-    });
+    // A member's change costs what it changes: its own records, the club's, a few look-ups.
+    const perChange = 30;
+    await measure(
+      log,
+      'A check-off in the Kinloop (day record, summary, marks, feed, pushes)',
+      async () => {
+        await kinloopsService.syncHabitProgressToClubs('h0', 1, day());
+      },
+      perChange,
+    );
+    await measure(
+      log,
+      'A check-off in the task club (task list, counters, feed)',
+      async () => {
+        await taskClubsService.completeSubtask(TASK_CLUB, 'task_1', 's0');
+      },
+      perChange,
+    );
+    await measure(
+      log,
+      'A chat message (with its pushes to 99 members)',
+      async () => {
+        await messagesService.sendMessage(KINLOOP, 'Morning all!', 'habit');
+      },
+      perChange,
+    );
   } finally {
     await stopEmulators?.();
   }

@@ -35,8 +35,11 @@ import { createAccessRules } from '../../server/rules';
 import { adminField, adminValue, portData, versionOf } from './adminValues';
 import { storedBudget } from './storedLimits';
 
-/** Look-ups that lead to look-ups (a club, then its members' records) settle in a few tries. */
-const MAX_TRIES = 8;
+/**
+ * Look-ups that lead to look-ups (a club, then its members' records) settle in a few tries; a
+ * read, whose look-ups are made one by one, in a few more.
+ */
+const MAX_TRIES = 12;
 const MAX_WRITES = 500;
 export const MEMBER_ROLES = 'memberRoles';
 const KINLOOP_DOCUMENT = /^kinloops\/[^/]+$/;
@@ -131,10 +134,25 @@ function withoutDerived(write: WriteOperation): WriteOperation {
   return { ...write, data };
 }
 
-/** The rules, with every look-up of a document not read yet noted in `missing`. */
-function noting(rules: AccessRules, read: DocumentsRead, missing: Set<string>): AccessRules {
+/** Ends a rule at its first look-up of a document not read yet (the engine denies it). */
+class NotReadYet extends Error {}
+
+/**
+ * The rules, with every look-up of a document not read yet noted in `missing`. With `oneByOne`
+ * the rule stops at the first: a rule that would have stopped at a later look-up of a
+ * document it finds (the first of the owner's clubs it shares) reads no more than it needs.
+ */
+function noting(
+  rules: AccessRules,
+  read: DocumentsRead,
+  missing: Set<string>,
+  oneByOne: boolean,
+): AccessRules {
   const note = (lookup: (path: string) => DocumentData | null) => (path: string) => {
-    if (!read.known.has(path) && isPath(path)) missing.add(path);
+    if (!read.known.has(path) && isPath(path)) {
+      missing.add(path);
+      if (oneByOne) throw new NotReadYet();
+    }
     return lookup(path);
   };
   return (request) =>
@@ -163,10 +181,14 @@ export function createCheckedDatabase({
     uid: string | null,
     rules: () => AccessRules,
     attempt: (session: EngineSession, engine: DocumentEngine) => T,
+    oneByOne = false,
   ): Promise<T> {
     for (let tries = 1; ; tries += 1) {
       const missing = new Set<string>();
-      const engine = new DocumentEngine({ clock: now, rules: noting(rules(), read, missing) });
+      const engine = new DocumentEngine({
+        clock: now,
+        rules: noting(rules(), read, missing, oneByOne),
+      });
       const loaded = [...read.known].filter(([, snap]) => snap.data !== null);
       engine.load(loaded.map(([path, snap]) => ({ path, data: asLocal(path, snap.data!) })));
       let outcome: { value: T } | { error: unknown };
@@ -189,7 +211,7 @@ export function createCheckedDatabase({
   async function mayRead(read: DocumentsRead, uid: string, path: string): Promise<boolean> {
     await read.fetch([path]);
     try {
-      await settle(read, uid, plainRules, (session) => session.getDocument(path));
+      await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
       return true;
     } catch (error) {
       if (error instanceof DatabaseError && error.code === 'firestore/permission-denied') {
@@ -205,7 +227,7 @@ export function createCheckedDatabase({
       async (tx) => {
         const read = new DocumentsRead(transactionReads(firestore, tx), meter);
         await read.fetch([path]);
-        await settle(read, uid, plainRules, (session) => session.getDocument(path));
+        await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
         const { data, version } = read.known.get(path)!;
         return { path, data, version };
       },
