@@ -113,6 +113,18 @@ export const CHAT_ROWS: Row[] = [
     true,
   ],
   [
+    'write a message of 500 accented letters',
+    MEMBER,
+    set(`${KINLOOP_CHAT}/b9`, fresh(MEMBER, { content: 'é'.repeat(500) })),
+    true,
+  ],
+  [
+    'write a message of 300 emoji (600 UTF-16 units)',
+    MEMBER,
+    set(`${KINLOOP_CHAT}/b10`, fresh(MEMBER, { content: '😀'.repeat(300) })),
+    false,
+  ],
+  [
     'write a message of blanks',
     MEMBER,
     set(`${KINLOOP_CHAT}/b6`, fresh(MEMBER, { content: '   ' })),
