@@ -190,6 +190,16 @@ const taskMember = (userId: string, userName: string, role: string, extra: Docum
   ...extra,
 });
 
+/** A join by code as the service commits it: a fresh record with the code, the count up. */
+const joinTaskClub = (userId: string, userName: string, inviteCode: string) =>
+  commit(
+    set(`taskClubMembers/${userId}_${TASK_CLUB}`, {
+      ...taskMember(userId, userName, 'member'),
+      inviteCode,
+    }),
+    update(`taskClubs/${TASK_CLUB}`, { memberCount: 4 }),
+  );
+
 const credited = { totalPoints: 5, weeklyPoints: 5, monthlyPoints: 5, subtasksCompleted: 1 };
 
 const message = (clubId: string, userId: string, extra: DocumentData = {}) => ({
@@ -616,30 +626,8 @@ const TASK_CLUB_ROWS: Row[] = [
     list('taskClubs', { where: [{ field: 'inviteCode', operator: '>=', value: 'T' }], limit: 1 }),
     false,
   ],
-  [
-    'join without the code',
-    YOU,
-    commit(
-      set(`taskClubMembers/${YOU}_${TASK_CLUB}`, {
-        ...taskMember(YOU, 'Bo', 'member'),
-        inviteCode: 'TWRONG00',
-      }),
-      update(taskClub, { memberCount: 4 }),
-    ),
-    false,
-  ],
-  [
-    'join with the code',
-    YOU,
-    commit(
-      set(`taskClubMembers/${YOU}_${TASK_CLUB}`, {
-        ...taskMember(YOU, 'Bo', 'member'),
-        inviteCode: TASK_CLUB_CODE,
-      }),
-      update(taskClub, { memberCount: 4 }),
-    ),
-    true,
-  ],
+  ['join without the code', YOU, joinTaskClub(YOU, 'Bo', 'TWRONG00'), false],
+  ['join with the code', YOU, joinTaskClub(YOU, 'Bo', TASK_CLUB_CODE), true],
   [
     'invite myself into the private club',
     YOU,
@@ -757,18 +745,7 @@ const TASK_CLUB_ROWS: Row[] = [
     update(`taskClubMembers/${MEMBER}_${TASK_CLUB}`, { isBlocked: true, isActive: false }),
     false,
   ],
-  [
-    'rejoin while blocked',
-    BLOCKED,
-    commit(
-      set(`taskClubMembers/${BLOCKED}_${TASK_CLUB}`, {
-        ...taskMember(BLOCKED, 'Carl', 'member'),
-        inviteCode: TASK_CLUB_CODE,
-      }),
-      update(taskClub, { memberCount: 4 }),
-    ),
-    false,
-  ],
+  ['rejoin while blocked', BLOCKED, joinTaskClub(BLOCKED, 'Carl', TASK_CLUB_CODE), false],
   ['delete the task club as a member', JOINER, remove(taskClub), false],
 ];
 

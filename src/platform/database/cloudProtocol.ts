@@ -14,6 +14,7 @@ import {
   type VersionedDocument,
   type WriteOperation,
 } from './types';
+import { ERROR_REASONS } from './remoteProtocol';
 import { decodeValue, encodeValue, isPlainRecord, type WireValue } from './values';
 
 /** The callable function's name. */
@@ -132,16 +133,7 @@ export function decodeOutcome(wire: unknown): TransactionOutcome {
   return { committed: false, current };
 }
 
-const REASONS: ReadonlySet<string> = new Set<DatabaseErrorReason>([
-  'permission-denied',
-  'not-found',
-  'invalid-argument',
-  'unavailable',
-  'resource-exhausted',
-  'aborted',
-  'internal',
-  'unauthenticated',
-]);
+const REASONS: ReadonlySet<string> = new Set(ERROR_REASONS);
 
 /** A function's failure code ("permission-denied") as the port's error; others: unavailable. */
 export function cloudFailure(code: unknown, message: string): DatabaseError {
