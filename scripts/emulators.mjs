@@ -5,10 +5,11 @@
 // emulator on base + 5, its push service stand-in on base + 6; see functionsEmulator.mjs).
 //
 // As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
-// As a program (`node scripts/emulators.mjs --base 9170 [--functions]`): runs them until it is
-// stopped.
+// As a program (`node scripts/emulators.mjs --base 9170 [--rules firestore.rules] [--quiet]
+// [--functions]`): runs them until it is stopped, the rules file (if named) loaded for the
+// project the Auth emulator serves; --quiet keeps the emulators' own output back.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,8 @@ const PACKAGE = 'google-cloud-cli-firestore-emulator';
 const JAR_NAME = 'cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 export const DEFAULT_EMULATOR_BASE = 9170;
+/** The project the Auth emulator starts with; a "demo-" project needs no real one. */
+export const EMULATOR_PROJECT = 'demo-kinloop';
 const READY_TIMEOUT_MS = 120_000;
 
 /** The emulator's jar: `FIRESTORE_EMULATOR_JAR`, else where the Debian package put it. */
@@ -31,7 +34,7 @@ export function findFirestoreEmulator() {
   return jar && existsSync(jar) ? jar : null;
 }
 
-export const EMULATOR_MISSING = `The document database emulator is not installed (Debian package ${PACKAGE}, with Java 17 or newer): the hosted backend's tests are skipped.`;
+export const EMULATOR_MISSING = `The document database emulator (Debian package ${PACKAGE}) or Java 17 or newer is missing: the hosted backend's suites and browser journeys are skipped.`;
 
 export function hasJava() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
@@ -64,6 +67,19 @@ function stopChild(child) {
   });
 }
 
+/** The ports the emulators take from `base` (the last two only with the functions). */
+export function emulatorPorts(base) {
+  return {
+    firestore: base,
+    websocket: base + 1,
+    auth: base + 2,
+    hub: base + 3,
+    log: base + 4,
+    functions: base + 5,
+    pushService: base + 6,
+  };
+}
+
 /** Starts both emulators; rejects (with both stopped) when either does not come up. */
 export async function startEmulators({
   base = DEFAULT_EMULATOR_BASE,
@@ -73,13 +89,7 @@ export async function startEmulators({
   const jar = findFirestoreEmulator();
   if (!jar) throw new Error(EMULATOR_MISSING);
   const host = '127.0.0.1';
-  const ports = {
-    firestore: base,
-    websocket: base + 1,
-    auth: base + 2,
-    hub: base + 3,
-    log: base + 4,
-  };
+  const ports = emulatorPorts(base);
   const output = quiet ? 'ignore' : 'inherit';
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
@@ -113,10 +123,10 @@ export async function startEmulators({
     // The Auth emulator (and the functions), from a folder of its own, so the tools neither
     // read nor write ours.
     if (functions) {
-      pushService = await startPushServiceStandIn(base + 6, host);
+      pushService = await startPushServiceStandIn(ports.pushService, host);
       cloud = await prepareFunctions(dir, {
         host,
-        port: base + 5,
+        port: ports.functions,
         pushServiceUrl: pushService.url,
       });
     }
@@ -143,7 +153,7 @@ export async function startEmulators({
         '--only',
         cloud ? 'auth,functions' : 'auth',
         '--project',
-        'demo-kinloop',
+        EMULATOR_PROJECT,
       ],
       {
         cwd: dir,
@@ -168,7 +178,7 @@ export async function startEmulators({
       ),
       waitForHttp(`http://${host}:${ports.auth}/`, auth, 'The Auth emulator'),
       ...(cloud
-        ? [waitForHttp(`http://${host}:${base + 5}/`, auth, 'The Functions emulator')]
+        ? [waitForHttp(`http://${host}:${ports.functions}/`, auth, 'The Functions emulator')]
         : []),
     ]);
   } catch (error) {
@@ -178,10 +188,25 @@ export async function startEmulators({
   return {
     firestoreHost: `${host}:${ports.firestore}`,
     authHost: `${host}:${ports.auth}`,
-    functionsHost: cloud ? `${host}:${base + 5}` : null,
+    functionsHost: cloud ? `${host}:${ports.functions}` : null,
     pushServiceUrl: pushService?.url ?? null,
     stop,
   };
+}
+
+/** Loads a rules file into the document emulator for one project. */
+export async function loadRulesFile(firestoreHost, projectId, file) {
+  const res = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: readFileSync(file, 'utf8') }] },
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`The emulator refused the rules in ${file}: ${await res.text()}`);
 }
 
 function argValue(name) {
@@ -193,7 +218,22 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = Number(
     argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
   );
-  startEmulators({ base, quiet: false, functions: process.argv.includes('--functions') }).then(
+  const rules = argValue('--rules');
+  const started = startEmulators({
+    base,
+    quiet: process.argv.includes('--quiet'),
+    functions: process.argv.includes('--functions'),
+  }).then(async (emulators) => {
+    if (!rules) return emulators;
+    try {
+      await loadRulesFile(emulators.firestoreHost, EMULATOR_PROJECT, join(root, rules));
+      return emulators;
+    } catch (error) {
+      await emulators.stop();
+      throw error;
+    }
+  });
+  started.then(
     (emulators) => {
       console.log(
         `Emulators ready: documents ${emulators.firestoreHost}, accounts ${emulators.authHost}`,

@@ -8,6 +8,7 @@
  * the clubs and their people those of accessCaseClubs.ts.
  */
 import type { DocumentData } from '../src/platform/database/types';
+import { serverTimestamp } from '../src/platform/database/values';
 import { CHAT_ROWS } from './accessCaseChat';
 import { CLUB_ROWS, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
 import {
@@ -258,6 +259,8 @@ const FRIENDS: Row[] = [
   ['get a QR token before it expires', ME, get('qrTokens/fresh1'), true],
   ['get a QR token after it expired', ME, get('qrTokens/stale1'), false],
   ['list QR tokens', ME, list('qrTokens'), false],
+  ['list my own QR tokens', ME, list('qrTokens', { where: [eq('userId', ME)] }), true],
+  ["list someone else's QR tokens", ME, list('qrTokens', { where: [eq('userId', YOU)] }), false],
   [
     'make a QR token of mine',
     ME,
@@ -388,14 +391,37 @@ const FRIEND_ATTACKS: Row[] = [
   ],
 ];
 
+const NOTE = {
+  reasons: ['notUseful', 'other'],
+  additionalFeedback: 'Too busy',
+  timestamp: serverTimestamp(),
+  appVersion: 'unknown',
+  platform: 'unknown',
+};
+
 const FEEDBACK: Row[] = [
+  ['leave an anonymous note', ME, set('accountDeletionFeedback/f1', NOTE), true],
+  ['sign the note', ME, set('accountDeletionFeedback/f1', { ...NOTE, userId: ME }), false],
   [
-    'leave feedback as myself',
+    "sign it with someone else's uid",
     ME,
-    set('accountDeletionFeedback/f1', { userId: ME, reason: 'x' }),
-    true,
+    set('accountDeletionFeedback/f1', { ...NOTE, userId: YOU }),
+    false,
   ],
-  ['leave feedback as someone else', ME, set('accountDeletionFeedback/f1', { userId: YOU }), false],
+  [
+    'give a reason the sheet has not',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, reasons: ['<b>spam</b>'] }),
+    false,
+  ],
+  [
+    'write a text too long',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, additionalFeedback: 'x'.repeat(5001) }),
+    false,
+  ],
+  ['forge the time', ME, set('accountDeletionFeedback/f1', { ...NOTE, timestamp: EARLIER }), false],
+  ['leave a note signed out', null, set('accountDeletionFeedback/f1', NOTE), false],
   ['read feedback', ME, get('accountDeletionFeedback/f1'), false],
 ];
 

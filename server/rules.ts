@@ -21,10 +21,17 @@ import {
   memberProgressRules,
 } from './kinloopRecordRules';
 import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
-import type { RateLimiter } from './rateLimit';
+import {
+  isFeedbackReason,
+  MAX_FEEDBACK_REASONS,
+  MAX_FEEDBACK_TEXT,
+} from '../src/utils/deletionFeedback';
+import { RateLimiter } from './rateLimit';
 import {
   isExactLookup,
+  millisOf,
   never,
+  onlyFields,
   ownerOf,
   queryFixes,
   type CollectionRules,
@@ -149,14 +156,51 @@ const userEmails: CollectionRules = {
   delete: never,
 };
 
-/** Feedback of a leaving user: written once with the writer's own uid, never read back. */
-const deletionFeedback: CollectionRules = {
-  get: never,
-  list: never,
-  create: ({ uid, after }) => ownerOf(after, uid!),
-  update: never,
-  delete: never,
-};
+const FEEDBACK_FIELDS = new Set([
+  'reasons',
+  'additionalFeedback',
+  'timestamp',
+  'appVersion',
+  'platform',
+]);
+/** Notes a user may leave in an hour: more than one deletion needs, too few to fill the cloud. */
+export const FEEDBACK_NOTES_PER_HOUR = 6;
+/** How far a server time may stand from the cloud's clock as it checks the write. */
+const SERVER_TIME_SLACK_MS = 5000;
+
+const shortText = (value: unknown) => typeof value === 'string' && value.length <= 32;
+
+function isFeedbackNote(data: DocumentData | null, time: number): boolean {
+  if (data === null || !onlyFields(data, FEEDBACK_FIELDS)) return false;
+  const { reasons, additionalFeedback, timestamp } = data;
+  const stamped = millisOf(timestamp);
+  return (
+    Array.isArray(reasons) &&
+    reasons.length <= MAX_FEEDBACK_REASONS &&
+    reasons.every(isFeedbackReason) &&
+    (additionalFeedback === undefined ||
+      (typeof additionalFeedback === 'string' && additionalFeedback.length <= MAX_FEEDBACK_TEXT)) &&
+    stamped !== null &&
+    Math.abs(stamped - time) <= SERVER_TIME_SLACK_MS &&
+    shortText(data.appVersion) &&
+    shortText(data.platform)
+  );
+}
+
+/**
+ * Notes of leaving users: anonymous (no field may name the writer), written once, never read
+ * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
+ */
+function deletionFeedback(now: () => number): CollectionRules {
+  const notes = new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+  return {
+    get: never,
+    list: never,
+    create: ({ uid, after, time }) => isFeedbackNote(after, time) && notes.take(uid!),
+    update: never,
+    delete: never,
+  };
+}
 
 /** Rules whose checks need the path's parameters ("{clubId}"). */
 function withParams(rules: (params: Params) => RuleSet): CollectionRules {
@@ -173,8 +217,15 @@ function withParams(rules: (params: Params) => RuleSet): CollectionRules {
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
  * A collection missing here is closed to everyone.
  */
-function collections(codeLookups: RateLimiter): [pattern: string, rules: CollectionRules][] {
-  return [...BASE_COLLECTIONS, ...clubCollections(codeLookups)];
+function collections(
+  codeLookups: RateLimiter,
+  now: () => number,
+): [pattern: string, rules: CollectionRules][] {
+  return [
+    ...BASE_COLLECTIONS,
+    ['accountDeletionFeedback', deletionFeedback(now)],
+    ...clubCollections(codeLookups),
+  ];
 }
 
 /** `codeLookups`: one budget of code look-ups for both kinds of club. */
@@ -204,7 +255,6 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['taskCompletions', ownedBy()],
   ['reminders', ownedBy()],
   ['clubHabitLinks', ownedBy()],
-  ['accountDeletionFeedback', deletionFeedback],
 ];
 
 function compile(pattern: string): RegExp {
@@ -226,8 +276,9 @@ export interface AccessRuleOptions {
 
 /** The access rules the document service asks for every read and every write. */
 export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
-  const codeLookups = options.codeLookups ?? codeLookupLimiter(options.now ?? Date.now);
-  const table = collections(codeLookups).map(([pattern, rules]) => ({
+  const now = options.now ?? Date.now;
+  const codeLookups = options.codeLookups ?? codeLookupLimiter(now);
+  const table = collections(codeLookups, now).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));

@@ -1,51 +1,19 @@
 /**
  * Steps of the club journeys on the hosted backend's web build: people signed up through the
- * Auth emulator (its out-of-band codes stand for the mailbox), and the Club tab's own ways of
- * making and joining clubs. The emulators take their ports from KINLOOP_E2E_EMULATOR_PORT
- * (accounts on it + 2), as the hosted journeys' configuration starts them.
+ * Auth emulator, and the Club tab's own ways of making and joining clubs.
  */
 import { expect, type Browser, type Page } from '@playwright/test';
 
-import {
-  finishOnboarding,
-  newEmail,
-  openSignIn,
-  signUpInApp,
-  switchToSignUp,
-} from '../accountSteps';
+import { newEmail, signUpToRoutines } from '../accountSteps';
 import { homeTab } from '../support/homeSteps';
-
-const PROJECT = 'demo-kinloop';
-const authOrigin = () =>
-  `http://127.0.0.1:${Number(process.env.KINLOOP_E2E_EMULATOR_PORT ?? 9175) + 2}`;
+import { verifyThroughEmulator } from './hostedSteps';
 
 /** A newcomer in a browser of their own, signed up, verified and past onboarding. */
 export async function hostedPerson(browser: Browser, displayName: string) {
   const context = await browser.newContext({ permissions: ['notifications'] });
   const page = await context.newPage();
   const email = newEmail(`${displayName.toLowerCase()}-hosted`);
-  await openSignIn(page);
-  await switchToSignUp(page);
-  await signUpInApp(page, { displayName, email });
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const res = await context.request.get(
-        `${authOrigin()}/emulator/v1/projects/${PROJECT}/oobCodes`,
-      );
-      const { oobCodes = [] } = (await res.json()) as {
-        oobCodes?: { email: string; requestType: string; oobLink: string }[];
-      };
-      link = oobCodes
-        .filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL')
-        .at(-1)?.oobLink;
-      return link !== undefined;
-    })
-    .toBe(true);
-  await context.request.get(link!);
-  await page.getByRole('button', { name: 'Check Verification' }).click();
-  await finishOnboarding(page);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await signUpToRoutines(page, context, { displayName, email }, verifyThroughEmulator);
   return { context, page, email };
 }
 
@@ -82,6 +50,3 @@ export async function memberAction(page: Page, memberName: string, action: strin
   await page.getByRole('button', { name: 'Confirm' }).last().click();
   await page.getByRole('button', { name: 'Confirm' }).last().click();
 }
-
-export const checkbox = (page: Page, name: string) =>
-  page.getByRole('checkbox', { name, exact: true }).first();

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { shot } from '../accountSteps';
 import { addHabitInApp } from '../support/homeSteps';
+import { checkbox } from './hostedSteps';
 import {
-  checkbox,
   hostedPerson,
   joinWithCode,
   memberAction,

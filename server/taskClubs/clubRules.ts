@@ -14,6 +14,7 @@ import {
   type Request,
   type RuleSet,
 } from '../ruleKit';
+import { FORMER_MEMBER } from '../../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
 import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
 import {
@@ -24,7 +25,7 @@ import {
   pendingInvitation,
 } from './access';
 import { isFreshRecord } from './memberRules';
-import { taskListChangeAllowed } from './taskList';
+import { callerLeavesInCommit, taskListChangeAllowed } from './taskList';
 
 const FIXED_FIELDS = ['type', 'createdBy', 'createdByName', 'createdAt'];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
@@ -97,16 +98,31 @@ function joinAllowed(request: Request, clubId: string): boolean {
   );
 }
 
+/**
+ * Fixed fields stay, except that the creator, leaving for good in this commit, leaves the club
+ * as created by the former member, without a name.
+ */
+function fixedFieldsKept(request: Request, clubId: string): boolean {
+  const { before, after, uid } = request;
+  return FIXED_FIELDS.every((field) => {
+    if (same(before![field], after![field])) return true;
+    if (before!.createdBy !== uid || !callerLeavesInCommit(request, clubId)) return false;
+    if (field === 'createdBy') return after!.createdBy === FORMER_MEMBER;
+    return field === 'createdByName' && after!.createdByName === '';
+  });
+}
+
 function updateAllowed(request: Request): boolean {
   const { before, after, id: clubId } = request;
   if (!before || !after) return false;
-  if (!FIXED_FIELDS.every((field) => same(before[field], after[field]))) return false;
+  if (!fixedFieldsKept(request, clubId)) return false;
   const role = callerRole(request, clubId);
   if (role === null) return joinAllowed(request, clubId);
   // The task list is diffed by its own rule, which passes an unchanged one.
   if (!taskListChangeAllowed(request, role, clubId)) return false;
   for (const key of changedKeys(before, after, 'tasks')) {
     if (key === 'updatedAt' || key === 'memberCount' || key === 'blockedUsers') continue;
+    if (FIXED_FIELDS.includes(key)) continue; // judged above
     if (key === 'inviteCode') {
       if (!inviteCodeChangeAllowed(request, role)) return false;
     } else if (!MANAGER_FIELDS.has(key) || !isManagerRole(role)) {

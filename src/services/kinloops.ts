@@ -41,6 +41,8 @@ export class KinloopsService {
   addSkippedHabitToUser = joining.addSkippedHabitToUser;
   addHabitToClub = joining.addHabitToClub;
   leaveKinloop = leaving.leaveKinloop;
+  /** For a deleted account: leaves for good, an owner handing the club over (raises on failure). */
+  leaveKinloopForGood = leaving.leaveKinloopForGood;
   deleteKinloop = leaving.deleteKinloop;
   transferOwnership = leaving.transferOwnership;
   syncPersonalHabitToClubs = leaving.syncPersonalHabitToClubs;

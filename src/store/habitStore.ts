@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { addBackupSettingsSource } from '../services/backupSettings';
 import { setHabitStoreSource } from '../services/smartNotifications/habitStoreSource';
 import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
@@ -146,3 +147,11 @@ kinloopsService.setHabitStreakReader(
 
 // The smart-notification monitors follow this store.
 setHabitStoreSource(useHabitStore);
+
+// Backups carry the home list's preferences and lay them back over the current ones.
+addBackupSettingsSource('settings', {
+  read: () => ({ ...keptPreferences(useHabitStore.getState()) }),
+  apply: (record) => {
+    useHabitStore.setState(restoredPreferences(record));
+  },
+});
