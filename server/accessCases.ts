@@ -447,6 +447,15 @@ const lookUp = (code: string): AccessOperation =>
 
 export const ACCESS_SEQUENCES: AccessSequence[] = [
   {
+    name: 'leaving notes past a few an hour',
+    steps: [1, 2, 3, 4].map((n) => ({
+      name: `note ${n}`,
+      caller: ME,
+      op: set(`accountDeletionFeedback/n${n}`, NOTE),
+      allowed: n <= 3,
+    })),
+  },
+  {
     name: `code look-ups past ${CODE_LOOKUPS_PER_MINUTE} a minute, by one user and then another`,
     steps: [
       ...Array.from({ length: CODE_LOOKUPS_PER_MINUTE }, (_, i) => ({

@@ -187,12 +187,16 @@ function isFeedbackNote(data: DocumentData | null, time: number): boolean {
   );
 }
 
+/** The budget of leaving notes: a few an hour per user. */
+export function feedbackNotesLimiter(now: () => number): RateLimiter {
+  return new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+}
+
 /**
  * Notes of leaving users: anonymous (no field may name the writer), written once, never read
  * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
  */
-function deletionFeedback(now: () => number): CollectionRules {
-  const notes = new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+function deletionFeedback(notes: RateLimiter): CollectionRules {
   return {
     get: never,
     list: never,
@@ -219,11 +223,11 @@ function withParams(rules: (params: Params) => RuleSet): CollectionRules {
  */
 function collections(
   codeLookups: RateLimiter,
-  now: () => number,
+  feedbackNotes: RateLimiter,
 ): [pattern: string, rules: CollectionRules][] {
   return [
     ...BASE_COLLECTIONS,
-    ['accountDeletionFeedback', deletionFeedback(now)],
+    ['accountDeletionFeedback', deletionFeedback(feedbackNotes)],
     ...clubCollections(codeLookups),
   ];
 }
@@ -270,15 +274,17 @@ function compile(pattern: string): RegExp {
 export interface AccessRuleOptions {
   /** The clock of the look-up limits. */
   now?: () => number;
-  /** The code look-up budgets, where a host keeps them itself; default: new ones on `now`. */
+  /** The budgets, where a host keeps them itself; default: new ones on `now`. */
   codeLookups?: RateLimiter;
+  feedbackNotes?: RateLimiter;
 }
 
 /** The access rules the document service asks for every read and every write. */
 export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
   const now = options.now ?? Date.now;
   const codeLookups = options.codeLookups ?? codeLookupLimiter(now);
-  const table = collections(codeLookups, now).map(([pattern, rules]) => ({
+  const feedbackNotes = options.feedbackNotes ?? feedbackNotesLimiter(now);
+  const table = collections(codeLookups, feedbackNotes).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));

@@ -31,7 +31,7 @@ import { isPlainRecord } from '../../src/platform/database/values';
 import { memberRolesOf } from '../../src/utils/kinloopPermissions';
 import { codeLookupLimiter } from '../../server/kinloopRules';
 import type { RateLimiter } from '../../server/rateLimit';
-import { createAccessRules } from '../../server/rules';
+import { createAccessRules, feedbackNotesLimiter } from '../../server/rules';
 import { adminField, adminValue, portData, versionOf } from './adminValues';
 import { storedBudget } from './storedLimits';
 
@@ -171,6 +171,7 @@ export function createCheckedDatabase({
   meter = NO_METER,
 }: CheckedDatabaseOptions) {
   const codeBudget = storedBudget(firestore, 'codeLookups');
+  const notesBudget = storedBudget(firestore, 'feedbackNotes');
 
   /**
    * Runs `attempt` over an engine holding what has been read, with `rules()`, until the rules
@@ -294,11 +295,22 @@ export function createCheckedDatabase({
       parseDocumentPath(write.path);
       return withoutDerived(write);
     });
+    // A leaving note spends the writer's budget of them, kept between calls.
+    const notes =
+      uid !== null && checked.some((w) => w.path.startsWith('accountDeletionFeedback/'));
     return firestore.runTransaction(async (tx): Promise<TransactionOutcome> => {
       const read = new DocumentsRead(transactionReads(firestore, tx), meter);
       await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
       const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
-      const results = await settle(read, uid, plainRules, (session, engine) => {
+      let limiter = feedbackNotesLimiter(now);
+      if (notes) await notesBudget.load(tx, limiter, uid!);
+      const stored = limiter.bucket(uid ?? '');
+      const rules = () => {
+        limiter = feedbackNotesLimiter(now);
+        limiter.restore(uid ?? '', stored);
+        return createAccessRules({ now, feedbackNotes: limiter });
+      };
+      const results = await settle(read, uid, rules, (session, engine) => {
         // Each document read must be readable now, so a version tells nothing to anyone else.
         for (const r of reads) session.getDocument(r.path);
         if (changed) return null;
@@ -311,6 +323,10 @@ export function createCheckedDatabase({
       if (results === null) {
         const current = reads.map(({ path }) => ({ path, ...read.known.get(path)! }));
         return { committed: false, current };
+      }
+      if (notes) {
+        notesBudget.save(tx, limiter, uid!);
+        meter.writes(1);
       }
       for (const { path, after } of results) {
         const before = read.data(path);

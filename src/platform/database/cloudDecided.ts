@@ -19,6 +19,8 @@ const DECIDED_COLLECTIONS: ReadonlySet<string> = new Set([
   'taskClubMembers',
   'taskClubActivities',
   'taskClubInvites',
+  // Anonymous leaving notes, a few an hour per user: a count that rules could not keep.
+  'accountDeletionFeedback',
 ]);
 
 /** Collections whose every query is a look-up the function makes. */
