@@ -46,7 +46,12 @@ export function startPushServiceStandIn(port, host = '127.0.0.1') {
     server.listen(port, host, () =>
       resolve({
         url: `http://${host}:${port}/send`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // The functions keep their connections open: closing waits for none of them.
+            server.closeAllConnections();
+          }),
       }),
     );
   });
