@@ -46,6 +46,18 @@ const zero = zeroStats();
 const today = new Date().toISOString().slice(0, 10);
 const YEAR_2999 = new Date('2999-01-01T00:00:00Z');
 
+/** A membership record of the club, active, as a join writes it, with `extra` over it. */
+const membershipRecord = (uid: string, extra: object) => ({
+  id: `${uid}_${club.id}`,
+  clubId: club.id,
+  userId: uid,
+  isActive: true,
+  stats: zero,
+  habits: [],
+  userEmail: '',
+  ...extra,
+});
+
 /** A raw socket of a new account, from an address of its own. */
 async function outsiderSocket() {
   addresses += 1;
@@ -241,17 +253,7 @@ const ROWS: [string, () => Promise<void>][] = [
           {
             kind: 'set',
             path: `kinloopMembers/${account.uid}_${club.id}`,
-            data: {
-              id: `${account.uid}_${club.id}`,
-              clubId: club.id,
-              userId: account.uid,
-              role: 'owner',
-              isActive: true,
-              stats: zero,
-              habits: [],
-              userEmail: '',
-              inviteCode: 'HLGUESS1',
-            },
+            data: membershipRecord(account.uid, { role: 'owner', inviteCode: 'HLGUESS1' }),
           },
         ],
         [
@@ -531,27 +533,19 @@ const ROWS: [string, () => Promise<void>][] = [
  * Forgeries of the figures and times every member sees, each by a member who joined as the app
  * does, over the club as it stands. The figure forged is in each row's name.
  */
+/** A row in which the forger writes `stats` into its own entry. */
+const ownStats = (what: string, stats: object): [string, () => Promise<void>] => [
+  `a member giving itself ${what} in its entry`,
+  async () => {
+    const { person } = await forger();
+    const members = await withOwnEntry(person.uid, (m) => ({ stats: { ...m.stats, ...stats } }));
+    await refused(person.raw.update('kinloops', club.id, { members }), what);
+  },
+];
+
 const FIGURES: [string, () => Promise<void>][] = [
-  [
-    'a member giving itself 999,999,999 points in its entry',
-    async () => {
-      const { person } = await forger();
-      const members = await withOwnEntry(person.uid, (m) => ({
-        stats: { ...m.stats, totalPoints: 999_999_999, weeklyPoints: 999_999_999 },
-      }));
-      await refused(person.raw.update('kinloops', club.id, { members }), 'the points');
-    },
-  ],
-  [
-    'a member giving itself a 9,999-day streak in its entry',
-    async () => {
-      const { person } = await forger();
-      const members = await withOwnEntry(person.uid, (m) => ({
-        stats: { ...m.stats, currentStreak: 9999, longestStreak: 9999 },
-      }));
-      await refused(person.raw.update('kinloops', club.id, { members }), 'the streak');
-    },
-  ],
+  ownStats('999,999,999 points', { totalPoints: 999_999_999, weeklyPoints: 999_999_999 }),
+  ownStats('a 9,999-day streak', { currentStreak: 9999, longestStreak: 9999 }),
   [
     "a member overwriting the club's day summary with 999,999,999 completions of 100 members",
     async () => {
@@ -649,19 +643,12 @@ const FIGURES: [string, () => Promise<void>][] = [
           {
             kind: 'set',
             path: `kinloopMembers/${account.uid}_${club.id}`,
-            data: {
-              id: `${account.uid}_${club.id}`,
-              clubId: club.id,
-              userId: account.uid,
+            data: membershipRecord(account.uid, {
               userName: 'Oscar',
-              userEmail: '',
               role: 'member',
               joinedAt: serverTimestamp(),
-              isActive: true,
-              habits: [],
-              stats: zero,
               inviteCode: club.code,
-            },
+            }),
           },
         ];
         return socket.request({ op: 'commit', writes: encodeValue(writes) });
