@@ -112,7 +112,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
  * entry while invites are open, in the commit that writes their membership record with the
  * club's current code. Everything else stays, so a join over an old copy of the club fails.
  */
-function joinAllowed(request: Request, before: Data, after: Data): boolean {
+function joinAllowed(request: Request, before: Data, after: Data, changed: string[]): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
   if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
@@ -124,7 +124,7 @@ function joinAllowed(request: Request, before: Data, after: Data): boolean {
   if (!isFreshEntry(joining, uid, 'member') || !isJoinTime(joining!.joinedAt, request.time)) {
     return false;
   }
-  for (const key of changedKeys(before, after)) {
+  for (const key of changed) {
     if (key === 'stats') {
       if (!statsOnlyCounted(before, after)) return false;
     } else if (!['members', 'memberCount', 'updatedAt'].includes(key)) {
@@ -172,7 +172,7 @@ function clubUpdateAllowed(request: Request): boolean {
   const changed = changedKeys(before, after);
   if (!clubFiguresKept(changed, after, request.time)) return false;
   const caller = memberEntryOf(before, uid);
-  if (!caller) return joinAllowed(request, before, after);
+  if (!caller) return joinAllowed(request, before, after, changed);
   const role = roleIn(before, uid);
   if (!role) return false;
   if (changed.includes('members') || changed.includes('blockedUsers')) {
