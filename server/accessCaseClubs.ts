@@ -453,22 +453,39 @@ const KINLOOP_ROWS: Row[] = [
     true,
   ],
   [
-    'write the day summary',
+    "overwrite the club's day summary (every member's day totals)",
     MEMBER,
     update(club, {
       [`dailyStats.${DAY}`]: { date: DAY, totalMembers: 1 },
       updatedAt: serverTimestamp(),
     }),
-    true,
+    false,
   ],
   [
     'say in the feed that I completed a habit',
     MEMBER,
     set(
       'kinloopActivities/mine',
-      forgedActivity(MEMBER, { type: 'habit_completed', message: 'kinloops.activities.completed' }),
+      forgedActivity(MEMBER, {
+        type: 'habit_completed',
+        message: 'kinloops.activities.completed',
+        createdAt: serverTimestamp(),
+      }),
     ),
     true,
+  ],
+  [
+    'date my feed entry 2999, to head everyone’s feed',
+    MEMBER,
+    set(
+      'kinloopActivities/ahead',
+      forgedActivity(MEMBER, {
+        type: 'habit_completed',
+        message: 'kinloops.activities.completed',
+        createdAt: new Date('2999-01-01T00:00:00Z'),
+      }),
+    ),
+    false,
   ],
   [
     'make myself admin',

@@ -6,7 +6,7 @@
  * reads of push tokens, which follow the clubs the owner lists. `firestore.rules` refuses
  * these when they come straight from a device.
  */
-import type { DocumentData, WriteOperation } from './types';
+import type { WriteOperation } from './types';
 
 /** Collections every write of which the function decides. */
 const DECIDED_COLLECTIONS: ReadonlySet<string> = new Set([
@@ -36,17 +36,7 @@ function collectionOf(path: string): string {
 /** The daily chats ("kinloopMessages_<day>", "taskClubMessages_<day>"). */
 const isChat = (collection: string) => /^(kinloop|taskClub)Messages_[^/]*$/.test(collection);
 
-/** A Kinloop's day summary: members write it straight, one day at a time. */
-function onlyDaySummary(patch: DocumentData): boolean {
-  const keys = Object.keys(patch);
-  return (
-    keys.length > 0 &&
-    keys.every((key) => key === 'updatedAt' || /^dailyStats\.[^.]+$/.test(key)) &&
-    keys.some((key) => key !== 'updatedAt')
-  );
-}
-
-/** A document whose every write the function decides (a day summary patch excepted). */
+/** A document whose every write the function decides. */
 export function isDecidedDocument(path: string): boolean {
   const collection = collectionOf(path);
   return DECIDED_COLLECTIONS.has(collection) || DAY_RECORDS.test(collection);
@@ -54,9 +44,6 @@ export function isDecidedDocument(path: string): boolean {
 
 export function isDecidedWrite(write: WriteOperation): boolean {
   const collection = collectionOf(write.path);
-  if (collection === 'kinloops' && write.kind === 'update' && onlyDaySummary(write.data)) {
-    return false;
-  }
   if (isDecidedDocument(write.path)) return true;
   // Reactions: each member moves only their own place under each emoji.
   return isChat(collection) && write.kind === 'update' && 'reactions' in write.data;

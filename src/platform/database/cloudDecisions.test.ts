@@ -58,8 +58,8 @@ const update = (path: string, data: Record<string, unknown>): WriteOperation => 
 describe('what the cloud decides', () => {
   it.each<[string, 'device' | 'cloud', WriteOperation[]]>([
     [
-      "a Kinloop's day summary",
-      'device',
+      "a Kinloop's day summary (no device writes it)",
+      'cloud',
       [update('kinloops/k1', { 'dailyStats.2026-03-01': {}, updatedAt: 1 })],
     ],
     ["a Kinloop's members", 'cloud', [update('kinloops/k1', { members: [], memberCount: 0 })]],
