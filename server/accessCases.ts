@@ -159,7 +159,7 @@ const USERS: Row[] = [
 const PUSH_TOKENS: Row[] = [
   ['get my push token', ME, get(`pushTokens/${ME}`), true],
   ["get a friend's push token", FRIEND, get(`pushTokens/${ME}`), true],
-  ['get the token of the user I asked to be friends', ASKER, get(`pushTokens/${ME}`), true],
+  ['get the token of the user I asked to be friends', ASKER, get(`pushTokens/${ME}`), false],
   ["get a stranger's push token", YOU, get(`pushTokens/${ME}`), false],
   ['list push tokens', ME, list('pushTokens'), false],
   ['write my push token', ME, set(`pushTokens/${ME}`, { token: 'KinloopPushToken[n]' }), true],

@@ -309,12 +309,12 @@ describe('two clients at once', () => {
     const id = await messagesService.sendMessage(clubId, 'Who brings water?', 'habit');
     // Each call takes its person's connection and account before its first wait.
     actAs(ada);
-    const first = messagesService.addReaction(id, '🙋', 'habit');
+    const first = messagesService.addReaction(id, '🙏', 'habit');
     actAs(bob);
-    const second = messagesService.addReaction(id, '🙋', 'habit');
+    const second = messagesService.addReaction(id, '🙏', 'habit');
     await Promise.all([first, second]);
     const stored = await bob.raw.get(chat, id);
-    expect([...(stored?.reactions as Record<string, string[]>)['🙋']!].sort()).toEqual(
+    expect([...(stored?.reactions as Record<string, string[]>)['🙏']!].sort()).toEqual(
       [ada.uid, bob.uid].sort(),
     );
   });

@@ -259,10 +259,10 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       false,
     ],
     [
-      'an emoji key as long as a page',
+      'an emoji outside the fixed set',
       OTHER,
       mine,
-      edit({ reactions: { ...(mine.reactions as object), ['x'.repeat(33)]: [OTHER] } }),
+      edit({ reactions: { ...(mine.reactions as object), '🦄': [OTHER] } }),
       false,
     ],
     [

@@ -12,6 +12,7 @@ import type {
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
 import {
+  CHAT_REACTIONS,
   isCalendarDay,
   KINLOOP_MESSAGES_PREFIX,
   MAX_MESSAGE_LENGTH,
@@ -32,7 +33,14 @@ import {
   type CollectionRules,
   type Params,
 } from './ruleKit';
+import { RateLimiter } from './rateLimit';
 import { callerRole } from './taskClubs/access';
+
+/**
+ * Messages one member may send into one club: thirty at once, then one every two seconds, far
+ * more than anyone types, and a flood of thousands stops there.
+ */
+export const CHAT_MESSAGES = { burst: 30, perMinute: 30 };
 
 type Data = DocumentData;
 type Lookup = Pick<DocumentAccessRequest, 'uid' | 'lookup' | 'lookupAfter' | 'time'>;
@@ -52,8 +60,6 @@ const MESSAGE_FIELDS = new Set([
 ]);
 const EDIT_FIELDS = new Set(['content', 'isEdited', 'updatedAt']);
 const REACTION_FIELDS = new Set(['reactions', 'updatedAt']);
-/** Longer than any emoji sequence, short enough that keys cannot bloat a message. */
-const MAX_EMOJI_LENGTH = 32;
 
 /** The caller's role from the caller's entry in the Kinloop's embedded member list. */
 const kinloopRole: RoleOf = (request, clubId) =>
@@ -118,16 +124,15 @@ function onlyOwnReactions(before: unknown, after: unknown, uid: string): boolean
     const now = uidsOf(after, emoji);
     if (was === null || now === null) return false;
     if (emoji in after && now.length === 0) return false;
-    if (!(emoji in (before ?? {})) && (emoji.length === 0 || emoji.length > MAX_EMOJI_LENGTH)) {
-      return false;
-    }
+    // A new emoji comes from the fixed set.
+    if (!(emoji in (before ?? {})) && !CHAT_REACTIONS.includes(emoji)) return false;
     const others = (list: string[]) => list.filter((u) => u !== uid);
     if (!valuesEqual(others(was), others(now))) return false;
   }
   return true;
 }
 
-function messageRules(roleOf: RoleOf): CollectionRules {
+function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
   const member = (request: Lookup, clubId: unknown) => roleAt(roleOf, request, clubId) !== null;
   return {
     // A missing message tells nothing: a reaction's transaction may read one that was deleted.
@@ -139,7 +144,11 @@ function messageRules(roleOf: RoleOf): CollectionRules {
     create: (request) => {
       const { after, uid, time } = request;
       const role = after === null ? null : roleAt(roleOf, request, after.clubId);
-      return after !== null && isNewMessage(after, uid!, role, time);
+      return (
+        after !== null &&
+        isNewMessage(after, uid!, role, time) &&
+        sent.take(`${uid}\n${String(after.clubId)}`)
+      );
     },
     update: (request) => {
       const { before, after, uid, time } = request;
@@ -172,9 +181,15 @@ function daily(rules: CollectionRules): CollectionRules {
   };
 }
 
-export function chatCollections(): [pattern: string, rules: CollectionRules][] {
+/** `now` is the clock of the members' message budgets. */
+export function chatCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+  const sent = new RateLimiter({
+    capacity: CHAT_MESSAGES.burst,
+    perSecond: CHAT_MESSAGES.perMinute / 60,
+    now,
+  });
   return [
-    [`${KINLOOP_MESSAGES_PREFIX}{day}`, daily(messageRules(kinloopRole))],
-    [`${TASK_CLUB_MESSAGES_PREFIX}{day}`, daily(messageRules(taskClubRole))],
+    [`${KINLOOP_MESSAGES_PREFIX}{day}`, daily(messageRules(kinloopRole, sent))],
+    [`${TASK_CLUB_MESSAGES_PREFIX}{day}`, daily(messageRules(taskClubRole, sent))],
   ];
 }

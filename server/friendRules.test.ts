@@ -247,7 +247,7 @@ describe('push tokens of friends', () => {
     ['the owner', ME, ME, WORLD, true],
     ['a friend', PAL, ME, WORLD, true],
     ['a stranger', STRANGER, ME, WORLD, false],
-    ['a sender whose request waits', YOU, ME, WORLD, true],
+    ['a sender whose request waits', YOU, ME, WORLD, false],
     ['a sender whose request was answered', YOU, ME, ACCEPTED, false],
     ['the recipient of a waiting request', ME, YOU, WORLD, false],
     ['nobody signed in', null, ME, WORLD, false],

@@ -6,6 +6,7 @@
 import type { AccessQuery, DocumentAccessRequest } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
 import { friendRequestId, usersOfFriendRequestId } from '../src/utils/friendRequestIds';
+import { FRIEND_ENTRY_SHAPE, FRIEND_REQUEST_SHAPE, fitsShape } from '../src/utils/textLimits';
 import {
   isExactLookup,
   isPlainId,
@@ -65,6 +66,7 @@ function isNewRequest({ uid, id, after, lookup }: DocumentAccessRequest): boolea
     id === friendRequestId(uid!, to) &&
     after.status === 'pending' &&
     typeof after.fromUserName === 'string' &&
+    fitsShape(after, FRIEND_REQUEST_SHAPE) &&
     isOwnAddress(lookup, uid!, after.fromUserEmail) &&
     lookup(`users/${to}`) !== null
   );
@@ -135,6 +137,7 @@ function isFriendEntry(
     after.uid === id &&
     after.status === 'accepted' &&
     typeof after.displayName === 'string' &&
+    fitsShape(after, FRIEND_ENTRY_SHAPE) &&
     (uid === owner || isOwnAddress(lookup, id, after.email)) &&
     acceptedBetween(lookupAfter, after.requestId, owner, id)
   );

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DocumentData } from '../src/platform/database/types';
-import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
+import { CODE_ATTEMPTS } from './joinGuard';
 import {
   ADMIN,
   ask,
@@ -61,7 +61,7 @@ describe('club documents: reading', () => {
     expect(list(STRANGER, 'kinloops', query)).toBe(allowed);
   });
 
-  it(`allows ${CODE_LOOKUPS_PER_MINUTE} code look-ups a minute per user`, () => {
+  it(`allows ${CODE_ATTEMPTS.burst} code look-ups at once per user, then one a minute`, () => {
     const clock = createTestClock();
     const limited = createAccessRules({ now: clock.now });
     const lookUp = (uid: string) =>
@@ -71,11 +71,11 @@ describe('club documents: reading', () => {
         { where: [eq('inviteCode', 'HFXXXXXX')], limit: 1 },
         { rules: limited },
       );
-    for (let i = 0; i < CODE_LOOKUPS_PER_MINUTE; i += 1) expect(lookUp(STRANGER)).toBe(true);
+    for (let i = 0; i < CODE_ATTEMPTS.burst; i += 1) expect(lookUp(STRANGER)).toBe(true);
     expect(lookUp(STRANGER)).toBe(false);
     // Another user is not held back; the first gets look-ups back as time passes.
     expect(lookUp(MEMBER)).toBe(true);
-    clock.advance(2_000);
+    clock.advance(60_000);
     expect(lookUp(STRANGER)).toBe(true);
     expect(lookUp(STRANGER)).toBe(false);
   });

@@ -125,10 +125,11 @@ describe('membership records', () => {
     ],
     ['a joiner writes theirs without the join', STRANGER, path(STRANGER), doc(STRANGER), {}, false],
     [
-      'a joiner writes theirs with an old code',
+      // The club's own rule compares the code itself (through the join guard).
+      'a joiner writes theirs without a code',
       STRANGER,
       path(STRANGER),
-      doc(STRANGER, { inviteCode: 'HLOLD999' }),
+      doc(STRANGER, { inviteCode: undefined }),
       { [CLUB_PATH]: joinedClub },
       false,
     ],

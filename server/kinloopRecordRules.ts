@@ -11,6 +11,13 @@ import {
   roleIn,
 } from '../src/utils/kinloopPermissions';
 import { dayRecordTotals, type HabitProgressMap } from '../src/utils/kinloopPoints';
+import {
+  ACTIVITY_SHAPE,
+  fitsShape,
+  INVITE_SHAPE,
+  KINLOOP_MEMBER_SHAPE,
+  LIST_LIMITS,
+} from '../src/utils/textLimits';
 import { allZero, KINLOOPS } from './kinloopAccess';
 import {
   changedKeys,
@@ -52,6 +59,10 @@ const ACTIVITY_TYPES = new Set([
 function totalsMatch(record: Data): boolean {
   const map = record.habitProgress;
   if (!isRecord(map) || !Object.values(map).every(isRecord)) return false;
+  // One entry per linked habit, each a few numbers.
+  if (!fitsShape(record, { habitProgress: { record: {}, maxKeys: LIST_LIMITS.habitsPerMember } })) {
+    return false;
+  }
   const totals = dayRecordTotals(map as HabitProgressMap);
   return (
     record.totalHabits === totals.totalHabits &&
@@ -99,6 +110,7 @@ function membershipFields(request: Request, record: Data | null): boolean {
 function ownMembershipWrite(request: Request): boolean {
   const { uid, after, before } = request;
   if (!membershipFields(request, after) || after!.userId !== uid) return false;
+  if (!fitsShape(after, KINLOOP_MEMBER_SHAPE)) return false;
   if (before !== null && (before.isBlocked === true || !membershipFields(request, before))) {
     return false;
   }
@@ -122,8 +134,8 @@ function ownMembershipWrite(request: Request): boolean {
     memberEntryOf(was, uid) === undefined &&
     hasRights(entry) &&
     entry.role === 'member' &&
-    typeof was.inviteCode === 'string' &&
-    after!.inviteCode === was.inviteCode
+    // The club's own rule compares the code, through the join guard, in the same commit.
+    typeof after!.inviteCode === 'string'
   );
 }
 
@@ -214,6 +226,7 @@ export const kinloopActivityRules: RuleSet = {
     if (!after || after.actorUserId !== uid || !ACTIVITY_TYPES.has(after.type as string)) {
       return false;
     }
+    if (!fitsShape(after, ACTIVITY_SHAPE)) return false;
     const now = clubAfter(request, KINLOOPS, after.clubId);
     // A member who leaves says so in the commit that takes their entry away.
     const member =
@@ -227,6 +240,7 @@ export const kinloopActivityRules: RuleSet = {
     after !== null &&
     before.actorUserId === uid &&
     typeof after.actorUserName === 'string' &&
+    fitsShape(after, ACTIVITY_SHAPE) &&
     changedKeys(before, after).every((key) => key === 'actorUserName'),
   delete: (request) => {
     const { uid, before } = request;
@@ -265,6 +279,7 @@ export const kinloopInviteRules: RuleSet = {
       after.toUserId !== uid &&
       after.status === 'pending' &&
       after.toUserEmail === '' &&
+      fitsShape(after, INVITE_SHAPE) &&
       isActiveMember(clubNow(request, KINLOOPS, after.clubId), uid)
     );
   },

@@ -14,11 +14,21 @@ import {
   memberEntryOf,
   roleIn,
 } from '../src/utils/kinloopPermissions';
+import {
+  CLUB_HABIT_SHAPE,
+  fitsShape,
+  KINLOOP_MEMBER_SHAPE,
+  KINLOOP_SHAPE,
+  LIST_LIMITS,
+} from '../src/utils/textLimits';
 import { isFreshEntry } from './kinloopAccess';
+import type { JoinGuard } from './joinGuard';
 import { RateLimiter } from './rateLimit';
 import {
   changedKeys,
+  changesFit,
   isExactLookup,
+  leavesRoom,
   isRecord,
   optionalTextList,
   same,
@@ -27,8 +37,11 @@ import {
   type RuleSet,
 } from './ruleKit';
 
-/** Code look-ups a user may make in a minute: enough to join, too few to guess codes. */
-export const CODE_LOOKUPS_PER_MINUTE = 30;
+/**
+ * Clubs of both kinds one account may create: ten at once (a new user setting up their
+ * groups), then ten a day.
+ */
+export const CLUB_CREATIONS = { burst: 10, perDay: 10 };
 
 const KINLOOP_TYPES = new Set(['focused', 'lifestyle']);
 /** Fields of a club document that no write changes once it is created. */
@@ -42,7 +55,23 @@ const FIXED_CLUB_FIELDS = [
   'allowedCategories',
 ];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
+/** What a block or an unblock adds to an entry past the club's room. */
+const BLOCK_ALLOWANCE_BYTES = 64;
 const COUNTER_STATS = new Set(['activeMembers', 'totalHabits', 'totalMembers']);
+
+/**
+ * One field of a member's own entry fits its limits once changed: the name; each habit that is
+ * new or changed, and their number; the stats. Habits copied before the limits stay as they are.
+ */
+function entryChangeFits(entry: Data, next: Data, field: 'habits' | 'stats' | 'userName') {
+  if (field !== 'habits') return fitsShape({ [field]: next[field] }, KINLOOP_MEMBER_SHAPE);
+  const was = Array.isArray(entry.habits) ? entry.habits : [];
+  const now = Array.isArray(next.habits) ? next.habits : [];
+  if (now.length > LIST_LIMITS.habitsPerMember && now.length > was.length) return false;
+  return now.every(
+    (habit) => was.some((old) => same(old, habit)) || fitsShape(habit, CLUB_HABIT_SHAPE),
+  );
+}
 
 /**
  * A change of `members` by a member: own habits, stats and name; leaving (not the owner);
@@ -61,7 +90,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
     }
     for (const field of changedKeys(entry, next)) {
       if (field === 'habits' || field === 'stats' || field === 'userName') {
-        if (id !== uid) return false;
+        if (id !== uid || !entryChangeFits(entry, next, field)) return false;
       } else if (field === 'role') {
         if (role !== 'owner' || !['owner', 'admin', 'member'].includes(next.role as string)) {
           return false;
@@ -101,7 +130,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
  * entry while invites are open, in the commit that writes their membership record with the
  * club's current code. Everything else stays, so a join over an old copy of the club fails.
  */
-function joinAllowed(request: Request, before: Data, after: Data): boolean {
+function joinAllowed(request: Request, before: Data, after: Data, guard: JoinGuard): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
   if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
@@ -109,7 +138,9 @@ function joinAllowed(request: Request, before: Data, after: Data): boolean {
   const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
   if (!was.every((entry, i) => same(entry, now[i]))) return false;
-  if (!isFreshEntry(now[was.length], uid, 'member')) return false;
+  const entry = now[was.length];
+  if (!isFreshEntry(entry, uid, 'member') || !fitsShape(entry, KINLOOP_MEMBER_SHAPE)) return false;
+  if (!leavesRoom(request)) return false;
   for (const key of changedKeys(before, after)) {
     if (key === 'stats') {
       if (!statsOnlyCounted(before, after)) return false;
@@ -118,13 +149,16 @@ function joinAllowed(request: Request, before: Data, after: Data): boolean {
     }
   }
   const membership = request.lookupAfter(`kinloopMembers/${uid}_${request.id}`);
-  return (
-    membership !== null &&
-    membership.userId === uid &&
-    membership.clubId === request.id &&
-    typeof before.inviteCode === 'string' &&
-    membership.inviteCode === before.inviteCode
-  );
+  if (
+    membership === null ||
+    membership.userId !== uid ||
+    membership.clubId !== request.id ||
+    typeof before.inviteCode !== 'string'
+  ) {
+    return false;
+  }
+  // The one place a join's code is compared, so every try passes the guard.
+  return guard.join(uid, `kinloops/${request.id}`, membership.inviteCode === before.inviteCode);
 }
 
 function statsOnlyCounted(before: Data, after: Data): boolean {
@@ -133,7 +167,7 @@ function statsOnlyCounted(before: Data, after: Data): boolean {
   return changedKeys(was, now).every((key) => COUNTER_STATS.has(key));
 }
 
-function clubUpdateAllowed(request: Request): boolean {
+function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
   const { before, after } = request;
   const uid = request.uid!;
   if (!before || !after || !memberEntries(before) || !memberEntries(after) || !countsMatch(after)) {
@@ -141,9 +175,11 @@ function clubUpdateAllowed(request: Request): boolean {
   }
   if (!FIXED_CLUB_FIELDS.every((field) => same(before[field], after[field]))) return false;
   const caller = memberEntryOf(before, uid);
-  if (!caller) return joinAllowed(request, before, after);
+  if (!caller) return joinAllowed(request, before, after, guard);
   const role = roleIn(before, uid);
   if (!role) return false;
+  if (!changesFit(before, after, KINLOOP_SHAPE, ['members'])) return false;
+  if (!leavesRoom(request, isManagerRole(role) ? BLOCK_ALLOWANCE_BYTES : 0)) return false;
   const changed = changedKeys(before, after);
   if (changed.includes('members') || changed.includes('blockedUsers')) {
     if (!membersChangeAllowed(uid, role, before, after)) return false;
@@ -170,27 +206,29 @@ function clubCreateAllowed({ uid, after }: Request): boolean {
     entries !== null &&
     entries.length === 1 &&
     isFreshEntry(entries[0], uid!, 'owner') &&
+    fitsShape(after, KINLOOP_SHAPE) &&
     countsMatch(after) &&
     isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string) &&
     (optionalTextList(after.blockedUsers)?.length ?? -1) === 0
   );
 }
 
-export function kinloopClubRules(limiter: RateLimiter): RuleSet {
+export function kinloopClubRules(guard: JoinGuard, creations: RateLimiter): RuleSet {
   return {
     get: ({ uid, before }) => before === null || isActiveMember(before, uid),
     // Outsiders find a club only by its exact code, and only so often.
-    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && limiter.take(uid!),
-    create: clubCreateAllowed,
-    update: clubUpdateAllowed,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && guard.lookUp(uid!),
+    create: (request) => clubCreateAllowed(request) && creations.take(request.uid!),
+    update: (request) => clubUpdateAllowed(request, guard),
     delete: ({ uid, before }) => before === null || roleIn(before, uid) === 'owner',
   };
 }
 
-export function codeLookupLimiter(now: () => number): RateLimiter {
+/** One budget of club creations per account, for both kinds of club. */
+export function clubCreationLimiter(now: () => number): RateLimiter {
   return new RateLimiter({
-    capacity: CODE_LOOKUPS_PER_MINUTE,
-    perSecond: CODE_LOOKUPS_PER_MINUTE / 60,
+    capacity: CLUB_CREATIONS.burst,
+    perSecond: CLUB_CREATIONS.perDay / 86_400,
     now,
   });
 }

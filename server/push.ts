@@ -4,6 +4,7 @@ import type { RawData, WebSocket } from 'ws';
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
 import { isRecord } from './http';
+import { RateLimiter } from './rateLimit';
 
 const SCHEMA = [
   `CREATE TABLE push_tokens (
@@ -40,6 +41,14 @@ export const MAX_PAYLOAD_BYTES = 4096;
 /** Pushes are small: a device this far behind has stopped reading. */
 const MAX_SOCKET_BUFFER = 1024 * 1024;
 
+/**
+ * What one account's devices take, from all senders together: a club of 100 that checks off in
+ * one minute sends each member about 100 pushes at once; a flood stops there, and then gets
+ * one a second.
+ */
+export const RECIPIENT_PUSH_BURST = 200;
+export const RECIPIENT_PUSHES_PER_SECOND = 1;
+
 /** Close codes of the push socket. */
 export const PUSH_CLOSE = { refused: 4003, tooMany: 4008, timeout: 4001 } as const;
 
@@ -65,6 +74,9 @@ function refuse(message: string, error: string): PushTicket {
   return { status: 'error', message, details: { error } };
 }
 
+const tooMany = () =>
+  refuse('This device has been sent too many pushes. Try again later.', 'MessageRateExceeded');
+
 interface DeviceSocket {
   socket: WebSocket;
   token: string;
@@ -80,6 +92,11 @@ export interface PushRelayOptions {
   authTimeoutMs?: number;
   /** How often sockets are pinged and their sessions checked again. */
   heartbeatMs?: number;
+  /**
+   * Whether `sender` may push to `recipient`'s devices: the same people who may read the
+   * recipient's token (themselves, friends, co-members). Default: anyone signed in.
+   */
+  mayPush?: (sender: string, recipient: string) => boolean;
 }
 
 /**
@@ -95,10 +112,16 @@ export class PushRelay {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly db: CloudDatabase;
   private readonly now: () => number;
+  private readonly received: RateLimiter;
 
   constructor(private readonly options: PushRelayOptions) {
     this.db = options.db;
     this.now = options.now;
+    this.received = new RateLimiter({
+      capacity: RECIPIENT_PUSH_BURST,
+      perSecond: RECIPIENT_PUSHES_PER_SECOND,
+      now: options.now,
+    });
     migrate(this.db, 'push', SCHEMA);
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -231,12 +254,31 @@ export class PushRelay {
     socket.send(JSON.stringify({ type: 'ready' }));
   }
 
-  /** One ticket per message, in order; accepted messages go to the token's signed-in devices. */
-  send(messages: unknown[]): PushTicket[] {
-    return messages.map((m) => this.sendOne(m));
+  /**
+   * One ticket per message from `sender`, in order; accepted messages go to the token's
+   * signed-in devices.
+   */
+  send(messages: unknown[], sender: string): PushTicket[] {
+    return messages.map((m) => this.sendOne(m, sender));
   }
 
-  private sendOne(message: unknown): PushTicket {
+  /**
+   * A message the cloud itself composed (a friend request's notice) to `recipient`'s token,
+   * within the recipient's budget.
+   */
+  sendAsCloud(
+    recipient: string,
+    to: string,
+    message: Pick<PushFrame['message'], 'title' | 'body' | 'data'>,
+  ): PushTicket {
+    if (!isPushTokenShape(to) || this.ownerOf(to) !== recipient) {
+      return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
+    }
+    if (!this.received.take(recipient)) return tooMany();
+    return this.deliver(to, { ...message, sound: 'default' });
+  }
+
+  private sendOne(message: unknown, sender: string): PushTicket {
     if (!isRecord(message))
       return refuse('A push message must be a JSON object.', 'InvalidMessage');
     const { to, title, body, data, sound } = message;
@@ -263,18 +305,24 @@ export class PushRelay {
         'MessageTooBig',
       );
     }
-    if (this.ownerOf(to) === null) {
+    const recipient = this.ownerOf(to);
+    if (recipient === null) {
       return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
     }
-    const frame: PushFrame = {
-      type: 'push',
-      message: {
-        title: (title as string | null | undefined) ?? null,
-        body: (body as string | null | undefined) ?? null,
-        data: (data as Record<string, unknown> | null | undefined) ?? {},
-        sound: (sound as string | null | undefined) ?? null,
-      },
-    };
+    if (recipient !== sender && this.options.mayPush && !this.options.mayPush(sender, recipient)) {
+      return refuse('Pushes go only to friends and fellow club members.', 'NotAllowed');
+    }
+    if (!this.received.take(recipient)) return tooMany();
+    return this.deliver(to, {
+      title: (title as string | null | undefined) ?? null,
+      body: (body as string | null | undefined) ?? null,
+      data: (data as Record<string, unknown> | null | undefined) ?? {},
+      sound: (sound as string | null | undefined) ?? null,
+    });
+  }
+
+  private deliver(to: string, message: PushFrame['message']): PushTicket {
+    const frame: PushFrame = { type: 'push', message };
     const text = JSON.stringify(frame);
     for (const { socket } of this.sockets.get(to) ?? []) {
       if (socket.readyState !== socket.OPEN) continue;

@@ -3,7 +3,14 @@ import { authFailure } from './authFailure';
 import type { RequestContext, Router } from './http';
 import { bearerToken, HttpError, readJson, readJsonObject, sendJson } from './http';
 import type { PushRelay } from './push';
+import { friendRequestNotice } from './pushTexts';
 import { RateLimiter } from './rateLimit';
+import { isPlainId } from './ruleKit';
+
+type Peek = (path: string) => Record<string, unknown> | null;
+
+/** One friend request's notice per pair of users a day, however often it is sent again. */
+const NOTICES_PER_PAIR = { capacity: 1, perSecond: 1 / 86_400 };
 
 /** The most messages one request may carry, as the hosted relay allows. */
 export const MAX_MESSAGES_PER_REQUEST = 100;
@@ -26,6 +33,7 @@ export function registerPushRoutes(
   relay: PushRelay,
   accounts: Accounts,
   now: () => number,
+  peek: Peek,
   limits: PushLimits = DEFAULT_PUSH_LIMITS,
 ): void {
   const budget = new RateLimiter({
@@ -33,6 +41,7 @@ export function registerPushRoutes(
     perSecond: limits.messagesPerSecond,
     now,
   });
+  const notices = new RateLimiter({ ...NOTICES_PER_PAIR, now });
 
   const caller = ({ req }: RequestContext): string => {
     const token = bearerToken(req);
@@ -62,8 +71,29 @@ export function registerPushRoutes(
     if (!budget.take(sender, messages.length)) {
       throw new HttpError(429, 'too-many-requests', 'Too many pushes were sent. Try again later.');
     }
-    const tickets = relay.send(messages);
+    const tickets = relay.send(messages, sender);
     sendJson(ctx.res, 200, { data: single ? tickets[0] : tickets });
+  });
+
+  // The notice of a pending request of the caller's, composed here from the request as stored.
+  router.add('POST', '/api/push/friend-request', async (ctx) => {
+    const sender = caller(ctx);
+    const { requestId, language } = await readJsonObject(ctx.req);
+    const request = isPlainId(requestId) ? peek(`friendRequests/${requestId}`) : null;
+    const to = request?.toUserId;
+    if (request?.fromUserId !== sender || request.status !== 'pending' || !isPlainId(to)) {
+      throw new HttpError(404, 'not-found', 'No pending friend request of yours has this id.');
+    }
+    if (!budget.take(sender) || !notices.take(`${sender}_${to}`)) {
+      throw new HttpError(429, 'too-many-requests', 'This request has been announced already.');
+    }
+    const fromUserName = String(request.fromUserName ?? '');
+    const token = peek(`pushTokens/${to}`)?.token;
+    const ticket = relay.sendAsCloud(to, typeof token === 'string' ? token : '', {
+      ...friendRequestNotice(language, fromUserName),
+      data: { type: 'friend_request', fromUserId: sender, fromUserName },
+    });
+    sendJson(ctx.res, 200, { data: ticket });
   });
 
   router.add('POST', '/api/push/register', async (ctx) => {

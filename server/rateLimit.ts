@@ -33,6 +33,18 @@ export class RateLimiter {
     return true;
   }
 
+  /** Whether `key`'s bucket holds `amount`, spending nothing. */
+  has(key: string, amount = 1): boolean {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return this.options.capacity >= amount;
+    const { capacity, perSecond } = this.options;
+    const tokens = Math.min(
+      capacity,
+      bucket.tokens + ((this.options.now() - bucket.at) / 1000) * perSecond,
+    );
+    return tokens >= amount;
+  }
+
   private prune(now: number): void {
     const { capacity, perSecond } = this.options;
     for (const [key, { tokens, at }] of this.buckets) {

@@ -11,7 +11,9 @@ import type {
   QueryAccessRequest,
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
+import { documentSize } from '../src/platform/database/documentSize';
 import { StoredTimestamp } from '../src/platform/database/values';
+import { CLUB_DOCUMENT_ROOM_BYTES, fitsShape, type RecordShape } from '../src/utils/textLimits';
 
 export { isRecord } from '../src/utils/storedPairs';
 
@@ -179,4 +181,43 @@ export function isFreshMember(record: Record<string, unknown>, uid: string, role
 export function queriedClub(query: AccessQuery): string | null {
   const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
   return isPlainId(clause?.value) ? clause.value : null;
+}
+
+/**
+ * Every field the write sets or changes fits its limit in `shape`; fields in `skip` are checked
+ * by rules of their own (a club's members, its task list), item by item as they change.
+ */
+export function changesFit(
+  before: Data | null,
+  after: Data,
+  shape: RecordShape,
+  skip: readonly string[] = [],
+): boolean {
+  const keys = before === null ? Object.keys(after) : changedKeys(before, after);
+  return keys.every((key) => skip.includes(key) || fitsShape({ [key]: after[key] }, shape));
+}
+
+// Stored documents are frozen and replaced on every write: a size is worked out once.
+const sizes = new WeakMap<object, number>();
+
+function storedSize(path: string, data: Data): number {
+  let size = sizes.get(data);
+  if (size === undefined) {
+    size = documentSize(path, data);
+    if (Object.isFrozen(data)) sizes.set(data, size);
+  }
+  return size;
+}
+
+/**
+ * The write leaves a club's document room for the management of its members: past
+ * `CLUB_DOCUMENT_ROOM_BYTES` it may only shrink, or grow by `allowance` (a block's flag).
+ */
+export function leavesRoom(request: Request, allowance = 0): boolean {
+  const { after, before } = request;
+  if (after === null) return true;
+  const path = `${request.collection}/${request.id}`;
+  const size = storedSize(path, after);
+  if (size <= CLUB_DOCUMENT_ROOM_BYTES) return true;
+  return before !== null && size <= storedSize(path, before) + allowance;
 }

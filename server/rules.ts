@@ -4,14 +4,7 @@ import type {
   DocumentData,
 } from '../src/platform/database/types';
 import { chatCollections } from './chatRules';
-import {
-  friendEntries,
-  friendRequests,
-  hasPendingRequest,
-  isFriendOf,
-  isUserSearch,
-  qrTokens,
-} from './friendRules';
+import { friendEntries, friendRequests, isFriendOf, isUserSearch, qrTokens } from './friendRules';
 import {
   kinloopActivityRules,
   kinloopCoMembers,
@@ -20,7 +13,8 @@ import {
   kinloopMemberRules,
   memberProgressRules,
 } from './kinloopRecordRules';
-import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import { JoinGuard } from './joinGuard';
+import { clubCreationLimiter, kinloopClubRules } from './kinloopRules';
 import {
   isExactLookup,
   never,
@@ -113,17 +107,12 @@ function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean 
 
 /**
  * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
- * owner's friends, a user whose friend request to the owner waits for an answer, and the
- * owner's co-members in a club the owner lists with the token.
+ * owner's friends, and the owner's co-members in a club the owner lists with the token. A
+ * friend request grants nothing: its notice is composed and sent by the cloud itself.
  */
 function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
   const { uid, lookup } = request;
-  return (
-    uid === owner ||
-    isFriendOf(lookup, owner, uid!) ||
-    hasPendingRequest(lookup, uid!, owner) ||
-    sharesClubWith(request, owner)
-  );
+  return uid === owner || isFriendOf(lookup, owner, uid!) || sharesClubWith(request, owner);
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
@@ -177,17 +166,18 @@ function collections(now: () => number): [pattern: string, rules: CollectionRule
 }
 
 function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  // One budget of code look-ups for both kinds of club.
-  const codeLookups = codeLookupLimiter(now);
+  // One guard of invite codes, and one budget of new clubs, for both kinds of club.
+  const codes = new JoinGuard(now);
+  const creations = clubCreationLimiter(now);
   return [
-    ['kinloops', kinloopClubRules(codeLookups)],
+    ['kinloops', kinloopClubRules(codes, creations)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
     ['kinloopMembers', kinloopMemberRules],
     ['kinloopActivities', kinloopActivityRules],
     ['kinloopCompletions', kinloopCompletionRules],
     ['kinloopInvites', kinloopInviteRules],
-    ...taskClubCollections(codeLookups),
-    ...chatCollections(),
+    ...taskClubCollections(codes, creations),
+    ...chatCollections(now),
   ];
 }
 

@@ -4,10 +4,13 @@
  * `memberCount` moves by one only with the one membership record the commit makes active or
  * inactive, and `blockedUsers` only with the block or unblock of that member's record.
  */
+import type { JoinGuard } from '../joinGuard';
 import type { RateLimiter } from '../rateLimit';
 import {
   changedKeys,
+  changesFit,
   isExactLookup,
+  leavesRoom,
   isRecord,
   same,
   textList,
@@ -24,7 +27,11 @@ import {
   pendingInvitation,
 } from './access';
 import { isFreshRecord } from './memberRules';
-import { taskListChangeAllowed } from './taskList';
+import { fitsShape, TASK_CLUB_SHAPE } from '../../src/utils/textLimits';
+import { taskListChangeAllowed, taskListGrows } from './taskList';
+
+/** Past the club's room, a change that adds nothing (a claim, a completion, an edit) may grow by this. */
+const EDIT_ALLOWANCE_BYTES = 1024;
 
 const FIXED_FIELDS = ['type', 'createdBy', 'createdByName', 'createdAt'];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
@@ -101,6 +108,8 @@ function updateAllowed(request: Request): boolean {
   const { before, after, id: clubId } = request;
   if (!before || !after) return false;
   if (!FIXED_FIELDS.every((field) => same(before[field], after[field]))) return false;
+  if (!changesFit(before, after, TASK_CLUB_SHAPE, ['tasks'])) return false;
+  if (!leavesRoom(request, taskListGrows(request) ? 0 : EDIT_ALLOWANCE_BYTES)) return false;
   const role = callerRole(request, clubId);
   if (role === null) return joinAllowed(request, clubId);
   // The task list is diffed by its own rule, which passes an unchanged one.
@@ -125,6 +134,7 @@ function createAllowed(request: Request): boolean {
     after.memberCount === 1 &&
     Array.isArray(after.tasks) &&
     after.tasks.length === 0 &&
+    fitsShape(after, TASK_CLUB_SHAPE) &&
     (textList(after.blockedUsers ?? [])?.length ?? -1) === 0 &&
     (after.inviteCode === undefined || after.inviteCode === null || taskCode(after.inviteCode)) &&
     isRecord(after.settings) &&
@@ -133,15 +143,15 @@ function createAllowed(request: Request): boolean {
   );
 }
 
-/** Outsiders find a club only by its exact code, and only as often as `codeLookups` allows. */
-export function taskClubRules(codeLookups: RateLimiter): RuleSet {
+/** Outsiders find a club only by its exact code, and only as often as `codes` allows. */
+export function taskClubRules(codes: JoinGuard, creations: RateLimiter): RuleSet {
   return {
     get: (request) =>
       request.before === null ||
       callerRole(request, request.id) !== null ||
       pendingInvitation(request, request.id) !== null,
-    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codeLookups.take(uid!),
-    create: createAllowed,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codes.lookUp(uid!),
+    create: (request) => createAllowed(request) && creations.take(request.uid!),
     update: updateAllowed,
     delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
   };

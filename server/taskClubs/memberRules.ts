@@ -7,8 +7,10 @@
  */
 import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
 import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
+import { fitsShape, TASK_CLUB_MEMBER_SHAPE } from '../../src/utils/textLimits';
 import {
   changedKeys,
+  changesFit,
   clubAfter,
   clubNow,
   isFreshMember,
@@ -21,6 +23,7 @@ import {
   type Request,
   type RuleSet,
 } from '../ruleKit';
+import type { JoinGuard } from '../joinGuard';
 import {
   callerRole,
   invitePath,
@@ -71,7 +74,7 @@ function invitationAccepted(request: Request, clubId: string): boolean {
 }
 
 /** Joining or creating: the caller's own fresh record, over none or a former one. */
-function freshOwnRecordAllowed(request: Request, after: Data): boolean {
+function freshOwnRecordAllowed(request: Request, after: Data, guard: JoinGuard): boolean {
   const uid = request.uid!;
   const clubId = after.clubId as string;
   const before = request.before;
@@ -84,8 +87,12 @@ function freshOwnRecordAllowed(request: Request, after: Data): boolean {
   if (!isFreshRecord(after, uid, 'member') || club === null) return false;
   if (!isRecord(club.settings) || club.settings.allowInvites !== true) return false;
   if ((textList(club.blockedUsers ?? []) ?? [uid]).includes(uid)) return false;
-  const byCode = typeof club.inviteCode === 'string' && after.inviteCode === club.inviteCode;
-  return byCode || invitationAccepted(request, clubId);
+  if (invitationAccepted(request, clubId)) return true;
+  // The one place a join's code is compared, so every try passes the guard.
+  return (
+    typeof club.inviteCode === 'string' &&
+    guard.join(uid, `${TASK_CLUBS}/${clubId}`, after.inviteCode === club.inviteCode)
+  );
 }
 
 /** The counters move by exactly the one completion or revert of this member in the commit. */
@@ -186,14 +193,14 @@ function countMoves(request: Request, before: Data | null, after: Data): boolean
   );
 }
 
-function writeAllowed(request: Request): boolean {
+function writeAllowed(request: Request, guard: JoinGuard): boolean {
   const after = recordOf(request, request.after);
-  if (after === null) return false;
+  if (after === null || !changesFit(request.before, after, TASK_CLUB_MEMBER_SHAPE)) return false;
   const before = request.before === null ? null : recordOf(request, request.before);
   if (request.before !== null && before === null) return false;
   if (!countMoves(request, before, after)) return false;
   if (after.userId === request.uid && (before === null || !isActiveRecord(before))) {
-    return freshOwnRecordAllowed(request, after);
+    return freshOwnRecordAllowed(request, after, guard);
   }
   return before !== null && changeAllowed(request, before, after);
 }
@@ -216,7 +223,7 @@ function deleteAllowed(request: Request): boolean {
   return isManagerRole(role) && mayActOnMember(role, before.role);
 }
 
-export const taskClubMemberRules: RuleSet = {
+export const taskClubMemberRules = (guard: JoinGuard): RuleSet => ({
   get: readAllowed,
   list: (request) => {
     const { uid, query } = request;
@@ -224,7 +231,7 @@ export const taskClubMemberRules: RuleSet = {
     const role = callerRole(request, queriedClub(query));
     return isManagerRole(role) || (role !== null && queryFixes(query, 'isActive', true));
   },
-  create: writeAllowed,
-  update: writeAllowed,
+  create: (request) => writeAllowed(request, guard),
+  update: (request) => writeAllowed(request, guard),
   delete: deleteAllowed,
-};
+});

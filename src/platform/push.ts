@@ -3,6 +3,8 @@ import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
+/** The cloud's own notice of a pending friend request, which the cloud composes. */
+export const FRIEND_REQUEST_NOTICE_PATH = '/api/push/friend-request';
 
 export const PUSH_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -16,10 +18,13 @@ export interface PushRelayAnswer {
   json: unknown;
 }
 
-/** The push relay's send endpoint: one POST of a JSON body, a JSON answer. */
+/** The push relay's endpoints: one POST of a JSON body, a JSON answer. */
 export interface PushTransportPort {
-  /** Rejects when the relay cannot be reached or answers with something other than JSON. */
-  send(body: unknown): Promise<PushRelayAnswer>;
+  /**
+   * To the send endpoint, or another of the relay's (`path`). Rejects when the relay cannot be
+   * reached or answers with something other than JSON.
+   */
+  send(body: unknown, path?: string): Promise<PushRelayAnswer>;
 }
 
 /**
@@ -37,13 +42,13 @@ export function createFetchPushTransport(
   sessionFor: (base: string) => Promise<string | null> = sessionForOwnCloud,
 ): PushTransportPort {
   return {
-    async send(body) {
+    async send(body, path = PUSH_SEND_PATH) {
       const base = baseUrl();
       if (!base) throw new Error('No push relay address is set');
       const headers: Record<string, string> = { ...PUSH_REQUEST_HEADERS };
       const session = await sessionFor(base).catch(() => null);
       if (session) headers.Authorization = `Bearer ${session}`;
-      const response = await fetch(base + PUSH_SEND_PATH, {
+      const response = await fetch(base + path, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
@@ -100,11 +105,11 @@ export function createPushTransportStandIn(): PushTransportStandIn {
     failWith: (error) => {
       answer = () => error;
     },
-    async send(body) {
+    async send(body, path = PUSH_SEND_PATH) {
       const bodyText = JSON.stringify(body);
       const parsed: unknown = JSON.parse(bodyText);
       requests.push({
-        url: PUSH_STAND_IN_BASE + PUSH_SEND_PATH,
+        url: PUSH_STAND_IN_BASE + path,
         method: 'POST',
         headers: { ...PUSH_REQUEST_HEADERS },
         bodyText,
@@ -120,7 +125,7 @@ export function createPushTransportStandIn(): PushTransportStandIn {
 let current: PushTransportPort = createFetchPushTransport();
 
 export const pushTransport: PushTransportPort = {
-  send: (body) => current.send(body),
+  send: (body, path) => current.send(body, path),
 };
 
 export function setPushTransportAdapter(adapter: PushTransportPort): void {

@@ -8,6 +8,7 @@ import type { ChatMessagePushData, ClubMessage, MessageStats } from '../types/ch
 import type { ClubType } from '../types/clubs';
 import {
   byCreationTime,
+  CHAT_REACTIONS,
   chatKind,
   dailyCollectionName,
   MAX_MESSAGE_LENGTH,
@@ -163,6 +164,7 @@ export class MessagesService {
     add: boolean,
   ): Promise<void> {
     const uid = signedInUid();
+    if (add && !CHAT_REACTIONS.includes(emoji)) throw new Error('Unknown reaction');
     const ref = documentRef(this.getDailyCollectionName(kind), messageId);
     await firestoreService.runTransaction(async (tx) => {
       const snapshot = await tx.get(ref);

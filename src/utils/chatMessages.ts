@@ -5,11 +5,17 @@
 import type { ClubMessage } from '../types/chat';
 import type { ClubType } from '../types/clubs';
 import { localDayString } from './calendarGrid';
+import { TEXT_LIMITS } from './textLimits';
 
 export const KINLOOP_MESSAGES_PREFIX = 'kinloopMessages_';
 export const TASK_CLUB_MESSAGES_PREFIX = 'taskClubMessages_';
 export const SYSTEM_SENDER = 'system';
-export const MAX_MESSAGE_LENGTH = 500;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.chatMessage;
+/**
+ * The reactions a message takes: a fixed few, so a message's reactions hold at most these
+ * many lists of members, each member once.
+ */
+export const CHAT_REACTIONS: readonly string[] = ['👍', '❤️', '😂', '😮', '😢', '🙏', '🎉', '🔥'];
 
 /** A push text longer than this is cut, and ends in "...". */
 const PUSH_TEXT_LIMIT = 100;

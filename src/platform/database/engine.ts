@@ -69,6 +69,11 @@ export interface EngineOptions {
    * Throwing (for example when they cannot be saved) fails the commit and writes nothing.
    */
   onCommit?: (changes: DocumentChange[], serverTime: StoredTimestamp) => void;
+  /**
+   * Asked once the rules allow a commit, before it is saved: a `DatabaseError` it throws (a
+   * quota spent) fails the commit as it is, and nothing is written.
+   */
+  admit?: (uid: string | null, changes: readonly DocumentChange[]) => void;
 }
 
 /** What one caller (a uid, or null when signed out) may do; every call is checked by the rules. */
@@ -199,11 +204,13 @@ export class DocumentEngine {
   private readonly clock: () => number;
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
+  private readonly admit: EngineOptions['admit'];
 
   constructor(options: EngineOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.rules = options.rules;
     this.onCommit = options.onCommit;
+    this.admit = options.admit;
   }
 
   forCaller(uid: string | null): EngineSession {
@@ -500,6 +507,7 @@ export class DocumentEngine {
       changes.push({ ...loc, before, after: data });
     }
     if (changes.length === 0) return;
+    this.admit?.(uid, changes);
     if (this.onCommit) {
       try {
         this.onCommit(
