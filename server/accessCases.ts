@@ -147,6 +147,7 @@ const USERS: Row[] = [
   ["delete someone else's profile", ME, remove(`users/${YOU}`), false],
   ['get my own verified address', ME, get(`userEmails/${ME}`), true],
   ["get someone else's address", ME, get(`userEmails/${YOU}`), false],
+  ["get a friend's address", FRIEND, get(`userEmails/${ME}`), true],
   [
     'list every address, one at a time',
     ME,
@@ -177,6 +178,29 @@ const FRIENDS: Row[] = [
   ['read my friend list', ME, list(`users/${ME}/friends`), true],
   ["read a friend's friend list", FRIEND, list(`users/${ME}/friends`), true],
   ["read a stranger's friend list", YOU, list(`users/${ME}/friends`), false],
+  [
+    'write my friend into my list with their address',
+    ME,
+    set(`users/${ME}/friends/${FRIEND}`, {
+      uid: FRIEND,
+      displayName: 'Cy',
+      email: 'cy@example.com',
+      status: 'accepted',
+      requestId: `${FRIEND}_${ME}`,
+    }),
+    false,
+  ],
+  [
+    'write my friend into my list under a name longer than a row',
+    ME,
+    set(`users/${ME}/friends/${FRIEND}`, {
+      uid: FRIEND,
+      displayName: 'C'.repeat(51),
+      status: 'accepted',
+      requestId: `${FRIEND}_${ME}`,
+    }),
+    false,
+  ],
   [
     'add myself to a friend list without a request',
     YOU,

@@ -124,10 +124,10 @@ function acceptedBetween(lookupAfter: Lookup, requestId: unknown, a: string, b: 
 
 /**
  * One entry of "users/<owner>/friends/<friend>", written by either of the two, for an accepted
- * request between them. The friend describing itself must give its own verified address.
+ * request between them. It holds no address: the owner's friends read the list too.
  */
 function isFriendEntry(
-  { uid, id, after, lookup, lookupAfter }: DocumentAccessRequest,
+  { uid, id, after, lookupAfter }: DocumentAccessRequest,
   owner: string,
 ): boolean {
   if (after === null || !onlyFields(after, ENTRY_FIELDS)) return false;
@@ -138,7 +138,8 @@ function isFriendEntry(
     after.status === 'accepted' &&
     typeof after.displayName === 'string' &&
     fitsShape(after, FRIEND_ENTRY_SHAPE) &&
-    (uid === owner || isOwnAddress(lookup, id, after.email)) &&
+    // A list shows names to the owner's friends; addresses come from "userEmails", to friends.
+    (after.email === undefined || after.email === '') &&
     acceptedBetween(lookupAfter, after.requestId, owner, id)
   );
 }

@@ -26,6 +26,9 @@ import {
 import { createAccessRules } from './rules';
 import { createTestClock } from './testCloud';
 
+/** The old list of blocked uids, which clubs held before blocks were flagged entries only. */
+const listed = (c: Club, uids: string[]) => Object.assign(c, { blockedUsers: uids });
+
 describe('club documents: reading', () => {
   it.each([
     [OWNER, true],
@@ -86,7 +89,6 @@ describe('club documents: creating and deleting', () => {
     counted({
       ...baseClub(),
       createdBy: STRANGER,
-      blockedUsers: [],
       members: [entry(STRANGER, 'owner')],
       ...extra,
     } as Club);
@@ -114,7 +116,8 @@ describe('club documents: creating and deleting', () => {
     ['with a code of the other type', fresh({ inviteCode: 'HFABC123' }), false],
     ['with a task-club code', fresh({ inviteCode: 'TABCD123' }), false],
     ['of an unknown type', fresh({ type: 'secret', inviteCode: 'HLABC123' }), false],
-    ['with someone blocked from the start', fresh({ blockedUsers: [MEMBER] }), false],
+    // Members read the club: it names nobody blocked, as a list of its own.
+    ['with a blocked list', fresh({ blockedUsers: [] }), false],
   ])('creates a club %s: %s', (_, after, allowed) => {
     expect(ask(STRANGER, 'create', 'kinloops/new', { after: after as DocumentData })).toBe(allowed);
   });
@@ -228,7 +231,6 @@ describe('club documents: changes by members', () => {
       BLOCKED,
       changed((c) => {
         withMember(c, BLOCKED, (m) => Object.assign(m, { isBlocked: false, isActive: true }));
-        c.blockedUsers = [];
       }),
       false,
     ],
@@ -245,14 +247,10 @@ describe('club documents: changes by members', () => {
 });
 
 describe('club documents: management', () => {
-  const block = (target: string) => (c: Club) => {
+  const block = (target: string) => (c: Club) =>
     withMember(c, target, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
-    c.blockedUsers = [...c.blockedUsers, target];
-  };
-  const unblock = (c: Club) => {
+  const unblock = (c: Club) =>
     withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false }));
-    c.blockedUsers = [];
-  };
   const remove = (target: string) => (c: Club) => {
     c.members = c.members.filter((m) => m.userId !== target);
   };
@@ -276,17 +274,12 @@ describe('club documents: management', () => {
     ],
     ['an admin blocks a member', ADMIN, changed(block(MEMBER)), true],
     [
-      'an admin blocks a member, blocked list not in step',
+      'an admin lists a blocked member where every member reads it',
       ADMIN,
-      changed((c) =>
-        withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true })),
-      ),
-      false,
-    ],
-    [
-      'an admin only lists a member as blocked',
-      ADMIN,
-      changed((c) => (c.blockedUsers = [BLOCKED, MEMBER])),
+      changed((c) => {
+        block(MEMBER)(c);
+        listed(c, [BLOCKED, MEMBER]);
+      }),
       false,
     ],
     ['an admin blocks a member without the recount', ADMIN, changed(block(MEMBER), true), false],
@@ -294,14 +287,6 @@ describe('club documents: management', () => {
     ['an admin blocks an admin', OWNER, changed(block(ADMIN)), true],
     ['the owner blocks themselves', OWNER, changed(block(OWNER)), false],
     ['an admin unblocks a member', ADMIN, changed(unblock), true],
-    [
-      'an admin unblocks, blocked list left',
-      ADMIN,
-      changed((c) =>
-        withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false })),
-      ),
-      false,
-    ],
     ['an admin removes a member', ADMIN, changed(remove(MEMBER)), true],
     ['an admin removes a blocked member', ADMIN, changed(remove(BLOCKED)), true],
     ['the owner removes an admin', OWNER, changed(remove(ADMIN)), true],
@@ -406,12 +391,28 @@ describe('club documents: joining', () => {
     expect(join(after, options)).toBe(false);
   });
 
-  it('refuses a user on the blocked list even without an entry', () => {
-    const stored = changed((c) => (c.blockedUsers = [BLOCKED, STRANGER]));
-    const after = changed((c) => {
-      c.blockedUsers = [BLOCKED, STRANGER];
-      c.members.push(entry(STRANGER, 'member'));
-    });
-    expect(join(after, { stored: { [CLUB_PATH]: stored } })).toBe(false);
+  it("lets a club's old blocked list go, and never change otherwise", () => {
+    const stored = { [CLUB_PATH]: changed((c) => listed(c, [BLOCKED])) };
+    expect(
+      update(
+        ADMIN,
+        changed(() => undefined),
+        { stored },
+      ),
+    ).toBe(true);
+    expect(
+      update(
+        ADMIN,
+        changed((c) => listed(c, [])),
+        { stored },
+      ),
+    ).toBe(false);
+    expect(
+      update(
+        ADMIN,
+        changed((c) => listed(c, [BLOCKED, MEMBER])),
+        { stored },
+      ),
+    ).toBe(false);
   });
 });

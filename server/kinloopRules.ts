@@ -30,7 +30,6 @@ import {
   isExactLookup,
   leavesRoom,
   isRecord,
-  optionalTextList,
   same,
   type Data,
   type Request,
@@ -76,7 +75,7 @@ function entryChangeFits(entry: Data, next: Data, field: 'habits' | 'stats' | 'u
 /**
  * A change of `members` by a member: own habits, stats and name; leaving (not the owner);
  * removing, blocking and unblocking others by the manager rule; roles by the owner, ending with
- * one owner who is not blocked. `blockedUsers` follows every block and unblock and nothing else.
+ * one owner who is not blocked. A blocked member's entry stays, flagged, and holds no right.
  */
 function membersChangeAllowed(uid: string, role: string, before: Data, after: Data): boolean {
   const was = new Map(memberEntries(before)!.map((e) => [e.userId, e]));
@@ -108,19 +107,11 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
   const owners = [...now.values()].filter((e) => e.role === 'owner');
   if (owners.length !== 1 || owners[0]!.isBlocked === true) return false;
 
-  const blockedBefore = new Set(optionalTextList(before.blockedUsers) ?? []);
-  const blockedAfter = optionalTextList(after.blockedUsers);
-  if (!blockedAfter) return false;
   for (const id of blockChanged) {
     const next = now.get(id)!;
     const blocked = next.isBlocked === true && next.isActive === false;
     const unblocked = next.isBlocked === false && next.isActive === true;
     if (!blocked && !unblocked) return false;
-    if (blockedAfter.includes(id) !== blocked) return false;
-  }
-  const blockedNow = new Set(blockedAfter);
-  for (const id of new Set([...blockedBefore, ...blockedNow])) {
-    if (blockedBefore.has(id) !== blockedNow.has(id) && !blockChanged.has(id)) return false;
   }
   return true;
 }
@@ -133,7 +124,6 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
 function joinAllowed(request: Request, before: Data, after: Data, guard: JoinGuard): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
-  if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
   const was = memberEntries(before)!;
   const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
@@ -181,14 +171,14 @@ function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
   if (!changesFit(before, after, KINLOOP_SHAPE, ['members'])) return false;
   if (!leavesRoom(request, isManagerRole(role) ? BLOCK_ALLOWANCE_BYTES : 0)) return false;
   const changed = changedKeys(before, after);
-  if (changed.includes('members') || changed.includes('blockedUsers')) {
-    if (!membersChangeAllowed(uid, role, before, after)) return false;
-  }
+  if (changed.includes('members') && !membersChangeAllowed(uid, role, before, after)) return false;
   return changed.every((key) => {
     if (key === 'updatedAt' || key === 'memberCount' || key === 'dailyStats') return true;
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
-    if (key === 'blockedUsers' || MANAGER_FIELDS.has(key)) return isManagerRole(role);
+    // The old list of blocked uids, which every member could read, may only go.
+    if (key === 'blockedUsers') return after.blockedUsers === undefined;
+    if (MANAGER_FIELDS.has(key)) return isManagerRole(role);
     if (key === 'inviteCode') {
       return (
         role === 'owner' && isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string)
@@ -209,7 +199,7 @@ function clubCreateAllowed({ uid, after }: Request): boolean {
     fitsShape(after, KINLOOP_SHAPE) &&
     countsMatch(after) &&
     isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string) &&
-    (optionalTextList(after.blockedUsers)?.length ?? -1) === 0
+    after.blockedUsers === undefined
   );
 }
 

@@ -46,6 +46,17 @@ export interface RuleSet {
 
 export type Params = Record<string, string>;
 
+/** Rules whose checks need the path's parameters ("{clubId}"). */
+export function withParams(rules: (params: Params) => RuleSet): CollectionRules {
+  return {
+    get: (request, params) => rules(params).get(request),
+    list: (request, params) => rules(params).list(request),
+    create: (request, params) => rules(params).create(request),
+    update: (request, params) => rules(params).update(request),
+    delete: (request, params) => rules(params).delete(request),
+  };
+}
+
 export const never = () => false;
 
 export const ownerOf = (data: DocumentData | null, uid: string): boolean =>

@@ -21,9 +21,10 @@ import {
   ownerOf,
   queryFixes,
   type CollectionRules,
+  withParams,
   type Params,
-  type RuleSet,
 } from './ruleKit';
+import { RateLimiter } from './rateLimit';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
 
@@ -125,17 +126,31 @@ const pushTokens: CollectionRules = {
 };
 
 /**
- * "userEmails/<uid>": {email}, the verified address of an account, written by the cloud alone.
- * The owner gets its own; anyone signed in may look up one exact address (limit 1), which
- * tells only whose it is; a listing or a range over addresses is refused.
+ * Exact address look-ups of one account: enough to add a few friends at once and one a minute
+ * after that, so nobody tests thousands of addresses for accounts.
  */
-const userEmails: CollectionRules = {
-  get: ({ uid, id }) => id === uid,
-  list: ({ query }) => isExactLookup(query, 'email'),
-  create: never,
-  update: never,
-  delete: never,
-};
+export const ADDRESS_LOOKUPS = { burst: 20, perHour: 60 };
+
+/**
+ * "userEmails/<uid>": {email}, the verified address of an account, written by the cloud alone.
+ * The owner and the owner's friends get it (a friend list shows its owner the addresses);
+ * anyone signed in may look up one exact address (limit 1) within their budget, which tells
+ * only whose it is; a listing or a range over addresses is refused.
+ */
+function userEmails(now: () => number): CollectionRules {
+  const lookUps = new RateLimiter({
+    capacity: ADDRESS_LOOKUPS.burst,
+    perSecond: ADDRESS_LOOKUPS.perHour / 3600,
+    now,
+  });
+  return {
+    get: ({ uid, id, lookup }) => id === uid || isFriendOf(lookup, uid!, id),
+    list: ({ uid, query }) => isExactLookup(query, 'email') && lookUps.take(uid!),
+    create: never,
+    update: never,
+    delete: never,
+  };
+}
 
 /** Feedback of a leaving user: written once with the writer's own uid, never read back. */
 const deletionFeedback: CollectionRules = {
@@ -146,23 +161,12 @@ const deletionFeedback: CollectionRules = {
   delete: never,
 };
 
-/** Rules whose checks need the path's parameters ("{clubId}"). */
-function withParams(rules: (params: Params) => RuleSet): CollectionRules {
-  return {
-    get: (request, params) => rules(params).get(request),
-    list: (request, params) => rules(params).list(request),
-    create: (request, params) => rules(params).create(request),
-    update: (request, params) => rules(params).update(request),
-    delete: (request, params) => rules(params).delete(request),
-  };
-}
-
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
  * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
  */
 function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  return [...BASE_COLLECTIONS, ...clubCollections(now)];
+  return [...BASE_COLLECTIONS, ['userEmails', userEmails(now)], ...clubCollections(now)];
 }
 
 function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
@@ -187,7 +191,6 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['friendRequests', friendRequests],
   ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
-  ['userEmails', userEmails],
   ['habits', ownedBy()],
   ['habitCompletions', ownedBy()],
   ['tasks', ownedBy()],

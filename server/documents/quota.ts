@@ -65,7 +65,8 @@ export class StorageQuota {
         [after, 1],
       ] as const) {
         const owner = ownerOf(path, data);
-        if (owner !== null) growth.set(owner, (growth.get(owner) ?? 0) + sign * sizeOf(path, data!));
+        if (owner !== null)
+          growth.set(owner, (growth.get(owner) ?? 0) + sign * sizeOf(path, data!));
       }
     }
     for (const [owner, delta] of growth) {

@@ -13,12 +13,11 @@ import {
   leavesRoom,
   isRecord,
   same,
-  textList,
   type Request,
   type RuleSet,
 } from '../ruleKit';
 import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
-import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
+import { isManagerRole } from '../../src/utils/clubRoles';
 import {
   callerRole,
   isActiveRecord,
@@ -57,23 +56,13 @@ function memberCountFollows(request: Request, clubId: string): boolean {
   return typeof before === 'number' && after === Math.max(0, before + flips[0]!);
 }
 
-/** A block or unblock of one member, by a manager who may act on that member. */
-function blockedUsersFollow(request: Request, role: string, clubId: string): boolean {
-  const before = textList(request.before!.blockedUsers ?? []);
-  const after = textList(request.after!.blockedUsers ?? []);
-  if (!before || !after || new Set(after).size !== after.length) return false;
-  const added = after.filter((id) => !before.includes(id));
-  const removed = before.filter((id) => !after.includes(id));
-  if (added.length + removed.length === 0) return true;
-  if (!isManagerRole(role) || added.length + removed.length !== 1) return false;
-  const target = added[0] ?? removed[0]!;
-  const was = memberRecord(request, target, clubId);
-  const is = memberRecord(request, target, clubId, 'after');
-  if (!was || !is || !mayActOnMember(role, was.role)) return false;
-  return added.length === 1
-    ? isActiveRecord(was) && is.isBlocked === true && is.isActive === false
-    : was.isBlocked === true && is.isBlocked === false && is.isActive === true;
-}
+/**
+ * The old list of blocked uids, which every member could read: it may stay as it is, or go.
+ * Blocks are records of their own now ("taskClubs/<clubId>/blocked/<uid>").
+ */
+const blockedUsersFollow = (request: Request): boolean =>
+  request.after!.blockedUsers === undefined ||
+  same(request.before!.blockedUsers, request.after!.blockedUsers);
 
 /**
  * A new code: the owner may draw one at any time; an owner or admin as a club without one is
@@ -122,7 +111,7 @@ function updateAllowed(request: Request): boolean {
       return false;
     }
   }
-  return memberCountFollows(request, clubId) && blockedUsersFollow(request, role, clubId);
+  return memberCountFollows(request, clubId) && blockedUsersFollow(request);
 }
 
 /** A new club by its creator: one member, no tasks, nobody blocked, the owner's record beside. */
@@ -135,7 +124,7 @@ function createAllowed(request: Request): boolean {
     Array.isArray(after.tasks) &&
     after.tasks.length === 0 &&
     fitsShape(after, TASK_CLUB_SHAPE) &&
-    (textList(after.blockedUsers ?? [])?.length ?? -1) === 0 &&
+    after.blockedUsers === undefined &&
     (after.inviteCode === undefined || after.inviteCode === null || taskCode(after.inviteCode)) &&
     isRecord(after.settings) &&
     owner !== null &&

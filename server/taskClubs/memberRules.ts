@@ -7,7 +7,7 @@
  */
 import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
 import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
-import { fitsShape, TASK_CLUB_MEMBER_SHAPE } from '../../src/utils/textLimits';
+import { TASK_CLUB_MEMBER_SHAPE } from '../../src/utils/textLimits';
 import {
   changedKeys,
   changesFit,
@@ -23,10 +23,12 @@ import {
   type Request,
   type RuleSet,
 } from '../ruleKit';
+import type { QueryAccessRequest } from '../../src/platform/database/types';
 import type { JoinGuard } from '../joinGuard';
 import {
   callerRole,
   invitePath,
+  isBlockedFrom,
   isActiveRecord,
   memberRecord,
   memberPath,
@@ -86,7 +88,7 @@ function freshOwnRecordAllowed(request: Request, after: Data, guard: JoinGuard):
   }
   if (!isFreshRecord(after, uid, 'member') || club === null) return false;
   if (!isRecord(club.settings) || club.settings.allowInvites !== true) return false;
-  if ((textList(club.blockedUsers ?? []) ?? [uid]).includes(uid)) return false;
+  if (isBlockedFrom(request, uid, clubId) || listedAsBlocked(club, uid)) return false;
   if (invitationAccepted(request, clubId)) return true;
   // The one place a join's code is compared, so every try passes the guard.
   return (
@@ -118,17 +120,20 @@ function newOwnerInCommit(request: Request, clubId: string): boolean {
   return owners.length === 1;
 }
 
-/** Block state of another member: a manager who may act on them, matching `blockedUsers`. */
+/** Block state of another member: a manager who may act on them, with the block record. */
 function blockChangeAllowed(request: Request, before: Data, after: Data, role: string): boolean {
   if (!mayActOnMember(role, before.role)) return false;
-  const club = clubAfter(request, TASK_CLUBS, before.clubId);
-  const listed = (textList(club?.blockedUsers ?? []) ?? []).includes(before.userId as string);
-  if (club === null) return false;
+  if (clubAfter(request, TASK_CLUBS, before.clubId) === null) return false;
+  const listed = isBlockedFrom(request, before.userId, before.clubId, 'after');
   const blocked = isActiveRecord(before) && after.isBlocked === true && after.isActive === false;
   const unblocked =
     before.isBlocked === true && after.isBlocked === false && after.isActive === true;
   return (blocked && listed) || (unblocked && !listed);
 }
+
+/** The old list of blocked uids in the club document, until the cloud has moved it. */
+const listedAsBlocked = (club: Data, uid: string) =>
+  (textList(club.blockedUsers ?? []) ?? [uid]).includes(uid);
 
 function roleChangeAllowed(request: Request, before: Data, after: Data, role: string | null) {
   const clubId = before.clubId as string;
@@ -235,3 +240,46 @@ export const taskClubMemberRules = (guard: JoinGuard): RuleSet => ({
   update: (request) => writeAllowed(request, guard),
   delete: deleteAllowed,
 });
+
+/**
+ * "taskClubs/<clubId>/blocked/<uid>": written by a manager in the commit that blocks that
+ * member's record, deleted in the one that unblocks it (or with the club); read by the club's
+ * managers and the blocked user.
+ */
+export function taskClubBlockRules(clubId: string): RuleSet {
+  const manages = (request: Request | QueryAccessRequest) =>
+    isManagerRole(callerRole(request, clubId));
+  const mayActOn = (request: Request, uid: unknown) => {
+    const role = callerRole(request, clubId);
+    const record = memberRecord(request, uid, clubId);
+    return isManagerRole(role) && record !== null && mayActOnMember(role, record.role);
+  };
+  return {
+    get: (request) =>
+      request.before === null || request.before.userId === request.uid || manages(request),
+    list: manages,
+    create: (request) => {
+      const { id, after } = request;
+      const record = memberRecord(request, id, clubId, 'after');
+      return (
+        after !== null &&
+        after.userId === id &&
+        after.clubId === clubId &&
+        Object.keys(after).every((key) => BLOCK_FIELDS.has(key)) &&
+        mayActOn(request, id) &&
+        record?.isBlocked === true
+      );
+    },
+    update: () => false,
+    delete: (request) => {
+      const { id, before } = request;
+      if (before === null) return true;
+      if (clubAfter(request, TASK_CLUBS, clubId) === null)
+        return callerRole(request, clubId) === 'owner';
+      const record = memberRecord(request, id, clubId, 'after');
+      return mayActOn(request, id) && (record === null || record.isBlocked !== true);
+    },
+  };
+}
+
+const BLOCK_FIELDS = new Set(['userId', 'clubId', 'blockedBy', 'blockedAt']);

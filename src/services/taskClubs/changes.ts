@@ -8,7 +8,7 @@ import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
 import { createKeyedQueue } from '../../utils/keyedQueue';
 import { firestoreService, type Transaction } from '../firestore';
 import { codeOf, isDenied } from './errors';
-import { clubRef, memberRef, toClub, toMember } from './records';
+import { blockRef, clubRef, memberRef, toClub, toMember } from './records';
 
 const queue = createKeyedQueue();
 let attempts = 0;
@@ -55,6 +55,11 @@ export async function readClub(tx: Transaction, clubId: string): Promise<TaskClu
  * `uid`'s record in the club as the transaction reads it; null when there is none, or when
  * the caller may not read it (members see only active records of others).
  */
+/** Whether `uid` is blocked from the club: their own block record, which they may read. */
+export async function readBlocked(tx: Transaction, uid: string, clubId: string): Promise<boolean> {
+  return (await tx.get(blockRef(clubId, uid))).exists;
+}
+
 export async function readMember(
   tx: Transaction,
   uid: string,

@@ -24,6 +24,13 @@ export const clubRef = (clubId: string): DocumentRef => documentRef(TASK_CLUBS, 
 export const memberRef = (uid: string, clubId: string): DocumentRef =>
   documentRef(TASK_CLUB_MEMBERS, taskClubMemberId(uid, clubId));
 
+/**
+ * A block: the club's managers and the blocked user read it, and it keeps the user out. The
+ * club's document names nobody blocked, since every member reads it.
+ */
+export const blockRef = (clubId: string, uid: string): DocumentRef =>
+  documentRef(`${TASK_CLUBS}/${clubId}/blocked`, uid);
+
 export const inviteRef = (clubId: string, uid: string): DocumentRef =>
   documentRef(TASK_CLUB_INVITES, taskClubInviteId(clubId, uid));
 
