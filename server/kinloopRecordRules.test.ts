@@ -183,10 +183,9 @@ describe('membership records', () => {
     ).toBe(false);
   });
 
-  const blockedClub = changed((c) => {
-    withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
-    c.blockedUsers = [BLOCKED, MEMBER];
-  });
+  const blockedClub = changed((c) =>
+    withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true })),
+  );
   const adminMember = changed((c) => withMember(c, MEMBER, (m) => (m.role = 'admin')));
   it.each([
     [

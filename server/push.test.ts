@@ -22,7 +22,9 @@ async function newSession(): Promise<string> {
 }
 
 beforeEach(async () => {
-  t = await startTestCloud({ timeouts: { pushAuthMs: 300, heartbeatMs: 100 } });
+  // The relay's own workings: every sender may reach every token here. Who may push to whom is
+  // the access rules' (the attack table tries it against the real ones).
+  t = await startTestCloud({ rules: () => true, timeouts: { pushAuthMs: 300, heartbeatMs: 100 } });
   session = await newSession();
   sender = await newSession();
 });

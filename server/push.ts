@@ -263,19 +263,23 @@ export class PushRelay {
   }
 
   /**
-   * A message the cloud itself composed (a friend request's notice) to `recipient`'s token,
-   * within the recipient's budget.
+   * A message the cloud itself composed (a friend request's notice) to every device of
+   * `recipient`'s, within the recipient's budget.
    */
   sendAsCloud(
     recipient: string,
-    to: string,
     message: Pick<PushFrame['message'], 'title' | 'body' | 'data'>,
   ): PushTicket {
-    if (!isPushTokenShape(to) || this.ownerOf(to) !== recipient) {
-      return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
-    }
+    const tokens = this.db
+      .prepare('SELECT token FROM push_tokens WHERE uid = ? AND last_seen_at > ?')
+      .pluck()
+      .all(recipient, this.now() - PUSH_TOKEN_TTL_MS) as string[];
+    if (tokens.length === 0)
+      return refuse('The user has no registered device.', 'DeviceNotRegistered');
     if (!this.received.take(recipient)) return tooMany();
-    return this.deliver(to, { ...message, sound: 'default' });
+    let ticket: PushTicket = { status: 'ok', id: randomUUID() };
+    for (const token of tokens) ticket = this.deliver(token, { ...message, sound: 'default' });
+    return ticket;
   }
 
   private sendOne(message: unknown, sender: string): PushTicket {

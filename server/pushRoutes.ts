@@ -88,8 +88,7 @@ export function registerPushRoutes(
       throw new HttpError(429, 'too-many-requests', 'This request has been announced already.');
     }
     const fromUserName = String(request.fromUserName ?? '');
-    const token = peek(`pushTokens/${to}`)?.token;
-    const ticket = relay.sendAsCloud(to, typeof token === 'string' ? token : '', {
+    const ticket = relay.sendAsCloud(to, {
       ...friendRequestNotice(language, fromUserName),
       data: { type: 'friend_request', fromUserId: sender, fromUserName },
     });
