@@ -15,6 +15,7 @@ import {
   CHAT_REACTIONS,
   isCalendarDay,
   KINLOOP_MESSAGES_PREFIX,
+  MAX_CHAT_READ,
   MAX_MESSAGE_LENGTH,
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
@@ -137,9 +138,13 @@ function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
   return {
     // A missing message tells nothing: a reaction's transaction may read one that was deleted.
     get: (request) => request.before === null || member(request, request.before.clubId),
+    // A page at a time: nobody's device takes in a whole busy day at once.
     list: (request: QueryAccessRequest) => {
+      const { limit } = request.query;
       const clubId = queriedClub(request.query);
-      return clubId !== null && member(request, clubId);
+      return (
+        limit !== null && limit <= MAX_CHAT_READ && clubId !== null && member(request, clubId)
+      );
     },
     create: (request) => {
       const { after, uid, time } = request;

@@ -8,8 +8,11 @@ import type { ChatMessagePushData, ClubMessage, MessageStats } from '../types/ch
 import type { ClubType } from '../types/clubs';
 import {
   byCreationTime,
+  CHAT_PAGE,
   CHAT_REACTIONS,
   chatKind,
+  createdAtMillis,
+  MAX_CHAT_READ,
   dailyCollectionName,
   MAX_MESSAGE_LENGTH,
   pushText,
@@ -43,8 +46,16 @@ function messageText(text: unknown): string {
   return content;
 }
 
-const byClub = (clubId: string) => ({
-  where: [{ field: 'clubId', operator: '==' as const, value: clubId }],
+/** The club's newest `limit` messages of a collection (up to the instant `until`, if given). */
+const byClub = (clubId: string, limit: number, until?: number) => ({
+  where: [
+    { field: 'clubId', operator: '==' as const, value: clubId },
+    ...(until === undefined
+      ? []
+      : [{ field: 'createdAt', operator: '<=' as const, value: new Date(until) }]),
+  ],
+  orderBy: { field: 'createdAt', direction: 'desc' as const },
+  limit: Math.max(1, Math.min(MAX_CHAT_READ, limit)),
 });
 
 /** The reactions map of a stored message, as lists of uids. */
@@ -110,24 +121,43 @@ export class MessagesService {
   }
 
   /**
-   * Today's messages of the club, oldest first, now and after every change. The listener stays
-   * on the day it was opened on. `onError` hears a listener the cloud ended (a user who is no
-   * longer a member).
+   * Today's newest `limit` messages of the club, oldest first, now and after every change; the
+   * earlier ones come a page at a time (`getEarlierMessages`). The listener stays on the day it
+   * was opened on. `onError` hears a listener the cloud ended (a user who is no longer a member).
    */
   onMessagesChange(
     clubId: string,
     callback: (messages: ClubMessage[]) => void,
     kind?: ClubType | string,
     onError?: ListenerErrorCallback,
+    limit = CHAT_PAGE,
   ): Unsubscribe {
     return firestoreService.onSnapshot<ClubMessage>(
       this.getDailyCollectionName(kind),
       (docs) => callback(byCreationTime(docs.filter((m) => m.clubId === clubId))),
-      byClub(clubId),
+      byClub(clubId, limit),
       onError,
     );
   }
 
+  /**
+   * One page of today's messages older than `message`, oldest first; those of the same instant
+   * may come along, which the caller already holds.
+   */
+  async getEarlierMessages(
+    clubId: string,
+    message: Pick<ClubMessage, 'id' | 'createdAt'>,
+    kind?: ClubType | string,
+    limit = CHAT_PAGE,
+  ): Promise<ClubMessage[]> {
+    const docs = await firestoreService.getCollection<ClubMessage>(
+      this.getDailyCollectionName(kind),
+      byClub(clubId, limit + 1, createdAtMillis(message.createdAt)),
+    );
+    return byCreationTime(docs.filter((m) => m.clubId === clubId && m.id !== message.id));
+  }
+
+  /** The newest messages of the club on `day` (at most one read's worth). */
   async getMessagesFromDate(
     clubId: string,
     day: string,
@@ -135,7 +165,7 @@ export class MessagesService {
   ): Promise<ClubMessage[]> {
     const docs = await firestoreService.getCollection<ClubMessage>(
       dailyCollectionName(kind, day),
-      byClub(clubId),
+      byClub(clubId, MAX_CHAT_READ),
     );
     return byCreationTime(docs.filter((m) => m.clubId === clubId));
   }
@@ -194,7 +224,7 @@ export class MessagesService {
   async getTodayMessageStats(clubId: string, kind?: ClubType | string): Promise<MessageStats> {
     const docs = await firestoreService.getCollection<ClubMessage>(
       this.getDailyCollectionName(kind),
-      byClub(clubId),
+      byClub(clubId, MAX_CHAT_READ),
     );
     const messages = docs.filter((m) => m.clubId === clubId);
     const systemMessages = messages.filter((m) => m.userId === SYSTEM_SENDER).length;

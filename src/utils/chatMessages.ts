@@ -11,6 +11,14 @@ export const KINLOOP_MESSAGES_PREFIX = 'kinloopMessages_';
 export const TASK_CLUB_MESSAGES_PREFIX = 'taskClubMessages_';
 export const SYSTEM_SENDER = 'system';
 export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.chatMessage;
+/** Messages a chat shows at first, and each time the user pages back. */
+export const CHAT_PAGE = 50;
+/**
+ * The most messages one read of a chat may ask for: a chat is read a page at a time, however
+ * busy its day was.
+ */
+export const MAX_CHAT_READ = 200;
+
 /**
  * The reactions a message takes: a fixed few, so a message's reactions hold at most these
  * many lists of members, each member once.

@@ -10,6 +10,7 @@ import { FRESH_COUNTERS } from '../../utils/taskClubPoints';
 import type { AuthUser } from '../auth';
 import { documentRef } from '../documentIds';
 import { firestoreService, type DocumentData, type DocumentRef } from '../firestore';
+import { clipText } from '../../utils/textLimits';
 
 export const TASK_CLUBS = 'taskClubs';
 export const TASK_CLUB_MEMBERS = 'taskClubMembers';
@@ -42,7 +43,7 @@ export const newActivityRef = (): DocumentRef =>
  * these records are shared with the whole club.
  */
 export function nameOf(user: AuthUser): string {
-  return user.displayName || 'Unknown';
+  return clipText(user.displayName || 'Unknown', 'personName');
 }
 
 export function toClub(id: string, data: DocumentData | undefined): TaskClub {
