@@ -6,6 +6,7 @@ import type {
 } from '../src/platform/database/types';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { ask, eq, list, NOW, type Stored } from './rulesTestSupport';
+import { CHAT_PAGE, MAX_CHAT_READ } from '../src/utils/chatMessages';
 
 const OWNER = 'owner';
 const ADMIN = 'admin';
@@ -119,7 +120,16 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       false,
     ],
   ] as const)('lists messages: %s → %s', (__, uid, where, allowed) => {
-    expect(list(uid, { where: [...where] })).toBe(allowed);
+    expect(list(uid, { where: [...where], limit: CHAT_PAGE })).toBe(allowed);
+  });
+
+  it.each([
+    ['without a limit', null, false],
+    [`a page of ${CHAT_PAGE}`, CHAT_PAGE, true],
+    [`the most one read takes, ${MAX_CHAT_READ}`, MAX_CHAT_READ, true],
+    ['one more than that', MAX_CHAT_READ + 1, false],
+  ])('lists a club’s messages a page at a time: %s → %s', (_, limit, allowed) => {
+    expect(list(MEMBER, { where: [eq('clubId', CLUB)], limit })).toBe(allowed);
   });
 
   it.each([
@@ -323,7 +333,7 @@ describe('chat collection names', () => {
     ['kinloopMessages_2026-03-14/m1/replies', false],
   ])('%s is open to members: %s', (collection, open) => {
     const { ask, list } = asker(collection, documents);
-    expect(list(MEMBER, { where: [eq('clubId', CLUB)] })).toBe(open);
+    expect(list(MEMBER, { where: [eq('clubId', CLUB)], limit: CHAT_PAGE })).toBe(open);
     expect(ask(MEMBER, 'create', { after: message(MEMBER) })).toBe(open);
   });
 

@@ -142,9 +142,7 @@ function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
     list: (request: QueryAccessRequest) => {
       const { limit } = request.query;
       const clubId = queriedClub(request.query);
-      return (
-        limit !== null && limit <= MAX_CHAT_READ && clubId !== null && member(request, clubId)
-      );
+      return limit !== null && limit <= MAX_CHAT_READ && clubId !== null && member(request, clubId);
     },
     create: (request) => {
       const { after, uid, time } = request;

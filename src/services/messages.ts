@@ -69,6 +69,14 @@ function reactionsOf(data: Record<string, unknown> | undefined): Record<string, 
   return out;
 }
 
+/**
+ * A newest-first read of the club's messages, oldest first; messages of one instant keep the
+ * order a read from the oldest would give them.
+ */
+function oldestFirst(docs: readonly ClubMessage[], clubId: string): ClubMessage[] {
+  return byCreationTime(docs.filter((m) => m.clubId === clubId).reverse());
+}
+
 export class MessagesService {
   getDailyCollectionName(kind?: ClubType | string): string {
     return dailyCollectionName(kind, timeManager.getCurrentDateString());
@@ -134,7 +142,7 @@ export class MessagesService {
   ): Unsubscribe {
     return firestoreService.onSnapshot<ClubMessage>(
       this.getDailyCollectionName(kind),
-      (docs) => callback(byCreationTime(docs.filter((m) => m.clubId === clubId))),
+      (docs) => callback(oldestFirst(docs, clubId)),
       byClub(clubId, limit),
       onError,
     );
@@ -154,7 +162,7 @@ export class MessagesService {
       this.getDailyCollectionName(kind),
       byClub(clubId, limit + 1, createdAtMillis(message.createdAt)),
     );
-    return byCreationTime(docs.filter((m) => m.clubId === clubId && m.id !== message.id));
+    return oldestFirst(docs, clubId).filter((m) => m.id !== message.id);
   }
 
   /** The newest messages of the club on `day` (at most one read's worth). */
@@ -167,7 +175,7 @@ export class MessagesService {
       dailyCollectionName(kind, day),
       byClub(clubId, MAX_CHAT_READ),
     );
-    return byCreationTime(docs.filter((m) => m.clubId === clubId));
+    return oldestFirst(docs, clubId);
   }
 
   async editMessage(messageId: string, content: string, kind?: ClubType | string): Promise<void> {

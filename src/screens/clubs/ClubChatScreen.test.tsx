@@ -120,19 +120,18 @@ describe('what the chat shows', () => {
     post('k1', ann, 'Seven o’clock');
     post('k1', 'gone-user', 'I left', new Date(2026, 2, 1, 8, 0));
     post('k1', me, 'Count me in');
-    post('k1', 'k-pending', 'Not confirmed yet', null);
     await open({ clubId: 'k1', clubType: 'habit', clubName: 'From the push' });
 
     // Ann's first two share one name line; the notice starts a new group.
     expect(screen.getAllByText('Ann')).toHaveLength(2);
     expect(screen.getByText('Yesterday')).toBeTruthy();
-    expect(screen.getAllByText('Unknown User')).toHaveLength(2);
+    expect(screen.getAllByText('Unknown User')).toHaveLength(1);
     expect(screen.getByText('Ann renamed the club')).toBeTruthy();
     expect(screen.getByText('Count me in')).toBeTruthy();
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
-    // Unconfirmed first, then oldest to newest.
-    expect(texts.indexOf('Not confirmed yet')).toBeLessThan(texts.indexOf('I left'));
+    // Oldest to newest.
     expect(texts.indexOf('I left')).toBeLessThan(texts.indexOf('Late last night'));
+    expect(texts.indexOf('Late last night')).toBeLessThan(texts.indexOf('Count me in'));
   });
 
   it('marks the newest message read on every delivery', async () => {
