@@ -170,7 +170,7 @@ export function createCloud(options: CloudOptions): Cloud {
   });
   upgrades.set('/api/db', {
     wss: new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS }),
-    handler: (ws) => documentService.handleConnection(ws),
+    handler: (ws, req) => documentService.handleConnection(ws, req.socket.remoteAddress ?? ''),
   });
   closeHooks.push(() => documentService.close());
 
@@ -188,7 +188,7 @@ export function createCloud(options: CloudOptions): Cloud {
   if (outboxKey) registerOutboxPage(router, outbox, outboxKey);
   upgrades.set('/api/push/socket', {
     wss: new WebSocketServer({ noServer: true, maxPayload: 8192 }),
-    handler: (ws) => relay.connect(ws),
+    handler: (ws, req) => relay.connect(ws, req.socket.remoteAddress ?? ''),
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

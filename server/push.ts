@@ -34,6 +34,12 @@ const RENEW_EVERY_MS = 60 * 60_000;
 export const MAX_TOKENS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS = 10_000;
+/**
+ * Sockets that have not signed in yet, from one network address and in all: a few per
+ * household; the oldest makes room for a new one, so strangers never keep a device out.
+ */
+export const MAX_PENDING_PER_ADDRESS = 8;
+export const MAX_PENDING = 1_000;
 /** A socket that has not signed in by then is closed. */
 const AUTH_TIMEOUT_MS = 10_000;
 /** Title, body and data of one message, as JSON. */
@@ -106,7 +112,9 @@ export interface PushRelayOptions {
 export class PushRelay {
   private readonly sockets = new Map<string, Set<DeviceSocket>>();
   private readonly byAccount = new Map<string, number>();
-  private readonly pending = new Set<WebSocket>();
+  /** Sockets yet to sign in, oldest first, with the address each came from. */
+  private readonly pending = new Map<WebSocket, string>();
+  private readonly pendingOf = new Map<string, number>();
   private readonly alive = new WeakSet<WebSocket>();
   private readonly renewedAt = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
@@ -128,9 +136,20 @@ export class PushRelay {
   }
 
   private get socketCount(): number {
-    let count = this.pending.size;
+    let count = 0;
     for (const set of this.sockets.values()) count += set.size;
     return count;
+  }
+
+  /** Takes `socket` off the sockets yet to sign in; false when it was not one. */
+  private unpend(socket: WebSocket): boolean {
+    const address = this.pending.get(socket);
+    if (address === undefined) return false;
+    this.pending.delete(socket);
+    const left = (this.pendingOf.get(address) ?? 1) - 1;
+    if (left > 0) this.pendingOf.set(address, left);
+    else this.pendingOf.delete(address);
+    return true;
   }
 
   /** The account a live token is bound to, or null. */
@@ -189,23 +208,32 @@ export class PushRelay {
    * Takes a device's socket. Its first message must be {type: "auth", token, session}: the
    * push token and a live session of the account the token is bound to.
    */
-  connect(socket: WebSocket): void {
-    if (this.socketCount >= MAX_SOCKETS) {
+  connect(socket: WebSocket, address = ''): void {
+    if (
+      this.socketCount >= MAX_SOCKETS ||
+      (this.pendingOf.get(address) ?? 0) >= MAX_PENDING_PER_ADDRESS
+    ) {
       socket.close(1013, 'Try again later');
       return;
     }
-    this.pending.add(socket);
+    if (this.pending.size >= MAX_PENDING) {
+      const oldest = this.pending.keys().next().value!;
+      this.unpend(oldest);
+      oldest.close(PUSH_CLOSE.timeout, 'Sign in first');
+    }
+    this.pending.set(socket, address);
+    this.pendingOf.set(address, (this.pendingOf.get(address) ?? 0) + 1);
     const timer = setTimeout(() => {
-      if (this.pending.delete(socket)) socket.close(PUSH_CLOSE.timeout, 'Sign in first');
+      if (this.unpend(socket)) socket.close(PUSH_CLOSE.timeout, 'Sign in first');
     }, this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS);
     timer.unref();
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       clearTimeout(timer);
-      this.pending.delete(socket);
+      this.unpend(socket);
     });
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      if (!this.pending.delete(socket)) return; // devices only listen once signed in
+      if (!this.unpend(socket)) return; // devices only listen once signed in
       clearTimeout(timer);
       this.admit(socket, isBinary ? null : String(data));
     });
@@ -354,9 +382,10 @@ export class PushRelay {
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const socket of this.pending) socket.terminate();
+    for (const socket of this.pending.keys()) socket.terminate();
     for (const set of this.sockets.values()) for (const { socket } of set) socket.terminate();
     this.pending.clear();
+    this.pendingOf.clear();
     this.sockets.clear();
   }
 }

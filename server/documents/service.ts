@@ -49,15 +49,21 @@ export interface DocumentServiceOptions {
   heartbeatMs?: number;
   /** What clients may hold; defaults in `DEFAULT_SOCKET_LIMITS`. */
   limits?: Partial<SocketLimits>;
+  /** A connection that has not signed in by then is closed (4001). */
+  signInMs?: number;
 }
+
+/** Close code of a connection that did not sign in in time. */
+export const SIGN_IN_FIRST = 4001;
+const DEFAULT_SIGN_IN_MS = 10_000;
 
 export interface DocumentService {
   readonly path: string;
   readonly connectionCount: number;
   /** For the HTTP server's "upgrade" event: false (socket untouched) when the path is not ours. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  /** Serves a WebSocket already accepted on our path. */
-  handleConnection(ws: WebSocket): void;
+  /** Serves a WebSocket already accepted on our path, from the network `address`. */
+  handleConnection(ws: WebSocket, address?: string): void;
   /** Drops every connection and stops the heartbeat. */
   close(): void;
 }
@@ -91,18 +97,24 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function handleConnection(ws: WebSocket): void {
+  function handleConnection(ws: WebSocket, address = ''): void {
     if (closed) {
       ws.terminate();
       return;
     }
     let connection: DocumentConnection | null = null;
-    const holder = budget.open(() => connection?.drop());
+    const holder = budget.open(() => connection?.drop(), address);
     if (!holder) {
       log('documents: a connection was refused: the service is full');
       ws.close(1013, 'resource-exhausted: the cloud holds all the connections it can');
       return;
     }
+    // Signed in, or gone, soon: a connection that never signs in serves nobody.
+    const signIn = setTimeout(() => {
+      if (holder.uid === null && ws.readyState === ws.OPEN)
+        ws.close(SIGN_IN_FIRST, 'Sign in first');
+    }, options.signInMs ?? DEFAULT_SIGN_IN_MS);
+    signIn.unref();
     connection = new DocumentConnection(
       ws,
       options.store,
@@ -125,6 +137,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       // A frame over the limit or a broken socket: "close" follows and cleans up.
     });
     ws.on('close', (code) => {
+      clearTimeout(signIn);
       entry.connection.close();
       connections.delete(ws);
       log(`documents: connection closed with ${code} (${connections.size} open)`);
@@ -142,7 +155,9 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
         socket.destroy();
         return true;
       }
-      wss.handleUpgrade(req, socket, head, handleConnection);
+      wss.handleUpgrade(req, socket, head, (ws) =>
+        handleConnection(ws, req.socket.remoteAddress ?? ''),
+      );
       return true;
     },
     handleConnection,
