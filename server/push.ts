@@ -35,10 +35,11 @@ export const MAX_TOKENS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS = 10_000;
 /**
- * Sockets that have not signed in yet, from one network address and in all: a few per
- * household; the oldest makes room for a new one, so strangers never keep a device out.
+ * Sockets that have not signed in yet, from one network address (an office starting its
+ * devices at once) and in all; the oldest makes room for a new one, so strangers never keep a
+ * device out.
  */
-export const MAX_PENDING_PER_ADDRESS = 8;
+export const MAX_PENDING_PER_ADDRESS = 64;
 export const MAX_PENDING = 1_000;
 /** A socket that has not signed in by then is closed. */
 const AUTH_TIMEOUT_MS = 10_000;

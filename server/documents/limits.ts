@@ -24,8 +24,8 @@ export interface SocketLimits {
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   connections: 10_000,
   connectionsPerUser: 20,
-  // A household behind one address opens a few at once while its devices start.
-  unsignedPerAddress: 8,
+  // An office behind one address may start dozens of devices at once; each signs in at once.
+  unsignedPerAddress: 64,
   unsigned: 1_000,
   listeners: 50_000,
   listenersPerUser: 500,

@@ -9,6 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
 import { SocketBudget, type SocketLimits } from './limits';
+import { RequestScheduler } from './scheduler';
 import { DocumentConnection, type TokenVerifier } from './socket';
 import type { DocumentStore } from './store';
 
@@ -82,6 +83,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   const wss = new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS });
   const connections = new Map<WebSocket, { connection: DocumentConnection; alive: boolean }>();
   const budget = new SocketBudget(options.limits);
+  const scheduler = new RequestScheduler();
   let closed = false;
 
   const heartbeat = setInterval(() => {
@@ -122,6 +124,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       log,
       budget,
       holder,
+      scheduler,
     );
     const entry = { connection, alive: true };
     connections.set(ws, entry);

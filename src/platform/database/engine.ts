@@ -185,6 +185,8 @@ export class DocumentEngine {
   private readonly listeners = new LiveListeners({
     select: (uid, collection, query, dependencies, checked) =>
       this.select(uid, collection, query, dependencies, checked),
+    checkQuery: (uid, collection, query, dependencies) =>
+      this.checkList(uid, collection, query, dependencies),
     checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
     entry: (collection, id) => this.collections.get(collection)?.get(id),
     version: () => formatVersion(this.epoch, this.writeCount),
