@@ -172,6 +172,8 @@ function expectOk(answer: Answer): void {
 export interface Bystander extends Account {
   db: RemoteDatabase;
   habits: () => readonly StoredDocument[];
+  /** Resolves at the first delivery of the habits listener for which `check` holds. */
+  delivered(check: (docs: readonly StoredDocument[]) => boolean): Promise<void>;
   errors: DatabaseError[];
   pushToken: string;
   device: PushDevice;
@@ -197,12 +199,26 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
   ]);
   let latest: readonly StoredDocument[] = [];
   const errors: DatabaseError[] = [];
+  const waiters = new Set<() => void>();
   db.listenQuery(
     'habits',
     { where: [{ field: 'userId', operator: '==', value: account.uid }] },
-    (docs) => (latest = docs),
+    (docs) => {
+      latest = docs;
+      for (const waiter of [...waiters]) waiter();
+    },
     (error) => errors.push(error),
   );
+  const delivered = (check: (docs: readonly StoredDocument[]) => boolean) =>
+    new Promise<void>((resolve) => {
+      const waiter = () => {
+        if (!check(latest)) return;
+        waiters.delete(waiter);
+        resolve();
+      };
+      waiters.add(waiter);
+      waiter();
+    });
   await until(() => latest.length === 1, WAIT_MS, "the bystander's first delivery");
   const registered = await account.http.post('/api/push/register', {}, account.token);
   const pushToken = registered.body.token as string;
@@ -217,6 +233,7 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
     ...account,
     db,
     habits: () => latest,
+    delivered,
     errors,
     pushToken,
     device,
