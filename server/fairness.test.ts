@@ -80,9 +80,14 @@ afterAll(async () => {
   if (cloud) removeCloudData(cloud.dataFile);
 });
 
+// Small answers, so the flood is served rather than dropped for not reading them.
+const oneHabit = () => ({ request: { op: 'getDocument', path: 'habits/flood-0' } });
 const ownHabits = () => ({
-  collection: 'habits',
-  options: { where: [{ field: 'userId', operator: '==', value: flooder.uid }] },
+  request: {
+    op: 'query',
+    collection: 'habits',
+    options: { where: [{ field: 'userId', operator: '==', value: flooder.uid }], limit: 2 },
+  },
 });
 
 const FLOODS: [string, () => FloodSpec[]][] = [

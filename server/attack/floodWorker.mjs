@@ -1,7 +1,8 @@
 // A flood of document requests from one account, run in a thread of its own so that the
 // measuring client's event loop stays free. Answers are counted, never parsed.
-// workerData: { url, tokens, kind, sockets, inFlight, burst, collection, options, listeners,
-//   renamePath, localAddress }. Posts { ready } once flooding, { answered } when told "stop".
+// workerData: { url, tokens, kind, sockets, inFlight, burst, request, collection, options,
+//   listeners, renamePath, localAddress }. Posts { ready } once flooding, { answered } when
+//   told "stop".
 import { parentPort, workerData } from 'node:worker_threads';
 import { WebSocket } from 'ws';
 
@@ -23,13 +24,8 @@ function open(token) {
 }
 
 let nextId = 1;
-const query = () =>
-  JSON.stringify({
-    id: nextId++,
-    op: 'query',
-    collection: workerData.collection,
-    options: workerData.options,
-  });
+// The request the reads and bursts repeat (a get or a query), with a fresh id each time.
+const query = () => JSON.stringify({ id: nextId++, ...workerData.request });
 
 async function reads(ws) {
   // Keeps `inFlight` reads waiting: a new one for every answer.

@@ -16,7 +16,9 @@ export interface FloodSpec {
   inFlight?: number;
   /** bursts: queries each socket sends at once, again when all are answered. */
   burst?: number;
-  /** listens: listeners each socket opens. */
+  /** reads, bursts: the request repeated (without its id). */
+  request?: Record<string, unknown>;
+  /** listens: listeners each socket opens, on this query. */
   listeners?: number;
   collection?: string;
   options?: unknown;
