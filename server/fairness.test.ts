@@ -80,13 +80,13 @@ afterAll(async () => {
   if (cloud) removeCloudData(cloud.dataFile);
 });
 
-// Small answers, so the flood is served rather than dropped for not reading them.
-const oneHabit = () => ({ request: { op: 'getDocument', path: 'habits/flood-0' } });
-const ownHabits = () => ({
+// Answers of some 20 KB (500 of them stay within what a connection may have waiting), and of
+// two small records.
+const ownHabits = (limit: number) => ({
   request: {
     op: 'query',
     collection: 'habits',
-    options: { where: [{ field: 'userId', operator: '==', value: flooder.uid }], limit: 2 },
+    options: { where: [{ field: 'userId', operator: '==', value: flooder.uid }], limit },
   },
 });
 
@@ -97,7 +97,7 @@ const FLOODS: [string, () => FloodSpec[]][] = [
   ],
   [
     'one account sending 20 sockets × 5,000 queries at once',
-    () => [{ kind: 'bursts', tokens: [flooder.token], sockets: 20, burst: 5000, ...ownHabits() }],
+    () => [{ kind: 'bursts', tokens: [flooder.token], sockets: 20, burst: 5000, ...ownHabits(2) }],
   ],
   [
     'a chat held by 5,000 listeners while its club is renamed over and over',
