@@ -17,7 +17,14 @@ import {
 import { kinloopsService } from '../src/services/kinloops';
 import { messagesService } from '../src/services/messages';
 import { CHAT_PAGE } from '../src/utils/chatMessages';
-import { bystander, expectUnharmed, signUp, type Account, type Bystander } from './attack/harness';
+import {
+  bystander,
+  documentSocket,
+  expectUnharmed,
+  signUp,
+  type Account,
+  type Bystander,
+} from './attack/harness';
 import { p95, startFlood, writeToListenerMs, type FloodSpec } from './attack/floods';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
@@ -39,17 +46,26 @@ beforeAll(async () => {
   cloud = await startCloudProcess({ args: ['--sign-ups-per-hour', '100000'] });
   victim = await bystander(cloud);
   flooder = await signUp(cloud, '127.0.0.2', { name: 'flooder' });
-  // Fifty habits of about a kilobyte: every read answers some 50 KB.
-  const { documentSocket } = await import('./attack/harness');
+  // Twenty habits of about a kilobyte, and years of completions: 5,000 of them.
   const c = await documentSocket(cloud, '127.0.0.2', flooder.token);
   await c.request({
     op: 'commit',
-    writes: Array.from({ length: 50 }, (_, i) => ({
+    writes: Array.from({ length: 20 }, (_, i) => ({
       kind: 'set',
       path: `habits/flood-${i}`,
       data: { userId: flooder.uid, name: `Habit ${i}`, notes: 'n'.repeat(1000) },
     })),
   });
+  for (let batch = 0; batch < 10; batch += 1) {
+    await c.request({
+      op: 'commit',
+      writes: Array.from({ length: 500 }, (_, i) => ({
+        kind: 'set',
+        path: `habitCompletions/flood-${batch}-${i}`,
+        data: { userId: flooder.uid, habitId: `flood-${i % 20}`, date: `2020-01-${batch}${i}` },
+      })),
+    });
+  }
   c.ws.terminate();
   // A Kinloop of ten, each member able to hold 500 listeners on its chat.
   const owner = await cloudPerson(cloud, 'Olga');
@@ -80,24 +96,49 @@ afterAll(async () => {
   if (cloud) removeCloudData(cloud.dataFile);
 });
 
-// Answers of some 20 KB (500 of them stay within what a connection may have waiting), and of
-// two small records.
-const ownHabits = (limit: number) => ({
-  request: {
-    op: 'query',
-    collection: 'habits',
-    options: { where: [{ field: 'userId', operator: '==', value: flooder.uid }], limit },
+/** The flooder's own habits: some 20 KB an answer. */
+const ownHabits = {
+  op: 'query',
+  collection: 'habits',
+  options: () => ({ where: [{ field: 'userId', operator: '==', value: flooder.uid }] }),
+};
+/** A range over the flooder's 5,000 completions that matches none: work, and a small answer. */
+const noCompletions = () => ({
+  op: 'query',
+  collection: 'habitCompletions',
+  options: {
+    where: [
+      { field: 'userId', operator: '==', value: flooder.uid },
+      { field: 'date', operator: '>=', value: '9999' },
+    ],
+    limit: 1,
   },
 });
 
 const FLOODS: [string, () => FloodSpec[]][] = [
   [
     'one account holding 20 sockets × 500 reads in flight',
-    () => [{ kind: 'reads', tokens: [flooder.token], sockets: 20, inFlight: 500, ...ownHabits() }],
+    () => [
+      {
+        kind: 'reads',
+        tokens: [flooder.token],
+        sockets: 20,
+        inFlight: 500,
+        request: { ...ownHabits, options: ownHabits.options() },
+      },
+    ],
   ],
   [
     'one account sending 20 sockets × 5,000 queries at once',
-    () => [{ kind: 'bursts', tokens: [flooder.token], sockets: 20, burst: 5000, ...ownHabits(2) }],
+    () => [
+      {
+        kind: 'bursts',
+        tokens: [flooder.token],
+        sockets: 20,
+        burst: 5000,
+        request: noCompletions(),
+      },
+    ],
   ],
   [
     'a chat held by 5,000 listeners while its club is renamed over and over',
