@@ -7,6 +7,9 @@ import type {
 import { StoredTimestamp } from '../src/platform/database/values';
 import { ask, eq, list, NOW, type Stored } from './rulesTestSupport';
 import { CHAT_PAGE, MAX_CHAT_READ } from '../src/utils/chatMessages';
+import { CHAT_MESSAGES } from './chatRules';
+import { createAccessRules } from './rules';
+import { createTestClock } from './testCloud';
 
 const OWNER = 'owner';
 const ADMIN = 'admin';
@@ -360,5 +363,30 @@ describe('chat collection names', () => {
   it('nobody signed out reads or writes', () => {
     const { list } = asker('kinloopMessages_2026-03-14', documents);
     expect(list(null as unknown as string, { where: [eq('clubId', CLUB)] })).toBe(false);
+  });
+});
+
+describe("a member's messages into one club", () => {
+  it(`take ${CHAT_MESSAGES.burst} at once, then one every two seconds`, () => {
+    const clock = createTestClock(NOW);
+    const rules = createAccessRules({ now: clock.now });
+    const docs = kinloopDocuments();
+    const send = () =>
+      rules({
+        uid: MEMBER,
+        kind: 'create',
+        collection: 'kinloopMessages_2026-03-14',
+        id: 'm1',
+        before: null,
+        after: message(MEMBER),
+        time: NOW,
+        lookup: (path) => docs[path] ?? null,
+        lookupAfter: (path) => docs[path] ?? null,
+      });
+    for (let i = 0; i < CHAT_MESSAGES.burst; i += 1) expect(send()).toBe(true);
+    expect(send()).toBe(false);
+    clock.advance(2_000);
+    expect(send()).toBe(true);
+    expect(send()).toBe(false);
   });
 });

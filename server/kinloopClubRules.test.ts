@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type { DocumentData } from '../src/platform/database/types';
+import { CLUB_DOCUMENT_ROOM_BYTES, LIST_LIMITS, TEXT_LIMITS } from '../src/utils/textLimits';
 import { CODE_ATTEMPTS } from './joinGuard';
+import { CLUB_CREATIONS } from './kinloopRules';
 import {
   ADMIN,
   ask,
@@ -81,6 +83,70 @@ describe('club documents: reading', () => {
     clock.advance(60_000);
     expect(lookUp(STRANGER)).toBe(true);
     expect(lookUp(STRANGER)).toBe(false);
+  });
+});
+
+describe('limits of a club document', () => {
+  it(`lets one user create ${CLUB_CREATIONS.burst} clubs at once, then ${CLUB_CREATIONS.perDay} a day`, () => {
+    const clock = createTestClock();
+    const limited = createAccessRules({ now: clock.now });
+    const club = counted({
+      ...baseClub(),
+      createdBy: STRANGER,
+      members: [entry(STRANGER, 'owner')],
+    } as Club);
+    const create = () => ask(STRANGER, 'create', 'kinloops/new', { after: club, rules: limited });
+    for (let i = 0; i < CLUB_CREATIONS.burst; i += 1) expect(create()).toBe(true);
+    expect(create()).toBe(false);
+    clock.advance(86_400_000 / CLUB_CREATIONS.perDay);
+    expect(create()).toBe(true);
+  });
+
+  it.each([
+    ['a name at its limit', changed((c) => (c.name = 'n'.repeat(TEXT_LIMITS.clubName))), true],
+    ['a name one over', changed((c) => (c.name = 'n'.repeat(TEXT_LIMITS.clubName + 1))), false],
+    ['a description of 1 MB', changed((c) => (c.description = 'd'.repeat(1_000_000))), false],
+  ])('lets an admin save %s: %s', (_, after, allowed) => {
+    expect(update(ADMIN, after)).toBe(allowed);
+  });
+
+  it.each([
+    ['a name at its limit', { userName: 'm'.repeat(TEXT_LIMITS.personName) }, true],
+    ['a name one over', { userName: 'm'.repeat(TEXT_LIMITS.personName + 1) }, false],
+    [
+      'a habit named past its limit',
+      { habits: [{ ...habit('h1'), habitName: 'h'.repeat(TEXT_LIMITS.habitName + 1) }] },
+      false,
+    ],
+    [
+      `more than ${LIST_LIMITS.habitsPerMember} habits`,
+      { habits: Array.from({ length: LIST_LIMITS.habitsPerMember + 1 }, (_, i) => habit(`h${i}`)) },
+      false,
+    ],
+  ])('lets a member give their own entry %s: %s', (_, fields, allowed) => {
+    expect(
+      update(
+        MEMBER,
+        changed((c) => withMember(c, MEMBER, (m) => Object.assign(m, fields))),
+      ),
+    ).toBe(allowed);
+  });
+
+  it('keeps room in a full club for an owner to block, and for nothing that grows it', () => {
+    // A stored club just past its room (a long history of day summaries).
+    const pad = (c: Club) =>
+      Object.assign(c, { dailyStats: { pad: 'x'.repeat(CLUB_DOCUMENT_ROOM_BYTES) } });
+    const stored = { [CLUB_PATH]: changed(pad) };
+    const grown = changed((c) => {
+      pad(c);
+      withMember(c, MEMBER, (m) => m.habits.push(habit('more')));
+    });
+    const blocked = changed((c) => {
+      pad(c);
+      withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
+    });
+    expect(update(MEMBER, grown, { stored })).toBe(false);
+    expect(update(OWNER, blocked, { stored })).toBe(true);
   });
 });
 
