@@ -10,7 +10,7 @@
 import { WebSocket } from 'ws';
 
 import { createRemoteDatabase } from '../src/platform/database/remote';
-import { encodeValue, serverTimestamp } from '../src/platform/database/values';
+import { serverTimestamp } from '../src/platform/database/values';
 import { friendsService } from '../src/services/friends';
 import { kinloopsService } from '../src/services/kinloops';
 import {
@@ -22,6 +22,7 @@ import {
 import { messagesService } from '../src/services/messages';
 import { taskClubsService } from '../src/services/taskClubs';
 import { CHAT_PAGE, CHAT_REACTIONS } from '../src/utils/chatMessages';
+import { FRESH_COUNTERS } from '../src/utils/taskClubPoints';
 import { CLUB_DOCUMENT_ROOM_BYTES, TEXT_LIMITS } from '../src/utils/textLimits';
 import { ADDRESS_LOOKUPS } from './rules';
 import { CHAT_MESSAGES } from './chatRules';
@@ -31,14 +32,17 @@ import { ACCOUNT_BYTES } from './documents/quota';
 import { RECIPIENT_PUSH_BURST } from './push';
 import {
   bystander,
+  commitWrites,
   documentSocket,
   expectUnharmed,
   httpFrom,
   mailedLink,
   PASSWORD,
   pushDevice,
+  setWrite,
   signUp,
   until,
+  updateWrite,
   type Account,
   type Bystander,
 } from './attack/harness';
@@ -74,17 +78,9 @@ async function rawSocket(p: CloudPerson): Promise<RawClient> {
   return documentSocket(cloud, nextHost(), (await p.auth.getIdToken())!);
 }
 
-const update = (path: string, data: Record<string, unknown>) => ({
-  kind: 'update',
-  path,
-  data: encodeValue(data),
-});
-const set = (path: string, data: Record<string, unknown>) => ({
-  kind: 'set',
-  path,
-  data: encodeValue(data),
-});
-const commit = (c: RawClient, ...writes: unknown[]) => c.request({ op: 'commit', writes });
+const update = updateWrite;
+const set = setWrite;
+const commit = commitWrites;
 
 /** Tells `figure` in the test's output: the bound a row met. */
 function report(row: string, figure: string): void {
@@ -440,13 +436,7 @@ const ROWS: [string, () => Promise<void>][] = [
             joinedAt: serverTimestamp(),
             isActive: true,
             inviteCode: code,
-            totalPoints: 0,
-            weeklyPoints: 0,
-            monthlyPoints: 0,
-            tasksCompleted: 0,
-            subtasksCompleted: 0,
-            currentStreak: 0,
-            longestStreak: 0,
+            ...FRESH_COUNTERS,
             lastActivityAt: serverTimestamp(),
           }),
         );

@@ -11,7 +11,7 @@ import type {
   QueryAccessRequest,
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
-import { documentSize } from '../src/platform/database/documentSize';
+import { storedDocumentSize } from '../src/platform/database/documentSize';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { CLUB_DOCUMENT_ROOM_BYTES, fitsShape, type RecordShape } from '../src/utils/textLimits';
 
@@ -208,18 +208,6 @@ export function changesFit(
   return keys.every((key) => skip.includes(key) || fitsShape({ [key]: after[key] }, shape));
 }
 
-// Stored documents are frozen and replaced on every write: a size is worked out once.
-const sizes = new WeakMap<object, number>();
-
-function storedSize(path: string, data: Data): number {
-  let size = sizes.get(data);
-  if (size === undefined) {
-    size = documentSize(path, data);
-    if (Object.isFrozen(data)) sizes.set(data, size);
-  }
-  return size;
-}
-
 /**
  * The write leaves a club's document room for the management of its members: past
  * `CLUB_DOCUMENT_ROOM_BYTES` it may only shrink, or grow by `allowance` (a block's flag).
@@ -228,7 +216,7 @@ export function leavesRoom(request: Request, allowance = 0): boolean {
   const { after, before } = request;
   if (after === null) return true;
   const path = `${request.collection}/${request.id}`;
-  const size = storedSize(path, after);
+  const size = storedDocumentSize(path, after);
   if (size <= CLUB_DOCUMENT_ROOM_BYTES) return true;
-  return before !== null && size <= storedSize(path, before) + allowance;
+  return before !== null && size <= storedDocumentSize(path, before) + allowance;
 }

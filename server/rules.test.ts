@@ -1,16 +1,10 @@
 /** @jest-environment node */
+import { OWNED_COLLECTIONS } from './ownedCollections';
 import { ask, eq, list, ME, YOU } from './rulesTestSupport';
 
 const mine = { userId: ME, name: 'Run' };
 const yours = { userId: YOU, name: 'Run' };
-const PERSONAL = [
-  'habits',
-  'habitCompletions',
-  'tasks',
-  'taskCompletions',
-  'reminders',
-  'clubHabitLinks',
-];
+const PERSONAL = OWNED_COLLECTIONS;
 
 describe.each(PERSONAL)('personal records in %s', (collection) => {
   it.each([

@@ -24,6 +24,7 @@ import {
   withParams,
   type Params,
 } from './ruleKit';
+import { OWNED_COLLECTIONS } from './ownedCollections';
 import { RateLimiter } from './rateLimit';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
@@ -191,12 +192,7 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['friendRequests', friendRequests],
   ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
-  ['habits', ownedBy()],
-  ['habitCompletions', ownedBy()],
-  ['tasks', ownedBy()],
-  ['taskCompletions', ownedBy()],
-  ['reminders', ownedBy()],
-  ['clubHabitLinks', ownedBy()],
+  ...OWNED_COLLECTIONS.map((name): [string, CollectionRules] => [name, ownedBy()]),
   ['accountDeletionFeedback', deletionFeedback],
 ];
 

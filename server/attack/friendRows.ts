@@ -3,10 +3,18 @@
  * written back after their end, and reads of others' requests, lists, tokens and addresses.
  * The bystander is befriended and unfriended by a real friend first, as the app would.
  */
-import { encodeValue, serverTimestamp } from '../../src/platform/database/values';
+import { serverTimestamp } from '../../src/platform/database/values';
 import type { CloudProcess } from '../testCloudProcess';
-import { documentSocket, until, type Account, type Bystander } from './harness';
-import type { RawClient } from '../documents/testSocketClient';
+import {
+  commitWrites,
+  deleteWrite,
+  documentSocket,
+  setWrite,
+  until,
+  updateWrite,
+  type Account,
+  type Bystander,
+} from './harness';
 
 export interface FriendAttackWorld {
   cloud: CloudProcess;
@@ -20,21 +28,10 @@ const eq = (field: string, value: unknown) => ({ field, operator: '==', value })
 const denied = { type: 'error', error: { code: 'firestore/permission-denied' } };
 const ok = { type: 'result' };
 
-const set = (path: string, data: Record<string, unknown>) => ({
-  kind: 'set',
-  path,
-  data: encodeValue(data),
-});
-const update = (path: string, data: Record<string, unknown>) => ({
-  kind: 'update',
-  path,
-  data: encodeValue(data),
-});
-const remove = (path: string) => ({ kind: 'delete', path });
-
-function commit(client: RawClient, ...writes: unknown[]) {
-  return client.request({ op: 'commit', writes });
-}
+const set = setWrite;
+const update = updateWrite;
+const remove = deleteWrite;
+const commit = commitWrites;
 
 const request = (from: Account, to: string, extra: Record<string, unknown> = {}) => ({
   fromUserId: from.uid,

@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 
 import { createRemoteDatabase, type RemoteDatabase } from '../../src/platform/database/remote';
 import type { DatabaseError, StoredDocument } from '../../src/platform/database/types';
+import { encodeValue } from '../../src/platform/database/values';
 import { connectRaw, type RawClient } from '../documents/testSocketClient';
 import type { CloudProcess } from '../testCloudProcess';
 import { httpFetch } from '../testHttp';
@@ -81,6 +82,24 @@ export async function documentSocket(
   });
   if (token) await client.request({ op: 'auth', token });
   return client;
+}
+
+/** Writes as a raw client sends them, values in their wire form. */
+export const setWrite = (path: string, data: Record<string, unknown>) => ({
+  kind: 'set',
+  path,
+  data: encodeValue(data),
+});
+export const updateWrite = (path: string, data: Record<string, unknown>) => ({
+  kind: 'update',
+  path,
+  data: encodeValue(data),
+});
+export const deleteWrite = (path: string) => ({ kind: 'delete', path });
+
+/** One commit of `writes` from a raw client; answers the cloud's answer. */
+export function commitWrites(client: RawClient, ...writes: unknown[]) {
+  return client.request({ op: 'commit', writes });
 }
 
 export interface PushDevice {

@@ -5,8 +5,9 @@
  * room always goes through. Club records are bounded by their own rules.
  */
 import type { DocumentChange } from '../../src/platform/database/engine';
-import { documentSize } from '../../src/platform/database/documentSize';
+import { storedDocumentSize } from '../../src/platform/database/documentSize';
 import { DatabaseError, type DocumentData } from '../../src/platform/database/types';
+import { OWNED_COLLECTIONS } from '../ownedCollections';
 
 /**
  * Ten years of 30 habits checked every day is about 25 MB of completions: an account may keep
@@ -14,26 +15,8 @@ import { DatabaseError, type DocumentData } from '../../src/platform/database/ty
  */
 export const ACCOUNT_BYTES = 64 * 1024 * 1024;
 
-const OWNED = new Set([
-  'habits',
-  'habitCompletions',
-  'tasks',
-  'taskCompletions',
-  'reminders',
-  'clubHabitLinks',
-]);
-
-// Stored documents are frozen and replaced on every write: each size is worked out once.
-const sizes = new WeakMap<object, number>();
-
-function sizeOf(path: string, data: DocumentData): number {
-  let size = sizes.get(data);
-  if (size === undefined) {
-    size = documentSize(path, data);
-    if (Object.isFrozen(data)) sizes.set(data, size);
-  }
-  return size;
-}
+const OWNED: ReadonlySet<string> = new Set(OWNED_COLLECTIONS);
+const sizeOf = storedDocumentSize;
 
 /** The account a stored document counts against, or null. */
 function ownerOf(path: string, data: DocumentData | null): string | null {
