@@ -17,7 +17,7 @@ const patterns = [
   {
     group: ['**/locales/*.json', '!**/locales/en.json'],
     message:
-      "Register a catalogue in src/i18n/catalogues.ts as `de: () => import('./locales/de.json')`: loaded when its language is applied, not in the bundle.",
+      "Register a catalogue in src/i18n/catalogueLoaders.ts as `de: () => import('./locales/de.json')` and in catalogueLoaders.android.ts as a file: loaded when its language is applied, not in the bundle.",
   },
 ];
 
@@ -34,6 +34,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-firebase/*',
       '.expo/*',
       '.kinloop/*',
       'node_modules/*',

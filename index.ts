@@ -16,8 +16,9 @@ if (missing.length > 0) {
   /* eslint-enable @typescript-eslint/no-require-imports */
   registerRootComponent(() => createElement(MissingSettingsScreen, { missing }));
 } else {
-  if (config.backend === 'firebase') {
-    // Loaded only for the hosted backend.
+  // Loaded only for the hosted backend: a build without the setting (it is written into the
+  // build) leaves the hosted SDK out altogether.
+  if (process.env.EXPO_PUBLIC_BACKEND !== undefined && config.backend === 'firebase') {
     const { connectDeviceToFirebase } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./src/platform/adapters/firebase') as typeof import('./src/platform/adapters/firebase');

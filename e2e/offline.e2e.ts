@@ -1,22 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { finishOnboarding, newEmail, PASSWORD, shot } from './accountSteps';
+import { newEmail, PASSWORD, shot } from './accountSteps';
 import { OwnCloud } from './support/ownCloud';
-import { addHabitInApp, homeTab } from './support/homeSteps';
+import { addHabitInApp, homeTab, signInAt } from './support/homeSteps';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const offline = (page: Page) => page.getByRole('status').filter({ hasText: 'Offline' });
 const SAVED_HERE = 'Saved on this device, will sync';
-
-async function signIn(page: Page, base: string, email: string): Promise<void> {
-  await page.goto(base);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  // The fields sit in a form: Enter submits it.
-  await page.getByLabel('Password').press('Enter');
-  await finishOnboarding(page);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
-}
 
 async function addTask(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Add' }).click();
@@ -48,7 +38,7 @@ async function renameTask(page: Page, from: string, to: string): Promise<void> {
 async function newDevice(browser: Browser, base: string, email: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page, base, email);
+  await signInAt(page, base, email);
   return page;
 }
 
@@ -72,7 +62,7 @@ test('nothing done while the cloud is away is lost: checks, a new habit and task
       else socket.connectToServer();
     });
 
-    await signIn(page, cloud.base, email);
+    await signInAt(page, cloud.base, email);
     await addHabitInApp(page, { name: 'Read' });
     await addHabitInApp(page, { name: 'Stretch' });
     await addTask(page, 'Pack bags');

@@ -69,7 +69,9 @@ test('settings: a kept switch, a backup moved to another account, another langua
   expect(download.suggestedFilename()).toMatch(/^kinloop_backup_\d{4}-\d{2}-\d{2}\.json$/);
   const file = test.info().outputPath(download.suggestedFilename());
   await download.saveAs(file);
-  await expect(page.getByText('Backup Created')).toBeVisible();
+  // A download is told as one, not as a file to look for in a Files app.
+  await expect(page.getByText('Backup Downloaded')).toBeVisible();
+  await expect(page.getByText(/find it in your browser's downloads/)).toBeVisible();
   await expect(page.getByText('Data exported successfully')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 

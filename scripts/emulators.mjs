@@ -4,9 +4,11 @@
 // ports on base + 3 and base + 4.
 //
 // As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
-// As a program (`node scripts/emulators.mjs --base 9170`): runs both until it is stopped.
+// As a program (`node scripts/emulators.mjs --base 9170 [--rules firestore.rules] [--quiet]`):
+// runs both until it is stopped, the rules file (if named) loaded for the project the Auth
+// emulator serves; --quiet keeps the emulators' own output back.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +18,8 @@ const PACKAGE = 'google-cloud-cli-firestore-emulator';
 const JAR_NAME = 'cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 export const DEFAULT_EMULATOR_BASE = 9170;
+/** The project the Auth emulator starts with; a "demo-" project needs no real one. */
+export const EMULATOR_PROJECT = 'demo-kinloop';
 const READY_TIMEOUT_MS = 120_000;
 
 /** The emulator's jar: `FIRESTORE_EMULATOR_JAR`, else where the Debian package put it. */
@@ -27,7 +31,7 @@ export function findFirestoreEmulator() {
   return jar && existsSync(jar) ? jar : null;
 }
 
-export const EMULATOR_MISSING = `The document database emulator is not installed (Debian package ${PACKAGE}, with Java 17 or newer): the hosted backend's tests are skipped.`;
+export const EMULATOR_MISSING = `The document database emulator (Debian package ${PACKAGE}) or Java 17 or newer is missing: the hosted backend's suites and browser journeys are skipped.`;
 
 export function hasJava() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
@@ -60,18 +64,17 @@ function stopChild(child) {
   });
 }
 
+/** The five ports the emulators take from `base`. */
+export function emulatorPorts(base) {
+  return { firestore: base, websocket: base + 1, auth: base + 2, hub: base + 3, log: base + 4 };
+}
+
 /** Starts both emulators; rejects (with both stopped) when either does not come up. */
 export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = true } = {}) {
   const jar = findFirestoreEmulator();
   if (!jar) throw new Error(EMULATOR_MISSING);
   const host = '127.0.0.1';
-  const ports = {
-    firestore: base,
-    websocket: base + 1,
-    auth: base + 2,
-    hub: base + 3,
-    log: base + 4,
-  };
+  const ports = emulatorPorts(base);
   const output = quiet ? 'ignore' : 'inherit';
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
@@ -121,7 +124,7 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         '--only',
         'auth',
         '--project',
-        'demo-kinloop',
+        EMULATOR_PROJECT,
       ],
       {
         cwd: dir,
@@ -155,6 +158,21 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   };
 }
 
+/** Loads a rules file into the document emulator for one project. */
+export async function loadRulesFile(firestoreHost, projectId, file) {
+  const res = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: readFileSync(file, 'utf8') }] },
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`The emulator refused the rules in ${file}: ${await res.text()}`);
+}
+
 function argValue(name) {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -164,7 +182,20 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = Number(
     argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
   );
-  startEmulators({ base, quiet: false }).then(
+  const rules = argValue('--rules');
+  const started = startEmulators({ base, quiet: process.argv.includes('--quiet') }).then(
+    async (emulators) => {
+      if (!rules) return emulators;
+      try {
+        await loadRulesFile(emulators.firestoreHost, EMULATOR_PROJECT, join(root, rules));
+        return emulators;
+      } catch (error) {
+        await emulators.stop();
+        throw error;
+      }
+    },
+  );
+  started.then(
     (emulators) => {
       console.log(
         `Emulators ready: documents ${emulators.firestoreHost}, accounts ${emulators.authHost}`,

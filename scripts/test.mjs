@@ -1,10 +1,11 @@
-// The whole test run: type check, lint, jest (under two time zones), then the browser
-// tests against a fresh local cloud. Ends with one line "N passed, N failed".
+// The whole test run: type check, lint, jest (under two time zones), the hosted backend's suites
+// against its emulators, the Android export for both backends, then the browser tests against a
+// fresh local cloud and against the emulators. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, hostedTestBuild } from './build-web.mjs';
 import { EMULATOR_MISSING, findFirestoreEmulator, hasJava } from './emulators.mjs';
 import { CHROMIUM_HELP, findChromium } from './find-chromium.mjs';
 
@@ -88,8 +89,9 @@ const shapes = join(reports, 'query-shapes');
 jest('unit and screen tests (UTC)', 'UTC', [], { KINLOOP_QUERY_SHAPES: shapes });
 jest(`date rules (${SECOND_ZONE})`, SECOND_ZONE, ['--testPathPatterns', ...ZONED_PATHS]);
 
-// The hosted backend's suites run against its emulators, started and stopped by jest.
-if (findFirestoreEmulator() && hasJava()) {
+// The hosted backend's suites and journeys run against its emulators, which they start and stop.
+const emulators = Boolean(findFirestoreEmulator()) && hasJava();
+if (emulators) {
   jest('hosted backend against its emulators', 'UTC', ['-c', 'jest.emulator.config.js'], {
     KINLOOP_EMULATOR_PORT: process.env.KINLOOP_EMULATOR_PORT ?? '9170',
     KINLOOP_QUERY_SHAPES: shapes,
@@ -98,29 +100,59 @@ if (findFirestoreEmulator() && hasJava()) {
   console.log(`\n${EMULATOR_MISSING}`);
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(`\n${CHROMIUM_HELP}`);
-  failed += 1;
-  problems.push('browser tests (no Chromium)');
-} else if (buildWeb({ ifNeeded: true }) !== 0) {
-  failed += 1;
-  problems.push('web build');
-} else {
-  const out = join(reports, 'playwright.json');
-  const status = run('browser tests', 'npx', ['playwright', 'test'], {
-    CHROMIUM_PATH: chromium,
+// The Android build check: Metro's Hermes bundle for each backend.
+for (const backend of ['local', 'firebase']) {
+  step(`Android export (${backend} backend)`, 'node', ['scripts/export-android.mjs', backend]);
+}
+
+/** One Playwright run; its tests join the counts, its load errors count as failures. */
+function browserTests(label, report, args, env) {
+  const out = join(reports, report);
+  const status = run(label, 'npx', ['playwright', 'test', ...args], {
+    ...env,
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
   const result = existsSync(out) ? readJson(out) : null;
   if (!result) {
     failed += 1;
-    problems.push('browser tests (no result)');
+    problems.push(`${label} (no result)`);
+    return;
+  }
+  countPlaywright(result.suites);
+  if (status !== 0) {
+    if ((result.errors ?? []).length > 0) failed += result.errors.length;
+    problems.push(label);
+  }
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(`\n${CHROMIUM_HELP}`);
+  failed += 1;
+  problems.push('browser tests (no Chromium)');
+} else {
+  if (buildWeb({ ifNeeded: true }) !== 0) {
+    failed += 1;
+    problems.push('web build');
   } else {
-    countPlaywright(result.suites);
-    if (status !== 0) {
-      if ((result.errors ?? []).length > 0) failed += result.errors.length;
-      problems.push('browser tests');
+    browserTests('browser tests', 'playwright.json', [], { CHROMIUM_PATH: chromium });
+  }
+  if (emulators) {
+    // The hosted journeys' build bakes in the emulators' hosts.
+    const emulatorBase = process.env.KINLOOP_E2E_EMULATOR_PORT ?? '9175';
+    if (buildWeb({ ...hostedTestBuild(Number(emulatorBase)), ifNeeded: true }) !== 0) {
+      failed += 1;
+      problems.push('hosted web build');
+    } else {
+      browserTests(
+        'hosted browser tests',
+        'playwright-hosted.json',
+        ['-c', 'playwright.hosted.config.ts'],
+        {
+          CHROMIUM_PATH: chromium,
+          KINLOOP_E2E_EMULATOR_PORT: emulatorBase,
+        },
+      );
     }
   }
 }

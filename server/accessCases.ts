@@ -9,6 +9,7 @@
  * accepted request), ASKER has a pending request to ME. Clubs are not in this table yet.
  */
 import type { DocumentData, QueryOptions } from '../src/platform/database/types';
+import { serverTimestamp } from '../src/platform/database/values';
 
 export const ME = 'me1';
 export const YOU = 'you1';
@@ -282,6 +283,8 @@ const FRIENDS: Row[] = [
   ['get a QR token before it expires', ME, get('qrTokens/fresh1'), true],
   ['get a QR token after it expired', ME, get('qrTokens/stale1'), false],
   ['list QR tokens', ME, list('qrTokens'), false],
+  ['list my own QR tokens', ME, list('qrTokens', { where: [eq('userId', ME)] }), true],
+  ["list someone else's QR tokens", ME, list('qrTokens', { where: [eq('userId', YOU)] }), false],
   [
     'make a QR token of mine',
     ME,
@@ -297,14 +300,37 @@ const FRIENDS: Row[] = [
   ["delete someone else's QR token", ME, remove('qrTokens/fresh1'), false],
 ];
 
+const NOTE = {
+  reasons: ['notUseful', 'other'],
+  additionalFeedback: 'Too busy',
+  timestamp: serverTimestamp(),
+  appVersion: 'unknown',
+  platform: 'unknown',
+};
+
 const FEEDBACK: Row[] = [
+  ['leave an anonymous note', ME, set('accountDeletionFeedback/f1', NOTE), true],
+  ['sign the note', ME, set('accountDeletionFeedback/f1', { ...NOTE, userId: ME }), false],
   [
-    'leave feedback as myself',
+    "sign it with someone else's uid",
     ME,
-    set('accountDeletionFeedback/f1', { userId: ME, reason: 'x' }),
-    true,
+    set('accountDeletionFeedback/f1', { ...NOTE, userId: YOU }),
+    false,
   ],
-  ['leave feedback as someone else', ME, set('accountDeletionFeedback/f1', { userId: YOU }), false],
+  [
+    'give a reason the sheet has not',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, reasons: ['<b>spam</b>'] }),
+    false,
+  ],
+  [
+    'write a text too long',
+    ME,
+    set('accountDeletionFeedback/f1', { ...NOTE, additionalFeedback: 'x'.repeat(5001) }),
+    false,
+  ],
+  ['forge the time', ME, set('accountDeletionFeedback/f1', { ...NOTE, timestamp: EARLIER }), false],
+  ['leave a note signed out', null, set('accountDeletionFeedback/f1', NOTE), false],
   ['read feedback', ME, get('accountDeletionFeedback/f1'), false],
 ];
 

@@ -23,6 +23,7 @@ import {
   type Bystander,
 } from './attack/harness';
 import { friendAttackRows } from './attack/friendRows';
+import { encodeValue, serverTimestamp } from '../src/platform/database/values';
 import { PUSH_CLOSE } from './push';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 import { httpFetch } from './testHttp';
@@ -477,6 +478,72 @@ const ROWS: [string, () => Promise<void>][] = [
       // The cloud waits 10 s for a request's headers.
       await until(() => ended, 30_000, 'the half-open upgrade to be closed');
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    },
+  ],
+  [
+    're-authentication that guesses passwords, or takes a session to another account',
+    async () => {
+      const a = await attacker();
+      const again = (body: unknown, token = a.token) =>
+        a.http.post('/api/auth/reauthenticate', body, token);
+      // Its own account only: the bystander's password opens nothing here.
+      expect((await again({ password: 'guess-0' })).body.error.code).toBe('auth/wrong-password');
+      for (let i = 1; i < 5; i += 1)
+        expect((await again({ password: `guess-${i}` })).status).toBe(401);
+      expect((await again({ password: PASSWORD })).body.error.code).toBe('auth/too-many-requests');
+      expect((await again({ password: PASSWORD }, 'not.a.token')).status).toBe(401);
+      expect((await again({ password: PASSWORD }, '')).status).toBe(401);
+      // The guesses slow nobody else: the bystander signs in and signs in again at once.
+      const signedIn = await victim.http.post('/api/auth/sign-in', {
+        email: victim.email,
+        password: PASSWORD,
+        deviceKey: victim.deviceKey,
+      });
+      expect(signedIn.status).toBe(200);
+      const fresh = await victim.http.post(
+        '/api/auth/reauthenticate',
+        { password: PASSWORD, deviceKey: victim.deviceKey },
+        signedIn.body.token,
+      );
+      expect(fresh.status).toBe(200);
+      expect(fresh.body.user.uid).toBe(victim.uid);
+    },
+  ],
+  [
+    'a leaving note that names someone, forges its time or floods the collection',
+    async () => {
+      const a = await attacker();
+      const c = await documentSocket(cloud, a.http.address, a.token);
+      const note = (data: Record<string, unknown>) =>
+        c.request({
+          op: 'commit',
+          writes: [
+            {
+              kind: 'set',
+              path: `accountDeletionFeedback/n${Math.random().toString(36).slice(2)}`,
+              data: encodeValue({
+                reasons: ['other'],
+                appVersion: 'unknown',
+                platform: 'unknown',
+                timestamp: serverTimestamp(),
+                ...data,
+              }),
+            },
+          ],
+        });
+      expect(await note({ userId: victim.uid })).toMatchObject(denied);
+      expect(await note({ email: victim.email })).toMatchObject(denied);
+      expect(await note({ timestamp: new Date(Date.now() - 3_600_000) })).toMatchObject(denied);
+      expect(await note({ additionalFeedback: 'x'.repeat(20_000) })).toMatchObject(denied);
+      const flood = [];
+      for (let i = 0; i < 10; i += 1) flood.push(await note({}));
+      const landed = flood.filter((answer) => answer.type === 'result').length;
+      expect(landed).toBeGreaterThan(0);
+      expect(landed).toBeLessThanOrEqual(3);
+      expect(
+        await c.request({ op: 'query', collection: 'accountDeletionFeedback', options: {} }),
+      ).toMatchObject(denied);
+      c.ws.terminate();
     },
   ],
   ...friendAttackRows(() => ({ cloud, victim, attacker })),

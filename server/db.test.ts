@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Migration } from './db';
-import { migrate, openDatabase } from './db';
+import { DataFileInUse, lockDataFile, migrate, openDatabase } from './db';
 
 let dir: string;
 beforeEach(() => {
@@ -97,5 +97,39 @@ describe('the data files', () => {
     expect(modeOf(folder)).toBe(0o700);
     expect(modeOf(file)).toBe(0o600);
     expect(warnings).toEqual([]);
+  });
+
+  it('leave a folder of the user’s own as it is, and say why the cloud will not use it', () => {
+    const folder = join(dir, 'documents');
+    mkdirSync(folder);
+    chmodSync(folder, 0o755);
+    writeFileSync(join(folder, 'letter.txt'), 'mine');
+    expect(() => openDatabase(join(folder, 'cloud.db'))).toThrow(
+      `The data folder ${folder} holds other files and is open to other accounts; the cloud keeps its data only in a private folder of its own and will not change this one. Give it a folder of its own, such as --data ${join(folder, 'kinloop', 'cloud.db')}`,
+    );
+    expect(modeOf(folder)).toBe(0o755);
+    // A folder already closed to others may hold anything.
+    chmodSync(folder, 0o700);
+    openDatabase(join(folder, 'cloud.db')).close();
+  });
+});
+
+describe('the data file lock', () => {
+  it('is held by one holder at a time, names it, and is free again once released', () => {
+    const file = join(dir, 'data', 'cloud.db');
+    const first = lockDataFile(file);
+    first.announce('http://127.0.0.1:8100');
+    let refusal: unknown;
+    try {
+      lockDataFile(file);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(DataFileInUse);
+    expect((refusal as Error).message).toBe(
+      `The data file ${file} is already served by the local cloud at http://127.0.0.1:8100 (process ${process.pid}); stop that one first or choose another --data.`,
+    );
+    first.release();
+    lockDataFile(file).release();
   });
 });

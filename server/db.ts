@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { dirname } from 'node:path';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
 
 import { keepPrivate, preparePrivateFile, preparePrivateFolder } from './privateFiles';
 
@@ -20,7 +21,7 @@ export function openDatabase(
   options: { warn?: (line: string) => void } = {},
 ): CloudDatabase {
   if (file !== ':memory:') {
-    const warning = preparePrivateFolder(dirname(file));
+    const warning = preparePrivateFolder(dirname(file), basename(file));
     if (warning) options.warn?.(warning);
     preparePrivateFile(file);
   }
@@ -62,4 +63,67 @@ export function migrate(db: CloudDatabase, scope: string, steps: readonly Migrat
       bump.run(scope, version);
     })();
   }
+}
+
+/** One process serves a data file: the one holding its lock. */
+export interface DataFileLock {
+  /** Tells a second process that finds the file taken where this one serves it. */
+  announce(url: string): void;
+  release(): void;
+}
+
+/** The refusal of a data file that another process serves; its message is one line. */
+export class DataFileInUse extends Error {}
+
+const holderFile = (file: string) => `${file}.holder`;
+
+function describeHolder(file: string): string {
+  try {
+    const { pid, url } = JSON.parse(readFileSync(holderFile(file), 'utf8')) as {
+      pid?: unknown;
+      url?: unknown;
+    };
+    const where = typeof url === 'string' ? ` at ${url}` : '';
+    return typeof pid === 'number' ? `the local cloud${where} (process ${pid})` : 'another process';
+  } catch {
+    return 'another process';
+  }
+}
+
+/**
+ * Takes the data file for this process, or throws `DataFileInUse` naming the process that
+ * has it. The lock is an exclusive SQLite lock on "<file>.lock", held by an open connection:
+ * the operating system drops it when the process ends in any way, so a crash never leaves the
+ * file locked. Beside it, "<file>.holder" names the holder for the message.
+ */
+export function lockDataFile(file: string): DataFileLock {
+  // A warning about the folder comes when the database itself opens.
+  preparePrivateFolder(dirname(file), basename(file));
+  const lockFile = `${file}.lock`;
+  preparePrivateFile(lockFile);
+  const lock = new Database(lockFile, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock; in this mode it is kept until the connection closes.
+    lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS held (at INTEGER); COMMIT');
+  } catch (error) {
+    lock.close();
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
+      throw new DataFileInUse(
+        `The data file ${file} is already served by ${describeHolder(file)}; stop that one first or choose another --data.`,
+      );
+    }
+    throw error;
+  }
+  const hold = (url?: string) => {
+    writeFileSync(holderFile(file), JSON.stringify({ pid: process.pid, url }), { mode: 0o600 });
+  };
+  hold();
+  return {
+    announce: (url) => hold(url),
+    release() {
+      rmSync(holderFile(file), { force: true });
+      lock.close();
+    },
+  };
 }

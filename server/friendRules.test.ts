@@ -308,10 +308,12 @@ describe('QR tokens', () => {
     expect(ask('get', 'qrTokens', { uid, id, before: qr(expiresAt) })).toBe(allowed);
   });
 
-  it('are never listed, changed, or deleted by others', () => {
+  it('are listed only by their owner, as theirs, and never changed or deleted by others', () => {
     const where = [eq('token', id), { field: 'expiresAt', operator: '>' as const, value: at(NOW) }];
     expect(list('qrTokens', { where, limit: 1 })).toBe(false);
-    expect(list('qrTokens', { where: [eq('userId', ME)] })).toBe(false);
+    expect(list('qrTokens', { where: [eq('userId', ME)] })).toBe(true);
+    expect(list('qrTokens', { where: [eq('userId', YOU)] })).toBe(false);
+    expect(list('qrTokens', {})).toBe(false);
     const stored = qr(NOW + 1);
     expect(ask('update', 'qrTokens', { id, before: stored, after: stored })).toBe(false);
     expect(ask('delete', 'qrTokens', { uid: ME, id, before: stored })).toBe(true);

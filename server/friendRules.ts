@@ -4,6 +4,7 @@
  * by its recipient, and an address shown to the other side is the sender's verified one.
  */
 import type { AccessQuery, DocumentAccessRequest } from '../src/platform/database/types';
+import { normalizeEmail } from '../src/platform/auth/credentials';
 import { valuesEqual } from '../src/platform/database/compare';
 import { friendRequestId, usersOfFriendRequestId } from '../src/utils/friendRequestIds';
 import { FRIEND_ENTRY_SHAPE, FRIEND_REQUEST_SHAPE, fitsShape } from '../src/utils/textLimits';
@@ -41,7 +42,12 @@ export function hasPendingRequest(lookup: Lookup, from: string, to: string): boo
 /** An address shown as `uid`'s: none, or the one the cloud verified for that account. */
 function isOwnAddress(lookup: Lookup, uid: string, email: unknown): boolean {
   if (email === '' || email === undefined) return true;
-  return typeof email === 'string' && lookup(`userEmails/${uid}`)?.email === email;
+  const verified = lookup(`userEmails/${uid}`)?.email;
+  return (
+    typeof email === 'string' &&
+    typeof verified === 'string' &&
+    normalizeEmail(verified) === normalizeEmail(email)
+  );
 }
 
 const REQUEST_FIELDS = new Set([
@@ -170,7 +176,7 @@ export const qrTokens: CollectionRules = {
     const expiresAt = millisOf(before.expiresAt);
     return expiresAt !== null && expiresAt > time;
   },
-  list: never,
+  list: ({ uid, query }) => queryFixes(query, 'userId', uid),
   create: ({ uid, id, after }) =>
     after !== null &&
     onlyFields(after, QR_FIELDS) &&

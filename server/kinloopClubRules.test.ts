@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { DocumentData } from '../src/platform/database/types';
+import { FORMER_MEMBER } from '../src/utils/formerMember';
 import { CLUB_DOCUMENT_ROOM_BYTES, LIST_LIMITS, TEXT_LIMITS } from '../src/utils/textLimits';
 import { CODE_ATTEMPTS } from './joinGuard';
 import { CLUB_CREATIONS } from './kinloopRules';
@@ -195,6 +196,54 @@ describe('club documents: creating and deleting', () => {
     [STRANGER, false],
   ])('%s deletes the club: %s', (uid, allowed) => {
     expect(ask(uid, 'delete', CLUB_PATH)).toBe(allowed);
+  });
+});
+
+describe('club documents: the creator leaving for good', () => {
+  // After a hand-over the creator is an admin; their account is being deleted.
+  const handedOver = () => {
+    const club = structuredClone(baseClub());
+    club.createdBy = ADMIN;
+    club.createdByName = 'Ada';
+    return club;
+  };
+  const leaving = (uid: string, creator: Partial<Club>) => {
+    const club = handedOver();
+    club.members = club.members.filter((m) => m.userId !== uid);
+    return counted({ ...club, ...creator }) as DocumentData;
+  };
+  const forgotten = { createdBy: FORMER_MEMBER, createdByName: '' };
+  it.each([
+    [
+      'the creator leaves, the club kept as the former member’s',
+      ADMIN,
+      leaving(ADMIN, forgotten),
+      true,
+    ],
+    ['the creator leaves, keeping the name', ADMIN, leaving(ADMIN, {}), true],
+    [
+      'the creator leaves, naming another creator',
+      ADMIN,
+      leaving(ADMIN, { createdBy: MEMBER }),
+      false,
+    ],
+    [
+      'the creator clears it and stays',
+      ADMIN,
+      counted({ ...handedOver(), ...forgotten }) as DocumentData,
+      false,
+    ],
+    [
+      'a member who is not the creator clears it as they leave',
+      MEMBER,
+      leaving(MEMBER, forgotten),
+      false,
+    ],
+  ])('%s (%s): %s', (_, uid, after, allowed) => {
+    const before = counted(handedOver()) as DocumentData;
+    expect(ask(uid, 'update', CLUB_PATH, { stored: { [CLUB_PATH]: before }, before, after })).toBe(
+      allowed,
+    );
   });
 });
 

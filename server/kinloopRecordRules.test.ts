@@ -87,13 +87,14 @@ describe('day records', () => {
   });
 
   it.each([
-    [OWNER, true],
-    [ADMIN, false],
-    [MEMBER, false],
-  ])('%s deletes a day record: %s', (uid, allowed) => {
-    expect(ask(uid, 'delete', path(MEMBER), { stored: { [path(MEMBER)]: record(MEMBER) } })).toBe(
-      allowed,
-    );
+    [OWNER, MEMBER, true],
+    [ADMIN, MEMBER, false],
+    [MEMBER, ADMIN, false],
+    // Their own, as their account goes.
+    [MEMBER, MEMBER, true],
+    [STRANGER, MEMBER, false],
+  ])('%s deletes the day record of %s: %s', (uid, of, allowed) => {
+    expect(ask(uid, 'delete', path(of), { stored: { [path(of)]: record(of) } })).toBe(allowed);
   });
 });
 
@@ -469,7 +470,8 @@ describe('completions and invitations', () => {
   it.each([
     ['its recipient', STRANGER, true],
     ['the owner', OWNER, true],
-    ['its sender, a plain member', MEMBER, false],
+    // Withdrawn by its sender, as when the sender's account goes.
+    ['its sender, a plain member', MEMBER, true],
     ['someone else', 'someone', false],
   ])('lets %s delete one', (_, uid, allowed) => {
     const stored = { 'kinloopInvites/i1': invite() };

@@ -90,7 +90,11 @@ export function memberProgressRules(clubId: string): RuleSet {
     list: (request) => isActiveMember(club(request), request.uid),
     create: ownRecord,
     update: ownRecord,
-    delete: (request) => request.before === null || roleIn(club(request), request.uid) === 'owner',
+    // The owner clears them with the club; a member their own, as their account goes.
+    delete: (request) =>
+      request.before === null ||
+      request.before.userId === request.uid ||
+      roleIn(club(request), request.uid) === 'owner',
   };
 }
 
@@ -284,10 +288,11 @@ export const kinloopInviteRules: RuleSet = {
     );
   },
   update: () => false,
-  // The club's owner clears them; a recipient removes one addressed to them (a leaving account).
+  // The club's owner clears them; a leaving account removes those it sent or was sent.
   delete: (request) =>
     request.before === null ||
     request.before.toUserId === request.uid ||
+    request.before.fromUserId === request.uid ||
     roleIn(clubNow(request, KINLOOPS, request.before.clubId), request.uid) === 'owner',
 };
 

@@ -6,6 +6,7 @@
  * of `members` after every write.
  */
 import { isManagerRole, mayActOnMember } from '../src/utils/clubRoles';
+import { FORMER_MEMBER } from '../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../src/utils/inviteCodes';
 import {
   countsMatch,
@@ -157,13 +158,28 @@ function statsOnlyCounted(before: Data, after: Data): boolean {
   return changedKeys(was, now).every((key) => COUNTER_STATS.has(key));
 }
 
+/**
+ * Fixed fields stay, except that the creator, whose entry leaves `members` in this write (their
+ * account is deleted), leaves the club as created by the former member, without a name.
+ */
+function fixedFieldsKept(uid: string, before: Data, after: Data): boolean {
+  const leaving =
+    memberEntryOf(before, uid) !== undefined && memberEntryOf(after, uid) === undefined;
+  return FIXED_CLUB_FIELDS.every((field) => {
+    if (same(before[field], after[field])) return true;
+    if (before.createdBy !== uid || !leaving) return false;
+    if (field === 'createdBy') return after.createdBy === FORMER_MEMBER;
+    return field === 'createdByName' && after.createdByName === '';
+  });
+}
+
 function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
   const { before, after } = request;
   const uid = request.uid!;
   if (!before || !after || !memberEntries(before) || !memberEntries(after) || !countsMatch(after)) {
     return false;
   }
-  if (!FIXED_CLUB_FIELDS.every((field) => same(before[field], after[field]))) return false;
+  if (!fixedFieldsKept(uid, before, after)) return false;
   const caller = memberEntryOf(before, uid);
   if (!caller) return joinAllowed(request, before, after, guard);
   const role = roleIn(before, uid);
@@ -174,6 +190,7 @@ function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
   if (changed.includes('members') && !membersChangeAllowed(uid, role, before, after)) return false;
   return changed.every((key) => {
     if (key === 'updatedAt' || key === 'memberCount' || key === 'dailyStats') return true;
+    if (FIXED_CLUB_FIELDS.includes(key)) return true; // judged above
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
     // The old list of blocked uids, which every member could read, may only go.

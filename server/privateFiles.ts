@@ -1,4 +1,13 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  statSync,
+} from 'node:fs';
+import { join } from 'node:path';
 
 const OWNER_ONLY_FILE = 0o600;
 const OWNER_ONLY_FOLDER = 0o700;
@@ -14,11 +23,24 @@ export function keepPrivate(file: string): void {
 
 /**
  * The data folder holds the cloud's keys and every user's records: readable by its owner
- * only. Answers a warning when an existing folder cannot be made so (one owned by another
- * account, such as /tmp), else null.
+ * only. A folder the cloud creates is made so. An existing one that others may read is closed
+ * only when it holds nothing but the files of this data file (`ownName` and the files named
+ * after it): the cloud never changes the access of a folder of the user's own, such as their
+ * home or documents folder, and refuses it instead. Answers a warning when a folder cannot be
+ * closed (one owned by another account), else null.
  */
-export function preparePrivateFolder(folder: string): string | null {
-  mkdirSync(folder, { recursive: true, mode: OWNER_ONLY_FOLDER });
+export function preparePrivateFolder(folder: string, ownName: string): string | null {
+  if (!existsSync(folder)) {
+    mkdirSync(folder, { recursive: true, mode: OWNER_ONLY_FOLDER });
+    return null;
+  }
+  if ((statSync(folder).mode & 0o077) === 0) return null;
+  const others = readdirSync(folder).filter((name) => !name.startsWith(ownName));
+  if (others.length > 0) {
+    throw new Error(
+      `The data folder ${folder} holds other files and is open to other accounts; the cloud keeps its data only in a private folder of its own and will not change this one. Give it a folder of its own, such as --data ${join(folder, 'kinloop', ownName)}`,
+    );
+  }
   try {
     tighten(folder, OWNER_ONLY_FOLDER);
     return null;

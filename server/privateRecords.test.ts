@@ -69,6 +69,12 @@ describe('verified addresses', () => {
         pushToken: 'tok',
       }),
     );
+    // Kept as typed, before addresses were stored lower-cased.
+    db.prepare('INSERT INTO documents (path, collection, data) VALUES (?, ?, ?)').run(
+      `userEmails/${ada.uid}`,
+      'userEmails',
+      JSON.stringify({ email: ' Ada@Example.COM' }),
+    );
     db.close();
 
     t = await startTestCloud({ dataFile });

@@ -4,6 +4,7 @@
  * by one exact look-up (and friends by id). Also clears what older versions left where others
  * read it: private fields of user documents, addresses in friend lists.
  */
+import { normalizeEmail } from '../src/platform/auth/credentials';
 import type { AccessRules, WriteOperation } from '../src/platform/database/types';
 import type { DocumentStore } from './documents/store';
 
@@ -30,10 +31,11 @@ export function privateRecords(store: DocumentStore): PrivateRecords {
   const commit = (writes: WriteOperation[]) => {
     for (let i = 0; i < writes.length; i += 500) store.commit(CLOUD, writes.slice(i, i + 500));
   };
+  // Stored as addresses are compared: trimmed and lower-cased.
   const emailWrite = (uid: string, email: string): WriteOperation => ({
     kind: 'set',
     path: `${USER_EMAILS}/${uid}`,
-    data: { email },
+    data: { email: normalizeEmail(email) },
   });
   return {
     verified: (uid, email) => commit([emailWrite(uid, email)]),
@@ -47,7 +49,7 @@ export function privateRecords(store: DocumentStore): PrivateRecords {
         writes.push({ kind: 'set', path: `users/${id}`, data: kept });
       }
       for (const { uid, email } of accounts) {
-        if (session().getDocument(`${USER_EMAILS}/${uid}`)?.email !== email) {
+        if (session().getDocument(`${USER_EMAILS}/${uid}`)?.email !== normalizeEmail(email)) {
           writes.push(emailWrite(uid, email));
         }
         for (const { id, data } of session().query(`users/${uid}/friends`)) {

@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import { StoredTimestamp } from '../src/platform/database/values';
 import { OWNED_COLLECTIONS } from './ownedCollections';
-import { ask, eq, list, ME, YOU } from './rulesTestSupport';
+import { createAccessRules, FEEDBACK_NOTES_PER_HOUR } from './rules';
+import { ask, eq, list, ME, NOW, YOU } from './rulesTestSupport';
 
 const mine = { userId: ME, name: 'Run' };
 const yours = { userId: YOU, name: 'Run' };
@@ -221,18 +223,59 @@ describe('verified e-mail addresses', () => {
 });
 
 describe('account deletion feedback', () => {
+  const stamp = StoredTimestamp.fromMillis(NOW);
+  const note = {
+    reasons: ['notUseful', 'other'],
+    timestamp: stamp,
+    appVersion: 'unknown',
+    platform: 'unknown',
+  };
   it.each([
-    ['create my own', 'create', { after: { userId: ME, reasons: [] } }, true],
-    ['create one for someone else', 'create', { after: { userId: YOU, reasons: [] } }, false],
-    ['get it back', 'get', { before: { userId: ME } }, false],
-    ['update it', 'update', { before: { userId: ME }, after: { userId: ME } }, false],
-    ['delete it', 'delete', { before: { userId: ME } }, false],
-  ] as const)('%s', (_, kind, options, allowed) => {
-    expect(ask(kind, 'accountDeletionFeedback', options)).toBe(allowed);
+    ['leave an anonymous note', { after: note }, true],
+    ['leave one with a text', { after: { ...note, additionalFeedback: 'Too busy.' } }, true],
+    ['sign it with my uid', { after: { ...note, userId: ME } }, false],
+    ['sign it with someone else’s', { after: { ...note, userId: YOU } }, false],
+    ['add a field of my own', { after: { ...note, email: 'me@example.com' } }, false],
+    [
+      'forge its time',
+      { after: { ...note, timestamp: StoredTimestamp.fromMillis(NOW - 60_000) } },
+      false,
+    ],
+    ['give a time as text', { after: { ...note, timestamp: '2026-01-15T09:00:00.000Z' } }, false],
+    ['give nine reasons', { after: { ...note, reasons: Array(9).fill('other') } }, false],
+    ['give a reason that is no key', { after: { ...note, reasons: ['<script>'] } }, false],
+    ['give a reason that is no text', { after: { ...note, reasons: [{ a: 1 }] } }, false],
+    ['write too long a text', { after: { ...note, additionalFeedback: 'x'.repeat(5001) } }, false],
+    ['write a text that is no text', { after: { ...note, additionalFeedback: ['x'] } }, false],
+    ['stretch the version', { after: { ...note, appVersion: 'x'.repeat(33) } }, false],
+    ['write without sign-in', { uid: null, after: note }, false],
+  ] as const)('may %s: %s', (_, options, allowed) => {
+    // A cloud of its own per case, so the hourly allowance plays no part here.
+    const rules = createAccessRules({ now: () => NOW });
+    expect(ask('create', 'accountDeletionFeedback', { ...options, rules })).toBe(allowed);
   });
 
-  it('is never listed, not even my own', () => {
+  it.each([
+    ['get one back', 'get', { before: note }],
+    ['change one', 'update', { before: note, after: { ...note, reasons: [] } }],
+    ['delete one', 'delete', { before: note }],
+  ] as const)('may not %s', (_, kind, options) => {
+    expect(ask(kind, 'accountDeletionFeedback', options)).toBe(false);
+  });
+
+  it('is never listed', () => {
+    expect(list('accountDeletionFeedback', {})).toBe(false);
     expect(list('accountDeletionFeedback', { where: [eq('userId', ME)] })).toBe(false);
+  });
+
+  it('takes a few notes an hour from one user, and still takes another user’s', () => {
+    const rules = createAccessRules({ now: () => NOW });
+    const leave = (uid: string) =>
+      ask('create', 'accountDeletionFeedback', { uid, after: note, rules });
+    const flood = Array.from({ length: 20 }, () => leave(ME));
+    expect(flood.filter(Boolean).length).toBeLessThanOrEqual(FEEDBACK_NOTES_PER_HOUR);
+    expect(flood[0]).toBe(true);
+    expect(leave(YOU)).toBe(true);
   });
 });
 

@@ -16,8 +16,16 @@ import {
 import { JoinGuard } from './joinGuard';
 import { clubCreationLimiter, kinloopClubRules } from './kinloopRules';
 import {
+  isFeedbackReason,
+  MAX_FEEDBACK_REASONS,
+  MAX_FEEDBACK_TEXT,
+} from '../src/utils/deletionFeedback';
+import { RateLimiter } from './rateLimit';
+import {
   isExactLookup,
+  millisOf,
   never,
+  onlyFields,
   ownerOf,
   queryFixes,
   type CollectionRules,
@@ -25,7 +33,6 @@ import {
   type Params,
 } from './ruleKit';
 import { OWNED_COLLECTIONS } from './ownedCollections';
-import { RateLimiter } from './rateLimit';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
 
@@ -153,21 +160,63 @@ function userEmails(now: () => number): CollectionRules {
   };
 }
 
-/** Feedback of a leaving user: written once with the writer's own uid, never read back. */
-const deletionFeedback: CollectionRules = {
-  get: never,
-  list: never,
-  create: ({ uid, after }) => ownerOf(after, uid!),
-  update: never,
-  delete: never,
-};
+const FEEDBACK_FIELDS = new Set([
+  'reasons',
+  'additionalFeedback',
+  'timestamp',
+  'appVersion',
+  'platform',
+]);
+/** Notes a user may leave in an hour: more than one deletion needs, too few to fill the cloud. */
+export const FEEDBACK_NOTES_PER_HOUR = 6;
+/** How far a server time may stand from the cloud's clock as it checks the write. */
+const SERVER_TIME_SLACK_MS = 5000;
+
+const shortText = (value: unknown) => typeof value === 'string' && value.length <= 32;
+
+function isFeedbackNote(data: DocumentData | null, time: number): boolean {
+  if (data === null || !onlyFields(data, FEEDBACK_FIELDS)) return false;
+  const { reasons, additionalFeedback, timestamp } = data;
+  const stamped = millisOf(timestamp);
+  return (
+    Array.isArray(reasons) &&
+    reasons.length <= MAX_FEEDBACK_REASONS &&
+    reasons.every(isFeedbackReason) &&
+    (additionalFeedback === undefined ||
+      (typeof additionalFeedback === 'string' && additionalFeedback.length <= MAX_FEEDBACK_TEXT)) &&
+    stamped !== null &&
+    Math.abs(stamped - time) <= SERVER_TIME_SLACK_MS &&
+    shortText(data.appVersion) &&
+    shortText(data.platform)
+  );
+}
+
+/**
+ * Notes of leaving users: anonymous (no field may name the writer), written once, never read
+ * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
+ */
+function deletionFeedback(now: () => number): CollectionRules {
+  const notes = new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+  return {
+    get: never,
+    list: never,
+    create: ({ uid, after, time }) => isFeedbackNote(after, time) && notes.take(uid!),
+    update: never,
+    delete: never,
+  };
+}
 
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
  * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
  */
 function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  return [...BASE_COLLECTIONS, ['userEmails', userEmails(now)], ...clubCollections(now)];
+  return [
+    ...BASE_COLLECTIONS,
+    ['userEmails', userEmails(now)],
+    ['accountDeletionFeedback', deletionFeedback(now)],
+    ...clubCollections(now),
+  ];
 }
 
 function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
@@ -193,7 +242,6 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
   ...OWNED_COLLECTIONS.map((name): [string, CollectionRules] => [name, ownedBy()]),
-  ['accountDeletionFeedback', deletionFeedback],
 ];
 
 function compile(pattern: string): RegExp {

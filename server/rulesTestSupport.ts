@@ -1,6 +1,7 @@
 /** Asks the access rules one request, as the document engine would. */
 import type {
   AccessQuery,
+  AccessRules,
   DocumentAccessRequest,
   DocumentData,
   WhereClause,
@@ -22,6 +23,8 @@ interface World {
   /** What is stored once the commit lands; `docs` unless given. */
   docsAfter?: Stored;
   time?: number;
+  /** The rules to ask; the cloud's shared ones unless given (a fresh set of limits). */
+  rules?: AccessRules;
 }
 
 function base({ uid, docs = {}, docsAfter, time = NOW }: World) {
@@ -39,7 +42,7 @@ export function ask(
   collection: string,
   options: World & { id?: string; before?: DocumentData | null; after?: DocumentData | null } = {},
 ): boolean {
-  return accessRules({
+  return (options.rules ?? accessRules)({
     ...base(options),
     kind,
     collection,

@@ -6,6 +6,7 @@
  */
 import { openDevice, until, type Device } from '../src/services/taskClubs/taskClubCloudTestSupport';
 import type { TaskClub, TaskClubMember } from '../src/types/taskClubs';
+import { FORMER_MEMBER, forgetMemberInTasks } from '../src/utils/formerMember';
 import { freshMember } from './taskClubs/rulesFixture';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
@@ -268,6 +269,27 @@ const MEMBER_ROWS: Row[] = [
     },
   ],
   [
+    "leaves for good, passing off another member's work as the former member's",
+    () => leaveForGoodWith((club) => ({ tasks: forgetMemberInTasks(club.tasks, member.uid) })),
+  ],
+  [
+    'leaves for good, clearing the creator of the club',
+    () => leaveForGoodWith(() => ({ createdBy: FORMER_MEMBER, createdByName: '' })),
+  ],
+  [
+    "deletes the owner's record and takes the club over",
+    async () => {
+      await asMember();
+      const club = (await member.svc.getTaskClub(clubId))!;
+      await db()
+        .batch()
+        .delete(db().doc(`taskClubMembers/${memberId(owner)}`))
+        .update(db().doc(`taskClubMembers/${memberId(attacker)}`), { role: 'owner' })
+        .update(db().doc(`taskClubs/${clubId}`), { memberCount: club.memberCount - 1 })
+        .commit();
+    },
+  ],
+  [
     'blocks the member',
     async () => {
       await asMember();
@@ -298,6 +320,17 @@ const MEMBER_ROWS: Row[] = [
   ],
   ['deletes the club', () => db().delete('taskClubs', clubId)],
 ];
+
+/** As a member: the commit of leaving for good (own record gone, count down) with `extra`. */
+async function leaveForGoodWith(extra: (club: TaskClub) => Record<string, unknown>) {
+  await asMember();
+  const club = (await member.svc.getTaskClub(clubId))!;
+  await db()
+    .batch()
+    .update(db().doc(`taskClubs/${clubId}`), { memberCount: club.memberCount - 1, ...extra(club) })
+    .delete(db().doc(`taskClubMembers/${memberId(attacker)}`))
+    .commit();
+}
 
 /** A fresh record of `d` in the club, as a join writes it. */
 const freshRecord = (d: Device, extra: object) =>

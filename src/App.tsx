@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AfterPortalHost } from './components/overlay/AfterPortalHost';
 import { useAppStart } from './hooks/useAppStart';
 import { useAuth } from './hooks/useAuth';
 import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormattingLocale';
@@ -11,16 +12,16 @@ import { useOnboardingGate } from './hooks/useOnboardingGate';
 import { useSplashHold } from './hooks/useSplashHold';
 import { useUserSession } from './hooks/useUserSession';
 import { AppMessageHost } from './components/AppMessageHost';
+import { GestureRoot } from './components/GestureRoot';
+import { lazyComponent } from './components/lazy/lazyComponent';
+import { useWarmUp } from './components/lazy/warmUp';
+import { PendingDeletionHost } from './components/PendingDeletionHost';
 import { OfflineIndicator } from './components/sync/OfflineIndicator';
 import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
-import { App } from './navigation/App';
 import { NotificationShade } from './platform/notifications/NotificationShade';
 import { AuthScreen } from './screens/auth/AuthScreen';
-import { EmailVerificationScreen } from './screens/auth/EmailVerificationScreen';
-import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { keepSplashVisible } from './services/splash';
-import { useHabitStore } from './store/habitStore';
-import { getPaperTheme } from './theme/navigationTheme';
+import { getPaperTheme } from './theme/paperTheme';
 import { useThemeStore } from './theme/themeStore';
 import { selectGate, type RootGate } from './utils/rootGate';
 
@@ -29,6 +30,24 @@ keepSplashVisible();
 
 /** Fixed, not translated: shown before the translations matter. */
 const LOADING_TEXT = 'Loading...';
+
+// The sign-in form is a new visitor's first screen and comes with the start; the other gates
+// and the navigation tree arrive in chunks of their own.
+const EmailVerificationScreen = lazyComponent(() =>
+  import('./screens/auth/EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
+);
+const OnboardingScreen = lazyComponent(() =>
+  import('./screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const App = lazyComponent(() => import('./navigation/App').then((m) => m.App));
+
+const lazyGates: Partial<Record<RootGate, { preload(): Promise<unknown> }>> = {
+  verifyEmail: EmailVerificationScreen,
+  onboarding: OnboardingScreen,
+  app: App,
+};
+/** Warmed in the browser while the sign-in form shows: what a sign-in or sign-up leads to. */
+const afterSignIn = [App, OnboardingScreen, EmailVerificationScreen];
 
 function GateView({
   gate,
@@ -63,30 +82,38 @@ export default function AuthWrapper() {
   const language = useCurrentLanguage();
   const colors = useThemeStore((s) => s.colors);
   const isDark = useThemeStore((s) => s.isDark);
-  const { user, loading } = useAuth();
+  const { user, loading, signOut } = useAuth();
   useAppStart();
-  const setCurrentUser = useHabitStore((s) => s.setCurrentUser);
-  useUserSession(user, setCurrentUser);
+  useUserSession(user, ready);
   const onboarding = useOnboardingGate(user !== null);
 
-  const gate = selectGate({
-    ready,
+  const inputs = {
     authLoading: loading,
     user,
     onboardingCheckDone: onboarding.onboardingCheckDone,
     onboardingNeeded: onboarding.onboardingNeeded,
-  });
+  };
+  const gate = selectGate({ ready, ...inputs });
+  // What shows once the hold is over starts loading during it.
+  const next = selectGate({ ready: true, ...inputs });
+  useEffect(() => {
+    lazyGates[next]?.preload().catch(() => undefined);
+  }, [next]);
+  useWarmUp(afterSignIn, gate === 'signIn');
   if (gate === 'splash') return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <FormattingLocaleProvider locale={language}>
           <PaperProvider theme={getPaperTheme(colors, isDark)}>
             <View style={styles.fill} onLayout={onFirstLayout} testID="app-content">
               <OfflineIndicator>
-                <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+                <AfterPortalHost>
+                  <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+                </AfterPortalHost>
               </OfflineIndicator>
+              <PendingDeletionHost uid={user?.uid ?? null} onSignOut={() => void signOut()} />
               <AppMessageHost />
               <RefusedWritesNotice />
               {Platform.OS === 'web' ? (
@@ -96,7 +123,7 @@ export default function AuthWrapper() {
           </PaperProvider>
         </FormattingLocaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -35,6 +35,8 @@ export interface AppConfig {
   /** Web address of the app store whose listing page the rating and sharing open. */
   storeWebUrl: string;
   websiteUrl: string;
+  /** The site as given by its setting; empty when the build uses the default. */
+  websiteUrlSetting: string;
   supportEmail: string;
   /** Mixed into every phone-number hash, the same in every build that matches contacts. */
   phoneHashSalt: string;
@@ -50,6 +52,7 @@ export const config: AppConfig = {
   storeListingId: read(process.env.EXPO_PUBLIC_STORE_LISTING_ID, 'app.kinloop.android'),
   storeWebUrl: read(process.env.EXPO_PUBLIC_STORE_WEB_URL, 'https://play.google.com'),
   websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
+  websiteUrlSetting: read(process.env.EXPO_PUBLIC_WEBSITE_URL, ''),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
   phoneHashSalt: read(process.env.EXPO_PUBLIC_PHONE_HASH_SALT, 'kinloop-contacts-1'),
   firebase: {

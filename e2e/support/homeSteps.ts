@@ -3,6 +3,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import {
   finishOnboarding,
   openSignIn,
+  PASSWORD,
   signUpInApp,
   switchToSignUp,
   verifyFromOutbox,
@@ -24,6 +25,17 @@ export async function signUpVerified(
 }
 
 export const homeTab = (page: Page) => page.getByRole('tab', { name: /Routines/ });
+
+/** Signs a verified account in on the app served at `base`, through onboarding to the home tab. */
+export async function signInAt(page: Page, base: string, email: string): Promise<void> {
+  await page.goto(base);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  // The fields sit in a form: Enter submits it.
+  await page.getByLabel('Password').press('Enter');
+  await finishOnboarding(page);
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+}
 
 export interface NewHabit {
   name: string;

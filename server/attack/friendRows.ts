@@ -272,6 +272,14 @@ export function friendAttackRows(world: () => FriendAttackWorld): Row[] {
             options: { where: [eq('token', 'stale000000000000000000000')], limit: 1 },
           }),
         ).toMatchObject(denied);
+        // Its owner lists their own tokens; nobody lists another's.
+        expect(
+          await o.request({
+            op: 'query',
+            collection: 'qrTokens',
+            options: { where: [eq('userId', a.uid)] },
+          }),
+        ).toMatchObject(denied);
         expect(await commit(o, remove('qrTokens/stale000000000000000000000'))).toMatchObject(
           denied,
         );

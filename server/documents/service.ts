@@ -10,7 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
 import { SocketBudget, type SocketLimits } from './limits';
 import { RequestScheduler } from './scheduler';
-import { DocumentConnection, type TokenVerifier } from './socket';
+import { DocumentConnection, type Corkable, type TokenVerifier } from './socket';
 import type { DocumentStore } from './store';
 
 /** Frames larger than this close the socket (1009); pass it to a server that accepts for us. */
@@ -63,8 +63,11 @@ export interface DocumentService {
   readonly connectionCount: number;
   /** For the HTTP server's "upgrade" event: false (socket untouched) when the path is not ours. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  /** Serves a WebSocket already accepted on our path, from the network `address`. */
-  handleConnection(ws: WebSocket, address?: string): void;
+  /**
+   * Serves a WebSocket already accepted on our path; `stream` is the socket under it, which
+   * also tells the network address it came from.
+   */
+  handleConnection(ws: WebSocket, stream?: Corkable & { remoteAddress?: string }): void;
   /** Drops every connection and stops the heartbeat. */
   close(): void;
 }
@@ -99,7 +102,8 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function handleConnection(ws: WebSocket, address = ''): void {
+  function handleConnection(ws: WebSocket, stream?: Corkable & { remoteAddress?: string }): void {
+    const address = stream?.remoteAddress ?? '';
     if (closed) {
       ws.terminate();
       return;
@@ -125,6 +129,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       budget,
       holder,
       scheduler,
+      stream ?? null,
     );
     const entry = { connection, alive: true };
     connections.set(ws, entry);
@@ -158,9 +163,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
         socket.destroy();
         return true;
       }
-      wss.handleUpgrade(req, socket, head, (ws) =>
-        handleConnection(ws, req.socket.remoteAddress ?? ''),
-      );
+      wss.handleUpgrade(req, socket, head, (ws) => handleConnection(ws, socket));
       return true;
     },
     handleConnection,

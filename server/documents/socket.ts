@@ -39,6 +39,12 @@ import { changesJson, wholeJson } from './wireForms';
 
 export type TokenVerifier = (token: string) => string | null;
 
+/** A stream whose writes can be held back and let go together (a `net.Socket`). */
+export interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
 interface OpenListener {
   readonly id: string;
   /** Opens the engine listener as `uid`. */
@@ -119,6 +125,7 @@ export class DocumentConnection implements Served {
   private answering = false;
   private paused = false;
   private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
+  private held = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -128,6 +135,8 @@ export class DocumentConnection implements Served {
     private readonly budget: SocketBudget,
     private readonly holder: Holder,
     private readonly scheduler: RequestScheduler,
+    /** The connection's own byte stream, when the service knows it (see `holdWrites`). */
+    private readonly stream: Corkable | null = null,
   ) {}
 
   get listenerCount(): number {
@@ -471,9 +480,25 @@ export class DocumentConnection implements Served {
       this.drop();
       return;
     }
+    this.holdWrites();
     this.ws.send(text, (error) => {
       this.budget.sent(this.holder, bytes);
       if (!error) onSent();
+    });
+  }
+
+  /**
+   * What is sent in one turn (the answers to a run of reads, a commit's deliveries) leaves in
+   * one write to the network instead of one each.
+   */
+  private holdWrites(): void {
+    const stream = this.stream;
+    if (!stream || this.held) return;
+    this.held = true;
+    stream.cork();
+    process.nextTick(() => {
+      this.held = false;
+      stream.uncork();
     });
   }
 

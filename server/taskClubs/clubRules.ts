@@ -2,7 +2,7 @@
  * "taskClubs": read by active members, by an invitee while the invitation holds, and by anyone
  * through the exact code look-up. Changes are diffed field by field against the caller's role;
  * `memberCount` moves by one only with the one membership record the commit makes active or
- * inactive, and `blockedUsers` only with the block or unblock of that member's record.
+ * inactive. Blocks are records of their own; the club's old list of them may only go.
  */
 import type { JoinGuard } from '../joinGuard';
 import type { RateLimiter } from '../rateLimit';
@@ -16,6 +16,7 @@ import {
   type Request,
   type RuleSet,
 } from '../ruleKit';
+import { FORMER_MEMBER } from '../../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
 import { isManagerRole } from '../../src/utils/clubRoles';
 import {
@@ -27,7 +28,7 @@ import {
 } from './access';
 import { isFreshRecord } from './memberRules';
 import { fitsShape, TASK_CLUB_SHAPE } from '../../src/utils/textLimits';
-import { taskListChangeAllowed, taskListGrows } from './taskList';
+import { callerLeavesInCommit, taskListChangeAllowed, taskListGrows } from './taskList';
 
 /** Past the club's room, a change that adds nothing (a claim, a completion, an edit) may grow by this. */
 const EDIT_ALLOWANCE_BYTES = 1024;
@@ -93,10 +94,24 @@ function joinAllowed(request: Request, clubId: string): boolean {
   );
 }
 
+/**
+ * Fixed fields stay, except that the creator, leaving for good in this commit, leaves the club
+ * as created by the former member, without a name.
+ */
+function fixedFieldsKept(request: Request, clubId: string): boolean {
+  const { before, after, uid } = request;
+  return FIXED_FIELDS.every((field) => {
+    if (same(before![field], after![field])) return true;
+    if (before!.createdBy !== uid || !callerLeavesInCommit(request, clubId)) return false;
+    if (field === 'createdBy') return after!.createdBy === FORMER_MEMBER;
+    return field === 'createdByName' && after!.createdByName === '';
+  });
+}
+
 function updateAllowed(request: Request): boolean {
   const { before, after, id: clubId } = request;
   if (!before || !after) return false;
-  if (!FIXED_FIELDS.every((field) => same(before[field], after[field]))) return false;
+  if (!fixedFieldsKept(request, clubId)) return false;
   if (!changesFit(before, after, TASK_CLUB_SHAPE, ['tasks'])) return false;
   if (!leavesRoom(request, taskListGrows(request) ? 0 : EDIT_ALLOWANCE_BYTES)) return false;
   const role = callerRole(request, clubId);
@@ -105,6 +120,7 @@ function updateAllowed(request: Request): boolean {
   if (!taskListChangeAllowed(request, role, clubId)) return false;
   for (const key of changedKeys(before, after, 'tasks')) {
     if (key === 'updatedAt' || key === 'memberCount' || key === 'blockedUsers') continue;
+    if (FIXED_FIELDS.includes(key)) continue; // judged above
     if (key === 'inviteCode') {
       if (!inviteCodeChangeAllowed(request, role)) return false;
     } else if (!MANAGER_FIELDS.has(key) || !isManagerRole(role)) {

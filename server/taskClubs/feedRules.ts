@@ -53,6 +53,7 @@ export const taskClubActivityRules: RuleSet = {
   },
   list: (request) =>
     queryFixes(request.query, 'userId', request.uid) ||
+    queryFixes(request.query, 'actorUserId', request.uid) ||
     callerRole(request, queriedClub(request.query)) !== null,
   create: activityCreateAllowed,
   update: ({ uid, before, after }) =>

@@ -142,8 +142,9 @@ function roleChangeAllowed(request: Request, before: Data, after: Data, role: st
   if (own) return after.role === 'admin' && newOwnerInCommit(request, clubId);
   if (before.role === 'owner') return false;
   if (after.role === 'owner') {
+    // The caller's own record either steps down or goes in this commit (see `handedOver`).
     const me = memberRecord(request, request.uid, clubId, 'after');
-    return isActiveRecord(after) && me !== null && me.role !== 'owner';
+    return isActiveRecord(after) && (me === null || me.role !== 'owner');
   }
   return after.role === 'admin' || after.role === 'member';
 }
@@ -218,12 +219,32 @@ function readAllowed(request: Request): boolean {
   return isManagerRole(role) || (role !== null && isActiveRecord(before));
 }
 
+/**
+ * The owner's own record goes while the club stays only as the owner's account is deleted: in
+ * one commit with exactly one other active member made owner and the count lowered by one.
+ */
+function handedOver(request: Request, before: Data): boolean {
+  const was = clubNow(request, TASK_CLUBS, before.clubId);
+  const is = clubAfter(request, TASK_CLUBS, before.clubId);
+  return (
+    isActiveRecord(before) &&
+    newOwnerInCommit(request, before.clubId as string) &&
+    typeof was?.memberCount === 'number' &&
+    is?.memberCount === Math.max(0, was.memberCount - 1)
+  );
+}
+
 function deleteAllowed(request: Request): boolean {
   const { uid, before } = request;
   if (before === null) return true;
-  // The owner's record goes only with the club.
-  if (before.userId === uid)
-    return before.role !== 'owner' || clubAfter(request, TASK_CLUBS, before.clubId) === null;
+  // The owner's record goes with the club, or with the hand-over of a leaving account.
+  if (before.userId === uid) {
+    return (
+      before.role !== 'owner' ||
+      clubAfter(request, TASK_CLUBS, before.clubId) === null ||
+      handedOver(request, before)
+    );
+  }
   const role = callerRole(request, before.clubId);
   return isManagerRole(role) && mayActOnMember(role, before.role);
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { EngineSession } from '../../src/platform/database/engine';
 import type { DocumentData, QueryOptions, WriteOperation } from '../../src/platform/database/types';
+import { FORMER_MEMBER, forgetMemberInTasks } from '../../src/utils/formerMember';
 import {
   A,
   B,
@@ -13,9 +14,11 @@ import {
   F,
   fixtureClub,
   fixtureEngine,
+  fixtureTasks,
   freshMember,
   liftBlock,
   M,
+  M2,
   memberDocPath,
   N,
   O,
@@ -273,6 +276,114 @@ describe('leaving, removal, blocking, roles', () => {
   });
 });
 
+describe('leaving for good, as an account is deleted', () => {
+  const forget = (uid: string, patch: DocumentData = {}) =>
+    updateClub({ tasks: forgetMemberInTasks(fixtureTasks(), uid), ...patch });
+  const handOver = (to: string, patch: DocumentData = {}): WriteOperation[] => [
+    remove(memberDocPath(O)),
+    updateMember(to, { role: 'owner' }),
+    updateClub({ memberCount: 4, createdBy: FORMER_MEMBER, createdByName: '', ...patch }),
+  ];
+  const withTask = (change: (task: DocumentData) => void) => {
+    const tasks = forgetMemberInTasks(fixtureTasks(), M) as DocumentData[];
+    change(tasks[0]!);
+    return updateClub({ tasks, memberCount: 4 });
+  };
+  it.each(
+    rows([
+      [
+        'a member goes, their done work kept as the former member’s',
+        M,
+        [forget(M, { memberCount: 4 }), remove(memberDocPath(M))],
+        'allowed',
+      ],
+      [
+        'a member goes, their record left inactive',
+        M,
+        [forget(M, { memberCount: 4 }), updateMember(M, { isActive: false })],
+        'allowed',
+      ],
+      ['a member rewrites their work without going', M, [forget(M)], 'denied'],
+      [
+        'a member goes, rewriting another’s work',
+        M,
+        [forget(M2, { memberCount: 4 }), remove(memberDocPath(M))],
+        'denied',
+      ],
+      [
+        'a member goes, renaming the task on the way',
+        M,
+        [withTask((t) => (t.name = 'Mine')), remove(memberDocPath(M))],
+        'denied',
+      ],
+      [
+        'a member goes, handing their done work to another',
+        M,
+        [
+          withTask((t) => Object.assign((t.subtasks as DocumentData[])[3]!, { completedBy: N })),
+          remove(memberDocPath(M)),
+        ],
+        'denied',
+      ],
+      ['the owner hands the club to the admin as they go', O, handOver(A), 'allowed'],
+      [
+        'the owner goes, keeping their name as creator',
+        O,
+        handOver(A, { createdBy: O, createdByName: 'Olga' }),
+        'allowed',
+      ],
+      ['the owner goes, naming another creator', O, handOver(A, { createdBy: Z }), 'denied'],
+      ['the owner goes without a new owner', O, [remove(memberDocPath(O)), count(4)], 'denied'],
+      [
+        'the owner goes, the count kept',
+        O,
+        [remove(memberDocPath(O)), updateMember(A, { role: 'owner' })],
+        'denied',
+      ],
+      [
+        'the owner goes, leaving two owners',
+        O,
+        [...handOver(A), updateMember(N, { role: 'owner' })],
+        'denied',
+      ],
+      ['the owner goes, handing over to a blocked admin', O, handOver(BA), 'denied'],
+      ['the owner goes, handing over to a former member', O, handOver(F), 'denied'],
+      [
+        'an admin removes the owner and takes over',
+        A,
+        [remove(memberDocPath(O)), updateMember(A, { role: 'owner' }), count(4)],
+        'denied',
+      ],
+      [
+        'the owner clears the creator and stays',
+        O,
+        [updateClub({ createdBy: FORMER_MEMBER, createdByName: '' })],
+        'denied',
+      ],
+      [
+        'a member who is not the creator clears it as they go',
+        M,
+        [forget(M, { memberCount: 4, createdBy: FORMER_MEMBER }), remove(memberDocPath(M))],
+        'denied',
+      ],
+    ]),
+  )('$what ($who): $outcome', ({ uid, writes, outcome }) => {
+    expect(tryCommit(uid, writes)).toBe(outcome);
+  });
+
+  it('leaves everyone else’s records and work as they were', () => {
+    const engine = fixtureEngine();
+    const before = engine.forCaller(N).getDocument(memberDocPath(N));
+    engine.forCaller(M).commit([forget(M, { memberCount: 4 }), remove(memberDocPath(M))]);
+    const club = engine.forCaller(N).getDocument(clubDocPath)!;
+    expect(JSON.stringify(club.tasks)).not.toContain(M);
+    expect(engine.forCaller(N).getDocument(memberDocPath(N))).toEqual(before);
+    const assigned = (club.tasks as DocumentData[])[0]!.subtasks as DocumentData[];
+    expect(assigned[2]).toMatchObject({ assignedTo: ['uAssignee'] });
+    expect(assigned[3]).toMatchObject({ completedBy: FORMER_MEMBER, points: 7 });
+  });
+});
+
 describe('the club document', () => {
   const club = (fields: DocumentData): WriteOperation => ({
     kind: 'set',
@@ -436,6 +547,18 @@ describe('reads', () => {
       'an outsider reads the feed',
       Z,
       query('taskClubActivities', { where: [eq('clubId', CLUB)], limit: 50 }),
+      'denied',
+    ],
+    [
+      'a former member lists the hand-overs they made, as their account goes',
+      F,
+      query('taskClubActivities', { where: [eq('actorUserId', F)] }),
+      'allowed',
+    ],
+    [
+      "an outsider lists someone's hand-overs",
+      Z,
+      query('taskClubActivities', { where: [eq('actorUserId', O)] }),
       'denied',
     ],
     [

@@ -5,6 +5,7 @@
  * follow the permission matrix, and a completion or revert moves the counters of exactly the
  * member it credits, in the same commit.
  */
+import { forgetMemberInTasks } from '../../src/utils/formerMember';
 import { isValidPoints, countersAfter, COUNTER_FIELDS } from '../../src/utils/taskClubPoints';
 import {
   adminCompletionCandidate,
@@ -314,6 +315,25 @@ function countersFollow(ctx: Context): boolean {
   return after !== null && COUNTER_FIELDS.every((field) => after[field] === expected[field]);
 }
 
+/** The caller leaves in this commit: active now, not once it lands. */
+export function callerLeavesInCommit(request: Request, clubId: string): boolean {
+  return (
+    isActiveRecord(memberRecord(request, request.uid, clubId)) &&
+    !isActiveRecord(memberRecord(request, request.uid, clubId, 'after'))
+  );
+}
+
+/**
+ * A member leaving for good (their account is deleted) turns their own traces into the former
+ * member's, in the commit that takes them out: exactly that change and nothing else.
+ */
+function forgetsLeaver(request: Request, clubId: string): boolean {
+  return (
+    callerLeavesInCommit(request, clubId) &&
+    same(request.after?.tasks, forgetMemberInTasks(request.before?.tasks, request.uid!))
+  );
+}
+
 /**
  * A change of the club's `tasks` by an active member with `role`: tasks only appended, every
  * subtask change allowed to the caller, at most one completion or revert, and that one
@@ -334,6 +354,7 @@ export function taskListGrows(request: Request): boolean {
 
 export function taskListChangeAllowed(request: Request, role: string, clubId: string): boolean {
   if (request.before?.tasks === undefined && request.after?.tasks === undefined) return true;
+  if (forgetsLeaver(request, clubId)) return true;
   const before = parseTaskList(request.before?.tasks);
   const after = parseTaskList(request.after?.tasks);
   if (!before || !after || after.length < before.length) return false;

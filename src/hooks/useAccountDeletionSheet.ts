@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { accountDeletionService } from '../services/accountDeletion';
 import { openDeletionSupportMail } from '../services/accountDeletion/supportMail';
 import { feedbackService } from '../services/feedback';
+import { useAppMessage } from '../store/appMessage';
 import type { AccountDeletionOptions, DeletionPreview } from '../types/accountDeletion';
+import { usePasswordCheck } from './usePasswordCheck';
 
 /** After a deletion the user is signed out this long after the thank-you message shows. */
 export const SIGN_OUT_AFTER_DELETION_MS = 3000;
@@ -34,6 +36,10 @@ export interface AccountDeletionSheet {
   deleting: boolean;
   /** The sign-in is too old for the account to be deleted. */
   reauthAlert: boolean;
+  /** The password given in the alert is being checked (and the deletion then runs). */
+  reauthenticating: boolean;
+  /** The last refusal of that password. */
+  reauthError: string | null;
   openSheet(): Promise<void>;
   close(): void;
   toggleReason(key: string): void;
@@ -43,6 +49,8 @@ export interface AccountDeletionSheet {
   setTyped(text: string): void;
   confirmDeletion(): Promise<void>;
   dismissReauth(): void;
+  /** Signs in again with the password and, once it is accepted, deletes the account. */
+  reauthenticateAndDelete(password: string): Promise<void>;
   signOutForReauth(): void;
   contactSupport(): Promise<void>;
 }
@@ -76,8 +84,10 @@ export function useAccountDeletionSheet({
   const [sendingFeedback, setSendingFeedback] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [reauthAlert, setReauthAlert] = useState(false);
+  const password = usePasswordCheck();
   const signOutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const phrase = t('settings.accountDeletionModal.confirmationText');
+  const showAppMessage = useAppMessage((s) => s.show);
 
   useEffect(
     () => () => {
@@ -144,16 +154,22 @@ export function useAccountDeletionSheet({
       const result = await accountDeletionService.deleteAccount(options);
       if (result.success) {
         close();
-        notify(t('settings.accountDeletionModal.successMessage'));
+        // Shown over whatever comes next: the account's end signs this device out at once.
+        showAppMessage(t('settings.accountDeletionModal.successMessage'));
         signOutTimer.current = setTimeout(() => void signOut(), SIGN_OUT_AFTER_DELETION_MS);
         return;
       }
       const message = result.error || 'Unknown error';
-      if (message.includes('recent authentication')) {
+      if (result.reauthRequired || message.includes('recent authentication')) {
+        password.clear();
         setReauthAlert(true);
         return;
       }
-      notify(message, 'error');
+      // Begun but not ended: this device finishes it at the next start.
+      notify(
+        result.finishesLater ? t('settings.accountDeletionModal.finishLater') : message,
+        'error',
+      );
       close();
     } finally {
       setDeleting(false);
@@ -166,6 +182,12 @@ export function useAccountDeletionSheet({
       notify(t('settings.accountDeletionModal.confirmationError'), 'error');
       return;
     }
+    await proceedWithDeletion();
+  };
+
+  const reauthenticateAndDelete = async (given: string) => {
+    if (!(await password.check(given))) return;
+    setReauthAlert(false);
     await proceedWithDeletion();
   };
 
@@ -192,6 +214,8 @@ export function useAccountDeletionSheet({
     sendingFeedback,
     deleting,
     reauthAlert,
+    reauthenticating: password.busy,
+    reauthError: password.error,
     openSheet,
     close,
     toggleReason,
@@ -201,6 +225,7 @@ export function useAccountDeletionSheet({
     setTyped,
     confirmDeletion,
     dismissReauth: () => setReauthAlert(false),
+    reauthenticateAndDelete,
     signOutForReauth,
     contactSupport,
   };

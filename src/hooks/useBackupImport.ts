@@ -3,14 +3,24 @@ import { useTranslation } from 'react-i18next';
 
 import { backupSyncService, BACKUP_ERRORS } from '../services/backupSync';
 import type { ImportProgress } from '../types/backup';
+import { MAX_BACKUP_MB } from '../utils/backupFile';
 import type { BackupMessages } from './useBackupActions';
 
 export type ImportStage = 'none' | 'selecting' | 'reading' | 'complete' | 'failed';
 
 export interface ImportCounts {
   imported: number;
+  /** Duplicates. */
   skipped: number;
+  /** Records that could not be read. */
+  invalid: number;
+  /** Records the cloud refused, and the reason of the first. */
+  failed: number;
+  failureReason?: string;
 }
+
+/** The largest backup an import reads, as the sheet tells it. */
+export const IMPORT_LIMIT_MB = MAX_BACKUP_MB;
 
 /** Each step shows this long, so the user can follow them. */
 export const IMPORT_STEP_MS = 500;
@@ -116,16 +126,28 @@ export function useBackupImport(
       await wait(IMPORT_STEP_MS);
       const outcome = await backupSyncService.importData(uid, undefined, false, setProgress);
       if (!outcome.success) {
-        fail(outcome.error ?? BACKUP_ERRORS.unknown);
+        fail(
+          outcome.tooLarge
+            ? `${t('settings.backupModal.importTooLarge', { limit: MAX_BACKUP_MB })} ${t('settings.backupModal.importLimit', { limit: MAX_BACKUP_MB })}`
+            : (outcome.error ?? BACKUP_ERRORS.unknown),
+        );
         return;
       }
       setStage('complete');
       await wait(IMPORT_STEP_MS);
-      const counts = { imported: outcome.imported ?? 0, skipped: outcome.skipped ?? 0 };
+      const counts: ImportCounts = {
+        imported: outcome.imported ?? 0,
+        skipped: outcome.skipped ?? 0,
+        invalid: outcome.invalid ?? 0,
+        failed: outcome.failed ?? 0,
+        ...(outcome.failureReason !== undefined && { failureReason: outcome.failureReason }),
+      };
       setResult(counts);
       setImporting(false);
       tell.current.onImported?.();
-      tell.current.messages.showSuccess(importMessage(counts, t));
+      const message = importMessage(counts, t);
+      if (counts.invalid > 0 || counts.failed > 0) tell.current.messages.showError(message);
+      else tell.current.messages.showSuccess(message);
       pendingClose.after(CLOSE_AFTER_SUCCESS_MS, () => setOpen(false));
     } catch (error) {
       fail(error instanceof Error ? error.message : undefined);
@@ -137,11 +159,23 @@ export function useBackupImport(
 
 type Translate = ReturnType<typeof useTranslation>['t'];
 
-function importMessage({ imported, skipped }: ImportCounts, t: Translate): string {
-  if (imported > 0 && skipped > 0) {
-    return t('settings.backupModal.importPartialSuccess', { imported, skipped });
+/** What happened, all of it: the imported and duplicate counts, then what could not be read or kept. */
+function importMessage(counts: ImportCounts, t: Translate): string {
+  const { imported, skipped, invalid, failed, failureReason } = counts;
+  const parts = [
+    imported > 0 && skipped > 0
+      ? t('settings.backupModal.importPartialSuccess', { imported, skipped })
+      : imported > 0
+        ? t('settings.backupModal.importSuccess', { count: imported })
+        : skipped > 0
+          ? t('settings.backupModal.importAllSkipped', { count: skipped })
+          : t('settings.backupModal.importNoData'),
+  ];
+  if (invalid > 0) parts.push(t('settings.backupModal.importInvalid', { count: invalid }));
+  if (failed > 0) {
+    parts.push(
+      t('settings.backupModal.importRefused', { count: failed, reason: failureReason ?? '' }),
+    );
   }
-  if (imported > 0) return t('settings.backupModal.importSuccess', { count: imported });
-  if (skipped > 0) return t('settings.backupModal.importAllSkipped', { count: skipped });
-  return t('settings.backupModal.importNoData');
+  return parts.join('. ');
 }

@@ -1,10 +1,13 @@
 import { useCallback } from 'react';
 
-import { userDocumentService } from '../services/userDocument';
-
-/** Carries the signed-in account's current profile onto its user document; not waited for. */
+/**
+ * Carries the signed-in account's current profile onto its user document; not waited for. The
+ * service comes with the session's code, which the sign-in form's start does not carry.
+ */
 export function useUserDocumentRefresh(): () => void {
   return useCallback(() => {
-    void userDocumentService.refreshProfile();
+    void import('../services/userDocument')
+      .then(({ userDocumentService }) => userDocumentService.refreshProfile())
+      .catch(() => undefined);
   }, []);
 }

@@ -4,11 +4,15 @@ import { resetPlatformForTests } from '../platform/testing';
 import { seedKinloop } from '../services/chat/chatTestSupport';
 import { messageNotificationsService } from '../services/messageNotifications';
 import { signInNewUser } from '../services/serviceTestSupport';
+import { useHabitStore } from '../store/habitStore';
 import type { AuthUser } from '../services/auth';
 import { until } from '../testing/until';
 import { useUserSession } from './useUserSession';
 
-afterEach(() => messageNotificationsService.clearAllData());
+afterEach(() => {
+  messageNotificationsService.clearAllData();
+  useHabitStore.getState().setCurrentUser(null);
+});
 
 it('starts the chat counts for a signed-in user and clears them when nobody is', async () => {
   const h = resetPlatformForTests();
@@ -23,7 +27,7 @@ it('starts the chat counts for a signed-in user and clears them when nobody is',
   };
   const clubsCounted = () => messageNotificationsService.getAllUnreadCounts().length;
   const { rerender } = await renderHook(
-    ({ current }: { current: AuthUser | null }) => useUserSession(current, () => {}),
+    ({ current }: { current: AuthUser | null }) => useUserSession(current, true),
     { initialProps: { current: user } },
   );
   await until(() => clubsCounted() === 1, 'the counts of the user’s club');

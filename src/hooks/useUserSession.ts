@@ -1,48 +1,40 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AuthUser } from '../services/auth';
-import { friendsService } from '../services/friends';
-import { messageNotificationsService } from '../services/messageNotifications';
-import { smartNotificationSession } from '../services/smartNotifications/session';
-import { timeManager } from '../services/timeManager';
-import { userDocumentService } from '../services/userDocument';
-import type { StoreUser } from '../types/users';
-
-export function toStoreUser(user: AuthUser, now: string): StoreUser {
-  return {
-    id: user.uid,
-    email: user.email ?? '',
-    displayName: user.displayName ?? '',
-    createdAt: now,
-    updatedAt: now,
-  };
-}
+import { putOffLoad } from '../utils/idleLoading';
 
 /**
- * Prepares each user the root sees, verified or not: the habit store takes the user and opens
- * its listeners, the chat unread counts start, and the user document and push token are
- * written. When nobody is signed in (the first value, before authentication answers, too) the
- * store closes its listeners and empties its records (its preferences stay), the unread counts
- * are cleared, and then the notification hub. The user-document sequence runs to its end even
- * when the user changes meanwhile. While a user is signed in, their device keeps their friend
- * count, which only they may write, in step with their friend list.
+ * The session's services (the habit store among them) are not part of the start. A user's
+ * steps load at once; with nobody signed in there is only what an earlier session may have left
+ * to clear, which waits until the first screen is up and the app is idle, or until a user comes.
  */
-export function useUserSession(
-  user: AuthUser | null,
-  setStoreUser: (user: StoreUser | null) => void,
-): void {
+const steps = putOffLoad(() => import('./userSessionSteps'));
+
+/**
+ * Runs the steps of `followUser` for each user value the root sees, in the order the values
+ * came, each one's stop before the next one's start, however long the steps take to load.
+ * `shown` turns true once the root shows its first screen.
+ */
+export function useUserSession(user: AuthUser | null, shown: boolean): void {
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const [firstScreen] = useState(() => {
+    let show = () => {};
+    const promise = new Promise<void>((resolve) => (show = resolve));
+    return { promise, show };
+  });
+
   useEffect(() => {
-    if (!user) {
-      setStoreUser(null);
-      messageNotificationsService.clearAllData();
-      // Nothing of the smart notifications of whoever was signed in stays.
-      void smartNotificationSession.clearAllData();
-      return;
-    }
-    setStoreUser(toStoreUser(user, timeManager.getCurrentLocalDateTime()));
-    // Neither waits for the other, nor does the rest of the sign-in; neither raises.
-    void messageNotificationsService.initialize(user.uid);
-    void userDocumentService.prepareForUser(user);
-    return friendsService.keepFriendsCount();
-  }, [user, setStoreUser]);
+    if (shown) firstScreen.show();
+  }, [shown, firstScreen]);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const run = (step: () => unknown) => {
+      queue.current = queue.current.then(step).catch(() => undefined);
+    };
+    const loaded = user ? steps.now() : steps.later(firstScreen.promise);
+    loaded.catch(() => undefined);
+    run(() => loaded.then((s) => (stop = s.followUser(user))));
+    return () => run(() => stop?.());
+  }, [user, firstScreen]);
 }

@@ -8,7 +8,7 @@ export type KeyRecord = readonly [path: string, entries: string];
 export const keyRecords: readonly KeyRecord[] = [
   [
     'common',
-    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled maxLength',
+    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled copiedForSharing maxLength',
   ],
   ['common.timeUntil', 'days days_plural hours hours_plural minutes minutes_plural now'],
   [
@@ -25,11 +25,11 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'auth',
-    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent',
+    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent showPassword hidePassword',
   ],
   [
     'emailVerification',
-    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage',
+    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage notVerifiedYet',
   ],
   ['navigation', 'routines club tools settings profile'],
   ['onboarding', 'getStarted skip next previous'],
@@ -97,11 +97,11 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'settings.backupModal',
-    'title description cloudSync cloudSyncDesc lastSync syncing syncCompleted syncError manualBackup exportData importData manualBackupDesc backupDetails whatIsIncluded includedItems whatIsNotIncluded notIncludedItems securityNote securityDesc forceSync exportSuccess exportError backupShared backupSharedSuccess backupCreated backupCreatedSuccess importSuccess importPartialSuccess importAllSkipped importNoData importCancelled importNoFileSelected importFilePickerError importError syncStatus',
+    'title description cloudSync cloudSyncDesc lastSync syncing syncCompleted syncError manualBackup exportData importData manualBackupDesc backupDetails whatIsIncluded includedItems whatIsNotIncluded notIncludedItems securityNote securityDesc forceSync exportSuccess exportError backupShared backupSharedSuccess backupCreated backupCreatedSuccess importSuccess importPartialSuccess importAllSkipped importNoData importCancelled importNoFileSelected importFilePickerError importError syncStatus backupDownloaded backupDownloadedSuccess importLimit importTooLarge importInvalid importRefused',
   ],
   [
     'settings.accountDeletionModal',
-    'title description warning personalData personalDataItems clubData clubDataItems options exportFirst deleteOwnedClubs removeFromClubs confirmationLabel confirmationInstruction confirmationText confirmationError deleteButton previewError successMessage feedbackStep feedbackStepDesc feedbackOptional feedbackPlaceholder feedbackSubmitted contactUs proceedToDeletion dontLeaveTitle dontLeaveMessage reauthRequired reauthMessage deletionError',
+    'title description warning personalData personalDataItems clubData clubDataItems options exportFirst deleteOwnedClubs removeFromClubs confirmationLabel confirmationInstruction confirmationText confirmationError deleteButton previewError successMessage feedbackStep feedbackStepDesc feedbackOptional feedbackPlaceholder feedbackSubmitted contactUs proceedToDeletion dontLeaveTitle dontLeaveMessage reauthRequired reauthMessage deletionError reauthHint reauthAndDelete finishLater pendingTitle pendingMessage',
   ],
   [
     'settings.accountDeletionModal.feedbackReasons',
@@ -119,7 +119,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'profile.importModal',
-    'title description selectFile selectingFile readingFile importComplete importError importSuccess importFailed results importedCount skippedCount',
+    'title description selectFile selectingFile readingFile importComplete importError importSuccess importFailed results importedCount skippedCount invalidCount failedCount',
   ],
   [
     'tools',
@@ -139,7 +139,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'clubs',
-    'title noHabitsToShare createClub joinClub noInvites clubName description clubDescription private public privateClub publicClubsComingSoon avatar selectAvatar changeAvatar avatarDescription members maxMembers inviteCode nameRequired inviteCodeRequired createError invalidInviteCode alreadyMember invitesDisabled inviteError inviteAlreadySent friendAlreadyMember leaveError clubNotFound noLongerMember owner admin member noMembers noLeaderboard leaveClub leftClub inviteFriends editClub clubUpdated updateError inviteCodeCopied copyError regenerateInviteCode regenerateInviteCodeDesc regenerateInviteCodeConfirm inviteCodeRegenerated regenerateError regenerate regenerateConfirmation currentInviteCode shareTitle clubType taskClub inviteCodeHint invitations noInvitesDescription privateDescription shareError shareInviteTitle shareInviteMessage clubIsFull inviteCodeDetected selectFriendsToInvite noFriendsToInvite addFriendsFirstHint selectedFriendsCount sendInvites friendsInviteSent options clubManagement clubManagementDesc deleteClub clubDeleted deleteError leaveClubConfirmation deleteClubConfirmation deleteClubWarning removeMember blockMember unblockMember makeAdmin removeAdmin memberActions removeMemberConfirm blockMemberConfirm unblockMemberConfirm makeAdminConfirm removeAdminConfirm memberRemoved memberBlocked memberMadeAdmin adminRoleRemoved removeMemberError blockMemberError unblockMemberError memberUnblocked makeAdminError removeAdminError memberActionError cannotRemoveOwner typeMessage noMessages startConversation dailyMessageInfo yesterday searchMembers filterBy sortBy all active admins blocked name role activity performance of kinloop habitAlreadyExists removeHabit removeHabitConfirm createHabitsFirst club clubs createFirstHabit booleanHabit clubHabit habitCreatedAndLinked habitCreatedButNotLinked creatingForClub habitWillBeAddedToClub cannotManageOtherAdmins noInviteCode onlyOwnerCanManageAdmins unknownUser loadEarlierMessages',
+    'title noHabitsToShare createClub joinClub noInvites clubName description clubDescription private public privateClub publicClubsComingSoon avatar selectAvatar changeAvatar avatarDescription members maxMembers inviteCode nameRequired inviteCodeRequired createError invalidInviteCode alreadyMember invitesDisabled inviteError inviteAlreadySent friendAlreadyMember leaveError clubNotFound noLongerMember owner admin member noMembers noLeaderboard leaveClub leftClub inviteFriends editClub clubUpdated updateError inviteCodeCopied copyError regenerateInviteCode regenerateInviteCodeDesc regenerateInviteCodeConfirm inviteCodeRegenerated regenerateError regenerate regenerateConfirmation currentInviteCode shareTitle clubType taskClub inviteCodeHint invitations noInvitesDescription privateDescription shareError shareInviteTitle shareInviteMessage clubIsFull inviteCodeDetected selectFriendsToInvite noFriendsToInvite addFriendsFirstHint selectedFriendsCount sendInvites friendsInviteSent options clubManagement clubManagementDesc deleteClub clubDeleted deleteError leaveClubConfirmation deleteClubConfirmation deleteClubWarning removeMember blockMember unblockMember makeAdmin removeAdmin memberActions removeMemberConfirm blockMemberConfirm unblockMemberConfirm makeAdminConfirm removeAdminConfirm memberRemoved memberBlocked memberMadeAdmin adminRoleRemoved removeMemberError blockMemberError unblockMemberError memberUnblocked makeAdminError removeAdminError memberActionError cannotRemoveOwner typeMessage noMessages startConversation dailyMessageInfo yesterday searchMembers filterBy sortBy all active admins blocked name role activity performance of kinloop habitAlreadyExists removeHabit removeHabitConfirm createHabitsFirst club clubs createFirstHabit booleanHabit clubHabit habitCreatedAndLinked habitCreatedButNotLinked creatingForClub habitWillBeAddedToClub cannotManageOtherAdmins noInviteCode onlyOwnerCanManageAdmins unknownUser formerMember loadEarlierMessages',
   ],
   [
     'clubs.task',
@@ -173,7 +173,10 @@ export const keyRecords: readonly KeyRecord[] = [
     'reminderValidation',
     'entityRequired reminderTimeRequired reminderIntervalRequired validationFailed reminderBeforeDeadline reminderCloseToDeadline reminderBeforeWindow reminderAfterWindow weeklyNoSelectedDays monthlyNoSelectedDates negativeAdvanceTime longAdvanceTime reminderInPast clubIdRequired',
   ],
-  ['sync', 'offline savedOnDevice changesNotSaved missingSettingsTitle missingSettingsBody'],
+  [
+    'sync',
+    'offline savedOnDevice changesNotSaved missingSettingsTitle missingSettingsBody pageNotLoaded',
+  ],
 ];
 
 /** Placeholder names of each text that has any; every other text has none. */
@@ -201,6 +204,10 @@ export const keyPlaceholders: Readonly<Record<string, string>> = {
   'settings.backupModal.importSuccess': 'count',
   'settings.backupModal.importPartialSuccess': 'imported skipped',
   'settings.backupModal.importAllSkipped': 'count',
+  'settings.backupModal.importLimit': 'limit',
+  'settings.backupModal.importTooLarge': 'limit',
+  'settings.backupModal.importInvalid': 'count',
+  'settings.backupModal.importRefused': 'count reason',
   'settings.accountDeletionModal.personalDataItems':
     'habits habitCompletions tasks taskCompletions',
   'settings.accountDeletionModal.clubDataItems': 'ownedKinloops ownedTaskClubs membershipCount',
@@ -210,6 +217,8 @@ export const keyPlaceholders: Readonly<Record<string, string>> = {
   'profile.importModal.importSuccess': 'imported skipped',
   'profile.importModal.importedCount': 'count',
   'profile.importModal.skippedCount': 'count',
+  'profile.importModal.invalidCount': 'count',
+  'profile.importModal.failedCount': 'count',
   'tools.sessionsCompleted': 'count',
   'tools.resetCurrentTimerDesc': 'phase sessions',
   'tools.timerDuration': 'minutes seconds',
@@ -301,11 +310,11 @@ export const feedbackReasonsKey = 'settings.accountDeletionModal.feedbackReasons
 
 /** Namespace sizes in catalogue order, as the catalogue's design counts them. */
 export const namespaceSizes: Readonly<Record<string, number>> = {
-  common: 41,
+  common: 42,
   alerts: 17,
   avatarPicker: 24,
-  auth: 18,
-  emailVerification: 13,
+  auth: 20,
+  emailVerification: 14,
   navigation: 5,
   onboarding: 42,
   habitScreen: 4,
@@ -319,19 +328,19 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   habitProgress: 12,
   sortOptions: 15,
   taskDetail: 28,
-  settings: 162,
-  profile: 55,
+  settings: 173,
+  profile: 57,
   tools: 43,
   friends: 17,
   kinloops: 179,
-  clubs: 250,
+  clubs: 251,
   taskClubs: 3,
   unknownUser: 1,
   notifications: 43,
   taskReminder: 6,
   reminderWarnings: 1,
   reminderValidation: 14,
-  sync: 5,
+  sync: 6,
 };
 
 /** Every key path of the tree, in catalogue order. */

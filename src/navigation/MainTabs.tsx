@@ -4,13 +4,10 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddHabitTask } from '../screens/add/AddHabitTask';
-import { ClubsScreen } from '../screens/clubs/ClubsScreen';
 import { RoutinesScreen } from '../screens/home/RoutinesScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { ToolsScreen } from '../screens/tools/ToolsScreen';
 import { useThemeStore } from '../theme/themeStore';
 import { AddTabIcon } from './AddTabIcon';
+import { AddHabitTask, ClubsScreen, SettingsScreen, ToolsScreen } from './lazyScreens';
 import { tabScreenOptions } from './screenOptions';
 import { tabLabel } from './TabLabel';
 import type { MainTabParamList } from './types';

@@ -1,19 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { KinloopActivitiesScreen } from '../screens/clubs/KinloopActivitiesScreen';
-import { ClubChatScreen } from '../screens/clubs/ClubChatScreen';
-import { KinloopDetailScreen } from '../screens/clubs/KinloopDetailScreen';
-import { KinloopLeaderboardScreen } from '../screens/clubs/KinloopLeaderboardScreen';
-import { TaskClubDetailScreen } from '../screens/clubs/TaskClubDetailScreen';
-import { EditHabitScreen } from '../screens/home/EditHabitScreen';
-import { EditTaskScreen } from '../screens/home/EditTaskScreen';
-import { HabitDetailScreen } from '../screens/home/HabitDetailScreen';
-import { TaskDetailScreen } from '../screens/home/TaskDetailScreen';
-import { FriendsScreen } from '../screens/profile/FriendsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ProfileStatsDetailScreen } from '../screens/profile/ProfileStatsDetailScreen';
 import { useThemeStore } from '../theme/themeStore';
+import {
+  ClubChatScreen,
+  EditHabitScreen,
+  EditTaskScreen,
+  FriendsScreen,
+  HabitDetailScreen,
+  KinloopActivitiesScreen,
+  KinloopDetailScreen,
+  KinloopLeaderboardScreen,
+  ProfileScreen,
+  ProfileStatsDetailScreen,
+  TaskClubDetailScreen,
+  TaskDetailScreen,
+} from './lazyScreens';
 import { MainTabs } from './MainTabs';
 import { stackScreenOptions } from './screenOptions';
 import type { RootStackParamList } from './types';

@@ -4,6 +4,11 @@ import {
   setBackButtonAdapter,
   type BackButtonStandIn,
 } from './backButton';
+import {
+  createBundledFilesStandIn,
+  setBundledFilesAdapter,
+  type BundledFilesStandIn,
+} from './bundledFiles';
 import { createClipboardStandIn, setClipboardAdapter, type ClipboardStandIn } from './clipboard';
 import {
   createFixedDeviceInfo,
@@ -58,6 +63,7 @@ export interface DevicePortHandles {
   googleSignIn: GoogleSignInStandIn;
   push: PushTransportStandIn;
   notifications: NotificationStandIn;
+  bundledFiles: BundledFilesStandIn;
 }
 
 export interface DevicePortsOptions {
@@ -90,6 +96,7 @@ export function resetDevicePortsForTests(options: DevicePortsOptions = {}): Devi
       permission: 'granted',
       physicalDevice: options.device?.isPhysicalDevice,
     }),
+    bundledFiles: createBundledFilesStandIn(),
   };
   setDeviceLocaleAdapter(handles.locale);
   setDeviceInfoAdapter(handles.device);
@@ -106,6 +113,7 @@ export function resetDevicePortsForTests(options: DevicePortsOptions = {}): Devi
   setGoogleSignInAdapter(handles.googleSignIn);
   setPushTransportAdapter(handles.push);
   setNotificationsAdapter(handles.notifications);
+  setBundledFilesAdapter(handles.bundledFiles);
   previous = handles;
   return handles;
 }

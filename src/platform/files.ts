@@ -9,6 +9,8 @@ export type PickDocumentResult = { canceled: true } | { canceled: false; files: 
 
 /** Text files the app writes for the user (backups) and documents the user picks. */
 export interface FilesPort {
+  /** True where a written file goes to the user as a download (a browser). */
+  readonly writesDownloads: boolean;
   /**
    * Writes UTF-8 text under a plain file name and answers where it went. On a device that is the
    * app's document directory (replacing a file of that name); in a browser the file is downloaded.
@@ -33,6 +35,7 @@ export function assertPlainFileName(name: string): void {
 }
 
 export type MemoryFiles = FilesPort & {
+  writesDownloads: boolean;
   /** Files written or placed, by address. */
   files: Map<string, string>;
   /** The next pick answers this (once); without one a pick is cancelled. */
@@ -53,6 +56,7 @@ export function createMemoryFiles(): MemoryFiles {
     return uri;
   };
   return {
+    writesDownloads: false,
     files,
     addFile,
     queuePick: (result) => {
@@ -75,6 +79,9 @@ export function createMemoryFiles(): MemoryFiles {
 let current: FilesPort = createMemoryFiles();
 
 export const files: FilesPort = {
+  get writesDownloads() {
+    return current.writesDownloads;
+  },
   writeTextFile: (name, text) => current.writeTextFile(name, text),
   readTextFile: (uri) => current.readTextFile(uri),
   pickDocument: (options) => current.pickDocument(options),

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/types';
-import { getPaperTheme } from '../theme/navigationTheme';
+import { getPaperTheme } from '../theme/paperTheme';
 import { useThemeStore } from '../theme/themeStore';
 
 type RouteName = keyof RootStackParamList;

@@ -5,6 +5,7 @@
  * its accounts: Ada leaves, Bob's club and records stay as they are.
  */
 import { PASSWORD } from '../../server/attack/harness';
+import { rowsHolding } from '../../server/dataFileScan';
 import {
   removeCloudData,
   startCloudProcess,
@@ -15,8 +16,16 @@ import { accountDeletionService } from './accountDeletion';
 import { firestoreService } from './firestore';
 import { habitsService } from './habits';
 import { kinloopsService } from './kinloops';
+import { messagesService } from './messages';
 import { taskClubsService } from './taskClubs';
-import { actAs, closePeople, cloudPerson, type CloudPerson } from './kinloops/cloudTestSupport';
+import {
+  actAs,
+  closePeople,
+  cloudPerson,
+  newHabit,
+  newKinloop,
+  type CloudPerson,
+} from './kinloops/cloudTestSupport';
 import { timeManager } from './timeManager';
 import { USERS_COLLECTION } from './userDocument';
 
@@ -26,26 +35,9 @@ let cloud: CloudProcess;
 let ada: CloudPerson;
 let bob: CloudPerson;
 
-async function habit(name: string): Promise<string> {
-  const id = await habitsService.createHabit({
-    name,
-    type: 'boolean',
-    frequency: 'daily',
-  } as never);
-  if (!id) throw new Error(`no habit ${name}`);
-  return id;
-}
-
 async function clubOf(owner: CloudPerson, name: string) {
   actAs(owner);
-  const id = await kinloopsService.createKinloop({
-    name,
-    description: '',
-    type: 'lifestyle',
-    isPrivate: false,
-    initialHabitIds: [await habit(`${name} habit`)],
-  });
-  return { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
+  return newKinloop(name, await newHabit(`${name} habit`));
 }
 
 beforeAll(async () => {
@@ -69,11 +61,14 @@ afterAll(async () => {
   if (cloud) removeCloudData(cloud.dataFile);
 });
 
-it('deletes the leaving userâ€™s records and account, and leaves the other userâ€™s club whole', async () => {
+const roles = async (clubId: string) =>
+  (await kinloopsService.getKinloop(clubId))!.members.map((m) => `${m.userId}:${m.role}`);
+
+it('deletes the leaving userâ€™s records and account, hands her club over, and the file keeps nothing of her', async () => {
   const bobs = await clubOf(bob, 'Runners');
   const adas = await clubOf(ada, 'Readers');
   actAs(ada);
-  const run = await habit('Run');
+  const run = await newHabit('Run');
   expect(
     await kinloopsService.joinKinloopWithCode(bobs.code, {
       habitConnections: [{ action: 'connect', personalHabitId: run }],
@@ -82,7 +77,7 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
   await kinloopsService.syncHabitProgressToClubs(run, 1, timeManager.getCurrentDateString());
   actAs(bob);
   await kinloopsService.joinKinloopWithCode(adas.code, {
-    habitConnections: [{ action: 'connect', personalHabitId: await habit('Read') }],
+    habitConnections: [{ action: 'connect', personalHabitId: await newHabit('Read') }],
   });
 
   const chores = await taskClubsService.createTaskClub({
@@ -93,15 +88,26 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
   const choresCode = (await taskClubsService.getTaskClub(chores))!.inviteCode!;
   actAs(ada);
   expect(await taskClubsService.joinTaskClubWithCode(choresCode)).toBe(true);
+  await messagesService.sendMessage(bobs.id, 'See you at six', 'habit');
+  await messagesService.sendMessage(chores, 'I take the dishes', 'task');
 
   expect(await accountDeletionService.getDeletionPreview(ada.uid)).toMatchObject({
     personalData: { habits: 2 },
     clubData: { ownedKinloops: 1, ownedTaskClubs: 0, membershipCount: 2 },
   });
   const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
-  expect(result).toMatchObject({ success: true, deletedClubs: [] });
+  expect(result).toMatchObject({
+    success: true,
+    deletedClubs: [],
+    transferredClubs: ['Kinloop: Readers'],
+    failedClubs: [],
+  });
   expect(result.deletedCollections).toEqual(
-    expect.arrayContaining(['habits (2), habitCompletions (0)', 'user profile']),
+    expect.arrayContaining([
+      'habits (2), habitCompletions (0)',
+      'user profile',
+      'daily messages (2)',
+    ]),
   );
 
   // The account is gone on the cloud: its password no longer signs in.
@@ -111,15 +117,10 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
   });
 
   actAs(bob);
-  const runners = (await kinloopsService.getKinloop(bobs.id))!;
-  expect(runners.members.map((m) => m.userId)).toEqual([bob.uid]);
-  expect(runners.memberCount).toBe(1);
-  // Ada's own club stands with her as owner, and Bob is still in it.
-  const readers = (await kinloopsService.getKinloop(adas.id))!;
-  expect(readers.members.map((m) => `${m.userId}:${m.role}`)).toEqual([
-    `${ada.uid}:owner`,
-    `${bob.uid}:member`,
-  ]);
+  expect(await roles(bobs.id)).toEqual([`${bob.uid}:owner`]);
+  expect((await kinloopsService.getKinloop(bobs.id))!.memberCount).toBe(1);
+  // Ada's own club is Bob's now.
+  expect(await roles(adas.id)).toEqual([`${bob.uid}:owner`]);
   expect((await taskClubsService.getTaskClub(chores))!.memberCount).toBe(1);
   expect(await taskClubsService.getTaskClubMembers(chores)).toEqual([
     expect.objectContaining({ userId: bob.uid, role: 'owner' }),
@@ -127,4 +128,9 @@ it('deletes the leaving userâ€™s records and account, and leaves the other userâ
   expect(await habitsService.getUserHabits()).toHaveLength(2);
   expect(await firestoreService.get(USERS_COLLECTION, bob.uid)).not.toBeNull();
   expect(await firestoreService.get(USERS_COLLECTION, ada.uid)).toBeNull();
+
+  // Stopped, the cloud's file holds nothing of hers, in any table.
+  await cloud.stop();
+  expect(rowsHolding(cloud.dataFile, [ada.uid, ada.email])).toEqual([]);
+  expect(rowsHolding(cloud.dataFile, [bob.uid]).length).toBeGreaterThan(0);
 });

@@ -4,10 +4,15 @@
  * them keep everything that is theirs.
  */
 import { storage } from '../platform/storage';
+import { FORMER_MEMBER } from '../utils/formerMember';
 import { accountDeletionService } from './accountDeletion';
+import { PENDING_DELETION_PREFIX } from './accountDeletion/pending';
+import { authService } from './auth';
 import { feedbackService } from './feedback';
 import { kinloopsService } from './kinloops';
+import { messagesService } from './messages';
 import { taskClubsService } from './taskClubs';
+import { choresTask } from './taskClubs/choresTestSupport';
 import {
   kinloopWorld,
   PASSWORD,
@@ -63,6 +68,21 @@ async function scene(): Promise<Scene> {
   const cys = await w.club(cy);
   const adasTasks = await taskClub(w, ada, bob);
   const bobsTasks = await taskClub(w, bob, ada);
+  // Ada does one chore in her own task club and one in Bob's; she writes in both chats.
+  for (const clubId of [adasTasks, bobsTasks]) {
+    await w.as(ada);
+    const taskId = await taskClubsService.createTask(
+      clubId,
+      choresTask('Chores', ['Dishes', 'Windows']),
+    );
+    const [dishes, windows] = (await taskClubsService.getTaskClub(clubId))!.tasks[0]!.subtasks;
+    await taskClubsService.completeSubtask(clubId, taskId, dishes!.id);
+    await taskClubsService.claimSubtask(clubId, taskId, windows!.id);
+    await messagesService.sendMessage(clubId, 'Done with the dishes', 'task');
+  }
+  await messagesService.sendMessage(bobs.id, 'Morning run?', 'habit');
+  await w.as(bob);
+  await messagesService.sendMessage(bobs.id, 'Sure', 'habit');
   w.handles.database.engine.load([
     { path: `users/${ada.uid}`, data: { uid: ada.uid, displayName: 'Ada' } },
     { path: `users/${bob.uid}`, data: { uid: bob.uid, displayName: 'Bob' } },
@@ -97,6 +117,11 @@ const memberIds = (w: KinloopWorld, clubId: string) =>
 /** What Bob and Cy hold that is their own, which no deletion of Ada's may touch. */
 function bystanders(s: Scene) {
   const { w, bob, cy } = s;
+  const {
+    role: _role,
+    updatedAt: _updated,
+    ...bobInAdasTasks
+  } = w.peek(`taskClubMembers/${bob.uid}_${s.adasTasks}`)!;
   return {
     bobHabits: w.docs('habits/').filter((h) => h.userId === bob.uid).length,
     bobCompletion: w.peek('habitCompletions/b1'),
@@ -106,17 +131,45 @@ function bystanders(s: Scene) {
     invite: w.peek('kinloopInvites/i2'),
     bobsClub: w.stored(s.bobs.id).name,
     bobToken: w.peek(`pushTokens/${bob.uid}`),
-    bobInAdasTasks: w.peek(`taskClubMembers/${bob.uid}_${s.adasTasks}`),
+    bobInAdasTasks,
     bobsTasks: (w.peek(`taskClubs/${s.bobsTasks}`) as { name: string }).name,
+    bobsMessage: w.docs('kinloopMessages_').filter((m) => m.userId === bob.uid),
   };
 }
 
+/** Every stored document that still holds Ada's uid or address. */
+function tracesOf(s: Scene): string[] {
+  return s.w.handles.database.engine
+    .dump()
+    .filter(({ path, data }) => {
+      const text = `${path} ${JSON.stringify(data)}`;
+      return text.includes(s.ada.uid) || text.includes(s.ada.email);
+    })
+    .map(({ path }) => path);
+}
+
+const subtasksOf = (s: Scene, clubId: string) =>
+  (s.w.peek(`taskClubs/${clubId}`) as { tasks: { subtasks: Record<string, unknown>[] }[] })
+    .tasks[0]!.subtasks;
+
+/** The accounts' clock (`Date.now`) moved on by `ms` for what `work` does. */
+async function later<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const realNow = Date.now;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+  try {
+    return await work();
+  } finally {
+    clock.mockRestore();
+  }
+}
+
 describe('deleteAccount', () => {
-  it('with the sheet’s options: keeps the owned club, leaves the other, deletes the rest and the account', async () => {
+  it('with the sheet’s options: hands her clubs over, leaves the others, and leaves nothing of her', async () => {
     const s = await scene();
-    const { w, ada, bob, cy } = s;
+    const { w, ada, bob } = s;
     const before = bystanders(s);
     await storage.setItem('notification_settings', '{}');
+    await feedbackService.submitAccountDeletionFeedback(ada.uid, ['notUseful'], 'Too busy');
 
     const result = await accountDeletionService.deleteAccount({
       exportDataFirst: false,
@@ -126,37 +179,40 @@ describe('deleteAccount', () => {
 
     expect(result).toEqual({
       success: true,
-      transferredClubs: [],
+      transferredClubs: ["Kinloop: Ada's club", "Task Club: Ada's tasks"],
       deletedClubs: [],
+      failedClubs: [],
       deletedCollections: [
         'habits (2), habitCompletions (1)',
         'tasks (1), taskCompletions (1)',
         'kinloopCompletions (0), kinloopActivities (2)',
-        // Her record in Bob's task club, and her three entries of the feeds.
-        'taskClubMembers (1), taskClubActivities (3)',
+        'taskClubMembers (0), taskClubActivities (8)',
         'friendRequests (1), friends (1)',
         'qrTokens (0), kinloopInvites (1), taskClubInvites (0)',
         'user profile',
+        'daily messages (3)',
       ],
     });
-    // Ada's own club stands, with her as its owner; Bob's club no longer lists her.
-    expect(memberIds(w, s.adas.id)).toEqual([`${ada.uid}:owner`, `${bob.uid}:member`]);
+    // Nothing of hers is left anywhere; the feedback is anonymous.
+    expect(tracesOf(s)).toEqual([]);
+    expect(w.docs('accountDeletionFeedback/')).toEqual([
+      expect.objectContaining({ reasons: ['notUseful'], additionalFeedback: 'Too busy' }),
+    ]);
+    // Her clubs are Bob's now; Bob's own club no longer lists her.
+    expect(memberIds(w, s.adas.id)).toEqual([`${bob.uid}:owner`]);
+    expect(w.stored(s.adas.id)).toMatchObject({ createdBy: FORMER_MEMBER, createdByName: '' });
     expect(memberIds(w, s.bobs.id)).toEqual([`${bob.uid}:owner`]);
-    expect(w.docs('kinloopActivities/').filter((a) => a.actorUserId === ada.uid)).toEqual([]);
-    // Her own task club stands with her owner record; she has left Bob's.
-    expect(w.peek(`taskClubMembers/${ada.uid}_${s.adasTasks}`)).toMatchObject({ role: 'owner' });
-    expect(w.peek(`taskClubMembers/${ada.uid}_${s.bobsTasks}`)).toBeNull();
+    expect(w.peek(`taskClubMembers/${bob.uid}_${s.adasTasks}`)).toMatchObject({ role: 'owner' });
+    expect(w.peek(`taskClubs/${s.adasTasks}`)).toMatchObject({ memberCount: 1 });
     expect(w.peek(`taskClubs/${s.bobsTasks}`)).toMatchObject({ memberCount: 1 });
-    expect(w.docs('taskClubActivities/').filter((a) => a.userId === ada.uid)).toEqual([]);
-    for (const prefix of ['habits/', 'habitCompletions/', 'tasks/', 'taskCompletions/']) {
-      expect(w.docs(prefix).filter((d) => d.userId === ada.uid)).toEqual([]);
+    // Her done chores keep their points as the former member's; her claims are free again.
+    for (const clubId of [s.adasTasks, s.bobsTasks]) {
+      const [dishes, windows] = subtasksOf(s, clubId);
+      expect(dishes).toMatchObject({ isCompleted: true, completedBy: FORMER_MEMBER, points: 5 });
+      expect(windows).toMatchObject({ isCompleted: false, claimedBy: [] });
     }
-    expect(w.paths(`users/${ada.uid}`)).toEqual([]);
-    expect(w.peek(`users/${cy.uid}/friends/${ada.uid}`)).toBeNull();
-    expect(w.peek(`pushTokens/${ada.uid}`)).toBeNull();
-    expect(w.peek('friendRequests/r1')).toBeNull();
-    expect(w.peek('kinloopInvites/i1')).toBeNull();
     expect(await storage.getItem('notification_settings')).toBeNull();
+    expect(await storage.getAllKeys()).not.toContain(`${PENDING_DELETION_PREFIX}${ada.uid}`);
     expect(bystanders(s)).toEqual(before);
     // The account is gone: signed out, and it can no longer sign in.
     const auth = w.handles.auth.auth;
@@ -164,9 +220,19 @@ describe('deleteAccount', () => {
     await expect(auth.signInWithEmailAndPassword(ada.email, PASSWORD)).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
+    // Bob runs the clubs on: a new chore in the task club he was handed.
+    await w.as(bob);
+    await expect(
+      taskClubsService.createTask(s.adasTasks, {
+        name: 'More',
+        priority: 'low',
+        tags: [],
+        subtasks: [],
+      }),
+    ).resolves.toEqual(expect.any(String));
   });
 
-  it('deletes owned clubs when asked, and then leaves no other club', async () => {
+  it('deletes the clubs she owns when asked, and still leaves the others', async () => {
     const s = await scene();
     const result = await accountDeletionService.deleteAccount({
       deleteOwnedClubs: true,
@@ -175,13 +241,21 @@ describe('deleteAccount', () => {
     expect(result).toMatchObject({
       success: true,
       deletedClubs: ["Kinloop: Ada's club", "Task Club: Ada's tasks"],
+      transferredClubs: [],
     });
     expect(s.w.peek(`kinloops/${s.adas.id}`)).toBeNull();
     expect(s.w.peek(`taskClubs/${s.adasTasks}`)).toBeNull();
-    // Ada stays in the member list of Bob's club, as that club's own records say; her task-club
-    // record goes with her other records.
-    expect(memberIds(s.w, s.bobs.id)).toEqual([`${s.bob.uid}:owner`, `${s.ada.uid}:member`]);
-    expect(s.w.peek(`taskClubMembers/${s.ada.uid}_${s.bobsTasks}`)).toBeNull();
+    expect(memberIds(s.w, s.bobs.id)).toEqual([`${s.bob.uid}:owner`]);
+    expect(tracesOf(s)).toEqual([]);
+  });
+
+  it('deletes a club she owns alone, as nobody is left to keep it', async () => {
+    const w = await kinloopWorld();
+    const ada = await w.person('Ada');
+    const solo = await w.club(ada);
+    const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
+    expect(result).toMatchObject({ success: true, deletedClubs: ["Kinloop: Ada's club"] });
+    expect(w.peek(`kinloops/${solo.id}`)).toBeNull();
   });
 
   it('exports a backup of the records first, and goes on without one when the export fails', async () => {
@@ -211,37 +285,39 @@ describe('deleteAccount', () => {
     expect(s.w.handles.database.engine.dump()).toHaveLength(stored);
   });
 
-  it('reports a sign-in that is too old once the data is gone, and keeps the account', async () => {
-    // The accounts read the clock they were made with.
-    const realNow = Date.now;
-    let later = 0;
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+  it('deletes nothing while the sign-in is old, and everything once the password is given again', async () => {
     const s = await scene();
-    later = 6 * 60_000;
-    try {
-      const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
-      expect(result).toEqual({
+    const stored = JSON.stringify(s.w.handles.database.engine.dump());
+    await later(35 * 60_000, async () => {
+      expect(await accountDeletionService.deleteAccount({ removeFromAllClubs: true })).toEqual({
         success: false,
         error:
-          'Account deletion failed: Account deletion requires recent authentication. Please sign out, sign back in, and try again.. Your data has been deleted but the account still exists. Please contact support or try again after signing out and back in.',
-        deletedClubs: [],
-        failedClubs: [],
+          'Account deletion requires recent authentication. Please sign out, sign back in, and try again.',
+        reauthRequired: true,
       });
-    } finally {
-      clock.mockRestore();
-    }
-    expect(s.w.docs('habits/').filter((h) => h.userId === s.ada.uid)).toEqual([]);
-    expect(s.w.handles.auth.auth.getCurrentUser()?.uid).toBe(s.ada.uid);
+      expect(JSON.stringify(s.w.handles.database.engine.dump())).toBe(stored);
+      expect(await storage.getAllKeys()).not.toContain(`${PENDING_DELETION_PREFIX}${s.ada.uid}`);
+      await expect(authService.reauthenticate('wrong-password')).rejects.toThrow(
+        'Incorrect password',
+      );
+      await authService.reauthenticate(PASSWORD);
+      expect(
+        await accountDeletionService.deleteAccount({ removeFromAllClubs: true }),
+      ).toMatchObject({ success: true });
+    });
+    expect(tracesOf(s)).toEqual([]);
   });
 });
 
 describe('a deletion that can only partly succeed', () => {
-  it('deletes what it may, names what the cloud refused, and keeps the account for it', async () => {
+  it('deletes what it may, names what the cloud refused, keeps the account, and finishes on the next start', async () => {
     const w = await kinloopWorld();
     const ada = await w.person('Ada');
-    // A database that refuses to delete one of Ada's completions.
+    let refusing = true;
+    // A database that refuses, for now, to delete one of Ada's completions.
     const database = useDatabaseRefusing(
       (request) =>
+        refusing &&
         request.kind === 'delete' &&
         request.collection === 'habitCompletions' &&
         request.id === 'c2',
@@ -260,9 +336,65 @@ describe('a deletion that can only partly succeed', () => {
       error: expect.stringContaining('habitCompletions (1)'),
       keptRecords: ['habitCompletions (1)'],
       deletedCollections: ['habits (1), habitCompletions (2)'],
+      finishesLater: true,
     });
     expect(database.engine.dump().map((d) => d.path)).toEqual(['habitCompletions/c2']);
     expect(w.handles.auth.auth.getCurrentUser()?.uid).toBe(ada.uid);
+    expect(await accountDeletionService.getPendingDeletion(ada.uid)).toMatchObject({
+      options: { removeFromAllClubs: true },
+    });
+
+    refusing = false;
+    expect(await accountDeletionService.resumePendingDeletion()).toMatchObject({ success: true });
+    expect(database.engine.dump()).toEqual([]);
+    expect(w.handles.auth.auth.getCurrentUser()).toBeNull();
+    expect(await accountDeletionService.getPendingDeletion(ada.uid)).toBeNull();
+  });
+
+  it('counts a refused read as a failure, never as nothing found', async () => {
+    const w = await kinloopWorld();
+    const ada = await w.person('Ada');
+    const database = useDatabaseRefusing(
+      (request) => request.kind === 'list' && request.collection === 'reminders',
+    );
+    await w.as(ada);
+    database.engine.load([{ path: 'reminders/r1', data: { userId: ada.uid, time: '07:00' } }]);
+    const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
+    expect(result).toMatchObject({ success: false, keptRecords: ['clubHabitLinks'] });
+    expect(w.handles.auth.auth.getCurrentUser()?.uid).toBe(ada.uid);
+  });
+
+  it('keeps a note when the account itself cannot be deleted, and the next start finishes it', async () => {
+    const s = await scene();
+    const auth = s.w.handles.auth.auth;
+    const deleteUser = jest.spyOn(auth, 'deleteUser').mockRejectedValueOnce(
+      Object.assign(new Error('The cloud could not be reached.'), {
+        code: 'auth/network-request-failed',
+      }),
+    );
+    const result = await accountDeletionService.deleteAccount({ removeFromAllClubs: true });
+    expect(result).toMatchObject({
+      success: false,
+      error: expect.stringContaining('Your data has been deleted but the account still exists'),
+      finishesLater: true,
+    });
+    expect(auth.getCurrentUser()?.uid).toBe(s.ada.uid);
+    deleteUser.mockRestore();
+
+    // The next start, long after: the password is asked for again, then the account goes.
+    await later(35 * 60_000, async () => {
+      expect(await accountDeletionService.resumePendingDeletion()).toMatchObject({
+        success: false,
+        reauthRequired: true,
+      });
+      await authService.reauthenticate(PASSWORD);
+      expect(await accountDeletionService.resumePendingDeletion()).toMatchObject({
+        success: true,
+        deletedCollections: [],
+      });
+    });
+    expect(auth.getCurrentUser()).toBeNull();
+    expect(tracesOf(s)).toEqual([]);
   });
 });
 
@@ -308,6 +440,8 @@ describe('clearLocalData', () => {
       'pomodoro_settings',
       'club_notification_settings_k1',
       'globalNotificationState_u1',
+      // The note of a deletion under way outlives the cleared keys.
+      `${PENDING_DELETION_PREFIX}u1`,
     ];
     for (const key of [...gone, ...kept]) await storage.setItem(key, '1');
     await accountDeletionService.clearLocalData();
@@ -328,18 +462,18 @@ describe('submitAccountDeletionFeedback', () => {
     expect(stored).toEqual({
       reasons: ['notUseful', 'other'],
       ...extra,
-      userId: ada.uid,
       timestamp: expect.anything(),
       appVersion: 'unknown',
       platform: 'unknown',
     });
   });
 
-  it('resolves when the cloud refuses the record (another user’s id)', async () => {
+  it('resolves when the cloud refuses the note (signed out)', async () => {
     const w = await kinloopWorld();
-    await w.person('Ada');
+    const ada = await w.person('Ada');
+    await w.handles.auth.auth.signOut();
     await expect(
-      feedbackService.submitAccountDeletionFeedback('someone-else', ['other']),
+      feedbackService.submitAccountDeletionFeedback(ada.uid, ['other']),
     ).resolves.toBeUndefined();
     expect(w.docs('accountDeletionFeedback/')).toEqual([]);
   });

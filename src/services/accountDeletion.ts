@@ -1,29 +1,33 @@
 /**
- * Deleting the signed-in user's account, in a fixed order: an optional backup, the owned clubs
- * (deleted or left standing), the other clubs (left), the user's documents across the cloud,
- * the app's keys on the device, and last the account itself. Clubs change only through their
- * services. Every answer is a result record; nothing throws.
+ * Deleting the signed-in user's account, in a fixed order: a check that the sign-in is recent
+ * enough for the account itself to be deleted (before anything else is touched), an optional
+ * backup, the clubs (their member-only records collected while the user is still in them; owned
+ * ones deleted or handed over, the others left for good), the user's documents across the
+ * cloud, the app's keys on the device, and last the account itself. Clubs change only through
+ * their services. Every answer is a result record; nothing throws.
  *
- * Whatever cannot be done is reported. The account is deleted only once every document of the
- * user that could be found is gone: a document the cloud refuses to delete, or a group that
- * could not be read, leaves the account in place (signed in, its other data gone), so that the
- * user can finish the deletion; a removed account could never reach those documents again.
+ * The account is deleted only once every document of the user that could be found is gone: a
+ * club that could not be left, a document the cloud refuses to delete or a group that could
+ * not be read leave the account in place (signed in, its other data gone), so that the
+ * deletion can be finished; a removed account could never reach those documents again. From
+ * the first step on, the device keeps a note of the deletion, and the next start finishes it.
  */
 import type {
   AccountDeletionOptions,
   AccountDeletionResult,
   DeletionPreview,
-  OwnedClub,
   OwnedClubs,
+  PendingDeletion,
 } from '../types/accountDeletion';
 import {
-  CLUB_KINDS,
+  handleClubs,
   kinloopKind,
+  ownedClubsOf,
   succeeded,
   taskClubKind,
-  type ClubKind,
 } from './accountDeletion/clubs';
-import { deleteUserDocuments, guardedQuery } from './accountDeletion/userData';
+import { clearPending, readPending, writePending } from './accountDeletion/pending';
+import { deleteUserDocuments, ownRecords } from './accountDeletion/userData';
 import { authService } from './auth';
 import { backupSyncService } from './backupSync';
 import { firestoreService } from './firestore';
@@ -39,6 +43,13 @@ export const NOT_AUTHENTICATED = 'User not authenticated';
 export const DELETION_FAILED = 'Account deletion failed';
 export const RECENT_LOGIN_REQUIRED =
   'Account deletion requires recent authentication. Please sign out, sign back in, and try again.';
+
+/**
+ * The cloud deletes an account only within 5 minutes of a sign-in. The deletion starts only
+ * within 3, which leaves its own work and a drift between the device's and the cloud's clocks
+ * 2 minutes before the account itself is reached.
+ */
+export const DELETION_SIGN_IN_WINDOW_MS = 3 * 60_000;
 
 /** The text for an account that could not be deleted after its data was. */
 export function accountStillExists(message: string): string {
@@ -74,46 +85,94 @@ const messageOf = (error: unknown, fallback: string) =>
 const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
 const ownCount = async (collection: string, field: string, uid: string) =>
-  (await guardedQuery(collection, field, uid)).length;
-
-interface ClubSteps {
-  deletedClubs: string[];
-  failedClubs: string[];
-}
+  (await ownRecords(collection, field, uid)).length;
 
 export class AccountDeletionService {
   async deleteAccount(options: AccountDeletionOptions = {}): Promise<AccountDeletionResult> {
     const user = authService.getCurrentUser();
     if (!user) return { success: false, error: NOT_AUTHENTICATED };
-    const clubs: ClubSteps = { deletedClubs: [], failedClubs: [] };
-    let exportedDataPath: string | undefined;
+    // Asked before anything is deleted: an old sign-in would let the data go and keep the account.
+    if (!authService.isSignInRecent(DELETION_SIGN_IN_WINDOW_MS)) {
+      return { success: false, error: RECENT_LOGIN_REQUIRED, reauthRequired: true };
+    }
+    const pending: PendingDeletion = {
+      options,
+      startedAt: new Date().toISOString(),
+    };
     try {
-      if (options.exportDataFirst) exportedDataPath = await this.exportFirst(user.uid);
-      await this.handleClubs(user.uid, options, clubs);
-      const data = await deleteUserDocuments(user.uid);
-      const kept = [...data.refused, ...data.unread];
+      await writePending(user.uid, pending);
+    } catch {
+      // Without the note the deletion still runs; only an interrupted one is not finished later.
+    }
+    const exportedDataPath = options.exportDataFirst ? await this.exportFirst(user.uid) : undefined;
+    return this.run(user.uid, options, exportedDataPath);
+  }
+
+  /** Everything after the check and the export; the note stays until the account is gone. */
+  private async run(
+    uid: string,
+    options: AccountDeletionOptions,
+    exportedDataPath?: string,
+  ): Promise<AccountDeletionResult> {
+    let clubs: Awaited<ReturnType<typeof handleClubs>> | null = null;
+    try {
+      clubs = await handleClubs(uid, options);
+      const { deletedClubs, transferredClubs, failedClubs } = clubs;
+      const steps = { deletedClubs, transferredClubs, failedClubs };
+      const data = await deleteUserDocuments(uid, clubs);
+      const kept = [...failedClubs, ...data.refused, ...data.unread];
       if (kept.length > 0) {
         return {
           success: false,
           error: documentsKept(kept),
-          ...clubs,
+          ...steps,
           deletedCollections: data.lines,
           keptRecords: kept,
+          finishesLater: true,
         };
       }
       await this.clearLocalData();
       await this.deleteAuthUser();
+      await clearPending(uid);
       return {
         success: true,
         ...(exportedDataPath !== undefined && { exportedDataPath }),
-        transferredClubs: [],
-        deletedClubs: clubs.deletedClubs,
+        ...steps,
         deletedCollections: data.lines,
-        ...(clubs.failedClubs.length > 0 && { failedClubs: clubs.failedClubs }),
       };
     } catch (error) {
-      return { success: false, error: messageOf(error, DELETION_FAILED), ...clubs };
+      return {
+        success: false,
+        error: messageOf(error, DELETION_FAILED),
+        ...(clubs && {
+          deletedClubs: clubs.deletedClubs,
+          transferredClubs: clubs.transferredClubs,
+          failedClubs: clubs.failedClubs,
+        }),
+        finishesLater: true,
+      };
     }
+  }
+
+  /** The deletion this device began for `uid` and has not finished; null when none. */
+  getPendingDeletion(uid: string): Promise<PendingDeletion | null> {
+    return readPending(uid);
+  }
+
+  /**
+   * Finishes the deletion this device began for the signed-in user, with the options it began
+   * with (the backup is not made again). Answers null when there is none; the same records as
+   * `deleteAccount` otherwise, `reauthRequired` included when the sign-in is too old.
+   */
+  async resumePendingDeletion(): Promise<AccountDeletionResult | null> {
+    const user = authService.getCurrentUser();
+    if (!user) return null;
+    const pending = await readPending(user.uid);
+    if (!pending) return null;
+    if (!authService.isSignInRecent(DELETION_SIGN_IN_WINDOW_MS)) {
+      return { success: false, error: RECENT_LOGIN_REQUIRED, reauthRequired: true };
+    }
+    return this.run(user.uid, pending.options);
   }
 
   /** The backup's path; a failed export does not stop the deletion. */
@@ -123,43 +182,6 @@ export class AccountDeletionService {
       return result.success ? result.filePath : undefined;
     } catch {
       return undefined;
-    }
-  }
-
-  /** Owned clubs deleted when asked; without that, the clubs of others left when asked. */
-  private async handleClubs(
-    uid: string,
-    options: AccountDeletionOptions,
-    steps: ClubSteps,
-  ): Promise<void> {
-    const owned = new Map<ClubKind, OwnedClub[]>();
-    for (const kind of CLUB_KINDS) owned.set(kind, await this.ownedOf(kind, uid));
-    if (options.deleteOwnedClubs) {
-      for (const kind of CLUB_KINDS) {
-        for (const club of owned.get(kind)!) {
-          const name = `${kind.label}: ${club.name}`;
-          if (await succeeded(() => kind.remove(club.id))) steps.deletedClubs.push(name);
-          else steps.failedClubs.push(name);
-        }
-      }
-      return;
-    }
-    if (!options.removeFromAllClubs) return;
-    for (const kind of CLUB_KINDS) {
-      try {
-        const failed = await kind.leaveOthers(uid, owned.get(kind)!);
-        steps.failedClubs.push(...failed.map((name) => `${kind.label}: ${name}`));
-      } catch {
-        // The clubs of this kind could not be listed: none is left.
-      }
-    }
-  }
-
-  private async ownedOf(kind: ClubKind, uid: string): Promise<OwnedClub[]> {
-    try {
-      return await kind.owned(uid);
-    } catch {
-      return [];
     }
   }
 
@@ -207,8 +229,8 @@ export class AccountDeletionService {
   async getOwnedClubs(userId: string): Promise<OwnedClubs> {
     try {
       return {
-        kinloops: await kinloopKind.owned(userId),
-        taskClubs: await taskClubKind.owned(userId),
+        kinloops: await ownedClubsOf(kinloopKind, userId),
+        taskClubs: await ownedClubsOf(taskClubKind, userId),
       };
     } catch {
       return { kinloops: [], taskClubs: [] };

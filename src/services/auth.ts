@@ -86,6 +86,19 @@ async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 export class AuthService {
+  /**
+   * When this device last saw the password accepted, by its own clock, for which session: the
+   * user and the sign-in time the platform reported for it.
+   */
+  private passwordGivenHere: { uid: string; at: number; signIn: string | null } | null = null;
+
+  private notePasswordGiven(): void {
+    const user = getAuth().getCurrentUser();
+    if (user) {
+      this.passwordGivenHere = { uid: user.uid, at: Date.now(), signIn: user.lastSignInTime };
+    }
+  }
+
   /** The authentication service; read afresh so a replaced adapter is followed. */
   get auth(): AuthPort {
     return getAuth();
@@ -117,6 +130,7 @@ export class AuthService {
       if (displayName) await auth.updateProfile({ displayName });
       await auth.sendEmailVerification();
       user = { ...toAuthUser(created), displayName: displayName || created.displayName || null };
+      this.notePasswordGiven();
     } catch (error) {
       throw this.handleAuthError(error);
     }
@@ -127,10 +141,41 @@ export class AuthService {
 
   async signIn({ email, password }: SignInRequest): Promise<AuthUser> {
     try {
-      return toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
+      const user = toAuthUser(await getAuth().signInWithEmailAndPassword(email, password));
+      this.notePasswordGiven();
+      return user;
     } catch (error) {
       throw this.handleAuthError(error);
     }
+  }
+
+  /** Signs the current user in again with the password; mapped errors as a sign-in has them. */
+  async reauthenticate(password: string): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) throw new Error(NO_CURRENT_USER);
+    try {
+      await getAuth().reauthenticateWithPassword(password);
+      this.notePasswordGiven();
+    } catch (error) {
+      throw this.handleAuthError(error);
+    }
+  }
+
+  /**
+   * Whether the current user gave their password within the last `windowMs`: by the platform's
+   * last sign-in time against this device's clock, or by this device's own note of a sign-in
+   * made here (which holds even when the two clocks disagree). False without a user.
+   */
+  isSignInRecent(windowMs: number): boolean {
+    const user = getAuth().getCurrentUser();
+    if (!user) return false;
+    const now = Date.now();
+    const within = (at: number) =>
+      Number.isFinite(at) && now - at <= windowMs && at - now <= windowMs;
+    const here = this.passwordGivenHere;
+    const sameSession = here?.uid === user.uid && here.signIn === user.lastSignInTime;
+    if (here && sameSession && within(here.at)) return true;
+    return user.lastSignInTime !== null && within(Date.parse(user.lastSignInTime));
   }
 
   async signInWithGoogle(): Promise<AuthUser> {

@@ -1,5 +1,4 @@
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
-import type { AccessRequest } from '../platform/database/types';
 import type { PickDocumentResult } from '../platform/files';
 import type { BackupRecord, ImportProgress } from '../types/backup';
 import { backupSyncService, BACKUP_ERRORS } from './backupSync';
@@ -98,8 +97,13 @@ describe('export', () => {
     expect(file.tasks).toEqual([{ id: 't1', userId: ada, name: 'Pay rent', isCompleted: true }]);
     expect(file.habitCompletions).toHaveLength(2);
     expect(file.taskCompletions).toHaveLength(1);
+    // Without the stores loaded, only the notification switches have an owner here.
     expect(file.settings).toEqual({});
-    expect(file.notificationSettings).toEqual({ appRemindersEnabled: false });
+    expect(file.notificationSettings).toMatchObject({
+      appRemindersEnabled: false,
+      habitRemindersEnabled: true,
+      taskReminderSettings: { enabled: true },
+    });
     expect(file.themeSettings).toEqual({});
     expect(handles.devices.files.files.size).toBe(1);
   });
@@ -129,8 +133,15 @@ describe('share', () => {
   it.each([
     [true, 'settings.backupModal.backupShared', 'settings.backupModal.backupSharedSuccess', 1],
     [false, 'settings.backupModal.backupCreated', 'settings.backupModal.backupCreatedSuccess', 0],
+    [
+      'downloads',
+      'settings.backupModal.backupDownloaded',
+      'settings.backupModal.backupDownloadedSuccess',
+      0,
+    ],
   ])('with file sharing %s tells %s', async (available, title, message, shares) => {
-    handles.devices.share.setCanShareFiles(available);
+    handles.devices.share.setCanShareFiles(available === true);
+    handles.devices.files.writesDownloads = available === 'downloads';
     const onDone = jest.fn();
     expect(await backupSyncService.shareBackup(FILE, onDone)).toEqual({
       success: true,
@@ -158,24 +169,24 @@ describe('share', () => {
 });
 
 describe('import', () => {
-  it('of a file just exported by the same account skips everything and still keeps the settings', async () => {
+  it('of a file just exported by the same account skips everything as duplicates', async () => {
     const ada = await signInNewUser(handles, 'ada');
     seedAda(ada);
     const text = await exportAs(ada);
-    await handles.storage.setItem('app_settings', '{"kept":false}');
     now = IMPORTED_AT;
 
-    expect(await importText(ada, text)).toEqual({ success: true, imported: 0, skipped: 6 });
-    expect(docs('habits')).toHaveLength(3);
-    expect(handles.storage.dump()).toMatchObject({
-      app_settings: '{}',
-      notification_settings: '{}',
-      theme_settings: '{}',
-      [`last_sync_${ada}`]: IMPORTED_AT,
+    expect(await importText(ada, text)).toEqual({
+      success: true,
+      imported: 0,
+      skipped: 6,
+      invalid: 0,
+      failed: 0,
     });
+    expect(docs('habits')).toHaveLength(3);
+    expect(handles.storage.dump()[`last_sync_${ada}`]).toBe(IMPORTED_AT);
   });
 
-  it("into another account creates everything under that account, ids remapped, Ada's untouched", async () => {
+  it("of another account's file creates everything under this account, that account's untouched", async () => {
     const ada = await signInNewUser(handles, 'ada');
     seedAda(ada);
     const text = await exportAs(ada);
@@ -183,7 +194,7 @@ describe('import', () => {
     const bob = await signInNewUser(handles, 'bob');
     now = IMPORTED_AT;
 
-    expect(await importText(bob, text)).toEqual({ success: true, imported: 6, skipped: 0 });
+    expect(await importText(bob, text)).toMatchObject({ success: true, imported: 6, skipped: 0 });
     const bobs = (collection: string) => docs(collection).filter((d) => d.userId === bob);
     const [run, read] = ['Run', 'Read'].map((name) => bobs('habits').find((h) => h.name === name)!);
     expect(run).toMatchObject({
@@ -203,11 +214,47 @@ describe('import', () => {
     expect(bobs('taskCompletions')).toEqual([
       expect.objectContaining({ taskId: task!.id, completedAt: '2025-03-03T10:00:00.000Z' }),
     ]);
-    // Every record Ada had is as it was.
+    // Every record Ada had is as it was, under ids of her own.
     for (const doc of before) expect(handles.database.engine.peek(doc.path)).toEqual(doc.data);
   });
 
-  it('judges each record: duplicates, titles, unreadable fields, days and completions of skipped records', async () => {
+  it('keeps only the fields a record of its kind has', async () => {
+    const me = await signInNewUser(handles, 'me');
+    const text = backupOf('someone', {
+      habits: [
+        {
+          id: 'a',
+          title: 'Run',
+          type: 'numeric',
+          target: 5,
+          clubId: 'club-of-others',
+          isAdmin: true,
+          userId: 'someone',
+          secret: { deep: 1 },
+        },
+      ],
+      tasks: [{ id: 't', name: 'Post', status: 'archived', subtasks: [{ text: 'a', x: 1 }] }],
+      habitCompletions: [{ habitId: 'a', date: '2025-03-01', value: 3, clubId: 'x' }],
+    });
+    expect(await importText(me, text)).toMatchObject({ success: true, imported: 3 });
+    const [habit] = docs('habits');
+    expect(habit).toEqual({
+      id: habit!.id,
+      name: 'Run',
+      type: 'numeric',
+      target: 5,
+      frequency: 'daily',
+      isActive: true,
+      userId: me,
+      createdAt: EXPORTED_AT,
+      updatedAt: EXPORTED_AT,
+    });
+    expect(docs('tasks')[0]).toMatchObject({ status: 'active', subtasks: [{ text: 'a' }] });
+    expect(docs('tasks')[0]!.subtasks).toEqual([{ text: 'a' }]);
+    expect(docs('habitCompletions')[0]).not.toHaveProperty('clubId');
+  });
+
+  it('names duplicates and malformed records apart', async () => {
     const me = await signInNewUser(handles, 'me');
     handles.database.engine.load([
       { path: 'habits/mine', data: { userId: me, name: 'Run', category: 'health' } },
@@ -215,38 +262,39 @@ describe('import', () => {
     ]);
     const text = backupOf('someone', {
       habits: [
-        { id: 'a', name: 'Run', category: 'health' }, // the user has it
+        { id: 'a', name: 'Run', category: 'health' }, // duplicate: the user has it
         { id: 'b', name: 'Run', category: 'fitness' }, // another category
         { id: 'c', title: 'Stretch' },
         { id: 'd', title: 'Stretch' }, // same again in the file: both are made
-        { id: 'e' }, // no title
-        { id: 'f', name: 'Swim', monthlyDates: 'first' }, // the app could not read it
-        'Run',
+        { id: 'e' }, // invalid: no title
+        { id: 'f', name: 'Swim', monthlyDates: 'first' }, // invalid: unreadable field
+        'Run', // invalid: not a record
       ],
       tasks: [{ id: 'x', name: 'Pay rent' }, { id: 'y', name: 'Call mum' }, 42],
       habitCompletions: [
-        { habitId: 'a', date: '2025-03-01' }, // its habit was skipped
+        { habitId: 'a', date: '2025-03-01' }, // duplicate: its habit was
         { habitId: 'b', date: '2025-03-01' },
-        { habitId: 'b', date: '2025-03-01' }, // the same day twice
-        { habitId: 'c', date: '1 March' }, // not a day
-        { habitId: 'zz', date: '2025-03-01' }, // no such habit in the file
-        { date: '2025-03-01' },
-        { habitId: 'c', date: '2025-03-02', value: 'lots' }, // not a value
+        { habitId: 'b', date: '2025-03-01' }, // duplicate: the same day twice
+        { habitId: 'c', date: '1 March' }, // invalid: not a day
+        { habitId: 'zz', date: '2025-03-01' }, // invalid: no such habit in the file
+        { date: '2025-03-01' }, // invalid
+        { habitId: 'c', date: '2025-03-02', value: 'lots' }, // invalid: not a value
       ],
       taskCompletions: [{ taskId: 'x' }, { taskId: 'y' }, { taskId: 'y' }, {}],
     });
 
-    expect(await importText(me, text)).toEqual({ success: true, imported: 6, skipped: 15 });
+    expect(await importText(me, text)).toEqual({
+      success: true,
+      imported: 6,
+      skipped: 6,
+      invalid: 9,
+      failed: 0,
+    });
     expect(
       docs('habits')
-        .map((h) => `${h.title ?? h.name}/${h.category ?? '-'}`)
+        .map((h) => `${h.name}/${h.category ?? '-'}`)
         .sort(),
     ).toEqual(['Run/fitness', 'Run/health', 'Stretch/-', 'Stretch/-']);
-    expect(
-      docs('tasks')
-        .map((t) => t.title ?? t.name)
-        .sort(),
-    ).toEqual(['Call mum', 'Pay rent']);
     expect(docs('habitCompletions')).toHaveLength(1);
     expect(docs('taskCompletions')).toHaveLength(1);
     expect(docs('habits').every((h) => h.userId === me)).toBe(true);
@@ -256,7 +304,7 @@ describe('import', () => {
     const ada = await signInNewUser(handles, 'ada');
     seedAda(ada);
     const uri = handles.devices.files.addFile('b.json', await exportAs(ada));
-    expect(await backupSyncService.importData(ada, uri, true)).toEqual({
+    expect(await backupSyncService.importData(ada, uri, true)).toMatchObject({
       success: true,
       imported: 6,
       skipped: 0,
@@ -264,13 +312,12 @@ describe('import', () => {
     expect(docs('habits').filter((h) => h.name === 'Run')).toHaveLength(2);
   });
 
-  it('leaves out a record the cloud refuses, counting it neither way', async () => {
+  it('counts a record the cloud refuses as failed, with the reason, and takes its completions with it', async () => {
     const me = await signInNewUser(handles, 'me');
-    const refused = (r: AccessRequest) => r.kind === 'create' && r.after?.name === 'Refused';
-    useDatabaseRefusing(refused);
     const text = backupOf(me, {
       habits: [
-        { id: 'a', name: 'Refused' },
+        // Larger than one stored document may be.
+        { id: 'a', name: 'Journal', description: 'x'.repeat(1_100_000) },
         { id: 'b', name: 'Fine' },
       ],
       habitCompletions: [
@@ -278,7 +325,48 @@ describe('import', () => {
         { habitId: 'b', date: '2025-03-01' },
       ],
     });
-    expect(await importText(me, text)).toEqual({ success: true, imported: 2, skipped: 1 });
+    expect(await importText(me, text)).toEqual({
+      success: true,
+      imported: 2,
+      skipped: 1,
+      invalid: 0,
+      failed: 1,
+      failureReason: expect.stringContaining('1 MiB'),
+    });
+    expect(docs('habits').map((h) => h.name)).toEqual(['Fine']);
+  });
+
+  it('cut off half-way and run again, ends with every record once', async () => {
+    const me = await signInNewUser(handles, 'me');
+    const habits = Array.from({ length: 600 }, (_, i) => ({ id: `h${i}`, name: `Habit ${i}` }));
+    const habitCompletions = habits.map((h) => ({ habitId: h.id, date: '2025-03-01' }));
+    const text = backupOf(me, { habits, habitCompletions });
+    // The connection drops after the first batch has landed.
+    const commit = handles.database.commit.bind(handles.database);
+    let commits = 0;
+    const dropped = jest.spyOn(handles.database, 'commit').mockImplementation(async (writes) => {
+      commits += 1;
+      if (commits > 1)
+        throw Object.assign(new Error('unavailable'), { code: 'firestore/unavailable' });
+      return commit(writes);
+    });
+    const first = await importText(me, text);
+    expect(first.success).toBe(false);
+    const landed = docs('habits').length;
+    expect(landed).toBeGreaterThan(0);
+    expect(landed).toBeLessThan(600);
+    dropped.mockRestore();
+
+    expect(await importText(me, text)).toEqual({
+      success: true,
+      imported: 1200 - landed,
+      skipped: landed,
+      invalid: 0,
+      failed: 0,
+    });
+    expect(docs('habits')).toHaveLength(600);
+    expect(docs('habitCompletions')).toHaveLength(600);
+    expect(await importText(me, text)).toMatchObject({ imported: 0, skipped: 1200 });
   });
 
   it("fails before writing anything when the user's own records cannot be read", async () => {
@@ -290,6 +378,7 @@ describe('import', () => {
     expect(handles.storage.dump()[`last_sync_${me}`]).toBeUndefined();
   });
 
+  const big = backupOf('me', { habits: [{ id: 'a', name: 'x'.repeat(11 * 1024 * 1024) }] });
   it.each([
     ['not JSON', '{ "version": ', BACKUP_ERRORS.notJson],
     [
@@ -298,12 +387,42 @@ describe('import', () => {
       BACKUP_ERRORS.invalid,
     ],
     ['null', 'null', BACKUP_ERRORS.invalid],
+    ['a list', '[{"version":"1.0.0"}]', BACKUP_ERRORS.invalid],
+    ['over 10 MB', big, BACKUP_ERRORS.tooLarge],
   ])('refuses a broken file (%s) and changes nothing', async (_name, text, error) => {
     const me = await signInNewUser(handles, 'me');
     await handles.storage.setItem('notification_settings', '{"kept":true}');
-    expect(await importText(me, text)).toEqual({ success: false, error });
+    expect(await importText(me, text)).toMatchObject({ success: false, error });
     expect(handles.database.engine.dump()).toEqual([]);
     expect(handles.storage.dump()).toEqual({ notification_settings: '{"kept":true}' });
+  });
+
+  it('refuses a file over 10 MB by its size, before reading it', async () => {
+    const me = await signInNewUser(handles, 'me');
+    const read = jest.spyOn(handles.devices.files, 'readTextFile');
+    handles.devices.files.queuePick({
+      canceled: false,
+      files: [
+        { uri: 'file:///big.json', name: 'big.json', mimeType: null, size: 20 * 1024 * 1024 },
+      ],
+    });
+    expect(await backupSyncService.importData(me)).toEqual({
+      success: false,
+      error: 'The backup file is larger than 10 MB and was not imported.',
+      tooLarge: true,
+    });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('takes lists that are no lists as empty', async () => {
+    const me = await signInNewUser(handles, 'me');
+    expect(await importText(me, backupOf(me, { habits: 'Run', tasks: { a: 1 } }))).toEqual({
+      success: true,
+      imported: 0,
+      skipped: 0,
+      invalid: 0,
+      failed: 0,
+    });
   });
 
   it.each([
@@ -319,12 +438,29 @@ describe('import', () => {
     },
   );
 
-  it('leaves a null settings record alone and overwrites with an empty one', async () => {
+  it('lays the known notification switches over the current ones, and leaves a null record alone', async () => {
     const me = await signInNewUser(handles, 'me');
-    await handles.storage.setItem('app_settings', '{"a":1}');
-    await handles.storage.setItem('theme_settings', '{"b":2}');
-    await importText(me, backupOf(me, { settings: null, themeSettings: {} }));
-    expect(handles.storage.dump()).toMatchObject({ app_settings: '{"a":1}', theme_settings: '{}' });
+    await handles.storage.setItem('notification_settings', '{"streakNotificationsEnabled":false}');
+    await importText(
+      me,
+      backupOf(me, {
+        notificationSettings: {
+          habitRemindersEnabled: false,
+          hapticFeedbackEnabled: 'yes',
+          pushEverything: true,
+          taskReminderSettings: { autoFailOverdue: false, advanceReminders: ['1hour', 'never'] },
+        },
+        settings: null,
+      }),
+    );
+    const saved = JSON.parse(handles.storage.dump().notification_settings!);
+    expect(saved).toMatchObject({
+      habitRemindersEnabled: false,
+      streakNotificationsEnabled: false,
+      hapticFeedbackEnabled: true,
+      taskReminderSettings: { enabled: true, autoFailOverdue: false, advanceReminders: ['1hour'] },
+    });
+    expect(saved).not.toHaveProperty('pushEverything');
   });
 
   it('reports its progress up to every record of the file', async () => {

@@ -1,9 +1,10 @@
 /**
  * Moves the signed-in user's personal data in and out of the app as one file: habits, tasks,
- * their completions and three settings records. Export writes the dated file (on the web it is
- * downloaded) and hands it to the share sheet; import reads one the user picks, checks it and
- * merges it into the account. Nothing here throws: every failure is a result record with an
- * English `error` text. The cloud is reached only through `firestoreService`.
+ * their completions and three settings records (app preferences and language, notification
+ * switches, theme). Export writes the dated file (on the web it is downloaded) and hands it to
+ * the share sheet; import reads one the user picks, checks it, merges it into the account and
+ * lays its settings over the current ones. Nothing here throws: every failure is a result
+ * record with an English `error` text. The cloud is reached only through `firestoreService`.
  */
 import { files } from '../platform/files';
 import { share } from '../platform/share';
@@ -20,28 +21,23 @@ import type {
 import {
   BACKUP_VERSION,
   backupFileName,
-  isPlainRecord,
+  MAX_BACKUP_BYTES,
+  MAX_BACKUP_MB,
   readBackupText,
   serializeBackup,
+  utf8Bytes,
 } from '../utils/backupFile';
 import { authService } from './auth';
+import { applyBackupSettings, readBackupSettings } from './backupSettings';
 import { mergeBackup } from './backupSync/importMerge';
 import { firestoreService } from './firestore';
 import { HABIT_COMPLETIONS, HABITS } from './habits';
-import { NOTIFICATION_SETTINGS_KEY } from './notificationSettings';
+import { notificationService } from './notifications';
+import { knownNotificationSettings, notificationSettingsService } from './notificationSettings';
 import { TASK_COMPLETIONS, TASKS } from './tasks';
 import { timeManager } from './timeManager';
 
-export const APP_SETTINGS_KEY = 'app_settings';
-export const THEME_SETTINGS_KEY = 'theme_settings';
 export const LAST_SYNC_PREFIX = 'last_sync_';
-
-/** The file's settings records and the device keys they come from and go back to. */
-const SETTINGS_RECORDS = [
-  ['settings', APP_SETTINGS_KEY],
-  ['notificationSettings', NOTIFICATION_SETTINGS_KEY],
-  ['themeSettings', THEME_SETTINGS_KEY],
-] as const;
 
 /** Device keys `clearLocalData` removes; "habit-store" and "theme-store" do not match. */
 const LOCAL_DATA_PREFIXES = [
@@ -65,6 +61,7 @@ export const BACKUP_ERRORS = {
   noFile: 'No file selected',
   notJson: 'Invalid backup file format. Please check the file and try again.',
   invalid: 'Invalid backup file format',
+  tooLarge: `The backup file is larger than ${MAX_BACKUP_MB} MB and was not imported.`,
   importFailed: 'Import failed',
   syncFailed: 'Sync failed',
   unknown: 'Unknown error',
@@ -75,6 +72,10 @@ export const BACKUP_ERRORS = {
 export const SHARE_OUTCOME_KEYS = {
   shared: ['settings.backupModal.backupShared', 'settings.backupModal.backupSharedSuccess'],
   saved: ['settings.backupModal.backupCreated', 'settings.backupModal.backupCreatedSuccess'],
+  downloaded: [
+    'settings.backupModal.backupDownloaded',
+    'settings.backupModal.backupDownloadedSuccess',
+  ],
 } as const;
 
 export type ShareDone = (titleKey: string, messageKey: string) => void;
@@ -91,18 +92,7 @@ function signedIn(userId: string): string | null {
   return authService.getCurrentUser()?.uid === userId ? userId : null;
 }
 
-/** A stored JSON record, or an empty one when nothing (or nothing readable) is there. */
-async function readSettingsRecord(key: string): Promise<BackupRecord> {
-  try {
-    const text = await storage.getItem(key);
-    const value: unknown = text === null ? null : JSON.parse(text);
-    return isPlainRecord(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
-
-type PickedFile = { uri: string } | { error: string };
+type PickedFile = { uri: string; size: number | null } | { error: string };
 
 async function pickBackupFile(): Promise<PickedFile> {
   let picked;
@@ -113,7 +103,37 @@ async function pickBackupFile(): Promise<PickedFile> {
   }
   if (picked.canceled) return { error: BACKUP_ERRORS.cancelled };
   const [first] = picked.files;
-  return first ? { uri: first.uri } : { error: BACKUP_ERRORS.noFile };
+  return first ? { uri: first.uri, size: first.size } : { error: BACKUP_ERRORS.noFile };
+}
+
+const tooLarge = (): ImportResult => ({
+  success: false,
+  error: BACKUP_ERRORS.tooLarge,
+  tooLarge: true,
+});
+
+/**
+ * Lays the file's settings over the current ones, known keys only; the theme and the language
+ * take effect at once, and the app reminders follow their switch. A record absent (or null)
+ * in the file leaves that part as it is; a setting that cannot be kept is not worth failing for.
+ */
+async function applySettings(backup: {
+  settings?: BackupRecord;
+  notificationSettings?: BackupRecord;
+  themeSettings?: BackupRecord;
+}): Promise<void> {
+  if (backup.settings) await applyBackupSettings('settings', backup.settings);
+  if (backup.themeSettings) await applyBackupSettings('themeSettings', backup.themeSettings);
+  if (!backup.notificationSettings) return;
+  try {
+    const before = await notificationSettingsService.getSettings();
+    const after = await notificationSettingsService.applyBackup(backup.notificationSettings);
+    if (before.appRemindersEnabled !== after.appRemindersEnabled) {
+      await notificationService.updateAppReminders(after.appRemindersEnabled);
+    }
+  } catch {
+    // See above.
+  }
 }
 
 export class BackupSyncService {
@@ -136,11 +156,13 @@ export class BackupSyncService {
         tasks: await read(TASKS),
         habitCompletions: await read(HABIT_COMPLETIONS),
         taskCompletions: await read(TASK_COMPLETIONS),
-        settings: {},
-        notificationSettings: {},
-        themeSettings: {},
+        // What the sheet promises: preferences and language, notification switches, theme.
+        settings: readBackupSettings('settings'),
+        notificationSettings: knownNotificationSettings(
+          await notificationSettingsService.getSettings(),
+        ) as BackupRecord,
+        themeSettings: readBackupSettings('themeSettings'),
       };
-      for (const [field, key] of SETTINGS_RECORDS) backup[field] = await readSettingsRecord(key);
       const name = backupFileName(timeManager.getCurrentDateString());
       const filePath = await files.writeTextFile(name, serializeBackup(backup));
       return { success: true, filePath };
@@ -149,10 +171,15 @@ export class BackupSyncService {
     }
   }
 
-  /** Hands the file to the share sheet where there is one; the file stays where it was written. */
+  /**
+   * Hands the file to the share sheet where there is one; the file stays where it was written.
+   * In a browser the export was a download, and that is what the user is told.
+   */
   async shareBackup(filePath: string, onDone?: ShareDone): Promise<ExportResult> {
     try {
-      if (await share.canShareFiles()) {
+      if (files.writesDownloads) {
+        onDone?.(...SHARE_OUTCOME_KEYS.downloaded);
+      } else if (await share.canShareFiles()) {
         await share.shareFile(filePath, {
           mimeType: BACKUP_MIME_TYPE,
           dialogTitle: SHARE_DIALOG_TITLE,
@@ -184,25 +211,21 @@ export class BackupSyncService {
     if (!uri) {
       const picked = await pickBackupFile();
       if ('error' in picked) return { success: false, error: picked.error };
+      // Refused before a byte of it is read.
+      if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) return tooLarge();
       uri = picked.uri;
     }
     try {
-      const reading = readBackupText(await files.readTextFile(uri));
+      const text = await files.readTextFile(uri);
+      if (utf8Bytes(text) > MAX_BACKUP_BYTES) return tooLarge();
+      const reading = readBackupText(text);
       if (!reading.ok) {
         const error = reading.reason === 'not-json' ? BACKUP_ERRORS.notJson : BACKUP_ERRORS.invalid;
         return { success: false, error };
       }
       const { backup } = reading;
       const counts = await mergeBackup(backup, { uid, overwrite, onProgress });
-      for (const [field, key] of SETTINGS_RECORDS) {
-        const record = backup[field];
-        if (record === undefined) continue;
-        try {
-          await storage.setItem(key, JSON.stringify(record));
-        } catch {
-          // The records are in; a setting that could not be kept is not worth failing for.
-        }
-      }
+      await applySettings(backup);
       await storage.setItem(lastSyncKey(uid), timeManager.getCurrentLocalDateTime());
       return { success: true, ...counts };
     } catch (error) {

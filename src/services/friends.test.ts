@@ -111,10 +111,32 @@ describe('sending a request by e-mail', () => {
   });
 
   it.each([
+    ['as stored', 'bob@example.com'],
+    ['in capitals', 'BOB@EXAMPLE.COM'],
+    ['in another letter case', 'Bob@Example.com'],
+    ['with blanks around it', '  bob@example.com '],
+  ])('finds an address %s', async (_, address) => {
+    await as('ada');
+    expect(await friendsService.searchUserByEmail(address)).toMatchObject({
+      id: uids.bob,
+      email: 'bob@example.com',
+    });
+  });
+
+  it('still finds an address an earlier version kept as typed', async () => {
+    database.engine.load([
+      { path: `userEmails/${uids.cy}`, data: { email: 'Cy.Old@Example.com' } },
+    ]);
+    await as('ada');
+    expect(await friendsService.searchUserByEmail(' Cy.Old@Example.com ')).toMatchObject({
+      id: uids.cy,
+    });
+  });
+
+  it.each([
     ['an unknown address', 'nobody@example.com', 'User not found'],
-    ['another letter case', 'Bob@example.com', 'User not found'],
-    ['blanks around it', ' bob@example.com ', 'User not found'],
-    ['my own address', 'ada@example.com', 'Cannot send friend request to yourself'],
+    ['a near miss', 'bob@example.co', 'User not found'],
+    ['my own address, in capitals', 'ADA@example.com', 'Cannot send friend request to yourself'],
   ])('refuses %s', async (_, address, message) => {
     await as('ada');
     expect(await failure(friendsService.sendFriendRequest(address))).toBe(message);

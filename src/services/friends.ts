@@ -8,6 +8,7 @@
  * device keeps only its own user's count: the other side recounts when its own list changes.
  * Operations throw the fixed English texts of `friends/errors` or pass store failures on.
  */
+import { normalizeEmail } from '../platform/auth/credentials';
 import type { FriendEntry, FriendRequest, FriendshipStatus, UserProfile } from '../types/friends';
 import { cleanData } from '../utils/cleanData';
 import { clipText } from '../utils/textLimits';
@@ -83,15 +84,23 @@ export class FriendsService {
     return email ? { ...profile, email } : profile;
   }
 
-  /** The user whose verified address is exactly `email`, or null. */
+  /**
+   * The user whose verified address is `email`, compared as addresses are stored: trimmed and
+   * lower-cased. An address kept as typed by an earlier version is still found as typed.
+   */
   async searchUserByEmail(email: string): Promise<UserProfile | null> {
-    const [found] = await firestoreService.getCollection(USER_EMAILS, {
-      where: [{ field: 'email', operator: '==', value: email }],
-      limit: 1,
-    });
-    if (!found) return null;
-    const profile = await firestoreService.get<UserProfile>(USERS_COLLECTION, found.id);
-    return profile ? { ...profile, email: String(found.email) } : null;
+    const typed = String(email).trim();
+    const normal = normalizeEmail(typed);
+    for (const value of normal === typed ? [normal] : [normal, typed]) {
+      const [found] = await firestoreService.getCollection(USER_EMAILS, {
+        where: [{ field: 'email', operator: '==', value }],
+        limit: 1,
+      });
+      if (!found) continue;
+      const profile = await firestoreService.get<UserProfile>(USERS_COLLECTION, found.id);
+      return profile ? { ...profile, email: String(found.email) } : null;
+    }
+    return null;
   }
 
   async searchUserByUsername(username: string): Promise<UserProfile | null> {

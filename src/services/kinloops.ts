@@ -41,6 +41,8 @@ export class KinloopsService {
   addSkippedHabitToUser = joining.addSkippedHabitToUser;
   addHabitToClub = joining.addHabitToClub;
   leaveKinloop = leaving.leaveKinloop;
+  /** For a deleted account: leaves for good, an owner handing the club over (raises on failure). */
+  leaveKinloopForGood = leaving.leaveKinloopForGood;
   deleteKinloop = leaving.deleteKinloop;
   transferOwnership = leaving.transferOwnership;
   syncPersonalHabitToClubs = leaving.syncPersonalHabitToClubs;
@@ -77,6 +79,7 @@ export class KinloopsService {
   updateMemberDailyProgress = progress.updateMemberDailyProgress;
   mergeMemberDailyProgress = progress.mergeMemberDailyProgress;
   getMemberProgress = progress.getMemberProgress;
+  getClubDailyStats = progress.getClubDailyStats;
   updateClubDailyStats = progress.updateClubDailyStats;
   getAllMembersProgress = progress.getAllMembersProgress;
   getMemberProgressRange = progress.getMemberProgressRange;

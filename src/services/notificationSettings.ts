@@ -116,6 +116,33 @@ function mergeTaskReminderSettings(stored: unknown): TaskReminderSettings {
   return merged;
 }
 
+/**
+ * The known keys of a settings record that hold values of their kind, and nothing else: what
+ * a backup carries, and what of a backup is taken.
+ */
+export function knownNotificationSettings(value: unknown): Partial<NotificationSettings> {
+  if (!isRecord(value)) return {};
+  const known: Record<string, unknown> = {};
+  for (const [key, fallback] of Object.entries(DEFAULT_NOTIFICATION_SETTINGS)) {
+    if (typeof fallback === 'boolean' && typeof value[key] === 'boolean') known[key] = value[key];
+  }
+  if (isRecord(value.taskReminderSettings)) {
+    const task = value.taskReminderSettings;
+    const taskKnown: Record<string, unknown> = {};
+    for (const [key, fallback] of Object.entries(DEFAULT_TASK_REMINDER_SETTINGS)) {
+      if (typeof fallback === 'boolean' && typeof task[key] === 'boolean')
+        taskKnown[key] = task[key];
+    }
+    if (Array.isArray(task.advanceReminders)) {
+      taskKnown.advanceReminders = task.advanceReminders.filter(
+        (timing): timing is ReminderTiming => typeof timing === 'string' && TIMINGS.has(timing),
+      );
+    }
+    known.taskReminderSettings = taskKnown;
+  }
+  return known as Partial<NotificationSettings>;
+}
+
 function mergeSettings(stored: Record<string, unknown>): NotificationSettings {
   const merged = mergeBooleans(defaultSettings(), stored);
   merged.taskReminderSettings = mergeTaskReminderSettings(stored.taskReminderSettings);
@@ -188,6 +215,27 @@ export class NotificationSettingsService {
     return this.serialize(async () => {
       const settings = await this.getSettings();
       await this.write({ ...settings, [key]: value });
+    });
+  }
+
+  /**
+   * Lays the known keys of a backup's record over the current settings (the task-reminder
+   * record key by key); anything else in it is ignored. Answers the settings as saved.
+   */
+  applyBackup(record: unknown): Promise<NotificationSettings> {
+    return this.serialize(async () => {
+      const current = await this.getSettings();
+      const known = knownNotificationSettings(record);
+      const next: NotificationSettings = {
+        ...(knownNotificationSettings(current) as NotificationSettings),
+        ...known,
+        taskReminderSettings: {
+          ...current.taskReminderSettings,
+          ...known.taskReminderSettings,
+        },
+      };
+      await this.write(next);
+      return next;
     });
   }
 

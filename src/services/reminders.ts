@@ -22,7 +22,7 @@ import {
 import { calculateNextTrigger, getSuggestedReminderTimes, validateReminder } from './reminderRules';
 import { timeManager } from './timeManager';
 
-const REMINDERS_COLLECTION = 'reminders';
+export const REMINDERS_COLLECTION = 'reminders';
 
 const TYPES = new Set<string>(['habit', 'task', 'club_task']);
 const STATUSES = new Set<string>(['active', 'cancelled']);

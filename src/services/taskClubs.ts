@@ -53,6 +53,7 @@ import {
   getUserTaskClubs,
   readMembership,
 } from './taskClubs/reads';
+import { leaveTaskClubForGood } from './taskClubs/leavingForGood';
 import { TASK_CLUBS } from './taskClubs/records';
 import {
   addSubtask,
@@ -87,6 +88,8 @@ export class TaskClubsService {
   declineTaskClubInvite = declineTaskClubInvite;
   inviteFriend = inviteFriend;
   leaveTaskClub = leaveTaskClub;
+  /** For a deleted account: leaves for good, an owner handing the club over (raises on failure). */
+  leaveTaskClubForGood = leaveTaskClubForGood;
 
   // Members
   removeMemberFromTaskClub = removeMemberFromTaskClub;

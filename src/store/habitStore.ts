@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { addBackupSettingsSource } from '../services/backupSettings';
 import { setHabitStoreSource } from '../services/smartNotifications/habitStoreSource';
 import { kinloopsService } from '../services/kinloops';
 import { timeManager } from '../services/timeManager';
@@ -30,6 +31,7 @@ import type {
   SetHabitStore,
 } from './habitStoreTypes';
 import { createLocalActions } from './localActions';
+import { habitStreakReader } from './streakReader';
 
 export const DEFAULT_HABIT_TAGS: readonly string[] = [
   'Personal',
@@ -139,10 +141,16 @@ export type HabitStoreHook = ReturnType<typeof createHabitStore>;
 
 export const useHabitStore: HabitStoreHook = createHabitStore();
 
-// Club day records carry each habit's current streak as this store knows it.
-kinloopsService.setHabitStreakReader(
-  (habitId) => useHabitStore.getState().getHabitStats(habitId).currentStreak,
-);
+// Club day records carry each habit's current streak, told from the whole history.
+kinloopsService.setHabitStreakReader(habitStreakReader(useHabitStore));
 
 // The smart-notification monitors follow this store.
 setHabitStoreSource(useHabitStore);
+
+// Backups carry the home list's preferences and lay them back over the current ones.
+addBackupSettingsSource('settings', {
+  read: () => ({ ...keptPreferences(useHabitStore.getState()) }),
+  apply: (record) => {
+    useHabitStore.setState(restoredPreferences(record));
+  },
+});

@@ -1,7 +1,8 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { getNavigationTheme, getPaperTheme } from './navigationTheme';
+import { getNavigationTheme } from './navigationTheme';
+import { getPaperTheme } from './paperTheme';
 import { getThemePack } from './themePacks';
 
 const ocean = getThemePack('ocean');

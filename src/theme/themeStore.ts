@@ -2,6 +2,8 @@ import { create } from 'zustand';
 import { createJSONStorage, persist, type PersistStorage } from 'zustand/middleware';
 
 import i18n from '../i18n';
+import { getLanguageByCode } from '../i18n/languages';
+import { addBackupSettingsSource } from '../services/backupSettings';
 import { storage } from '../platform/storage';
 import { lightColors, type ColorScheme, type ThemeColors, type ThemePack } from './colors';
 import { readSystemColorScheme, type SystemColorScheme } from './systemColorScheme';
@@ -160,3 +162,30 @@ export function createThemeStore(options: ThemeStoreOptions = {}) {
 export type ThemeStoreHook = ReturnType<typeof createThemeStore>;
 
 export const useThemeStore: ThemeStoreHook = createThemeStore();
+
+/** A theme pack's id that names a pack; the backup takes no other. */
+const isPackId = (id: unknown): id is string =>
+  typeof id === 'string' && getThemePack(id).id === id;
+
+// Backups carry the theme and the language, and lay them back at once.
+addBackupSettingsSource('themeSettings', {
+  read: () => {
+    const { mode, currentThemePack, weekStartDay } = useThemeStore.getState();
+    return { mode, currentThemePack, weekStartDay };
+  },
+  apply: (record) => {
+    const fields = restoredFields(record);
+    const state = useThemeStore.getState();
+    if (fields.mode !== undefined) state.setMode(fields.mode);
+    if (isPackId(fields.currentThemePack)) state.setThemePack(fields.currentThemePack);
+    if (fields.weekStartDay !== undefined) state.setWeekStartDay(fields.weekStartDay);
+  },
+});
+addBackupSettingsSource('settings', {
+  read: () => ({ language: i18n.language || 'en' }),
+  apply: async ({ language }) => {
+    if (typeof language === 'string' && getLanguageByCode(language)) {
+      await useThemeStore.getState().changeLanguage(language);
+    }
+  },
+});

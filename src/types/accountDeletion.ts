@@ -4,9 +4,9 @@
 export interface AccountDeletionOptions {
   exportDataFirst?: boolean;
   deleteOwnedClubs?: boolean;
-  /** Accepted and without effect. */
+  /** Accepted and without effect: an owned club that stays is always handed over. */
   transferClubOwnership?: boolean;
-  /** Leave the clubs owned by others; only without `deleteOwnedClubs`. */
+  /** Leave the clubs owned by others. */
   removeFromAllClubs?: boolean;
 }
 
@@ -16,7 +16,7 @@ export interface AccountDeletionResult {
   error?: string;
   /** Where the backup went, when the export ran and succeeded. */
   exportedDataPath?: string;
-  /** Always empty. */
+  /** Owned clubs handed to another member, named as in `deletedClubs`. */
   transferredClubs?: string[];
   /** "Kinloop: <name>" or "Task Club: <name>", in the order of deletion. */
   deletedClubs?: string[];
@@ -29,6 +29,20 @@ export interface AccountDeletionResult {
    * or a group's name when its records could not be read. Only on failure.
    */
   keptRecords?: string[];
+  /** The sign-in is too old: nothing was deleted; the password is to be given again. */
+  reauthRequired?: boolean;
+  /**
+   * Part of the account is gone but not all: this device keeps a note and finishes the
+   * deletion the next time the app starts (`resumePendingDeletion`).
+   */
+  finishesLater?: boolean;
+}
+
+/** The note a device keeps of a deletion that has begun and not yet ended. */
+export interface PendingDeletion {
+  options: AccountDeletionOptions;
+  /** ISO-8601 UTC. */
+  startedAt: string;
 }
 
 export interface OwnedClub {

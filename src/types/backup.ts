@@ -26,8 +26,17 @@ export interface ExportResult {
 export interface ImportResult {
   success: boolean;
   imported?: number;
+  /** Duplicates: records the user already has, and the completions of those. */
   skipped?: number;
+  /** Records that are not what their list holds, or that the app could not read. */
+  invalid?: number;
+  /** Records the cloud refused to store. */
+  failed?: number;
+  /** The cloud's reason for the first record it refused. */
+  failureReason?: string;
   error?: string;
+  /** The file is larger than an import reads; nothing was read. */
+  tooLarge?: boolean;
 }
 
 /** How far a running import has come: records looked at, of all records in the file. */

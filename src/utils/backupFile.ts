@@ -8,6 +8,25 @@ import { DAY_KEYS } from './dayRules';
 
 export const BACKUP_VERSION = '1.0.0';
 
+/** The largest backup file an import reads; a bigger one is refused before it is parsed. */
+export const MAX_BACKUP_MB = 10;
+export const MAX_BACKUP_BYTES = MAX_BACKUP_MB * 1024 * 1024;
+
+/** The UTF-8 size of a text, counted without copying it. */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export function isCalendarDay(value: unknown): value is string {
@@ -153,9 +172,11 @@ export function withoutId(record: BackupRecord): BackupRecord {
   return fields;
 }
 
-/** A time field kept from the file when it holds one, else the time given. */
-export function keptTime(value: unknown, now: string): unknown {
-  return value === undefined || value === null || value === '' ? now : value;
+/** A time field kept from the file when it holds a readable time, else the time given. */
+export function keptTime(value: unknown, now: string): string {
+  return typeof value === 'string' && value.length <= 64 && !Number.isNaN(Date.parse(value))
+    ? value
+    : now;
 }
 
 /*
@@ -183,6 +204,10 @@ const isMonthDay: FieldCheck = (value) =>
 
 const HABIT_FIELDS: Record<string, FieldCheck> = {
   name: isText,
+  timeType: oneOf('anytime', 'deadline', 'window'),
+  reminderType: oneOf('specific', 'interval'),
+  reminderInterval: isText,
+  specificTime: isClockTime,
   title: isText,
   description: isText,
   type: oneOf('boolean', 'numeric', 'duration'),
@@ -207,6 +232,14 @@ const HABIT_FIELDS: Record<string, FieldCheck> = {
   isActive: isFlag,
 };
 
+const SUBTASK_FIELDS: Record<string, FieldCheck> = {
+  id: isText,
+  text: isText,
+  isCompleted: isFlag,
+  createdAt: isText,
+  updatedAt: isText,
+};
+
 const TASK_FIELDS: Record<string, FieldCheck> = {
   name: isText,
   title: isText,
@@ -217,15 +250,24 @@ const TASK_FIELDS: Record<string, FieldCheck> = {
   dueDate: isText,
   estimatedDuration: isAmount,
   notes: isText,
-  subtasks: eachOf((subtask) => isPlainRecord(subtask) && isText(subtask.text)),
+  subtasks: eachOf(
+    (subtask) => isPlainRecord(subtask) && isText(subtask.text) && fits(subtask, SUBTASK_FIELDS),
+  ),
   color: isText,
   icon: isText,
   isCompleted: isFlag,
+  completedAt: isText,
 };
 
 const HABIT_COMPLETION_FIELDS: Record<string, FieldCheck> = {
+  habitId: (value) => isText(value) || isAmount(value),
+  date: isCalendarDay,
   value: (value) => isFlag(value) || isAmount(value),
   status: oneOf('completed', 'inprogress', 'skipped', 'failed'),
+};
+
+const TASK_COMPLETION_FIELDS: Record<string, FieldCheck> = {
+  taskId: (value) => isText(value) || isAmount(value),
 };
 
 function fits(record: BackupRecord, fields: Record<string, FieldCheck>): boolean {
@@ -239,3 +281,65 @@ export const isReadableHabit = (record: BackupRecord) => fits(record, HABIT_FIEL
 export const isReadableTask = (record: BackupRecord) => fits(record, TASK_FIELDS);
 export const isReadableHabitCompletion = (record: BackupRecord) =>
   fits(record, HABIT_COMPLETION_FIELDS);
+export const isReadableTaskCompletion = (record: BackupRecord) =>
+  fits(record, TASK_COMPLETION_FIELDS);
+
+/** Only the fields of `fields` that are set: a file's other fields never reach the cloud. */
+function keptFields(record: BackupRecord, fields: Record<string, FieldCheck>): BackupRecord {
+  const kept: BackupRecord = {};
+  for (const field of Object.keys(fields)) {
+    const value = record[field];
+    if (value !== undefined && value !== null && value !== '') kept[field] = value;
+  }
+  return kept;
+}
+
+/** A readable habit of a file as the app stores one: its fields only, named by its title. */
+export function habitFields(record: BackupRecord, title: string): BackupRecord {
+  const { title: _title, ...fields } = keptFields(record, HABIT_FIELDS);
+  // A habit the app can show: a kind and a schedule, yes/no every day unless the file says.
+  return {
+    type: 'boolean',
+    frequency: 'daily',
+    ...fields,
+    name: title,
+    isActive: record.isActive !== false,
+  };
+}
+
+/** A readable task of a file as the app stores one; every task is "active". */
+export function taskFields(record: BackupRecord, title: string): BackupRecord {
+  const { title: _title, ...fields } = keptFields(record, TASK_FIELDS);
+  if (Array.isArray(fields.subtasks)) {
+    fields.subtasks = (fields.subtasks as BackupRecord[]).map((s) => keptFields(s, SUBTASK_FIELDS));
+  }
+  return { ...fields, name: title, isCompleted: record.isCompleted === true, status: 'active' };
+}
+
+/** A habit completion's own fields (its habit, owner and time are set by the import). */
+export function habitCompletionFields(record: BackupRecord): BackupRecord {
+  const { habitId: _habit, ...fields } = keptFields(record, HABIT_COMPLETION_FIELDS);
+  return { value: true, status: 'completed', ...fields };
+}
+
+/**
+ * A document id for a record of a file, the same every time that file is imported into the
+ * same account: a cut-off import run again writes the same documents instead of new ones.
+ * Letters and digits only; two 32-bit hashes of the account, the collection and the record.
+ */
+export function importedRecordId(uid: string, collection: string, record: BackupRecord): string {
+  const key =
+    typeof record.id === 'string' || typeof record.id === 'number'
+      ? `id:${record.id}`
+      : `record:${JSON.stringify(record)}`;
+  const text = `${uid}\u0000${collection}\u0000${key}`;
+  let a = 0x811c9dc5;
+  let b = 0x9747b28c;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+    b ^= b >>> 15;
+  }
+  return `bk${a.toString(36)}${b.toString(36)}${utf8Bytes(key).toString(36)}`;
+}

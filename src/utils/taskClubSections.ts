@@ -8,6 +8,7 @@
  * lower-cased, then the device locale's collation).
  */
 import type { ClubSubtask, ClubTask, TaskClubMember } from '../types/taskClubs';
+import { FORMER_MEMBER } from './formerMember';
 
 export type SubtaskSortKey = 'name' | 'priority' | 'duration' | 'claimed' | 'date';
 export type CompletionFilter = 'all' | 'incomplete' | 'completed';
@@ -272,10 +273,12 @@ export function isSectionExpanded(expanded: Readonly<Record<string, boolean>>, n
 }
 
 /** Names of the members by id, with the given text for anyone not among them. */
+/** A member's name by id; `former` for a deleted account's kept work, `unknown` for anyone else. */
 export function memberNameLookup(
   members: readonly Pick<TaskClubMember, 'userId' | 'userName'>[],
   unknown: string,
+  former: string = unknown,
 ): NameOf {
   const names = new Map(members.map((m) => [m.userId, m.userName]));
-  return (userId) => names.get(userId) || unknown;
+  return (userId) => names.get(userId) || (userId === FORMER_MEMBER ? former : unknown);
 }

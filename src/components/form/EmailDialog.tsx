@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../overlay/Dialog';
+import { DialogTextField } from './DialogTextField';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface EmailDialogProps {
@@ -48,25 +49,13 @@ export function EmailDialog({
         <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
-          <TextInput
-            mode="outlined"
+          <DialogTextField
             label={fieldLabel}
-            accessibilityLabel={fieldLabel}
             value={email}
             onChangeText={onChangeEmail}
             keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            outlineColor={colors.border}
-            activeOutlineColor={colors.primary}
-            textColor={colors.text}
-            style={{ backgroundColor: colors.surface }}
+            error={error}
           />
-          {error ? (
-            <Text style={[styles.error, { color: colors.error }]} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={colors.textSecondary}>
@@ -90,5 +79,4 @@ export function EmailDialog({
 
 const styles = StyleSheet.create({
   description: { fontSize: 14, marginBottom: 16, lineHeight: 20 },
-  error: { marginTop: 8 },
 });

@@ -1,25 +1,25 @@
 import { assertPlainFileName, type FilesPort, type PickDocumentResult } from '../files';
 
 export function createDeviceFilesAdapter(): FilesPort {
-  // Loaded on first use: the native file system has no web implementation.
-  const load = () => ({
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    fs: require('expo-file-system') as typeof import('expo-file-system'),
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    picker: require('expo-document-picker') as typeof import('expo-document-picker'),
-  });
+  // Loaded on first use: the native file system has no web implementation, and the web build
+  // keeps these in chunks it never loads.
+  const fs = () => import('expo-file-system');
+  const picker = () => import('expo-document-picker');
   return {
+    writesDownloads: false,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
-      const { File, Paths } = load().fs;
+      const { File, Paths } = await fs();
       const file = new File(Paths.document, name);
       file.create({ overwrite: true });
       file.write(text);
       return file.uri;
     },
-    readTextFile: (uri) => new (load().fs.File)(uri).text(),
+    readTextFile: async (uri) => new (await fs()).File(uri).text(),
     async pickDocument({ type }) {
-      const result = await load().picker.getDocumentAsync({
+      const result = await (
+        await picker()
+      ).getDocumentAsync({
         type,
         copyToCacheDirectory: true,
         multiple: false,
@@ -48,6 +48,7 @@ export function createBrowserFilesAdapter(): FilesPort {
   const picked = new Map<string, Blob>();
   let pickCount = 0;
   return {
+    writesDownloads: true,
     async writeTextFile(name, text) {
       assertPlainFileName(name);
       const blob = new Blob([text], { type: `${mimeTypeOf(name)};charset=utf-8` });

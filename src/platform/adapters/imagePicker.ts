@@ -1,6 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerPort, PickedImage } from '../imagePicker';
+
+// Loaded on first use, so that the start does without it.
+const imagePicker = () => import('expo-image-picker');
 
 function toAsset(asset: ImagePicker.ImagePickerAsset, inline: boolean): PickedImage {
   const mimeType = asset.mimeType ?? null;
@@ -14,10 +17,11 @@ function toAsset(asset: ImagePicker.ImagePickerAsset, inline: boolean): PickedIm
 export function createExpoImagePickerAdapter(inline: boolean): ImagePickerPort {
   return {
     async requestPermission(source) {
+      const picker = await imagePicker();
       const answer =
         source === 'camera'
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
+          ? await picker.requestCameraPermissionsAsync()
+          : await picker.requestMediaLibraryPermissionsAsync();
       return { granted: answer.granted, canAskAgain: answer.canAskAgain };
     },
     async pick(source, options = {}) {
@@ -28,10 +32,11 @@ export function createExpoImagePickerAdapter(inline: boolean): ImagePickerPort {
         quality: options.quality,
         base64: inline,
       };
+      const picker = await imagePicker();
       const result =
         source === 'camera'
-          ? await ImagePicker.launchCameraAsync(launchOptions)
-          : await ImagePicker.launchImageLibraryAsync(launchOptions);
+          ? await picker.launchCameraAsync(launchOptions)
+          : await picker.launchImageLibraryAsync(launchOptions);
       if (result.canceled) return { canceled: true };
       return { canceled: false, assets: (result.assets ?? []).map((a) => toAsset(a, inline)) };
     },

@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { setAppReloadAdapter } from '../appReload';
 import { getAuth } from '../auth/port';
 import { setBackButtonAdapter } from '../backButton';
+import { setBundledFilesAdapter } from '../bundledFiles';
 import { setClipboardAdapter } from '../clipboard';
 import { getCloudBaseUrl } from '../cloudAddress';
 import { setDeviceInfoAdapter, setDeviceLocaleAdapter } from '../device';
@@ -31,6 +32,7 @@ import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
 import { createBrowserBackButtonAdapter } from './browserBackButton';
+import { expoBundledFilesAdapter } from './bundledFiles';
 import { expoClipboardAdapter } from './clipboard';
 import { expoLocaleAdapter, reactNativeDeviceInfoAdapter } from './device';
 import { createBrowserFilesAdapter, createDeviceFilesAdapter } from './files';
@@ -38,7 +40,7 @@ import { createNativeGoogleSignInAdapter } from './googleSignIn';
 import { expoHapticsAdapter } from './haptics';
 import { createExpoImagePickerAdapter } from './imagePicker';
 import { reactNativeLinkingAdapter } from './linking';
-import { browserShareAdapter, nativeShareAdapter } from './share';
+import { createBrowserShareAdapter, nativeShareAdapter } from './share';
 import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
 import { asyncStorageAdapter } from './storage';
 import { createFileStorage, createIndexedDbStorage } from './keptStorage';
@@ -49,8 +51,9 @@ export const SCHEDULED_NOTIFICATIONS_STORAGE_KEY = 'kinloop_scheduled_notificati
 export type PlatformName = typeof Platform.OS;
 
 function createNotificationsAdapter(os: PlatformName): NotificationsPort {
-  if (os === 'android') {
-    // Loaded only on Android, where the native module exists.
+  // Loaded only on Android, where the native module exists; the web build folds the test on the
+  // build's own platform away, and the module with it.
+  if (Platform.OS !== 'web' && os === 'android') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const native = require('./notifications') as typeof import('./notifications');
     return native.createExpoNotificationsAdapter();
@@ -99,7 +102,8 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     storeReview: () => {
       if (android) setStoreReviewAdapter(expoStoreReviewAdapter);
     },
-    share: () => setShareAdapter(web ? browserShareAdapter : nativeShareAdapter),
+    share: () =>
+      setShareAdapter(web ? createBrowserShareAdapter(expoClipboardAdapter) : nativeShareAdapter),
     clipboard: () => setClipboardAdapter(expoClipboardAdapter),
     imagePicker: () => setImagePickerAdapter(createExpoImagePickerAdapter(web)),
     files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),
@@ -114,6 +118,10 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     },
     push: () => setPushTransportAdapter(createFetchPushTransport()),
     notifications: () => setNotificationsAdapter(createNotificationsAdapter(os)),
+    // The web build ships no files beside its code: its catalogues are chunks.
+    bundledFiles: () => {
+      if (!web) setBundledFilesAdapter(expoBundledFilesAdapter);
+    },
   };
   for (const install of Object.values(installs)) install();
 }

@@ -68,34 +68,34 @@ export function createIndexedDbStorage(): StoragePort {
 
 /** One file per key in the app's own "kept" folder; keys are escaped into plain file names. */
 export function createFileStorage(): StoragePort {
-  // Loaded on first use: the native file system has no web implementation.
-  const load = () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fs = require('expo-file-system') as typeof import('expo-file-system');
+  // Loaded on first use: the native file system has no web implementation, and the web build
+  // keeps it in a chunk it never loads.
+  const load = async () => {
+    const fs = await import('expo-file-system');
     const folder = new fs.Directory(fs.Paths.document, 'kept');
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     return { fs, folder };
   };
-  const fileOf = (key: string) => {
-    const { fs, folder } = load();
+  const fileOf = async (key: string) => {
+    const { fs, folder } = await load();
     return new fs.File(folder, encodeURIComponent(key));
   };
   return {
     async getItem(key) {
-      const file = fileOf(key);
+      const file = await fileOf(key);
       return file.exists ? file.text() : null;
     },
     async setItem(key, value) {
-      const file = fileOf(key);
+      const file = await fileOf(key);
       file.create({ overwrite: true });
       file.write(String(value));
     },
     async removeItem(key) {
-      const file = fileOf(key);
+      const file = await fileOf(key);
       if (file.exists) file.delete();
     },
     async getAllKeys() {
-      const { fs, folder } = load();
+      const { fs, folder } = await load();
       return folder
         .list()
         .filter((entry) => entry instanceof fs.File)
@@ -103,7 +103,7 @@ export function createFileStorage(): StoragePort {
     },
     async multiRemove(keys) {
       for (const key of keys) {
-        const file = fileOf(key);
+        const file = await fileOf(key);
         if (file.exists) file.delete();
       }
     },

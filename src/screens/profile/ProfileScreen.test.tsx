@@ -1,3 +1,4 @@
+import { useAppMessage } from '../../store/appMessage';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -146,9 +147,10 @@ describe('deleting the account', () => {
       expect.objectContaining({
         reasons: ['privacyConcerns', 'tooComplicated'],
         additionalFeedback: 'bye',
-        userId: uid,
       }),
     ]);
+    // "This is optional and anonymous": nothing in it names the user.
+    expect(JSON.stringify(feedbackRecords())).not.toContain(uid);
     expect(screen.getByText('Thank you for your feedback!')).toBeOnTheScreen();
     expect(screen.getByText(/Membership in 0 clubs/)).toBeOnTheScreen();
     // No owned club: the option is not offered.
@@ -163,7 +165,10 @@ describe('deleting the account', () => {
     await fireEvent.press(screen.getByLabelText('Export my data first'));
     await fireEvent.press(button('Delete'));
     await advance();
-    expect(screen.getByText('Your account has been successfully deleted.')).toBeOnTheScreen();
+    // Told over the next screen: the account's end signs the device out at once.
+    expect(useAppMessage.getState().message?.text).toBe(
+      'Your account has been successfully deleted.',
+    );
     expect(screen.queryByText('Confirmation Required')).toBeNull();
     await expect(
       handles.auth.auth.signInWithEmailAndPassword('ada@example.com', PASSWORD),
@@ -196,6 +201,33 @@ describe('deleting the account', () => {
     expect(screen.queryByText('Re-authentication Required')).toBeNull();
     expect(screen.getByLabelText('Confirmation Required').props.value).toBe('DELETE MY ACCOUNT');
     expect(handles.auth.auth.getCurrentUser()?.uid).toBe(uid);
+  });
+
+  it('takes the password again right in the sheet, then deletes; nothing goes before it', async () => {
+    await renderScreen();
+    await toDeletionStep();
+    await advance(6 * 60_000);
+    const stored = handles.database.engine.dump().length;
+    await fireEvent.changeText(screen.getByLabelText('Confirmation Required'), 'DELETE MY ACCOUNT');
+    await fireEvent.press(button('Delete'));
+    await advance();
+    expect(screen.getByText('Re-authentication Required')).toBeOnTheScreen();
+    expect(handles.database.engine.dump()).toHaveLength(stored);
+    const password = screen.getByLabelText('Password');
+    await fireEvent.changeText(password, 'not-my-password');
+    await fireEvent.press(button('Sign in and delete'));
+    await advance();
+    expect(screen.getByText('Incorrect password')).toBeOnTheScreen();
+    expect(handles.auth.auth.getCurrentUser()?.uid).toBe(uid);
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    await fireEvent.press(button('Sign in and delete'));
+    await advance();
+    expect(useAppMessage.getState().message?.text).toBe(
+      'Your account has been successfully deleted.',
+    );
+    await expect(
+      handles.auth.auth.signInWithEmailAndPassword('ada@example.com', PASSWORD),
+    ).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 
   it('takes the phrase of the language in use', async () => {

@@ -32,7 +32,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const backup = (habits: object[], habitCompletions: object[] = []) =>
+const backup = (habits: unknown[], habitCompletions: unknown[] = []) =>
   JSON.stringify({
     version: '1.0.0',
     timestamp: NOW.toISOString(),
@@ -56,6 +56,8 @@ const step = (state: string) =>
 
 async function openImport() {
   await openRow('Backup & Sync');
+  // The sheet tells the limit before a file is chosen.
+  expect(screen.getByText('Backup files up to 10 MB can be imported.')).toBeOnTheScreen();
   await fireEvent.press(button('Import Data'));
   await advance(400);
 }
@@ -155,6 +157,14 @@ it.each([
     () => pickable(backup([{ id: 'a', name: 'Run' }])),
     '1 items skipped (already exist)',
   ],
+  [
+    'one good habit among malformed records',
+    () =>
+      pickable(
+        backup([{ id: 'b', name: 'Swim' }, { id: 'c' }, 'x', 7, { name: 3 }, { title: [] }]),
+      ),
+    '1 items imported successfully. Records left out as unreadable: 5',
+  ],
 ])('%s says so', async (_case, arrange, message) => {
   await handles.database.engine.load([
     { path: 'habits/mine', data: { userId: uid, name: 'Run', isActive: true } },
@@ -177,6 +187,15 @@ it.each([
     'a file that is not JSON',
     () => pickable('not a backup'),
     'Invalid backup file format. Please check the file and try again.',
+  ],
+  [
+    'a file over the limit',
+    () =>
+      handles.devices.files.queuePick({
+        canceled: false,
+        files: [{ uri: 'file:///big.json', name: 'big.json', mimeType: null, size: 20_000_000 }],
+      }),
+    'The file is larger than 10 MB and was not imported. Backup files up to 10 MB can be imported.',
   ],
 ])(
   '%s shows its error, offers another try and closes three seconds later',

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormSheet } from '../../components/form/FormSheet';
+import { IMPORT_LIMIT_MB } from '../../hooks/useBackupImport';
 import type { MaterialIconName } from '../../components/form/iconSource';
 import { useThemeStore } from '../../theme/themeStore';
 import { Intro, Section } from './SheetParts';
@@ -76,6 +77,9 @@ export function BackupSheet({
           disabled={busy}
           onPress={onImport}
         />
+        <Text style={[styles.note, { color: colors.textSecondary }]}>
+          {t('settings.backupModal.importLimit', { limit: IMPORT_LIMIT_MB })}
+        </Text>
       </Section>
 
       <Section title={t('settings.backupModal.backupDetails')}>
@@ -166,4 +170,5 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   cardTitle: { fontSize: 14, fontWeight: '600' },
   cardText: { fontSize: 13, lineHeight: 20 },
+  note: { fontSize: 12 },
 });

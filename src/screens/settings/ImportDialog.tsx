@@ -121,6 +121,16 @@ function Results({ result }: { result: ImportCounts }) {
         <Text style={[styles.figure, { color: colors.text }]}>
           {t('profile.importModal.skippedCount', { count: result.skipped })}
         </Text>
+        {result.invalid > 0 ? (
+          <Text style={[styles.figure, { color: colors.warning }]}>
+            {t('profile.importModal.invalidCount', { count: result.invalid })}
+          </Text>
+        ) : null}
+        {result.failed > 0 ? (
+          <Text style={[styles.figure, { color: colors.error }]}>
+            {t('profile.importModal.failedCount', { count: result.failed })}
+          </Text>
+        ) : null}
       </View>
     </>
   );

@@ -1,30 +1,21 @@
 /**
- * The user's documents across the cloud, found group by group and deleted in batches. A read the
- * cloud refuses counts as nothing found (the user may not list those records, so there are none
- * of theirs to delete); any other failed read ends its group, keeps what the group had queued,
- * and is reported, since the records it would have found are still there.
+ * The user's documents across the cloud, found group by group and deleted in batches. Every
+ * query asks for the user's own records, which the cloud lets them list: a read that fails for
+ * any reason (a refusal included) ends its group, keeps what the group had queued, and is
+ * reported, since the records it would have found may still be there.
  */
 import { PUSH_TOKENS_COLLECTION } from '../auth/pushTokenRecord';
-import { documentRef, isDocumentId } from '../documentIds';
-import { firestoreService, type FirestoreDocument } from '../firestore';
+import { documentRef } from '../documentIds';
+import { firestoreService, type DocumentRef, type FirestoreDocument } from '../firestore';
 import { friendsCollection, FRIEND_REQUESTS, QR_TOKENS } from '../friends';
 import { HABITS, HABIT_COMPLETIONS } from '../habits';
 import { CLUB_HABIT_LINKS } from '../habitSync';
 import { KINLOOP_ACTIVITIES, KINLOOP_COMPLETIONS, KINLOOP_INVITES } from '../kinloops/records';
-import {
-  TASK_CLUBS,
-  TASK_CLUB_ACTIVITIES,
-  TASK_CLUB_INVITES,
-  TASK_CLUB_MEMBERS,
-} from '../taskClubs/records';
+import { REMINDERS_COLLECTION as REMINDERS } from '../reminders';
+import { TASK_CLUB_ACTIVITIES, TASK_CLUB_INVITES, TASK_CLUB_MEMBERS } from '../taskClubs/records';
 import { TASKS, TASK_COMPLETIONS } from '../tasks';
-import { timeManager } from '../timeManager';
 import { USERS_COLLECTION } from '../userDocument';
-import { DeletionQueue, isPermissionDenied } from './deletionQueue';
-
-/** Chat messages are looked for over today and the days before it, this many in all. */
-export const MESSAGE_DAYS = 30;
-const MESSAGE_COLLECTIONS = ['kinloopMessages_', 'taskClubMessages_'];
+import { DeletionQueue } from './deletionQueue';
 
 export interface UserDataDeletion {
   /** One summary line per group that found records. */
@@ -35,20 +26,22 @@ export interface UserDataDeletion {
   unread: string[];
 }
 
-/** The records of `collection` with `field` == `uid`; none when the cloud refuses the query. */
-export async function guardedQuery(
+/** Records found before this walk (while the user was still in their clubs). */
+export interface FoundEarlier {
+  refs: readonly DocumentRef[];
+  /** Chat messages among them. */
+  messages: number;
+}
+
+/** The records of `collection` with `field` == `uid`; a failed read raises. */
+export function ownRecords(
   collection: string,
   field: string,
   uid: string,
 ): Promise<FirestoreDocument[]> {
-  try {
-    return await firestoreService.getCollection(collection, {
-      where: [{ field, operator: '==', value: uid }],
-    });
-  } catch (error) {
-    if (isPermissionDenied(error)) return [];
-    throw error;
-  }
+  return firestoreService.getCollection(collection, {
+    where: [{ field, operator: '==', value: uid }],
+  });
 }
 
 /** The collection a document path lies in, without the ids of the documents above it. */
@@ -72,11 +65,16 @@ class UserDataWalk {
 
   constructor(readonly uid: string) {}
 
-  /** Queues every document found and answers how many. */
-  async deleteFound(collection: string, field: string): Promise<number> {
-    const docs = await guardedQuery(collection, field, this.uid);
-    for (const doc of docs) this.queue.add(documentRef(collection, doc.id));
-    return docs.length;
+  /** Queues every document found, once, and answers how many. */
+  async deleteFound(collection: string, field: string, seen?: Set<string>): Promise<number> {
+    let found = 0;
+    for (const doc of await ownRecords(collection, field, this.uid)) {
+      if (seen?.has(doc.id)) continue;
+      seen?.add(doc.id);
+      this.queue.add(documentRef(collection, doc.id));
+      found += 1;
+    }
+    return found;
   }
 
   /** One group: `work` answers its line, or null when it found nothing. */
@@ -84,8 +82,7 @@ class UserDataWalk {
     try {
       const line = await work();
       if (line !== null) this.lines.push(line);
-    } catch (error) {
-      if (isPermissionDenied(error)) return;
+    } catch {
       this.unread.push(name);
     }
   }
@@ -109,7 +106,10 @@ async function personalGroups(walk: UserDataWalk): Promise<void> {
   );
   await walk.queue.checkpoint();
   await walk.group(CLUB_HABIT_LINKS, async () =>
-    line([[CLUB_HABIT_LINKS, await walk.deleteFound(CLUB_HABIT_LINKS, 'userId')]]),
+    line([
+      [CLUB_HABIT_LINKS, await walk.deleteFound(CLUB_HABIT_LINKS, 'userId')],
+      [REMINDERS, await walk.deleteFound(REMINDERS, 'userId')],
+    ]),
   );
 }
 
@@ -122,29 +122,15 @@ async function clubGroups(walk: UserDataWalk): Promise<void> {
   );
   await walk.queue.checkpoint();
   await walk.group(TASK_CLUB_MEMBERS, async () => {
-    let members = 0;
-    for (const record of await guardedQuery(TASK_CLUB_MEMBERS, 'userId', walk.uid)) {
-      // A club kept standing keeps its owner: the owner's record goes only with the club.
-      const clubId = record.clubId;
-      if (record.role === 'owner' && typeof clubId === 'string' && isDocumentId(clubId)) {
-        if ((await firestoreService.get(TASK_CLUBS, clubId)) !== null) continue;
-      }
-      walk.queue.add(documentRef(TASK_CLUB_MEMBERS, record.id));
-      members += 1;
-    }
+    const members = await walk.deleteFound(TASK_CLUB_MEMBERS, 'userId');
     // The user's own actions, and the ownership transfers that name the user as actor.
-    const activities = new Map<string, FirestoreDocument>();
-    for (const field of ['userId', 'actorUserId']) {
-      for (const doc of await guardedQuery(TASK_CLUB_ACTIVITIES, field, walk.uid)) {
-        if (!activities.has(doc.id)) {
-          activities.set(doc.id, doc);
-          walk.queue.add(documentRef(TASK_CLUB_ACTIVITIES, doc.id));
-        }
-      }
-    }
+    const seen = new Set<string>();
+    const activities =
+      (await walk.deleteFound(TASK_CLUB_ACTIVITIES, 'userId', seen)) +
+      (await walk.deleteFound(TASK_CLUB_ACTIVITIES, 'actorUserId', seen));
     return line([
       [TASK_CLUB_MEMBERS, members],
-      [TASK_CLUB_ACTIVITIES, activities.size],
+      [TASK_CLUB_ACTIVITIES, activities],
     ]);
   });
 }
@@ -154,14 +140,7 @@ async function friendGroup(walk: UserDataWalk): Promise<void> {
     const requests =
       (await walk.deleteFound(FRIEND_REQUESTS, 'fromUserId')) +
       (await walk.deleteFound(FRIEND_REQUESTS, 'toUserId'));
-    let friends: FirestoreDocument[];
-    try {
-      friends = await firestoreService.getCollection(friendsCollection(walk.uid));
-    } catch (error) {
-      // The requests stay queued; only they are counted.
-      if (!isPermissionDenied(error)) walk.unread.push('friends');
-      return requests > 0 ? `${FRIEND_REQUESTS} (${requests})` : null;
-    }
+    const friends = await firestoreService.getCollection(friendsCollection(walk.uid));
     for (const friend of friends) {
       walk.queue.add(documentRef(friendsCollection(walk.uid), friend.id));
       // The friend's entry for this user has this user's uid as its id.
@@ -175,14 +154,18 @@ async function friendGroup(walk: UserDataWalk): Promise<void> {
   await walk.queue.checkpoint();
 }
 
-async function lastGroups(walk: UserDataWalk): Promise<void> {
-  await walk.group(QR_TOKENS, async () =>
-    line([
+async function lastGroups(walk: UserDataWalk, earlier: FoundEarlier): Promise<void> {
+  // Invitations addressed to the user and those the user sent: none is of use any more.
+  await walk.group(QR_TOKENS, async () => {
+    const invites = async (collection: string) =>
+      (await walk.deleteFound(collection, 'toUserId')) +
+      (await walk.deleteFound(collection, 'fromUserId'));
+    return line([
       [QR_TOKENS, await walk.deleteFound(QR_TOKENS, 'userId')],
-      [KINLOOP_INVITES, await walk.deleteFound(KINLOOP_INVITES, 'toUserId')],
-      [TASK_CLUB_INVITES, await walk.deleteFound(TASK_CLUB_INVITES, 'toUserId')],
-    ]),
-  );
+      [KINLOOP_INVITES, await invites(KINLOOP_INVITES)],
+      [TASK_CLUB_INVITES, await invites(TASK_CLUB_INVITES)],
+    ]);
+  });
   await walk.group(USERS_COLLECTION, async () => {
     // The push token record goes with the profile, whether or not the profile is there.
     walk.queue.add(documentRef(PUSH_TOKENS_COLLECTION, walk.uid));
@@ -190,30 +173,24 @@ async function lastGroups(walk: UserDataWalk): Promise<void> {
     walk.queue.add(documentRef(USERS_COLLECTION, walk.uid));
     return 'user profile';
   });
-  let messages = 0;
-  for (let offset = 0; offset < MESSAGE_DAYS; offset += 1) {
-    // Named by the sender's local day, as the chat names its daily collections.
-    const day = timeManager.getDateStringWithOffset(-offset);
-    await walk.group('daily messages', async () => {
-      for (const prefix of MESSAGE_COLLECTIONS) {
-        messages += await walk.deleteFound(`${prefix}${day}`, 'userId');
-      }
-      return null;
-    });
-  }
-  if (messages > 0) walk.lines.push(`daily messages (${messages})`);
+  for (const ref of earlier.refs) walk.queue.add(ref);
+  if (earlier.messages > 0) walk.lines.push(`daily messages (${earlier.messages})`);
 }
 
 /**
- * Deletes the user's documents group by group, with a commit at each checkpoint and one at the
- * end. A commit that fails for any reason but a refusal raises, and nothing after it runs.
+ * Deletes the user's documents group by group, with `earlier` among them, a commit at each
+ * checkpoint and one at the end. A commit that fails for any reason but a refusal raises, and
+ * nothing after it runs.
  */
-export async function deleteUserDocuments(uid: string): Promise<UserDataDeletion> {
+export async function deleteUserDocuments(
+  uid: string,
+  earlier: FoundEarlier = { refs: [], messages: 0 },
+): Promise<UserDataDeletion> {
   const walk = new UserDataWalk(uid);
   await personalGroups(walk);
   await clubGroups(walk);
   await friendGroup(walk);
-  await lastGroups(walk);
+  await lastGroups(walk, earlier);
   await walk.queue.flush();
   return {
     lines: walk.lines,

@@ -22,6 +22,8 @@ import {
 import { createMemoryStorage } from '../../platform/storage';
 import { writePushToken } from '../auth/pushTokenRecord';
 import { FirestoreService } from '../firestore';
+import { habitsService } from '../habits';
+import { kinloopsService } from '../kinloops';
 
 export interface CloudPerson {
   name: string;
@@ -113,4 +115,27 @@ export function pushesTo(
   person: CloudPerson,
 ): { title: string; body: string; data: Record<string, unknown> }[] {
   return person.device.received.filter((m) => m.type === 'push').map((m) => m.message);
+}
+
+/** As whoever acts now: a yes/no daily habit named `name`; its id. */
+export async function newHabit(name: string): Promise<string> {
+  const id = await habitsService.createHabit({
+    name,
+    type: 'boolean',
+    frequency: 'daily',
+  } as never);
+  if (!id) throw new Error(`no habit ${name}`);
+  return id;
+}
+
+/** As whoever acts now: a public lifestyle Kinloop around `habitId`; its id and code. */
+export async function newKinloop(name: string, habitId: string) {
+  const id = await kinloopsService.createKinloop({
+    name,
+    description: '',
+    type: 'lifestyle',
+    isPrivate: false,
+    initialHabitIds: [habitId],
+  });
+  return { id, code: (await kinloopsService.getKinloop(id))!.inviteCode };
 }

@@ -5,10 +5,13 @@
  * lands last, so a failure never leaves records that nobody may clean up any more.
  */
 import type { Kinloop, KinloopMember, PersonalHabitChanges } from '../../types/kinloops';
+import type { LeftForGood } from '../../types/leavingForGood';
 import { hasRights } from '../../utils/clubRoles';
+import { successorOf } from '../../utils/clubSuccession';
+import { FORMER_MEMBER } from '../../utils/formerMember';
 import { authService, type AuthUser } from '../auth';
 import { documentRef, isDocumentId } from '../documentIds';
-import { firestoreService, type DocumentRef } from '../firestore';
+import { firestoreService, StoredTimestamp, type DocumentRef } from '../firestore';
 import { batchActivity, createActivity } from './activities';
 import { getKinloop, readUserKinloops } from './reads';
 import {
@@ -62,7 +65,12 @@ async function deleteOwnTraces(clubId: string, uid: string): Promise<void> {
  * transaction the entry, the counters, the membership record and the feed entry. False when
  * there is nothing to leave or the user is the owner; store failures raise.
  */
-async function leave(clubId: string, user: AuthUser, message: string): Promise<boolean> {
+async function leave(
+  clubId: string,
+  user: AuthUser,
+  message: string,
+  forGood = false,
+): Promise<boolean> {
   const club = await getKinloop(clubId);
   const own = club ? entryOf(club, user.uid) : undefined;
   if (!club || !own || own.role === 'owner') return false;
@@ -74,6 +82,9 @@ async function leave(clubId: string, user: AuthUser, message: string): Promise<b
     const now = firestoreService.serverTimestamp();
     tx.update(clubRef(clubId), {
       ...membersPatch(membersOf(fresh).filter((m) => m.userId !== user.uid)),
+      // A creator whose account goes leaves the club as created by the former member.
+      ...(forGood &&
+        fresh.createdBy === user.uid && { createdBy: FORMER_MEMBER, createdByName: '' }),
       updatedAt: now,
     });
     tx.delete(membershipRef(user.uid, clubId));
@@ -102,6 +113,46 @@ export async function leaveKinloop(clubId: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+const joinedMs = (value: unknown) =>
+  value instanceof StoredTimestamp
+    ? value.toMillis()
+    : value instanceof Date
+      ? value.getTime()
+      : null;
+
+/**
+ * For an account being deleted: leaves the club for good. An owner first hands it to the
+ * longest-standing admin, else the longest-standing member; one who owns it alone changes
+ * nothing ("alone": the club goes with the account). Store failures raise.
+ */
+export async function leaveKinloopForGood(clubId: string): Promise<LeftForGood> {
+  const user = requireUser(authService.getCurrentUser());
+  const club = await getKinloop(clubId);
+  const own = club ? entryOf(club, user.uid) : undefined;
+  if (!club || !hasRights(own)) return 'notMember';
+  let handedOver = false;
+  if (own.role === 'owner') {
+    const successor = successorOf(
+      membersOf(club).map((m) => ({
+        userId: m.userId,
+        role: m.role,
+        joinedAt: joinedMs(m.joinedAt),
+        active: hasRights(m),
+      })),
+      user.uid,
+    );
+    if (successor === null) return 'alone';
+    if (!(await transferOwnership(clubId, successor))) {
+      throw new Error('Ownership could not be handed over');
+    }
+    handedOver = true;
+  }
+  if (!(await leave(clubId, user, 'kinloops.activities.leftClub', true))) {
+    throw new Error('The club could not be left');
+  }
+  return handedOver ? 'handedOver' : 'left';
 }
 
 /**

@@ -5,7 +5,7 @@ import { i18nReady } from '../../../i18n';
 import { resetPlatformForTests } from '../../../platform/testing';
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { useHabitStore } from '../../../store/habitStore';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { StoreHabit } from '../../../types/habits';
 import type { CreateKinloopRequest } from '../../../types/kinloops';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import i18n, { i18nReady } from '../../../i18n';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 
 /** English, light default pack, Monday first: the state every field test starts from. */

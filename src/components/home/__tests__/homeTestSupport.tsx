@@ -18,7 +18,7 @@ import { timeManager } from '../../../services/timeManager';
 import { useHabitStore } from '../../../store/habitStore';
 import { DEFAULT_PREFERENCES } from '../../../store/habitStorePersistence';
 import { storeUser } from '../../../store/storeTestSupport';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { HabitInput } from '../../../types/habits';
 import type { TaskInput } from '../../../types/tasks';

@@ -12,7 +12,7 @@ import { resetPlatformForTests, type PlatformTestHandles } from '../../../platfo
 import { signInNewUser } from '../../../services/serviceTestSupport';
 import { useHabitStore } from '../../../store/habitStore';
 import { storeUser } from '../../../store/storeTestSupport';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import { EditHabitScreen } from '../../home/EditHabitScreen';
 import { AddHabitTask } from '../AddHabitTask';

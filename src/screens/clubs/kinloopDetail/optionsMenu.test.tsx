@@ -6,7 +6,7 @@ import type { useKinloopManagement } from '../../../hooks/useKinloopManagement';
 import { i18nReady } from '../../../i18n';
 import { resetPlatformForTests } from '../../../platform/testing';
 import { notificationSettingsService } from '../../../services/notificationSettings';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop, KinloopRole, KinloopType } from '../../../types/kinloops';
 import { OptionsMenu } from './OptionsMenu';

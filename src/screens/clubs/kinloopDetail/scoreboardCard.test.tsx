@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { i18nReady } from '../../../i18n';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop } from '../../../types/kinloops';
 import type { LeaderboardEntry } from '../../../types/leaderboard';

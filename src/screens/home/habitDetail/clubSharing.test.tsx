@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { i18nReady } from '../../../i18n';
-import { getPaperTheme } from '../../../theme/navigationTheme';
+import { getPaperTheme } from '../../../theme/paperTheme';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop, KinloopMember } from '../../../types/kinloops';
 import { getClubsWhereUserWillBeRemoved } from '../../../utils/habitKinloopShares';

@@ -1,0 +1,42 @@
+import type { CatalogueLoader } from './catalogues';
+import type { LanguageCode } from './languages';
+
+// One line per language, `de: () => import('./locales/de.json')`: each catalogue is its own
+// chunk, loaded when its language is applied.
+export const catalogues: Record<Exclude<LanguageCode, 'en'>, CatalogueLoader> = {
+  tr: () => import('./locales/tr.json'),
+  es: () => import('./locales/es.json'),
+  fr: () => import('./locales/fr.json'),
+  de: () => import('./locales/de.json'),
+  it: () => import('./locales/it.json'),
+  pt: () => import('./locales/pt.json'),
+  ru: () => import('./locales/ru.json'),
+  ja: () => import('./locales/ja.json'),
+  ko: () => import('./locales/ko.json'),
+  zh: () => import('./locales/zh.json'),
+  nl: () => import('./locales/nl.json'),
+  pl: () => import('./locales/pl.json'),
+  cs: () => import('./locales/cs.json'),
+  sk: () => import('./locales/sk.json'),
+  hu: () => import('./locales/hu.json'),
+  ro: () => import('./locales/ro.json'),
+  hr: () => import('./locales/hr.json'),
+  sr: () => import('./locales/sr.json'),
+  bs: () => import('./locales/bs.json'),
+  sl: () => import('./locales/sl.json'),
+  et: () => import('./locales/et.json'),
+  lv: () => import('./locales/lv.json'),
+  lt: () => import('./locales/lt.json'),
+  he: () => import('./locales/he.json'),
+  th: () => import('./locales/th.json'),
+  vi: () => import('./locales/vi.json'),
+  id: () => import('./locales/id.json'),
+  ms: () => import('./locales/ms.json'),
+  da: () => import('./locales/da.json'),
+  no: () => import('./locales/no.json'),
+  sv: () => import('./locales/sv.json'),
+  el: () => import('./locales/el.json'),
+  af: () => import('./locales/af.json'),
+  fil: () => import('./locales/fil.json'),
+  si: () => import('./locales/si.json'),
+};
