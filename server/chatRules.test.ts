@@ -135,6 +135,11 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
     expect(list(MEMBER, { where: [eq('clubId', CLUB)], limit })).toBe(allowed);
   });
 
+  it("lists a member's own messages of the day all together", () => {
+    expect(list(MEMBER, { where: [eq('clubId', CLUB), eq('userId', MEMBER)] })).toBe(true);
+    expect(list(MEMBER, { where: [eq('clubId', CLUB), eq('userId', OTHER)] })).toBe(false);
+  });
+
   it.each([
     ['a member reads a message', MEMBER, message(OTHER), true],
     ['a member reads a missing message', MEMBER, null, true],

@@ -31,6 +31,7 @@ import {
   millisOf,
   onlyFields,
   queriedClub,
+  queryFixes,
   type CollectionRules,
   type Params,
 } from './ruleKit';
@@ -138,11 +139,14 @@ function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
   return {
     // A missing message tells nothing: a reaction's transaction may read one that was deleted.
     get: (request) => request.before === null || member(request, request.before.clubId),
-    // A page at a time: nobody's device takes in a whole busy day at once.
+    // A page at a time, so nobody's device takes in a whole busy day at once; one's own messages
+    // (a leaving account's) all together.
     list: (request: QueryAccessRequest) => {
       const { limit } = request.query;
       const clubId = queriedClub(request.query);
-      return limit !== null && limit <= MAX_CHAT_READ && clubId !== null && member(request, clubId);
+      const paged = limit !== null && limit <= MAX_CHAT_READ;
+      const own = queryFixes(request.query, 'userId', request.uid);
+      return (paged || own) && clubId !== null && member(request, clubId);
     },
     create: (request) => {
       const { after, uid, time } = request;
