@@ -6,7 +6,7 @@
  */
 import { ChangeLog, formatVersion, parseVersion } from './changeLog';
 import { valuesEqual } from './compare';
-import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
+import { MAX_DOCUMENT_BYTES, storedDocumentSize } from './documentSize';
 import { StoredCollection } from './indexes';
 import type { EntryChange, ResultChanges } from './listeners';
 import { LiveListeners } from './liveListeners';
@@ -476,11 +476,12 @@ export class DocumentEngine {
       } else {
         throw invalid(`unknown write kind "${String(write.kind)}"`);
       }
-      if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+      // Frozen now: the rules and the save read it as it will be stored, and none may change it;
+      // its size is then worked out once, for this check and the rules' alike.
+      if (after !== null) freezeValue(after);
+      if (after !== null && storedDocumentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
         throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
-      // Frozen now: the rules and the save read it as it will be stored, and none may change it.
-      if (after !== null) freezeValue(after);
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });
     }
