@@ -6,7 +6,7 @@ import type {
 } from '../src/platform/database/types';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { ask, eq, list, NOW, type Stored } from './rulesTestSupport';
-import { CHAT_PAGE, MAX_CHAT_READ } from '../src/utils/chatMessages';
+import { CHAT_PAGE, chatMessageId, MAX_CHAT_READ } from '../src/utils/chatMessages';
 import { CHAT_MESSAGES } from './chatRules';
 import { createAccessRules } from './rules';
 import { createTestClock } from './testCloud';
@@ -22,6 +22,8 @@ const CLUB = 'club1';
 
 const earlier = StoredTimestamp.fromMillis(NOW - 60_000);
 const at = StoredTimestamp.fromMillis(NOW);
+/** A message's id sent at NOW. */
+const MESSAGE_ID = chatMessageId(NOW, 'abcdefghijk');
 
 /** The same people in both kinds of club, stored as each kind stores membership. */
 const people: [uid: string, role: string, state: 'active' | 'blocked' | 'left'][] = [
@@ -91,8 +93,8 @@ function asker(collection: string, docs: Stored) {
     ask: (
       uid: string,
       kind: DocumentAccessRequest['kind'],
-      options: { before?: DocumentData | null; after?: DocumentData | null },
-    ) => ask(kind, collection, { uid, docs, id: 'm1', ...options }),
+      options: { before?: DocumentData | null; after?: DocumentData | null; id?: string },
+    ) => ask(kind, collection, { uid, docs, id: MESSAGE_ID, ...options }),
     list: (uid: string, query: Partial<AccessQuery>) => list(collection, query, { uid, docs }),
   };
 }
@@ -179,6 +181,16 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
     ['a club id that is a path', MEMBER, message(MEMBER, { clubId: `${CLUB}/x` }), false],
   ] as const)('creates: %s', (__, uid, after, allowed) => {
     expect(ask(uid, 'create', { after })).toBe(allowed);
+  });
+
+  it.each([
+    ['sent now', MESSAGE_ID, true],
+    ['sent two minutes ago', chatMessageId(NOW - 120_000, 'abcdefghijk'), true],
+    // An id from the future would keep its message on top of everyone's page.
+    ['dated ahead, to stay on top', chatMessageId(NOW + 121_000, 'abcdefghijk'), false],
+    ['of another form', 'm1', false],
+  ] as const)('creates a message whose id is %s: %s', (__, id, allowed) => {
+    expect(ask(MEMBER, 'create', { after: message(MEMBER), id })).toBe(allowed);
   });
 
   const mine = message(MEMBER, { reactions: { '👍': [OTHER, MEMBER], '🔥': [MEMBER] } });
@@ -381,7 +393,7 @@ describe("a member's messages into one club", () => {
         uid: MEMBER,
         kind: 'create',
         collection: 'kinloopMessages_2026-03-14',
-        id: 'm1',
+        id: MESSAGE_ID,
         before: null,
         after: message(MEMBER),
         time: NOW,

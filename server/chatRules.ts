@@ -17,6 +17,8 @@ import {
   KINLOOP_MESSAGES_PREFIX,
   MAX_CHAT_READ,
   MAX_MESSAGE_LENGTH,
+  MESSAGE_ID_SLACK_MS,
+  messageIdTime,
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
 } from '../src/utils/chatMessages';
@@ -149,10 +151,15 @@ function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
       return (paged || own) && clubId !== null && member(request, clubId);
     },
     create: (request) => {
-      const { after, uid, time } = request;
+      const { after, uid, time, id } = request;
       const role = after === null ? null : roleAt(roleOf, request, after.clubId);
+      // Its id carries its time of sending, and pages are read by id: one dated ahead would
+      // stay on top of everyone's page. One dated back only sorts among the earlier ones.
+      const sentAt = messageIdTime(id);
       return (
         after !== null &&
+        sentAt !== null &&
+        sentAt <= time + MESSAGE_ID_SLACK_MS &&
         isNewMessage(after, uid!, role, time) &&
         sent.take(`${uid}\n${String(after.clubId)}`)
       );

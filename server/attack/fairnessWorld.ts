@@ -112,7 +112,7 @@ export async function openFairnessWorld(cloud: CloudProcess): Promise<FairnessWo
           collection: messagesService.getDailyCollectionName('habit'),
           options: {
             where: [{ field: 'clubId', operator: '==', value: clubId }],
-            orderBy: { field: 'createdAt', direction: 'desc' },
+            orderBy: { field: 'id', direction: 'desc' },
             limit: CHAT_PAGE,
           },
         },

@@ -4,7 +4,7 @@ import { showChat } from '../services/chat/openChat';
 import { messagesService } from '../services/messages';
 import type { ClubMessage } from '../types/chat';
 import type { ClubType } from '../types/clubs';
-import { byCreationTime, CHAT_PAGE, createdAtMillis } from '../utils/chatMessages';
+import { byCreationTime, CHAT_PAGE } from '../utils/chatMessages';
 import { useAuth } from './useAuth';
 import { useMessageNotifications } from './useMessageNotifications';
 
@@ -35,9 +35,9 @@ export interface ClubChat {
  */
 function afterDelivery(shown: readonly ClubMessage[], page: readonly ClubMessage[]): ClubMessage[] {
   if (page.length < CHAT_PAGE || page.length === 0) return [...page];
-  const from = createdAtMillis(page[0]!.createdAt);
-  const ids = new Set(page.map((m) => m.id));
-  const older = shown.filter((m) => !ids.has(m.id) && createdAtMillis(m.createdAt) < from);
+  // Pages are read by id, which sorts as the messages were sent.
+  const from = page.reduce((low, m) => (m.id < low ? m.id : low), page[0]!.id);
+  const older = shown.filter((m) => m.id < from);
   return byCreationTime([...older, ...page]);
 }
 

@@ -11,13 +11,14 @@ import {
   CHAT_PAGE,
   CHAT_REACTIONS,
   chatKind,
-  createdAtMillis,
+  chatMessageId,
   MAX_CHAT_READ,
   dailyCollectionName,
   MAX_MESSAGE_LENGTH,
   pushText,
   SYSTEM_SENDER,
 } from '../utils/chatMessages';
+import { secureRandomText } from '../utils/secureRandom';
 import { authService } from './auth';
 import { readChatClub, type ChatMember } from './chat/chatClubs';
 import { documentRef, isDocumentId } from './documentIds';
@@ -46,17 +47,19 @@ function messageText(text: unknown): string {
   return content;
 }
 
-/** The club's newest `limit` messages of a collection (up to the instant `until`, if given). */
-const byClub = (clubId: string, limit: number, until?: number) => ({
+/** The club's newest `limit` messages of a collection by id (up to the id `upTo`, if given). */
+const byClub = (clubId: string, limit: number, upTo?: string) => ({
   where: [
     { field: 'clubId', operator: '==' as const, value: clubId },
-    ...(until === undefined
-      ? []
-      : [{ field: 'createdAt', operator: '<=' as const, value: new Date(until) }]),
+    ...(upTo === undefined ? [] : [{ field: 'id', operator: '<=' as const, value: upTo }]),
   ],
-  orderBy: { field: 'createdAt', direction: 'desc' as const },
+  orderBy: { field: 'id', direction: 'desc' as const },
   limit: Math.max(1, Math.min(MAX_CHAT_READ, limit)),
 });
+
+/** A new message's id: its time of sending first (see `chatMessageId`). */
+const newMessageId = () => chatMessageId(Date.now(), secureRandomText(ID_ALPHABET, 11));
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 /** The reactions map of a stored message, as lists of uids. */
 function reactionsOf(data: Record<string, unknown> | undefined): Record<string, string[]> {
@@ -93,17 +96,21 @@ export class MessagesService {
     checkClubId(clubId);
     const content = messageText(text);
     const clubType = chatKind(kind);
-    const id = await firestoreService.create(this.getDailyCollectionName(clubType), {
-      clubId,
-      userId: uid,
-      content,
-      type: 'text',
-      reactions: {},
-      replyTo: typeof replyTo === 'string' && replyTo !== '' ? replyTo : null,
-      isEdited: false,
-      createdAt: firestoreService.serverTimestamp(),
-      updatedAt: firestoreService.serverTimestamp(),
-    });
+    const id = await firestoreService.create(
+      this.getDailyCollectionName(clubType),
+      {
+        clubId,
+        userId: uid,
+        content,
+        type: 'text',
+        reactions: {},
+        replyTo: typeof replyTo === 'string' && replyTo !== '' ? replyTo : null,
+        isEdited: false,
+        createdAt: firestoreService.serverTimestamp(),
+        updatedAt: firestoreService.serverTimestamp(),
+      },
+      newMessageId(),
+    );
     await this.sendMessageNotificationsToClubMembers(clubId, clubType, id, text, uid);
     return id;
   }
@@ -115,17 +122,21 @@ export class MessagesService {
     kind?: ClubType | string,
   ): Promise<string> {
     checkClubId(clubId);
-    return firestoreService.create(this.getDailyCollectionName(kind), {
-      clubId,
-      userId: SYSTEM_SENDER,
-      content,
-      type: 'system',
-      reactions: {},
-      replyTo: null,
-      isEdited: false,
-      createdAt: firestoreService.serverTimestamp(),
-      updatedAt: firestoreService.serverTimestamp(),
-    });
+    return firestoreService.create(
+      this.getDailyCollectionName(kind),
+      {
+        clubId,
+        userId: SYSTEM_SENDER,
+        content,
+        type: 'system',
+        reactions: {},
+        replyTo: null,
+        isEdited: false,
+        createdAt: firestoreService.serverTimestamp(),
+        updatedAt: firestoreService.serverTimestamp(),
+      },
+      newMessageId(),
+    );
   }
 
   /**
@@ -148,19 +159,16 @@ export class MessagesService {
     );
   }
 
-  /**
-   * One page of today's messages older than `message`, oldest first; those of the same instant
-   * may come along, which the caller already holds.
-   */
+  /** One page of today's messages sent before `message`, oldest first. */
   async getEarlierMessages(
     clubId: string,
-    message: Pick<ClubMessage, 'id' | 'createdAt'>,
+    message: Pick<ClubMessage, 'id'>,
     kind?: ClubType | string,
     limit = CHAT_PAGE,
   ): Promise<ClubMessage[]> {
     const docs = await firestoreService.getCollection<ClubMessage>(
       this.getDailyCollectionName(kind),
-      byClub(clubId, limit + 1, createdAtMillis(message.createdAt)),
+      byClub(clubId, limit + 1, message.id),
     );
     return oldestFirst(docs, clubId).filter((m) => m.id !== message.id);
   }

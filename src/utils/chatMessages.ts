@@ -20,6 +20,26 @@ export const CHAT_PAGE = 50;
 export const MAX_CHAT_READ = 200;
 
 /**
+ * A message's id: the sending device's time in milliseconds (nine base-36 digits) and eleven
+ * random ones, so ids sort as messages were sent and a chat reads its newest page by id, which
+ * every database serves from the index of `clubId` alone, whatever the day's collection is
+ * called. The cloud takes no id dated more than `MESSAGE_ID_SLACK_MS` past its own time, so no
+ * member's message stays at the top of everyone's page.
+ */
+export const MESSAGE_ID = /^[0-9a-z]{9}[0-9a-z]{11}$/;
+export const MESSAGE_ID_SLACK_MS = 2 * 60_000;
+
+export function chatMessageId(millis: number, random: string): string {
+  return `${Math.max(0, Math.floor(millis)).toString(36).padStart(9, '0')}${random}`;
+}
+
+/** The time a message id carries; null for an id of another form. */
+export function messageIdTime(id: unknown): number | null {
+  if (typeof id !== 'string' || !MESSAGE_ID.test(id)) return null;
+  return parseInt(id.slice(0, 9), 36);
+}
+
+/**
  * The reactions a message takes: a fixed few, so a message's reactions hold at most these
  * many lists of members, each member once.
  */
