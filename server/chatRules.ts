@@ -37,7 +37,7 @@ import {
   type CollectionRules,
   type Params,
 } from './ruleKit';
-import { RateLimiter } from './rateLimit';
+import type { RateLimiter } from './rateLimit';
 import { callerRole } from './taskClubs/access';
 
 /**
@@ -196,12 +196,8 @@ function daily(rules: CollectionRules): CollectionRules {
 }
 
 /** `now` is the clock of the members' message budgets. */
-export function chatCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  const sent = new RateLimiter({
-    capacity: CHAT_MESSAGES.burst,
-    perSecond: CHAT_MESSAGES.perMinute / 60,
-    now,
-  });
+/** `sent`: each member's budget of messages per club. */
+export function chatCollections(sent: RateLimiter): [pattern: string, rules: CollectionRules][] {
   return [
     [`${KINLOOP_MESSAGES_PREFIX}{day}`, daily(messageRules(kinloopRole, sent))],
     [`${TASK_CLUB_MESSAGES_PREFIX}{day}`, daily(messageRules(taskClubRole, sent))],

@@ -1,13 +1,16 @@
 /** @jest-environment node */
-import { CODE_ATTEMPTS, JoinGuard, WRONG_CODES_PER_CLUB } from './joinGuard';
+import { CODE_ATTEMPTS, WRONG_CODES_PER_CLUB } from './joinGuard';
+import { joinGuardOf, ruleBudgets } from './ruleBudgets';
 import { createTestClock } from './testCloud';
+
+const guardOn = (now: () => number) => joinGuardOf(ruleBudgets(now));
 
 const CLUB = 'taskClubs/c1';
 
 describe('the join guard', () => {
   it('counts look-ups and joins against one budget of the account', () => {
     const clock = createTestClock();
-    const guard = new JoinGuard(clock.now);
+    const guard = guardOn(clock.now);
     for (let i = 0; i < CODE_ATTEMPTS.burst - 1; i += 1) expect(guard.lookUp('ann')).toBe(true);
     expect(guard.join('ann', CLUB, true)).toBe(true);
     expect(guard.lookUp('ann')).toBe(false);
@@ -21,7 +24,7 @@ describe('the join guard', () => {
 
   it('shuts a club to those who gave it wrong codes once its share is spent, and to nobody else', () => {
     const clock = createTestClock();
-    const guard = new JoinGuard(clock.now);
+    const guard = guardOn(clock.now);
     const guessers = ['g1', 'g2', 'g3'];
     let wrong = 0;
     for (const g of guessers) {

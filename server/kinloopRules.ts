@@ -3,11 +3,20 @@
  * club's `members`: an active, unblocked entry with its role; a blocked entry has no right at
  * all. A change is compared field by field and entry by entry, and every field not named here
  * as open to the caller stays as it was. Counters are never trusted: they must equal a recount
- * of `members` after every write.
+ * of `members` after every write. Points, streaks, the day summary and the club's times are
+ * held by the shared rules of `src/utils/kinloopIntegrity`.
  */
 import { isManagerRole, mayActOnMember } from '../src/utils/clubRoles';
 import { FORMER_MEMBER } from '../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../src/utils/inviteCodes';
+import {
+  clubFiguresKept,
+  clubStatsKept,
+  entryOrderKept,
+  isJoinTime,
+  newClubFiguresAllowed,
+  OWN_ENTRY_FIELDS,
+} from '../src/utils/kinloopIntegrity';
 import {
   countsMatch,
   isActiveMember,
@@ -24,7 +33,7 @@ import {
 } from '../src/utils/textLimits';
 import { isFreshEntry } from './kinloopAccess';
 import type { JoinGuard } from './joinGuard';
-import { RateLimiter } from './rateLimit';
+import type { RateLimiter } from './rateLimit';
 import {
   changedKeys,
   changesFit,
@@ -57,13 +66,12 @@ const FIXED_CLUB_FIELDS = [
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
 /** What a block or an unblock adds to an entry past the club's room. */
 const BLOCK_ALLOWANCE_BYTES = 64;
-const COUNTER_STATS = new Set(['activeMembers', 'totalHabits', 'totalMembers']);
 
 /**
  * One field of a member's own entry fits its limits once changed: the name; each habit that is
- * new or changed, and their number; the stats. Habits copied before the limits stay as they are.
+ * new or changed, and their number. Habits copied before the limits stay as they are.
  */
-function entryChangeFits(entry: Data, next: Data, field: 'habits' | 'stats' | 'userName') {
+function entryChangeFits(entry: Data, next: Data, field: string) {
   if (field !== 'habits') return fitsShape({ [field]: next[field] }, KINLOOP_MEMBER_SHAPE);
   const was = Array.isArray(entry.habits) ? entry.habits : [];
   const now = Array.isArray(next.habits) ? next.habits : [];
@@ -74,11 +82,13 @@ function entryChangeFits(entry: Data, next: Data, field: 'habits' | 'stats' | 'u
 }
 
 /**
- * A change of `members` by a member: own habits, stats and name; leaving (not the owner);
- * removing, blocking and unblocking others by the manager rule; roles by the owner, ending with
- * one owner who is not blocked. A blocked member's entry stays, flagged, and holds no right.
+ * A change of `members` by a member: own habits and name (never points or streaks); leaving
+ * (not the owner); removing, blocking and unblocking others by the manager rule; roles by the
+ * owner, ending with one owner who is not blocked. A blocked member's entry stays, flagged, and
+ * holds no right. The entries that stay keep their order.
  */
 function membersChangeAllowed(uid: string, role: string, before: Data, after: Data): boolean {
+  if (!entryOrderKept(before.members, after.members)) return false;
   const was = new Map(memberEntries(before)!.map((e) => [e.userId, e]));
   const now = new Map(memberEntries(after)!.map((e) => [e.userId, e]));
   const blockChanged = new Set<string>();
@@ -89,7 +99,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
       continue;
     }
     for (const field of changedKeys(entry, next)) {
-      if (field === 'habits' || field === 'stats' || field === 'userName') {
+      if (OWN_ENTRY_FIELDS.has(field)) {
         if (id !== uid || !entryChangeFits(entry, next, field)) return false;
       } else if (field === 'role') {
         if (role !== 'owner' || !['owner', 'admin', 'member'].includes(next.role as string)) {
@@ -122,17 +132,25 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
  * entry while invites are open, in the commit that writes their membership record with the
  * club's current code. Everything else stays, so a join over an old copy of the club fails.
  */
-function joinAllowed(request: Request, before: Data, after: Data, guard: JoinGuard): boolean {
+function joinAllowed(
+  request: Request,
+  before: Data,
+  after: Data,
+  changed: string[],
+  guard: JoinGuard,
+): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
   const was = memberEntries(before)!;
   const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
   if (!was.every((entry, i) => same(entry, now[i]))) return false;
-  const entry = now[was.length];
-  if (!isFreshEntry(entry, uid, 'member') || !fitsShape(entry, KINLOOP_MEMBER_SHAPE)) return false;
-  if (!leavesRoom(request)) return false;
-  for (const key of changedKeys(before, after)) {
+  const joining = now[was.length];
+  if (!isFreshEntry(joining, uid, 'member') || !isJoinTime(joining!.joinedAt, request.time)) {
+    return false;
+  }
+  if (!fitsShape(joining, KINLOOP_MEMBER_SHAPE) || !leavesRoom(request)) return false;
+  for (const key of changed) {
     if (key === 'stats') {
       if (!statsOnlyCounted(before, after)) return false;
     } else if (!['members', 'memberCount', 'updatedAt'].includes(key)) {
@@ -155,7 +173,7 @@ function joinAllowed(request: Request, before: Data, after: Data, guard: JoinGua
 function statsOnlyCounted(before: Data, after: Data): boolean {
   const was = isRecord(before.stats) ? before.stats : {};
   const now = isRecord(after.stats) ? after.stats : {};
-  return changedKeys(was, now).every((key) => COUNTER_STATS.has(key));
+  return clubStatsKept(changedKeys(was, now), after);
 }
 
 /**
@@ -180,16 +198,17 @@ function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
     return false;
   }
   if (!fixedFieldsKept(uid, before, after)) return false;
+  const changed = changedKeys(before, after);
+  if (!clubFiguresKept(changed, after, request.time)) return false;
   const caller = memberEntryOf(before, uid);
-  if (!caller) return joinAllowed(request, before, after, guard);
+  if (!caller) return joinAllowed(request, before, after, changed, guard);
   const role = roleIn(before, uid);
   if (!role) return false;
   if (!changesFit(before, after, KINLOOP_SHAPE, ['members'])) return false;
   if (!leavesRoom(request, isManagerRole(role) ? BLOCK_ALLOWANCE_BYTES : 0)) return false;
-  const changed = changedKeys(before, after);
   if (changed.includes('members') && !membersChangeAllowed(uid, role, before, after)) return false;
   return changed.every((key) => {
-    if (key === 'updatedAt' || key === 'memberCount' || key === 'dailyStats') return true;
+    if (key === 'updatedAt' || key === 'memberCount') return true; // judged above
     if (FIXED_CLUB_FIELDS.includes(key)) return true; // judged above
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
@@ -206,8 +225,9 @@ function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
 }
 
 /** A new club: the caller as its only entry, "owner", with a code of its type. */
-function clubCreateAllowed({ uid, after }: Request): boolean {
+function clubCreateAllowed({ uid, after, time }: Request): boolean {
   if (!after || after.createdBy !== uid || !KINLOOP_TYPES.has(after.type as string)) return false;
+  if (!newClubFiguresAllowed(after, time)) return false;
   const entries = memberEntries(after);
   return (
     entries !== null &&
@@ -229,13 +249,4 @@ export function kinloopClubRules(guard: JoinGuard, creations: RateLimiter): Rule
     update: (request) => clubUpdateAllowed(request, guard),
     delete: ({ uid, before }) => before === null || roleIn(before, uid) === 'owner',
   };
-}
-
-/** One budget of club creations per account, for both kinds of club. */
-export function clubCreationLimiter(now: () => number): RateLimiter {
-  return new RateLimiter({
-    capacity: CLUB_CREATIONS.burst,
-    perSecond: CLUB_CREATIONS.perDay / 86_400,
-    now,
-  });
 }

@@ -24,7 +24,7 @@ import { taskClubsService } from '../src/services/taskClubs';
 import { CHAT_PAGE, CHAT_REACTIONS } from '../src/utils/chatMessages';
 import { FRESH_COUNTERS } from '../src/utils/taskClubPoints';
 import { CLUB_DOCUMENT_ROOM_BYTES, TEXT_LIMITS } from '../src/utils/textLimits';
-import { ADDRESS_LOOKUPS } from './rules';
+import { ADDRESS_LOOKUPS } from './ruleBudgets';
 import { CHAT_MESSAGES } from './chatRules';
 import { CLUB_CREATIONS } from './kinloopRules';
 import { CODE_ATTEMPTS, WRONG_CODES_PER_CLUB } from './joinGuard';

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { StoredTimestamp } from '../src/platform/database/values';
 import { OWNED_COLLECTIONS } from './ownedCollections';
-import { createAccessRules, FEEDBACK_NOTES_PER_HOUR } from './rules';
+import { FEEDBACK_NOTES_PER_HOUR } from './ruleBudgets';
+import { createAccessRules } from './rules';
 import { ask, eq, list, ME, NOW, YOU } from './rulesTestSupport';
 
 const mine = { userId: ME, name: 'Run' };

@@ -13,14 +13,14 @@ import {
   kinloopMemberRules,
   memberProgressRules,
 } from './kinloopRecordRules';
-import { JoinGuard } from './joinGuard';
-import { clubCreationLimiter, kinloopClubRules } from './kinloopRules';
+import { kinloopClubRules } from './kinloopRules';
 import {
   isFeedbackReason,
   MAX_FEEDBACK_REASONS,
   MAX_FEEDBACK_TEXT,
 } from '../src/utils/deletionFeedback';
-import { RateLimiter } from './rateLimit';
+import type { RateLimiter } from './rateLimit';
+import { joinGuardOf, ruleBudgets, type RuleBudgets } from './ruleBudgets';
 import {
   isExactLookup,
   millisOf,
@@ -134,23 +134,12 @@ const pushTokens: CollectionRules = {
 };
 
 /**
- * Exact address look-ups of one account: enough to add a few friends at once and one a minute
- * after that, so nobody tests thousands of addresses for accounts.
- */
-export const ADDRESS_LOOKUPS = { burst: 20, perHour: 60 };
-
-/**
  * "userEmails/<uid>": {email}, the verified address of an account, written by the cloud alone.
  * The owner and the owner's friends get it (a friend list shows its owner the addresses);
  * anyone signed in may look up one exact address (limit 1) within their budget, which tells
  * only whose it is; a listing or a range over addresses is refused.
  */
-function userEmails(now: () => number): CollectionRules {
-  const lookUps = new RateLimiter({
-    capacity: ADDRESS_LOOKUPS.burst,
-    perSecond: ADDRESS_LOOKUPS.perHour / 3600,
-    now,
-  });
+function userEmails(lookUps: RateLimiter): CollectionRules {
   return {
     get: ({ uid, id, lookup }) => id === uid || isFriendOf(lookup, uid!, id),
     list: ({ uid, query }) => isExactLookup(query, 'email') && lookUps.take(uid!),
@@ -167,8 +156,6 @@ const FEEDBACK_FIELDS = new Set([
   'appVersion',
   'platform',
 ]);
-/** Notes a user may leave in an hour: more than one deletion needs, too few to fill the cloud. */
-export const FEEDBACK_NOTES_PER_HOUR = 6;
 /** How far a server time may stand from the cloud's clock as it checks the write. */
 const SERVER_TIME_SLACK_MS = 5000;
 
@@ -195,8 +182,7 @@ function isFeedbackNote(data: DocumentData | null, time: number): boolean {
  * Notes of leaving users: anonymous (no field may name the writer), written once, never read
  * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
  */
-function deletionFeedback(now: () => number): CollectionRules {
-  const notes = new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+function deletionFeedback(notes: RateLimiter): CollectionRules {
   return {
     get: never,
     list: never,
@@ -208,21 +194,21 @@ function deletionFeedback(now: () => number): CollectionRules {
 
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
+ * A collection missing here is closed to everyone.
  */
-function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
+function collections(budgets: RuleBudgets): [pattern: string, rules: CollectionRules][] {
   return [
     ...BASE_COLLECTIONS,
-    ['userEmails', userEmails(now)],
-    ['accountDeletionFeedback', deletionFeedback(now)],
-    ...clubCollections(now),
+    ['userEmails', userEmails(budgets.addressLookups)],
+    ['accountDeletionFeedback', deletionFeedback(budgets.feedbackNotes)],
+    ...clubCollections(budgets),
   ];
 }
 
-function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
+function clubCollections(budgets: RuleBudgets): [pattern: string, rules: CollectionRules][] {
   // One guard of invite codes, and one budget of new clubs, for both kinds of club.
-  const codes = new JoinGuard(now);
-  const creations = clubCreationLimiter(now);
+  const codes = joinGuardOf(budgets);
+  const creations = budgets.clubCreations;
   return [
     ['kinloops', kinloopClubRules(codes, creations)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
@@ -231,7 +217,7 @@ function clubCollections(now: () => number): [pattern: string, rules: Collection
     ['kinloopCompletions', kinloopCompletionRules],
     ['kinloopInvites', kinloopInviteRules],
     ...taskClubCollections(codes, creations),
-    ...chatCollections(now),
+    ...chatCollections(budgets.chatMessages),
   ];
 }
 
@@ -254,9 +240,17 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
+export interface AccessRuleOptions {
+  /** The clock of the budgets. */
+  now?: () => number;
+  /** The budgets, where a host keeps them itself; default: new ones on `now`. */
+  budgets?: RuleBudgets;
+}
+
 /** The access rules the document service asks for every read and every write. */
-export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
-  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
+  const budgets = options.budgets ?? ruleBudgets(options.now ?? Date.now);
+  const table = collections(budgets).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));

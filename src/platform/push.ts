@@ -1,8 +1,9 @@
 import { config } from '../config';
 import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
+import { PUSH_SEND_PATH } from './pushPaths';
 
-export const PUSH_SEND_PATH = '/--/api/v2/push/send';
+export { PUSH_SEND_PATH } from './pushPaths';
 /** The cloud's own notice of a pending friend request, which the cloud composes. */
 export const FRIEND_REQUEST_NOTICE_PATH = '/api/push/friend-request';
 
