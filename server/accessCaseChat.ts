@@ -10,7 +10,19 @@ import {
   MESSAGE_ID_SLACK_MS,
 } from '../src/utils/chatMessages';
 import { serverTimestamp } from '../src/platform/database/values';
-import { eq, get, list, ME, remove, set, update, YOU, type Row } from './accessCaseKit';
+import {
+  eq,
+  get,
+  list,
+  ME,
+  remove,
+  set,
+  update,
+  YOU,
+  type AccessCase,
+  type Row,
+} from './accessCaseKit';
+import { CHAT_MESSAGES } from './chatRules';
 import {
   BLOCKED,
   DAY,
@@ -46,7 +58,7 @@ const ofClub = (extra: object = {}, clubId = KINLOOP) => ({
 });
 /** A new message's id, sent on the chat's day (`tag`: what tells the rows' ids apart). */
 const sent = (tag: string, millis = Date.parse(`${DAY}T09:00:00.000Z`)) =>
-  chatMessageId(millis, tag.padEnd(11, '0'));
+  chatMessageId(millis, `${tag}x`.padEnd(11, '0'));
 
 export const CHAT_ROWS: Row[] = [
   ["read the club's chat", MEMBER, list(KINLOOP_CHAT, ofClub()), true],
@@ -301,4 +313,31 @@ export const CHAT_ROWS: Row[] = [
     list(TASK_CLUB_CHAT, ofClub({}, TASK_CLUB)),
     false,
   ],
+];
+
+/** A member's flood of one club's chat, and the others who must not be held back by it. */
+export const CHAT_SEQUENCES: { name: string; steps: AccessCase[] }[] = [
+  {
+    name: `chat messages past ${CHAT_MESSAGES.burst} at once into one club; the club's others and the member's other club unharmed`,
+    steps: [
+      ...Array.from({ length: CHAT_MESSAGES.burst + 1 }, (_, i) => ({
+        name: `message ${i}`,
+        caller: MEMBER,
+        op: set(`${KINLOOP_CHAT}/${sent(`s${i}`)}`, fresh(MEMBER)),
+        allowed: i < CHAT_MESSAGES.burst,
+      })),
+      {
+        name: "another member's message",
+        caller: ME,
+        op: set(`${KINLOOP_CHAT}/${sent('o1')}`, fresh(ME)),
+        allowed: true,
+      },
+      {
+        name: "the member's message in another club",
+        caller: MEMBER,
+        op: set(`${TASK_CLUB_CHAT}/${sent('o2')}`, fresh(MEMBER, {}, TASK_CLUB)),
+        allowed: true,
+      },
+    ],
+  },
 ];

@@ -9,8 +9,8 @@
  */
 import type { DocumentData } from '../src/platform/database/types';
 import { serverTimestamp } from '../src/platform/database/values';
-import { CHAT_ROWS } from './accessCaseChat';
-import { CLUB_ROWS, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
+import { CHAT_ROWS, CHAT_SEQUENCES } from './accessCaseChat';
+import { CLUB_ROWS, CLUB_SEQUENCES, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
 import {
   ASKER,
   EARLIER,
@@ -31,6 +31,7 @@ import {
   type Row,
 } from './accessCaseKit';
 import { CODE_ATTEMPTS } from './joinGuard';
+import { ADDRESS_LOOKUPS } from './ruleBudgets';
 
 export { ASKER, EARLIER, FRIEND, LATER, ME, YOU, type AccessCase, type AccessOperation };
 
@@ -492,4 +493,23 @@ export const ACCESS_SEQUENCES: AccessSequence[] = [
       { name: "another user's look-up", caller: ME, op: lookUp(KINLOOP_CODE), allowed: true },
     ],
   },
+  {
+    name: `address look-ups past ${ADDRESS_LOOKUPS.burst} at once, by one user and then another`,
+    steps: [
+      ...Array.from({ length: ADDRESS_LOOKUPS.burst + 1 }, (_, i) => ({
+        name: `look-up ${i}`,
+        caller: ME,
+        op: list('userEmails', { where: [eq('email', `guess${i}@example.com`)], limit: 1 }),
+        allowed: i < ADDRESS_LOOKUPS.burst,
+      })),
+      {
+        name: "another user's look-up",
+        caller: YOU,
+        op: list('userEmails', { where: [eq('email', 'ada@example.com')], limit: 1 }),
+        allowed: true,
+      },
+    ],
+  },
+  ...CLUB_SEQUENCES,
+  ...CHAT_SEQUENCES,
 ];
