@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { p95, startFlood, writeToListenerMs } from '../server/attack/floods';
 import { FAIRNESS_CLOUD_ARGS, FLOODS, openFairnessWorld } from '../server/attack/fairnessWorld';
-import { bystander } from '../server/attack/harness';
+import { bystander, closeBystander } from '../server/attack/harness';
 import { removeCloudData, startCloudProcess } from '../server/testCloudProcess';
 import { median, ms, verdict } from './measure';
 
@@ -36,8 +36,7 @@ export async function run(log: (line: string) => void): Promise<void> {
       );
     }
     world.close();
-    victim.device.socket.terminate();
-    victim.db.close();
+    closeBystander(victim);
   } finally {
     await cloud.stop();
     removeCloudData(cloud.dataFile);

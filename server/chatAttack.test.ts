@@ -26,6 +26,7 @@ import {
   signUp,
   until,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
@@ -158,8 +159,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopAda();
   closePeople(people);
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });

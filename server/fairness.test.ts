@@ -15,7 +15,7 @@ import {
   openFairnessWorld,
   type FairnessWorld,
 } from './attack/fairnessWorld';
-import { bystander, expectUnharmed, type Bystander } from './attack/harness';
+import { bystander, expectUnharmed, type Bystander, closeBystander } from './attack/harness';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
 jest.setTimeout(180_000);
@@ -37,8 +37,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   world?.close();
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });

@@ -24,6 +24,7 @@ import {
   signUp,
   until,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
 import { CODE_ATTEMPTS } from './joinGuard';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
@@ -156,8 +157,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopAda();
   closePeople(people);
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });

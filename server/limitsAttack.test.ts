@@ -45,6 +45,7 @@ import {
   updateWrite,
   type Account,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
 import type { RawClient } from './documents/testSocketClient';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
@@ -119,8 +120,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   closePeople(people);
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });

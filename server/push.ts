@@ -5,10 +5,18 @@ import type { RawData, WebSocket } from 'ws';
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
 import { isRecord } from './http';
-import { checkPushMessage, refuse, type PushContent, type PushTicket } from './pushMessages';
+import {
+  checkPushMessage,
+  RECIPIENT_PUSH_BURST,
+  RECIPIENT_PUSHES_PER_SECOND,
+  refuse,
+  tooManyForRecipient,
+  type PushContent,
+  type PushTicket,
+} from './pushMessages';
 import { RateLimiter } from './rateLimit';
 
-export type { PushTicket } from './pushMessages';
+export { RECIPIENT_PUSH_BURST, type PushTicket } from './pushMessages';
 
 const SCHEMA = [
   `CREATE TABLE push_tokens (
@@ -50,14 +58,6 @@ const AUTH_TIMEOUT_MS = 10_000;
 /** Pushes are small: a device this far behind has stopped reading. */
 const MAX_SOCKET_BUFFER = 1024 * 1024;
 
-/**
- * What one account's devices take, from all senders together: a club of 100 that checks off in
- * one minute sends each member about 100 pushes at once; a flood stops there, and then gets
- * one a second.
- */
-export const RECIPIENT_PUSH_BURST = 200;
-export const RECIPIENT_PUSHES_PER_SECOND = 1;
-
 /** Close codes of the push socket. */
 export const PUSH_CLOSE = { refused: 4003, tooMany: 4008, timeout: 4001 } as const;
 
@@ -70,9 +70,6 @@ export interface PushFrame {
 export function isPushTokenShape(value: unknown): value is string {
   return typeof value === 'string' && TOKEN_SHAPE.test(value);
 }
-
-const tooMany = () =>
-  refuse('This device has been sent too many pushes. Try again later.', 'MessageRateExceeded');
 
 interface DeviceSocket {
   socket: WebSocket;
@@ -299,7 +296,7 @@ export class PushRelay {
       .all(recipient, this.now() - PUSH_TOKEN_TTL_MS) as string[];
     if (tokens.length === 0)
       return refuse('The user has no registered device.', 'DeviceNotRegistered');
-    if (!this.received.take(recipient)) return tooMany();
+    if (!this.received.take(recipient)) return tooManyForRecipient();
     let ticket: PushTicket = { status: 'ok', id: randomUUID() };
     for (const token of tokens) ticket = this.deliver(token, { ...message, sound: 'default' });
     return ticket;
@@ -316,7 +313,7 @@ export class PushRelay {
     if (recipient !== sender && this.options.mayPush && !this.options.mayPush(sender, recipient)) {
       return refuse('Pushes go only to friends and fellow club members.', 'NotAllowed');
     }
-    if (!this.received.take(recipient)) return tooMany();
+    if (!this.received.take(recipient)) return tooManyForRecipient();
     return this.deliver(to, content);
   }
 

@@ -3,15 +3,19 @@ import { authFailure } from './authFailure';
 import type { RequestContext, Router } from './http';
 import { bearerToken, HttpError, readJson, readJsonObject, sendJson } from './http';
 import type { PushRelay } from './push';
-import { DEFAULT_PUSH_LIMITS, pushRequestMessages, type PushLimits } from './pushMessages';
-import { friendRequestNotice } from './pushTexts';
+import {
+  ANNOUNCED_ALREADY,
+  DEFAULT_PUSH_LIMITS,
+  NO_PENDING_REQUEST,
+  NOTICES_PER_PAIR,
+  pushRequestMessages,
+  type PushLimits,
+} from './pushMessages';
+import { friendRequestNoticeOf } from './pushTexts';
 import { RateLimiter } from './rateLimit';
 import { isPlainId } from './ruleKit';
 
 type Peek = (path: string) => Record<string, unknown> | null;
-
-/** One friend request's notice per pair of users a day, however often it is sent again. */
-const NOTICES_PER_PAIR = { capacity: 1, perSecond: 1 / 86_400 };
 
 export { DEFAULT_PUSH_LIMITS, MAX_MESSAGES_PER_REQUEST, type PushLimits } from './pushMessages';
 
@@ -58,19 +62,12 @@ export function registerPushRoutes(
     const sender = caller(ctx);
     const { requestId, language } = await readJsonObject(ctx.req);
     const request = isPlainId(requestId) ? peek(`friendRequests/${requestId}`) : null;
-    const to = request?.toUserId;
-    if (request?.fromUserId !== sender || request.status !== 'pending' || !isPlainId(to)) {
-      throw new HttpError(404, 'not-found', 'No pending friend request of yours has this id.');
+    const notice = friendRequestNoticeOf(request, sender, language);
+    if (!notice) throw new HttpError(404, 'not-found', NO_PENDING_REQUEST);
+    if (!budget.take(sender) || !notices.take(`${sender}_${notice.to}`)) {
+      throw new HttpError(429, 'too-many-requests', ANNOUNCED_ALREADY);
     }
-    if (!budget.take(sender) || !notices.take(`${sender}_${to}`)) {
-      throw new HttpError(429, 'too-many-requests', 'This request has been announced already.');
-    }
-    const fromUserName = String(request.fromUserName ?? '');
-    const ticket = relay.sendAsCloud(to, {
-      ...friendRequestNotice(language, fromUserName),
-      data: { type: 'friend_request', fromUserId: sender, fromUserName },
-    });
-    sendJson(ctx.res, 200, { data: ticket });
+    sendJson(ctx.res, 200, { data: relay.sendAsCloud(notice.to, notice.message) });
   });
 
   router.add('POST', '/api/push/register', async (ctx) => {

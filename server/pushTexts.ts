@@ -3,6 +3,7 @@
  * catalogues: the cloud composes it, since a request does not let its sender reach the
  * recipient's devices.
  */
+import { isPlainId } from './ruleKit';
 import en from '../src/i18n/locales/en.json';
 import tr from '../src/i18n/locales/tr.json';
 import es from '../src/i18n/locales/es.json';
@@ -103,5 +104,26 @@ export function friendRequestNotice(
   return {
     title,
     body: at < 0 ? body : body.slice(0, at) + fromUserName + body.slice(at + 16),
+  };
+}
+
+/**
+ * The notice of `request` (a friend request as stored) as `sender` asks for it, in `language`:
+ * its recipient and message; null unless the request is the sender's and still pending.
+ */
+export function friendRequestNoticeOf(
+  request: Record<string, unknown> | null | undefined,
+  sender: string,
+  language: unknown,
+): { to: string; message: { title: string; body: string; data: Record<string, unknown> } } | null {
+  const to = request?.toUserId;
+  if (request?.fromUserId !== sender || request.status !== 'pending' || !isPlainId(to)) return null;
+  const fromUserName = String(request.fromUserName ?? '');
+  return {
+    to,
+    message: {
+      ...friendRequestNotice(language, fromUserName),
+      data: { type: 'friend_request', fromUserId: sender, fromUserName },
+    },
   };
 }

@@ -45,11 +45,26 @@ export async function spend(
   key: string,
   amount = 1,
 ): Promise<boolean> {
+  return (await spendEach(firestore, budget, limiter, [key], amount))[0]!;
+}
+
+/**
+ * Spends `amount` of one stored budget for each of `keys` in turn (a key may come more than
+ * once), in one transaction; which of them it allowed.
+ */
+export async function spendEach(
+  firestore: Firestore,
+  budget: StoredBudget,
+  limiter: () => RateLimiter,
+  keys: string[],
+  amount = 1,
+): Promise<boolean[]> {
+  const unique = [...new Set(keys)];
   return firestore.runTransaction(async (tx) => {
     const fresh = limiter();
-    await budget.load(tx, fresh, key);
-    const allowed = fresh.take(key, amount);
-    budget.save(tx, fresh, key);
+    for (const key of unique) await budget.load(tx, fresh, key);
+    const allowed = keys.map((key) => fresh.take(key, amount));
+    for (const key of unique) budget.save(tx, fresh, key);
     return allowed;
   });
 }

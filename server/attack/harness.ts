@@ -263,6 +263,12 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
 let markers = 0;
 
 /** The bystander's listener still follows their writes, their data is intact, pushes arrive. */
+/** Closes the bystander's device and database, if it was opened. */
+export function closeBystander(b: Bystander | undefined): void {
+  b?.device.socket.terminate();
+  b?.db.close();
+}
+
 export async function expectUnharmed(b: Bystander): Promise<void> {
   markers += 1;
   const id = `marker-${markers}`;

@@ -3,9 +3,7 @@ import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
 import { PUSH_SEND_PATH } from './pushPaths';
 
-export { PUSH_SEND_PATH } from './pushPaths';
-/** The cloud's own notice of a pending friend request, which the cloud composes. */
-export const FRIEND_REQUEST_NOTICE_PATH = '/api/push/friend-request';
+export { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from './pushPaths';
 
 export const PUSH_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
