@@ -43,7 +43,10 @@ export const i18nReady: Promise<unknown> = i18n
 
 installPluralRule(i18n);
 // Services write their texts (notifications, reminder checks) in the applied language too.
-setTranslator((key, values) => i18n.t(key, values));
+setTranslator(
+  (key, values) => i18n.t(key, values),
+  () => i18n.language ?? 'en',
+);
 setCatalogueReader((key) => (i18n.exists(key) ? i18n.t(key, { returnObjects: true }) : undefined));
 
 /** Code of the applied language; empty until the first one is applied. */

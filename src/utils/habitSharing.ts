@@ -3,6 +3,7 @@ import type { ActivityTranslate } from './activityFeed';
 import type { AvatarSelection } from '../types/avatars';
 import type { StoreHabit } from '../types/habits';
 import type { CreateKinloopRequest, KinloopType } from '../types/kinloops';
+import { clipText } from './textLimits';
 
 export type SharingStep = 1 | 2 | 3;
 
@@ -38,7 +39,7 @@ export function sharingDefaults(
 ): Pick<SharingWizard, 'name' | 'description'> {
   return type === 'focused'
     ? {
-        name: `${habit.name} ${t('kinloops.club')}`,
+        name: clipText(`${habit.name} ${t('kinloops.club')}`, 'clubName'),
         description: t('kinloops.defaultDescription', { habit: habit.name }),
       }
     : {

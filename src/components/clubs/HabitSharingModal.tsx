@@ -110,11 +110,13 @@ function SharingSheet({
             value={wizard.name}
             onChangeText={(name) => change({ name })}
             placeholder={t('kinloops.clubName')}
+            limit="clubName"
           />
           <FormInput
             value={wizard.description}
             onChangeText={(description) => change({ description })}
             placeholder={t('kinloops.description')}
+            limit="clubDescription"
             multiline
             numberOfLines={3}
           />

@@ -5,6 +5,8 @@ import { Chip } from 'react-native-paper';
 
 import type { ChipRow } from '../../hooks/useTaskClubListActions';
 import { useThemeStore } from '../../theme/themeStore';
+import { TEXT_LIMITS } from '../../utils/textLimits';
+import { LengthLimitHint } from '../form/LengthLimitHint';
 
 export interface QuickAddBarProps {
   sections: readonly string[];
@@ -22,6 +24,7 @@ export function QuickAddBar({ chipRow: chipRowRef, ...props }: QuickAddBarProps)
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const empty = props.text.trim() === '';
+  const limit = props.newSectionMode ? 'sectionName' : 'subtaskName';
   const placeholder = props.newSectionMode
     ? t('clubs.task.sectionPlaceholder')
     : props.selectedSection
@@ -73,6 +76,7 @@ export function QuickAddBar({ chipRow: chipRowRef, ...props }: QuickAddBarProps)
           placeholderTextColor={colors.textSecondary}
           returnKeyType="send"
           submitBehavior="submit"
+          maxLength={TEXT_LIMITS[limit]}
           onSubmitEditing={props.onSubmit}
           accessibilityLabel={placeholder}
           style={[styles.input, { borderColor: colors.border, color: colors.text }]}
@@ -88,6 +92,9 @@ export function QuickAddBar({ chipRow: chipRowRef, ...props }: QuickAddBarProps)
           <MaterialIcons name="send" size={20} color={colors.primaryText} />
         </Pressable>
       </View>
+      <View style={styles.hint}>
+        <LengthLimitHint text={props.text} limit={limit} />
+      </View>
     </View>
   );
 }
@@ -96,6 +103,7 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8, gap: 8 },
   chips: { gap: 6, paddingHorizontal: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  hint: { paddingHorizontal: 12 },
   input: {
     flex: 1,
     borderWidth: 1,

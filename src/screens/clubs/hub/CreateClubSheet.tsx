@@ -82,11 +82,13 @@ export function CreateClubSheet(props: CreateClubSheetProps) {
             value={wizard.name}
             onChangeText={(name) => onChange({ name })}
             placeholder={t('clubs.clubName')}
+            limit="clubName"
           />
           <FormInput
             value={wizard.description}
             onChangeText={(description) => onChange({ description })}
             placeholder={t('clubs.clubDescription')}
+            limit="clubDescription"
             multiline
             numberOfLines={3}
           />

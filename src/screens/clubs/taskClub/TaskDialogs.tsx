@@ -100,6 +100,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           title={t('clubs.task.renameSection')}
           label={t('clubs.task.sectionName')}
           initial={dialog.section}
+          limit="sectionName"
           onDismiss={close}
           onSave={(text) =>
             void list.renameSection(dialog.section, text).then((ok) => {
@@ -165,6 +166,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           title={t('clubs.task.renameSubtask')}
           label={t('clubs.task.subtaskName')}
           initial={dialog.target.name}
+          limit="subtaskName"
           onDismiss={close}
           onSave={(text) => {
             close();
