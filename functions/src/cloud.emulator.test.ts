@@ -230,7 +230,7 @@ describe('the account hooks', () => {
     expect(await accounts.allowMail('203.0.113.9', 'bo@example.com')).toBe(true);
   });
 
-  it("records an account's address once the platform holds it verified", async () => {
+  it("records an account's address once the platform holds it verified, and forgets it with the account", async () => {
     const { host, projectId } = await world();
     const auth = (await import('firebase-admin/auth')).getAuth(
       (await import('firebase-admin/app'))
@@ -245,6 +245,9 @@ describe('the account hooks', () => {
     const stored = await host.firestore.doc(`userEmails/${verified.uid}`).get();
     expect(stored.data()).toEqual({ email: 'cy@example.com' });
     expect((await host.firestore.doc(`userEmails/${unverified.uid}`).get()).exists).toBe(false);
+
+    await host.cloud.accounts.forgetAddress(verified.uid);
+    expect((await host.firestore.doc(`userEmails/${verified.uid}`).get()).exists).toBe(false);
   });
 });
 
