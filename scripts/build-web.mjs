@@ -15,6 +15,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/catalogue-assets.cjs',
+  'scripts/slim',
 ];
 
 function newest(path) {
