@@ -43,7 +43,7 @@ function importedNames(file: ts.SourceFile, module: string): string[] {
           if (!element.isTypeOnly) names.push((element.propertyName ?? element.name).text);
         }
       }
-    } else if (!statement.isTypeOnly) {
+    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
       const clause = statement.exportClause;
       if (!clause || !ts.isNamedExports(clause)) names.push('*');
       else for (const e of clause.elements) names.push((e.propertyName ?? e.name).text);
