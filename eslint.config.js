@@ -55,12 +55,14 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-firebase/*',
       '.expo/*',
       '.kinloop/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
       'reports/*',
+      'functions/lib/*',
     ],
   },
   {

@@ -1,27 +1,48 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
+import {
+  assertPortsFree,
+  runFolder,
+  workerCloud,
+  workerCount,
+  workerSlot,
+} from './e2e/support/runClouds';
+
 const chromium = process.env.CHROMIUM_PATH;
-// Each run starts a fresh local cloud with its own data file. Set once in the main process, so
-// the workers (which load this file again) find the same file and its outbox key.
-process.env.KINLOOP_E2E_DATA ??= join(mkdtempSync(join(tmpdir(), 'kinloop-e2e-')), 'cloud.db');
-const dataFile = process.env.KINLOOP_E2E_DATA;
+const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
+
+// The main process makes the run's folder once; the workers (which load this file again) find
+// it in their environment. A folder this run made is removed when the run ends.
+if (!process.env.KINLOOP_E2E_DIR) {
+  assertPortsFree();
+  const folder = mkdtempSync(join(tmpdir(), 'kinloop-e2e-'));
+  process.env.KINLOOP_E2E_DIR = folder;
+  process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
+}
+const folder = runFolder();
+const workers = workerCount();
+// In a worker: its own cloud, whose outbox key lies beside its data file.
+const mine = workerCloud(workerSlot(), folder);
+if (inWorker) process.env.KINLOOP_E2E_DATA = mine.dataFile;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Files run side by side, the tests of one file in order in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
+  // Generous: several Chromiums and clouds share the machine with other work.
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: mine.url,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -36,13 +57,18 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // Every test signs up its own accounts from this one machine: the per-client limits of a
-    // real cloud would stop the run, so they are raised here.
-    command: `npx tsx server/main.ts --port ${port} --data "${dataFile}" --no-build --sign-ups-per-hour 100000 --mails-per-hour 100000`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
+  // One cloud per worker. Every test signs up its own accounts from this one machine: the
+  // per-client limits of a real cloud would stop the run, so they are raised here.
+  webServer: Array.from({ length: workers }, (_, slot) => {
+    const cloud = workerCloud(slot, folder);
+    return {
+      command: `npx tsx server/main.ts --port ${cloud.port} --data "${cloud.dataFile}" --no-build --sign-ups-per-hour 100000 --mails-per-hour 100000`,
+      url: `${cloud.url}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+      // The cloud's request log stays out of the report; its errors show.
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
+    };
+  }),
 });

@@ -77,16 +77,20 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Get Started' }).click();
 }
 
-/** A new account taken through verification and onboarding; ends on Routines. */
+/**
+ * A new account taken through verification and onboarding; ends on Routines. `verify` follows
+ * the mailed link: the local cloud's outbox unless a backend's own is named.
+ */
 export async function signUpToRoutines(
   page: Page,
   context: BrowserContext,
   account: { displayName: string; email: string },
+  verify: (context: BrowserContext, email: string) => Promise<void> = verifyFromOutbox,
 ): Promise<void> {
   await openSignIn(page);
   await switchToSignUp(page);
   await signUpInApp(page, account);
-  await verifyFromOutbox(context, account.email);
+  await verify(context, account.email);
   await page.getByRole('button', { name: 'Check Verification' }).click();
   await finishOnboarding(page);
   await expect(page.getByRole('tab', { name: /Routines/ })).toHaveAttribute(

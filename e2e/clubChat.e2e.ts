@@ -95,14 +95,17 @@ test('members chat live in their clubs of both kinds, each other member pushed o
     ).toBeVisible();
   }
 
-  // Ana and Ben write to each other: both lists follow; only the other gets the push.
+  // Ana and Ben write to each other in the chat both have open: both lists follow; only the
+  // other gets the push, and no banner covers the chat that shows the message already.
   await write(ana.page, 'Me! Gate at 6:55');
   await expect(said(ben.page, 'Me! Gate at 6:55')).toBeVisible();
   await expect(said(ana.page, 'Me! Gate at 6:55')).toBeVisible();
-  await expect(banner(ben.page, 'Morning Runners', 'Ana: Me! Gate at 6:55')).toBeVisible();
+  await expect.poll(() => pushesWith(ben, 'Me! Gate at 6:55')).toBe(1);
   await write(ben.page, 'Count me in too');
   await expect(said(ana.page, 'Count me in too')).toBeVisible();
-  await expect(banner(ana.page, 'Morning Runners', 'Ben: Count me in too')).toBeVisible();
+  await expect.poll(() => pushesWith(ana, 'Count me in too')).toBe(1);
+  await expect(banner(ben.page, 'Morning Runners', 'Ana: Me! Gate at 6:55')).toHaveCount(0);
+  await expect(banner(ana.page, 'Morning Runners', 'Ben: Count me in too')).toHaveCount(0);
   expect(pushesWith(ana, 'Me! Gate at 6:55')).toBe(0);
   expect(pushesWith(ben, 'Me! Gate at 6:55')).toBe(1);
   expect(pushesWith(ana, 'Count me in too')).toBe(1);
@@ -127,7 +130,9 @@ test('members chat live in their clubs of both kinds, each other member pushed o
   const relayBefore = cleo.relayRequests.length;
   const after = 'See you all at the gate';
   await messagesService.sendMessage(kinloop, after, 'habit');
-  await expect(banner(ana.page, 'Morning Runners', `Cleo: ${after}`)).toBeVisible();
+  // Ana has the chat open: the message shows in it, pushed to her once, with no banner.
+  await expect(said(ana.page, after)).toBeVisible();
+  await expect.poll(() => pushesWith(ana, after)).toBe(1);
   const request = cleo.relayRequests.slice(relayBefore) as { to: string }[][];
   expect(request).toHaveLength(1);
   expect(request[0]!.map((m) => m.to)).toHaveLength(1);
@@ -158,8 +163,8 @@ test('members chat live in their clubs of both kinds, each other member pushed o
   }
   await write(ben.page, 'Bins are mine this week');
   await expect(said(ana.page, 'Bins are mine this week')).toBeVisible();
-  await expect(banner(ana.page, 'House Chores', 'Ben: Bins are mine this week')).toBeVisible();
-  expect(pushesWith(ana, 'Bins are mine this week')).toBe(1);
+  await expect.poll(() => pushesWith(ana, 'Bins are mine this week')).toBe(1);
+  await expect(banner(ana.page, 'House Chores', 'Ben: Bins are mine this week')).toHaveCount(0);
   expect(pushesWith(ben, 'Bins are mine this week')).toBe(0);
   await expect(ben.page.getByRole('button', { name: 'Task Clubs' })).toBeVisible();
   await shot(ben.page, 'chat-task-club-ben');

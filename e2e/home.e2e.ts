@@ -84,7 +84,7 @@ test('a day on the home list: check off, progress, skip, views, days and order s
   await swipeOpen(page, 'Stretch');
   await expect(button(page, 'Skip')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('home-list').getByText('Read', { exact: true }).click();
-  await expect(page).toHaveURL(/HabitDetail/);
+  await expect(page).toHaveURL(/\/habit\/[\w-]+$/);
   await page.goBack();
   await expect(checkbox(page, 'Read')).toBeChecked();
 

@@ -1,10 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { newEmail, shot } from './accountSteps';
+import { fadedIn, newEmail, shot } from './accountSteps';
 import { addHabitInApp, signUpVerified } from './support/homeSteps';
 
 async function person(browser: Browser, displayName: string) {
-  const context = await browser.newContext({ permissions: ['notifications'] });
+  const context = await browser.newContext({
+    permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+  });
   const page = await context.newPage();
   const email = newEmail(displayName.toLowerCase());
   await signUpVerified(page, context, { displayName, email });
@@ -52,13 +54,16 @@ async function joinWithCode(page: Page, code: string) {
   await sheet(page).getByRole('button', { name: 'Join Club' }).click();
 }
 
-/** Through the member sheet, with both confirmations. */
+/** Through the member sheet: one question, whose Confirm acts at the first click. */
 async function memberAction(page: Page, memberName: string, action: string) {
   await page.getByRole('button', { name: /^\d+ members$/ }).click();
   await page.getByRole('button', { name: memberName }).last().click();
   await page.getByRole('button', { name: action }).click();
-  await page.getByRole('button', { name: 'Confirm' }).last().click();
-  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toHaveCount(1);
+  await fadedIn(confirm);
+  await confirm.click();
+  await expect(confirm).toHaveCount(0);
 }
 
 test('two people live in a Kinloop made from a habit', async ({ browser }) => {
@@ -93,6 +98,24 @@ test('two people live in a Kinloop made from a habit', async ({ browser }) => {
   await expect(ann.page.getByText('0/2', { exact: true })).toBeVisible();
   await shot(ann.page, 'kinloop-detail-owner');
   const code = (await ann.page.getByText(/^HL[A-Z0-9]{6}$/).textContent())!;
+
+  // This browser has no share sheet: the invitation goes to the clipboard, with a link to the
+  // cloud that serves the app, and the screen says so.
+  await ann.page.getByRole('button', { name: 'Club Invitation' }).click();
+  await expect(ann.page.getByText(/text was copied to the clipboard/)).toBeVisible();
+  const invitation = await ann.page.evaluate(() => navigator.clipboard.readText());
+  expect(invitation).toContain(`${new URL(ann.page.url()).origin}/kinloop/join/${code}`);
+
+  // The address names the screen: a reload shows it again, and back leads to the Club tab.
+  await expect(ann.page).toHaveURL(/\/kinloops\/[\w-]+$/);
+  await ann.page.reload();
+  await expect(ann.page.getByText('Your Today')).toBeVisible();
+  await toTabs(ann.page);
+  await expect(ann.page.getByRole('tab', { name: /Club/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await openClub(ann.page, 'Morning Crew');
 
   // Bob joins with the code, his own Water connected to the club's.
   const bob = await person(browser, 'Bob');

@@ -127,6 +127,19 @@ async function cutTexts(scope: Locator, labels: string[]): Promise<string[]> {
   return cut;
 }
 
+// The header's day in the language's own long-date order, where it differs from English.
+const HEADER_DATES: Readonly<Record<string, RegExp>> = {
+  de: /^\d{1,2}\. \S+ \d{4}$/,
+  fr: /^\d{1,2} \S+ \d{4}$/,
+  ru: /^\d{1,2} \S+ \d{4}/,
+  hu: /^\d{4}\. \S+ \d{1,2}\.$/,
+  ja: /^\d{4}年\d{1,2}月\d{1,2}日$/,
+  zh: /^\d{4}年\d{1,2}月\d{1,2}日$/,
+};
+
+// A phone of the common width: the labels of the habit detail fit it whole.
+const PHONE = { width: 390, height: 844 };
+
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const DAYS_AHEAD = 2;
 const weekdayIn = (days: number) => WEEKDAYS[(new Date().getDay() + days) % 7]!;
@@ -173,11 +186,29 @@ async function setUpUser(page: Page, context: BrowserContext): Promise<void> {
   await save('alerts.taskCreated');
 }
 
+// Each worker that takes some of the languages sets up a user of its own, so they spread over
+// the workers.
+test.describe.configure({ mode: 'parallel' });
+
 let page: Page;
+
+/**
+ * Opens the home page once a closed sheet has taken its history entry back: the page's own
+ * step back would otherwise race the new address and win, showing the screen it leaves.
+ */
+async function home(at: Page): Promise<void> {
+  await at.waitForFunction(
+    () => !(history.state as Record<string, unknown> | null)?.kinloopOverlay,
+  );
+  await at.goto('/');
+}
 
 test.beforeAll(async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
-  const context = await browser.newContext(testInfo.project.use as BrowserContextOptions);
+  const context = await browser.newContext({
+    ...(testInfo.project.use as BrowserContextOptions),
+    viewport: PHONE,
+  });
   page = await context.newPage();
   await setUpUser(page, context);
   // Two days on, the task is overdue by two days; the clock runs on from there.
@@ -223,6 +254,8 @@ for (const { code } of LANGUAGES) {
     expect(first!.x).toBeLessThan(last!.x);
     expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
     await expect(page.getByText(MEASURED, { exact: true })).toBeVisible();
+    const header = HEADER_DATES[code];
+    if (header) await expect(page.getByText(header)).toBeVisible();
     const dayNames = DAY_KEYS.map((d) => t(`calendar.days.short.${d}`));
     expect(await cutTexts(page.locator('body'), dayNames)).toEqual([]);
     await shot(page, `languages-${code}-home`);
@@ -262,7 +295,7 @@ for (const { code } of LANGUAGES) {
     await expect(page.getByRole('switch', { name: t('taskForm.hasDueDate') })).toBeVisible();
     await shot(page, `languages-${code}-task-due-date`);
     await done().click();
-    await page.goto('/');
+    await home(page);
     await pane('habitScreen.habitTab').click();
 
     // The measured habit's detail: its tabs and buttons whole.
@@ -284,10 +317,17 @@ for (const { code } of LANGUAGES) {
     await shot(page, `languages-${code}-habit-detail`);
 
     // The weekly yes/no habit: its detail, its form and its schedule sheet.
-    await page.goto('/');
+    await home(page);
     await page.getByText(YES_NO, { exact: true }).click();
     await expect(button('habitDetail.markComplete')).toBeVisible();
-    expect(await cutTexts(detail, [t('habitDetail.markComplete')])).toEqual([]);
+    expect(
+      await cutTexts(
+        detail,
+        ['habitDetail.markComplete', 'habitDetail.edit', 'habitDetail.deleteHabit'].map((k) =>
+          t(k),
+        ),
+      ),
+    ).toEqual([]);
     await button('habitDetail.edit').click();
     await expect(page.getByLabel(t('habitForm.name'))).toHaveValue(YES_NO);
     expect(
@@ -331,7 +371,14 @@ for (const { code } of LANGUAGES) {
     ).toEqual([]);
     await shot(page, `languages-${code}-schedule`);
     await done().click();
-    await page.goto('/');
+    await home(page);
+
+    // Settings names the default theme pack in the language.
+    await bar('common.add')
+      .getByRole('tab', { name: t('navigation.settings'), exact: true })
+      .click();
+    await expect(page.getByText(t('themes.default.name'), { exact: true }).first()).toBeVisible();
+    await home(page);
 
     page.off('pageerror', onError);
     expect(errors).toEqual([]);

@@ -109,8 +109,9 @@ test('a user with history reads the profile, renames, and deletes the account wi
     stored.state.mode = 'dark';
     localStorage.setItem('theme-store', JSON.stringify(stored));
   });
+  // The address names the profile: the restart opens it again.
   await page.reload();
-  await openProfile(page);
+  await expect(page.getByText('Total Points')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pia Lund' })).toBeVisible();
   await shot(page, 'profile-dark');
 

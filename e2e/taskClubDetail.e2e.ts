@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { taskClubsService } from '../src/services/taskClubs';
-import { newEmail, shot, signUpToRoutines } from './accountSteps';
+import { fadedIn, newEmail, shot, signUpToRoutines } from './accountSteps';
 import { actAs, signedInAs } from './support/scriptedClients';
 
 async function person(browser: Browser, displayName: string, mode: 'light' | 'dark') {
@@ -188,19 +188,20 @@ test('two members run a task club together on its detail screen', async ({ brows
   await expect(bob.page.getByTestId('chat-unread')).toHaveText('1', { timeout: 30_000 });
   await shot(bob.page, 'taskclub-unread');
 
-  // Ann removes Bob from the members sheet, confirming twice: his screen closes with the reason.
+  // Ann removes Bob from the members sheet with one Confirm: his screen closes with the reason.
   await ann.page.getByRole('button', { name: 'Task Clubs' }).click();
   await ann.page.getByRole('button', { name: '2 Members' }).click();
   await ann.page.getByRole('button', { name: 'Bob', exact: true }).click();
   await ann.page.getByRole('button', { name: 'Remove Member' }).click();
-  await shot(ann.page, 'taskclub-sheet-confirm');
-  await ann.page.getByRole('button', { name: 'Confirm' }).click();
   await expect(
     ann.page.getByText('Are you sure you want to remove Bob from the club?'),
   ).toBeVisible();
   await shot(ann.page, 'taskclub-screen-confirm');
-  // The screen's own confirmation opens over the sheet's, which is fading out.
-  await ann.page.getByRole('button', { name: 'Confirm' }).last().click();
+  const confirm = ann.page.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toHaveCount(1);
+  await fadedIn(confirm);
+  await confirm.click();
+  await expect(confirm).toHaveCount(0);
   await expect(snack(ann.page, 'Bob removed successfully')).toBeVisible();
   await expect(bob.page.getByText('You are no longer a member of this club')).toBeVisible({
     timeout: 45_000,

@@ -10,6 +10,20 @@ async function ringSeconds(page: Page): Promise<number> {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
+/** The part of the shown ring that its arc covers, as drawn (0 to 1). */
+function drawnArc(page: Page): Promise<number> {
+  return page
+    .getByRole('progressbar')
+    .filter({ has: page.getByRole('timer') })
+    .locator('circle')
+    .last()
+    .evaluate((circle) => {
+      const length = Number(circle.getAttribute('stroke-dasharray')?.split(/[ ,]/)[0]);
+      const offset = Number(circle.getAttribute('stroke-dashoffset'));
+      return length > 0 ? 1 - offset / length : 0;
+    });
+}
+
 async function openTools(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Tools' }).click();
   await expect(page.getByRole('heading', { name: 'Productivity Tools' })).toBeVisible();
@@ -67,11 +81,28 @@ test('a short timer ends in a notification banner, and a stopwatch survives a re
   const beforeReload = await ringSeconds(page);
 
   await page.reload();
+  // The address names the tab: the reload comes back to Tools.
+  await expect(page.getByRole('tab', { name: 'Tools' })).toHaveAttribute('aria-selected', 'true');
   await openTools(page);
   await page.getByRole('button', { name: 'Stopwatch', exact: true }).click();
   await expect(page.getByText('Running', { exact: true })).toBeVisible();
   await expect(page.getByText('Laps (1)')).toBeVisible();
   await expect.poll(() => ringSeconds(page), { timeout: 10_000 }).toBeGreaterThan(beforeReload);
+
+  // A countdown running through a reload keeps its ring's arc as well as its time.
+  await page.getByRole('button', { name: 'Timer', exact: true }).click();
+  await page.getByRole('button', { name: 'Set Timer' }).click();
+  await page.getByLabel('Minutes', { exact: true }).fill('1');
+  await page.getByLabel('Seconds', { exact: true }).fill('0');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByTestId('timer-start').click();
+  await expect.poll(() => drawnArc(page), { timeout: 10_000 }).toBeGreaterThan(0.02);
+  await page.reload();
+  await page.getByRole('button', { name: 'Timer', exact: true }).click();
+  await expect(page.getByText('Running', { exact: true })).toBeVisible();
+  await expect.poll(() => drawnArc(page), { timeout: 10_000 }).toBeGreaterThan(0.02);
+  await shot(page, 'tools-timer-after-reload');
+  await page.getByTestId('timer-pause').click();
 
   // The same screens in dark mode.
   await page.evaluate(() => {

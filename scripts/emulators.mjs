@@ -1,21 +1,28 @@
 // The hosted backend's emulators for tests: the document database (the machine's emulator
 // package, run on Java) and accounts (firebase-tools' Auth emulator), on four ports from a base:
 // documents on base (its WebSocket on base + 1), accounts on base + 2, the tools' hub and log
-// ports on base + 3 and base + 4.
+// ports on base + 3 and base + 4. With `functions`, the cloud's functions too (Functions
+// emulator on base + 5, its push service stand-in on base + 6; see functionsEmulator.mjs).
 //
 // As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
-// As a program (`node scripts/emulators.mjs --base 9170`): runs both until it is stopped.
+// As a program (`node scripts/emulators.mjs --base 9170 [--rules firestore.rules] [--quiet]
+// [--functions]`): runs them until it is stopped, the rules file (if named) loaded for the
+// project the Auth emulator serves; --quiet keeps the emulators' own output back.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { prepareFunctions, startPushServiceStandIn } from './functionsEmulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
 const JAR_NAME = 'cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 export const DEFAULT_EMULATOR_BASE = 9170;
+/** The project the Auth emulator starts with; a "demo-" project needs no real one. */
+export const EMULATOR_PROJECT = 'demo-kinloop';
 const READY_TIMEOUT_MS = 120_000;
 
 /** The emulator's jar: `FIRESTORE_EMULATOR_JAR`, else where the Debian package put it. */
@@ -27,7 +34,7 @@ export function findFirestoreEmulator() {
   return jar && existsSync(jar) ? jar : null;
 }
 
-export const EMULATOR_MISSING = `The document database emulator is not installed (Debian package ${PACKAGE}, with Java 17 or newer): the hosted backend's tests are skipped.`;
+export const EMULATOR_MISSING = `The document database emulator (Debian package ${PACKAGE}) or Java 17 or newer is missing: the hosted backend's suites and browser journeys are skipped.`;
 
 export function hasJava() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
@@ -60,23 +67,37 @@ function stopChild(child) {
   });
 }
 
-/** Starts both emulators; rejects (with both stopped) when either does not come up. */
-export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = true } = {}) {
-  const jar = findFirestoreEmulator();
-  if (!jar) throw new Error(EMULATOR_MISSING);
-  const host = '127.0.0.1';
-  const ports = {
+/** The ports the emulators take from `base` (the last two only with the functions). */
+export function emulatorPorts(base) {
+  return {
     firestore: base,
     websocket: base + 1,
     auth: base + 2,
     hub: base + 3,
     log: base + 4,
+    functions: base + 5,
+    pushService: base + 6,
   };
+}
+
+/** Starts both emulators; rejects (with both stopped) when either does not come up. */
+export async function startEmulators({
+  base = DEFAULT_EMULATOR_BASE,
+  quiet = true,
+  functions = false,
+} = {}) {
+  const jar = findFirestoreEmulator();
+  if (!jar) throw new Error(EMULATOR_MISSING);
+  const host = '127.0.0.1';
+  const ports = emulatorPorts(base);
   const output = quiet ? 'ignore' : 'inherit';
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
+  let pushService = null;
+  let cloud = null;
   const stop = async () => {
     await Promise.all(children.map(stopChild));
+    await pushService?.close();
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -99,11 +120,22 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
     );
     children.push(firestore);
 
-    // The Auth emulator alone, from its own folder, so the tools neither read nor write ours.
+    // The Auth emulator (and the functions), from a folder of its own, so the tools neither
+    // read nor write ours.
+    if (functions) {
+      pushService = await startPushServiceStandIn(ports.pushService, host);
+      cloud = await prepareFunctions(dir, {
+        host,
+        port: ports.functions,
+        pushServiceUrl: pushService.url,
+      });
+    }
     writeFileSync(
       join(dir, 'firebase.json'),
       JSON.stringify({
+        ...(cloud ? { functions: { source: cloud.source } } : {}),
         emulators: {
+          ...(cloud ? { functions: cloud.emulator } : {}),
           auth: { host, port: ports.auth },
           hub: { host, port: ports.hub },
           logging: { host, port: ports.log },
@@ -119,9 +151,9 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
         'emulators:start',
         '--only',
-        'auth',
+        cloud ? 'auth,functions' : 'auth',
         '--project',
-        'demo-kinloop',
+        EMULATOR_PROJECT,
       ],
       {
         cwd: dir,
@@ -131,6 +163,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
           NO_UPDATE_NOTIFIER: '1',
           CI: '1',
           FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+          // The functions' server SDK reaches the document emulator started above.
+          FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
         },
       },
     );
@@ -143,6 +177,9 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         'The document database emulator',
       ),
       waitForHttp(`http://${host}:${ports.auth}/`, auth, 'The Auth emulator'),
+      ...(cloud
+        ? [waitForHttp(`http://${host}:${ports.functions}/`, auth, 'The Functions emulator')]
+        : []),
     ]);
   } catch (error) {
     await stop();
@@ -151,8 +188,25 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   return {
     firestoreHost: `${host}:${ports.firestore}`,
     authHost: `${host}:${ports.auth}`,
+    functionsHost: cloud ? `${host}:${ports.functions}` : null,
+    pushServiceUrl: pushService?.url ?? null,
     stop,
   };
+}
+
+/** Loads a rules file into the document emulator for one project. */
+export async function loadRulesFile(firestoreHost, projectId, file) {
+  const res = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: readFileSync(file, 'utf8') }] },
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`The emulator refused the rules in ${file}: ${await res.text()}`);
 }
 
 function argValue(name) {
@@ -164,7 +218,22 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = Number(
     argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
   );
-  startEmulators({ base, quiet: false }).then(
+  const rules = argValue('--rules');
+  const started = startEmulators({
+    base,
+    quiet: process.argv.includes('--quiet'),
+    functions: process.argv.includes('--functions'),
+  }).then(async (emulators) => {
+    if (!rules) return emulators;
+    try {
+      await loadRulesFile(emulators.firestoreHost, EMULATOR_PROJECT, join(root, rules));
+      return emulators;
+    } catch (error) {
+      await emulators.stop();
+      throw error;
+    }
+  });
+  started.then(
     (emulators) => {
       console.log(
         `Emulators ready: documents ${emulators.firestoreHost}, accounts ${emulators.authHost}`,

@@ -1,5 +1,7 @@
 // Installs the dependencies when node_modules is missing or older than the lockfile,
-// so that `npm start` and `npm test` work on a fresh clone.
+// so that `npm start`, `npm test` and `npm run bench` work on a fresh clone. The install says
+// only what went wrong: on Node 20 the locked Expo packages print a warning each about the
+// Node version they were made for, and none of them stops anything.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +17,7 @@ function stale() {
 }
 
 if (stale()) {
-  console.log('Installing dependencies…');
-  execSync(existsSync(lock) ? 'npm ci' : 'npm install', { cwd: root, stdio: 'inherit' });
+  console.log('Installing dependencies (the first time takes a few minutes)…');
+  const install = existsSync(lock) ? 'npm ci' : 'npm install';
+  execSync(`${install} --loglevel=error --no-fund --no-audit`, { cwd: root, stdio: 'inherit' });
 }

@@ -8,7 +8,8 @@ import type { AccessRules } from '../src/platform/database/types';
 import { WebSocketServer } from 'ws';
 
 import { registerAccountRoutes } from './accountRoutes';
-import { Accounts, type AccountLimits } from './accounts';
+import type { AccountLimits } from './accountLimits';
+import { Accounts } from './accounts';
 import { registerActionPages } from './actionPages';
 import type { CloudDatabase } from './db';
 import { openDatabase } from './db';
@@ -161,7 +162,7 @@ export function createCloud(options: CloudOptions): Cloud {
   });
   upgrades.set('/api/db', {
     wss: new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS }),
-    handler: (ws) => documentService.handleConnection(ws),
+    handler: (ws, req) => documentService.handleConnection(ws, req.socket),
   });
   closeHooks.push(() => documentService.close());
 

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { createCloud } from './app';
 import { lockDataFile, type DataFileLock } from './db';
-import { readSettings, type ServerSettings } from './settings';
+import { readSettings, settingsWarnings, type ServerSettings } from './settings';
+
+for (const warning of settingsWarnings()) console.warn(warning);
 
 /** A problem the person starting the cloud can mend: one line, no stack trace. */
 function refuse(err: unknown): never {

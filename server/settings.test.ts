@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readSettings } from './settings';
+import { readSettings, settingsWarnings } from './settings';
 
 describe('mail settings', () => {
   it.each([
@@ -81,5 +81,19 @@ describe('bad settings name the setting and what it accepts', () => {
   it('takes a good port', () => {
     expect(readSettings(['--port', '8100'], {}).port).toBe(8100);
     expect(readSettings([], {}).port).toBe(8080);
+  });
+});
+
+describe('a command line that npm has eaten', () => {
+  it.each([
+    [['40724'], 1],
+    [['--port', '40724'], 0],
+    [[], 0],
+    [['40724', '--no-build'], 0],
+    [['--no-build'], 0],
+  ])('%j warns %i time(s)', (argv, count) => {
+    const warnings = settingsWarnings(argv);
+    expect(warnings).toHaveLength(count);
+    if (count) expect(warnings[0]).toContain('npm start -- --port 40724');
   });
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import type { AccountLimits } from './accounts';
+import type { AccountLimits } from './accountLimits';
 import type { SmtpSettings } from './mail';
 
 export interface ServerSettings {
@@ -18,6 +18,19 @@ const DEFAULT_FROM = 'Kinloop <no-reply@localhost>';
 
 /** A setting that cannot be used; its message names it and what it accepts, on one line. */
 export class SettingError extends Error {}
+
+/**
+ * What the command line may have meant but does not say. npm takes the settings of
+ * `npm start --port 9000` for itself and hands the cloud only the bare "9000".
+ */
+export function settingsWarnings(argv: string[] = process.argv.slice(2)): string[] {
+  const [only] = argv;
+  if (argv.length !== 1 || only === undefined || !/^\d+$/.test(only)) return [];
+  return [
+    `The cloud was given "${only}" alone and ignores it: npm keeps the settings that come ` +
+      `before "--" for itself. For a port, run: npm start -- --port ${only}`,
+  ];
+}
 
 /**
  * Settings from the command line, else the environment:

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AfterPortalHost } from './components/overlay/AfterPortalHost';
 import { useAppStart } from './hooks/useAppStart';
 import { useAuth } from './hooks/useAuth';
 import { FormattingLocaleProvider, useCurrentLanguage } from './hooks/useFormattingLocale';
@@ -108,7 +109,9 @@ export default function AuthWrapper() {
           <PaperProvider theme={getPaperTheme(colors, isDark)}>
             <View style={styles.fill} onLayout={onFirstLayout} testID="app-content">
               <OfflineIndicator>
-                <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+                <AfterPortalHost>
+                  <GateView gate={gate} onOnboardingComplete={onboarding.complete} />
+                </AfterPortalHost>
               </OfflineIndicator>
               <PendingDeletionHost uid={user?.uid ?? null} onSignOut={() => void signOut()} />
               <AppMessageHost />

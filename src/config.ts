@@ -20,6 +20,10 @@ export interface FirebaseSettings {
   firestoreEmulatorHost: string;
   /** "host:port" of the Auth emulator, for tests; empty: the hosted one. */
   authEmulatorHost: string;
+  /** "host:port" of the Functions emulator, for tests; empty: the hosted functions. */
+  functionsEmulatorHost: string;
+  /** Where the cloud's functions run. */
+  functionsRegion: string;
 }
 
 export interface AppConfig {
@@ -35,6 +39,8 @@ export interface AppConfig {
   /** Web address of the app store whose listing page the rating and sharing open. */
   storeWebUrl: string;
   websiteUrl: string;
+  /** The site as given by its setting; empty when the build uses the default. */
+  websiteUrlSetting: string;
   supportEmail: string;
   /** Mixed into every phone-number hash, the same in every build that matches contacts. */
   phoneHashSalt: string;
@@ -50,6 +56,7 @@ export const config: AppConfig = {
   storeListingId: read(process.env.EXPO_PUBLIC_STORE_LISTING_ID, 'app.kinloop.android'),
   storeWebUrl: read(process.env.EXPO_PUBLIC_STORE_WEB_URL, 'https://play.google.com'),
   websiteUrl: read(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://kinloop.app'),
+  websiteUrlSetting: read(process.env.EXPO_PUBLIC_WEBSITE_URL, ''),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kinloop.app'),
   phoneHashSalt: read(process.env.EXPO_PUBLIC_PHONE_HASH_SALT, 'kinloop-contacts-1'),
   firebase: {
@@ -60,6 +67,8 @@ export const config: AppConfig = {
     messagingSenderId: read(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
     firestoreEmulatorHost: read(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, ''),
     authEmulatorHost: read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST, ''),
+    functionsEmulatorHost: read(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST, ''),
+    functionsRegion: read(process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_REGION, 'us-central1'),
   },
 };
 

@@ -1,18 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ownCloudPort, runFolder } from './runClouds';
 
 const ROOT = join(__dirname, '..', '..');
 
 /**
- * A local cloud of a journey's own, on a port next to the shared one, which the journey can
- * stop and start again with its data file: the page keeps its origin, so its storage too.
+ * A local cloud of a journey's own, on a port of its worker that no worker's cloud uses, which
+ * the journey can stop and start again with its data file: the page keeps its origin, so its
+ * storage too. Its data lies in the run's folder, removed with it.
  */
 export class OwnCloud {
-  readonly port = Number(process.env.E2E_PORT ?? 8091) + 1;
+  readonly port = ownCloudPort();
   readonly base = `http://127.0.0.1:${this.port}`;
-  readonly dataFile = join(mkdtempSync(join(tmpdir(), 'kinloop-own-cloud-')), 'cloud.db');
+  readonly dataFile = join(mkdtempSync(join(runFolder(), 'own-cloud-')), 'cloud.db');
   private child: ChildProcess | null = null;
 
   async start(): Promise<void> {

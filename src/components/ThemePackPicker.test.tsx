@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import i18n from '../i18n';
+import { resetPlatformForTests } from '../platform/testing';
 import { useThemeStore } from '../theme/themeStore';
 import { getThemePack, themePacks } from '../theme/themePacks';
 import { ThemePackSelector } from './ThemePackPicker';
@@ -107,4 +108,13 @@ it('shows a catalogue’s pack texts when the language has them, the pack’s ow
   } finally {
     await act(() => i18n.changeLanguage('en'));
   }
+});
+
+it('closes on the back key, as every overlay does, and leaves the key alone once hidden', async () => {
+  const { devices } = resetPlatformForTests();
+  const onClose = await openPicker();
+  await act(() => void devices.backButton.press());
+  expect(onClose).toHaveBeenCalledTimes(1);
+  await screen.rerender(<ThemePackSelector visible={false} onClose={onClose} />);
+  expect(devices.backButton.press()).toBe(false);
 });

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackPress } from '../hooks/useBackPress';
 import type { ThemeColors, ThemePack } from '../theme/colors';
+import { ROOM_ABOVE_TAB_BAR } from '../theme/tabBarRoom';
 import { useThemeStore } from '../theme/themeStore';
 import { getLocalizedThemePack, themePacks } from '../theme/themePacks';
 
@@ -18,6 +20,8 @@ interface ThemePackSelectorProps {
 export function ThemePackSelector({ visible, onClose }: ThemePackSelectorProps) {
   const { t } = useTranslation();
   const { colors, currentThemePack, setThemePack } = useThemeStore();
+  // The back key (Escape in the browser) closes it, as it closes every other overlay.
+  useBackPress(onClose, visible);
 
   if (!visible) return null;
 
@@ -132,7 +136,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600' },
   list: { flexGrow: 0 },
-  listContent: { padding: 16, gap: 12 },
+  listContent: { padding: 16, paddingBottom: ROOM_ABOVE_TAB_BAR, gap: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

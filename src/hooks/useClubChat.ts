@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { showChat } from '../services/chat/openChat';
 import { messagesService } from '../services/messages';
 import type { ClubMessage } from '../types/chat';
 import type { ClubType } from '../types/clubs';
@@ -34,6 +35,7 @@ export function useClubChat(clubId: string, clubType: ClubType, onDelivery?: () 
   const [club, setClub] = useState<{ key: string; name: string; names: Map<string, string> }>();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  useEffect(() => showChat(clubId), [clubId]);
   const latest = useRef({ markAsRead, onDelivery });
   useEffect(() => {
     latest.current = { markAsRead, onDelivery };

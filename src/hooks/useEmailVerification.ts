@@ -19,6 +19,8 @@ export function useEmailVerification({ sendEmailVerification, refreshUser }: Ver
   const [sending, setSending] = useState(false);
   const [checking, setChecking] = useState(false);
   const [cooldown, setCooldown] = useState(0);
+  // A check found the address still unverified: the screen says so until the next action.
+  const [notYet, setNotYet] = useState(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   // A second tap before the first send has re-rendered must not send twice.
@@ -45,6 +47,7 @@ export function useEmailVerification({ sendEmailVerification, refreshUser }: Ver
   const resend = useCallback(async () => {
     if (!canSend || sendingNow.current) return;
     sendingNow.current = true;
+    setNotYet(false);
     setSending(true);
     // The hook keeps any failure in its error; the cooldown runs whether the mail went or not.
     await sendEmailVerification();
@@ -56,13 +59,16 @@ export function useEmailVerification({ sendEmailVerification, refreshUser }: Ver
 
   const check = useCallback(async () => {
     setChecking(true);
-    await refreshUser();
+    setNotYet(false);
+    const refreshed = await refreshUser();
     if (!mounted.current) return;
     if (authService.getCurrentUser()?.emailVerified === true && !reloadTimer.current) {
       reloadTimer.current = setTimeout(() => void reloadApp(), RELOAD_AFTER_CHECK_MS);
     }
+    // A failed reload shows the hook's error instead.
+    setNotYet(refreshed?.emailVerified === false);
     setChecking(false);
   }, [refreshUser]);
 
-  return { sending, checking, cooldown, canSend, resend, check };
+  return { sending, checking, cooldown, canSend, notYet, resend, check };
 }

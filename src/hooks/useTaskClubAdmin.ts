@@ -7,8 +7,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { config } from '../config';
 import { notificationSettingsService } from '../services/notificationSettings';
+import { inviteLinkFor } from '../services/inviteSharing';
 import { sharingService } from '../services/sharing';
 import { taskClubsService } from '../services/taskClubs';
 import type { TaskClubAvatar, TaskClubMember } from '../types/taskClubs';
@@ -24,9 +24,6 @@ export interface EditForm {
   isPrivate: boolean;
   avatar: TaskClubAvatar | null;
 }
-
-export const inviteLinkFor = (code: string) =>
-  `${config.websiteUrl.replace(/\/+$/, '')}/kinloop/join/${code}`;
 
 export function useTaskClubAdmin(
   ctx: TaskClubScreenContext,
@@ -154,7 +151,7 @@ export function useTaskClubAdmin(
         if (!c?.inviteCode) return;
         const deepLink = inviteLinkFor(c.inviteCode);
         try {
-          await sharingService.shareText({
+          const outcome = await sharingService.shareText({
             message: t('clubs.shareInviteMessage', {
               clubName: c.name,
               inviteCode: c.inviteCode,
@@ -163,6 +160,7 @@ export function useTaskClubAdmin(
             url: deepLink,
             title: t('clubs.shareInviteTitle', { clubName: c.name }),
           });
+          if (outcome === 'copied') showMessage(t('common.copiedForSharing'), 'success');
         } catch {
           showMessage(t('clubs.shareError'), 'error');
         }

@@ -87,14 +87,8 @@ export function useTaskClubSections(
 
   const tasks = useMemo(() => club?.tasks ?? [], [club?.tasks]);
 
-  // An empty order is seeded (in memory only) from the club's sections, so that later ones
-  // are placed after them.
-  useEffect(() => {
-    if (orderRef.current.sectionOrder.length > 0) return;
-    const names = getExistingSections(tasks, orderRef.current, defaultSection);
-    if (names.length > 0) setOrder({ ...orderRef.current, sectionOrder: names });
-  }, [tasks, defaultSection, setOrder]);
-
+  // Until someone drags a section, the order stays empty and the sections stand in alphabetical
+  // order: the same for every member, however and whenever each came to the club.
   const nameOf = useMemo(
     () => memberNameLookup(members, t('clubs.unknownUser'), t('clubs.formerMember')),
     [members, t],

@@ -33,7 +33,7 @@ const tree = new Set(keyPaths);
 const lists = new Set(listKeys);
 
 describe('key tree', () => {
-  it('holds the namespaces with their sizes, 1,296 keys in all', () => {
+  it('holds the namespaces with their sizes, 1,300 keys in all', () => {
     const sizes: Record<string, number> = {};
     for (const key of keyPaths) {
       const ns = key.split('.')[0]!;
@@ -41,7 +41,7 @@ describe('key tree', () => {
     }
     expect(sizes).toEqual(namespaceSizes);
     expect(Object.keys(sizes)).toEqual(Object.keys(namespaceSizes));
-    expect(tree.size).toBe(1296);
+    expect(tree.size).toBe(1300);
   });
 
   it('uses lowerCamelCase names at most four deep, plural twins only for the countdown', () => {
@@ -110,8 +110,9 @@ describe('English catalogue', () => {
 // each catalogue, `checks/<code>.json` names the scripts its letters are written in, the words of
 // another script it may hold (product and brand names, unit symbols), the keys whose text
 // may stay exactly as in English, and marks the language never writes (Greek asks with ";").
-// A pattern catches what no single mark shows, such as a conjunct written without its joiner;
-// it may name the keys it spares.
+// A pattern catches what no single mark shows, such as a conjunct written without its joiner,
+// or a simplified character in the traditional Chinese catalogue; it may name the keys it spares.
+// Every check reads every key of the catalogue, theme pack texts too.
 interface LanguageChecks {
   scripts: string[];
   otherScriptWords?: string[];
@@ -259,7 +260,7 @@ describe('translated catalogues', () => {
       if (!checks) return;
       const allowed = new Set(checks.sameAsEnglish ?? []);
       const wrong = entries
-        .filter(([key]) => tree.has(key) && !allowed.has(key))
+        .filter(([key]) => !allowed.has(key))
         .flatMap(([key, value]) =>
           textsOf(value)
             .map((text) => foreignLetters(text, checks))

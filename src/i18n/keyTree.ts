@@ -8,7 +8,7 @@ export type KeyRecord = readonly [path: string, entries: string];
 export const keyRecords: readonly KeyRecord[] = [
   [
     'common',
-    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled',
+    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled copiedForSharing',
   ],
   ['common.timeUntil', 'days days_plural hours hours_plural minutes minutes_plural now'],
   [
@@ -25,11 +25,11 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'auth',
-    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent',
+    'signIn createAccount email password displayName continueWith continueWithGoogle continueWithApple alreadyHaveAccount dontHaveAccount accountCreatedSuccess signInSuccess googleSignInSuccess appleSignInSuccess forgotPassword forgotPasswordDesc sendResetEmail resetEmailSent showPassword hidePassword',
   ],
   [
     'emailVerification',
-    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage',
+    'title description step1 step2 step3 spamWarning resendEmail sending resendCooldown checkVerification signOut signOutTitle signOutMessage notVerifiedYet',
   ],
   ['navigation', 'routines club tools settings profile'],
   ['onboarding', 'getStarted skip next previous'],
@@ -309,11 +309,11 @@ export const feedbackReasonsKey = 'settings.accountDeletionModal.feedbackReasons
 
 /** Namespace sizes in catalogue order, as the catalogue's design counts them. */
 export const namespaceSizes: Readonly<Record<string, number>> = {
-  common: 40,
+  common: 41,
   alerts: 17,
   avatarPicker: 24,
-  auth: 18,
-  emailVerification: 13,
+  auth: 20,
+  emailVerification: 14,
   navigation: 5,
   onboarding: 42,
   habitScreen: 4,

@@ -10,7 +10,10 @@ const LIFT = 16;
 export function AddTabIcon() {
   const colors = useThemeStore((s) => s.colors);
   return (
-    <View style={[styles.button, { backgroundColor: colors.primary, shadowColor: colors.primary }]}>
+    <View
+      testID="add-tab-button"
+      style={[styles.button, { backgroundColor: colors.primary, shadowColor: colors.primary }]}
+    >
       <MaterialIcons name="add" size={36} color={colors.background} />
     </View>
   );

@@ -22,7 +22,7 @@ interface TabLabelProps {
 /**
  * A tab's label on one line. A text wider than its tab shrinks to the tab's width instead of
  * being cut. An unseen copy at the tab font, in a box wider than any tab, gives its natural
- * width on every platform.
+ * width on every platform; it lies in a box of no size that clips it, so it never widens the page.
  */
 export function TabLabel({ text, color }: TabLabelProps) {
   const [room, setRoom] = useState(0);
@@ -42,15 +42,17 @@ export function TabLabel({ text, color }: TabLabelProps) {
         {text}
       </Text>
       <View
-        style={styles.measure}
+        style={styles.clip}
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Text style={[styles.label, { fontSize: FONT_SIZE }]} onLayout={onNatural}>
-          {text}
-        </Text>
+        <View style={styles.measure}>
+          <Text style={[styles.label, { fontSize: FONT_SIZE }]} onLayout={onNatural}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -66,12 +68,6 @@ export function tabLabel(text: string) {
 const styles = StyleSheet.create({
   room: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '500', textAlign: 'center' },
-  measure: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1000,
-    flexDirection: 'row',
-    opacity: 0,
-  },
+  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  measure: { position: 'absolute', top: 0, left: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

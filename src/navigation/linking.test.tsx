@@ -6,7 +6,14 @@ import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { PENDING_INVITE_CODE_KEY, storePendingInviteCode } from '../services/navigationIntents';
 import { App } from './App';
-import { getStateFromPath, inviteLinkState } from './linking';
+import { getPathFromState } from '@react-navigation/native';
+
+import {
+  getStateFromPath,
+  inviteLinkState,
+  SCREEN_ADDRESSES,
+  screenStateFromPath,
+} from './linking';
 
 let platform: PlatformTestHandles;
 
@@ -53,6 +60,88 @@ describe('getStateFromPath', () => {
       inviteLinkState('XY7'),
     );
     await settle();
+  });
+});
+
+describe('screen addresses of the browser build', () => {
+  const tabs = (tab: string) => ({ name: 'Kinloop', state: { index: 0, routes: [{ name: tab }] } });
+  const stack = (...routes: object[]) => ({ index: routes.length - 1, routes });
+
+  it.each([
+    ['/habit/h1', stack(tabs('Routines'), { name: 'HabitDetail', params: { habitId: 'h1' } })],
+    [
+      '/habit/h1/edit',
+      stack(
+        tabs('Routines'),
+        { name: 'HabitDetail', params: { habitId: 'h1' } },
+        { name: 'EditHabit', params: { habitId: 'h1' } },
+      ),
+    ],
+    [
+      '/chat/task/c_1?clubName=Trip%20%26%20Co',
+      stack(
+        tabs('Club'),
+        { name: 'TaskClubDetail', params: { clubId: 'c_1' } },
+        { name: 'ClubChat', params: { clubType: 'task', clubId: 'c_1', clubName: 'Trip & Co' } },
+      ),
+    ],
+    [
+      '/kinloops/k1/leaderboard?clubName=Crew&period=week',
+      stack(
+        tabs('Club'),
+        { name: 'KinloopDetail', params: { clubId: 'k1' } },
+        {
+          name: 'KinloopLeaderboard',
+          params: { clubId: 'k1', clubName: 'Crew', period: 'week' },
+        },
+      ),
+    ],
+    [
+      '/profile/stats',
+      stack(tabs('Settings'), { name: 'Profile' }, { name: 'ProfileStatsDetail' }),
+    ],
+  ])('%s opens its screen above the ones that lead to it', (path, state) => {
+    expect(screenStateFromPath(path)).toEqual(state);
+  });
+
+  it('a tab address opens that tab', () => {
+    const state = screenStateFromPath('/tools');
+    expect(state?.routes).toHaveLength(1);
+    expect(state?.routes[0]).toMatchObject({
+      name: 'Kinloop',
+      state: { routes: [{ name: 'Tools' }] },
+    });
+  });
+
+  it.each([
+    ['an id that is not one segment', '/habit/a%2Fb'],
+    ['an id with strange characters', '/task/%3Cscript%3E'],
+    ['a club kind of neither sort', '/chat/other/c1'],
+    ['a period that does not exist', '/kinloops/k1/leaderboard?period=year'],
+    ['an unknown address', '/nowhere/at/all'],
+    ['a declared deep link that leads nowhere', 'kinloop/club/abc'],
+  ])('%s opens the app where it starts (%s)', (_case, path) => {
+    expect(screenStateFromPath(path)).toBeUndefined();
+    expect(getStateFromPath(path, () => undefined, true)).toBeUndefined();
+  });
+
+  it.each([
+    ['HabitDetail', { habitId: 'h1' }],
+    ['EditTask', { taskId: 't1' }],
+    ['KinloopActivities', { clubId: 'k1', clubName: 'Morning Crew' }],
+    ['ClubChat', { clubId: 'k1', clubType: 'habit', clubName: 'Crew' }],
+    ['Friends', undefined],
+  ])('the address written for %s reads back as the same screen', (name, params) => {
+    const path = getPathFromState({ routes: [{ name, params }] } as never, SCREEN_ADDRESSES);
+    const state = screenStateFromPath(path);
+    expect(state?.routes[state.routes.length - 1]).toEqual({ name, params });
+  });
+
+  it('only the browser build reads screen addresses; an invite link wins everywhere', () => {
+    expect(getStateFromPath('/habit/h1', () => undefined)).toBeUndefined();
+    expect(getStateFromPath('/club?invite=HF12AB34', () => undefined, true)).toEqual(
+      inviteLinkState('HF12AB34'),
+    );
   });
 });
 

@@ -4,13 +4,16 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The origin the web app was served from; null on a device, which has no page. */
+export function getPageOrigin(): string | null {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : null;
+}
+
 /** The local cloud: the configured address, else (web) the origin the app was served from. */
 export function getCloudBaseUrl(): string | null {
   if (config.cloudUrl) return withoutTrailingSlash(config.cloudUrl);
-  // Only a page has a location; a device build has no origin to fall back on.
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  if (origin && origin !== 'null') return origin;
-  return null;
+  return getPageOrigin();
 }
 
 /** The push relay: its own setting, else the local cloud (the hosted backend has none). */

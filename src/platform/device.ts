@@ -38,6 +38,8 @@ export interface DeviceDetails {
   osName: string | null;
   osVersion: string | null;
   deviceName: string | null;
+  /** The browser and its version ("Chrome 131") when the app runs in one; null on a device. */
+  browser: string | null;
   /** Version of the app build, e.g. "1.0.0". */
   appVersion: string | null;
 }
@@ -64,6 +66,7 @@ export function createFixedDeviceInfo(details: Partial<DeviceDetails> = {}): Fix
   const fixed: DeviceDetails = {
     isPhysicalDevice: true,
     osName: 'Android',
+    browser: null,
     osVersion: '15',
     deviceName: 'Test Phone',
     appVersion: '1.0.0',

@@ -5,7 +5,13 @@ export interface ShareContent {
   url?: string;
 }
 
-export type ShareOutcome = 'shared' | 'dismissed';
+/** `copied`: the platform has no share sheet, so the text went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+/** What a share puts on the clipboard where there is no sheet: the message and its link. */
+export function sharedText({ message, url }: ShareContent): string {
+  return url && !message.includes(url) ? `${message}\n${url}` : message;
+}
 
 export interface ShareFileOptions {
   mimeType?: string;

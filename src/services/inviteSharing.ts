@@ -1,8 +1,26 @@
 /** Handing a club's invitation on: to the clipboard or the device's share sheet. */
+import { config } from '../config';
 import { clipboard } from '../platform/clipboard';
-import { share, type ShareContent } from '../platform/share';
+import { getPageOrigin } from '../platform/cloudAddress';
+import { share, type ShareContent, type ShareOutcome } from '../platform/share';
+import { inviteDeepLink } from '../utils/kinloopDetail';
+
+/**
+ * The site that shared links name: the configured web address; without one, a browser build
+ * names the address it was served from (the cloud that can open the link), a device the
+ * maker's site.
+ */
+export function shareSiteUrl(): string {
+  return (config.websiteUrlSetting || getPageOrigin() || config.websiteUrl).replace(/\/+$/, '');
+}
+
+/** The link that opens the join sheet with `code`. */
+export function inviteLinkFor(code: string): string {
+  return inviteDeepLink(shareSiteUrl(), code);
+}
 
 export const inviteSharing = {
+  linkFor: inviteLinkFor,
   /** True when the text is on the clipboard. */
   async copyText(text: string): Promise<boolean> {
     try {
@@ -12,12 +30,15 @@ export const inviteSharing = {
       return false;
     }
   },
-  /** Opens the share sheet; a cancel or a failure of the sheet changes nothing. */
-  async shareContent(content: ShareContent): Promise<void> {
+  /**
+   * Opens the share sheet, or copies the text where there is none ("copied"); null when
+   * neither worked. A cancel of the sheet changes nothing.
+   */
+  async shareContent(content: ShareContent): Promise<ShareOutcome | null> {
     try {
-      await share.share(content);
+      return await share.share(content);
     } catch {
-      // Nothing to report: the sheet is the user's own way out.
+      return null;
     }
   },
 };

@@ -79,13 +79,12 @@ export class KinloopsService {
   updateMemberDailyProgress = progress.updateMemberDailyProgress;
   mergeMemberDailyProgress = progress.mergeMemberDailyProgress;
   getMemberProgress = progress.getMemberProgress;
-  updateClubDailyStats = progress.updateClubDailyStats;
+  getClubDailyStats = progress.getClubDailyStats;
   getAllMembersProgress = progress.getAllMembersProgress;
   getMemberProgressRange = progress.getMemberProgressRange;
   getAllMembersProgressRange = progress.getAllMembersProgressRange;
   onMemberProgressChange = progress.onMemberProgressChange;
   calculateDailyPoints = progress.calculateDailyPoints;
-  updateMemberDailyPoints = progress.updateMemberDailyPoints;
   calculatePoints = calculatePoints;
   checkAndCreateStreakActivity = progress.checkAndCreateStreakActivity;
   checkAndCreateComebackActivity = progress.checkAndCreateComebackActivity;

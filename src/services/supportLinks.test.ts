@@ -51,11 +51,13 @@ describe('rating from the review dialog', () => {
 });
 
 describe('sharing, mail and pages', () => {
-  it('shares the message with the store page under it, and tells a failure', async () => {
-    expect(await supportLinksService.shareApp('Try it!', 'Share App')).toBe(true);
+  it('shares the message with the store page under it, and tells a copy and a failure', async () => {
+    expect(await supportLinksService.shareApp('Try it!', 'Share App')).toBe('shared');
     expect(handles.devices.share.shared).toEqual([
       { message: `Try it!\n\n${STORE}`, title: 'Share App' },
     ]);
+    handles.devices.share.setAnswer('copied');
+    expect(await supportLinksService.shareApp('Try it!', 'Share App')).toBe('copied');
     handles.devices.share.setAnswer(new Error('no sheet'));
     expect(await supportLinksService.shareApp('Try it!', 'Share App')).toBe(false);
   });
@@ -71,7 +73,7 @@ describe('sharing, mail and pages', () => {
     expect(await supportLinksService.sendFeedback()).toBe(true);
     const [url] = handles.devices.linking.opened;
     expect(url).toMatch(/^mailto:support@kinloop\.app\?subject=Kinloop%20Feedback&body=/);
-    expect(decodeURIComponent(url!)).toContain('    Device: Test Phone\n');
+    expect(decodeURIComponent(url!)).toContain('\nDevice: Test Phone\n');
   });
 
   it('opens the privacy and terms pages, and tells when it cannot', async () => {

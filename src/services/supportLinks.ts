@@ -23,8 +23,8 @@ import { storeReviewService } from './storeReview';
 export type { AppInfo } from '../utils/outgoingLinks';
 
 function deviceFacts(): DeviceFacts {
-  const { appVersion, osVersion, deviceName } = deviceInfo.getDetails();
-  return { appVersion, osVersion, deviceName };
+  const { appVersion, osVersion, deviceName, browser, osName } = deviceInfo.getDetails();
+  return { appVersion, osVersion, deviceName, browser, osName };
 }
 
 async function opened(url: string): Promise<boolean> {
@@ -67,11 +67,17 @@ export class SupportLinksService {
     return false;
   }
 
-  /** The share sheet with the message and the store page under it. */
-  async shareApp(message: string, title: string): Promise<boolean> {
+  /**
+   * The share sheet with the message and the store page under it; where there is no sheet the
+   * text goes to the clipboard ("copied"). False when neither worked.
+   */
+  async shareApp(message: string, title: string): Promise<'shared' | 'copied' | false> {
     try {
-      await share.share({ message: `${message}\n\n${storeReviewService.getStoreUrl()}`, title });
-      return true;
+      const outcome = await share.share({
+        message: `${message}\n\n${storeReviewService.getStoreUrl()}`,
+        title,
+      });
+      return outcome === 'copied' ? 'copied' : 'shared';
     } catch {
       return false;
     }

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/ja';
 
 import {
   flipSortOrder,
@@ -83,9 +85,16 @@ describe('frame texts and keys', () => {
     expect(formatHeaderDate('2025-03-05')).toBe('March 5, 2025');
     expect(formatHeaderDate('2025-12-31')).toBe('December 31, 2025');
     expect(formatHeaderDate('not a day')).toBe('');
-    dayjs.locale('de');
+  });
+
+  it.each([
+    ['de', '5. März 2025'],
+    ['ja', '2025年3月5日'],
+    ['fr', '5 mars 2025'],
+  ])('in %s the header day keeps the language’s own order: %s', (code, text) => {
+    dayjs.locale(code);
     try {
-      expect(formatHeaderDate('2025-03-05')).toBe('März 5, 2025');
+      expect(formatHeaderDate('2025-03-05')).toBe(text);
     } finally {
       dayjs.locale('en');
     }

@@ -1,4 +1,7 @@
 import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+dayjs.extend(localizedFormat);
 
 export type ViewMode = 'normal' | 'compact' | 'weekly';
 export type SortKey = 'name' | 'time' | 'tag' | 'priority' | 'manual';
@@ -105,8 +108,11 @@ export function getGroupHeaderIcon(
   return isCollapsed ? 'keyboard-arrow-right' : 'keyboard-arrow-down';
 }
 
-/** The header's day, "March 5, 2025", in the date library's current language. */
+/**
+ * The header's day as the date library's current language writes a long date: "March 5, 2025"
+ * in English, "5. März 2025" in German, "2025年3月5日" in Japanese.
+ */
 export function formatHeaderDate(day: string): string {
   const date = dayjs(day);
-  return date.isValid() ? date.format('MMMM D, YYYY') : '';
+  return date.isValid() ? date.format('LL') : '';
 }

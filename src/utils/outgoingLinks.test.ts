@@ -27,13 +27,27 @@ describe('device facts', () => {
         deviceName: 'Unknown Device',
       },
     ],
+    [
+      {
+        appVersion: '1.0.0',
+        osVersion: '10',
+        osName: 'Windows',
+        deviceName: null,
+        browser: 'Firefox 133',
+      },
+      { version: '1.0.0', platform: 'Web', osVersion: 'Windows 10', deviceName: 'Firefox 133' },
+    ],
+    [
+      { appVersion: null, osVersion: '', osName: 'Linux', deviceName: null, browser: 'Chrome 131' },
+      { version: '1.0.0', platform: 'Web', osVersion: 'Linux', deviceName: 'Chrome 131' },
+    ],
   ])('%j reads as %j', (facts, info) => {
     expect(appInfoOf(facts)).toEqual(info);
   });
 });
 
 describe('mail links', () => {
-  it('the feedback mail has the eight lines, encoded as URI components', () => {
+  it('the feedback mail has its eight lines, none indented, encoded as URI components', () => {
     const info = appInfoOf({ appVersion: '1.2.0', osVersion: '14', deviceName: "Ana's Phone (ü)" });
     const { to, subject, body } = parts(feedbackMailUrl('help@example.com', info));
     expect(to).toBe('help@example.com');
@@ -41,13 +55,13 @@ describe('mail links', () => {
     expect(decodeURIComponent(body)).toBe(
       [
         'App Version: 1.2.0',
-        '    Platform: Android',
-        '    OS Version: Android 14',
-        "    Device: Ana's Phone (ü)",
+        'Platform: Android',
+        'OS Version: Android 14',
+        "Device: Ana's Phone (ü)",
         '',
-        '    Please describe your feedback or issue below:',
+        'Please describe your feedback or issue below:',
         '',
-        '  ',
+        '',
       ].join('\n'),
     );
     // The unreserved marks stay; a line feed, a blank and a non-ASCII letter do not.
@@ -62,6 +76,20 @@ describe('mail links', () => {
     expect(decodeURIComponent(body)).toBe(
       'App Version: Unknown\nPlatform: android\nOS Version: 15\nDevice: Unknown Device\n\n' +
         'Please describe your issue or question below:\n',
+    );
+  });
+
+  it('a help request from the browser names the browser and its system', () => {
+    const facts = {
+      appVersion: '1.0.0',
+      osVersion: '14',
+      osName: 'Android',
+      deviceName: 'Pixel 7',
+      browser: 'Chrome 131',
+    };
+    const { body } = parts(supportRequestMailUrl('help@example.com', facts));
+    expect(decodeURIComponent(body)).toMatch(
+      /^App Version: 1\.0\.0\nPlatform: Web\nOS Version: Android 14\nDevice: Pixel 7, Chrome 131\n/,
     );
   });
 });

@@ -41,6 +41,12 @@ export interface MembersBottomSheetProps {
   currentUserRole?: ClubRole | null;
   /** Called once per confirmed action; the host runs it and reports the outcome. */
   onMemberAction?: (member: MemberSheetEntry, action: MemberAction) => void;
+  /**
+   * Whether the sheet asks before it hands an action on (the default). A host that asks on its
+   * own turns it off, so one tap on Confirm does the action: two dialogs with the same question
+   * read as a first tap that did nothing.
+   */
+  confirmsActions?: boolean;
   onShowMessage?: (text: string, kind: 'success' | 'error') => void;
   showMemberActions?: boolean;
   showMemberStats?: boolean;
@@ -52,7 +58,7 @@ const filterIcon = materialIcon('filter-list');
 
 /**
  * A club's members with search, filter and sort, and the actions the signed-in user's role
- * allows, each confirmed here before the host hears of it. It keeps its search, filter and
+ * allows, each confirmed here before the host hears of it (unless the host asks itself). It keeps its search, filter and
  * sort for as long as it stays mounted, also while closed. It covers the area of its parent:
  * hosts place it last in their screen's root view, so that dialogs still show above it.
  */
@@ -63,6 +69,7 @@ export function MembersBottomSheet({
   clubType,
   currentUserRole,
   onMemberAction,
+  confirmsActions = true,
   showMemberActions = true,
 }: MembersBottomSheetProps) {
   const { t } = useTranslation();
@@ -219,7 +226,8 @@ export function MembersBottomSheet({
                           : colors.primary
                     }
                     onPress={() => {
-                      setPending({ member: actionsOf, action });
+                      if (confirmsActions) setPending({ member: actionsOf, action });
+                      else onMemberAction?.(actionsOf, action);
                       setActionsOf(null);
                     }}
                   >

@@ -96,6 +96,17 @@ describe('MembersBottomSheet', () => {
     expect(screen.queryByRole('button', { name: 'Me' })).toBeNull();
   });
 
+  it('hands an action on at once to a host that asks on its own', async () => {
+    const onMemberAction = jest.fn();
+    await render(<Host onMemberAction={onMemberAction} confirmsActions={false} />);
+    await settle();
+    await fireEvent.press(button('Ben'));
+    await fireEvent.press(button('Block Member'));
+    await settle();
+    expect(onMemberAction).toHaveBeenCalledWith(expect.objectContaining({ userId: 'b' }), 'block');
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
   it('offers an admin only plain members, and a task club no Performance sort', async () => {
     await render(<Host currentUserRole="admin" clubType="task" />);
     await settle();

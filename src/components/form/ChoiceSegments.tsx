@@ -40,5 +40,7 @@ export function ChoiceSegments<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, marginHorizontal: 4 },
+  // The kit pads each segment by 16 on both sides; a label takes half of that back, so three
+  // choices keep their words whole on a 390 px phone in every language.
+  label: { fontSize: 13, letterSpacing: 0, marginHorizontal: -8 },
 });

@@ -1,11 +1,17 @@
 import { createBrowserBackButtonAdapter } from './browserBackButton';
 
-/** A window with a history stack; `back()` reports its popstate later, as browsers do. */
+/** A window with a history stack; a step reports its popstate later, as browsers do. */
 function fakeWindow() {
   const target = new EventTarget();
   const entries: { state: unknown }[] = [{ state: { key: 'home' } }];
   let at = 0;
   const pops: (() => void)[] = [];
+  const move = (delta: number) => {
+    const next = Math.max(0, Math.min(entries.length - 1, at + delta));
+    if (next === at) return;
+    at = next;
+    pops.push(() => target.dispatchEvent(new Event('popstate')));
+  };
   const history = {
     get state() {
       return entries[at]!.state;
@@ -18,10 +24,11 @@ function fakeWindow() {
       entries.push({ state });
       at = entries.length - 1;
     },
+    go(delta: number) {
+      move(delta);
+    },
     back() {
-      if (at === 0) return;
-      at -= 1;
-      pops.push(() => target.dispatchEvent(new Event('popstate')));
+      move(-1);
     },
   };
   const win = Object.assign(target, { history, location: { href: 'http://app/' } });
@@ -29,9 +36,9 @@ function fakeWindow() {
     win: win as unknown as Window,
     at: () => at,
     entries,
-    /** The user's back button. */
+    /** The user's back button: the browser's own step, not a script's. */
     userBack() {
-      history.back();
+      move(-1);
       this.flush();
     },
     flush() {
@@ -122,6 +129,30 @@ describe('the browser back key', () => {
     expect(w.at()).toBe(2);
     expect(w.entries[2]!.state).toEqual({ key: 'detail' });
   });
+
+  it.each([
+    ['as its dialog closes', true],
+    ['with its sheet still open', false],
+  ])(
+    'lands where the navigation meant when it leaves a screen %s, taking the entry along',
+    (_case, closeFirst) => {
+      const w = fakeWindow();
+      w.win.history.pushState({ key: 'detail' }, '', 'http://app/detail');
+      const adapter = createBrowserBackButtonAdapter(w.win);
+      const log: string[] = [];
+      const off = overlay(adapter, log, 'dialog');
+      expect(w.at()).toBe(2);
+      // One step: the dialog goes and the navigation steps back from the screen's own entry.
+      if (closeFirst) off();
+      w.win.history.go(-1);
+      jest.runAllTimers();
+      w.flush();
+      expect(w.at()).toBe(0);
+      expect(w.entries[0]!.state).toEqual({ key: 'home' });
+      // The step was the navigation's: no overlay was closed by it.
+      expect(log).toEqual([]);
+    },
+  );
 
   it('lets Escape through when no overlay is open or none consumes it', () => {
     const w = fakeWindow();

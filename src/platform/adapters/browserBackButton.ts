@@ -4,6 +4,11 @@
  * (an overlay is open) one history entry of the same address stands on top, so the browser's
  * back closes the overlay instead of leaving the screen; it goes again when the last overlay
  * closes some other way, unless the user has navigated past it meanwhile.
+ *
+ * The navigation keeps its own record of each screen's entry and steps back from there; while
+ * the overlays' entry stands above it, a step back that others take (the navigation leaving a
+ * screen as its dialog closes) takes that entry along, so it lands where it was meant to and
+ * the entry is not taken back a second time.
  */
 import type { BackButtonPort } from '../backButton';
 
@@ -16,6 +21,8 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
   const handlers: (() => boolean)[] = [];
   let entry: string | null = null;
   let leaving: string | null = null;
+  // The entry that a step back of others took along.
+  let consumed: string | null = null;
   let serial = 0;
 
   const press = (): boolean => {
@@ -25,7 +32,8 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
     return false;
   };
 
-  const onTop = () => entry !== null && (win.history.state as HistoryState)?.[MARK] === entry;
+  const markOnTop = () => (win.history.state as HistoryState)?.[MARK];
+  const onTop = () => entry !== null && markOnTop() === entry;
 
   // A page without history or events (rendered outside a browser) only keeps the order.
   const browser = typeof win.addEventListener === 'function' && win.history !== undefined;
@@ -45,16 +53,34 @@ export function createBrowserBackButtonAdapter(win: Window = window): BackButton
       // and opens another screen pushes that screen's entry in the same step, and stepping back
       // then would leave the new screen at once.
       setTimeout(() => {
-        if (entry !== null || (win.history.state as HistoryState)?.[MARK] !== closing) return;
+        if (entry !== null || markOnTop() !== closing || consumed === closing) return;
         leaving = closing;
-        win.history.back();
+        stepBack(-1);
       }, 0);
     }
   };
 
+  let stepBack = (delta: number) => win.history.go(delta);
   if (browser) listen();
 
   function listen() {
+    const go = win.history.go.bind(win.history);
+    stepBack = go;
+    win.history.go = (delta = 0) => {
+      const mark = markOnTop();
+      if (delta < 0 && typeof mark === 'string') {
+        consumed = mark;
+        if (entry === mark) {
+          entry = null;
+          leaving = mark;
+        }
+        go(delta - 1);
+        return;
+      }
+      go(delta);
+    };
+    win.history.back = () => win.history.go(-1);
+
     win.addEventListener('popstate', () => {
       if (leaving !== null) {
         leaving = null;

@@ -25,6 +25,26 @@ function toScheme(value: unknown): ColorScheme | null {
 
 const textOrNull = (value: string | null | undefined) => (value ? value : null);
 
+// The browser's own name in its user-agent text; the first that matches wins, since every
+// browser of the Chromium family names Chrome too.
+const BROWSERS: readonly [name: string, pattern: RegExp][] = [
+  ['Edge', /\bEdg(?:e|A|iOS)?\/(\d+)/],
+  ['Opera', /\bOPR\/(\d+)/],
+  ['Samsung Internet', /\bSamsungBrowser\/(\d+)/],
+  ['Firefox', /\b(?:Firefox|FxiOS)\/(\d+)/],
+  ['Chrome', /\b(?:Chrome|CriOS)\/(\d+)/],
+  ['Safari', /\bVersion\/(\d+)[\d.]* (?:Mobile\/\S+ )?Safari\//],
+];
+
+/** "Chrome 131" from a user-agent text, or null when it names no browser we know. */
+export function browserOf(userAgent: string): string | null {
+  for (const [name, pattern] of BROWSERS) {
+    const version = pattern.exec(userAgent)?.[1];
+    if (version) return `${name} ${version}`;
+  }
+  return null;
+}
+
 function toAppState(value: unknown): AppStateName | null {
   return value === 'active' || value === 'inactive' || value === 'background' ? value : null;
 }
@@ -50,6 +70,10 @@ export const reactNativeDeviceInfoAdapter: DeviceInfoPort = {
     osName: textOrNull(Device.osName),
     osVersion: textOrNull(Device.osVersion),
     deviceName: textOrNull(Device.deviceName) ?? textOrNull(Device.modelName),
+    browser:
+      Platform.OS === 'web' && typeof navigator !== 'undefined'
+        ? browserOf(navigator.userAgent)
+        : null,
     appVersion:
       textOrNull(Application.nativeApplicationVersion) ?? textOrNull(Constants.expoConfig?.version),
   }),

@@ -40,7 +40,7 @@ import { createNativeGoogleSignInAdapter } from './googleSignIn';
 import { expoHapticsAdapter } from './haptics';
 import { createExpoImagePickerAdapter } from './imagePicker';
 import { reactNativeLinkingAdapter } from './linking';
-import { browserShareAdapter, nativeShareAdapter } from './share';
+import { createBrowserShareAdapter, nativeShareAdapter } from './share';
 import { createBrowserSplashAdapter, expoSplashAdapter } from './splash';
 import { asyncStorageAdapter } from './storage';
 import { createFileStorage, createIndexedDbStorage } from './keptStorage';
@@ -102,7 +102,8 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     storeReview: () => {
       if (android) setStoreReviewAdapter(expoStoreReviewAdapter);
     },
-    share: () => setShareAdapter(web ? browserShareAdapter : nativeShareAdapter),
+    share: () =>
+      setShareAdapter(web ? createBrowserShareAdapter(expoClipboardAdapter) : nativeShareAdapter),
     clipboard: () => setClipboardAdapter(expoClipboardAdapter),
     imagePicker: () => setImagePickerAdapter(createExpoImagePickerAdapter(web)),
     files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-import type { SharePort } from '../share';
+import type { ClipboardPort } from '../clipboard';
+import { sharedText, type SharePort } from '../share';
 
 // Loaded on first use, so that the start does without it.
 const sharing = () => import('expo-sharing');
@@ -21,21 +22,30 @@ type BrowserNavigator = {
   share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
 };
 
-/** Web: the browser's share sheet where it has one. Files are downloaded instead (see files). */
-export const browserShareAdapter: SharePort = {
-  async share({ message, title, url }) {
-    const nav = (globalThis as { navigator?: BrowserNavigator }).navigator;
-    if (!nav?.share) throw new Error('Sharing is not available in this browser');
-    try {
-      await nav.share({ title, text: message, url });
-      return 'shared';
-    } catch (error) {
-      if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
-      throw error;
-    }
-  },
-  canShareFiles: async () => false,
-  shareFile: async () => {
-    throw new Error('Sharing files is not available in this browser');
-  },
-};
+/**
+ * Web: the browser's share sheet where it has one. Where it has none, or refuses to open it,
+ * the text goes to the clipboard and the caller hears so. Files are downloaded instead (see
+ * files).
+ */
+export function createBrowserShareAdapter(clipboard: ClipboardPort): SharePort {
+  return {
+    async share(content) {
+      const { message, title, url } = content;
+      const nav = (globalThis as { navigator?: BrowserNavigator }).navigator;
+      if (nav?.share) {
+        try {
+          await nav.share({ title, text: message, url });
+          return 'shared';
+        } catch (error) {
+          if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
+        }
+      }
+      await clipboard.setText(sharedText(content));
+      return 'copied';
+    },
+    canShareFiles: async () => false,
+    shareFile: async () => {
+      throw new Error('Sharing files is not available in this browser');
+    },
+  };
+}

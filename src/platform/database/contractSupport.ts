@@ -1,7 +1,9 @@
 /** Helpers of the database contract suite: awaiting deliveries and matching failures. */
 import { StoredTimestamp } from '../../services/firestore';
 
-const DELIVERY_TIMEOUT_MS = 3000;
+// A bound on what must come, not a measure of speed: generous, so that a busy machine (an
+// emulator reconnecting under load) still passes.
+const DELIVERY_TIMEOUT_MS = 15_000;
 
 /** Collects a listener's deliveries; `next()` waits for the next one not yet taken. */
 export function recorder<T>() {

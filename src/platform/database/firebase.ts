@@ -24,6 +24,7 @@ import {
 } from 'firebase/firestore';
 
 import { valuesEqual } from './compare';
+import { deliverLater } from './deliverLater';
 import { followSnapshots } from './firebaseListeners';
 import { sdkQuery } from './firebaseQueries';
 import { browserNetworkHint, SyncTracker, type NetworkHint } from './firebaseSync';
@@ -63,28 +64,6 @@ async function attempt<T>(run: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw asPortError(error);
   }
-}
-
-/** A listener that could not start: told once, later, like any delivery. */
-function refusedListener(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
-  let closed = false;
-  void Promise.resolve().then(() => {
-    if (!closed) onError(asPortError(error));
-  });
-  return () => {
-    closed = true;
-  };
-}
-
-/** A listener on a query that can match nothing: one empty delivery. */
-function emptyListener(onNext: (docs: readonly StoredDocument[]) => void): Unsubscribe {
-  let closed = false;
-  void Promise.resolve().then(() => {
-    if (!closed) onNext(Object.freeze([]));
-  });
-  return () => {
-    closed = true;
-  };
 }
 
 function queueWrite(
@@ -249,9 +228,10 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
       try {
         built = sdkQuery(firestore, collectionPath, queryOptions);
       } catch (error) {
-        return refusedListener(error, onError);
+        return deliverLater(() => onError(asPortError(error)));
       }
-      if (!built) return emptyListener(onNext);
+      // A query that can match nothing: one empty delivery.
+      if (!built) return deliverLater(() => onNext(Object.freeze([])));
       const keep = resultKeeper();
       return followSnapshots<QuerySnapshot>(
         sync,
@@ -270,7 +250,7 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
       try {
         target = ref(path);
       } catch (error) {
-        return refusedListener(error, onError);
+        return deliverLater(() => onError(asPortError(error)));
       }
       let last: DocumentData | null = null;
       return followSnapshots<DocumentSnapshot>(

@@ -199,3 +199,18 @@ describe('the password-reset dialog', () => {
     expect(screen.getByText('Invalid email address')).toBeOnTheScreen();
   });
 });
+
+describe('the fields', () => {
+  it('show the password on request and hide it again; their pictures are no stops of their own', async () => {
+    await renderScreen();
+    const field = () => screen.getAllByLabelText('Password').at(-1)!;
+    expect(field().props.secureTextEntry).toBe(true);
+    await fireEvent.press(button('Show'));
+    expect(field().props.secureTextEntry).toBe(false);
+    await fireEvent.press(button('Hide'));
+    expect(field().props.secureTextEntry).toBe(true);
+    // Every control a person can reach has a name: the envelope and the lock are none.
+    const all = screen.getAllByRole('button');
+    expect(screen.getAllByRole('button', { name: /\S/ })).toHaveLength(all.length);
+  });
+});

@@ -233,14 +233,39 @@ interface AuthFieldProps {
   secureTextEntry?: boolean;
 }
 
-function AuthField({ label, icon, ...input }: AuthFieldProps) {
+function AuthField({ label, icon, secureTextEntry = false, ...input }: AuthFieldProps) {
+  const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
+  const [hidden, setHidden] = useState(true);
   return (
     <TextInput
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      left={<TextInput.Icon icon={materialIcon(icon)} color={colors.textSecondary} />}
+      // The field's own picture: no stop of its own for the keyboard or a screen reader.
+      left={
+        <TextInput.Icon
+          icon={materialIcon(icon)}
+          color={colors.textSecondary}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      }
+      // Named "Show" and "Hide" alone: the field before it says what is shown.
+      right={
+        secureTextEntry ? (
+          <TextInput.Icon
+            icon={materialIcon(hidden ? 'visibility' : 'visibility-off')}
+            color={colors.textSecondary}
+            accessibilityLabel={hidden ? t('auth.showPassword') : t('auth.hidePassword')}
+            forceTextInputFocus={false}
+            onPress={() => setHidden((value) => !value)}
+          />
+        ) : undefined
+      }
+      secureTextEntry={secureTextEntry && hidden}
       autoCorrect={false}
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}

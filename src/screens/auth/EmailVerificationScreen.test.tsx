@@ -92,13 +92,19 @@ describe('sending the mail again', () => {
 });
 
 describe('checking the verification', () => {
-  it('changes nothing while the address is unverified', async () => {
+  it('says the address is still unverified, and forgets it at the next send', async () => {
+    const NOT_YET =
+      'Your address is not verified yet. Open the link in the mail, then check again.';
     await renderScreen();
+    expect(screen.queryByText(NOT_YET)).toBeNull();
     await fireEvent.press(button('Check Verification'));
     await advance(5000);
     expect(h.devices.appReload.reloads).toBe(0);
     expect(button('Check Verification')).toBeEnabled();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_YET);
+    await fireEvent.press(button(SEND));
+    await advance(0);
+    expect(screen.queryByText(NOT_YET)).toBeNull();
   });
 
   it('reloads the app 500 ms after it finds the address verified', async () => {

@@ -19,7 +19,8 @@ export function EmailVerificationScreen() {
   const colors = useThemeStore((s) => s.colors);
   const insets = useSafeAreaInsets();
   const auth = useAuth();
-  const { sending, checking, cooldown, canSend, resend, check } = useEmailVerification(auth);
+  const { sending, checking, cooldown, canSend, notYet, resend, check } =
+    useEmailVerification(auth);
   const [signOutOpen, setSignOutOpen] = useState(false);
 
   const handleSignOut = async () => {
@@ -95,6 +96,11 @@ export function EmailVerificationScreen() {
           >
             {t('emailVerification.checkVerification')}
           </Button>
+          {notYet ? (
+            <Text style={[styles.note, { color: colors.warning }]} accessibilityRole="alert">
+              {t('emailVerification.notVerifiedYet')}
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             onPress={() => setSignOutOpen(true)}

@@ -11,7 +11,6 @@ import { RegenerateInviteCodeDialog } from '../../components/clubs/RegenerateInv
 import { materialIcon } from '../../components/form/iconSource';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
 import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
-import { config } from '../../config';
 import { useAuth } from '../../hooks/useAuth';
 import { useGlobalNotifications } from '../../hooks/useGlobalNotifications';
 import { useInviteSharing } from '../../hooks/useInviteSharing';
@@ -34,7 +33,6 @@ import { hasRights, isManagerRole } from '../../utils/clubRoles';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';
 import {
   availableHabitsToAdd,
-  inviteDeepLink,
   inviteOutcome,
   memberEntryOf,
   memberSheetRows,
@@ -184,16 +182,19 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
     return <DetailMessageView text={hook.error || t('clubs.clubNotFound')} onGoBack={goBack} />;
   }
 
-  const handleShare = () =>
-    void sharing.shareContent({
+  const handleShare = async () => {
+    const link = sharing.linkFor(shown.inviteCode);
+    const outcome = await sharing.shareContent({
       message: t('clubs.shareInviteMessage', {
         clubName: shown.name,
         inviteCode: shown.inviteCode,
-        deepLink: inviteDeepLink(config.websiteUrl, shown.inviteCode),
+        deepLink: link,
       }),
       title: t('clubs.shareInviteTitle', { clubName: shown.name }),
-      url: inviteDeepLink(config.websiteUrl, shown.inviteCode),
+      url: link,
     });
+    if (outcome === 'copied') showMessage(t('common.copiedForSharing'));
+  };
   const handleCopy = async () => {
     if (await sharing.copyText(shown.inviteCode)) showMessage(t('clubs.inviteCodeCopied'));
     else showMessage(t('clubs.copyError'), 'error');
@@ -247,7 +248,7 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
             role={member.role}
             unreadCount={chat.getUnreadCount(clubId, 'habit')}
             onCopy={() => void handleCopy()}
-            onShare={handleShare}
+            onShare={() => void handleShare()}
             onRegenerate={() => setRegenerateOpen(true)}
             onInvite={() => setInviteOpen(true)}
             onChat={handleOpenChat}
@@ -340,6 +341,8 @@ export function KinloopDetailScreen({ route, navigation }: Props) {
           const target = memberEntryOf(club, row.userId);
           if (target) actions.choose(target, action);
         }}
+        // The screen asks itself, with the outcome.
+        confirmsActions={false}
         onShowMessage={showMessage}
         showMemberActions
         showMemberStats

@@ -179,6 +179,8 @@ export function KinloopLeaderboardScreen({ route }: Props) {
               backgroundColor: p.value === period ? colors.primary : colors.surface,
               borderColor: colors.border,
             },
+            // Three labels and their icons share a phone's width whole.
+            labelStyle: styles.periodLabel,
           }))}
         />
         <View
@@ -231,6 +233,8 @@ export function KinloopLeaderboardScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The label takes back most of the kit's padding after it, beside its icon.
+  periodLabel: { fontSize: 12, letterSpacing: 0, marginRight: -12 },
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   page: { padding: 16, gap: 10 },

@@ -226,6 +226,8 @@ export function TaskClubDetailScreen() {
         onShowMessage={state.showMessage}
         showMemberActions
         showMemberStats
+        // The screen asks itself, with the outcome.
+        confirmsActions={false}
         onMemberAction={(entry, action) => {
           // The record as the screen holds it; the role rules are checked against it.
           const record = state.members.find((m) => m.userId === entry.userId);

@@ -13,9 +13,11 @@ const HEIGHT = ['85%', '85%'] as const;
 export function AboutSheet({
   onClose,
   showError,
+  showMessage,
 }: {
   onClose: () => void;
   showError: (text: string) => void;
+  showMessage: (text: string) => void;
 }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
@@ -37,6 +39,7 @@ export function AboutSheet({
       t('settings.aboutModal.shareApp'),
     );
     if (!shared) showError(t('settings.aboutModal.shareAppError'));
+    else if (shared === 'copied') showMessage(t('common.copiedForSharing'));
   };
   const feedback = async () => {
     if (!(await links.sendFeedback())) showError(t('settings.aboutModal.feedbackError'));

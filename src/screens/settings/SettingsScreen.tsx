@@ -239,7 +239,13 @@ export function SettingsScreen() {
           />
         ) : null}
         {overlay === 'language' ? <LanguageSheet onClose={close} /> : null}
-        {overlay === 'about' ? <AboutSheet onClose={close} showError={messages.showError} /> : null}
+        {overlay === 'about' ? (
+          <AboutSheet
+            onClose={close}
+            showError={messages.showError}
+            showMessage={messages.showSuccess}
+          />
+        ) : null}
       </Portal>
       <WeekStartDialog visible={overlay === 'weekStart'} onClose={close} />
       <NotificationDialog

@@ -2,19 +2,16 @@
 import { config } from '../../config';
 import { deviceInfo } from '../../platform/device';
 import { linking } from '../../platform/linking';
+import { supportDeviceLines } from '../../utils/outgoingLinks';
 
 export const DELETION_SUPPORT_SUBJECT = 'Kinloop Account Deletion Support';
 
 /** The mail address link with the device's details in its body. */
 export function deletionSupportMailUrl(): string {
-  const { appVersion, osVersion, deviceName } = deviceInfo.getDetails();
   const body = [
-    `App Version: ${appVersion || 'Unknown'}`,
-    '    Platform: android',
-    `    OS Version: ${osVersion ?? ''}`,
-    `    Device: ${deviceName || 'Unknown Device'}`,
+    ...supportDeviceLines(deviceInfo.getDetails()),
     '',
-    "    I'm considering deleting my account and would like support with:",
+    "I'm considering deleting my account and would like support with:",
     '',
     '',
   ].join('\n');

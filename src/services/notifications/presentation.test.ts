@@ -4,6 +4,7 @@ import {
   DEFAULT_CLUB_NOTIFICATION_SETTINGS,
   notificationSettingsService,
 } from '../notificationSettings';
+import { showChat } from '../chat/openChat';
 import { createForegroundHandler } from './presentation';
 
 const SHOWN = {
@@ -199,5 +200,30 @@ describe('chat pushes', () => {
     expect(await handler(arriving(data))).toEqual(shown ? SHOWN : HIDDEN);
     // Another club's switch is its own.
     expect(await handler(arriving({ ...data, clubId: 'k2' }))).toEqual(club ? SHOWN : HIDDEN);
+  });
+});
+
+describe('a chat message while its chat is on screen', () => {
+  const message = (clubId: string) => arriving({ type: 'chat_message', clubId, clubType: 'habit' });
+
+  it.each([
+    ['its own chat, app in front', 'k1', 'active', HIDDEN],
+    ['another club’s chat', 'k2', 'active', SHOWN],
+    ['its own chat, app in the background', 'k1', 'background', SHOWN],
+  ] as const)('%s: %j', async (_case, clubId, appState, shown) => {
+    const handles = resetPlatformForTests();
+    handles.devices.device.setAppState(appState);
+    const leave = showChat('k1');
+    try {
+      expect(await createForegroundHandler(recordRefill)(message(clubId))).toEqual(shown);
+    } finally {
+      leave();
+    }
+  });
+
+  it('shows the banner again once the chat has closed', async () => {
+    resetPlatformForTests();
+    showChat('k1')();
+    expect(await createForegroundHandler(recordRefill)(message('k1'))).toEqual(SHOWN);
   });
 });

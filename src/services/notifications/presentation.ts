@@ -5,6 +5,7 @@ import type {
   NotificationData,
 } from '../../platform/notifications/types';
 import { isHabitActiveOnDate } from '../../utils/dayRules';
+import { isChatInView } from '../chat/openChat';
 import {
   notificationSettingsService,
   type ClubNotificationSettings,
@@ -108,6 +109,8 @@ export function createForegroundHandler(refill: HabitReminderRefill): Foreground
   return async (notification: DeliveredNotification) => {
     const data = notification.content?.data;
     if (!data || typeof data !== 'object') return SHOW;
+    // The chat is on screen: the message shows there, not in a banner above it.
+    if (data.type === 'chat_message' && isChatInView(data.clubId)) return HIDE;
     if (data.type === 'club_activity' || data.type === 'chat_message') {
       try {
         return (await shouldShowClubPush(data)) ? SHOW : HIDE;

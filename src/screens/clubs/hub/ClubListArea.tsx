@@ -8,6 +8,7 @@ import type { Kinloop } from '../../../types/kinloops';
 import type { TaskClub, TaskClubInvite } from '../../../types/taskClubs';
 import { InvitationCard } from './InvitationCard';
 import { TaskClubCard } from './TaskClubCard';
+import { ROOM_ABOVE_TAB_BAR } from '../../../theme/tabBarRoom';
 
 export type ClubTab = 'kinloops' | 'taskClubs' | 'invitations';
 
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   line: { fontSize: 14, textAlign: 'center' },
-  content: { padding: 16, gap: 12 },
+  content: { padding: 16, paddingBottom: ROOM_ABOVE_TAB_BAR, gap: 12 },
   emptyContent: { flexGrow: 1 },
 });

@@ -14,17 +14,14 @@ async function openSheetRow(name: string) {
 }
 
 describe('member actions', () => {
-  it('promote a member after both confirmations, and the sheet shows the new role', async () => {
+  it('promote a member on one confirmation, and the sheet shows the new role', async () => {
     const { w, people, club } = await kinloopScene(['Ann', 'Bob'], { joined: true });
     await renderKinloopDetail(club.id);
     await openSheetRow('Bob');
     await fireEvent.press(button('Make Admin'));
-    // The sheet's own confirmation, then the screen's.
+    // One question, the screen's: its Confirm acts at the first tap.
     expect(screen.getAllByText('Are you sure you want to make Bob an admin?')).toHaveLength(1);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Confirm' }).at(-1)!);
-    await waitFor(() =>
-      expect(screen.getAllByText('Are you sure you want to make Bob an admin?')).toHaveLength(1),
-    );
+    expect(screen.getAllByRole('button', { name: 'Confirm' })).toHaveLength(1);
     const confirm = screen.getAllByRole('button', { name: 'Confirm' }).at(-1)!;
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);
@@ -43,7 +40,6 @@ describe('member actions', () => {
     await renderKinloopDetail(club.id);
     await openSheetRow('Bob');
     await fireEvent.press(button('Remove Member'));
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Confirm' }).at(-1)!);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     expect(w.stored(club.id).members.map((m) => m.userId)).toContain(people[1].uid);
   });

@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   content: { gap: 12 },
   club: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1 },
-  row: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1 },
+  // Side by side while both labels fit whole; a long one takes a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { flexGrow: 1, flexShrink: 0 },
 });

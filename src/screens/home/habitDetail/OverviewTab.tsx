@@ -75,6 +75,7 @@ export function OverviewTab(props: OverviewTabProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  action: { flex: 1 },
+  // Side by side while both labels fit whole; a long one takes a line of its own.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 16 },
+  action: { flexGrow: 1, flexShrink: 0 },
 });
