@@ -13,6 +13,27 @@ const restrictedPaths = [
   },
 ];
 
+// Libraries whose index brings far more than the app uses: one module of ours takes the parts.
+const wrappedPaths = [
+  {
+    name: 'react-native-gesture-handler',
+    message:
+      "Import from src/components/gestures: the library's index brings every legacy handler.",
+  },
+  {
+    name: 'react-native-svg',
+    message: "Import from src/components/svg: the library's index brings every element and parser.",
+  },
+];
+// Tests may reach the libraries themselves (a gesture's state, say).
+const wrappers = [
+  'src/components/gestures.ts',
+  'src/components/svg.ts',
+  'src/components/svg.native.ts',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/__tests__/**',
+];
+
 const patterns = [
   {
     group: ['**/locales/*.json', '!**/locales/en.json'],
@@ -51,13 +72,27 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
       'no-restricted-imports': [
         'error',
-        { paths: [...restrictedPaths, ...overlayPaths], patterns },
+        { paths: [...restrictedPaths, ...wrappedPaths, ...overlayPaths], patterns },
       ],
     },
   },
   {
     files: ['src/components/overlay/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...restrictedPaths, ...wrappedPaths], patterns },
+      ],
+    },
+  },
+  {
+    files: wrappers,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...restrictedPaths, ...overlayPaths], patterns },
+      ],
+    },
   },
   ...layers,
 ]);

@@ -1,9 +1,17 @@
+const { jestModuleMap } = require('./scripts/slim/modules.cjs');
+
 const roots = ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'];
 
 const shared = {
   preset: 'jest-expo',
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
+  // Here the gesture library is its compiled modules (its index and its swipeable row are), where
+  // the bundler takes its sources: src/components/gestures names the sources.
+  moduleNameMapper: {
+    ...jestModuleMap,
+    '^react-native-gesture-handler/src/(.*)$': 'react-native-gesture-handler/lib/module/$1',
+  },
   // The hosted backend's suites need its emulators: jest.emulator.config.js runs them.
   testPathIgnorePatterns: [
     '/node_modules/',

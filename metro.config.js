@@ -2,5 +2,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCatalogueFiles } = require('./scripts/catalogue-assets.cjs');
+const { withSlimModules } = require('./scripts/slim/modules.cjs');
 
-module.exports = withCatalogueFiles(getDefaultConfig(__dirname), __dirname);
+module.exports = withSlimModules(withCatalogueFiles(getDefaultConfig(__dirname), __dirname));

@@ -87,9 +87,11 @@ function jsFilesSize(dist: string): number {
 
 interface AndroidBundle {
   bytecode: number;
-  /** Catalogues shipped as files beside the bytecode. */
+  /** Catalogues and date locales shipped as files beside the bytecode. */
   catalogueFiles: number;
   catalogueCount: number;
+  dateLocaleFiles: number;
+  dateLocaleCount: number;
 }
 
 /** `expo export --platform android` of a project: its Hermes bytecode and catalogue files. */
@@ -104,9 +106,20 @@ function androidBundle(project: string): AndroidBundle {
     const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
       fileMetadata: { android: { assets: { path: string; ext: string }[] } };
     };
-    const catalogues = metadata.fileMetadata.android.assets.filter((a) => a.ext === 'catalogue');
-    const catalogueFiles = catalogues.reduce((sum, a) => sum + statSync(join(out, a.path)).size, 0);
-    return { bytecode, catalogueFiles, catalogueCount: catalogues.length };
+    const files = (ext: string) => {
+      const assets = metadata.fileMetadata.android.assets.filter((a) => a.ext === ext);
+      const size = assets.reduce((sum, a) => sum + statSync(join(out, a.path)).size, 0);
+      return { count: assets.length, size };
+    };
+    const catalogues = files('catalogue');
+    const dateLocales = files('datelocale');
+    return {
+      bytecode,
+      catalogueFiles: catalogues.size,
+      catalogueCount: catalogues.count,
+      dateLocaleFiles: dateLocales.size,
+      dateLocaleCount: dateLocales.count,
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -285,8 +298,9 @@ export async function run(log: (line: string) => void): Promise<void> {
         `${verdict(androidRatio <= GOALS.android)})`,
     );
     log(
-      `  catalogues shipped as files beside it, read when their language is applied: ` +
-        `${appAndroid.catalogueCount}, ${mb(appAndroid.catalogueFiles)}`,
+      `  files shipped beside it, read when their language is applied: catalogues ` +
+        `${appAndroid.catalogueCount}, ${mb(appAndroid.catalogueFiles)}; date locales ` +
+        `${appAndroid.dateLocaleCount}, ${kb(appAndroid.dateLocaleFiles)}`,
     );
   } finally {
     await browser.close();

@@ -20,6 +20,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/catalogue-assets.cjs',
+  'scripts/slim',
 ];
 // The build's public settings, kept beside it: a build made with other settings is not current.
 const SETTINGS_FILE = 'build-settings.json';

@@ -27,6 +27,10 @@ function project() {
   writeFileSync(join(locales, 'en.json'), '{\n  "common": { "save": "Save" }\n}\n');
   writeFileSync(join(locales, 'de.json'), '{\n  "common": { "save": "Speichern" }\n}\n');
   writeFileSync(join(locales, 'fr.json'), '{\n  "common": { "save": "Enregistrer" }\n}\n');
+  writeFileSync(
+    join(root, 'src/i18n/dateLocaleLoaders.ts'),
+    "export const dateLocales = { de: () => import('dayjs/locale/de'), 'pt-br': () => import('dayjs/locale/pt-br') };\n",
+  );
   const copies = join(root, '.expo/catalogue-files');
   mkdirSync(copies, { recursive: true });
   writeFileSync(join(copies, 'xx.catalogue'), '{}');
@@ -36,6 +40,16 @@ function project() {
 const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'upstream' }));
 const config = (): MetroConfig => ({ resolver: { assetExts: ['png'], resolveRequest: upstream } });
 
+it('writes every date locale the loaders name as a file of its own', () => {
+  const { root } = project();
+  withCatalogueFiles(config(), root);
+  const files = join(root, '.expo/date-locale-files');
+  expect(readdirSync(files).sort()).toEqual(['de.datelocale', 'pt-br.datelocale']);
+  const german = JSON.parse(readFileSync(join(files, 'de.datelocale'), 'utf8'));
+  expect(german).toMatchObject({ name: 'de', weekStart: 1 });
+  expect(german.months[4]).toBe('Mai');
+});
+
 it('copies every catalogue but English, minified, under its asset extension, and drops stray copies', () => {
   const { root, copies } = project();
   const metro = withCatalogueFiles(config(), root);
@@ -43,7 +57,7 @@ it('copies every catalogue but English, minified, under its asset extension, and
   expect(readFileSync(join(copies, 'de.catalogue'), 'utf8')).toBe(
     '{"common":{"save":"Speichern"}}',
   );
-  expect(metro.resolver.assetExts).toEqual(['png', 'catalogue']);
+  expect(metro.resolver.assetExts).toEqual(['png', 'catalogue', 'datelocale']);
   expect(existsSync(join(copies, 'en.catalogue'))).toBe(false);
 });
 
@@ -55,6 +69,12 @@ it.each([
     '.expo/catalogue-files/de.catalogue',
   ],
   ['anything else, from there', 'src/i18n/catalogueLoaders.android.ts', './locales/de.json', null],
+  [
+    'a date locale file, asked for from there',
+    'src/i18n/dateLocaleLoaders.android.ts',
+    './dateLocales/pt-br.datelocale',
+    '.expo/date-locale-files/pt-br.datelocale',
+  ],
   ['the same name, from elsewhere', 'src/screens/x.ts', './locales/de.catalogue', null],
   ['a name that only looks like one', 'src/i18n/x.ts', './locales/../../de.catalogue', null],
 ])('resolves %s', (_, from, name, copy) => {

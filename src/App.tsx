@@ -18,7 +18,6 @@ import { useWarmUp } from './components/lazy/warmUp';
 import { PendingDeletionHost } from './components/PendingDeletionHost';
 import { OfflineIndicator } from './components/sync/OfflineIndicator';
 import { RefusedWritesNotice } from './components/sync/RefusedWritesNotice';
-import { NotificationShade } from './platform/notifications/NotificationShade';
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { keepSplashVisible } from './services/splash';
 import { getPaperTheme } from './theme/paperTheme';
@@ -46,6 +45,16 @@ const lazyGates: Partial<Record<RootGate, { preload(): Promise<unknown> }>> = {
   onboarding: OnboardingScreen,
   app: App,
 };
+
+// The web build's notification banners; the Android build leaves the module out.
+type Shade = typeof import('./platform/notifications/NotificationShade');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const WebNotificationShade =
+  Platform.OS === 'web'
+    ? (require('./platform/notifications/NotificationShade') as Shade).NotificationShade
+    : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** Warmed in the browser while the sign-in form shows: what a sign-in or sign-up leads to. */
 const afterSignIn = [App, OnboardingScreen, EmailVerificationScreen];
 
@@ -116,8 +125,8 @@ export default function AuthWrapper() {
               <PendingDeletionHost uid={user?.uid ?? null} onSignOut={() => void signOut()} />
               <AppMessageHost />
               <RefusedWritesNotice />
-              {Platform.OS === 'web' ? (
-                <NotificationShade dismissLabel={t('common.close')} />
+              {WebNotificationShade ? (
+                <WebNotificationShade dismissLabel={t('common.close')} />
               ) : null}
             </View>
           </PaperProvider>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from './svg';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

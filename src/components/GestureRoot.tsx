@@ -1,3 +1,3 @@
 // The gesture library's root view, outermost in the app, so that every gesture (in overlays too)
 // is recognised.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export { GestureHandlerRootView as GestureRoot } from './gestures';

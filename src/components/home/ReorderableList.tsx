@@ -18,7 +18,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -32,6 +31,7 @@ import {
   getRowShift,
   type RowLayout,
 } from '../../utils/reorderDrag';
+import { Gesture, GestureDetector } from '../gestures';
 
 export interface ReorderableListProps<T> extends Omit<
   FlatListProps<T>,

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { config } from '../../config';
 import { setAppReloadAdapter } from '../appReload';
 import { getAuth } from '../auth/port';
-import { setBackButtonAdapter } from '../backButton';
+import { setBackButtonAdapter, type BackButtonPort } from '../backButton';
 import { setBundledFilesAdapter } from '../bundledFiles';
 import { setClipboardAdapter } from '../clipboard';
 import { getCloudBaseUrl } from '../cloudAddress';
@@ -19,8 +19,6 @@ import { setGoogleSignInAdapter } from '../googleSignIn';
 import { setHapticsAdapter, silentHapticsAdapter } from '../haptics';
 import { setImagePickerAdapter } from '../imagePicker';
 import { setLinkingAdapter } from '../linking';
-import { createBrowserNotifications, pageIsVisible } from '../notifications/browserNotifications';
-import { createCloudPushChannel } from '../notifications/cloudPushChannel';
 import { setNotificationsAdapter } from '../notifications/notifications';
 import { createNotificationStandIn } from '../notifications/standIn';
 import type { NotificationsPort } from '../notifications/types';
@@ -31,7 +29,6 @@ import { setKeptStorageAdapter, setStorageAdapter, storage } from '../storage';
 import { setStoreReviewAdapter } from '../storeReview';
 import { browserAppReloadAdapter, deviceAppReloadAdapter } from './appReload';
 import { reactNativeBackButtonAdapter } from './backButton';
-import { createBrowserBackButtonAdapter } from './browserBackButton';
 import { expoBundledFilesAdapter } from './bundledFiles';
 import { expoClipboardAdapter } from './clipboard';
 import { expoLocaleAdapter, reactNativeDeviceInfoAdapter } from './device';
@@ -58,7 +55,14 @@ function createNotificationsAdapter(os: PlatformName): NotificationsPort {
     const native = require('./notifications') as typeof import('./notifications');
     return native.createExpoNotificationsAdapter();
   }
-  if (os === 'web') {
+  // The browser's own parts load only where a browser may be; the Android build leaves them out.
+  if (Platform.OS !== 'android' && os === 'web') {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { createBrowserNotifications, pageIsVisible } =
+      require('../notifications/browserNotifications') as typeof import('../notifications/browserNotifications');
+    const { createCloudPushChannel } =
+      require('../notifications/cloudPushChannel') as typeof import('../notifications/cloudPushChannel');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return createNotificationStandIn({
       system: createBrowserNotifications(),
       isForeground: pageIsVisible,
@@ -79,6 +83,15 @@ function createNotificationsAdapter(os: PlatformName): NotificationsPort {
     });
   }
   return createNotificationStandIn();
+}
+
+function browserBackButton(): BackButtonPort {
+  if (Platform.OS !== 'android') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const browser = require('./browserBackButton') as typeof import('./browserBackButton');
+    return browser.createBrowserBackButtonAdapter();
+  }
+  return reactNativeBackButtonAdapter;
 }
 
 /** Every port the tests give a stand-in gets its device adapter here (the type keeps them level). */
@@ -109,7 +122,7 @@ export function installDeviceAdapters(os: PlatformName = Platform.OS): void {
     files: () => setFilesAdapter(web ? createBrowserFilesAdapter() : createDeviceFilesAdapter()),
     linking: () => setLinkingAdapter(reactNativeLinkingAdapter),
     backButton: () =>
-      setBackButtonAdapter(web ? createBrowserBackButtonAdapter() : reactNativeBackButtonAdapter),
+      setBackButtonAdapter(web ? browserBackButton() : reactNativeBackButtonAdapter),
     splash: () => setSplashAdapter(web ? createBrowserSplashAdapter() : expoSplashAdapter),
     appReload: () => setAppReloadAdapter(web ? browserAppReloadAdapter : deviceAppReloadAdapter),
     // Elsewhere the stand-in stays: a device without Play Services, as a browser is.

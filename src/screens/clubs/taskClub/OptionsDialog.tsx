@@ -14,6 +14,7 @@ import type { SetDialog } from './dialogState';
 type Page = 'main' | 'display' | 'filter' | 'notifications' | 'management';
 
 const backIcon = materialIcon('arrow-back');
+const editIcon = materialIcon('edit');
 const PAGES: {
   page: Exclude<Page, 'main'>;
   icon: MaterialIconName;
@@ -203,7 +204,7 @@ export function OptionsDialog({
         ) : null}
         {isClubAdmin ? (
           <Button
-            icon="pencil"
+            icon={editIcon}
             mode="outlined"
             onPress={() => {
               close();
