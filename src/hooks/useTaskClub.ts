@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { taskClubsService } from '../services/taskClubs';
 import type { ClubSubtaskChanges, ClubSubtaskRequest, ClubTaskRequest } from '../types/taskClubs';
+import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/clubInvites';
 import { buildTaskClubLeaderboard } from '../utils/taskClubLeaderboard';
 import { messageOf } from './taskClubCalls';
 import { INITIAL_VIEW, TaskClubSession, type TaskClubView } from './taskClubSession';
@@ -33,9 +34,6 @@ const MEMBER_ERRORS: Record<MemberCall, string> = {
   makeMemberAdmin: 'clubs.makeAdminError',
   removeAdminRole: 'clubs.removeAdminError',
 };
-
-export const INVITE_ALREADY_SENT = 'Invite already sent';
-export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
 
 /**
  * One task club, live, for its detail screen: the club, its members, its newest activities and

@@ -2,13 +2,12 @@ import type { HabitWithCompletion, StoreHabit } from '../types/habits';
 import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
 import type { ActivityTranslate } from './activityFeed';
 import {
-  availableHabitsToAdd,
   FRIEND_ALREADY_MEMBER,
   INVITE_ALREADY_SENT,
   inviteOutcome,
   unreadBadge,
-  yourTodayOf,
-} from './kinloopDetail';
+} from './clubInvites';
+import { availableHabitsToAdd, yourTodayOf } from './kinloopDetail';
 
 const TODAY = '2025-03-19';
 const ZERO = { currentStreak: 0, longestStreak: 0, completionRate: 0 };

@@ -54,6 +54,27 @@ export const MEMBER_ACTIONS: Record<
 export const isHarshAction = (action: MemberAction): boolean =>
   action === 'remove' || action === 'block';
 
+/**
+ * Why a screen refuses a member action before it asks, as a translation key; null when it may
+ * ask. The sheet offers none of the refused ones, and the cloud's rules decide in the end.
+ */
+export function memberActionRefusal(
+  actorRole: unknown,
+  targetRole: unknown,
+  action: MemberAction,
+):
+  | 'clubs.cannotRemoveOwner'
+  | 'clubs.onlyOwnerCanManageAdmins'
+  | 'clubs.cannotManageOtherAdmins'
+  | null {
+  const isOwner = actorRole === 'owner';
+  if (targetRole === 'owner') return 'clubs.cannotRemoveOwner';
+  if ((action === 'makeAdmin' || action === 'removeAdmin') && !isOwner) {
+    return 'clubs.onlyOwnerCanManageAdmins';
+  }
+  return targetRole === 'admin' && !isOwner ? 'clubs.cannotManageOtherAdmins' : null;
+}
+
 /** One member as a club screen hands it to the sheet. */
 export interface MemberSheetEntry {
   userId: string;

@@ -5,7 +5,7 @@ import { useCloudSync } from '../../hooks/useCloudSync';
 import { useAppMessage } from '../../store/appMessage';
 import { useThemeStore } from '../../theme/themeStore';
 import { HeaderIconButton } from './HeaderIconButton';
-import { useScreenSnackbar } from './ScreenSnackbar';
+import { useScreenSnackbar } from '../../hooks/useScreenSnackbar';
 
 export interface FormScreenNavigation {
   goBack(): void;

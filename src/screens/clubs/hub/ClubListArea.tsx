@@ -3,14 +3,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Button } from 'react-native-paper';
 
 import { KinloopCard } from '../../../components/clubs/KinloopCard';
+import type { ClubTab } from '../../../hooks/useClubsScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop } from '../../../types/kinloops';
 import type { TaskClub, TaskClubInvite } from '../../../types/taskClubs';
 import { InvitationCard } from './InvitationCard';
 import { TaskClubCard } from './TaskClubCard';
 import { ROOM_ABOVE_TAB_BAR } from '../../../theme/tabBarRoom';
-
-export type ClubTab = 'kinloops' | 'taskClubs' | 'invitations';
 
 export interface ClubListAreaProps {
   tab: ClubTab;

@@ -9,7 +9,6 @@ import { BaseDialog } from '../../../components/taskClub/DialogParts';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { CompletionFilter, TaskClubUiPreferences } from '../../../utils/taskClubSections';
-import type { SetDialog } from './dialogState';
 
 type Page = 'main' | 'display' | 'filter' | 'notifications' | 'management';
 
@@ -84,19 +83,11 @@ function SwitchRow({
 }
 
 /** The options of the screen, page by page; it always opens on its main page. */
-export function OptionsDialog({
-  state,
-  setDialog,
-  onEdit,
-}: {
-  state: TaskClubScreenState;
-  setDialog: SetDialog;
-  onEdit(): void;
-}) {
+export function OptionsDialog({ state }: { state: TaskClubScreenState }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [page, setPage] = useState<Page>('main');
-  const { sections, admin, isClubAdmin, role } = state;
+  const { sections, admin, isClubAdmin, role, setDialog } = state;
   const prefs = sections.preferences;
   const close = () => setDialog(null);
   const entry = PAGES.find((p) => p.page === page);
@@ -176,7 +167,7 @@ export function OptionsDialog({
       <SwitchRow
         key={key}
         label={t(label)}
-        value={sections.switches[key]}
+        value={admin.switches[key]}
         onChange={(v) => admin.toggleSwitch(key, v)}
       />
     ));
@@ -202,14 +193,7 @@ export function OptionsDialog({
           </View>
         ) : null}
         {isClubAdmin ? (
-          <Button
-            icon="pencil"
-            mode="outlined"
-            onPress={() => {
-              close();
-              onEdit();
-            }}
-          >
+          <Button icon="pencil" mode="outlined" onPress={() => setDialog({ kind: 'editClub' })}>
             {t('clubs.editClub')}
           </Button>
         ) : null}

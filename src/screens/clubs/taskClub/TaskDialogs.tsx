@@ -10,12 +10,15 @@ import {
   TextFieldDialog,
   type MenuEntry,
 } from '../../../components/taskClub/DialogParts';
-import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
+import type {
+  SetTaskClubDialog,
+  TaskClubDialog,
+  TaskClubScreenState,
+} from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { TaskPriority } from '../../../types/taskClubs';
 import { findSubtask } from '../../../utils/taskClubCounts';
 import type { SubtaskSortKey } from '../../../utils/taskClubSections';
-import type { ScreenDialog, SetDialog } from './dialogState';
 
 const SORTS: [SubtaskSortKey, string][] = [
   ['name', 'clubs.task.sortByName'],
@@ -30,18 +33,12 @@ const PRIORITIES: [TaskPriority, string][] = [
   ['high', 'clubs.task.priorityHigh'],
 ];
 
-interface Props {
-  state: TaskClubScreenState;
-  dialog: ScreenDialog | null;
-  setDialog: SetDialog;
-}
-
 /** The dialogs of sections and subtasks. */
-export function TaskDialogs({ state, dialog, setDialog }: Props) {
+export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
+  const { sections, subtasks, list, sectionEdits, isClubAdmin, dialog, setDialog } = state;
   const close = () => setDialog(null);
-  const { sections, subtasks, list, isClubAdmin } = state;
   const kind = dialog?.kind;
 
   const sectionButtons = (onPick: (name: string) => void) => (
@@ -74,7 +71,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
               label: t('clubs.task.renameSection'),
               onPress: () => {
                 close();
-                if (list.canRenameSection(dialog.section)) {
+                if (sectionEdits.canRenameSection(dialog.section)) {
                   setDialog({ kind: 'renameSection', section: dialog.section });
                 }
               },
@@ -85,7 +82,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
               color: colors.error,
               onPress: () => {
                 close();
-                if (list.canDeleteSection(dialog.section)) {
+                if (sectionEdits.canDeleteSection(dialog.section)) {
                   setDialog({ kind: 'deleteSection', section: dialog.section });
                 }
               },
@@ -102,7 +99,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           initial={dialog.section}
           onDismiss={close}
           onSave={(text) =>
-            void list.renameSection(dialog.section, text).then((ok) => {
+            void sectionEdits.renameSection(dialog.section, text).then((ok) => {
               if (ok) close();
             })
           }
@@ -139,7 +136,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           confirmLabel={t('clubs.task.deleteSection')}
           onCancel={close}
           onConfirm={() =>
-            void list.deleteSection(dialog.section).then((ok) => {
+            void sectionEdits.deleteSection(dialog.section).then((ok) => {
               if (ok) close();
             })
           }
@@ -257,7 +254,7 @@ function SubtaskMenu({
 }: {
   state: TaskClubScreenState;
   target: { taskId: string; subtaskId: string; name: string };
-  setDialog: SetDialog;
+  setDialog: SetTaskClubDialog;
   isAdmin: boolean;
 }) {
   const { t } = useTranslation();
@@ -324,7 +321,7 @@ function AssignDialog({
   close,
 }: {
   state: TaskClubScreenState;
-  dialog: Extract<ScreenDialog, { kind: 'assign' }>;
+  dialog: Extract<TaskClubDialog, { kind: 'assign' }>;
   close(): void;
 }) {
   const { t } = useTranslation();
