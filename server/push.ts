@@ -3,7 +3,7 @@ import type { RawData, WebSocket } from 'ws';
 
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
-import { isRecord } from './http';
+import { isRecord } from '../src/types/isRecord';
 
 const SCHEMA = [
   `CREATE TABLE push_tokens (

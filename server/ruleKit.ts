@@ -13,7 +13,7 @@ import type {
 import { valuesEqual } from '../src/platform/database/compare';
 import { StoredTimestamp } from '../src/platform/database/values';
 
-export { isRecord } from '../src/utils/storedPairs';
+export { isRecord } from '../src/types/isRecord';
 
 export type Data = DocumentData;
 export type Request = DocumentAccessRequest;

@@ -4,6 +4,8 @@
  * else shows as written. Stored `data` only fills placeholders and never names a text.
  */
 
+import { isRecord } from '../types/isRecord';
+
 export type ActivityTranslate = (key: string, options?: Record<string, unknown>) => string;
 
 const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z][A-Za-z0-9]*$/;
@@ -11,7 +13,7 @@ const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z][A-Za-z0-9]*$/;
 /** The placeholder values of stored data: plain texts and numbers, nothing else. */
 function placeholderValues(data: unknown): Record<string, string | number> {
   const out: Record<string, string | number> = {};
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return out;
+  if (!isRecord(data)) return out;
   for (const [name, value] of Object.entries(data)) {
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
       out[name] = value;

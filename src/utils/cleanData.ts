@@ -1,6 +1,8 @@
+import { isRecord } from '../types/isRecord';
+
 /** An object literal or parsed JSON; dates, timestamps and markers are values, not maps. */
 function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!isRecord(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === null || proto === Object.prototype;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AvatarPicker } from '../../../components/AvatarPicker';
-import { BaseDialog } from '../../../components/taskClub/DialogParts';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
 import type { EditForm } from '../../../hooks/useTaskClubAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
@@ -27,7 +27,7 @@ export function EditClubDialog({
   const [picking, setPicking] = useState(false);
   return (
     <>
-      <BaseDialog
+      <AppDialog
         visible
         title={t('clubs.editClub')}
         onDismiss={onDismiss}
@@ -85,7 +85,7 @@ export function EditClubDialog({
             />
           </View>
         </View>
-      </BaseDialog>
+      </AppDialog>
       <AvatarPicker
         visible={picking}
         currentAvatar={form.avatar}

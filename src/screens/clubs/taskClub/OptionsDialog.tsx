@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Button, IconButton } from 'react-native-paper';
 
 import { materialIcon, type MaterialIconName } from '../../../components/form/iconSource';
-import { BaseDialog } from '../../../components/taskClub/DialogParts';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { CompletionFilter, TaskClubUiPreferences } from '../../../utils/taskClubSections';
@@ -228,14 +228,14 @@ export function OptionsDialog({ state }: { state: TaskClubScreenState }) {
   }
 
   return (
-    <BaseDialog
+    <AppDialog
       visible
       title={title}
       onDismiss={close}
       actions={<Button onPress={close}>{t('common.done')}</Button>}
     >
       {page === 'main' ? body : <ScrollView style={styles.page}>{body}</ScrollView>}
-    </BaseDialog>
+    </AppDialog>
   );
 }
 

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import {
-  BaseDialog,
   MenuDialog,
   TextFieldDialog,
   type MenuEntry,
@@ -106,7 +106,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
         />
       ) : null}
 
-      <BaseDialog visible={kind === 'sort'} title={t('clubs.task.sortSubtasks')} onDismiss={close}>
+      <AppDialog visible={kind === 'sort'} title={t('clubs.task.sortSubtasks')} onDismiss={close}>
         <Text style={{ color: colors.textSecondary }}>{t('clubs.task.sortBy')}</Text>
         {SORTS.map(([key, label]) => {
           const on = sections.sortKey === key;
@@ -126,7 +126,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
             </Button>
           );
         })}
-      </BaseDialog>
+      </AppDialog>
 
       {dialog?.kind === 'deleteSection' ? (
         <ConfirmDialog
@@ -171,7 +171,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
       ) : null}
 
       {dialog?.kind === 'priority' ? (
-        <BaseDialog
+        <AppDialog
           visible
           title={t('clubs.task.setPriority')}
           onDismiss={close}
@@ -216,19 +216,19 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
               );
             })}
           </View>
-        </BaseDialog>
+        </AppDialog>
       ) : null}
 
       {dialog?.kind === 'move' ? (
-        <BaseDialog visible title={t('clubs.task.moveToSection')} onDismiss={close}>
+        <AppDialog visible title={t('clubs.task.moveToSection')} onDismiss={close}>
           {sectionButtons((name) => {
             close();
             void subtasks.move(dialog.target, name);
           })}
-        </BaseDialog>
+        </AppDialog>
       ) : null}
 
-      <BaseDialog
+      <AppDialog
         visible={kind === 'bulkMove'}
         title={t('clubs.task.moveToSection')}
         onDismiss={close}
@@ -237,7 +237,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
           close();
           void list.bulkMove(name);
         })}
-      </BaseDialog>
+      </AppDialog>
 
       {dialog?.kind === 'assign' ? (
         <AssignDialog state={state} dialog={dialog} close={close} />
@@ -332,7 +332,7 @@ function AssignDialog({
   const nameOf = (uid: string) =>
     state.members.find((m) => m.userId === uid)?.userName || t('unknownUser');
   return (
-    <BaseDialog visible title={t('clubs.task.assignSubtask')} onDismiss={close}>
+    <AppDialog visible title={t('clubs.task.assignSubtask')} onDismiss={close}>
       <Text style={{ color: colors.textSecondary }}>{t('clubs.task.selectMemberToAssign')}</Text>
       {assignee ? (
         <View style={[styles.assigned, { backgroundColor: `${colors.primary}15` }]}>
@@ -383,7 +383,7 @@ function AssignDialog({
           ))
         )}
       </ScrollView>
-    </BaseDialog>
+    </AppDialog>
   );
 }
 
