@@ -1,4 +1,5 @@
-// Durable commits: what syncing every commit to disk costs, in the store and as users wait for it.
+// Durable commits: what syncing every commit to disk costs, in the store and as a user waits for
+// it. A club of 100 busy at once, on the real path, is the club morning bench's.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,11 +18,8 @@ const HABITS = 10;
 const YEARS_OF_DAYS = 3 * 365;
 const OTHER_USERS = 99;
 const COMMITS = 300;
-const MEMBERS = 100;
-const BURSTS = 5;
 const GOAL_EXTRA_MEDIAN_MS = 10;
 const GOAL_ROUND_TRIP_P95_MS = 50;
-const GOAL_BURST_MS = 1000;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,50 +72,34 @@ function storeCommits(
   return { median: percentile(times, 50), p95: percentile(times, 95) };
 }
 
-async function throughTheCloud(
-  log: (line: string) => void,
-): Promise<{ p95: number; worstBurst: number }> {
-  const cloud = await startCloudProcess({ args: ['--sign-ups-per-hour', '100000'] });
-  const sockets: RawClient[] = [];
+async function throughTheCloud(log: (line: string) => void): Promise<number> {
+  const cloud = await startCloudProcess();
+  let socket: RawClient | null = null;
   try {
     const http = httpFrom(cloud, '127.0.0.1');
-    const members = await Promise.all(
-      Array.from({ length: MEMBERS }, async (_, i) => {
-        const res = await http.post('/api/auth/sign-up', {
-          email: `member-${i}@example.com`,
-          password: PASSWORD,
-        });
-        const socket = await documentSocket(cloud, '127.0.0.1', res.body.token);
-        sockets.push(socket);
-        return { uid: res.body.user.uid as string, socket };
-      }),
-    );
-    const checkOff = (m: (typeof members)[number], tag: string) =>
-      m.socket.request({ op: 'commit', writes: [completion(m.uid, 0, tag)] }).then((answer) => {
-        if (answer.type !== 'result') throw new Error(`a commit failed: ${JSON.stringify(answer)}`);
-      });
+    const res = await http.post('/api/auth/sign-up', {
+      email: 'member@example.com',
+      password: PASSWORD,
+    });
+    const uid = res.body.user.uid as string;
+    const open = await documentSocket(cloud, '127.0.0.1', res.body.token);
+    socket = open;
     const one: number[] = [];
     for (let i = 0; i < COMMITS; i += 1) {
       const started = performance.now();
-      await checkOff(members[0]!, `alone-${i}`);
+      const answer = await open.request({
+        op: 'commit',
+        writes: [completion(uid, 0, `alone-${i}`)],
+      });
+      if (answer.type !== 'result') throw new Error(`a commit failed: ${JSON.stringify(answer)}`);
       one.push(performance.now() - started);
-    }
-    const bursts: number[] = [];
-    for (let b = 0; b < BURSTS; b += 1) {
-      const started = performance.now();
-      await Promise.all(members.map((m) => checkOff(m, `burst-${b}`)));
-      bursts.push(performance.now() - started);
     }
     log(
       `one user's check-off, round trip: median ${percentile(one, 50).toFixed(2)} ms, p95 ${percentile(one, 95).toFixed(2)} ms`,
     );
-    log(
-      `${MEMBERS} users each committing their own completion at once (bare commits: no club, ` +
-        `no club rules, no listeners): ${bursts.map((t) => t.toFixed(0)).join(', ')} ms until all acknowledged`,
-    );
-    return { p95: percentile(one, 95), worstBurst: Math.max(...bursts) };
+    return percentile(one, 95);
   } finally {
-    for (const s of sockets) s.ws.terminate();
+    socket?.ws.terminate();
     await cloud.stop();
     removeCloudData(cloud.dataFile);
   }
@@ -147,12 +129,8 @@ export async function run(log: (line: string) => void): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const { p95, worstBurst } = await throughTheCloud(log);
+  const p95 = await throughTheCloud(log);
   log(
     `goal: a check-off acknowledged within ${GOAL_ROUND_TRIP_P95_MS} ms at p95 — ${p95 <= GOAL_ROUND_TRIP_P95_MS ? 'met' : 'NOT met'}`,
-  );
-  log(
-    `goal: ${MEMBERS} bare commits at once, all acknowledged within ${GOAL_BURST_MS} ms — ${worstBurst <= GOAL_BURST_MS ? 'met' : 'NOT met'} ` +
-      '(a club of 100 on the real path is measured by its own bench)',
   );
 }

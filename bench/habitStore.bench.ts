@@ -5,9 +5,8 @@
 //
 // The store sits on the time service, which reaches device modules that do not load under Node,
 // so those modules are stubbed before anything of the app is loaded.
-import Module from 'node:module';
-
 import type { QueryOptions } from '../src/platform/database/types';
+import { stubDeviceModules } from './support/deviceModuleStubs';
 import { HEAVY_HABITS, heavyUser, habitId } from './support/heavyUser';
 
 export const title = 'Habit store: one changed record for a user with years of history';
@@ -18,23 +17,6 @@ const WARM_UP = 4;
 const GOAL_MS = 16;
 const GOAL_RATIO = 12;
 const UID = 'heavy-user';
-
-type Loader = (request: string, ...rest: unknown[]) => unknown;
-
-function stubDeviceModules(): void {
-  const loader = Module as unknown as { _load: Loader };
-  const original = loader._load;
-  // Any member of a stubbed module is the stub again, also when read through a namespace
-  // import (which copies the module's own keys and reads the rest through its prototype).
-  const anyMember: object = new Proxy({}, { get: () => stub });
-  const stub: unknown = new Proxy(function () {}, {
-    get: (_target, key) => (key === '__esModule' ? false : stub),
-    getPrototypeOf: () => anyMember,
-    apply: () => undefined,
-  });
-  loader._load = (request, ...rest) =>
-    /^(react-native|expo|@expo|@react-native)/.test(request) ? stub : original(request, ...rest);
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

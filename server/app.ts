@@ -161,7 +161,7 @@ export function createCloud(options: CloudOptions): Cloud {
   });
   upgrades.set('/api/db', {
     wss: new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS }),
-    handler: (ws) => documentService.handleConnection(ws),
+    handler: (ws, req) => documentService.handleConnection(ws, req.socket),
   });
   closeHooks.push(() => documentService.close());
 

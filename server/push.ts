@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { RawData, WebSocket } from 'ws';
 
 import type { CloudDatabase } from './db';
@@ -95,11 +96,16 @@ export class PushRelay {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly db: CloudDatabase;
   private readonly now: () => number;
+  /** Asked for every message the relay sends: prepared once. */
+  private readonly ownerQuery: Statement;
 
   constructor(private readonly options: PushRelayOptions) {
     this.db = options.db;
     this.now = options.now;
     migrate(this.db, 'push', SCHEMA);
+    this.ownerQuery = this.db.prepare(
+      'SELECT uid FROM push_tokens WHERE token = ? AND last_seen_at > ?',
+    );
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref();
   }
@@ -112,9 +118,8 @@ export class PushRelay {
 
   /** The account a live token is bound to, or null. */
   ownerOf(token: string): string | null {
-    const row = this.db
-      .prepare('SELECT uid FROM push_tokens WHERE token = ? AND last_seen_at > ?')
-      .get(token, this.now() - PUSH_TOKEN_TTL_MS) as { uid: string } | undefined;
+    const row = this.ownerQuery.get(token, this.now() - PUSH_TOKEN_TTL_MS) as
+      { uid: string } | undefined;
     return row?.uid ?? null;
   }
 

@@ -9,7 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
 import { SocketBudget, type SocketLimits } from './limits';
-import { DocumentConnection, type TokenVerifier } from './socket';
+import { DocumentConnection, type Corkable, type TokenVerifier } from './socket';
 import type { DocumentStore } from './store';
 
 /** Frames larger than this close the socket (1009); pass it to a server that accepts for us. */
@@ -56,8 +56,8 @@ export interface DocumentService {
   readonly connectionCount: number;
   /** For the HTTP server's "upgrade" event: false (socket untouched) when the path is not ours. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  /** Serves a WebSocket already accepted on our path. */
-  handleConnection(ws: WebSocket): void;
+  /** Serves a WebSocket already accepted on our path; `stream` is the socket under it. */
+  handleConnection(ws: WebSocket, stream?: Corkable): void;
   /** Drops every connection and stops the heartbeat. */
   close(): void;
 }
@@ -91,7 +91,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function handleConnection(ws: WebSocket): void {
+  function handleConnection(ws: WebSocket, stream?: Corkable): void {
     if (closed) {
       ws.terminate();
       return;
@@ -110,6 +110,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       log,
       budget,
       holder,
+      stream ?? null,
     );
     const entry = { connection, alive: true };
     connections.set(ws, entry);
@@ -142,7 +143,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
         socket.destroy();
         return true;
       }
-      wss.handleUpgrade(req, socket, head, handleConnection);
+      wss.handleUpgrade(req, socket, head, (ws) => handleConnection(ws, socket));
       return true;
     },
     handleConnection,

@@ -38,6 +38,12 @@ import { changesJson, wholeJson } from './wireForms';
 
 export type TokenVerifier = (token: string) => string | null;
 
+/** A stream whose writes can be held back and let go together (a `net.Socket`). */
+export interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
 interface OpenListener {
   readonly id: string;
   /** Opens the engine listener as `uid`. */
@@ -110,6 +116,7 @@ export class DocumentConnection {
   private readonly inbox: { data: RawData; isBinary: boolean }[] = [];
   private draining = false;
   private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
+  private held = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -118,6 +125,8 @@ export class DocumentConnection {
     private readonly log: (line: string) => void,
     private readonly budget: SocketBudget,
     private readonly holder: Holder,
+    /** The connection's own byte stream, when the service knows it (see `holdWrites`). */
+    private readonly stream: Corkable | null = null,
   ) {}
 
   get listenerCount(): number {
@@ -446,9 +455,25 @@ export class DocumentConnection {
       this.drop();
       return;
     }
+    this.holdWrites();
     this.ws.send(text, (error) => {
       this.budget.sent(this.holder, bytes);
       if (!error) onSent();
+    });
+  }
+
+  /**
+   * What is sent in one turn (the answers to a run of reads, a commit's deliveries) leaves in
+   * one write to the network instead of one each.
+   */
+  private holdWrites(): void {
+    const stream = this.stream;
+    if (!stream || this.held) return;
+    this.held = true;
+    stream.cork();
+    process.nextTick(() => {
+      this.held = false;
+      stream.uncork();
     });
   }
 

@@ -79,6 +79,7 @@ export class KinloopsService {
   updateMemberDailyProgress = progress.updateMemberDailyProgress;
   mergeMemberDailyProgress = progress.mergeMemberDailyProgress;
   getMemberProgress = progress.getMemberProgress;
+  getClubDailyStats = progress.getClubDailyStats;
   updateClubDailyStats = progress.updateClubDailyStats;
   getAllMembersProgress = progress.getAllMembersProgress;
   getMemberProgressRange = progress.getMemberProgressRange;

@@ -31,6 +31,7 @@ import type {
   SetHabitStore,
 } from './habitStoreTypes';
 import { createLocalActions } from './localActions';
+import { habitStreakReader } from './streakReader';
 
 export const DEFAULT_HABIT_TAGS: readonly string[] = [
   'Personal',
@@ -140,10 +141,8 @@ export type HabitStoreHook = ReturnType<typeof createHabitStore>;
 
 export const useHabitStore: HabitStoreHook = createHabitStore();
 
-// Club day records carry each habit's current streak as this store knows it.
-kinloopsService.setHabitStreakReader(
-  (habitId) => useHabitStore.getState().getHabitStats(habitId).currentStreak,
-);
+// Club day records carry each habit's current streak, told from the whole history.
+kinloopsService.setHabitStreakReader(habitStreakReader(useHabitStore));
 
 // The smart-notification monitors follow this store.
 setHabitStoreSource(useHabitStore);

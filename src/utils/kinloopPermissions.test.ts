@@ -29,6 +29,14 @@ const club = {
   stats: { activeMembers: 3, totalHabits: 3, totalMembers: 99 },
 };
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 describe('roles both club kinds share', () => {
   it.each<[string, unknown, boolean]>([
     ['active', { isActive: true }, true],
@@ -80,6 +88,19 @@ describe('rights in a Kinloop come from the caller’s entry in `members`', () =
     expect(memberEntries(malformed)).toBeNull();
     expect(memberEntryOf(malformed, 'o')).toBeUndefined();
     expect(roleIn(malformed, 'o')).toBeNull();
+  });
+
+  it('reads a stored (frozen) list the same, and a list still being built as it is now', () => {
+    const frozen = deepFreeze(structuredClone(club));
+    expect(['o', 'a', 'm', 'b', 'nobody'].map((uid) => roleIn(frozen, uid))).toEqual(
+      ['o', 'a', 'm', 'b', 'nobody'].map((uid) => roleIn(club, uid)),
+    );
+    const twice = deepFreeze({ members: [entry('o', 'owner'), entry('o', 'member')] });
+    expect([memberEntries(twice), memberEntries(twice)]).toEqual([null, null]);
+    const building = { members: [entry('o', 'owner')] };
+    expect(roleIn(building, 'n')).toBeNull();
+    building.members.push(entry('n', 'member'));
+    expect(roleIn(building, 'n')).toBe('member');
   });
 
   it('recounts members, active members and their habits; blocked habits do not count', () => {

@@ -21,21 +21,46 @@ export interface MemberEntry {
   [field: string]: unknown;
 }
 
-/** The entries of the club's `members`; null unless it is a list of entries of distinct users. */
-export function memberEntries(club: unknown): MemberEntry[] | null {
+type MemberIndex = Map<string, MemberEntry> | null;
+
+/** The entries by user; null unless the list holds entries of distinct users only. */
+function indexEntries(members: readonly unknown[]): MemberIndex {
+  const byUser = new Map<string, MemberEntry>();
+  for (const entry of members) {
+    if (!isRecord(entry) || typeof entry.userId !== 'string' || byUser.has(entry.userId)) {
+      return null;
+    }
+    byUser.set(entry.userId, entry as MemberEntry);
+  }
+  return byUser;
+}
+
+/**
+ * Indexes of stored (frozen, so unchanging) lists, made once: the cloud's rules look a club's
+ * members up for every record of the club a member reads or writes.
+ */
+const frozenIndexes = new WeakMap<readonly unknown[], MemberIndex>();
+
+function memberIndex(club: unknown): MemberIndex {
   const members = isRecord(club) ? club.members : undefined;
   if (!Array.isArray(members)) return null;
-  const seen = new Set<string>();
-  for (const entry of members) {
-    if (!isRecord(entry) || typeof entry.userId !== 'string' || seen.has(entry.userId)) return null;
-    seen.add(entry.userId);
+  if (!Object.isFrozen(members)) return indexEntries(members);
+  let index = frozenIndexes.get(members);
+  if (index === undefined) {
+    index = indexEntries(members);
+    frozenIndexes.set(members, index);
   }
-  return members as MemberEntry[];
+  return index;
+}
+
+/** The entries of the club's `members`; null unless it is a list of entries of distinct users. */
+export function memberEntries(club: unknown): MemberEntry[] | null {
+  return memberIndex(club) && (club as { members: MemberEntry[] }).members;
 }
 
 /** `uid`'s entry in the club; none when it has none or the list is malformed. */
 export function memberEntryOf(club: unknown, uid: unknown): MemberEntry | undefined {
-  return memberEntries(club)?.find((entry) => entry.userId === uid);
+  return typeof uid === 'string' ? memberIndex(club)?.get(uid) : undefined;
 }
 
 /** The caller's role in the club, or null without an active, unblocked entry. */

@@ -42,6 +42,8 @@ describeDatabaseContract(
         "its limit() listeners' windows change, which breaks the emulator's Listen stream over Node's gRPC (RESOURCE_EXHAUSTED)",
       ]),
     ),
+    'catches up once after a reconnect and keeps the objects of unchanged documents':
+      "after the network is switched off and on, the emulator's Listen stream over Node's gRPC stays silent in about half the runs, later changes included (10 of 20 with the bare SDK); the hosted offline journey covers the reconnect in Chromium",
     'tells a listener whose access is withdrawn once, and delivers nothing after':
       'the hosted database tells such a listener only with the next change it would receive',
   },

@@ -4,9 +4,9 @@
  * them out as they are and tells a changed document from an unchanged one by identity. A query
  * listener's access is decided on its query when it opens, and asked again only when a
  * document the rules looked up for it changes. Otherwise it follows a write by patching its
- * last result with the documents the write touched, or, with a limit, by running its (indexed)
- * query again, since a document leaving its window lets another in. Every delivery runs later,
- * in order with all the others.
+ * last result with the documents the write touched; with a limit, its (indexed) query runs
+ * again only when a document leaving a full window may let one from outside in. Every delivery
+ * runs later, in order with all the others.
  */
 import {
   deliverLater,
@@ -248,12 +248,13 @@ export class LiveListeners {
 
   /**
    * Brings a query listener up to date after writes to the documents `ids`, its access as
-   * decided: each document is checked against the query and the last result patched with them.
-   * A limit means a document leaving may let another in: that query runs again.
+   * decided: each document is checked against the query and the last result patched with them,
+   * a limited one cut to its limit.
    */
   private evaluateChanged(listener: QueryListener, ids: ReadonlySet<string>): void {
     if (listener.closed || listener.failed) return;
-    if (listener.last === null || listener.query.limit !== null) {
+    const last = listener.last;
+    if (last === null) {
       this.evaluate(listener, false);
       return;
     }
@@ -275,9 +276,51 @@ export class LiveListeners {
       else changes.added.push(entry!);
     }
     if (isEmpty(changes)) return;
+    const patched = patchSorted(last, drop, insert, listener.order);
+    const limit = listener.query.limit;
+    if (limit === null) {
+      this.updateMembers(listener, drop, insert);
+      this.deliverResult(listener, patched, changes);
+      return;
+    }
+    // Every document outside a full window comes after its last entry, so the patched list
+    // is the new window while its first `limit` entries come no later than that entry (new
+    // feed entries at the top, one falling off the end). Otherwise one from outside may be due
+    // in, and the query runs again.
+    const boundary = last.length >= limit ? last[last.length - 1] : undefined;
+    if (
+      boundary !== undefined &&
+      (patched.length < limit || listener.order(patched[limit - 1]!, boundary) > 0)
+    ) {
+      this.evaluate(listener, false);
+      return;
+    }
+    this.updateMembers(listener, drop, insert);
+    for (const cut of patched.slice(limit)) this.leaveWindow(listener, cut, changes);
+    if (isEmpty(changes)) return;
+    this.deliverResult(
+      listener,
+      patched.length > limit ? patched.slice(0, limit) : patched,
+      changes,
+    );
+  }
+
+  private updateMembers(listener: QueryListener, drop: QueryEntry[], insert: QueryEntry[]): void {
     for (const old of drop) listener.members.delete(old.id);
     for (const entry of insert) listener.members.set(entry.id, entry);
-    this.deliverResult(listener, patchSorted(listener.last, drop, insert, listener.order), changes);
+  }
+
+  /** An entry past the end of a limited result: no longer a member, whatever the write said. */
+  private leaveWindow(listener: QueryListener, entry: QueryEntry, changes: ResultChanges): void {
+    listener.members.delete(entry.id);
+    const added = changes.added.indexOf(entry);
+    if (added >= 0) {
+      changes.added.splice(added, 1);
+      return;
+    }
+    const modified = changes.modified.indexOf(entry);
+    if (modified >= 0) changes.modified.splice(modified, 1);
+    changes.removed.push(entry.id);
   }
 
   private deliverResult(

@@ -63,7 +63,8 @@ function history(habit: string, pattern: string, extra: Record<string, unknown> 
 }
 
 describe('syncHabitProgressToClubs', () => {
-  it('writes the day record and summary, and a perfect day outranks the completion', async () => {
+  it('writes the day record alone, and a perfect day outranks the completion', async () => {
+    const clubBefore = w.stored(club.id);
     await sync(run, 1);
     expect(record()).toEqual({
       userId: bob.uid,
@@ -73,7 +74,9 @@ describe('syncHabitProgressToClubs', () => {
       completedHabits: 1,
       completionRate: 100,
     });
-    expect(w.stored(club.id).dailyStats?.[today()]).toEqual({
+    // The club document, which every member listens to, is not written for a check-off.
+    expect(w.stored(club.id)).toEqual(clubBefore);
+    expect(await kinloopsService.getClubDailyStats(club.id, today())).toEqual({
       totalMembers: 1,
       activeMembers: 1,
       averageCompletionRate: 100,
@@ -132,7 +135,36 @@ describe('syncHabitProgressToClubs', () => {
       totalHabits: 2,
       completedHabits: 2,
     });
-    expect(w.stored(club.id).dailyStats?.[today()]).toMatchObject({ totalCompletions: 2 });
+    expect(await kinloopsService.getClubDailyStats(club.id, today())).toMatchObject({
+      totalCompletions: 2,
+    });
+  });
+
+  it('copies the streak the habit store tells once it can, and keeps the day’s while it cannot', async () => {
+    let tell: (streak: number | null) => void = () => {};
+    kinloopsService.setHabitStreakReader(() => new Promise((resolve) => (tell = resolve)));
+    try {
+      const first = sync(run, 1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(record()).toBeNull();
+      tell(41);
+      await first;
+      expect(record()!.habitProgress).toEqual({ [run]: { value: 1, completed: true, streak: 41 } });
+      const second = sync(pages, 10);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      tell(null);
+      await second;
+      const again = sync(run, 2);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      tell(null);
+      await again;
+      expect(record()!.habitProgress).toEqual({
+        [run]: { value: 2, completed: true, streak: 41 },
+        [pages]: { value: 10, completed: true, streak: 0 },
+      });
+    } finally {
+      kinloopsService.setHabitStreakReader(() => null);
+    }
   });
 
   it('writes nothing for a value that leaves the day as it is', async () => {
@@ -214,11 +246,22 @@ describe('syncHabitProgressToClubs', () => {
     const onDays = (calls: unknown[][]) =>
       calls.filter(([path]) => String(path).endsWith('/memberProgress'));
     expect(onDays(gets.mock.calls)).toEqual([]);
-    // The day summary and the window: two queries for all three marks.
-    expect(onDays(queries.mock.calls)).toHaveLength(2);
+    // One query of the window for all three marks, and none of the other members' records.
+    expect(onDays(queries.mock.calls)).toEqual([
+      [
+        expect.any(String),
+        {
+          where: [
+            expect.objectContaining({ field: 'userId' }),
+            expect.anything(),
+            expect.anything(),
+          ],
+        },
+      ],
+    ]);
   });
 
-  it('writes the record and summary of a day long past, and no streak for it', async () => {
+  it('writes the record of a day long past, and no streak for it', async () => {
     history(run, 'xx');
     await sync(run, 1, daysAgo(120));
     expect(record(daysAgo(120))).not.toBeNull();
@@ -260,6 +303,20 @@ describe('reads of day records', () => {
     expect(
       Object.keys(await kinloopsService.getAllMembersProgress(club.id, daysAgo(1))).sort(),
     ).toEqual([ada.uid, bob.uid].sort());
+  });
+
+  it('works out the day’s summary from its records when asked, and stores it on request', async () => {
+    const summary = {
+      totalMembers: 2,
+      activeMembers: 2,
+      averageCompletionRate: 75,
+      totalCompletions: 2,
+      date: daysAgo(1),
+    };
+    expect(await kinloopsService.getClubDailyStats(club.id, daysAgo(1))).toEqual(summary);
+    expect(await kinloopsService.getClubDailyStats(club.id, daysAgo(9))).toBeNull();
+    await kinloopsService.updateClubDailyStats(club.id, daysAgo(1));
+    expect(w.stored(club.id).dailyStats).toEqual({ [daysAgo(1)]: summary });
   });
 
   it('gives points by the club type', async () => {

@@ -4,6 +4,7 @@
  * consistency marks. The sync and the checks never raise; reads answer empty on failure.
  */
 import type {
+  ClubDailyStats,
   HabitProgressEntry,
   Kinloop,
   MemberPeriodTotals,
@@ -53,19 +54,24 @@ import { readClub, transact } from './transact';
 
 type DayRecord = MemberProgress;
 
-/** The habit's current streak as the habit store knows it; the store puts its reader in. */
-let readStreak: (habitId: string) => number = () => 0;
+/**
+ * The habit's current streak as the habit store tells it, or null when it cannot be told (the
+ * store has not got the whole history yet, and will not soon). The store puts its reader in.
+ */
+export type HabitStreakReader = (habitId: string) => number | null | Promise<number | null>;
 
-export function setHabitStreakReader(reader: (habitId: string) => number): void {
+let readStreak: HabitStreakReader = () => null;
+
+export function setHabitStreakReader(reader: HabitStreakReader): void {
   readStreak = reader;
 }
 
-function currentStreak(habitId: string): number {
+async function currentStreak(habitId: string): Promise<number | null> {
   try {
-    const streak = readStreak(habitId);
-    return typeof streak === 'number' && Number.isFinite(streak) ? streak : 0;
+    const streak = await readStreak(habitId);
+    return typeof streak === 'number' && Number.isFinite(streak) ? streak : null;
   } catch {
-    return 0;
+    return null;
   }
 }
 
@@ -80,22 +86,23 @@ function recordOf(userId: string, date: string, map: HabitProgressMap): Omit<Day
   return { userId, date, habitProgress: map, ...dayRecordTotals(map) };
 }
 
-/** Writes the map when it differs from the stored one; answers the stored map and whether. */
+/** Writes the map when it differs from the stored one; answers the map before and after. */
 async function writeDayMap(
   clubId: string,
   userId: string,
   date: string,
   build: (stored: HabitProgressMap) => HabitProgressMap,
-): Promise<{ before: HabitProgressMap; after: HabitProgressMap; written: boolean }> {
+): Promise<{ before: HabitProgressMap; after: HabitProgressMap }> {
   const ref = progressRef(clubId, date, userId);
   return transact(async (tx) => {
     const snapshot = await tx.get(ref);
     const before = progressMapOf(snapshot.data());
     const after = build(before);
     // Compared as serialized text, so the order of keys counts.
-    const written = !snapshot.exists || JSON.stringify(before) !== JSON.stringify(after);
-    if (written) tx.set(ref, recordOf(userId, date, after));
-    return { before, after, written };
+    if (!snapshot.exists || JSON.stringify(before) !== JSON.stringify(after)) {
+      tx.set(ref, recordOf(userId, date, after));
+    }
+    return { before, after };
   });
 }
 
@@ -105,8 +112,7 @@ export async function updateMemberDailyProgress(
   date: string,
   habitProgress: HabitProgressMap,
 ): Promise<void> {
-  const { written } = await writeDayMap(clubId, userId, date, () => habitProgress);
-  if (written) await updateClubDailyStats(clubId, date);
+  await writeDayMap(clubId, userId, date, () => habitProgress);
 }
 
 /**
@@ -120,11 +126,7 @@ export async function mergeMemberDailyProgress(
   habitId: string,
   entry: HabitProgressEntry,
 ): Promise<void> {
-  const { written } = await writeDayMap(clubId, userId, date, (stored) => ({
-    ...stored,
-    [habitId]: entry,
-  }));
-  if (written) await updateClubDailyStats(clubId, date);
+  await writeDayMap(clubId, userId, date, (stored) => ({ ...stored, [habitId]: entry }));
 }
 
 export async function getMemberProgress(
@@ -158,17 +160,35 @@ export async function getAllMembersProgress(
   }
 }
 
-/** Recomputes the club's summary of the day from all of that day's records. Silent. */
-export async function updateClubDailyStats(clubId: string, date: string): Promise<void> {
+/**
+ * The club's summary of a day, worked out from that day's records when it is asked for; null
+ * when the day has none or they cannot be read. A member's change writes only the member's own
+ * record: a summary kept in the club document would have to be rewritten (and sent to every
+ * member) with each of them.
+ */
+export async function getClubDailyStats(
+  clubId: string,
+  date: string,
+): Promise<ClubDailyStats | null> {
   try {
     const records = await dayRecords(clubId, date);
-    if (records.length === 0) return;
+    return records.length === 0 ? null : clubDailyStatsOf(records, date);
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the summary of the day, as `getClubDailyStats` works it out, in the club. Silent. */
+export async function updateClubDailyStats(clubId: string, date: string): Promise<void> {
+  try {
+    const stats = await getClubDailyStats(clubId, date);
+    if (!stats) return;
     await firestoreService.update('kinloops', clubId, {
-      [`dailyStats.${date}`]: clubDailyStatsOf(records, date),
+      [`dailyStats.${date}`]: stats,
       updatedAt: firestoreService.serverTimestamp(),
     });
   } catch {
-    // The summary catches up with the next change of the day.
+    // Stored again at the next call.
   }
 }
 
@@ -429,13 +449,12 @@ async function syncIntoClub(
   const entry = habitsOf(entryOf(club, user.uid)).find((h) => h.personalHabitId === habit.id);
   const target = entry?.target || habit.target || 1;
   const completed = value >= target;
-  const streak = currentStreak(habit.id);
-  const progress: HabitProgressEntry = { value, completed, streak };
-  const { before, after, written } = await writeDayMap(club.id, user.uid, date, (stored) => ({
+  // Told from the whole history only; while it cannot be told, the day keeps what it had.
+  const streak = await currentStreak(habit.id);
+  const { before, after } = await writeDayMap(club.id, user.uid, date, (stored) => ({
     ...stored,
-    [habit.id]: progress,
+    [habit.id]: { value, completed, streak: streak ?? stored[habit.id]?.streak ?? 0 },
   }));
-  if (written) await updateClubDailyStats(club.id, date);
 
   const change = progressChange(before, after, habit.id);
   const actor = { clubId: club.id, actorUserId: user.uid, actorUserName: nameOf(user) };

@@ -107,7 +107,7 @@ describe('two people in one Kinloop', () => {
         [bob.uid]: { points: 2, completedHabits: 1, perfectDays: 1, completionRate: 100 },
       });
     }
-    expect((await storedClub()).dailyStats?.[today]).toMatchObject({
+    expect(await kinloopsService.getClubDailyStats(club.id, today)).toMatchObject({
       totalMembers: 2,
       totalCompletions: 2,
     });

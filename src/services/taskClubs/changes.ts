@@ -2,10 +2,11 @@
  * Every change of a club's task list, `memberCount`, `blockedUsers` or a member's counters runs
  * here: one at a time per club on this device (so a bulk action never races itself), and as a
  * transaction against other devices, so a change is always computed on the latest stored
- * documents and a conflicting try runs again on fresh reads.
+ * documents and a conflicting try runs again on them.
  */
 import type { TaskClub, TaskClubMember } from '../../types/taskClubs';
 import { createKeyedQueue } from '../../utils/keyedQueue';
+import { authService } from '../auth';
 import { firestoreService, type Transaction } from '../firestore';
 import { codeOf, isDenied } from './errors';
 import { clubRef, memberRef, toClub, toMember } from './records';
@@ -14,30 +15,42 @@ const queue = createKeyedQueue();
 let attempts = 0;
 
 /**
- * A transaction that kept meeting other devices' commits ("firestore/aborted") runs again
- * after a short random pause, so that two devices in a burst of changes fall out of step.
+ * A transaction that keeps meeting other devices' commits ("firestore/aborted") runs again, on
+ * the documents as they stand, after a pause that grows from try to try, so that devices in a
+ * burst of changes fall out of step. A busy club is no failure of the member's: only a change
+ * still crowded out after a minute gives up.
  */
-const ROUNDS = 3;
-const PAUSE_MS = 40;
+const FIRST_PAUSE_MS = 20;
+const LONGEST_PAUSE_MS = 1000;
+const GIVE_UP_MS = 60_000;
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, Math.random() * PAUSE_MS));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.random() * ms));
 
-async function transact<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  for (let round = 1; ; round += 1) {
+/** `work` is told which try it is (1 first); it may run several times. */
+async function transact<T>(work: (tx: Transaction, attempt: number) => Promise<T>): Promise<T> {
+  const started = Date.now();
+  let attempt = 0;
+  for (let wait = FIRST_PAUSE_MS; ; wait = Math.min(LONGEST_PAUSE_MS, wait * 2)) {
     try {
       return await firestoreService.runTransaction((tx) => {
         attempts += 1;
-        return work(tx);
+        attempt += 1;
+        return work(tx, attempt);
       });
     } catch (error) {
-      if (codeOf(error) !== 'firestore/aborted' || round >= ROUNDS) throw error;
-      await pause();
+      if (codeOf(error) !== 'firestore/aborted' || Date.now() - started >= GIVE_UP_MS) throw error;
+      await pause(wait);
     }
   }
 }
 
-export function changeClub<T>(clubId: string, work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return queue(clubId, () => transact(work));
+/** In line behind this account's earlier changes of the club. */
+export function changeClub<T>(
+  clubId: string,
+  work: (tx: Transaction, attempt: number) => Promise<T>,
+): Promise<T> {
+  const uid = authService.getCurrentUser()?.uid ?? '';
+  return queue(`${uid}\u0000${clubId}`, () => transact(work));
 }
 
 /** How many times a change's work has run on this device (one per try). */

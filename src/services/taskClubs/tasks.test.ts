@@ -371,3 +371,91 @@ describe('assignments and changes', () => {
     expect(world.stored(clubId).tasks[0]!.subtasks.some((s) => s.section === 'Inbox')).toBe(false);
   });
 });
+
+describe('another member commits first', () => {
+  /**
+   * Runs `change` as `person`; just before its first commit, `rival`'s `other` lands. The
+   * rival's commit is taken from a try of its own that is held back and replayed.
+   */
+  async function racing(
+    rival: Person,
+    other: () => Promise<unknown>,
+    person: Person,
+    change: () => Promise<unknown>,
+  ) {
+    const db = world.handles.database;
+    const commit = db.transactionCommit.bind(db);
+    let held: Parameters<typeof commit>[0] = [];
+    db.transactionCommit = async (writes) => {
+      held = writes;
+      throw new Error('held back');
+    };
+    await world.as(rival);
+    await expect(other()).rejects.toThrow('held back');
+    let first = true;
+    db.transactionCommit = async (writes, reads) => {
+      if (first) {
+        first = false;
+        world.handles.database.engine.forCaller(rival.uid).commit(held);
+      }
+      return commit(writes, reads);
+    };
+    await world.as(person);
+    try {
+      return await change();
+    } finally {
+      db.transactionCommit = commit;
+    }
+  }
+
+  it.each([
+    ['a toggle', () => svc.toggleSubtask(clubId, taskId, id('Dishes'))],
+    ['a completion', () => svc.completeSubtask(clubId, taskId, id('Dishes'))],
+  ])(
+    '%s that finds the subtask completed meanwhile is done, and credits nobody else',
+    async (_, tap) => {
+      const feed = world.docs('taskClubActivities/').length;
+      await expect(racing(nora, tap, max, tap)).resolves.toBe(true);
+      expect(subtask('Dishes')).toMatchObject({ isCompleted: true, creditedTo: nora.uid });
+      expect(points(nora)).toEqual([5, 5, 5, 1]);
+      expect(points(max)).toEqual([0, 0, 0, 0]);
+      // The rival's feed entry was held back with its commit; the member writes none.
+      expect(world.docs('taskClubActivities/')).toHaveLength(feed);
+    },
+  );
+
+  it('runs again on the list as it stands when the rival changed another subtask', async () => {
+    const dishes = () => svc.toggleSubtask(clubId, taskId, id('Dishes'));
+    const laundry = () => svc.toggleSubtask(clubId, taskId, id('Laundry'));
+    await expect(racing(nora, laundry, max, dishes)).resolves.toBe(true);
+    expect(subtask('Laundry')).toMatchObject({ isCompleted: true, creditedTo: nora.uid });
+    expect(subtask('Dishes')).toMatchObject({ isCompleted: true, creditedTo: max.uid });
+    expect([points(nora), points(max)]).toEqual([
+      [5, 5, 5, 1],
+      [5, 5, 5, 1],
+    ]);
+    expect(world.stored(clubId).tasks[0]!.isCompleted).toBe(true);
+  });
+});
+
+it('keeps a change going through a long run of other members’ commits until it lands', async () => {
+  const db = world.handles.database;
+  const commit = db.transactionCommit.bind(db);
+  let crowded = 0;
+  db.transactionCommit = async (writes, reads) => {
+    // Twenty tries in a row meet another commit: four times what one transaction may take.
+    if (crowded < 20) {
+      crowded += 1;
+      return { committed: false, current: null };
+    }
+    return commit(writes, reads);
+  };
+  try {
+    await world.as(max);
+    await expect(svc.toggleSubtask(clubId, taskId, id('Dishes'))).resolves.toBe(true);
+  } finally {
+    db.transactionCommit = commit;
+  }
+  expect(subtask('Dishes')).toMatchObject({ isCompleted: true, creditedTo: max.uid });
+  expect(points(max)).toEqual([5, 5, 5, 1]);
+});

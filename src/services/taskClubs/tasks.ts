@@ -61,6 +61,8 @@ interface Outcome<T> {
 
 interface Scope {
   tx: Transaction;
+  /** 1 on the first try; more when another member's commit came first. */
+  attempt: number;
   user: AuthUser;
   me: TaskClubMember;
   actor: Actor;
@@ -77,7 +79,7 @@ async function inClub<T>(
   const user = signedIn();
   let activity: ActivityInput | undefined;
   let name = '';
-  const result = await changeClub(clubId, async (tx) => {
+  const result = await changeClub(clubId, async (tx, attempt) => {
     // Both at once: one round trip. A stranger's read of the club is refused; the membership
     // decides which failure counts.
     const [mine, stored] = await Promise.allSettled([
@@ -92,7 +94,7 @@ async function inClub<T>(
     const club = stored.value;
     if (!club) fail(TaskClubErrors.clubNotFound);
     const actor = { uid: user.uid, name: me.userName };
-    const outcome = await decide({ tx, user, me, actor, club, now: new Date() });
+    const outcome = await decide({ tx, attempt, user, me, actor, club, now: new Date() });
     if (outcome.tasks) {
       tx.update(clubRef(clubId), {
         tasks: outcome.tasks,
@@ -298,18 +300,27 @@ async function revert(
 
 export function completeSubtask(clubId: string, taskId: string, subtaskId: string) {
   return withSubtask(clubId, taskId, subtaskId, null, async (scope) => {
-    if (scope.subtask.isCompleted) fail(TaskClubErrors.alreadyCompleted);
+    if (scope.subtask.isCompleted) {
+      // Another member completed it while this change was on its way: done, by them.
+      if (scope.attempt > 1) return { result: true };
+      fail(TaskClubErrors.alreadyCompleted);
+    }
     return completion(scope, 'complete');
   });
 }
 
 /**
  * The tap on a subtask's check box: completes it as `completeSubtask` does, or reverts it,
- * which its credited member, a claimer, the owner or an admin may do.
+ * which its credited member, a claimer, the owner or an admin may do. The tap means what its
+ * first try found: when another member's commit has already made it so, it changes nothing.
  */
 export function toggleSubtask(clubId: string, taskId: string, subtaskId: string) {
+  let completing: boolean | undefined;
   return withSubtask(clubId, taskId, subtaskId, null, async (scope) => {
     const { subtask, me, actor } = scope;
+    const done = subtask.isCompleted === true;
+    completing ??= !done;
+    if (completing === done) return { result: true };
     if (!subtask.isCompleted) return completion(scope, 'toggle');
     if (!mayRevert(subtask, me.userId, me.role)) fail(TaskClubErrors.onlyClaimerReverts);
     return revert(scope, 'toggle', `${actor.name} marked subtask as incomplete: ${subtask.name}`);
