@@ -41,6 +41,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'reports/*',
+      'functions/lib/*',
     ],
   },
   {

@@ -6,12 +6,18 @@
 module.exports = {
   displayName: 'emulators',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.emulator.test.ts', '<rootDir>/server/**/*.emulator.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.emulator.test.ts',
+    '<rootDir>/server/**/*.emulator.test.ts',
+    '<rootDir>/functions/src/**/*.emulator.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   globalSetup: '<rootDir>/scripts/jestEmulatorSetup.mjs',
   globalTeardown: '<rootDir>/scripts/jestEmulatorTeardown.mjs',
   testTimeout: 60_000,
   // The index rules are a plain script of the repository (scripts/queryIndexes.mjs).
   transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
+  // The server SDK's accounts module requires jose, which ships only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
 };

@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: [
     {
       name: 'emulators',
-      command: `node scripts/emulators.mjs --base ${emulators} --rules firestore.rules --quiet`,
+      command: `node scripts/emulators.mjs --base ${emulators} --rules firestore.rules --functions --quiet`,
       wait: { stdout: /Emulators ready/ },
       timeout: 180_000,
       reuseExistingServer: false,

@@ -100,6 +100,8 @@ export function hostedTestBuild(emulatorBase) {
       ...DEMO_PROJECT_SETTINGS,
       EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+      EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${ports.functions}`,
+      EXPO_PUBLIC_PUSH_RELAY_URL: `http://127.0.0.1:${ports.functions}/${EMULATOR_PROJECT}/us-central1/push`,
     },
   };
 }

@@ -1,17 +1,20 @@
 // The hosted backend's emulators for tests: the document database (the machine's emulator
 // package, run on Java) and accounts (firebase-tools' Auth emulator), on four ports from a base:
 // documents on base (its WebSocket on base + 1), accounts on base + 2, the tools' hub and log
-// ports on base + 3 and base + 4.
+// ports on base + 3 and base + 4. With `functions`, the cloud's functions too (Functions
+// emulator on base + 5, its push service stand-in on base + 6; see functionsEmulator.mjs).
 //
 // As a module: `startEmulators({ base })` answers the hosts and a `stop()`.
-// As a program (`node scripts/emulators.mjs --base 9170 [--rules firestore.rules] [--quiet]`):
-// runs both until it is stopped, the rules file (if named) loaded for the project the Auth
-// emulator serves; --quiet keeps the emulators' own output back.
+// As a program (`node scripts/emulators.mjs --base 9170 [--rules firestore.rules] [--quiet]
+// [--functions]`): runs them until it is stopped, the rules file (if named) loaded for the
+// project the Auth emulator serves; --quiet keeps the emulators' own output back.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { prepareFunctions, startPushServiceStandIn } from './functionsEmulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
@@ -64,13 +67,25 @@ function stopChild(child) {
   });
 }
 
-/** The five ports the emulators take from `base`. */
+/** The ports the emulators take from `base` (the last two only with the functions). */
 export function emulatorPorts(base) {
-  return { firestore: base, websocket: base + 1, auth: base + 2, hub: base + 3, log: base + 4 };
+  return {
+    firestore: base,
+    websocket: base + 1,
+    auth: base + 2,
+    hub: base + 3,
+    log: base + 4,
+    functions: base + 5,
+    pushService: base + 6,
+  };
 }
 
 /** Starts both emulators; rejects (with both stopped) when either does not come up. */
-export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = true } = {}) {
+export async function startEmulators({
+  base = DEFAULT_EMULATOR_BASE,
+  quiet = true,
+  functions = false,
+} = {}) {
   const jar = findFirestoreEmulator();
   if (!jar) throw new Error(EMULATOR_MISSING);
   const host = '127.0.0.1';
@@ -78,8 +93,11 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   const output = quiet ? 'ignore' : 'inherit';
   const dir = mkdtempSync(join(tmpdir(), 'kinloop-emulators-'));
   const children = [];
+  let pushService = null;
+  let cloud = null;
   const stop = async () => {
     await Promise.all(children.map(stopChild));
+    await pushService?.close();
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -102,11 +120,22 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
     );
     children.push(firestore);
 
-    // The Auth emulator alone, from its own folder, so the tools neither read nor write ours.
+    // The Auth emulator (and the functions), from a folder of its own, so the tools neither
+    // read nor write ours.
+    if (functions) {
+      pushService = await startPushServiceStandIn(ports.pushService, host);
+      cloud = await prepareFunctions(dir, {
+        host,
+        port: ports.functions,
+        pushServiceUrl: pushService.url,
+      });
+    }
     writeFileSync(
       join(dir, 'firebase.json'),
       JSON.stringify({
+        ...(cloud ? { functions: { source: cloud.source } } : {}),
         emulators: {
+          ...(cloud ? { functions: cloud.emulator } : {}),
           auth: { host, port: ports.auth },
           hub: { host, port: ports.hub },
           logging: { host, port: ports.log },
@@ -122,7 +151,7 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
         'emulators:start',
         '--only',
-        'auth',
+        cloud ? 'auth,functions' : 'auth',
         '--project',
         EMULATOR_PROJECT,
       ],
@@ -134,6 +163,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
           NO_UPDATE_NOTIFIER: '1',
           CI: '1',
           FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+          // The functions' server SDK reaches the document emulator started above.
+          FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
         },
       },
     );
@@ -146,6 +177,9 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
         'The document database emulator',
       ),
       waitForHttp(`http://${host}:${ports.auth}/`, auth, 'The Auth emulator'),
+      ...(cloud
+        ? [waitForHttp(`http://${host}:${ports.functions}/`, auth, 'The Functions emulator')]
+        : []),
     ]);
   } catch (error) {
     await stop();
@@ -154,6 +188,8 @@ export async function startEmulators({ base = DEFAULT_EMULATOR_BASE, quiet = tru
   return {
     firestoreHost: `${host}:${ports.firestore}`,
     authHost: `${host}:${ports.auth}`,
+    functionsHost: cloud ? `${host}:${ports.functions}` : null,
+    pushServiceUrl: pushService?.url ?? null,
     stop,
   };
 }
@@ -183,18 +219,20 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     argValue('--base') ?? process.env.KINLOOP_EMULATOR_PORT ?? DEFAULT_EMULATOR_BASE,
   );
   const rules = argValue('--rules');
-  const started = startEmulators({ base, quiet: process.argv.includes('--quiet') }).then(
-    async (emulators) => {
-      if (!rules) return emulators;
-      try {
-        await loadRulesFile(emulators.firestoreHost, EMULATOR_PROJECT, join(root, rules));
-        return emulators;
-      } catch (error) {
-        await emulators.stop();
-        throw error;
-      }
-    },
-  );
+  const started = startEmulators({
+    base,
+    quiet: process.argv.includes('--quiet'),
+    functions: process.argv.includes('--functions'),
+  }).then(async (emulators) => {
+    if (!rules) return emulators;
+    try {
+      await loadRulesFile(emulators.firestoreHost, EMULATOR_PROJECT, join(root, rules));
+      return emulators;
+    } catch (error) {
+      await emulators.stop();
+      throw error;
+    }
+  });
   started.then(
     (emulators) => {
       console.log(

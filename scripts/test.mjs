@@ -1,7 +1,8 @@
 // The whole test run: type check, lint, jest (under two time zones), the hosted backend's suites
 // against its emulators, the Android export for both backends, then the browser tests against a
 // fresh local cloud and against the emulators. Ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,23 +23,49 @@ let passed = 0;
 let failed = 0;
 const problems = [];
 
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
 function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`);
+  const started = Date.now();
   const res = spawnSync(cmd, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
+  console.log(`◀ ${label}: ${seconds(started)}`);
   return res.status ?? 1;
+}
+
+function fail(label) {
+  failed += 1;
+  problems.push(label);
 }
 
 function step(label, cmd, args) {
   // Checks add no passes; a failing check counts as one failure.
-  const status = run(label, cmd, args);
-  if (status !== 0) {
-    failed += 1;
-    problems.push(label);
-  }
+  if (run(label, cmd, args) !== 0) fail(label);
+}
+
+/**
+ * A check that runs beside the next steps: its output is kept and printed once it ends, so the
+ * two never interleave. Answers a promise of its exit status.
+ */
+function besideCheck(label, cmd, args) {
+  const started = Date.now();
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  }).then((status) => {
+    console.log(`\n▶ ${label} (beside the other steps)`);
+    process.stdout.write(Buffer.concat(output));
+    console.log(`◀ ${label}: ${seconds(started)}`);
+    if (status !== 0) fail(label);
+  });
 }
 
 function readJson(file) {
@@ -82,6 +109,25 @@ function countPlaywright(suites) {
   }
 }
 
+const emulators = Boolean(findFirestoreEmulator()) && hasJava();
+const e2eEmulatorBase = process.env.KINLOOP_E2E_EMULATOR_PORT ?? '9175';
+
+// The builds run one after the other beside the checks and the unit tests, which leave cores
+// idle: the web build for the browser tests, Metro's Hermes bundle for each backend (the
+// Android build check), then the hosted backend's web build. The browser tests wait for them.
+const builds = besideCheck('builds: web, Android for both backends, hosted web', 'sh', [
+  '-c',
+  [
+    'node scripts/build-web.mjs --if-needed; web=$?',
+    'node scripts/export-android.mjs local; local=$?',
+    'node scripts/export-android.mjs firebase; hosted=$?',
+    emulators
+      ? `node scripts/build-web.mjs --hosted-emulators ${e2eEmulatorBase} --if-needed; web2=$?`
+      : 'web2=0',
+    'exit $((web | local | hosted | web2))',
+  ].join('\n'),
+]);
+
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 // The app's query shapes are recorded here for the composite-index check of the hosted step.
@@ -90,7 +136,6 @@ jest('unit and screen tests (UTC)', 'UTC', [], { KINLOOP_QUERY_SHAPES: shapes })
 jest(`date rules (${SECOND_ZONE})`, SECOND_ZONE, ['--testPathPatterns', ...ZONED_PATHS]);
 
 // The hosted backend's suites and journeys run against its emulators, which they start and stop.
-const emulators = Boolean(findFirestoreEmulator()) && hasJava();
 if (emulators) {
   jest('hosted backend against its emulators', 'UTC', ['-c', 'jest.emulator.config.js'], {
     KINLOOP_EMULATOR_PORT: process.env.KINLOOP_EMULATOR_PORT ?? '9170',
@@ -98,11 +143,6 @@ if (emulators) {
   });
 } else {
   console.log(`\n${EMULATOR_MISSING}`);
-}
-
-// The Android build check: Metro's Hermes bundle for each backend.
-for (const backend of ['local', 'firebase']) {
-  step(`Android export (${backend} backend)`, 'node', ['scripts/export-android.mjs', backend]);
 }
 
 /** One Playwright run; its tests join the counts, its load errors count as failures. */
@@ -125,6 +165,8 @@ function browserTests(label, report, args, env) {
   }
 }
 
+await builds;
+
 const chromium = findChromium();
 if (!chromium) {
   console.error(`\n${CHROMIUM_HELP}`);
@@ -139,8 +181,7 @@ if (!chromium) {
   }
   if (emulators) {
     // The hosted journeys' build bakes in the emulators' hosts.
-    const emulatorBase = process.env.KINLOOP_E2E_EMULATOR_PORT ?? '9175';
-    if (buildWeb({ ...hostedTestBuild(Number(emulatorBase)), ifNeeded: true }) !== 0) {
+    if (buildWeb({ ...hostedTestBuild(Number(e2eEmulatorBase)), ifNeeded: true }) !== 0) {
       failed += 1;
       problems.push('hosted web build');
     } else {
@@ -150,7 +191,7 @@ if (!chromium) {
         ['-c', 'playwright.hosted.config.ts'],
         {
           CHROMIUM_PATH: chromium,
-          KINLOOP_E2E_EMULATOR_PORT: emulatorBase,
+          KINLOOP_E2E_EMULATOR_PORT: e2eEmulatorBase,
         },
       );
     }

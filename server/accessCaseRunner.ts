@@ -6,6 +6,7 @@ export async function decide(database: DatabasePort, op: AccessOperation): Promi
   try {
     if (op.kind === 'get') await database.getDocument(op.path);
     else if (op.kind === 'list') await database.query(op.collection, op.query);
+    else if (op.kind === 'commit') await database.commit(op.writes);
     else await database.commit([op as WriteOperation]);
     return true;
   } catch (error) {

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { closeCloudTestHosts, cloudTestHost } from '../functions/src/cloudTestHost';
+import { withCloudDecisions } from '../src/platform/database/cloudDecisions';
 import { createFirebaseDatabase } from '../src/platform/database/firebase';
 import {
   closeClients,
@@ -9,41 +11,42 @@ import {
   freshProjectId,
   loadRules,
 } from '../src/testing/firebaseTestSupport';
-import { ACCESS_CASES, HOSTED_DIFFERENCES, WORLD, type AccessCase } from './accessCases';
+import { ACCESS_CASES, ACCESS_SEQUENCES, WORLD, type AccessCase } from './accessCases';
 import { decide } from './accessCaseRunner';
 
 const RULES = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
-const OPEN = `rules_version = '2';
-service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if true; } } }`;
 
-/** A project holding the world, written before its rules are in force. */
-async function hostedCloud(caller: string | null) {
+/**
+ * A project holding the world, with firestore.rules in force and the cloud's functions run
+ * in this process (the tests' host of them) against the same emulators.
+ */
+async function hostedCloud() {
   const projectId = freshProjectId();
-  await loadRules(projectId, OPEN);
-  const seeder = createFirebaseDatabase({
-    firestore: firestoreClient(projectId, 'seed'),
-    network: null,
-  });
-  await seeder.commit(
-    Object.entries(WORLD).map(([path, data]) => ({ kind: 'set' as const, path, data })),
-  );
   await loadRules(projectId, RULES);
-  return createFirebaseDatabase({ firestore: firestoreClient(projectId, caller), network: null });
+  const host = cloudTestHost(projectId);
+  await host.seed(WORLD);
+  return (caller: string | null) =>
+    withCloudDecisions(
+      createFirebaseDatabase({ firestore: firestoreClient(projectId, caller), network: null }),
+      host.callsAs(caller),
+    );
 }
 
 const rows = (cases: AccessCase[]) => cases.map((c) => [c.name, c] as const);
 
-describe('firestore.rules over the shared access cases', () => {
+describe('firestore.rules and the cloud functions over the shared access cases', () => {
   afterEach(closeClients);
+  afterAll(closeCloudTestHosts);
 
   it.each(rows(ACCESS_CASES))('%s', async (_, { caller, op, allowed }) => {
-    expect(await decide(await hostedCloud(caller), op)).toBe(allowed);
+    const as = await hostedCloud();
+    expect(await decide(as(caller), op)).toBe(allowed);
   });
 
-  it.each(HOSTED_DIFFERENCES.map((c) => [c.name, c] as const))(
-    '%s (answered otherwise by the local cloud)',
-    async (_, { caller, op, hosted }) => {
-      expect(await decide(await hostedCloud(caller), op)).toBe(hosted);
-    },
-  );
+  it.each(ACCESS_SEQUENCES.map((s) => [s.name, s] as const))('%s', async (_, sequence) => {
+    const as = await hostedCloud();
+    const answers: boolean[] = [];
+    for (const { caller, op } of sequence.steps) answers.push(await decide(as(caller), op));
+    expect(answers).toEqual(sequence.steps.map((step) => step.allowed));
+  });
 });

@@ -1,39 +1,38 @@
 /**
  * One table of access cases that runs against the local cloud's rules (accessCases.test.ts)
- * and against firestore.rules in the hosted database's emulator (accessCases.emulator.test.ts):
- * the same caller, operation, path, data and query must get the same answer from both. Each
- * case names what is stored before it. A scripted client tries to break each rule; a
- * bystander's records are in every world and must stay out of reach.
- *
- * Legend: ME and YOU are accounts, FRIEND is a friend of ME (entries both ways, from an
- * accepted request), ASKER has a pending request to ME. Clubs are not in this table yet.
+ * and against the hosted backend (accessCases.emulator.test.ts: firestore.rules in the
+ * database's emulator, with the cloud's functions deciding what those rules cannot): the same
+ * caller, operation, path, data and query must get the same answer from both. Each case names
+ * what is stored before it. A scripted client tries to break each rule; a bystander's records
+ * are in every world and must stay out of reach. The callers are those of accessCaseKit.ts;
+ * the clubs and their people those of accessCaseClubs.ts.
  */
-import type { DocumentData, QueryOptions } from '../src/platform/database/types';
+import type { DocumentData } from '../src/platform/database/types';
 import { serverTimestamp } from '../src/platform/database/values';
+import { CHAT_ROWS } from './accessCaseChat';
+import { CLUB_ROWS, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
+import {
+  ASKER,
+  EARLIER,
+  eq,
+  FRIEND,
+  get,
+  LATER,
+  list,
+  ME,
+  remove,
+  set,
+  commit,
+  toCases,
+  update,
+  YOU,
+  type AccessCase,
+  type AccessOperation,
+  type Row,
+} from './accessCaseKit';
+import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
 
-export const ME = 'me1';
-export const YOU = 'you1';
-export const FRIEND = 'friend1';
-export const ASKER = 'asker1';
-
-export type AccessOperation =
-  | { kind: 'get'; path: string }
-  | { kind: 'list'; collection: string; query?: QueryOptions }
-  | { kind: 'set'; path: string; data: DocumentData }
-  | { kind: 'update'; path: string; data: DocumentData }
-  | { kind: 'delete'; path: string };
-
-export interface AccessCase {
-  name: string;
-  /** The caller's uid; null: signed out. */
-  caller: string | null;
-  op: AccessOperation;
-  allowed: boolean;
-}
-
-const HOUR = 60 * 60_000;
-export const LATER = new Date(Date.now() + 24 * HOUR);
-export const EARLIER = new Date(Date.now() - HOUR);
+export { ASKER, EARLIER, FRIEND, LATER, ME, YOU, type AccessCase, type AccessOperation };
 
 /** What is stored before every case. */
 export const WORLD: Record<string, DocumentData> = {
@@ -41,7 +40,6 @@ export const WORLD: Record<string, DocumentData> = {
   [`habits/yours`]: { userId: YOU, name: 'Read', createdAt: '2026-01-01T08:00:00.000Z' },
   [`tasks/yours`]: { userId: YOU, title: 'Pay rent' },
   [`users/${ME}`]: { uid: ME, displayName: 'Ada' },
-  [`users/${YOU}`]: { uid: YOU, displayName: 'Bo' },
   [`users/${FRIEND}`]: { uid: FRIEND, displayName: 'Cy' },
   [`users/${ASKER}`]: { uid: ASKER, displayName: 'Di' },
   [`userEmails/${ME}`]: { email: 'ada@example.com' },
@@ -80,24 +78,26 @@ export const WORLD: Record<string, DocumentData> = {
   },
   [`qrTokens/fresh1`]: { userId: YOU, token: 'fresh1', expiresAt: LATER },
   [`qrTokens/stale1`]: { userId: YOU, token: 'stale1', expiresAt: EARLIER },
+  [`friendRequests/${YOU}_${FRIEND}`]: {
+    fromUserId: YOU,
+    toUserId: FRIEND,
+    fromUserName: 'Bo',
+    fromUserEmail: '',
+    status: 'declined',
+    createdAt: EARLIER,
+    updatedAt: EARLIER,
+  },
+  [`users/${YOU}`]: { uid: YOU, displayName: 'Bo', username: 'bo' },
+  ...CLUB_WORLD,
 };
 
-const eq = (field: string, value: unknown) => ({ field, operator: '==' as const, value });
-const get = (path: string): AccessOperation => ({ kind: 'get', path });
-const list = (collection: string, query?: QueryOptions): AccessOperation => ({
-  kind: 'list',
-  collection,
-  query,
+const entry = (uid: string, requestId: string) => ({
+  uid,
+  displayName: 'Friend',
+  email: '',
+  status: 'accepted',
+  requestId,
 });
-const set = (path: string, data: DocumentData): AccessOperation => ({ kind: 'set', path, data });
-const update = (path: string, data: DocumentData): AccessOperation => ({
-  kind: 'update',
-  path,
-  data,
-});
-const remove = (path: string): AccessOperation => ({ kind: 'delete', path });
-
-type Row = [name: string, caller: string | null, op: AccessOperation, allowed: boolean];
 
 const PERSONAL: Row[] = [
   ['get my habit', ME, get('habits/mine'), true],
@@ -276,6 +276,121 @@ const FRIENDS: Row[] = [
   ["delete someone else's QR token", ME, remove('qrTokens/fresh1'), false],
 ];
 
+/** The rest of the local attack table's rows against friendship, searches and push tokens. */
+const FRIEND_ATTACKS: Row[] = [
+  [
+    'send a friend request under an id of my own choosing',
+    YOU,
+    set('friendRequests/any-id', {
+      fromUserId: YOU,
+      toUserId: ME,
+      fromUserName: 'Bo',
+      status: 'pending',
+    }),
+    false,
+  ],
+  [
+    'befriend the recipient of my waiting request',
+    ASKER,
+    commit(
+      set(`users/${ME}/friends/${ASKER}`, entry(ASKER, `${ASKER}_${ME}`)),
+      set(`users/${ASKER}/friends/${ME}`, entry(ME, `${ASKER}_${ME}`)),
+    ),
+    false,
+  ],
+  ['get the token of the user who declined my request', YOU, get(`pushTokens/${FRIEND}`), false],
+  [
+    'befriend the user who declined my request',
+    YOU,
+    set(`users/${FRIEND}/friends/${YOU}`, entry(YOU, `${YOU}_${FRIEND}`)),
+    false,
+  ],
+  ['delete my declined request', YOU, remove(`friendRequests/${YOU}_${FRIEND}`), true],
+  [
+    "read a stranger's accepted friends",
+    YOU,
+    list(`users/${ME}/friends`, { where: [eq('status', 'accepted')], limit: 10 }),
+    false,
+  ],
+  [
+    'list the requests sent to someone else',
+    YOU,
+    list('friendRequests', { where: [eq('toUserId', ME)] }),
+    false,
+  ],
+  [
+    'list the requests someone else sent',
+    YOU,
+    list('friendRequests', { where: [eq('fromUserId', ME)] }),
+    false,
+  ],
+  ['list fifty profiles', YOU, list('users', { limit: 50 }), false],
+  [
+    'find a profile by an address',
+    YOU,
+    list('users', { where: [eq('email', 'ada@example.com')], limit: 1 }),
+    false,
+  ],
+  [
+    'walk the user names by range',
+    YOU,
+    list('users', { where: [{ field: 'username', operator: '>=', value: '' }], limit: 1 }),
+    false,
+  ],
+  [
+    'match more contacts than a search may answer',
+    YOU,
+    list('users', {
+      where: [
+        {
+          field: 'phoneHash',
+          operator: 'in',
+          value: Array.from({ length: 10 }, (_, i) => `h${i}`),
+        },
+      ],
+      limit: 51,
+    }),
+    false,
+  ],
+  [
+    'look up one exact user name',
+    ME,
+    list('users', { where: [eq('username', 'bo')], limit: 1 }),
+    true,
+  ],
+  [
+    'look up one exact verified address',
+    ME,
+    list('userEmails', { where: [eq('email', 'bo@example.com')], limit: 1 }),
+    true,
+  ],
+  [
+    'look up an address two at a time',
+    ME,
+    list('userEmails', { where: [eq('email', 'bo@example.com')], limit: 2 }),
+    false,
+  ],
+  [
+    'walk the addresses by range',
+    ME,
+    list('userEmails', { where: [{ field: 'email', operator: '>=', value: '' }], limit: 1 }),
+    false,
+  ],
+  ['list ten addresses', ME, list('userEmails', { limit: 10 }), false],
+  [
+    'make a QR token of mine that has already expired',
+    ME,
+    set('qrTokens/stale2', { userId: ME, token: 'stale2', expiresAt: EARLIER }),
+    true,
+  ],
+  [
+    'find a QR token by its text',
+    ME,
+    list('qrTokens', { where: [eq('token', 'stale1')], limit: 1 }),
+    false,
+  ],
+];
+
 const NOTE = {
   reasons: ['notUseful', 'other'],
   additionalFeedback: 'Too busy',
@@ -310,33 +425,47 @@ const FEEDBACK: Row[] = [
   ['read feedback', ME, get('accountDeletionFeedback/f1'), false],
 ];
 
-export const ACCESS_CASES: AccessCase[] = [
+export const ACCESS_CASES: AccessCase[] = toCases([
   ...PERSONAL,
   ...USERS,
   ...PUSH_TOKENS,
   ...FRIENDS,
+  ...FRIEND_ATTACKS,
   ...FEEDBACK,
-].map(([name, caller, op, allowed]) => ({ name, caller, op, allowed }));
+  ...CLUB_ROWS,
+  ...CHAT_ROWS,
+]);
 
-/**
- * Where the two clouds answer differently, and why. The hosted database's rules cannot demand
- * "exactly one == clause" (an ordered query with a limit of 1 passes such a rule and, page by
- * page, lists everything), so its look-ups by a secret value need records keyed by that value;
- * until they exist, it refuses these searches outright.
- */
-export const HOSTED_DIFFERENCES: (AccessCase & { hosted: boolean })[] = [
+/** Cases whose answers depend on those before them, asked in order in one world. */
+export interface AccessSequence {
+  name: string;
+  steps: AccessCase[];
+}
+
+const lookUp = (code: string): AccessOperation =>
+  list('kinloops', { where: [eq('inviteCode', code)], limit: 1 });
+
+export const ACCESS_SEQUENCES: AccessSequence[] = [
   {
-    name: 'look up one exact verified address',
-    caller: ME,
-    op: list('userEmails', { where: [eq('email', 'bo@example.com')], limit: 1 }),
-    allowed: true,
-    hosted: false,
+    name: 'leaving notes past a few an hour',
+    steps: [1, 2, 3, 4].map((n) => ({
+      name: `note ${n}`,
+      caller: ME,
+      op: set(`accountDeletionFeedback/n${n}`, NOTE),
+      allowed: n <= 3,
+    })),
   },
   {
-    name: 'look up one exact user name',
-    caller: ME,
-    op: list('users', { where: [eq('username', 'bo')], limit: 1 }),
-    allowed: true,
-    hosted: false,
+    name: `code look-ups past ${CODE_LOOKUPS_PER_MINUTE} a minute, by one user and then another`,
+    steps: [
+      ...Array.from({ length: CODE_LOOKUPS_PER_MINUTE }, (_, i) => ({
+        name: `guess ${i}`,
+        caller: YOU,
+        op: lookUp(i === 0 ? KINLOOP_CODE : `HL${String(i).padStart(6, '0')}`),
+        allowed: true,
+      })),
+      { name: 'one guess too many', caller: YOU, op: lookUp('HLZZZZZZ'), allowed: false },
+      { name: "another user's look-up", caller: ME, op: lookUp(KINLOOP_CODE), allowed: true },
+    ],
   },
 ];

@@ -18,7 +18,13 @@ import { migrate } from './db';
 import { deviceOf, issueDeviceKey } from './deviceKeys';
 import type { MailSender } from './mail';
 import { hashPassword, verifyPassword } from './passwords';
-import { hourlyLimiter, RateLimiter } from './rateLimit';
+import {
+  accountLimiters,
+  TOO_MANY_MAILS,
+  TOO_MANY_SIGN_UPS,
+  type AccountLimits,
+} from './accountLimits';
+import type { RateLimiter } from './rateLimit';
 import { deriveKey } from './secret';
 import { SignInThrottle } from './signInThrottle';
 import type { SessionClaims } from './tokens';
@@ -42,17 +48,6 @@ export interface ClientContext {
   deviceKey?: unknown;
 }
 
-export interface AccountLimits {
-  /** New accounts per client and hour. */
-  signUpsPerHour: number;
-  /** Mails asked for per client and hour (each address also has a limit of its own). */
-  mailsPerHour: number;
-}
-
-export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = { signUpsPerHour: 60, mailsPerHour: 120 };
-/** Each address: three mails at once (a first one and two resends), then ten an hour. */
-const MAILS_PER_ADDRESS = { capacity: 3, perSecond: 10 / 3600 };
-
 export interface AccountEvents {
   /** An address has been proved to be the account's. */
   verified?(uid: string, email: string): void;
@@ -71,8 +66,6 @@ export interface AccountsOptions {
   events?: AccountEvents;
 }
 
-const TOO_MANY_SIGN_UPS = 'Too many new accounts from this device. Try again later.';
-const TOO_MANY_MAILS = 'Too many mails were asked for. Try again later.';
 const MAIL_FAILED = 'The mail could not be sent. Try again later.';
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -102,12 +95,13 @@ export class Accounts {
 
   constructor(private readonly options: AccountsOptions) {
     migrate(options.db, 'accounts', ACCOUNT_SCHEMA);
-    const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
     this.throttle = new SignInThrottle(options.now);
     this.deviceSecret = deriveKey(options.sessionKey, 'device-keys');
-    this.signUps = hourlyLimiter(limits.signUpsPerHour, options.now);
-    this.mailsByClient = hourlyLimiter(limits.mailsPerHour, options.now);
-    this.mailsByAddress = new RateLimiter({ ...MAILS_PER_ADDRESS, now: options.now });
+    ({
+      signUps: this.signUps,
+      mailsByClient: this.mailsByClient,
+      mailsByAddress: this.mailsByAddress,
+    } = accountLimiters(options.now, options.limits));
   }
 
   private get db(): CloudDatabase {

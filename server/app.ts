@@ -8,7 +8,8 @@ import type { AccessRules } from '../src/platform/database/types';
 import { WebSocketServer } from 'ws';
 
 import { registerAccountRoutes } from './accountRoutes';
-import { Accounts, type AccountLimits } from './accounts';
+import type { AccountLimits } from './accountLimits';
+import { Accounts } from './accounts';
 import { registerActionPages } from './actionPages';
 import type { CloudDatabase } from './db';
 import { openDatabase } from './db';

@@ -6,6 +6,7 @@
  * of Ada and Bob is as they left it, Ada's live view of it still follows, and the bystander of
  * the main table is unharmed.
  */
+import { encodeValue, serverTimestamp } from '../src/platform/database/values';
 import { zeroStats } from '../src/utils/kinloopPoints';
 import type { Kinloop } from '../src/types/kinloops';
 import { kinloopsService } from '../src/services/kinloops';
@@ -43,6 +44,19 @@ const eq = (field: string, value: unknown) => ({ field, operator: '==', value })
 const denied = { type: 'error', error: { code: 'firestore/permission-denied' } };
 const zero = zeroStats();
 const today = new Date().toISOString().slice(0, 10);
+const YEAR_2999 = new Date('2999-01-01T00:00:00Z');
+
+/** A membership record of the club, active, as a join writes it, with `extra` over it. */
+const membershipRecord = (uid: string, extra: object) => ({
+  id: `${uid}_${club.id}`,
+  clubId: club.id,
+  userId: uid,
+  isActive: true,
+  stats: zero,
+  habits: [],
+  userEmail: '',
+  ...extra,
+});
 
 /** A raw socket of a new account, from an address of its own. */
 async function outsiderSocket() {
@@ -59,6 +73,34 @@ async function joinedAttacker(name: string): Promise<CloudPerson> {
   await kinloopsService.joinKinloopWithCode(club.code, { habitConnections: [] });
   return attacker;
 }
+
+let forgerOnce: Promise<{ person: CloudPerson; habitId: string }> | null = null;
+
+/** A member who joined by the code and linked a habit, as the app does; made once. */
+function forger() {
+  forgerOnce ??= (async () => {
+    const person = await joinedAttacker('Eve');
+    const habitId = (await habitsService.createHabit({
+      name: 'Swim',
+      type: 'boolean',
+      frequency: 'daily',
+    } as never))!;
+    await kinloopsService.addHabitToClub({ clubId: club.id, personalHabitId: habitId });
+    return { person, habitId };
+  })();
+  return forgerOnce;
+}
+
+/** The club with the forger's entry changed as `change` says, from the club as it stands. */
+async function withOwnEntry(uid: string, change: (entry: Kinloop['members'][number]) => object) {
+  const now = await storedClub();
+  return now.members.map((m) => (m.userId === uid ? { ...m, ...change(m) } : m));
+}
+
+const refused = (write: Promise<unknown>, what: string) =>
+  expect(write.then(() => `${what} went through`)).rejects.toMatchObject({
+    code: 'firestore/permission-denied',
+  });
 
 async function storedClub(): Promise<Kinloop> {
   actAs(ada);
@@ -211,17 +253,7 @@ const ROWS: [string, () => Promise<void>][] = [
           {
             kind: 'set',
             path: `kinloopMembers/${account.uid}_${club.id}`,
-            data: {
-              id: `${account.uid}_${club.id}`,
-              clubId: club.id,
-              userId: account.uid,
-              role: 'owner',
-              isActive: true,
-              stats: zero,
-              habits: [],
-              userEmail: '',
-              inviteCode: 'HLGUESS1',
-            },
+            data: membershipRecord(account.uid, { role: 'owner', inviteCode: 'HLGUESS1' }),
           },
         ],
         [
@@ -497,9 +529,218 @@ const ROWS: [string, () => Promise<void>][] = [
   ],
 ];
 
+/**
+ * Forgeries of the figures and times every member sees, each by a member who joined as the app
+ * does, over the club as it stands. The figure forged is in each row's name.
+ */
+/** A row in which the forger writes `stats` into its own entry. */
+const ownStats = (what: string, stats: object): [string, () => Promise<void>] => [
+  `a member giving itself ${what} in its entry`,
+  async () => {
+    const { person } = await forger();
+    const members = await withOwnEntry(person.uid, (m) => ({ stats: { ...m.stats, ...stats } }));
+    await refused(person.raw.update('kinloops', club.id, { members }), what);
+  },
+];
+
+const FIGURES: [string, () => Promise<void>][] = [
+  ownStats('999,999,999 points', { totalPoints: 999_999_999, weeklyPoints: 999_999_999 }),
+  ownStats('a 9,999-day streak', { currentStreak: 9999, longestStreak: 9999 }),
+  [
+    "a member overwriting the club's day summary with 999,999,999 completions of 100 members",
+    async () => {
+      const { person } = await forger();
+      const forged = {
+        totalMembers: 100,
+        activeMembers: 100,
+        averageCompletionRate: 100,
+        totalCompletions: 999_999_999,
+        date: today,
+      };
+      await refused(
+        person.raw.update('kinloops', club.id, { [`dailyStats.${today}`]: forged }),
+        'the summary',
+      );
+      await refused(
+        person.raw.update('kinloops', club.id, { dailyStats: { [today]: forged } }),
+        'the summary map',
+      );
+      const now = await storedClub();
+      expect(now.dailyStats).toBeUndefined();
+      // The summary is the day records': at most one completion a member here.
+      const summary = await kinloopsService.getClubDailyStats(club.id, today);
+      expect(summary!.totalCompletions).toBeLessThanOrEqual(now.members.length);
+    },
+  ],
+  [
+    "a member dating the club's updatedAt 2999, a minute back, or as a number",
+    async () => {
+      const { person } = await forger();
+      for (const updatedAt of [YEAR_2999, new Date(Date.now() - 60_000), 32503680000000]) {
+        await refused(person.raw.update('kinloops', club.id, { updatedAt }), `${updatedAt}`);
+      }
+      const stored = (await storedClub()).updatedAt as { toMillis(): number };
+      expect(stored.toMillis()).toBeLessThanOrEqual(Date.now());
+      // The cloud's own time is the member's to set, as a club change does.
+      await person.raw.update('kinloops', club.id, {
+        updatedAt: person.raw.serverTimestamp(),
+      });
+    },
+  ],
+  [
+    'a member dating its feed entry 2999, to stay at the top of the feed',
+    async () => {
+      const { person } = await forger();
+      const entry = {
+        clubId: club.id,
+        type: 'habit_completed',
+        actorUserId: person.uid,
+        actorUserName: 'Eve',
+        message: 'kinloops.activities.completed',
+        icon: '✅',
+        color: '#4CAF50',
+        isPublic: true,
+        isImportant: false,
+      };
+      await refused(
+        person.raw.create('kinloopActivities', { ...entry, createdAt: YEAR_2999 }),
+        'the feed entry',
+      );
+      await person.raw.create('kinloopActivities', {
+        ...entry,
+        createdAt: person.raw.serverTimestamp(),
+      });
+    },
+  ],
+  [
+    'a newcomer joining dated 1970, to take the club over when its owner goes',
+    async () => {
+      // A raw client of its own address, writing the join the app writes, dated as it likes.
+      const { account, socket } = await outsiderSocket();
+      const now = await storedClub();
+      const join = (joinedAt: Date) => {
+        const entry = {
+          userId: account.uid,
+          userName: 'Oscar',
+          userEmail: '',
+          role: 'member',
+          joinedAt,
+          isActive: true,
+          habits: [],
+          stats: zero,
+        };
+        const writes = [
+          {
+            kind: 'update',
+            path: `kinloops/${club.id}`,
+            data: {
+              members: [...now.members, entry],
+              memberCount: now.members.length + 1,
+              'stats.activeMembers': now.stats.activeMembers + 1,
+              updatedAt: serverTimestamp(),
+            },
+          },
+          {
+            kind: 'set',
+            path: `kinloopMembers/${account.uid}_${club.id}`,
+            data: membershipRecord(account.uid, {
+              userName: 'Oscar',
+              role: 'member',
+              joinedAt: serverTimestamp(),
+              inviteCode: club.code,
+            }),
+          },
+        ];
+        return socket.request({ op: 'commit', writes: encodeValue(writes) });
+      };
+      expect(await join(new Date(0))).toMatchObject(denied);
+      // Dated by its own clock, the same join lands; it leaves again.
+      expect(await join(new Date())).not.toMatchObject({ type: 'error' });
+      const joined = await storedClub();
+      const leftAgain = joined.members.filter((m) => m.userId !== account.uid);
+      expect(
+        await socket.request({
+          op: 'commit',
+          writes: encodeValue([
+            {
+              kind: 'update',
+              path: `kinloops/${club.id}`,
+              data: {
+                members: leftAgain,
+                memberCount: leftAgain.length,
+                'stats.activeMembers': joined.stats.activeMembers - 1,
+                updatedAt: serverTimestamp(),
+              },
+            },
+            { kind: 'delete', path: `kinloopMembers/${account.uid}_${club.id}` },
+          ]),
+        }),
+      ).not.toMatchObject({ type: 'error' });
+      socket.ws.terminate();
+    },
+  ],
+  [
+    'a member moving its entry to the head of the list, ahead of the owner',
+    async () => {
+      const { person } = await forger();
+      const now = await storedClub();
+      const mine = now.members.find((m) => m.userId === person.uid)!;
+      const members = [mine, ...now.members.filter((m) => m !== mine)];
+      await refused(person.raw.update('kinloops', club.id, { members }), 'the new order');
+    },
+  ],
+  [
+    'a member counting 1,000 habits it never linked in its day (1,001 points)',
+    async () => {
+      const { person, habitId } = await forger();
+      const habitProgress: Record<string, object> = {
+        [habitId]: { value: 1, completed: true, streak: 1 },
+      };
+      for (let i = 0; i < 999; i += 1)
+        habitProgress[`made-up-${i}`] = { value: 1, completed: true };
+      const day = {
+        userId: person.uid,
+        date: today,
+        habitProgress,
+        totalHabits: 1000,
+        completedHabits: 1000,
+        completionRate: 100,
+      };
+      await refused(
+        person.raw.create(`kinloops/${club.id}/memberProgress`, day, `${today}_${person.uid}`),
+        'the day of 1,000 habits',
+      );
+      // Its honest check-off lands: one habit done, a perfect day, two points.
+      actAs(person);
+      await kinloopsService.syncHabitProgressToClubs(habitId, 1, today);
+      const totals = await kinloopsService.getAllMembersProgressRange(club.id, today, today);
+      expect(totals[person.uid]).toMatchObject({ points: 2, completedHabits: 1 });
+    },
+  ],
+  [
+    "a member counting 999,999,999 members in the club's stats",
+    async () => {
+      const { person } = await forger();
+      await refused(
+        person.raw.update('kinloops', club.id, { 'stats.totalMembers': 999_999_999 }),
+        'the member count',
+      );
+    },
+  ],
+];
+
 describe('the Kinloop attack table', () => {
   it.each(ROWS)('refuses %s; the club and the bystander are unharmed', async (_, attack) => {
     await attack();
+    await expectUnharmed(victim);
+  });
+
+  it.each(FIGURES)('refuses %s; the club and the bystander are unharmed', async (_, attack) => {
+    const before = await storedClub();
+    await attack();
+    await expectClubUnharmed(before);
+    const { person } = await forger();
+    expect((await storedClub()).members.find((m) => m.userId === person.uid)?.stats).toEqual(zero);
     await expectUnharmed(victim);
   });
 });

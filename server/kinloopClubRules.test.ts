@@ -18,6 +18,8 @@ import {
   list,
   MEMBER,
   OWNER,
+  at,
+  stamp,
   STRANGER,
   update,
   withMember,
@@ -87,10 +89,12 @@ describe('club documents: creating and deleting', () => {
     counted({
       ...baseClub(),
       createdBy: STRANGER,
+      createdAt: stamp(),
+      updatedAt: stamp(),
       blockedUsers: [],
       members: [entry(STRANGER, 'owner')],
       ...extra,
-    } as Club);
+    } as unknown as Club);
 
   it.each([
     ['with the caller as sole owner', fresh(), true],
@@ -116,6 +120,19 @@ describe('club documents: creating and deleting', () => {
     ['with a task-club code', fresh({ inviteCode: 'TABCD123' }), false],
     ['of an unknown type', fresh({ type: 'secret', inviteCode: 'HLABC123' }), false],
     ['with someone blocked from the start', fresh({ blockedUsers: [MEMBER] }), false],
+    ['dated 2999', fresh({ createdAt: at('2999-01-01'), updatedAt: at('2999-01-01') }), false],
+    ['updated in 2999', fresh({ updatedAt: at('2999-01-01') }), false],
+    ['with a client time', fresh({ createdAt: 1, updatedAt: 1 }), false],
+    [
+      'with a day summary already',
+      fresh({ dailyStats: { '2026-01-15': { totalMembers: 100, totalCompletions: 999_999_999 } } }),
+      false,
+    ],
+    [
+      'with 999,999,999 completions already',
+      fresh({ stats: { totalCompletions: 999_999_999 } }),
+      false,
+    ],
   ])('creates a club %s: %s', (_, after, allowed) => {
     expect(ask(STRANGER, 'create', 'kinloops/new', { after: after as DocumentData })).toBe(allowed);
   });
@@ -190,15 +207,80 @@ describe('club documents: changes by members', () => {
       true,
     ],
     [
-      'a member adds to their own points',
+      'a member gives themselves 999,999,999 points',
       MEMBER,
-      changed((c) => withMember(c, MEMBER, (m) => (m.stats = { ...zero, totalPoints: 3 }))),
-      true,
+      changed((c) =>
+        withMember(c, MEMBER, (m) => (m.stats = { ...zero, totalPoints: 999_999_999 })),
+      ),
+      false,
+    ],
+    [
+      'a member gives themselves a 9,999-day streak',
+      MEMBER,
+      changed((c) =>
+        withMember(
+          c,
+          MEMBER,
+          (m) => (m.stats = { ...zero, currentStreak: 9999, longestStreak: 9999 }),
+        ),
+      ),
+      false,
     ],
     [
       'a member writes a day summary',
       MEMBER,
       changed((c) => Object.assign(c, { dailyStats: { '2026-01-15': { totalMembers: 1 } } })),
+      false,
+    ],
+    [
+      'the owner writes a day summary',
+      OWNER,
+      changed((c) => Object.assign(c, { dailyStats: { '2026-01-15': { totalMembers: 1 } } })),
+      false,
+    ],
+    [
+      'a member stamps the club now',
+      MEMBER,
+      changed((c) => Object.assign(c, { updatedAt: stamp() })),
+      true,
+    ],
+    [
+      'a member dates the club 2999',
+      MEMBER,
+      changed((c) => Object.assign(c, { updatedAt: at('2999-01-01T00:00:00Z') })),
+      false,
+    ],
+    [
+      'a member dates the club a minute back',
+      MEMBER,
+      changed((c) => Object.assign(c, { updatedAt: stamp(-60_000) })),
+      false,
+    ],
+    [
+      'a member re-dates the creation',
+      OWNER,
+      changed((c) => Object.assign(c, { createdAt: stamp() })),
+      false,
+    ],
+    [
+      'a member moves to the head of the list',
+      MEMBER,
+      changed((c) => {
+        const mine = c.members.findIndex((m) => m.userId === MEMBER);
+        c.members.unshift(...c.members.splice(mine, 1));
+      }),
+      false,
+    ],
+    [
+      'a member counts 999,999,999 members',
+      MEMBER,
+      changed((c) => (c.stats = { ...c.stats, totalMembers: 999_999_999 })),
+      false,
+    ],
+    [
+      'a member counts the members after removing a habit',
+      MEMBER,
+      changed((c) => (c.stats = { ...c.stats, totalMembers: c.members.length })),
       true,
     ],
     [
@@ -398,7 +480,13 @@ describe('club documents: management', () => {
 
 describe('club documents: joining', () => {
   const joined = (extra: object = {}) =>
-    changed((c) => c.members.push({ ...entry(STRANGER, 'member', { habits: [] }), ...extra }));
+    changed((c) =>
+      c.members.push({
+        ...entry(STRANGER, 'member', { habits: [] }),
+        joinedAt: stamp(-5_000),
+        ...extra,
+      } as unknown as (typeof c.members)[number]),
+    );
   const membership = (code: string | undefined = CODE) => ({
     [`kinloopMembers/${STRANGER}_${CLUB}`]: { userId: STRANGER, clubId: CLUB, inviteCode: code },
   });
@@ -414,6 +502,14 @@ describe('club documents: joining', () => {
     ['with an old code on the membership', joined(), { afterCommit: membership('HLOLD999') }],
     ['as admin', changed((c) => c.members.push(entry(STRANGER, 'admin'))), {}],
     ['with points', joined({ stats: { ...zero, totalPoints: 50 } }), {}],
+    [
+      'dated 1970, to take the club over when its owner goes',
+      joined({ joinedAt: at('1970-01-01') }),
+      {},
+    ],
+    ['dated two days back', joined({ joinedAt: stamp(-2 * 24 * 3600_000) }), {}],
+    ['without a date', joined({ joinedAt: undefined }), {}],
+    ['dating the club 2999', { ...joined(), updatedAt: at('2999-01-01') }, {}],
     ['with an e-mail address', joined({ userEmail: 'me@example.com' }), {}],
     ['blocked from the start', joined({ isActive: false }), {}],
     ['without the recount', changed((c) => c.members.push(entry(STRANGER, 'member')), true), {}],

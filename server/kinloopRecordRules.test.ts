@@ -12,9 +12,11 @@ import {
   counted,
   entry,
   eq,
+  habit,
   list,
   MEMBER,
   OWNER,
+  stamp,
   STRANGER,
   withMember,
   zero,
@@ -23,18 +25,31 @@ import {
 
 describe('day records', () => {
   const DAY = '2026-01-15';
+  // Each entry of the cases' club links one habit, "<uid>-h"; the member links a second here.
+  const linked = changed((c) => withMember(c, MEMBER, (m) => m.habits.push(habit('member-b'))));
   const record = (userId: string, extra: object = {}) => ({
     userId,
     date: DAY,
     habitProgress: {
-      a: { value: 1, completed: true, streak: 2 },
-      b: { value: 0, completed: false },
+      [`${userId}-h`]: { value: 1, completed: true, streak: 2 },
+      [`${userId}-b`]: { value: 0, completed: false },
     },
     totalHabits: 2,
     completedHabits: 1,
     completionRate: 50,
     ...extra,
   });
+  const unlinked = (count: number) => {
+    const habitProgress: Record<string, object> = {};
+    for (let i = 0; i < count; i += 1)
+      habitProgress[`made-up-${i}`] = { value: 1, completed: true };
+    return record(MEMBER, {
+      habitProgress,
+      totalHabits: count,
+      completedHabits: count,
+      completionRate: 100,
+    });
+  };
   const path = (userId: string) => `kinloops/${CLUB}/memberProgress/${DAY}_${userId}`;
 
   it.each([
@@ -70,8 +85,38 @@ describe('day records', () => {
     ],
     ['a blocked member writes their own', BLOCKED, path(BLOCKED), record(BLOCKED), false],
     ['a stranger writes their own', STRANGER, path(STRANGER), record(STRANGER), false],
+    [
+      'a member counts 1,000 habits they never linked (1,001 points)',
+      MEMBER,
+      path(MEMBER),
+      unlinked(1000),
+      false,
+    ],
   ])('%s', (_, uid, at, after, allowed) => {
-    expect(ask(uid, 'create', at, { after })).toBe(allowed);
+    expect(ask(uid, 'create', at, { after, stored: { [CLUB_PATH]: linked } })).toBe(allowed);
+  });
+
+  it('keeps the entries of a habit no longer linked, and lets none be added', () => {
+    // "member-b" was taken out of the club after this day was written.
+    const before = record(MEMBER);
+    const rewrite = (habitProgress: Record<string, { value: number; completed: boolean }>) => {
+      const values = Object.values(habitProgress);
+      const done = values.filter((e) => e.completed).length;
+      const after = record(MEMBER, {
+        habitProgress,
+        totalHabits: values.length,
+        completedHabits: done,
+        completionRate: Math.round((done / values.length) * 100),
+      });
+      return ask(MEMBER, 'update', path(MEMBER), {
+        before,
+        after,
+        stored: { [path(MEMBER)]: before },
+      });
+    };
+    const kept = before.habitProgress;
+    expect(rewrite({ ...kept, 'member-h': { value: 0, completed: false } })).toBe(true);
+    expect(rewrite({ ...kept, other: { value: 1, completed: true } })).toBe(false);
   });
 
   it.each([
@@ -276,7 +321,7 @@ describe('activities', () => {
     data: { habitName: 'Run' },
     icon: '✅',
     color: '#4CAF50',
-    createdAt: 1,
+    createdAt: stamp(),
     isPublic: true,
     isImportant: false,
     ...extra,

@@ -10,6 +10,7 @@ import {
   memberEntryOf,
   roleIn,
 } from '../src/utils/kinloopPermissions';
+import { dayRecordHabitsLinked, isCloudTime } from '../src/utils/kinloopIntegrity';
 import { dayRecordTotals, type HabitProgressMap } from '../src/utils/kinloopPoints';
 import { allZero, KINLOOPS } from './kinloopAccess';
 import {
@@ -62,16 +63,22 @@ function totalsMatch(record: Data): boolean {
 
 export function memberProgressRules(clubId: string): RuleSet {
   const club = (request: Pick<Request, 'lookup'>) => clubNow(request, KINLOOPS, clubId);
+  // The member's own day, counting only habits they linked to the club.
   const ownRecord = (request: Request) => {
-    const { uid, id, after } = request;
+    const { uid, id, before, after } = request;
+    if (
+      after === null ||
+      typeof after.date !== 'string' ||
+      !DAY.test(after.date) ||
+      after.userId !== uid ||
+      id !== `${after.date}_${uid}` ||
+      !totalsMatch(after)
+    ) {
+      return false;
+    }
+    const now = club(request);
     return (
-      after !== null &&
-      typeof after.date === 'string' &&
-      DAY.test(after.date) &&
-      after.userId === uid &&
-      id === `${after.date}_${uid}` &&
-      totalsMatch(after) &&
-      isActiveMember(club(request), uid)
+      isActiveMember(now, uid) && dayRecordHabitsLinked(before, after, memberEntryOf(now, uid))
     );
   };
   return {
@@ -214,10 +221,12 @@ function messageAllowed(activity: Data, club: Data | null): boolean {
 export const kinloopActivityRules: RuleSet = {
   ...readByPartiesAndMembers(['actorUserId']),
   create: (request) => {
-    const { uid, after } = request;
+    const { uid, after, time } = request;
     if (!after || after.actorUserId !== uid || !ACTIVITY_TYPES.has(after.type as string)) {
       return false;
     }
+    // Dated by the cloud: the feed sorts by it, newest first.
+    if (!isCloudTime(after.createdAt, time)) return false;
     const now = clubAfter(request, KINLOOPS, after.clubId);
     // A member who leaves says so in the commit that takes their entry away.
     const member =

@@ -9,6 +9,7 @@ import type {
   DocumentData,
   WhereClause,
 } from '../src/platform/database/types';
+import { StoredTimestamp } from '../src/platform/database/values';
 import { createAccessRules } from './rules';
 import { createTestClock } from './testCloud';
 
@@ -21,6 +22,9 @@ export const CLUB = 'club1';
 export const CODE = 'HLABC123';
 
 export const habit = (id: string) => ({ personalHabitId: id, habitName: id, target: 1 });
+/** A time `ms` away from the cloud's clock as the cases ask (`Date.now()`). */
+export const stamp = (ms = 0) => StoredTimestamp.fromMillis(Date.now() + ms);
+export const at = (iso: string) => StoredTimestamp.fromMillis(Date.parse(iso));
 export const zero = zeroStats();
 
 export function entry(userId: string, role: string, extra: object = {}) {

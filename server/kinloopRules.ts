@@ -3,11 +3,20 @@
  * club's `members`: an active, unblocked entry with its role; a blocked entry has no right at
  * all. A change is compared field by field and entry by entry, and every field not named here
  * as open to the caller stays as it was. Counters are never trusted: they must equal a recount
- * of `members` after every write.
+ * of `members` after every write. Points, streaks, the day summary and the club's times are
+ * held by the shared rules of `src/utils/kinloopIntegrity`.
  */
 import { isManagerRole, mayActOnMember } from '../src/utils/clubRoles';
 import { FORMER_MEMBER } from '../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../src/utils/inviteCodes';
+import {
+  clubFiguresKept,
+  clubStatsKept,
+  entryOrderKept,
+  isJoinTime,
+  newClubFiguresAllowed,
+  OWN_ENTRY_FIELDS,
+} from '../src/utils/kinloopIntegrity';
 import {
   countsMatch,
   isActiveMember,
@@ -43,14 +52,15 @@ const FIXED_CLUB_FIELDS = [
   'allowedCategories',
 ];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
-const COUNTER_STATS = new Set(['activeMembers', 'totalHabits', 'totalMembers']);
 
 /**
- * A change of `members` by a member: own habits, stats and name; leaving (not the owner);
- * removing, blocking and unblocking others by the manager rule; roles by the owner, ending with
- * one owner who is not blocked. `blockedUsers` follows every block and unblock and nothing else.
+ * A change of `members` by a member: own habits and name (never points or streaks); leaving
+ * (not the owner); removing, blocking and unblocking others by the manager rule; roles by the
+ * owner, ending with one owner who is not blocked. The entries that stay keep their order.
+ * `blockedUsers` follows every block and unblock and nothing else.
  */
 function membersChangeAllowed(uid: string, role: string, before: Data, after: Data): boolean {
+  if (!entryOrderKept(before.members, after.members)) return false;
   const was = new Map(memberEntries(before)!.map((e) => [e.userId, e]));
   const now = new Map(memberEntries(after)!.map((e) => [e.userId, e]));
   const blockChanged = new Set<string>();
@@ -61,7 +71,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
       continue;
     }
     for (const field of changedKeys(entry, next)) {
-      if (field === 'habits' || field === 'stats' || field === 'userName') {
+      if (OWN_ENTRY_FIELDS.has(field)) {
         if (id !== uid) return false;
       } else if (field === 'role') {
         if (role !== 'owner' || !['owner', 'admin', 'member'].includes(next.role as string)) {
@@ -102,7 +112,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
  * entry while invites are open, in the commit that writes their membership record with the
  * club's current code. Everything else stays, so a join over an old copy of the club fails.
  */
-function joinAllowed(request: Request, before: Data, after: Data): boolean {
+function joinAllowed(request: Request, before: Data, after: Data, changed: string[]): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
   if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
@@ -110,8 +120,11 @@ function joinAllowed(request: Request, before: Data, after: Data): boolean {
   const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
   if (!was.every((entry, i) => same(entry, now[i]))) return false;
-  if (!isFreshEntry(now[was.length], uid, 'member')) return false;
-  for (const key of changedKeys(before, after)) {
+  const joining = now[was.length];
+  if (!isFreshEntry(joining, uid, 'member') || !isJoinTime(joining!.joinedAt, request.time)) {
+    return false;
+  }
+  for (const key of changed) {
     if (key === 'stats') {
       if (!statsOnlyCounted(before, after)) return false;
     } else if (!['members', 'memberCount', 'updatedAt'].includes(key)) {
@@ -131,7 +144,7 @@ function joinAllowed(request: Request, before: Data, after: Data): boolean {
 function statsOnlyCounted(before: Data, after: Data): boolean {
   const was = isRecord(before.stats) ? before.stats : {};
   const now = isRecord(after.stats) ? after.stats : {};
-  return changedKeys(was, now).every((key) => COUNTER_STATS.has(key));
+  return clubStatsKept(changedKeys(was, now), after);
 }
 
 /**
@@ -156,16 +169,17 @@ function clubUpdateAllowed(request: Request): boolean {
     return false;
   }
   if (!fixedFieldsKept(uid, before, after)) return false;
+  const changed = changedKeys(before, after);
+  if (!clubFiguresKept(changed, after, request.time)) return false;
   const caller = memberEntryOf(before, uid);
-  if (!caller) return joinAllowed(request, before, after);
+  if (!caller) return joinAllowed(request, before, after, changed);
   const role = roleIn(before, uid);
   if (!role) return false;
-  const changed = changedKeys(before, after);
   if (changed.includes('members') || changed.includes('blockedUsers')) {
     if (!membersChangeAllowed(uid, role, before, after)) return false;
   }
   return changed.every((key) => {
-    if (key === 'updatedAt' || key === 'memberCount' || key === 'dailyStats') return true;
+    if (key === 'updatedAt' || key === 'memberCount') return true; // judged above
     if (FIXED_CLUB_FIELDS.includes(key)) return true; // judged above
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
@@ -180,8 +194,9 @@ function clubUpdateAllowed(request: Request): boolean {
 }
 
 /** A new club: the caller as its only entry, "owner", with a code of its type. */
-function clubCreateAllowed({ uid, after }: Request): boolean {
+function clubCreateAllowed({ uid, after, time }: Request): boolean {
   if (!after || after.createdBy !== uid || !KINLOOP_TYPES.has(after.type as string)) return false;
+  if (!newClubFiguresAllowed(after, time)) return false;
   const entries = memberEntries(after);
   return (
     entries !== null &&

@@ -5,6 +5,9 @@ import type { RawData, WebSocket } from 'ws';
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
 import { isRecord } from '../src/types/isRecord';
+import { checkPushMessage, refuse, type PushContent, type PushTicket } from './pushMessages';
+
+export type { PushTicket } from './pushMessages';
 
 const SCHEMA = [
   `CREATE TABLE push_tokens (
@@ -36,34 +39,20 @@ export const MAX_SOCKETS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS = 10_000;
 /** A socket that has not signed in by then is closed. */
 const AUTH_TIMEOUT_MS = 10_000;
-/** Title, body and data of one message, as JSON. */
-export const MAX_PAYLOAD_BYTES = 4096;
 /** Pushes are small: a device this far behind has stopped reading. */
 const MAX_SOCKET_BUFFER = 1024 * 1024;
 
 /** Close codes of the push socket. */
 export const PUSH_CLOSE = { refused: 4003, tooMany: 4008, timeout: 4001 } as const;
 
-export type PushTicket =
-  { status: 'ok'; id: string } | { status: 'error'; message: string; details: { error: string } };
-
 /** What a device receives for each message sent to its token. */
 export interface PushFrame {
   type: 'push';
-  message: {
-    title: string | null;
-    body: string | null;
-    data: Record<string, unknown>;
-    sound: string | null;
-  };
+  message: PushContent;
 }
 
 export function isPushTokenShape(value: unknown): value is string {
   return typeof value === 'string' && TOKEN_SHAPE.test(value);
-}
-
-function refuse(message: string, error: string): PushTicket {
-  return { status: 'error', message, details: { error } };
 }
 
 interface DeviceSocket {
@@ -242,44 +231,13 @@ export class PushRelay {
   }
 
   private sendOne(message: unknown): PushTicket {
-    if (!isRecord(message))
-      return refuse('A push message must be a JSON object.', 'InvalidMessage');
-    const { to, title, body, data, sound } = message;
-    if (typeof to !== 'string' || to === '') {
-      return refuse('A push message needs a recipient token in "to".', 'InvalidToken');
-    }
-    if (!TOKEN_SHAPE.test(to)) {
-      return refuse(
-        `${JSON.stringify(to.slice(0, 80))} is not a valid push token.`,
-        'InvalidToken',
-      );
-    }
-    const wrong = (['title', 'body', 'sound'] as const).find(
-      (key) =>
-        message[key] !== undefined && message[key] !== null && typeof message[key] !== 'string',
-    );
-    if (wrong) return refuse(`"${wrong}" must be text.`, 'InvalidMessage');
-    if (data !== undefined && data !== null && !isRecord(data)) {
-      return refuse('"data" must be a JSON object.', 'InvalidMessage');
-    }
-    if (Buffer.byteLength(JSON.stringify({ title, body, data })) > MAX_PAYLOAD_BYTES) {
-      return refuse(
-        `Title, body and data may hold at most ${MAX_PAYLOAD_BYTES} bytes.`,
-        'MessageTooBig',
-      );
-    }
+    const checked = checkPushMessage(message, isPushTokenShape);
+    if ('status' in checked) return checked;
+    const { to, content } = checked;
     if (this.ownerOf(to) === null) {
       return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
     }
-    const frame: PushFrame = {
-      type: 'push',
-      message: {
-        title: (title as string | null | undefined) ?? null,
-        body: (body as string | null | undefined) ?? null,
-        data: (data as Record<string, unknown> | null | undefined) ?? {},
-        sound: (sound as string | null | undefined) ?? null,
-      },
-    };
+    const frame: PushFrame = { type: 'push', message: content };
     const text = JSON.stringify(frame);
     for (const { socket } of this.sockets.get(to) ?? []) {
       if (socket.readyState !== socket.OPEN) continue;

@@ -3,19 +3,10 @@ import { authFailure } from './authFailure';
 import type { RequestContext, Router } from './http';
 import { bearerToken, HttpError, readJson, readJsonObject, sendJson } from './http';
 import type { PushRelay } from './push';
+import { DEFAULT_PUSH_LIMITS, pushRequestMessages, type PushLimits } from './pushMessages';
 import { RateLimiter } from './rateLimit';
 
-/** The most messages one request may carry, as the hosted relay allows. */
-export const MAX_MESSAGES_PER_REQUEST = 100;
-
-export interface PushLimits {
-  /** Messages a sender may send at once, and earns back per second. */
-  messageBurst: number;
-  messagesPerSecond: number;
-}
-
-/** A club chat of 100 members sends one request of 99 messages per chat message. */
-export const DEFAULT_PUSH_LIMITS: PushLimits = { messageBurst: 1000, messagesPerSecond: 20 };
+export { DEFAULT_PUSH_LIMITS, MAX_MESSAGES_PER_REQUEST, type PushLimits } from './pushMessages';
 
 /**
  * The relay's send endpoint and the devices' registration. Both need a signed-in caller
@@ -43,22 +34,9 @@ export function registerPushRoutes(
   router.add('POST', '/--/api/v2/push/send', async (ctx) => {
     const sender = caller(ctx);
     const body = await readJson(ctx.req);
-    const single = !Array.isArray(body);
-    if (single && (typeof body !== 'object' || body === null)) {
-      throw new HttpError(
-        400,
-        'invalid-argument',
-        'Send one push message object or an array of them.',
-      );
-    }
-    const messages = single ? [body] : (body as unknown[]);
-    if (messages.length > MAX_MESSAGES_PER_REQUEST) {
-      throw new HttpError(
-        400,
-        'invalid-argument',
-        `A request may carry at most ${MAX_MESSAGES_PER_REQUEST} messages.`,
-      );
-    }
+    const request = pushRequestMessages(body);
+    if ('error' in request) throw new HttpError(400, 'invalid-argument', request.error);
+    const { single, messages } = request;
     if (!budget.take(sender, messages.length)) {
       throw new HttpError(429, 'too-many-requests', 'Too many pushes were sent. Try again later.');
     }

@@ -1,10 +1,16 @@
 /**
  * Token buckets by key: each key may spend `capacity` at once and earns it back at
  * `perSecond`. Kept in memory; a restart refills every bucket, which only loosens a limit
- * for a moment.
+ * for a moment. A host that keeps buckets elsewhere (the hosted cloud's functions, which run
+ * as many instances) puts one in with `restore` and saves it again from `bucket`.
  */
+export interface Bucket {
+  tokens: number;
+  at: number;
+}
+
 export class RateLimiter {
-  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private readonly buckets = new Map<string, Bucket>();
 
   constructor(
     private readonly options: {
@@ -31,6 +37,22 @@ export class RateLimiter {
     this.buckets.set(key, { tokens: tokens - amount, at: now });
     if (this.buckets.size > (this.options.maxKeys ?? 100_000)) this.prune(now);
     return true;
+  }
+
+  /** `key`'s bucket as it stands; undefined while it was never spent. */
+  bucket(key: string): Bucket | undefined {
+    const bucket = this.buckets.get(key);
+    return bucket ? { ...bucket } : undefined;
+  }
+
+  /** Puts back a bucket kept elsewhere; anything malformed counts as a full one. */
+  restore(key: string, bucket: unknown): void {
+    const { tokens, at } = (bucket ?? {}) as Partial<Bucket>;
+    if (typeof tokens === 'number' && Number.isFinite(tokens) && typeof at === 'number') {
+      this.buckets.set(key, { tokens: Math.min(tokens, this.options.capacity), at });
+    } else {
+      this.buckets.delete(key);
+    }
   }
 
   private prune(now: number): void {

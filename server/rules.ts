@@ -187,12 +187,16 @@ function isFeedbackNote(data: DocumentData | null, time: number): boolean {
   );
 }
 
+/** The budget of leaving notes: a few an hour per user. */
+export function feedbackNotesLimiter(now: () => number): RateLimiter {
+  return new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+}
+
 /**
  * Notes of leaving users: anonymous (no field may name the writer), written once, never read
  * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
  */
-function deletionFeedback(now: () => number): CollectionRules {
-  const notes = new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
+function deletionFeedback(notes: RateLimiter): CollectionRules {
   return {
     get: never,
     list: never,
@@ -215,19 +219,21 @@ function withParams(rules: (params: Params) => RuleSet): CollectionRules {
 
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
- * A collection missing here is closed to everyone. `now` is the clock of the look-up limits.
+ * A collection missing here is closed to everyone.
  */
-function collections(now: () => number): [pattern: string, rules: CollectionRules][] {
+function collections(
+  codeLookups: RateLimiter,
+  feedbackNotes: RateLimiter,
+): [pattern: string, rules: CollectionRules][] {
   return [
     ...BASE_COLLECTIONS,
-    ['accountDeletionFeedback', deletionFeedback(now)],
-    ...clubCollections(now),
+    ['accountDeletionFeedback', deletionFeedback(feedbackNotes)],
+    ...clubCollections(codeLookups),
   ];
 }
 
-function clubCollections(now: () => number): [pattern: string, rules: CollectionRules][] {
-  // One budget of code look-ups for both kinds of club.
-  const codeLookups = codeLookupLimiter(now);
+/** `codeLookups`: one budget of code look-ups for both kinds of club. */
+function clubCollections(codeLookups: RateLimiter): [pattern: string, rules: CollectionRules][] {
   return [
     ['kinloops', kinloopClubRules(codeLookups)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
@@ -265,9 +271,20 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
+export interface AccessRuleOptions {
+  /** The clock of the look-up limits. */
+  now?: () => number;
+  /** The budgets, where a host keeps them itself; default: new ones on `now`. */
+  codeLookups?: RateLimiter;
+  feedbackNotes?: RateLimiter;
+}
+
 /** The access rules the document service asks for every read and every write. */
-export function createAccessRules(options: { now?: () => number } = {}): AccessRules {
-  const table = collections(options.now ?? Date.now).map(([pattern, rules]) => ({
+export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
+  const now = options.now ?? Date.now;
+  const codeLookups = options.codeLookups ?? codeLookupLimiter(now);
+  const feedbackNotes = options.feedbackNotes ?? feedbackNotesLimiter(now);
+  const table = collections(codeLookups, feedbackNotes).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));

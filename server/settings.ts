@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import type { AccountLimits } from './accounts';
+import type { AccountLimits } from './accountLimits';
 import type { SmtpSettings } from './mail';
 
 export interface ServerSettings {

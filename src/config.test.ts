@@ -8,6 +8,8 @@ const complete: AppConfig['firebase'] = {
   messagingSenderId: '2',
   firestoreEmulatorHost: '',
   authEmulatorHost: '',
+  functionsEmulatorHost: '',
+  functionsRegion: 'us-central1',
 };
 
 describe('missing cloud settings', () => {

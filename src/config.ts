@@ -20,6 +20,10 @@ export interface FirebaseSettings {
   firestoreEmulatorHost: string;
   /** "host:port" of the Auth emulator, for tests; empty: the hosted one. */
   authEmulatorHost: string;
+  /** "host:port" of the Functions emulator, for tests; empty: the hosted functions. */
+  functionsEmulatorHost: string;
+  /** Where the cloud's functions run. */
+  functionsRegion: string;
 }
 
 export interface AppConfig {
@@ -63,6 +67,8 @@ export const config: AppConfig = {
     messagingSenderId: read(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
     firestoreEmulatorHost: read(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, ''),
     authEmulatorHost: read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST, ''),
+    functionsEmulatorHost: read(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST, ''),
+    functionsRegion: read(process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_REGION, 'us-central1'),
   },
 };
 

@@ -13,6 +13,7 @@ import {
   initializeAuth,
   type Persistence,
 } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
@@ -24,7 +25,10 @@ import {
 import type { FirebaseSettings } from '../config';
 import { createFirebaseAuth } from './auth/firebase';
 import { setAuthAdapter } from './auth/port';
+import { callableCloud } from './database/cloudCallable';
+import { withCloudDecisions } from './database/cloudDecisions';
 import { createFirebaseDatabase } from './database/firebase';
+import type { AuthPort } from './auth/types';
 import { setDatabase } from './database/port';
 
 export interface FirebaseBackendOptions {
@@ -65,8 +69,39 @@ export function connectToFirebase(options: FirebaseBackendOptions): void {
     const { host, port } = hostAndPort(settings.firestoreEmulatorHost);
     connectFirestoreEmulator(firestore, host, port);
   }
-  setAuthAdapter(createFirebaseAuth({ auth }));
-  setDatabase(createFirebaseDatabase({ firestore }));
+  const functions = getFunctions(app, settings.functionsRegion);
+  if (settings.functionsEmulatorHost) {
+    const { host, port } = hostAndPort(settings.functionsEmulatorHost);
+    connectFunctionsEmulator(functions, host, port);
+  }
+  const recordVerifiedEmail = httpsCallable(functions, 'recordVerifiedEmail');
+  setAuthAdapter(
+    afterVerification(
+      createFirebaseAuth({ auth }),
+      () => auth.currentUser?.emailVerified === true,
+      () => recordVerifiedEmail(),
+    ),
+  );
+  setDatabase(withCloudDecisions(createFirebaseDatabase({ firestore }), callableCloud(functions)));
+}
+
+/**
+ * The port, telling the cloud when a reload shows the address verified: the cloud keeps the
+ * verified address ("userEmails/<uid>") by which friends find the account. Best effort: the
+ * next sign-in tells it too.
+ */
+function afterVerification(
+  port: AuthPort,
+  verified: () => boolean,
+  tell: () => Promise<unknown>,
+): AuthPort {
+  return {
+    ...port,
+    async reload() {
+      await port.reload();
+      if (verified()) await tell().catch(() => undefined);
+    },
+  };
 }
 
 /** The web's session persistence: IndexedDB, else local storage. */

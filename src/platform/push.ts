@@ -1,8 +1,9 @@
 import { config } from '../config';
 import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
+import { PUSH_SEND_PATH } from './pushPaths';
 
-export const PUSH_SEND_PATH = '/--/api/v2/push/send';
+export { PUSH_SEND_PATH } from './pushPaths';
 
 export const PUSH_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',

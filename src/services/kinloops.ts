@@ -80,13 +80,11 @@ export class KinloopsService {
   mergeMemberDailyProgress = progress.mergeMemberDailyProgress;
   getMemberProgress = progress.getMemberProgress;
   getClubDailyStats = progress.getClubDailyStats;
-  updateClubDailyStats = progress.updateClubDailyStats;
   getAllMembersProgress = progress.getAllMembersProgress;
   getMemberProgressRange = progress.getMemberProgressRange;
   getAllMembersProgressRange = progress.getAllMembersProgressRange;
   onMemberProgressChange = progress.onMemberProgressChange;
   calculateDailyPoints = progress.calculateDailyPoints;
-  updateMemberDailyPoints = progress.updateMemberDailyPoints;
   calculatePoints = calculatePoints;
   checkAndCreateStreakActivity = progress.checkAndCreateStreakActivity;
   checkAndCreateComebackActivity = progress.checkAndCreateComebackActivity;

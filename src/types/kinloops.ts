@@ -28,6 +28,7 @@ export interface ClubHabitEntry {
   endDate?: string | null;
 }
 
+/** As the join wrote them (all 0): points and streaks are worked out from the day records. */
 export interface MemberStats {
   totalPoints: number;
   weeklyPoints: number;
@@ -110,7 +111,10 @@ export interface Kinloop {
   allowedCategories?: string[];
   settings: KinloopSettings;
   stats: KinloopStats;
-  /** Keyed by calendar day. */
+  /**
+   * Keyed by calendar day; kept as stored, written by nobody: the day's summary is worked out
+   * from its day records when asked for.
+   */
   dailyStats?: Record<string, ClubDailyStats>;
   blockedUsers?: string[];
 }

@@ -71,6 +71,18 @@ export function roleIn(club: unknown, uid: unknown): string | null {
 
 export const isActiveMember = (club: unknown, uid: unknown): boolean => roleIn(club, uid) !== null;
 
+/**
+ * uid → role of every entry that carries rights: what a rule that cannot walk `members` reads
+ * instead (the hosted database keeps it beside the list, written by its cloud alone).
+ */
+export function memberRolesOf(club: unknown): Record<string, string> {
+  const roles: Record<string, string> = {};
+  for (const entry of memberEntries(club) ?? []) {
+    if (hasRights(entry) && typeof entry.role === 'string') roles[entry.userId] = entry.role;
+  }
+  return roles;
+}
+
 /** An owner or an admin with rights: edits the club, its settings and its members. */
 export const managesClub = (club: unknown, uid: unknown): boolean =>
   isManagerRole(roleIn(club, uid));

@@ -157,7 +157,8 @@ export type ServerMessage =
   /** The listener has ended: nothing more comes for it. */
   | { type: 'listenerError'; listener: string; error: WireError };
 
-const REASONS: readonly DatabaseErrorReason[] = [
+/** Every reason a database failure can carry. */
+export const ERROR_REASONS: readonly DatabaseErrorReason[] = [
   'permission-denied',
   'not-found',
   'invalid-argument',
@@ -182,7 +183,7 @@ export function errorFromWire(wire: unknown): DatabaseError {
     typeof code === 'string' && code.startsWith('firestore/')
       ? (code.slice('firestore/'.length) as DatabaseErrorReason)
       : null;
-  if (reason === null || !REASONS.includes(reason)) {
+  if (reason === null || !ERROR_REASONS.includes(reason)) {
     return new DatabaseError('internal', 'the cloud answered with an unknown error');
   }
   const text = typeof message === 'string' ? message : '';

@@ -305,7 +305,7 @@ describe('reads of day records', () => {
     ).toEqual([ada.uid, bob.uid].sort());
   });
 
-  it('works out the day’s summary from its records when asked, and stores it on request', async () => {
+  it('works out the day’s summary from its records when asked', async () => {
     const summary = {
       totalMembers: 2,
       activeMembers: 2,
@@ -315,8 +315,6 @@ describe('reads of day records', () => {
     };
     expect(await kinloopsService.getClubDailyStats(club.id, daysAgo(1))).toEqual(summary);
     expect(await kinloopsService.getClubDailyStats(club.id, daysAgo(9))).toBeNull();
-    await kinloopsService.updateClubDailyStats(club.id, daysAgo(1));
-    expect(w.stored(club.id).dailyStats).toEqual({ [daysAgo(1)]: summary });
   });
 
   it('gives points by the club type', async () => {

@@ -41,16 +41,14 @@ import { timeManager } from '../timeManager';
 import { createActivity, type ActivityInput } from './activities';
 import { getKinloop, getUserKinloops } from './reads';
 import {
-  clubRef,
   entryOf,
   habitsOf,
   KINLOOP_COMPLETIONS,
-  membersOf,
   nameOf,
   progressPath,
   progressRef,
 } from './records';
-import { readClub, transact } from './transact';
+import { transact } from './transact';
 
 type DayRecord = MemberProgress;
 
@@ -164,7 +162,8 @@ export async function getAllMembersProgress(
  * The club's summary of a day, worked out from that day's records when it is asked for; null
  * when the day has none or they cannot be read. A member's change writes only the member's own
  * record: a summary kept in the club document would have to be rewritten (and sent to every
- * member) with each of them.
+ * member) with each of them, and the cloud could hold it to the records only by reading them
+ * all, so nobody writes one there.
  */
 export async function getClubDailyStats(
   clubId: string,
@@ -175,20 +174,6 @@ export async function getClubDailyStats(
     return records.length === 0 ? null : clubDailyStatsOf(records, date);
   } catch {
     return null;
-  }
-}
-
-/** Stores the summary of the day, as `getClubDailyStats` works it out, in the club. Silent. */
-export async function updateClubDailyStats(clubId: string, date: string): Promise<void> {
-  try {
-    const stats = await getClubDailyStats(clubId, date);
-    if (!stats) return;
-    await firestoreService.update('kinloops', clubId, {
-      [`dailyStats.${date}`]: stats,
-      updatedAt: firestoreService.serverTimestamp(),
-    });
-  } catch {
-    // Stored again at the next call.
   }
 }
 
@@ -260,38 +245,6 @@ export async function calculateDailyPoints(
     );
   } catch {
     return 0;
-  }
-}
-
-/** Adds the day's points to the member's totals when the day is today. Silent. */
-export async function updateMemberDailyPoints(
-  clubId: string,
-  userId: string,
-  date: string,
-): Promise<void> {
-  try {
-    const points = await calculateDailyPoints(clubId, userId, date);
-    const today = date === timeManager.getCurrentDateString();
-    await transact(async (tx) => {
-      const club = await readClub(tx, clubId);
-      if (!club || !entryOf(club, userId)) return;
-      const members = membersOf(club).map((m) => {
-        if (m.userId !== userId || !today) return m;
-        const stats = m.stats ?? ({} as typeof m.stats);
-        return {
-          ...m,
-          stats: {
-            ...stats,
-            totalPoints: (stats.totalPoints ?? 0) + points,
-            weeklyPoints: (stats.weeklyPoints ?? 0) + points,
-            monthlyPoints: (stats.monthlyPoints ?? 0) + points,
-          },
-        };
-      });
-      tx.update(clubRef(clubId), { members, updatedAt: firestoreService.serverTimestamp() });
-    });
-  } catch {
-    // Points are added again at the next call.
   }
 }
 

@@ -1,15 +1,13 @@
 import { config } from '../../config';
 import { notifications } from '../../platform/notifications/notifications';
 import { storage } from '../../platform/storage';
+import { isUsablePushToken } from '../../utils/pushTokens';
 import { ANDROID_CHANNELS } from './channels';
 
 /** Device storage key of this device's push token, a plain string. */
 export const PUSH_TOKEN_KEY = '@device_push_token';
 
-/** Tokens are opaque addresses, but they land in a document and a request: plain printable text. */
-export function isUsablePushToken(value: unknown): value is string {
-  return typeof value === 'string' && /^[\x21-\x7e]{1,512}$/.test(value);
-}
+export { isUsablePushToken } from '../../utils/pushTokens';
 
 /** Creates every Android channel, one after the other. */
 export async function createAndroidChannels(): Promise<void> {

@@ -1,0 +1,356 @@
+/**
+ * Reads, queries and commits decided by the local cloud's own access rules (`server/rules.ts`),
+ * run here over the hosted database. The rules look documents up synchronously; here each try
+ * runs them in the local document engine over the documents read so far, notes the ones they
+ * asked for and did not find loaded, reads those, and tries again until they ask for nothing
+ * new. Everything is read in one server transaction, so the answer holds for the state it
+ * writes over; a commit's versions are the documents' update times.
+ *
+ * Kinloop documents carry `memberRoles` (uid → role of every member with rights), which the
+ * hosted database's rules read in place of the member list. It is written here alone, from the
+ * list as committed, and is neither seen by the local rules nor taken from a device.
+ */
+import type { Firestore, Query, Transaction } from 'firebase-admin/firestore';
+
+import { DocumentEngine, type EngineSession } from '../../src/platform/database/engine';
+import { parseCollectionPath, parseDocumentPath } from '../../src/platform/database/paths';
+import { compileQuery } from '../../src/platform/database/query';
+import { valuesEqual } from '../../src/platform/database/compare';
+import {
+  DatabaseError,
+  type AccessRules,
+  type DocumentData,
+  type QueryOptions,
+  type StoredDocument,
+  type TransactionOutcome,
+  type TransactionRead,
+  type VersionedDocument,
+  type WriteOperation,
+} from '../../src/platform/database/types';
+import { isPlainRecord } from '../../src/platform/database/values';
+import { memberRolesOf } from '../../src/utils/kinloopPermissions';
+import { codeLookupLimiter } from '../../server/kinloopRules';
+import type { RateLimiter } from '../../server/rateLimit';
+import { createAccessRules, feedbackNotesLimiter } from '../../server/rules';
+import { adminField, adminValue, portData, versionOf } from './adminValues';
+import { storedBudget } from './storedLimits';
+
+/**
+ * Look-ups that lead to look-ups (a club, then its members' records) settle in a few tries; a
+ * read, whose look-ups are made one by one, in a few more.
+ */
+const MAX_TRIES = 12;
+const MAX_WRITES = 500;
+export const MEMBER_ROLES = 'memberRoles';
+const KINLOOP_DOCUMENT = /^kinloops\/[^/]+$/;
+
+interface Snapshot {
+  data: DocumentData | null;
+  version: string;
+}
+
+type GetAll = (paths: string[]) => Promise<Snapshot[]>;
+
+/** Counts what the hosted database bills (for the cost measures); nothing by default. */
+export interface Meter {
+  reads(count: number): void;
+  writes(count: number): void;
+}
+
+const NO_METER: Meter = { reads: () => {}, writes: () => {} };
+
+/** Documents read so far: what the rules may look up. */
+export class DocumentsRead {
+  readonly known = new Map<string, Snapshot>();
+
+  constructor(
+    private readonly getAll: GetAll,
+    private readonly meter: Meter = NO_METER,
+  ) {}
+
+  async fetch(paths: Iterable<string>): Promise<void> {
+    const wanted = [...new Set(paths)].filter((path) => !this.known.has(path) && isPath(path));
+    if (wanted.length === 0) return;
+    this.meter.reads(wanted.length);
+    const snapshots = await this.getAll(wanted);
+    wanted.forEach((path, i) => this.known.set(path, snapshots[i]!));
+  }
+
+  /** Puts documents found by a query in place, so rules about them need no read of their own. */
+  add(path: string, data: DocumentData, version: string): void {
+    this.known.set(path, { data, version });
+  }
+
+  data(path: string): DocumentData | null {
+    return this.known.get(path)?.data ?? null;
+  }
+}
+
+function isPath(path: string): boolean {
+  try {
+    parseDocumentPath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function transactionReads(firestore: Firestore, tx: Transaction): GetAll {
+  return async (paths) => {
+    const snapshots = await tx.getAll(...paths.map((path) => firestore.doc(path)));
+    return snapshots.map((s) => ({
+      data: s.exists ? portData(s.data()!) : null,
+      version: versionOf(s),
+    }));
+  };
+}
+
+export function plainReads(firestore: Firestore): GetAll {
+  return async (paths) => {
+    const snapshots = await firestore.getAll(...paths.map((path) => firestore.doc(path)));
+    return snapshots.map((s) => ({
+      data: s.exists ? portData(s.data()!) : null,
+      version: versionOf(s),
+    }));
+  };
+}
+
+/** A Kinloop document as the local rules know it: without the field kept for the hosted ones. */
+function asLocal(path: string, data: DocumentData): DocumentData {
+  if (!KINLOOP_DOCUMENT.test(path) || !(MEMBER_ROLES in data)) return data;
+  const { [MEMBER_ROLES]: _, ...rest } = data;
+  return rest;
+}
+
+/** A device's write, less any say over `memberRoles`. */
+function withoutDerived(write: WriteOperation): WriteOperation {
+  if (write.kind === 'delete' || !KINLOOP_DOCUMENT.test(write.path) || !isPlainRecord(write.data)) {
+    return write;
+  }
+  const data: DocumentData = {};
+  for (const key of Object.keys(write.data)) {
+    if (key !== MEMBER_ROLES && !key.startsWith(`${MEMBER_ROLES}.`)) data[key] = write.data[key];
+  }
+  return { ...write, data };
+}
+
+/** Ends a rule at its first look-up of a document not read yet (the engine denies it). */
+class NotReadYet extends Error {}
+
+/**
+ * The rules, with every look-up of a document not read yet noted in `missing`. With `oneByOne`
+ * the rule stops at the first: a rule that would have stopped at a later look-up of a
+ * document it finds (the first of the owner's clubs it shares) reads no more than it needs.
+ */
+function noting(
+  rules: AccessRules,
+  read: DocumentsRead,
+  missing: Set<string>,
+  oneByOne: boolean,
+): AccessRules {
+  const note = (lookup: (path: string) => DocumentData | null) => (path: string) => {
+    if (!read.known.has(path) && isPath(path)) {
+      missing.add(path);
+      if (oneByOne) throw new NotReadYet();
+    }
+    return lookup(path);
+  };
+  return (request) =>
+    rules({ ...request, lookup: note(request.lookup), lookupAfter: note(request.lookupAfter) });
+}
+
+export interface CheckedDatabaseOptions {
+  firestore: Firestore;
+  now: () => number;
+  meter?: Meter;
+}
+
+export function createCheckedDatabase({
+  firestore,
+  now,
+  meter = NO_METER,
+}: CheckedDatabaseOptions) {
+  const codeBudget = storedBudget(firestore, 'codeLookups');
+  const notesBudget = storedBudget(firestore, 'feedbackNotes');
+
+  /**
+   * Runs `attempt` over an engine holding what has been read, with `rules()`, until the rules
+   * ask for no document that is not read yet.
+   */
+  async function settle<T>(
+    read: DocumentsRead,
+    uid: string | null,
+    rules: () => AccessRules,
+    attempt: (session: EngineSession, engine: DocumentEngine) => T,
+    oneByOne = false,
+  ): Promise<T> {
+    for (let tries = 1; ; tries += 1) {
+      const missing = new Set<string>();
+      const engine = new DocumentEngine({
+        clock: now,
+        rules: noting(rules(), read, missing, oneByOne),
+      });
+      const loaded = [...read.known].filter(([, snap]) => snap.data !== null);
+      engine.load(loaded.map(([path, snap]) => ({ path, data: asLocal(path, snap.data!) })));
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: attempt(engine.forCaller(uid), engine) };
+      } catch (error) {
+        outcome = { error };
+      }
+      if (missing.size === 0 || tries === MAX_TRIES) {
+        if ('error' in outcome) throw outcome.error;
+        return outcome.value;
+      }
+      await read.fetch(missing);
+    }
+  }
+
+  const plainRules = () => createAccessRules({ now });
+
+  /** Whether `uid` may read `path`, over documents read (and kept) in `read`. */
+  async function mayRead(read: DocumentsRead, uid: string, path: string): Promise<boolean> {
+    await read.fetch([path]);
+    try {
+      await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
+      return true;
+    } catch (error) {
+      if (error instanceof DatabaseError && error.code === 'firestore/permission-denied') {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async function get(uid: string | null, path: string): Promise<VersionedDocument> {
+    parseDocumentPath(path);
+    return firestore.runTransaction(
+      async (tx) => {
+        const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+        await read.fetch([path]);
+        await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
+        const { data, version } = read.known.get(path)!;
+        return { path, data, version };
+      },
+      { readOnly: true },
+    );
+  }
+
+  function adminQuery(collection: string, options: QueryOptions | undefined): Query {
+    let query: Query = firestore.collection(collection);
+    for (const clause of options?.where ?? []) {
+      query = query.where(adminField(clause.field), clause.operator, adminValue(clause.value));
+    }
+    if (options?.orderBy) {
+      query = query.orderBy(adminField(options.orderBy.field), options.orderBy.direction);
+    }
+    if (options?.limit !== undefined) query = query.limit(options.limit);
+    return query;
+  }
+
+  /** A query allowed by the local rules on its own conditions (code look-ups spend a budget). */
+  async function query(
+    uid: string | null,
+    collection: string,
+    options: QueryOptions | undefined,
+  ): Promise<StoredDocument[]> {
+    parseCollectionPath(collection);
+    compileQuery(options);
+    return firestore.runTransaction(async (tx) => {
+      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+      const key = uid ?? '';
+      let limiter: RateLimiter = codeLookupLimiter(now);
+      if (uid) await codeBudget.load(tx, limiter, key);
+      const stored = limiter.bucket(key);
+      await settle(
+        read,
+        uid,
+        () => {
+          limiter = codeLookupLimiter(now);
+          limiter.restore(key, stored);
+          return createAccessRules({ now, codeLookups: limiter });
+        },
+        (session) => session.query(collection, options),
+      );
+      const snapshot = await tx.get(adminQuery(collection, options));
+      meter.reads(Math.max(1, snapshot.size) + (uid ? 1 : 0));
+      if (uid) {
+        codeBudget.save(tx, limiter, key);
+        meter.writes(1);
+      }
+      return snapshot.docs.map((doc) => ({ id: doc.id, data: portData(doc.data()) }));
+    });
+  }
+
+  async function commit(
+    uid: string | null,
+    writes: WriteOperation[],
+    reads: TransactionRead[],
+  ): Promise<TransactionOutcome> {
+    if (writes.length > MAX_WRITES) {
+      throw new DatabaseError('invalid-argument', `a commit takes at most ${MAX_WRITES} writes`);
+    }
+    const checked = writes.map((write) => {
+      if (!isPlainRecord(write)) throw new DatabaseError('invalid-argument', 'malformed write');
+      parseDocumentPath(write.path);
+      return withoutDerived(write);
+    });
+    // A leaving note spends the writer's budget of them, kept between calls.
+    const notes =
+      uid !== null && checked.some((w) => w.path.startsWith('accountDeletionFeedback/'));
+    return firestore.runTransaction(async (tx): Promise<TransactionOutcome> => {
+      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+      await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
+      const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
+      let limiter = feedbackNotesLimiter(now);
+      if (notes) await notesBudget.load(tx, limiter, uid!);
+      const stored = limiter.bucket(uid ?? '');
+      const rules = () => {
+        limiter = feedbackNotesLimiter(now);
+        limiter.restore(uid ?? '', stored);
+        return createAccessRules({ now, feedbackNotes: limiter });
+      };
+      const results = await settle(read, uid, rules, (session, engine) => {
+        // Each document read must be readable now, so a version tells nothing to anyone else.
+        for (const r of reads) session.getDocument(r.path);
+        if (changed) return null;
+        session.commit(checked);
+        return [...new Set(checked.map((w) => w.path))].map((path) => ({
+          path,
+          after: engine.peek(path),
+        }));
+      });
+      if (results === null) {
+        const current = reads.map(({ path }) => ({ path, ...read.known.get(path)! }));
+        return { committed: false, current };
+      }
+      if (notes) {
+        notesBudget.save(tx, limiter, uid!);
+        meter.writes(1);
+      }
+      for (const { path, after } of results) {
+        const before = read.data(path);
+        const ref = firestore.doc(path);
+        if (after === null) {
+          if (before !== null) {
+            tx.delete(ref);
+            meter.writes(1);
+          }
+          continue;
+        }
+        const stored = KINLOOP_DOCUMENT.test(path)
+          ? { ...after, [MEMBER_ROLES]: memberRolesOf(after) }
+          : after;
+        if (before === null || !valuesEqual(before, stored)) {
+          tx.set(ref, adminValue(stored) as DocumentData);
+          meter.writes(1);
+        }
+      }
+      return { committed: true };
+    });
+  }
+
+  return { get, query, commit, mayRead, settle };
+}
+
+export type CheckedDatabase = ReturnType<typeof createCheckedDatabase>;

@@ -1,0 +1,195 @@
+/**
+ * @jest-environment node
+ *
+ * The hosted cloud's push relay and account hooks, run in the tests' host against the
+ * emulators: who a sender may reach, the relay's refusals and budget, the sign-up and mail
+ * limits, and the verified addresses. The world is the shared access cases' one.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { freshProjectId } from '../../src/testing/firebaseTestSupport';
+import { ASKER, FRIEND, ME, WORLD, YOU } from '../../server/accessCases';
+import { BLOCKED, MEMBER } from '../../server/accessCaseClubs';
+import { MAX_MESSAGES_PER_REQUEST } from '../../server/pushMessages';
+import { closeCloudTestHosts, cloudTestHost, type CloudTestHost } from './cloudTestHost';
+
+/** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
+function idToken(projectId: string, uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    sub: uid,
+    user_id: uid,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    firebase: { sign_in_provider: 'password', identities: {} },
+  })}.`;
+}
+
+/** The push service: keeps what it is sent, answers one accepted ticket per message. */
+let service: Server;
+let serviceUrl: string;
+let delivered: { to: string }[] = [];
+let serviceDown = false;
+
+beforeAll(async () => {
+  service = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      if (serviceDown) {
+        res.writeHead(503).end('down');
+        return;
+      }
+      const messages = JSON.parse(body) as { to: string }[];
+      delivered.push(...messages);
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ data: messages.map((_, i) => ({ status: 'ok', id: `t${i}` })) }));
+    });
+  });
+  await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/send`;
+});
+
+afterAll(async () => {
+  await closeCloudTestHosts();
+  await new Promise((resolve) => service.close(resolve));
+});
+
+async function world(): Promise<{ host: CloudTestHost; projectId: string }> {
+  const projectId = freshProjectId();
+  const host = cloudTestHost(projectId, { pushServiceUrl: serviceUrl });
+  await host.seed({
+    ...WORLD,
+    [`pushTokens/${FRIEND}`]: { token: 'ExponentPushToken[friend]', clubKeys: [] },
+    [`pushTokens/${BLOCKED}`]: { token: 'ExponentPushToken[carl]', clubKeys: [] },
+  });
+  // The accounts whose ID tokens the relay is shown: the Auth emulator looks each one up.
+  for (const uid of [ME, MEMBER, ASKER, BLOCKED]) await host.auth.createUser({ uid });
+  delivered = [];
+  serviceDown = false;
+  return { host, projectId };
+}
+
+const send = (host: CloudTestHost, authorization: string | undefined, body: unknown) =>
+  host.cloud.push({ method: 'POST', path: '/--/api/v2/push/send', authorization, body });
+
+const message = (to: string) => ({ to, title: 'Dawn Runners', body: 'Hi', data: {} });
+const errorOf = (ticket: { details?: { error?: string } }) => ticket.details?.error ?? 'ok';
+
+describe('the push relay', () => {
+  it('sends only to tokens of accounts the sender may reach', async () => {
+    const { host, projectId } = await world();
+    const tokens = {
+      friend: 'ExponentPushToken[friend]',
+      coMember: 'KinloopPushToken[bob]',
+      self: 'KinloopPushToken[me]',
+      stranger: 'KinloopPushToken[you]',
+      blocked: 'ExponentPushToken[carl]',
+      unknown: 'ExponentPushToken[nobody]',
+    };
+    const answer = await send(host, `Bearer ${idToken(projectId, ME)}`, [
+      ...Object.values(tokens).map(message),
+      { to: tokens.friend, title: 7 },
+    ]);
+    expect(answer.status).toBe(200);
+    const tickets = (answer.body as { data: { details?: { error?: string } }[] }).data;
+    expect(tickets.map(errorOf)).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'DeviceNotRegistered',
+      'DeviceNotRegistered',
+      'DeviceNotRegistered',
+      'InvalidMessage',
+    ]);
+    expect(delivered.map((m) => m.to)).toEqual([tokens.friend, tokens.coMember, tokens.self]);
+    // A member of the clubs reaches the owner; one who asked to be friends reaches the asked.
+    for (const [sender, token] of [
+      [MEMBER, tokens.self],
+      [ASKER, tokens.self],
+    ] as const) {
+      const reply = await send(host, `Bearer ${idToken(projectId, sender)}`, message(token));
+      expect(errorOf((reply.body as { data: object }).data)).toBe('ok');
+    }
+    const blocked = await send(host, `Bearer ${idToken(projectId, BLOCKED)}`, message(tokens.self));
+    expect(errorOf((blocked.body as { data: object }).data)).toBe('DeviceNotRegistered');
+    expect(delivered.filter((m) => m.to === tokens.self)).toHaveLength(3);
+  });
+
+  it.each([
+    ['no sign-in', undefined, [message('KinloopPushToken[me]')], 401],
+    ['a token that is not one', 'Bearer not-a-token', [message('KinloopPushToken[me]')], 401],
+    [
+      'more messages than one request may carry',
+      'signed',
+      Array.from({ length: MAX_MESSAGES_PER_REQUEST + 1 }, () => message('KinloopPushToken[me]')),
+      400,
+    ],
+    ['a body that is no message', 'signed', 'hello', 400],
+  ])('refuses %s and sends nothing', async (_, authorization, body, status) => {
+    const { host, projectId } = await world();
+    const header = authorization === 'signed' ? `Bearer ${idToken(projectId, ME)}` : authorization;
+    expect((await send(host, header, body)).status).toBe(status);
+    expect(delivered).toEqual([]);
+  });
+
+  it("keeps each sender to the local relay's budget, and answers for a service that is down", async () => {
+    const { host, projectId } = await world();
+    const batch = Array.from({ length: MAX_MESSAGES_PER_REQUEST }, () =>
+      message('KinloopPushToken[bob]'),
+    );
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      statuses.push((await send(host, `Bearer ${idToken(projectId, ME)}`, batch)).status);
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    // Another sender's budget is untouched; the service being down fails the tickets only.
+    serviceDown = true;
+    const other = await send(host, `Bearer ${idToken(projectId, MEMBER)}`, [
+      message('KinloopPushToken[me]'),
+    ]);
+    expect(other.status).toBe(200);
+    expect((other.body as { data: object[] }).data.map(errorOf)).toEqual(['ServiceUnavailable']);
+  });
+});
+
+describe('the account hooks', () => {
+  it('hold sign-ups and mails to the local limits, per client and per address', async () => {
+    const { host } = await world();
+    const { accounts } = host.cloud;
+    const signUps: boolean[] = [];
+    for (let i = 0; i < 7; i += 1) signUps.push(await accounts.allowSignUp('203.0.113.7'));
+    expect(signUps).toEqual([true, true, true, true, true, true, false]);
+    expect(await accounts.allowSignUp('203.0.113.8')).toBe(true);
+    const mails: boolean[] = [];
+    for (let i = 0; i < 4; i += 1)
+      mails.push(await accounts.allowMail('203.0.113.9', 'Ada@example.com'));
+    expect(mails).toEqual([true, true, true, false]);
+    expect(await accounts.allowMail('203.0.113.9', 'bo@example.com')).toBe(true);
+  });
+
+  it("records an account's address once the platform holds it verified", async () => {
+    const { host, projectId } = await world();
+    const auth = (await import('firebase-admin/auth')).getAuth(
+      (await import('firebase-admin/app'))
+        .getApps()
+        .find((app) => app.options.projectId === projectId)!,
+    );
+    const verified = await auth.createUser({ email: 'cy@example.com', emailVerified: true });
+    const unverified = await auth.createUser({ email: 'di@example.com', emailVerified: false });
+    expect(await host.cloud.accounts.recordVerifiedAddress(verified.uid)).toBe(true);
+    expect(await host.cloud.accounts.recordVerifiedAddress(unverified.uid)).toBe(false);
+    expect(await host.cloud.accounts.recordVerifiedAddress('nobody')).toBe(false);
+    const stored = await host.firestore.doc(`userEmails/${verified.uid}`).get();
+    expect(stored.data()).toEqual({ email: 'cy@example.com' });
+    expect((await host.firestore.doc(`userEmails/${unverified.uid}`).get()).exists).toBe(false);
+  });
+});
+
+// Keeps the stranger's token in the world: the first case relies on it.
+expect(WORLD[`pushTokens/${YOU}`]).toBeDefined();

@@ -1,0 +1,51 @@
+/**
+ * Budgets the local cloud keeps in memory (code look-ups, pushes, sign-ups, mails), kept here
+ * in the database, since the cloud's functions run as many instances: one document per budget
+ * and key, read and written in the transaction that spends it. Devices never reach them.
+ */
+import type { Firestore, Transaction } from 'firebase-admin/firestore';
+
+import type { RateLimiter } from '../../server/rateLimit';
+
+export const LIMITS_COLLECTION = 'cloudLimits';
+
+/** A document id for any key (an address holds ":" or "."; none may hold "/"). */
+const docId = (budget: string, key: string) => `${budget}_${encodeURIComponent(key)}`;
+
+export interface StoredBudget {
+  /** Puts the stored bucket into `limiter` under `key`. */
+  load(tx: Transaction, limiter: RateLimiter, key: string): Promise<void>;
+  /** Saves `limiter`'s bucket for `key` (after its reads: a transaction writes last). */
+  save(tx: Transaction, limiter: RateLimiter, key: string): void;
+}
+
+export function storedBudget(firestore: Firestore, budget: string): StoredBudget {
+  const ref = (key: string) => firestore.collection(LIMITS_COLLECTION).doc(docId(budget, key));
+  return {
+    async load(tx, limiter, key) {
+      const snapshot = await tx.get(ref(key));
+      limiter.restore(key, snapshot.exists ? snapshot.data() : undefined);
+    },
+    save(tx, limiter, key) {
+      const bucket = limiter.bucket(key);
+      if (bucket) tx.set(ref(key), bucket);
+    },
+  };
+}
+
+/** Spends `amount` of one stored budget in a transaction of its own; false when it is spent. */
+export async function spend(
+  firestore: Firestore,
+  budget: StoredBudget,
+  limiter: () => RateLimiter,
+  key: string,
+  amount = 1,
+): Promise<boolean> {
+  return firestore.runTransaction(async (tx) => {
+    const fresh = limiter();
+    await budget.load(tx, fresh, key);
+    const allowed = fresh.take(key, amount);
+    budget.save(tx, fresh, key);
+    return allowed;
+  });
+}
