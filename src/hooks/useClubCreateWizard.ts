@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { translateKeyOrText } from '../i18n/keys';
 import type { ShowMessage } from './useScreenSnackbar';
 import type { ClubType } from '../types/clubs';
 import type { CreateKinloopRequest } from '../types/kinloops';
@@ -48,7 +49,7 @@ export function useClubCreateWizard(options: CreateWizardOptions) {
     if (!failure || failure.serial === shown.current) return;
     shown.current = failure.serial;
     const error = failure.kind === 'task' ? taskClubError : kinloopError;
-    showMessage(t(clubErrorText(error)), 'error');
+    showMessage(translateKeyOrText(t, clubErrorText(error)), 'error');
   }, [failure, taskClubError, kinloopError, showMessage, t]);
 
   const handleNextStep = () => {

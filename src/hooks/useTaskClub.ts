@@ -8,6 +8,7 @@ import { buildTaskClubLeaderboard } from '../utils/taskClubLeaderboard';
 import { messageOf } from './taskClubCalls';
 import { INITIAL_VIEW, TaskClubSession, type TaskClubView } from './taskClubSession';
 import { useAuth } from './useAuth';
+import type { TranslationKey } from '../i18n/keys';
 
 type SubtaskCall =
   | 'claimSubtask'
@@ -27,7 +28,7 @@ type MemberCall =
   | 'removeAdminRole';
 
 /** The text each member operation leaves in `error` when it fails. */
-const MEMBER_ERRORS: Record<MemberCall, string> = {
+const MEMBER_ERRORS: Record<MemberCall, TranslationKey> = {
   removeMemberFromTaskClub: 'clubs.removeMemberError',
   blockMemberFromTaskClub: 'clubs.blockMemberError',
   unblockMemberFromTaskClub: 'clubs.unblockMemberError',

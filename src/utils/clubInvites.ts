@@ -2,7 +2,7 @@
  * A club's invitation, for both club kinds: the link that opens the join sheet with its code,
  * the one message for a batch of friend invitations, and the chat button's badge.
  */
-import type { ActivityTranslate } from './activityFeed';
+import type { TranslateWith } from './translate';
 
 export const INVITE_ALREADY_SENT = 'Invite already sent';
 export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
@@ -20,7 +20,12 @@ export function inviteDeepLink(websiteUrl: string, inviteCode: string): string {
  */
 export function inviteOutcome(
   results: readonly PromiseSettledResult<unknown>[],
-  t: ActivityTranslate,
+  t: TranslateWith<
+    | 'clubs.friendsInviteSent'
+    | 'clubs.inviteAlreadySent'
+    | 'clubs.friendAlreadyMember'
+    | 'clubs.inviteError'
+  >,
   separator = ' · ',
 ): { text: string; kind: 'success' | 'error' } {
   let sent = 0;
@@ -40,7 +45,10 @@ export function inviteOutcome(
   }
   const parts: string[] = [];
   if (sent > 0) parts.push(t('clubs.friendsInviteSent', { count: sent }));
-  const notSent: [number, string][] = [
+  const notSent: [
+    number,
+    'clubs.inviteAlreadySent' | 'clubs.friendAlreadyMember' | 'clubs.inviteError',
+  ][] = [
     [already, 'clubs.inviteAlreadySent'],
     [member, 'clubs.friendAlreadyMember'],
     [failed, 'clubs.inviteError'],

@@ -1,6 +1,6 @@
 import type { HabitWithCompletion, StoreHabit } from '../types/habits';
 import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
-import type { ActivityTranslate } from './activityFeed';
+import type { TranslateWith } from './translate';
 import {
   FRIEND_ALREADY_MEMBER,
   INVITE_ALREADY_SENT,
@@ -107,7 +107,7 @@ describe('your today', () => {
   });
 });
 
-const t: ActivityTranslate = (key, options) =>
+const t: TranslateWith<string> = (key, options) =>
   options?.count !== undefined ? `${key}:${String(options.count)}` : key;
 const ok = (): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value: true });
 const no = (message: string): PromiseSettledResult<unknown> => ({

@@ -14,10 +14,7 @@ export type MemberSort = 'name' | 'role' | 'activity' | 'performance';
  * confirmations), the question that confirms it, and what the screen shows when it is done or
  * when it failed. Every text takes the member's name as `memberName`.
  */
-export const MEMBER_ACTIONS: Record<
-  MemberAction,
-  { title: string; question: string; success: string; failure: string }
-> = {
+export const MEMBER_ACTIONS = {
   makeAdmin: {
     title: 'clubs.makeAdmin',
     question: 'clubs.makeAdminConfirm',
@@ -48,7 +45,10 @@ export const MEMBER_ACTIONS: Record<
     success: 'clubs.memberUnblocked',
     failure: 'clubs.unblockMemberError',
   },
-};
+} as const satisfies Record<
+  MemberAction,
+  { title: string; question: string; success: string; failure: string }
+>;
 
 /** Removing and blocking are confirmed with a button in the error colour. */
 export const isHarshAction = (action: MemberAction): boolean =>

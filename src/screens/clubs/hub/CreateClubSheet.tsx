@@ -18,7 +18,7 @@ const TITLES = {
   1: 'clubs.createClub',
   2: 'kinloops.selectHabitsToShare',
   3: 'kinloops.finalizeClub',
-};
+} as const;
 const SHEET_HEIGHTS = ['75%', '90%'] as const;
 
 export interface CreateClubSheetProps {

@@ -9,6 +9,7 @@ import { AppDialog } from '../../../components/overlay/AppDialog';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { CompletionFilter, TaskClubUiPreferences } from '../../../utils/taskClubSections';
+import type { TranslationKey } from '../../../i18n/keys';
 
 type Page = 'main' | 'display' | 'filter' | 'notifications' | 'management';
 
@@ -16,8 +17,8 @@ const backIcon = materialIcon('arrow-back');
 const PAGES: {
   page: Exclude<Page, 'main'>;
   icon: MaterialIconName;
-  title: string;
-  description: string;
+  title: TranslationKey;
+  description: TranslationKey;
 }[] = [
   {
     page: 'display',
@@ -44,14 +45,14 @@ const PAGES: {
     description: 'clubs.clubManagementDesc',
   },
 ];
-const DISPLAY: [keyof TaskClubUiPreferences, string][] = [
+const DISPLAY: [keyof TaskClubUiPreferences, TranslationKey][] = [
   ['showPriorityChips', 'clubs.task.showPriorityChips'],
   ['showPriorityAsFlags', 'clubs.task.showPriorityAsFlags'],
   ['showClaimedByChips', 'clubs.task.showClaimedByChips'],
   ['autoHideCompleted', 'clubs.task.autoHideCompleted'],
   ['compactView', 'clubs.task.compactView'],
 ];
-const FILTERS: [CompletionFilter, string][] = [
+const FILTERS: [CompletionFilter, TranslationKey][] = [
   ['all', 'clubs.task.filterAll'],
   ['incomplete', 'clubs.task.filterIncomplete'],
   ['completed', 'clubs.task.filterCompletedOnly'],

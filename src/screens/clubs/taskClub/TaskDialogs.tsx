@@ -19,15 +19,16 @@ import { useThemeStore } from '../../../theme/themeStore';
 import type { TaskPriority } from '../../../types/taskClubs';
 import { findSubtask } from '../../../utils/taskClubCounts';
 import type { SubtaskSortKey } from '../../../utils/taskClubSections';
+import type { TranslationKey } from '../../../i18n/keys';
 
-const SORTS: [SubtaskSortKey, string][] = [
+const SORTS: [SubtaskSortKey, TranslationKey][] = [
   ['name', 'clubs.task.sortByName'],
   ['priority', 'clubs.task.sortByPriority'],
   ['duration', 'clubs.task.sortByDuration'],
   ['claimed', 'clubs.task.sortByClaimed'],
   ['date', 'clubs.task.sortByDate'],
 ];
-const PRIORITIES: [TaskPriority, string][] = [
+const PRIORITIES: [TaskPriority, TranslationKey][] = [
   ['low', 'clubs.task.priorityLow'],
   ['medium', 'clubs.task.priorityMedium'],
   ['high', 'clubs.task.priorityHigh'],
