@@ -1,11 +1,4 @@
-import { isRecord } from '../types/isRecord';
-
-/** An object literal or parsed JSON; dates, timestamps and markers are values, not maps. */
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (!isRecord(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
-}
+import { isPlainRecord } from '../types/isRecord';
 
 /**
  * A copy without the keys whose value is missing, recursing into plain maps. Null stays (it is
@@ -16,7 +9,7 @@ export function cleanData<T extends object>(data: T): Partial<T> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
-    out[key] = isPlainMap(value) ? cleanData(value) : value;
+    out[key] = isPlainRecord(value) ? cleanData(value) : value;
   }
   return out as Partial<T>;
 }
