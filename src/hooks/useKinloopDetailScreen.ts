@@ -30,7 +30,10 @@ import { useScreenSnackbar } from './useScreenSnackbar';
 import { useTimedRefresh } from './useTimedRefresh';
 import { useYourToday } from './useYourToday';
 
-/** The one dialog or sheet of the screen that is open; a member action asks over the sheet. */
+/**
+ * The one dialog of the screen that is open. The member sheet is a layer of its own: it stays
+ * open under a member action's confirmation and under any dialog opened beside it.
+ */
 export type KinloopOverlay =
   | { kind: 'menu'; page: MenuPage }
   | { kind: 'edit' }
@@ -38,7 +41,6 @@ export type KinloopOverlay =
   | { kind: 'leave' }
   | { kind: 'regenerate' }
   | { kind: 'invite' }
-  | { kind: 'members' }
   | { kind: 'memberAction' }
   | { kind: 'memberDetail'; row: LeaderboardEntry }
   | { kind: 'addHabit' }
@@ -70,6 +72,7 @@ export function useKinloopDetailScreen(clubId: string, navigation: KinloopNaviga
   const member = hasRights(entry) ? entry : null;
   const shown = member ? club : null;
   const [overlay, setOverlay] = useState<KinloopOverlay | null>(null);
+  const [membersOpen, setMembersOpen] = useState(false);
   const [tab, setTab] = useState<KinloopContentTab>('leaderboard');
   const [period, setPeriod] = useState<LeaderboardPeriod>('today');
   const { refreshing, onRefresh } = useTimedRefresh();
@@ -145,6 +148,9 @@ export function useKinloopDetailScreen(clubId: string, navigation: KinloopNaviga
     overlay,
     setOverlay,
     close,
+    membersOpen,
+    openMembers: () => setMembersOpen(true),
+    closeMembers: () => setMembersOpen(false),
     openEdit,
     tab,
     setTab,

@@ -42,7 +42,7 @@ export function KinloopBody({
         />
       }
     >
-      <ClubHeaderCard club={club} onMembers={() => setOverlay({ kind: 'members' })}>
+      <ClubHeaderCard club={club} onMembers={state.openMembers}>
         <InvitationRow
           inviteCode={club.inviteCode}
           role={member.role}

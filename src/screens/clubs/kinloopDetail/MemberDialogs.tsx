@@ -8,11 +8,10 @@ import { AddHabitDialog, SkippedHabitsDialog } from './AddHabitDialogs';
 
 /** The member sheet with its second confirmation, a member's details, and adding habits. */
 export function MemberDialogs({ state, club }: { state: KinloopDetailState; club: Kinloop }) {
-  const { overlay, setOverlay, close, actions, adding, today } = state;
+  const { overlay, close, actions, adding, today } = state;
   const kind = overlay?.kind;
-  // Done or cancelled, the member action returns to the sheet it was chosen in.
-  const backToSheet = () =>
-    setOverlay((open) => (open?.kind === 'memberAction' ? { kind: 'members' } : open));
+  // Done or cancelled, the member action leaves the sheet it was chosen in as it was.
+  const backToSheet = () => close('memberAction');
   return (
     <>
       <MemberDetailDialog
@@ -27,8 +26,8 @@ export function MemberDialogs({ state, club }: { state: KinloopDetailState; club
         habitCompletions={today?.habitCompletions}
       />
       <MembersBottomSheet
-        visible={kind === 'members' || kind === 'memberAction'}
-        onDismiss={() => close('members')}
+        visible={state.membersOpen}
+        onDismiss={state.closeMembers}
         members={state.sheetRows()}
         clubName={club.name ?? ''}
         clubType="habit"
