@@ -156,15 +156,17 @@ const layers = [
         from: './src',
         // The document engine and the account rules run in the cloud and in the in-process
         // stand-ins alike; the account rules stay with their port, which may not import utils.
+        // The catalogues are data: the cloud composes a friend request's notice from them.
         except: [
           './types',
           './utils',
           './platform/database',
           './platform/auth/credentials.ts',
           './platform/auth/types.ts',
+          './i18n/locales',
         ],
         message:
-          'The cloud imports only record types, pure rules (src/utils) and the engines of the platform stand-ins.',
+          'The cloud imports only record types, pure rules (src/utils), the catalogues and the engines of the platform stand-ins.',
       },
     ],
     { ignores: SERVER_TEST_FILES },

@@ -10,6 +10,7 @@ import {
   workerCount,
   workerSlot,
 } from './e2e/support/runClouds';
+import { CHROMIUM_ARGS } from './scripts/find-chromium.mjs';
 
 const chromium = process.env.CHROMIUM_PATH;
 const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
@@ -47,14 +48,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   // One cloud per worker. Every test signs up its own accounts from this one machine: the

@@ -5,7 +5,8 @@
 import { accessRules } from '../server/rules';
 import { DocumentEngine } from '../src/platform/database/engine';
 import type { DocumentAccessRequest, DocumentData } from '../src/platform/database/types';
-import { cloneValue, prepareDocument } from '../src/platform/database/values';
+import { storedDocumentSize } from '../src/platform/database/documentSize';
+import { cloneValue, freezeValue, prepareDocument } from '../src/platform/database/values';
 import { median, ms, percentile, timeMs, verdict } from './measure';
 import { bigTaskClub, SUBTASKS_PER_TASK, TASKS } from './support/bigTaskClub';
 
@@ -44,15 +45,21 @@ function ruleChecks(log: (line: string) => void): void {
             ),
           },
     );
-    // Stored values, each request its own copies, as the engine hands them to the rules.
+    // Stored values, frozen, as the engine hands them to the rules: each request its own
+    // copies, whose sizes the engine has worked out for its own check (`before` when it was
+    // stored, `after` as the write came in).
     const after = prepareDocument({ ...before, tasks, updatedAt: new Date() }, null);
+    const stored = freezeValue(cloneValue(before));
+    const written = freezeValue(cloneValue(after));
+    storedDocumentSize(`taskClubs/${CLUB}`, stored);
+    storedDocumentSize(`taskClubs/${CLUB}`, written);
     const request: DocumentAccessRequest = {
       uid: claimer,
       kind: 'update',
       collection: 'taskClubs',
       id: CLUB,
-      before: cloneValue(before),
-      after: cloneValue(after),
+      before: stored,
+      after: written,
       time: Date.now(),
       lookup: (path) => engine.peek(path),
       lookupAfter: (path) => (path === `taskClubs/${CLUB}` ? after : engine.peek(path)),

@@ -1,14 +1,6 @@
 import { devices, type PlaywrightTestConfig } from '@playwright/test';
 
-/** Debian's Chromium kept off the network it cannot reach here (no GPU, no update or sync). */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 
 /** The journeys' browser: a phone-sized Chromium at `baseURL`, with traces of what fails. */
 export function phoneBrowser(baseURL: string): PlaywrightTestConfig['use'] {

@@ -26,7 +26,7 @@ function readOwnPushToken(page: Page): Promise<string | null> {
   );
 }
 
-test('a push from a signed-in sender reaches the signed-in device, which stops listening at sign-out', async ({
+test("a push from the account's own session reaches its signed-in device, a stranger's is refused, and the device stops listening at sign-out", async ({
   page,
   context,
   request,
@@ -57,15 +57,28 @@ test('a push from a signed-in sender reaches the signed-in device, which stops l
   const anonymous = await request.post('/--/api/v2/push/send', { data: message });
   expect(anonymous.status()).toBe(401);
 
+  // A stranger may not push to the device at all.
   const bob = await request.post('/api/auth/sign-up', {
     data: { email: newEmail('sender'), password: PASSWORD },
   });
   const { token } = (await bob.json()) as { token: string };
-  const sent = await request.post('/--/api/v2/push/send', {
+  const stranger = await request.post('/--/api/v2/push/send', {
     headers: { authorization: `Bearer ${token}` },
+    data: { ...message, title: 'Click here' },
+  });
+  expect(await stranger.json()).toMatchObject({
+    data: { status: 'error', details: { error: 'NotAllowed' } },
+  });
+  // The account's own session (another of its devices) may.
+  const own = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('kinloop_auth_session') ?? 'null')?.token as string,
+  );
+  const sent = await request.post('/--/api/v2/push/send', {
+    headers: { authorization: `Bearer ${own}` },
     data: message,
   });
   expect(await sent.json()).toMatchObject({ data: { status: 'ok' } });
+  await expect(page.getByText('Click here')).toHaveCount(0);
   await expect(page.getByText('Bob sent you a friend request')).toBeVisible();
   await shot(page, 'push-banner');
 

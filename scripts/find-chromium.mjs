@@ -19,3 +19,13 @@ export function findChromium() {
 export const CHROMIUM_HELP =
   'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/** Debian's Chromium kept off the network it cannot reach here (no GPU, no update or sync). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -21,7 +21,10 @@ import {
   update,
   YOU,
   type Row,
+  type AccessCase,
 } from './accessCaseKit';
+import { WRONG_CODES_PER_CLUB } from './joinGuard';
+import { CLUB_CREATIONS } from './kinloopRules';
 
 export const MEMBER = 'bob1';
 export const BLOCKED = 'carl1';
@@ -90,7 +93,6 @@ const KINLOOP_DOC = {
     longestGroupStreak: 0,
     currentGroupStreak: 0,
   },
-  blockedUsers: [BLOCKED],
 };
 
 const membership = (userId: string, role: string, extra: DocumentData = {}) => ({
@@ -217,6 +219,7 @@ const message = (clubId: string, userId: string, extra: DocumentData = {}) => ({
 
 export const KINLOOP_CHAT = `kinloopMessages_${DAY}`;
 export const TASK_CLUB_CHAT = `taskClubMessages_${DAY}`;
+const BLOCK_RECORD = `taskClubs/${TASK_CLUB}/blocked/${BLOCKED}`;
 const TOKEN_KEYS = [`kinloops/${KINLOOP}`, `taskClubs/${TASK_CLUB}`];
 
 export const CLUB_WORLD: Record<string, DocumentData> = {
@@ -277,7 +280,6 @@ export const CLUB_WORLD: Record<string, DocumentData> = {
       showLeaderboard: true,
       allowChat: false,
     },
-    blockedUsers: [BLOCKED],
     createdAt: EARLIER,
     updatedAt: EARLIER,
   },
@@ -288,6 +290,7 @@ export const CLUB_WORLD: Record<string, DocumentData> = {
     isActive: false,
     isBlocked: true,
   }),
+  [BLOCK_RECORD]: { userId: BLOCKED, clubId: TASK_CLUB, blockedBy: ME, blockedAt: EARLIER },
   'taskClubActivities/tact1': {
     clubId: TASK_CLUB,
     userId: ME,
@@ -763,7 +766,88 @@ const TASK_CLUB_ROWS: Row[] = [
     false,
   ],
   ['rejoin while blocked', BLOCKED, joinTaskClub(BLOCKED, 'Carl', TASK_CLUB_CODE), false],
+  // Who is blocked is the managers' and the blocked user's to know.
+  ['read my own block record', BLOCKED, get(BLOCK_RECORD), true],
+  ["read a member's block record as a plain member", MEMBER, get(BLOCK_RECORD), false],
+  ["read a member's block record as the owner", ME, get(BLOCK_RECORD), true],
+  [
+    "list the club's block records as a plain member",
+    MEMBER,
+    list(`taskClubs/${TASK_CLUB}/blocked`),
+    false,
+  ],
+  ["list the club's block records as the owner", ME, list(`taskClubs/${TASK_CLUB}/blocked`), true],
+  ["read a member's block record as an outsider", YOU, get(BLOCK_RECORD), false],
+  ['delete my own block record', BLOCKED, remove(BLOCK_RECORD), false],
   ['delete the task club as a member', JOINER, remove(taskClub), false],
 ];
 
 export const CLUB_ROWS: Row[] = [...KINLOOP_ROWS, ...TASK_CLUB_ROWS];
+
+/** A new task club of `owner`'s, with the owner's record beside it. */
+const createTaskClub = (owner: string, ownerName: string, clubId: string) =>
+  commit(
+    set(`taskClubs/${clubId}`, {
+      name: 'Flat',
+      description: '',
+      type: 'task-based',
+      createdBy: owner,
+      createdByName: ownerName,
+      memberCount: 1,
+      isPrivate: true,
+      inviteCode: null,
+      tasks: [],
+      settings: { allowInvites: true, requireApproval: false, showLeaderboard: true },
+      createdAt: EARLIER,
+      updatedAt: EARLIER,
+    }),
+    set(`taskClubMembers/${owner}_${clubId}`, {
+      ...taskMember(owner, ownerName, 'owner'),
+      id: `${owner}_${clubId}`,
+      clubId,
+    }),
+  );
+
+/** Club cases whose answers depend on those before them: the budgets of guessers and makers. */
+export const CLUB_SEQUENCES: { name: string; steps: AccessCase[] }[] = [
+  {
+    name: `${WRONG_CODES_PER_CLUB.burst} wrong invite codes: the guesser is shut out of the club, right code or not; a newcomer joins`,
+    steps: [
+      ...Array.from({ length: WRONG_CODES_PER_CLUB.burst }, (_, i) => ({
+        name: `wrong code ${i}`,
+        caller: YOU,
+        op: joinTaskClub(YOU, 'Bo', `TZZZ${String(i).padStart(4, '0')}`),
+        allowed: false,
+      })),
+      {
+        name: 'the right code after the wrong ones',
+        caller: YOU,
+        op: joinTaskClub(YOU, 'Bo', TASK_CLUB_CODE),
+        allowed: false,
+      },
+      {
+        name: "a newcomer's right code",
+        caller: FRIEND,
+        op: joinTaskClub(FRIEND, 'Cy', TASK_CLUB_CODE),
+        allowed: true,
+      },
+    ],
+  },
+  {
+    name: `clubs created past ${CLUB_CREATIONS.burst} at once, by one user and then another`,
+    steps: [
+      ...Array.from({ length: CLUB_CREATIONS.burst + 1 }, (_, i) => ({
+        name: `club ${i}`,
+        caller: ME,
+        op: createTaskClub(ME, 'Ada', `flat${i}`),
+        allowed: i < CLUB_CREATIONS.burst,
+      })),
+      {
+        name: "another user's club",
+        caller: YOU,
+        op: createTaskClub(YOU, 'Bo', 'flatx'),
+        allowed: true,
+      },
+    ],
+  },
+];

@@ -9,8 +9,8 @@
  */
 import type { DocumentData } from '../src/platform/database/types';
 import { serverTimestamp } from '../src/platform/database/values';
-import { CHAT_ROWS } from './accessCaseChat';
-import { CLUB_ROWS, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
+import { CHAT_ROWS, CHAT_SEQUENCES } from './accessCaseChat';
+import { CLUB_ROWS, CLUB_SEQUENCES, CLUB_WORLD, KINLOOP_CODE } from './accessCaseClubs';
 import {
   ASKER,
   EARLIER,
@@ -30,7 +30,8 @@ import {
   type AccessOperation,
   type Row,
 } from './accessCaseKit';
-import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
+import { CODE_ATTEMPTS } from './joinGuard';
+import { ADDRESS_LOOKUPS } from './ruleBudgets';
 
 export { ASKER, EARLIER, FRIEND, LATER, ME, YOU, type AccessCase, type AccessOperation };
 
@@ -148,6 +149,7 @@ const USERS: Row[] = [
   ["delete someone else's profile", ME, remove(`users/${YOU}`), false],
   ['get my own verified address', ME, get(`userEmails/${ME}`), true],
   ["get someone else's address", ME, get(`userEmails/${YOU}`), false],
+  ["get a friend's address", FRIEND, get(`userEmails/${ME}`), true],
   [
     'list every address, one at a time',
     ME,
@@ -160,7 +162,7 @@ const USERS: Row[] = [
 const PUSH_TOKENS: Row[] = [
   ['get my push token', ME, get(`pushTokens/${ME}`), true],
   ["get a friend's push token", FRIEND, get(`pushTokens/${ME}`), true],
-  ['get the token of the user I asked to be friends', ASKER, get(`pushTokens/${ME}`), true],
+  ['get the token of the user I asked to be friends', ASKER, get(`pushTokens/${ME}`), false],
   ["get a stranger's push token", YOU, get(`pushTokens/${ME}`), false],
   ['list push tokens', ME, list('pushTokens'), false],
   ['write my push token', ME, set(`pushTokens/${ME}`, { token: 'KinloopPushToken[n]' }), true],
@@ -178,6 +180,29 @@ const FRIENDS: Row[] = [
   ['read my friend list', ME, list(`users/${ME}/friends`), true],
   ["read a friend's friend list", FRIEND, list(`users/${ME}/friends`), true],
   ["read a stranger's friend list", YOU, list(`users/${ME}/friends`), false],
+  [
+    'write my friend into my list with their address',
+    ME,
+    set(`users/${ME}/friends/${FRIEND}`, {
+      uid: FRIEND,
+      displayName: 'Cy',
+      email: 'cy@example.com',
+      status: 'accepted',
+      requestId: `${FRIEND}_${ME}`,
+    }),
+    false,
+  ],
+  [
+    'write my friend into my list under a name longer than a row',
+    ME,
+    set(`users/${ME}/friends/${FRIEND}`, {
+      uid: FRIEND,
+      displayName: 'C'.repeat(51),
+      status: 'accepted',
+      requestId: `${FRIEND}_${ME}`,
+    }),
+    false,
+  ],
   [
     'add myself to a friend list without a request',
     YOU,
@@ -456,9 +481,9 @@ export const ACCESS_SEQUENCES: AccessSequence[] = [
     })),
   },
   {
-    name: `code look-ups past ${CODE_LOOKUPS_PER_MINUTE} a minute, by one user and then another`,
+    name: `code look-ups past ${CODE_ATTEMPTS.burst} at once, by one user and then another`,
     steps: [
-      ...Array.from({ length: CODE_LOOKUPS_PER_MINUTE }, (_, i) => ({
+      ...Array.from({ length: CODE_ATTEMPTS.burst }, (_, i) => ({
         name: `guess ${i}`,
         caller: YOU,
         op: lookUp(i === 0 ? KINLOOP_CODE : `HL${String(i).padStart(6, '0')}`),
@@ -468,4 +493,23 @@ export const ACCESS_SEQUENCES: AccessSequence[] = [
       { name: "another user's look-up", caller: ME, op: lookUp(KINLOOP_CODE), allowed: true },
     ],
   },
+  {
+    name: `address look-ups past ${ADDRESS_LOOKUPS.burst} at once, by one user and then another`,
+    steps: [
+      ...Array.from({ length: ADDRESS_LOOKUPS.burst + 1 }, (_, i) => ({
+        name: `look-up ${i}`,
+        caller: ME,
+        op: list('userEmails', { where: [eq('email', `guess${i}@example.com`)], limit: 1 }),
+        allowed: i < ADDRESS_LOOKUPS.burst,
+      })),
+      {
+        name: "another user's look-up",
+        caller: YOU,
+        op: list('userEmails', { where: [eq('email', 'ada@example.com')], limit: 1 }),
+        allowed: true,
+      },
+    ],
+  },
+  ...CLUB_SEQUENCES,
+  ...CHAT_SEQUENCES,
 ];

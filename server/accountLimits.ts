@@ -12,7 +12,11 @@ export interface AccountLimits {
 }
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = { signUpsPerHour: 60, mailsPerHour: 120 };
-/** Each address: three mails at once (a first one and two resends), then ten an hour. */
+/**
+ * Each address: three mails at once (a first one and two resends), then ten an hour, counted
+ * apart for its owner (a signed-in session, or a device that signed in there before) and for
+ * everyone else, so a stranger's requests never use up the owner's mails.
+ */
 const MAILS_PER_ADDRESS = { capacity: 3, perSecond: 10 / 3600 };
 
 export const TOO_MANY_SIGN_UPS = 'Too many new accounts from this device. Try again later.';

@@ -49,7 +49,7 @@ export function registerAccountRoutes(router: Router, accounts: Accounts): void 
 
   post('send-password-reset', async (ctx) => {
     const body = await readJsonObject(ctx.req);
-    await accounts.sendPasswordReset(body.email, client(ctx));
+    await accounts.sendPasswordReset(body.email, client(ctx, body.deviceKey));
     return {};
   });
 

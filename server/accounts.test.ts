@@ -149,6 +149,30 @@ describe('throttling wrong passwords', () => {
     expect(code((await guesses(1, 'secret1', { deviceKey }))[0]!)).toBe('auth/too-many-requests');
   });
 
+  it('counts failures for the account as well, from every address together; its own device goes on', async () => {
+    const { body } = await signUp();
+    const from = (address: string, password: string) =>
+      httpFetch(`${t.url}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'ada@example.com', password }),
+        localAddress: address,
+      }).then(async (res) => ((await res.json()) as any).error?.code);
+    const codes: string[] = [];
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+      for (let i = 0; i < 5; i += 1) codes.push(await from(address, 'wrong-1'));
+    }
+    // Five from each address at most, ten for the account: the last two addresses try none.
+    expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(10);
+    expect(await from('127.0.0.6', 'secret1')).toBe('auth/too-many-requests');
+    const owner = await t.post('/api/auth/sign-in', {
+      email: 'ada@example.com',
+      password: 'secret1',
+      deviceKey: body.deviceKey,
+    });
+    expect(owner.status).toBe(200);
+  });
+
   it('forgets earlier failures after a successful sign-in', async () => {
     await signUp();
     for (let i = 0; i < 4; i += 1) await signIn(undefined, 'wrong-1');
@@ -167,6 +191,17 @@ describe('sign-ups and mails per client', () => {
     expect(many.filter((r) => code(r) === 'auth/too-many-requests')).toHaveLength(6);
     t.clock.advance(60_000);
     expect((await signUp('late@example.com')).status).toBe(200);
+  });
+
+  it("keeps the owner's mails apart from what strangers ask for the address", async () => {
+    const { body } = await signUp();
+    const reset = (extra: object = {}) =>
+      t.post('/api/auth/send-password-reset', { email: 'ada@example.com', ...extra });
+    for (let i = 0; i < 3; i += 1) await reset();
+    expect(code(await reset())).toBe('auth/too-many-requests');
+    // The owner's device, and the owner's session, still have theirs.
+    expect((await reset({ deviceKey: body.deviceKey })).status).toBe(200);
+    expect((await t.post('/api/auth/send-email-verification', {}, body.token)).status).toBe(200);
   });
 
   it('sends one address a few mails, then none until time passes', async () => {

@@ -26,7 +26,7 @@ import {
 } from './accountLimits';
 import type { RateLimiter } from './rateLimit';
 import { deriveKey } from './secret';
-import { SignInThrottle } from './signInThrottle';
+import { SignInThrottle, type Attempt } from './signInThrottle';
 import type { SessionClaims } from './tokens';
 import { issueToken, readToken } from './tokens';
 
@@ -66,6 +66,12 @@ export interface AccountsOptions {
   events?: AccountEvents;
 }
 
+/**
+ * Wrong passwords an account takes from devices it does not know, from every address
+ * together, before each next one waits (1 s, doubling to 15 min): about a dozen tries at
+ * once, then a few an hour.
+ */
+const ACCOUNT_FREE_ATTEMPTS = 10;
 const MAIL_FAILED = 'The mail could not be sent. Try again later.';
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -210,9 +216,7 @@ export class Accounts {
     const missing = checkSignInPassword(password);
     if (missing === 'auth/missing-password') throw authFailure(missing);
     const device = deviceOf(this.deviceSecret, email, client.deviceKey);
-    const attempt = this.throttle.begin(
-      `${email}\n${device === null ? `address ${client.address}` : `device ${device}`}`,
-    );
+    const attempt = this.beginAttempt(email, device, client.address);
     if (!attempt) throw authFailure('auth/too-many-requests');
     let succeeded = false;
     try {
@@ -229,6 +233,28 @@ export class Accounts {
     } finally {
       attempt.end(succeeded);
     }
+  }
+
+  /**
+   * Counted for the device when it proved a past sign-in to the address, so the owner's own
+   * device is never slowed by others; else for the network address and for the account as a
+   * whole, so guesses spread over many addresses slow down too.
+   */
+  private beginAttempt(email: string, device: string | null, address: string): Attempt | null {
+    if (device !== null) return this.throttle.begin(`${email}\ndevice ${device}`);
+    const fromAddress = this.throttle.begin(`${email}\naddress ${address}`);
+    if (!fromAddress) return null;
+    const forAccount = this.throttle.begin(`${email}\naccount`, ACCOUNT_FREE_ATTEMPTS);
+    if (!forAccount) {
+      fromAddress.end(null);
+      return null;
+    }
+    return {
+      end: (succeeded) => {
+        fromAddress.end(succeeded);
+        forAccount.end(succeeded);
+      },
+    };
   }
 
   /** The claims of a live session, else the refusal a client signs out on. */
@@ -323,7 +349,7 @@ export class Accounts {
   async sendEmailVerification(claims: SessionClaims, client: ClientContext): Promise<void> {
     const row = this.row(claims.uid);
     if (!row) throw authFailure('auth/user-token-expired');
-    this.spendMail(client, row.email);
+    this.spendMail(client, row.email, true);
     await this.mailCode(row, 'verifyEmail', VERIFY_EMAIL_CODE_TTL_MS, (link) => ({
       subject: 'Verify your email for Kinloop',
       text: `${greeting(row)}\n\nFollow this link to verify your email address.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nThe Kinloop team`,
@@ -334,7 +360,7 @@ export class Accounts {
     const email = checkEmail(emailInput);
     if (!email) throw authFailure('auth/invalid-email');
     // Spent before the look-up, so probing for addresses costs the same as mailing them.
-    this.spendMail(client, email);
+    this.spendMail(client, email, deviceOf(this.deviceSecret, email, client.deviceKey) !== null);
     const row = this.rowByEmail(email);
     if (!row) throw authFailure('auth/user-not-found');
     await this.mailCode(row, 'resetPassword', RESET_PASSWORD_CODE_TTL_MS, (link) => ({
@@ -343,8 +369,9 @@ export class Accounts {
     }));
   }
 
-  private spendMail(client: ClientContext, email: string): void {
-    if (!this.mailsByClient.take(client.address) || !this.mailsByAddress.take(email)) {
+  private spendMail(client: ClientContext, email: string, byOwner: boolean): void {
+    const budget = `${email}\n${byOwner ? 'owner' : 'others'}`;
+    if (!this.mailsByClient.take(client.address) || !this.mailsByAddress.take(budget)) {
       throw authFailure('auth/too-many-requests', TOO_MANY_MAILS);
     }
   }

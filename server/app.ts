@@ -145,6 +145,15 @@ export function createCloud(options: CloudOptions): Cloud {
     db,
     now,
     verifySession,
+    // The rules on who may read a token decide who may push to it.
+    mayPush: (sender, recipient) => {
+      try {
+        documents.engine.forCaller(sender).getDocument(`pushTokens/${recipient}`);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     authTimeoutMs: timeouts.pushAuthMs,
     heartbeatMs: timeouts.heartbeatMs,
   });
@@ -168,12 +177,19 @@ export function createCloud(options: CloudOptions): Cloud {
 
   registerAccountRoutes(router, accounts);
   registerActionPages(router, accounts);
-  registerPushRoutes(router, relay, accounts, now, options.pushLimits);
+  registerPushRoutes(
+    router,
+    relay,
+    accounts,
+    now,
+    (path) => documents.engine.peek(path),
+    options.pushLimits,
+  );
   const outboxKey = outboxOn ? loadOutboxKey(options.dataFile) : null;
   if (outboxKey) registerOutboxPage(router, outbox, outboxKey);
   upgrades.set('/api/push/socket', {
     wss: new WebSocketServer({ noServer: true, maxPayload: 8192 }),
-    handler: (ws) => relay.connect(ws),
+    handler: (ws, req) => relay.connect(ws, req.socket.remoteAddress ?? ''),
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -21,6 +21,7 @@ import {
   until,
   type Account,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
 import { friendAttackRows } from './attack/friendRows';
 import { encodeValue, serverTimestamp } from '../src/platform/database/values';
@@ -56,8 +57,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });

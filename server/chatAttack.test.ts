@@ -17,6 +17,7 @@ import { habitsService } from '../src/services/habits';
 import { kinloopsService } from '../src/services/kinloops';
 import { messagesService } from '../src/services/messages';
 import type { ClubMessage } from '../src/types/chat';
+import { chatMessageId } from '../src/utils/chatMessages';
 import type { RawClient } from './documents/testSocketClient';
 import {
   bystander,
@@ -25,6 +26,7 @@ import {
   signUp,
   until,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
@@ -45,6 +47,8 @@ let addresses = 40;
 const people: CloudPerson[] = [];
 
 const eq = (field: string, value: unknown) => ({ field, operator: '==', value });
+/** A message id sent now, as the app makes them; `tag` stands in for the random part. */
+const idOf = (tag: string) => chatMessageId(Date.now(), tag.padEnd(11, '0').slice(0, 11));
 const denied = { type: 'error', error: { code: 'firestore/permission-denied' } };
 
 const message = (userId: string, fields: Record<string, unknown> = {}) =>
@@ -155,8 +159,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopAda();
   closePeople(people);
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });
@@ -186,9 +189,9 @@ const ROWS: [string, () => Promise<void>][] = [
     async () => {
       const { uid, socket } = await outsiderSocket();
       for (const sender of [uid, ada.uid]) {
-        expect(await commit(socket, set(`${chat}/x-${sender}`, message(sender)))).toMatchObject(
-          denied,
-        );
+        expect(
+          await commit(socket, set(`${chat}/${idOf('outsider')}`, message(sender))),
+        ).toMatchObject(denied);
       }
       socket.ws.terminate();
     },
@@ -198,7 +201,9 @@ const ROWS: [string, () => Promise<void>][] = [
     async () => {
       const socket = await socketOf(carl);
       await expectNoReading(socket);
-      expect(await commit(socket, set(`${chat}/carl-1`, message(carl.uid)))).toMatchObject(denied);
+      expect(await commit(socket, set(`${chat}/${idOf('carl')}`, message(carl.uid)))).toMatchObject(
+        denied,
+      );
       expect(
         await commit(
           socket,
@@ -213,20 +218,23 @@ const ROWS: [string, () => Promise<void>][] = [
     async () => {
       const socket = await socketOf(dan);
       await expectNoReading(socket);
-      expect(await commit(socket, set(`${chat}/dan-1`, message(dan.uid)))).toMatchObject(denied);
+      expect(await commit(socket, set(`${chat}/${idOf('dan')}`, message(dan.uid)))).toMatchObject(
+        denied,
+      );
       socket.ws.terminate();
     },
   ],
   [
-    'a member forging a sender, a system notice, 501 characters or an early time',
+    'a member forging a sender, a system notice, 501 characters, an early time or an id dated ahead',
     async () => {
       const socket = await socketOf(bob);
+      const own = idOf('bobown');
       // The same write with Bob's own plain message goes through: the refusals are the rules'.
-      expect(await commit(socket, set(`${chat}/bob-own`, message(bob.uid)))).toMatchObject({
+      expect(await commit(socket, set(`${chat}/${own}`, message(bob.uid)))).toMatchObject({
         type: 'result',
       });
       expect(
-        await commit(socket, update(`${chat}/bob-own`, { content: 'At the gate', isEdited: true })),
+        await commit(socket, update(`${chat}/${own}`, { content: 'At the gate', isEdited: true })),
       ).toMatchObject({ type: 'result' });
       for (const data of [
         message(ada.uid),
@@ -235,8 +243,11 @@ const ROWS: [string, () => Promise<void>][] = [
         message(bob.uid, { reactions: { '👍': [ada.uid] } }),
         message(bob.uid, { createdAt: new Date(0), updatedAt: new Date(0) }),
       ]) {
-        expect(await commit(socket, set(`${chat}/bob-forged`, data))).toMatchObject(denied);
+        expect(await commit(socket, set(`${chat}/${idOf('forged')}`, data))).toMatchObject(denied);
       }
+      // An id dated an hour ahead, which would keep the message on top of everyone's page.
+      const ahead = chatMessageId(Date.now() + 3_600_000, 'ahead000000');
+      expect(await commit(socket, set(`${chat}/${ahead}`, message(bob.uid)))).toMatchObject(denied);
       socket.ws.terminate();
     },
   ],
@@ -309,12 +320,12 @@ describe('two clients at once', () => {
     const id = await messagesService.sendMessage(clubId, 'Who brings water?', 'habit');
     // Each call takes its person's connection and account before its first wait.
     actAs(ada);
-    const first = messagesService.addReaction(id, '🙋', 'habit');
+    const first = messagesService.addReaction(id, '🙏', 'habit');
     actAs(bob);
-    const second = messagesService.addReaction(id, '🙋', 'habit');
+    const second = messagesService.addReaction(id, '🙏', 'habit');
     await Promise.all([first, second]);
     const stored = await bob.raw.get(chat, id);
-    expect([...(stored?.reactions as Record<string, string[]>)['🙋']!].sort()).toEqual(
+    expect([...(stored?.reactions as Record<string, string[]>)['🙏']!].sort()).toEqual(
       [ada.uid, bob.uid].sort(),
     );
   });

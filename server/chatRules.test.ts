@@ -6,6 +6,10 @@ import type {
 } from '../src/platform/database/types';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { ask, eq, list, NOW, type Stored } from './rulesTestSupport';
+import { CHAT_PAGE, chatMessageId, MAX_CHAT_READ } from '../src/utils/chatMessages';
+import { CHAT_MESSAGES } from './chatRules';
+import { createAccessRules } from './rules';
+import { createTestClock } from './testCloud';
 
 const OWNER = 'owner';
 const ADMIN = 'admin';
@@ -18,6 +22,8 @@ const CLUB = 'club1';
 
 const earlier = StoredTimestamp.fromMillis(NOW - 60_000);
 const at = StoredTimestamp.fromMillis(NOW);
+/** A message's id sent at NOW. */
+const MESSAGE_ID = chatMessageId(NOW, 'abcdefghijk');
 
 /** The same people in both kinds of club, stored as each kind stores membership. */
 const people: [uid: string, role: string, state: 'active' | 'blocked' | 'left'][] = [
@@ -87,8 +93,8 @@ function asker(collection: string, docs: Stored) {
     ask: (
       uid: string,
       kind: DocumentAccessRequest['kind'],
-      options: { before?: DocumentData | null; after?: DocumentData | null },
-    ) => ask(kind, collection, { uid, docs, id: 'm1', ...options }),
+      options: { before?: DocumentData | null; after?: DocumentData | null; id?: string },
+    ) => ask(kind, collection, { uid, docs, id: MESSAGE_ID, ...options }),
     list: (uid: string, query: Partial<AccessQuery>) => list(collection, query, { uid, docs }),
   };
 }
@@ -119,7 +125,21 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       false,
     ],
   ] as const)('lists messages: %s → %s', (__, uid, where, allowed) => {
-    expect(list(uid, { where: [...where] })).toBe(allowed);
+    expect(list(uid, { where: [...where], limit: CHAT_PAGE })).toBe(allowed);
+  });
+
+  it.each([
+    ['without a limit', null, false],
+    [`a page of ${CHAT_PAGE}`, CHAT_PAGE, true],
+    [`the most one read takes, ${MAX_CHAT_READ}`, MAX_CHAT_READ, true],
+    ['one more than that', MAX_CHAT_READ + 1, false],
+  ])('lists a club’s messages a page at a time: %s → %s', (_, limit, allowed) => {
+    expect(list(MEMBER, { where: [eq('clubId', CLUB)], limit })).toBe(allowed);
+  });
+
+  it("lists a member's own messages of the day all together", () => {
+    expect(list(MEMBER, { where: [eq('clubId', CLUB), eq('userId', MEMBER)] })).toBe(true);
+    expect(list(MEMBER, { where: [eq('clubId', CLUB), eq('userId', OTHER)] })).toBe(false);
   });
 
   it.each([
@@ -161,6 +181,16 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
     ['a club id that is a path', MEMBER, message(MEMBER, { clubId: `${CLUB}/x` }), false],
   ] as const)('creates: %s', (__, uid, after, allowed) => {
     expect(ask(uid, 'create', { after })).toBe(allowed);
+  });
+
+  it.each([
+    ['sent now', MESSAGE_ID, true],
+    ['sent two minutes ago', chatMessageId(NOW - 120_000, 'abcdefghijk'), true],
+    // An id from the future would keep its message on top of everyone's page.
+    ['dated ahead, to stay on top', chatMessageId(NOW + 121_000, 'abcdefghijk'), false],
+    ['of another form', 'm1', false],
+  ] as const)('creates a message whose id is %s: %s', (__, id, allowed) => {
+    expect(ask(MEMBER, 'create', { after: message(MEMBER), id })).toBe(allowed);
   });
 
   const mine = message(MEMBER, { reactions: { '👍': [OTHER, MEMBER], '🔥': [MEMBER] } });
@@ -259,10 +289,10 @@ describe.each(KINDS)('chat of a %s', (_, collection, documents) => {
       false,
     ],
     [
-      'an emoji key as long as a page',
+      'an emoji outside the fixed set',
       OTHER,
       mine,
-      edit({ reactions: { ...(mine.reactions as object), ['x'.repeat(33)]: [OTHER] } }),
+      edit({ reactions: { ...(mine.reactions as object), '🦄': [OTHER] } }),
       false,
     ],
     [
@@ -323,7 +353,7 @@ describe('chat collection names', () => {
     ['kinloopMessages_2026-03-14/m1/replies', false],
   ])('%s is open to members: %s', (collection, open) => {
     const { ask, list } = asker(collection, documents);
-    expect(list(MEMBER, { where: [eq('clubId', CLUB)] })).toBe(open);
+    expect(list(MEMBER, { where: [eq('clubId', CLUB)], limit: CHAT_PAGE })).toBe(open);
     expect(ask(MEMBER, 'create', { after: message(MEMBER) })).toBe(open);
   });
 
@@ -350,5 +380,30 @@ describe('chat collection names', () => {
   it('nobody signed out reads or writes', () => {
     const { list } = asker('kinloopMessages_2026-03-14', documents);
     expect(list(null as unknown as string, { where: [eq('clubId', CLUB)] })).toBe(false);
+  });
+});
+
+describe("a member's messages into one club", () => {
+  it(`take ${CHAT_MESSAGES.burst} at once, then one every two seconds`, () => {
+    const clock = createTestClock(NOW);
+    const rules = createAccessRules({ now: clock.now });
+    const docs = kinloopDocuments();
+    const send = () =>
+      rules({
+        uid: MEMBER,
+        kind: 'create',
+        collection: 'kinloopMessages_2026-03-14',
+        id: MESSAGE_ID,
+        before: null,
+        after: message(MEMBER),
+        time: NOW,
+        lookup: (path) => docs[path] ?? null,
+        lookupAfter: (path) => docs[path] ?? null,
+      });
+    for (let i = 0; i < CHAT_MESSAGES.burst; i += 1) expect(send()).toBe(true);
+    expect(send()).toBe(false);
+    clock.advance(2_000);
+    expect(send()).toBe(true);
+    expect(send()).toBe(false);
   });
 });

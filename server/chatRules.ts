@@ -12,9 +12,13 @@ import type {
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
 import {
+  CHAT_REACTIONS,
   isCalendarDay,
   KINLOOP_MESSAGES_PREFIX,
+  MAX_CHAT_READ,
   MAX_MESSAGE_LENGTH,
+  MESSAGE_ID_SLACK_MS,
+  messageIdTime,
   SYSTEM_SENDER,
   TASK_CLUB_MESSAGES_PREFIX,
 } from '../src/utils/chatMessages';
@@ -29,10 +33,18 @@ import {
   millisOf,
   onlyFields,
   queriedClub,
+  queryFixes,
   type CollectionRules,
   type Params,
 } from './ruleKit';
+import type { RateLimiter } from './rateLimit';
 import { callerRole } from './taskClubs/access';
+
+/**
+ * Messages one member may send into one club: thirty at once, then one every two seconds, far
+ * more than anyone types, and a flood of thousands stops there.
+ */
+export const CHAT_MESSAGES = { burst: 30, perMinute: 30 };
 
 type Data = DocumentData;
 type Lookup = Pick<DocumentAccessRequest, 'uid' | 'lookup' | 'lookupAfter' | 'time'>;
@@ -52,8 +64,6 @@ const MESSAGE_FIELDS = new Set([
 ]);
 const EDIT_FIELDS = new Set(['content', 'isEdited', 'updatedAt']);
 const REACTION_FIELDS = new Set(['reactions', 'updatedAt']);
-/** Longer than any emoji sequence, short enough that keys cannot bloat a message. */
-const MAX_EMOJI_LENGTH = 32;
 
 /** The caller's role from the caller's entry in the Kinloop's embedded member list. */
 const kinloopRole: RoleOf = (request, clubId) =>
@@ -118,28 +128,41 @@ function onlyOwnReactions(before: unknown, after: unknown, uid: string): boolean
     const now = uidsOf(after, emoji);
     if (was === null || now === null) return false;
     if (emoji in after && now.length === 0) return false;
-    if (!(emoji in (before ?? {})) && (emoji.length === 0 || emoji.length > MAX_EMOJI_LENGTH)) {
-      return false;
-    }
+    // A new emoji comes from the fixed set.
+    if (!(emoji in (before ?? {})) && !CHAT_REACTIONS.includes(emoji)) return false;
     const others = (list: string[]) => list.filter((u) => u !== uid);
     if (!valuesEqual(others(was), others(now))) return false;
   }
   return true;
 }
 
-function messageRules(roleOf: RoleOf): CollectionRules {
+function messageRules(roleOf: RoleOf, sent: RateLimiter): CollectionRules {
   const member = (request: Lookup, clubId: unknown) => roleAt(roleOf, request, clubId) !== null;
   return {
     // A missing message tells nothing: a reaction's transaction may read one that was deleted.
     get: (request) => request.before === null || member(request, request.before.clubId),
+    // A page at a time, so nobody's device takes in a whole busy day at once; one's own messages
+    // (a leaving account's) all together.
     list: (request: QueryAccessRequest) => {
+      const { limit } = request.query;
       const clubId = queriedClub(request.query);
-      return clubId !== null && member(request, clubId);
+      const paged = limit !== null && limit <= MAX_CHAT_READ;
+      const own = queryFixes(request.query, 'userId', request.uid);
+      return (paged || own) && clubId !== null && member(request, clubId);
     },
     create: (request) => {
-      const { after, uid, time } = request;
+      const { after, uid, time, id } = request;
       const role = after === null ? null : roleAt(roleOf, request, after.clubId);
-      return after !== null && isNewMessage(after, uid!, role, time);
+      // Its id carries its time of sending, and pages are read by id: one dated ahead would
+      // stay on top of everyone's page. One dated back only sorts among the earlier ones.
+      const sentAt = messageIdTime(id);
+      return (
+        after !== null &&
+        sentAt !== null &&
+        sentAt <= time + MESSAGE_ID_SLACK_MS &&
+        isNewMessage(after, uid!, role, time) &&
+        sent.take(`${uid}\n${String(after.clubId)}`)
+      );
     },
     update: (request) => {
       const { before, after, uid, time } = request;
@@ -172,9 +195,11 @@ function daily(rules: CollectionRules): CollectionRules {
   };
 }
 
-export function chatCollections(): [pattern: string, rules: CollectionRules][] {
+/** `now` is the clock of the members' message budgets. */
+/** `sent`: each member's budget of messages per club. */
+export function chatCollections(sent: RateLimiter): [pattern: string, rules: CollectionRules][] {
   return [
-    [`${KINLOOP_MESSAGES_PREFIX}{day}`, daily(messageRules(kinloopRole))],
-    [`${TASK_CLUB_MESSAGES_PREFIX}{day}`, daily(messageRules(taskClubRole))],
+    [`${KINLOOP_MESSAGES_PREFIX}{day}`, daily(messageRules(kinloopRole, sent))],
+    [`${TASK_CLUB_MESSAGES_PREFIX}{day}`, daily(messageRules(taskClubRole, sent))],
   ];
 }

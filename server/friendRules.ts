@@ -7,6 +7,7 @@ import type { AccessQuery, DocumentAccessRequest } from '../src/platform/databas
 import { normalizeEmail } from '../src/platform/auth/credentials';
 import { valuesEqual } from '../src/platform/database/compare';
 import { friendRequestId, usersOfFriendRequestId } from '../src/utils/friendRequestIds';
+import { FRIEND_ENTRY_SHAPE, FRIEND_REQUEST_SHAPE, fitsShape } from '../src/utils/textLimits';
 import {
   isExactLookup,
   isPlainId,
@@ -71,6 +72,7 @@ function isNewRequest({ uid, id, after, lookup }: DocumentAccessRequest): boolea
     id === friendRequestId(uid!, to) &&
     after.status === 'pending' &&
     typeof after.fromUserName === 'string' &&
+    fitsShape(after, FRIEND_REQUEST_SHAPE) &&
     isOwnAddress(lookup, uid!, after.fromUserEmail) &&
     lookup(`users/${to}`) !== null
   );
@@ -128,10 +130,10 @@ function acceptedBetween(lookupAfter: Lookup, requestId: unknown, a: string, b: 
 
 /**
  * One entry of "users/<owner>/friends/<friend>", written by either of the two, for an accepted
- * request between them. The friend describing itself must give its own verified address.
+ * request between them. It holds no address: the owner's friends read the list too.
  */
 function isFriendEntry(
-  { uid, id, after, lookup, lookupAfter }: DocumentAccessRequest,
+  { uid, id, after, lookupAfter }: DocumentAccessRequest,
   owner: string,
 ): boolean {
   if (after === null || !onlyFields(after, ENTRY_FIELDS)) return false;
@@ -141,7 +143,9 @@ function isFriendEntry(
     after.uid === id &&
     after.status === 'accepted' &&
     typeof after.displayName === 'string' &&
-    (uid === owner || isOwnAddress(lookup, id, after.email)) &&
+    fitsShape(after, FRIEND_ENTRY_SHAPE) &&
+    // A list shows names to the owner's friends; addresses come from "userEmails", to friends.
+    (after.email === undefined || after.email === '') &&
     acceptedBetween(lookupAfter, after.requestId, owner, id)
   );
 }

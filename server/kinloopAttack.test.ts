@@ -24,8 +24,9 @@ import {
   signUp,
   until,
   type Bystander,
+  closeBystander,
 } from './attack/harness';
-import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
+import { CODE_ATTEMPTS } from './joinGuard';
 import { removeCloudData, startCloudProcess, type CloudProcess } from './testCloudProcess';
 
 jest.setTimeout(60_000);
@@ -156,8 +157,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopAda();
   closePeople(people);
-  victim?.device.socket.terminate();
-  victim?.db.close();
+  closeBystander(victim);
   await cloud?.stop();
   if (cloud) removeCloudData(cloud.dataFile);
 });
@@ -183,7 +183,7 @@ const ROWS: [string, () => Promise<void>][] = [
         ).toMatchObject(denied);
       }
       let refused = 0;
-      for (let i = 0; i <= CODE_LOOKUPS_PER_MINUTE; i += 1) {
+      for (let i = 0; i <= CODE_ATTEMPTS.burst; i += 1) {
         const guess = `HL${String(i).padStart(6, '0')}`;
         const answer = await socket.request({
           op: 'query',

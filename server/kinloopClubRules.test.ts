@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import type { DocumentData } from '../src/platform/database/types';
 import { FORMER_MEMBER } from '../src/utils/formerMember';
-import { CODE_LOOKUPS_PER_MINUTE } from './kinloopRules';
+import { CLUB_DOCUMENT_ROOM_BYTES, LIST_LIMITS, TEXT_LIMITS } from '../src/utils/textLimits';
+import { CODE_ATTEMPTS } from './joinGuard';
+import { CLUB_CREATIONS } from './kinloopRules';
 import {
   ADMIN,
   ask,
@@ -28,6 +30,9 @@ import {
 } from './kinloopRuleCases';
 import { createAccessRules } from './rules';
 import { createTestClock } from './testCloud';
+
+/** The old list of blocked uids, which clubs held before blocks were flagged entries only. */
+const listed = (c: Club, uids: string[]) => Object.assign(c, { blockedUsers: uids });
 
 describe('club documents: reading', () => {
   it.each([
@@ -64,7 +69,7 @@ describe('club documents: reading', () => {
     expect(list(STRANGER, 'kinloops', query)).toBe(allowed);
   });
 
-  it(`allows ${CODE_LOOKUPS_PER_MINUTE} code look-ups a minute per user`, () => {
+  it(`allows ${CODE_ATTEMPTS.burst} code look-ups at once per user, then one a minute`, () => {
     const clock = createTestClock();
     const limited = createAccessRules({ now: clock.now });
     const lookUp = (uid: string) =>
@@ -74,13 +79,79 @@ describe('club documents: reading', () => {
         { where: [eq('inviteCode', 'HFXXXXXX')], limit: 1 },
         { rules: limited },
       );
-    for (let i = 0; i < CODE_LOOKUPS_PER_MINUTE; i += 1) expect(lookUp(STRANGER)).toBe(true);
+    for (let i = 0; i < CODE_ATTEMPTS.burst; i += 1) expect(lookUp(STRANGER)).toBe(true);
     expect(lookUp(STRANGER)).toBe(false);
     // Another user is not held back; the first gets look-ups back as time passes.
     expect(lookUp(MEMBER)).toBe(true);
-    clock.advance(2_000);
+    clock.advance(60_000);
     expect(lookUp(STRANGER)).toBe(true);
     expect(lookUp(STRANGER)).toBe(false);
+  });
+});
+
+describe('limits of a club document', () => {
+  it(`lets one user create ${CLUB_CREATIONS.burst} clubs at once, then ${CLUB_CREATIONS.perDay} a day`, () => {
+    const clock = createTestClock();
+    const limited = createAccessRules({ now: clock.now });
+    const club = counted({
+      ...baseClub(),
+      createdBy: STRANGER,
+      createdAt: stamp(),
+      updatedAt: stamp(),
+      members: [entry(STRANGER, 'owner')],
+    } as unknown as Club);
+    const create = () => ask(STRANGER, 'create', 'kinloops/new', { after: club, rules: limited });
+    for (let i = 0; i < CLUB_CREATIONS.burst; i += 1) expect(create()).toBe(true);
+    expect(create()).toBe(false);
+    clock.advance(86_400_000 / CLUB_CREATIONS.perDay);
+    expect(create()).toBe(true);
+  });
+
+  it.each([
+    ['a name at its limit', changed((c) => (c.name = 'n'.repeat(TEXT_LIMITS.clubName))), true],
+    ['a name one over', changed((c) => (c.name = 'n'.repeat(TEXT_LIMITS.clubName + 1))), false],
+    ['a description of 1 MB', changed((c) => (c.description = 'd'.repeat(1_000_000))), false],
+  ])('lets an admin save %s: %s', (_, after, allowed) => {
+    expect(update(ADMIN, after)).toBe(allowed);
+  });
+
+  it.each([
+    ['a name at its limit', { userName: 'm'.repeat(TEXT_LIMITS.personName) }, true],
+    ['a name one over', { userName: 'm'.repeat(TEXT_LIMITS.personName + 1) }, false],
+    [
+      'a habit named past its limit',
+      { habits: [{ ...habit('h1'), habitName: 'h'.repeat(TEXT_LIMITS.habitName + 1) }] },
+      false,
+    ],
+    [
+      `more than ${LIST_LIMITS.habitsPerMember} habits`,
+      { habits: Array.from({ length: LIST_LIMITS.habitsPerMember + 1 }, (_, i) => habit(`h${i}`)) },
+      false,
+    ],
+  ])('lets a member give their own entry %s: %s', (_, fields, allowed) => {
+    expect(
+      update(
+        MEMBER,
+        changed((c) => withMember(c, MEMBER, (m) => Object.assign(m, fields))),
+      ),
+    ).toBe(allowed);
+  });
+
+  it('keeps room in a full club for an owner to block, and for nothing that grows it', () => {
+    // A stored club just past its room (a long history of day summaries).
+    const pad = (c: Club) =>
+      Object.assign(c, { dailyStats: { pad: 'x'.repeat(CLUB_DOCUMENT_ROOM_BYTES) } });
+    const stored = { [CLUB_PATH]: changed(pad) };
+    const grown = changed((c) => {
+      pad(c);
+      withMember(c, MEMBER, (m) => m.habits.push(habit('more')));
+    });
+    const blocked = changed((c) => {
+      pad(c);
+      withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
+    });
+    expect(update(MEMBER, grown, { stored })).toBe(false);
+    expect(update(OWNER, blocked, { stored })).toBe(true);
   });
 });
 
@@ -91,7 +162,6 @@ describe('club documents: creating and deleting', () => {
       createdBy: STRANGER,
       createdAt: stamp(),
       updatedAt: stamp(),
-      blockedUsers: [],
       members: [entry(STRANGER, 'owner')],
       ...extra,
     } as unknown as Club);
@@ -119,7 +189,8 @@ describe('club documents: creating and deleting', () => {
     ['with a code of the other type', fresh({ inviteCode: 'HFABC123' }), false],
     ['with a task-club code', fresh({ inviteCode: 'TABCD123' }), false],
     ['of an unknown type', fresh({ type: 'secret', inviteCode: 'HLABC123' }), false],
-    ['with someone blocked from the start', fresh({ blockedUsers: [MEMBER] }), false],
+    // Members read the club: it names nobody blocked, as a list of its own.
+    ['with a blocked list', fresh({ blockedUsers: [] }), false],
     ['dated 2999', fresh({ createdAt: at('2999-01-01'), updatedAt: at('2999-01-01') }), false],
     ['updated in 2999', fresh({ updatedAt: at('2999-01-01') }), false],
     ['with a client time', fresh({ createdAt: 1, updatedAt: 1 }), false],
@@ -359,7 +430,6 @@ describe('club documents: changes by members', () => {
       BLOCKED,
       changed((c) => {
         withMember(c, BLOCKED, (m) => Object.assign(m, { isBlocked: false, isActive: true }));
-        c.blockedUsers = [];
       }),
       false,
     ],
@@ -376,14 +446,10 @@ describe('club documents: changes by members', () => {
 });
 
 describe('club documents: management', () => {
-  const block = (target: string) => (c: Club) => {
+  const block = (target: string) => (c: Club) =>
     withMember(c, target, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
-    c.blockedUsers = [...c.blockedUsers, target];
-  };
-  const unblock = (c: Club) => {
+  const unblock = (c: Club) =>
     withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false }));
-    c.blockedUsers = [];
-  };
   const remove = (target: string) => (c: Club) => {
     c.members = c.members.filter((m) => m.userId !== target);
   };
@@ -407,17 +473,12 @@ describe('club documents: management', () => {
     ],
     ['an admin blocks a member', ADMIN, changed(block(MEMBER)), true],
     [
-      'an admin blocks a member, blocked list not in step',
+      'an admin lists a blocked member where every member reads it',
       ADMIN,
-      changed((c) =>
-        withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true })),
-      ),
-      false,
-    ],
-    [
-      'an admin only lists a member as blocked',
-      ADMIN,
-      changed((c) => (c.blockedUsers = [BLOCKED, MEMBER])),
+      changed((c) => {
+        block(MEMBER)(c);
+        listed(c, [BLOCKED, MEMBER]);
+      }),
       false,
     ],
     ['an admin blocks a member without the recount', ADMIN, changed(block(MEMBER), true), false],
@@ -425,14 +486,6 @@ describe('club documents: management', () => {
     ['an admin blocks an admin', OWNER, changed(block(ADMIN)), true],
     ['the owner blocks themselves', OWNER, changed(block(OWNER)), false],
     ['an admin unblocks a member', ADMIN, changed(unblock), true],
-    [
-      'an admin unblocks, blocked list left',
-      ADMIN,
-      changed((c) =>
-        withMember(c, BLOCKED, (m) => Object.assign(m, { isActive: true, isBlocked: false })),
-      ),
-      false,
-    ],
     ['an admin removes a member', ADMIN, changed(remove(MEMBER)), true],
     ['an admin removes a blocked member', ADMIN, changed(remove(BLOCKED)), true],
     ['the owner removes an admin', OWNER, changed(remove(ADMIN)), true],
@@ -551,12 +604,28 @@ describe('club documents: joining', () => {
     expect(join(after, options)).toBe(false);
   });
 
-  it('refuses a user on the blocked list even without an entry', () => {
-    const stored = changed((c) => (c.blockedUsers = [BLOCKED, STRANGER]));
-    const after = changed((c) => {
-      c.blockedUsers = [BLOCKED, STRANGER];
-      c.members.push(entry(STRANGER, 'member'));
-    });
-    expect(join(after, { stored: { [CLUB_PATH]: stored } })).toBe(false);
+  it("lets a club's old blocked list go, and never change otherwise", () => {
+    const stored = { [CLUB_PATH]: changed((c) => listed(c, [BLOCKED])) };
+    expect(
+      update(
+        ADMIN,
+        changed(() => undefined),
+        { stored },
+      ),
+    ).toBe(true);
+    expect(
+      update(
+        ADMIN,
+        changed((c) => listed(c, [])),
+        { stored },
+      ),
+    ).toBe(false);
+    expect(
+      update(
+        ADMIN,
+        changed((c) => listed(c, [BLOCKED, MEMBER])),
+        { stored },
+      ),
+    ).toBe(false);
   });
 });

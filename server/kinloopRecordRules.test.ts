@@ -171,10 +171,11 @@ describe('membership records', () => {
     ],
     ['a joiner writes theirs without the join', STRANGER, path(STRANGER), doc(STRANGER), {}, false],
     [
-      'a joiner writes theirs with an old code',
+      // The club's own rule compares the code itself (through the join guard).
+      'a joiner writes theirs without a code',
       STRANGER,
       path(STRANGER),
-      doc(STRANGER, { inviteCode: 'HLOLD999' }),
+      doc(STRANGER, { inviteCode: undefined }),
       { [CLUB_PATH]: joinedClub },
       false,
     ],
@@ -228,10 +229,9 @@ describe('membership records', () => {
     ).toBe(false);
   });
 
-  const blockedClub = changed((c) => {
-    withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true }));
-    c.blockedUsers = [BLOCKED, MEMBER];
-  });
+  const blockedClub = changed((c) =>
+    withMember(c, MEMBER, (m) => Object.assign(m, { isActive: false, isBlocked: true })),
+  );
   const adminMember = changed((c) => withMember(c, MEMBER, (m) => (m.role = 'admin')));
   it.each([
     [

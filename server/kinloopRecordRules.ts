@@ -12,6 +12,13 @@ import {
 } from '../src/utils/kinloopPermissions';
 import { dayRecordHabitsLinked, isCloudTime } from '../src/utils/kinloopIntegrity';
 import { dayRecordTotals, type HabitProgressMap } from '../src/utils/kinloopPoints';
+import {
+  ACTIVITY_SHAPE,
+  fitsShape,
+  INVITE_SHAPE,
+  KINLOOP_MEMBER_SHAPE,
+  LIST_LIMITS,
+} from '../src/utils/textLimits';
 import { allZero, KINLOOPS } from './kinloopAccess';
 import {
   changedKeys,
@@ -53,6 +60,10 @@ const ACTIVITY_TYPES = new Set([
 function totalsMatch(record: Data): boolean {
   const map = record.habitProgress;
   if (!isRecord(map) || !Object.values(map).every(isRecord)) return false;
+  // One entry per linked habit, each a few numbers.
+  if (!fitsShape(record, { habitProgress: { record: {}, maxKeys: LIST_LIMITS.habitsPerMember } })) {
+    return false;
+  }
   const totals = dayRecordTotals(map as HabitProgressMap);
   return (
     record.totalHabits === totals.totalHabits &&
@@ -110,6 +121,7 @@ function membershipFields(request: Request, record: Data | null): boolean {
 function ownMembershipWrite(request: Request): boolean {
   const { uid, after, before } = request;
   if (!membershipFields(request, after) || after!.userId !== uid) return false;
+  if (!fitsShape(after, KINLOOP_MEMBER_SHAPE)) return false;
   if (before !== null && (before.isBlocked === true || !membershipFields(request, before))) {
     return false;
   }
@@ -133,8 +145,8 @@ function ownMembershipWrite(request: Request): boolean {
     memberEntryOf(was, uid) === undefined &&
     hasRights(entry) &&
     entry.role === 'member' &&
-    typeof was.inviteCode === 'string' &&
-    after!.inviteCode === was.inviteCode
+    // The club's own rule compares the code, through the join guard, in the same commit.
+    typeof after!.inviteCode === 'string'
   );
 }
 
@@ -225,6 +237,7 @@ export const kinloopActivityRules: RuleSet = {
     if (!after || after.actorUserId !== uid || !ACTIVITY_TYPES.has(after.type as string)) {
       return false;
     }
+    if (!fitsShape(after, ACTIVITY_SHAPE)) return false;
     // Dated by the cloud: the feed sorts by it, newest first.
     if (!isCloudTime(after.createdAt, time)) return false;
     const now = clubAfter(request, KINLOOPS, after.clubId);
@@ -240,6 +253,7 @@ export const kinloopActivityRules: RuleSet = {
     after !== null &&
     before.actorUserId === uid &&
     typeof after.actorUserName === 'string' &&
+    fitsShape(after, ACTIVITY_SHAPE) &&
     changedKeys(before, after).every((key) => key === 'actorUserName'),
   delete: (request) => {
     const { uid, before } = request;
@@ -278,6 +292,7 @@ export const kinloopInviteRules: RuleSet = {
       after.toUserId !== uid &&
       after.status === 'pending' &&
       after.toUserEmail === '' &&
+      fitsShape(after, INVITE_SHAPE) &&
       isActiveMember(clubNow(request, KINLOOPS, after.clubId), uid)
     );
   },

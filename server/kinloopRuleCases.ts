@@ -74,7 +74,6 @@ export const baseClub = () =>
     updatedAt: 1,
     settings: { allowInvites: true, maxHabitsPerMember: 10 },
     stats: { totalCompletions: 0, activeMembers: 0, totalHabits: 0 },
-    blockedUsers: [BLOCKED],
     members: [
       entry(OWNER, 'owner'),
       entry(ADMIN, 'admin'),

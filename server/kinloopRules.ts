@@ -24,21 +24,33 @@ import {
   memberEntryOf,
   roleIn,
 } from '../src/utils/kinloopPermissions';
+import {
+  CLUB_HABIT_SHAPE,
+  fitsShape,
+  KINLOOP_MEMBER_SHAPE,
+  KINLOOP_SHAPE,
+  LIST_LIMITS,
+} from '../src/utils/textLimits';
 import { isFreshEntry } from './kinloopAccess';
-import { RateLimiter } from './rateLimit';
+import type { JoinGuard } from './joinGuard';
+import type { RateLimiter } from './rateLimit';
 import {
   changedKeys,
+  changesFit,
   isExactLookup,
+  leavesRoom,
   isRecord,
-  optionalTextList,
   same,
   type Data,
   type Request,
   type RuleSet,
 } from './ruleKit';
 
-/** Code look-ups a user may make in a minute: enough to join, too few to guess codes. */
-export const CODE_LOOKUPS_PER_MINUTE = 30;
+/**
+ * Clubs of both kinds one account may create: ten at once (a new user setting up their
+ * groups), then ten a day.
+ */
+export const CLUB_CREATIONS = { burst: 10, perDay: 10 };
 
 const KINLOOP_TYPES = new Set(['focused', 'lifestyle']);
 /** Fields of a club document that no write changes once it is created. */
@@ -52,12 +64,28 @@ const FIXED_CLUB_FIELDS = [
   'allowedCategories',
 ];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
+/** What a block or an unblock adds to an entry past the club's room. */
+const BLOCK_ALLOWANCE_BYTES = 64;
+
+/**
+ * One field of a member's own entry fits its limits once changed: the name; each habit that is
+ * new or changed, and their number. Habits copied before the limits stay as they are.
+ */
+function entryChangeFits(entry: Data, next: Data, field: string) {
+  if (field !== 'habits') return fitsShape({ [field]: next[field] }, KINLOOP_MEMBER_SHAPE);
+  const was = Array.isArray(entry.habits) ? entry.habits : [];
+  const now = Array.isArray(next.habits) ? next.habits : [];
+  if (now.length > LIST_LIMITS.habitsPerMember && now.length > was.length) return false;
+  return now.every(
+    (habit) => was.some((old) => same(old, habit)) || fitsShape(habit, CLUB_HABIT_SHAPE),
+  );
+}
 
 /**
  * A change of `members` by a member: own habits and name (never points or streaks); leaving
  * (not the owner); removing, blocking and unblocking others by the manager rule; roles by the
- * owner, ending with one owner who is not blocked. The entries that stay keep their order.
- * `blockedUsers` follows every block and unblock and nothing else.
+ * owner, ending with one owner who is not blocked. A blocked member's entry stays, flagged, and
+ * holds no right. The entries that stay keep their order.
  */
 function membersChangeAllowed(uid: string, role: string, before: Data, after: Data): boolean {
   if (!entryOrderKept(before.members, after.members)) return false;
@@ -72,7 +100,7 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
     }
     for (const field of changedKeys(entry, next)) {
       if (OWN_ENTRY_FIELDS.has(field)) {
-        if (id !== uid) return false;
+        if (id !== uid || !entryChangeFits(entry, next, field)) return false;
       } else if (field === 'role') {
         if (role !== 'owner' || !['owner', 'admin', 'member'].includes(next.role as string)) {
           return false;
@@ -90,19 +118,11 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
   const owners = [...now.values()].filter((e) => e.role === 'owner');
   if (owners.length !== 1 || owners[0]!.isBlocked === true) return false;
 
-  const blockedBefore = new Set(optionalTextList(before.blockedUsers) ?? []);
-  const blockedAfter = optionalTextList(after.blockedUsers);
-  if (!blockedAfter) return false;
   for (const id of blockChanged) {
     const next = now.get(id)!;
     const blocked = next.isBlocked === true && next.isActive === false;
     const unblocked = next.isBlocked === false && next.isActive === true;
     if (!blocked && !unblocked) return false;
-    if (blockedAfter.includes(id) !== blocked) return false;
-  }
-  const blockedNow = new Set(blockedAfter);
-  for (const id of new Set([...blockedBefore, ...blockedNow])) {
-    if (blockedBefore.has(id) !== blockedNow.has(id) && !blockChanged.has(id)) return false;
   }
   return true;
 }
@@ -112,10 +132,15 @@ function membersChangeAllowed(uid: string, role: string, before: Data, after: Da
  * entry while invites are open, in the commit that writes their membership record with the
  * club's current code. Everything else stays, so a join over an old copy of the club fails.
  */
-function joinAllowed(request: Request, before: Data, after: Data, changed: string[]): boolean {
+function joinAllowed(
+  request: Request,
+  before: Data,
+  after: Data,
+  changed: string[],
+  guard: JoinGuard,
+): boolean {
   const uid = request.uid!;
   if (!isRecord(before.settings) || before.settings.allowInvites !== true) return false;
-  if ((optionalTextList(before.blockedUsers) ?? []).includes(uid)) return false;
   const was = memberEntries(before)!;
   const now = memberEntries(after)!;
   if (now.length !== was.length + 1) return false;
@@ -124,6 +149,7 @@ function joinAllowed(request: Request, before: Data, after: Data, changed: strin
   if (!isFreshEntry(joining, uid, 'member') || !isJoinTime(joining!.joinedAt, request.time)) {
     return false;
   }
+  if (!fitsShape(joining, KINLOOP_MEMBER_SHAPE) || !leavesRoom(request)) return false;
   for (const key of changed) {
     if (key === 'stats') {
       if (!statsOnlyCounted(before, after)) return false;
@@ -132,13 +158,16 @@ function joinAllowed(request: Request, before: Data, after: Data, changed: strin
     }
   }
   const membership = request.lookupAfter(`kinloopMembers/${uid}_${request.id}`);
-  return (
-    membership !== null &&
-    membership.userId === uid &&
-    membership.clubId === request.id &&
-    typeof before.inviteCode === 'string' &&
-    membership.inviteCode === before.inviteCode
-  );
+  if (
+    membership === null ||
+    membership.userId !== uid ||
+    membership.clubId !== request.id ||
+    typeof before.inviteCode !== 'string'
+  ) {
+    return false;
+  }
+  // The one place a join's code is compared, so every try passes the guard.
+  return guard.join(uid, `kinloops/${request.id}`, membership.inviteCode === before.inviteCode);
 }
 
 function statsOnlyCounted(before: Data, after: Data): boolean {
@@ -162,7 +191,7 @@ function fixedFieldsKept(uid: string, before: Data, after: Data): boolean {
   });
 }
 
-function clubUpdateAllowed(request: Request): boolean {
+function clubUpdateAllowed(request: Request, guard: JoinGuard): boolean {
   const { before, after } = request;
   const uid = request.uid!;
   if (!before || !after || !memberEntries(before) || !memberEntries(after) || !countsMatch(after)) {
@@ -172,18 +201,20 @@ function clubUpdateAllowed(request: Request): boolean {
   const changed = changedKeys(before, after);
   if (!clubFiguresKept(changed, after, request.time)) return false;
   const caller = memberEntryOf(before, uid);
-  if (!caller) return joinAllowed(request, before, after, changed);
+  if (!caller) return joinAllowed(request, before, after, changed, guard);
   const role = roleIn(before, uid);
   if (!role) return false;
-  if (changed.includes('members') || changed.includes('blockedUsers')) {
-    if (!membersChangeAllowed(uid, role, before, after)) return false;
-  }
+  if (!changesFit(before, after, KINLOOP_SHAPE, ['members'])) return false;
+  if (!leavesRoom(request, isManagerRole(role) ? BLOCK_ALLOWANCE_BYTES : 0)) return false;
+  if (changed.includes('members') && !membersChangeAllowed(uid, role, before, after)) return false;
   return changed.every((key) => {
     if (key === 'updatedAt' || key === 'memberCount') return true; // judged above
     if (FIXED_CLUB_FIELDS.includes(key)) return true; // judged above
     if (key === 'members') return true;
     if (key === 'stats') return statsOnlyCounted(before, after);
-    if (key === 'blockedUsers' || MANAGER_FIELDS.has(key)) return isManagerRole(role);
+    // The old list of blocked uids, which every member could read, may only go.
+    if (key === 'blockedUsers') return after.blockedUsers === undefined;
+    if (MANAGER_FIELDS.has(key)) return isManagerRole(role);
     if (key === 'inviteCode') {
       return (
         role === 'owner' && isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string)
@@ -202,27 +233,20 @@ function clubCreateAllowed({ uid, after, time }: Request): boolean {
     entries !== null &&
     entries.length === 1 &&
     isFreshEntry(entries[0], uid!, 'owner') &&
+    fitsShape(after, KINLOOP_SHAPE) &&
     countsMatch(after) &&
     isGeneratedInviteCode(after.inviteCode, 'kinloop', after.type as string) &&
-    (optionalTextList(after.blockedUsers)?.length ?? -1) === 0
+    after.blockedUsers === undefined
   );
 }
 
-export function kinloopClubRules(limiter: RateLimiter): RuleSet {
+export function kinloopClubRules(guard: JoinGuard, creations: RateLimiter): RuleSet {
   return {
     get: ({ uid, before }) => before === null || isActiveMember(before, uid),
     // Outsiders find a club only by its exact code, and only so often.
-    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && limiter.take(uid!),
-    create: clubCreateAllowed,
-    update: clubUpdateAllowed,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && guard.lookUp(uid!),
+    create: (request) => clubCreateAllowed(request) && creations.take(request.uid!),
+    update: (request) => clubUpdateAllowed(request, guard),
     delete: ({ uid, before }) => before === null || roleIn(before, uid) === 'owner',
   };
-}
-
-export function codeLookupLimiter(now: () => number): RateLimiter {
-  return new RateLimiter({
-    capacity: CODE_LOOKUPS_PER_MINUTE,
-    perSecond: CODE_LOOKUPS_PER_MINUTE / 60,
-    now,
-  });
 }

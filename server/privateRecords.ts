@@ -1,7 +1,8 @@
 /**
  * Records the cloud keeps for its accounts in the document store, past the access rules: the
  * verified address of each account ("userEmails/<uid>"), which the rules let others reach only
- * by one exact look-up. Also clears what older versions left in readable user documents.
+ * by one exact look-up (and friends by id). Also clears what older versions left where others
+ * read it: private fields of user documents, addresses in friend lists.
  */
 import { normalizeEmail } from '../src/platform/auth/credentials';
 import type { AccessRules, WriteOperation } from '../src/platform/database/types';
@@ -51,8 +52,41 @@ export function privateRecords(store: DocumentStore): PrivateRecords {
         if (session().getDocument(`${USER_EMAILS}/${uid}`)?.email !== normalizeEmail(email)) {
           writes.push(emailWrite(uid, email));
         }
+        for (const { id, data } of session().query(`users/${uid}/friends`)) {
+          if (!('email' in data)) continue;
+          const { email: _dropped, ...kept } = data;
+          writes.push({ kind: 'set', path: `users/${uid}/friends/${id}`, data: kept });
+        }
       }
+      writes.push(...blockListMoves(session()));
       commit(writes);
     },
   };
+}
+
+/**
+ * Club documents once named the blocked in `blockedUsers`, which every member reads: a
+ * Kinloop's blocked members are flagged in its own list already, so the field goes; a task
+ * club's become block records, which only its managers and the blocked user read.
+ */
+function blockListMoves(session: ReturnType<DocumentStore['engine']['forCaller']>) {
+  const writes: WriteOperation[] = [];
+  for (const collection of ['kinloops', 'taskClubs']) {
+    for (const { id, data } of session.query(collection)) {
+      if (!('blockedUsers' in data)) continue;
+      const { blockedUsers, ...kept } = data;
+      if (collection === 'taskClubs' && Array.isArray(blockedUsers)) {
+        for (const uid of blockedUsers) {
+          if (typeof uid !== 'string' || uid === '' || uid.includes('/')) continue;
+          writes.push({
+            kind: 'set',
+            path: `taskClubs/${id}/blocked/${uid}`,
+            data: { userId: uid, clubId: id, blockedBy: '' },
+          });
+        }
+      }
+      writes.push({ kind: 'set', path: `${collection}/${id}`, data: kept });
+    }
+  }
+  return writes;
 }

@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 
 import { until } from '../src/testing/until';
-import { PUSH_CLOSE, PUSH_TOKEN_TTL_MS } from './push';
+import { PUSH_CLOSE, PUSH_TOKEN_TTL_MS, RECIPIENT_PUSH_BURST } from './push';
 import type { TestCloud } from './testCloud';
 import { startTestCloud } from './testCloud';
 
@@ -22,7 +22,9 @@ async function newSession(): Promise<string> {
 }
 
 beforeEach(async () => {
-  t = await startTestCloud({ timeouts: { pushAuthMs: 300, heartbeatMs: 100 } });
+  // The relay's own workings: every sender may reach every token here. Who may push to whom is
+  // the access rules' (the attack table tries it against the real ones).
+  t = await startTestCloud({ rules: () => true, timeouts: { pushAuthMs: 300, heartbeatMs: 100 } });
   session = await newSession();
   sender = await newSession();
 });
@@ -277,6 +279,28 @@ describe('sending', () => {
     expect((await send(batch, session)).status).toBe(200);
     t.clock.advance(5000);
     expect((await send(batch)).status).toBe(200);
+  });
+});
+
+describe("a recipient's budget", () => {
+  it(`lets ${RECIPIENT_PUSH_BURST} reach one account from every sender together, then one a second`, async () => {
+    const token = await register();
+    const others = [sender, await newSession(), await newSession()];
+    const statuses: string[] = [];
+    for (const from of others) {
+      const batch = Array.from({ length: 100 }, () => ({ to: token, title: 'x' }));
+      const res = await send(batch, from);
+      statuses.push(...res.body.data.map((t: { status: string }) => t.status));
+    }
+    expect(statuses.filter((s) => s === 'ok')).toHaveLength(RECIPIENT_PUSH_BURST);
+    const over = await send({ to: token, title: 'more' });
+    expect(over.body.data.details.error).toBe('MessageRateExceeded');
+    // Another recipient is not held back, and the first earns one back each second.
+    expect(
+      (await send({ to: await register(undefined, sender), title: 'x' })).body.data.status,
+    ).toBe('ok');
+    t.clock.advance(1000);
+    expect((await send({ to: token, title: 'again' })).body.data.status).toBe('ok');
   });
 });
 

@@ -5,9 +5,18 @@ import type { RawData, WebSocket } from 'ws';
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
 import { isRecord } from '../src/types/isRecord';
-import { checkPushMessage, refuse, type PushContent, type PushTicket } from './pushMessages';
+import {
+  checkPushMessage,
+  RECIPIENT_PUSH_BURST,
+  RECIPIENT_PUSHES_PER_SECOND,
+  refuse,
+  tooManyForRecipient,
+  type PushContent,
+  type PushTicket,
+} from './pushMessages';
+import { RateLimiter } from './rateLimit';
 
-export type { PushTicket } from './pushMessages';
+export { RECIPIENT_PUSH_BURST, type PushTicket } from './pushMessages';
 
 const SCHEMA = [
   `CREATE TABLE push_tokens (
@@ -37,6 +46,13 @@ const RENEW_EVERY_MS = 60 * 60_000;
 export const MAX_TOKENS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS_PER_ACCOUNT = 20;
 export const MAX_SOCKETS = 10_000;
+/**
+ * Sockets that have not signed in yet, from one network address (an office starting its
+ * devices at once) and in all; the oldest makes room for a new one, so strangers never keep a
+ * device out.
+ */
+export const MAX_PENDING_PER_ADDRESS = 64;
+export const MAX_PENDING = 1_000;
 /** A socket that has not signed in by then is closed. */
 const AUTH_TIMEOUT_MS = 10_000;
 /** Pushes are small: a device this far behind has stopped reading. */
@@ -70,6 +86,11 @@ export interface PushRelayOptions {
   authTimeoutMs?: number;
   /** How often sockets are pinged and their sessions checked again. */
   heartbeatMs?: number;
+  /**
+   * Whether `sender` may push to `recipient`'s devices: the same people who may read the
+   * recipient's token (themselves, friends, co-members). Default: anyone signed in.
+   */
+  mayPush?: (sender: string, recipient: string) => boolean;
 }
 
 /**
@@ -79,18 +100,26 @@ export interface PushRelayOptions {
 export class PushRelay {
   private readonly sockets = new Map<string, Set<DeviceSocket>>();
   private readonly byAccount = new Map<string, number>();
-  private readonly pending = new Set<WebSocket>();
+  /** Sockets yet to sign in, oldest first, with the address each came from. */
+  private readonly pending = new Map<WebSocket, string>();
+  private readonly pendingOf = new Map<string, number>();
   private readonly alive = new WeakSet<WebSocket>();
   private readonly renewedAt = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly db: CloudDatabase;
   private readonly now: () => number;
+  private readonly received: RateLimiter;
   /** Asked for every message the relay sends: prepared once. */
   private readonly ownerQuery: Statement;
 
   constructor(private readonly options: PushRelayOptions) {
     this.db = options.db;
     this.now = options.now;
+    this.received = new RateLimiter({
+      capacity: RECIPIENT_PUSH_BURST,
+      perSecond: RECIPIENT_PUSHES_PER_SECOND,
+      now: options.now,
+    });
     migrate(this.db, 'push', SCHEMA);
     this.ownerQuery = this.db.prepare(
       'SELECT uid FROM push_tokens WHERE token = ? AND last_seen_at > ?',
@@ -100,9 +129,20 @@ export class PushRelay {
   }
 
   private get socketCount(): number {
-    let count = this.pending.size;
+    let count = 0;
     for (const set of this.sockets.values()) count += set.size;
     return count;
+  }
+
+  /** Takes `socket` off the sockets yet to sign in; false when it was not one. */
+  private unpend(socket: WebSocket): boolean {
+    const address = this.pending.get(socket);
+    if (address === undefined) return false;
+    this.pending.delete(socket);
+    const left = (this.pendingOf.get(address) ?? 1) - 1;
+    if (left > 0) this.pendingOf.set(address, left);
+    else this.pendingOf.delete(address);
+    return true;
   }
 
   /** The account a live token is bound to, or null. */
@@ -160,23 +200,32 @@ export class PushRelay {
    * Takes a device's socket. Its first message must be {type: "auth", token, session}: the
    * push token and a live session of the account the token is bound to.
    */
-  connect(socket: WebSocket): void {
-    if (this.socketCount >= MAX_SOCKETS) {
+  connect(socket: WebSocket, address = ''): void {
+    if (
+      this.socketCount >= MAX_SOCKETS ||
+      (this.pendingOf.get(address) ?? 0) >= MAX_PENDING_PER_ADDRESS
+    ) {
       socket.close(1013, 'Try again later');
       return;
     }
-    this.pending.add(socket);
+    if (this.pending.size >= MAX_PENDING) {
+      const oldest = this.pending.keys().next().value!;
+      this.unpend(oldest);
+      oldest.close(PUSH_CLOSE.timeout, 'Sign in first');
+    }
+    this.pending.set(socket, address);
+    this.pendingOf.set(address, (this.pendingOf.get(address) ?? 0) + 1);
     const timer = setTimeout(() => {
-      if (this.pending.delete(socket)) socket.close(PUSH_CLOSE.timeout, 'Sign in first');
+      if (this.unpend(socket)) socket.close(PUSH_CLOSE.timeout, 'Sign in first');
     }, this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS);
     timer.unref();
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       clearTimeout(timer);
-      this.pending.delete(socket);
+      this.unpend(socket);
     });
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      if (!this.pending.delete(socket)) return; // devices only listen once signed in
+      if (!this.unpend(socket)) return; // devices only listen once signed in
       clearTimeout(timer);
       this.admit(socket, isBinary ? null : String(data));
     });
@@ -225,19 +274,51 @@ export class PushRelay {
     socket.send(JSON.stringify({ type: 'ready' }));
   }
 
-  /** One ticket per message, in order; accepted messages go to the token's signed-in devices. */
-  send(messages: unknown[]): PushTicket[] {
-    return messages.map((m) => this.sendOne(m));
+  /**
+   * One ticket per message from `sender`, in order; accepted messages go to the token's
+   * signed-in devices.
+   */
+  send(messages: unknown[], sender: string): PushTicket[] {
+    return messages.map((m) => this.sendOne(m, sender));
   }
 
-  private sendOne(message: unknown): PushTicket {
+  /**
+   * A message the cloud itself composed (a friend request's notice) to every device of
+   * `recipient`'s, within the recipient's budget.
+   */
+  sendAsCloud(
+    recipient: string,
+    message: Pick<PushContent, 'title' | 'body' | 'data'>,
+  ): PushTicket {
+    const tokens = this.db
+      .prepare('SELECT token FROM push_tokens WHERE uid = ? AND last_seen_at > ?')
+      .pluck()
+      .all(recipient, this.now() - PUSH_TOKEN_TTL_MS) as string[];
+    if (tokens.length === 0)
+      return refuse('The user has no registered device.', 'DeviceNotRegistered');
+    if (!this.received.take(recipient)) return tooManyForRecipient();
+    let ticket: PushTicket = { status: 'ok', id: randomUUID() };
+    for (const token of tokens) ticket = this.deliver(token, { ...message, sound: 'default' });
+    return ticket;
+  }
+
+  private sendOne(message: unknown, sender: string): PushTicket {
     const checked = checkPushMessage(message, isPushTokenShape);
     if ('status' in checked) return checked;
     const { to, content } = checked;
-    if (this.ownerOf(to) === null) {
+    const recipient = this.ownerOf(to);
+    if (recipient === null) {
       return refuse(`${JSON.stringify(to)} is not a registered push token.`, 'DeviceNotRegistered');
     }
-    const frame: PushFrame = { type: 'push', message: content };
+    if (recipient !== sender && this.options.mayPush && !this.options.mayPush(sender, recipient)) {
+      return refuse('Pushes go only to friends and fellow club members.', 'NotAllowed');
+    }
+    if (!this.received.take(recipient)) return tooManyForRecipient();
+    return this.deliver(to, content);
+  }
+
+  private deliver(to: string, message: PushContent): PushTicket {
+    const frame: PushFrame = { type: 'push', message };
     const text = JSON.stringify(frame);
     for (const { socket } of this.sockets.get(to) ?? []) {
       if (socket.readyState !== socket.OPEN) continue;
@@ -265,9 +346,10 @@ export class PushRelay {
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const socket of this.pending) socket.terminate();
+    for (const socket of this.pending.keys()) socket.terminate();
     for (const set of this.sockets.values()) for (const { socket } of set) socket.terminate();
     this.pending.clear();
+    this.pendingOf.clear();
     this.sockets.clear();
   }
 }

@@ -18,6 +18,20 @@ export interface PushLimits {
 export const DEFAULT_PUSH_LIMITS: PushLimits = { messageBurst: 1000, messagesPerSecond: 20 };
 
 /**
+ * What one account's devices take, from all senders together: a club of 100 that checks off in
+ * one minute sends each member about 100 pushes at once; a flood stops there, and then gets
+ * one a second.
+ */
+export const RECIPIENT_PUSH_BURST = 200;
+export const RECIPIENT_PUSHES_PER_SECOND = 1;
+
+/** One friend request's notice per pair of users a day, however often it is sent again. */
+export const NOTICES_PER_PAIR = { capacity: 1, perSecond: 1 / 86_400 };
+
+export const NO_PENDING_REQUEST = 'No pending friend request of yours has this id.';
+export const ANNOUNCED_ALREADY = 'This request has been announced already.';
+
+/**
  * The messages of one request body: one message object, or a list of at most
  * `MAX_MESSAGES_PER_REQUEST`; otherwise the text that refuses the request.
  */
@@ -52,6 +66,10 @@ export interface PushContent {
 export function refuse(message: string, error: string): PushTicket {
   return { status: 'error', message, details: { error } };
 }
+
+/** The ticket of a message past its recipient's budget. */
+export const tooManyForRecipient = () =>
+  refuse('This device has been sent too many pushes. Try again later.', 'MessageRateExceeded');
 
 /**
  * The recipient and content of a well-formed message, or the ticket that refuses it. `isToken`

@@ -3,8 +3,19 @@ import { authFailure } from './authFailure';
 import type { RequestContext, Router } from './http';
 import { bearerToken, HttpError, readJson, readJsonObject, sendJson } from './http';
 import type { PushRelay } from './push';
-import { DEFAULT_PUSH_LIMITS, pushRequestMessages, type PushLimits } from './pushMessages';
+import {
+  ANNOUNCED_ALREADY,
+  DEFAULT_PUSH_LIMITS,
+  NO_PENDING_REQUEST,
+  NOTICES_PER_PAIR,
+  pushRequestMessages,
+  type PushLimits,
+} from './pushMessages';
+import { friendRequestNoticeOf } from './pushTexts';
 import { RateLimiter } from './rateLimit';
+import { isPlainId } from './ruleKit';
+
+type Peek = (path: string) => Record<string, unknown> | null;
 
 export { DEFAULT_PUSH_LIMITS, MAX_MESSAGES_PER_REQUEST, type PushLimits } from './pushMessages';
 
@@ -17,6 +28,7 @@ export function registerPushRoutes(
   relay: PushRelay,
   accounts: Accounts,
   now: () => number,
+  peek: Peek,
   limits: PushLimits = DEFAULT_PUSH_LIMITS,
 ): void {
   const budget = new RateLimiter({
@@ -24,6 +36,7 @@ export function registerPushRoutes(
     perSecond: limits.messagesPerSecond,
     now,
   });
+  const notices = new RateLimiter({ ...NOTICES_PER_PAIR, now });
 
   const caller = ({ req }: RequestContext): string => {
     const token = bearerToken(req);
@@ -40,8 +53,21 @@ export function registerPushRoutes(
     if (!budget.take(sender, messages.length)) {
       throw new HttpError(429, 'too-many-requests', 'Too many pushes were sent. Try again later.');
     }
-    const tickets = relay.send(messages);
+    const tickets = relay.send(messages, sender);
     sendJson(ctx.res, 200, { data: single ? tickets[0] : tickets });
+  });
+
+  // The notice of a pending request of the caller's, composed here from the request as stored.
+  router.add('POST', '/api/push/friend-request', async (ctx) => {
+    const sender = caller(ctx);
+    const { requestId, language } = await readJsonObject(ctx.req);
+    const request = isPlainId(requestId) ? peek(`friendRequests/${requestId}`) : null;
+    const notice = friendRequestNoticeOf(request, sender, language);
+    if (!notice) throw new HttpError(404, 'not-found', NO_PENDING_REQUEST);
+    if (!budget.take(sender) || !notices.take(`${sender}_${notice.to}`)) {
+      throw new HttpError(429, 'too-many-requests', ANNOUNCED_ALREADY);
+    }
+    sendJson(ctx.res, 200, { data: relay.sendAsCloud(notice.to, notice.message) });
   });
 
   router.add('POST', '/api/push/register', async (ctx) => {

@@ -19,24 +19,47 @@ export class RateLimiter {
       now: () => number;
       /** Full buckets are dropped once this many keys are held. */
       maxKeys?: number;
+      /** Told of each key before its bucket is looked at (a host putting in kept buckets). */
+      watch?: (key: string, limiter: RateLimiter) => void;
     },
   ) {}
 
   /** Spends `amount` of `key`'s bucket; false (and nothing spent) when it holds too little. */
   take(key: string, amount = 1): boolean {
-    const { capacity, perSecond } = this.options;
+    this.options.watch?.(key, this);
     const now = this.options.now();
     const bucket = this.buckets.get(key);
-    const tokens = bucket
-      ? Math.min(capacity, bucket.tokens + ((now - bucket.at) / 1000) * perSecond)
-      : capacity;
+    const tokens = this.level(bucket, now);
     if (tokens < amount) {
       if (bucket) Object.assign(bucket, { tokens, at: now });
       return false;
     }
-    this.buckets.set(key, { tokens: tokens - amount, at: now });
-    if (this.buckets.size > (this.options.maxKeys ?? 100_000)) this.prune(now);
+    this.set(key, tokens - amount, now);
     return true;
+  }
+
+  /** Whether `key`'s bucket holds `amount`, spending nothing. */
+  has(key: string, amount = 1): boolean {
+    this.options.watch?.(key, this);
+    return this.level(this.buckets.get(key), this.options.now()) >= amount;
+  }
+
+  /** Spends all `key`'s bucket holds. */
+  drain(key: string): void {
+    this.options.watch?.(key, this);
+    this.set(key, 0, this.options.now());
+  }
+
+  private level(bucket: Bucket | undefined, now: number): number {
+    const { capacity, perSecond } = this.options;
+    return bucket
+      ? Math.min(capacity, bucket.tokens + ((now - bucket.at) / 1000) * perSecond)
+      : capacity;
+  }
+
+  private set(key: string, tokens: number, now: number): void {
+    this.buckets.set(key, { tokens, at: now });
+    if (this.buckets.size > (this.options.maxKeys ?? 100_000)) this.prune(now);
   }
 
   /** `key`'s bucket as it stands; undefined while it was never spent. */

@@ -11,7 +11,9 @@ import type {
   QueryAccessRequest,
 } from '../src/platform/database/types';
 import { valuesEqual } from '../src/platform/database/compare';
+import { storedDocumentSize } from '../src/platform/database/documentSize';
 import { StoredTimestamp } from '../src/platform/database/values';
+import { CLUB_DOCUMENT_ROOM_BYTES, fitsShape, type RecordShape } from '../src/utils/textLimits';
 
 export { isRecord } from '../src/types/isRecord';
 
@@ -43,6 +45,17 @@ export interface RuleSet {
 }
 
 export type Params = Record<string, string>;
+
+/** Rules whose checks need the path's parameters ("{clubId}"). */
+export function withParams(rules: (params: Params) => RuleSet): CollectionRules {
+  return {
+    get: (request, params) => rules(params).get(request),
+    list: (request, params) => rules(params).list(request),
+    create: (request, params) => rules(params).create(request),
+    update: (request, params) => rules(params).update(request),
+    delete: (request, params) => rules(params).delete(request),
+  };
+}
 
 export const never = () => false;
 
@@ -179,4 +192,31 @@ export function isFreshMember(record: Record<string, unknown>, uid: string, role
 export function queriedClub(query: AccessQuery): string | null {
   const clause = query.where.find((c) => c.field === 'clubId' && c.operator === '==');
   return isPlainId(clause?.value) ? clause.value : null;
+}
+
+/**
+ * Every field the write sets or changes fits its limit in `shape`; fields in `skip` are checked
+ * by rules of their own (a club's members, its task list), item by item as they change.
+ */
+export function changesFit(
+  before: Data | null,
+  after: Data,
+  shape: RecordShape,
+  skip: readonly string[] = [],
+): boolean {
+  const keys = before === null ? Object.keys(after) : changedKeys(before, after);
+  return keys.every((key) => skip.includes(key) || fitsShape({ [key]: after[key] }, shape));
+}
+
+/**
+ * The write leaves a club's document room for the management of its members: past
+ * `CLUB_DOCUMENT_ROOM_BYTES` it may only shrink, or grow by `allowance` (a block's flag).
+ */
+export function leavesRoom(request: Request, allowance = 0): boolean {
+  const { after, before } = request;
+  if (after === null) return true;
+  const path = `${request.collection}/${request.id}`;
+  const size = storedDocumentSize(path, after);
+  if (size <= CLUB_DOCUMENT_ROOM_BYTES) return true;
+  return before !== null && size <= storedDocumentSize(path, before) + allowance;
 }

@@ -1,18 +1,13 @@
 /** @jest-environment node */
 import { StoredTimestamp } from '../src/platform/database/values';
-import { createAccessRules, FEEDBACK_NOTES_PER_HOUR } from './rules';
+import { OWNED_COLLECTIONS } from './ownedCollections';
+import { FEEDBACK_NOTES_PER_HOUR } from './ruleBudgets';
+import { createAccessRules } from './rules';
 import { ask, eq, list, ME, NOW, YOU } from './rulesTestSupport';
 
 const mine = { userId: ME, name: 'Run' };
 const yours = { userId: YOU, name: 'Run' };
-const PERSONAL = [
-  'habits',
-  'habitCompletions',
-  'tasks',
-  'taskCompletions',
-  'reminders',
-  'clubHabitLinks',
-];
+const PERSONAL = OWNED_COLLECTIONS;
 
 describe.each(PERSONAL)('personal records in %s', (collection) => {
   it.each([

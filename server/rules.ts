@@ -4,14 +4,7 @@ import type {
   DocumentData,
 } from '../src/platform/database/types';
 import { chatCollections } from './chatRules';
-import {
-  friendEntries,
-  friendRequests,
-  hasPendingRequest,
-  isFriendOf,
-  isUserSearch,
-  qrTokens,
-} from './friendRules';
+import { friendEntries, friendRequests, isFriendOf, isUserSearch, qrTokens } from './friendRules';
 import {
   kinloopActivityRules,
   kinloopCoMembers,
@@ -20,13 +13,14 @@ import {
   kinloopMemberRules,
   memberProgressRules,
 } from './kinloopRecordRules';
-import { codeLookupLimiter, kinloopClubRules } from './kinloopRules';
+import { kinloopClubRules } from './kinloopRules';
 import {
   isFeedbackReason,
   MAX_FEEDBACK_REASONS,
   MAX_FEEDBACK_TEXT,
 } from '../src/utils/deletionFeedback';
-import { RateLimiter } from './rateLimit';
+import type { RateLimiter } from './rateLimit';
+import { joinGuardOf, ruleBudgets, type RuleBudgets } from './ruleBudgets';
 import {
   isExactLookup,
   millisOf,
@@ -35,9 +29,10 @@ import {
   ownerOf,
   queryFixes,
   type CollectionRules,
+  withParams,
   type Params,
-  type RuleSet,
 } from './ruleKit';
+import { OWNED_COLLECTIONS } from './ownedCollections';
 import { taskClubCoMembers } from './taskClubs/access';
 import { taskClubCollections } from './taskClubs/collections';
 
@@ -121,17 +116,12 @@ function sharesClubWith(request: DocumentAccessRequest, owner: string): boolean 
 
 /**
  * Who may read the push token of `owner`, and so push to that user's devices: the owner, the
- * owner's friends, a user whose friend request to the owner waits for an answer, and the
- * owner's co-members in a club the owner lists with the token.
+ * owner's friends, and the owner's co-members in a club the owner lists with the token. A
+ * friend request grants nothing: its notice is composed and sent by the cloud itself.
  */
 function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolean {
   const { uid, lookup } = request;
-  return (
-    uid === owner ||
-    isFriendOf(lookup, owner, uid!) ||
-    hasPendingRequest(lookup, uid!, owner) ||
-    sharesClubWith(request, owner)
-  );
+  return uid === owner || isFriendOf(lookup, owner, uid!) || sharesClubWith(request, owner);
 }
 
 /** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
@@ -145,16 +135,19 @@ const pushTokens: CollectionRules = {
 
 /**
  * "userEmails/<uid>": {email}, the verified address of an account, written by the cloud alone.
- * The owner gets its own; anyone signed in may look up one exact address (limit 1), which
- * tells only whose it is; a listing or a range over addresses is refused.
+ * The owner and the owner's friends get it (a friend list shows its owner the addresses);
+ * anyone signed in may look up one exact address (limit 1) within their budget, which tells
+ * only whose it is; a listing or a range over addresses is refused.
  */
-const userEmails: CollectionRules = {
-  get: ({ uid, id }) => id === uid,
-  list: ({ query }) => isExactLookup(query, 'email'),
-  create: never,
-  update: never,
-  delete: never,
-};
+function userEmails(lookUps: RateLimiter): CollectionRules {
+  return {
+    get: ({ uid, id, lookup }) => id === uid || isFriendOf(lookup, uid!, id),
+    list: ({ uid, query }) => isExactLookup(query, 'email') && lookUps.take(uid!),
+    create: never,
+    update: never,
+    delete: never,
+  };
+}
 
 const FEEDBACK_FIELDS = new Set([
   'reasons',
@@ -163,8 +156,6 @@ const FEEDBACK_FIELDS = new Set([
   'appVersion',
   'platform',
 ]);
-/** Notes a user may leave in an hour: more than one deletion needs, too few to fill the cloud. */
-export const FEEDBACK_NOTES_PER_HOUR = 6;
 /** How far a server time may stand from the cloud's clock as it checks the write. */
 const SERVER_TIME_SLACK_MS = 5000;
 
@@ -187,11 +178,6 @@ function isFeedbackNote(data: DocumentData | null, time: number): boolean {
   );
 }
 
-/** The budget of leaving notes: a few an hour per user. */
-export function feedbackNotesLimiter(now: () => number): RateLimiter {
-  return new RateLimiter({ capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600, now });
-}
-
 /**
  * Notes of leaving users: anonymous (no field may name the writer), written once, never read
  * back. Any signed-in user may leave one, a few an hour, so nobody fills the collection.
@@ -206,43 +192,32 @@ function deletionFeedback(notes: RateLimiter): CollectionRules {
   };
 }
 
-/** Rules whose checks need the path's parameters ("{clubId}"). */
-function withParams(rules: (params: Params) => RuleSet): CollectionRules {
-  return {
-    get: (request, params) => rules(params).get(request),
-    list: (request, params) => rules(params).list(request),
-    create: (request, params) => rules(params).create(request),
-    update: (request, params) => rules(params).update(request),
-    delete: (request, params) => rules(params).delete(request),
-  };
-}
-
 /**
  * The collections the app may touch, by path pattern: "{name}" stands for one path segment.
  * A collection missing here is closed to everyone.
  */
-function collections(
-  codeLookups: RateLimiter,
-  feedbackNotes: RateLimiter,
-): [pattern: string, rules: CollectionRules][] {
+function collections(budgets: RuleBudgets): [pattern: string, rules: CollectionRules][] {
   return [
     ...BASE_COLLECTIONS,
-    ['accountDeletionFeedback', deletionFeedback(feedbackNotes)],
-    ...clubCollections(codeLookups),
+    ['userEmails', userEmails(budgets.addressLookups)],
+    ['accountDeletionFeedback', deletionFeedback(budgets.feedbackNotes)],
+    ...clubCollections(budgets),
   ];
 }
 
-/** `codeLookups`: one budget of code look-ups for both kinds of club. */
-function clubCollections(codeLookups: RateLimiter): [pattern: string, rules: CollectionRules][] {
+function clubCollections(budgets: RuleBudgets): [pattern: string, rules: CollectionRules][] {
+  // One guard of invite codes, and one budget of new clubs, for both kinds of club.
+  const codes = joinGuardOf(budgets);
+  const creations = budgets.clubCreations;
   return [
-    ['kinloops', kinloopClubRules(codeLookups)],
+    ['kinloops', kinloopClubRules(codes, creations)],
     ['kinloops/{clubId}/memberProgress', withParams(({ clubId }) => memberProgressRules(clubId!))],
     ['kinloopMembers', kinloopMemberRules],
     ['kinloopActivities', kinloopActivityRules],
     ['kinloopCompletions', kinloopCompletionRules],
     ['kinloopInvites', kinloopInviteRules],
-    ...taskClubCollections(codeLookups),
-    ...chatCollections(),
+    ...taskClubCollections(codes, creations),
+    ...chatCollections(budgets.chatMessages),
   ];
 }
 
@@ -252,13 +227,7 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['friendRequests', friendRequests],
   ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
-  ['userEmails', userEmails],
-  ['habits', ownedBy()],
-  ['habitCompletions', ownedBy()],
-  ['tasks', ownedBy()],
-  ['taskCompletions', ownedBy()],
-  ['reminders', ownedBy()],
-  ['clubHabitLinks', ownedBy()],
+  ...OWNED_COLLECTIONS.map((name): [string, CollectionRules] => [name, ownedBy()]),
 ];
 
 function compile(pattern: string): RegExp {
@@ -272,19 +241,16 @@ function compile(pattern: string): RegExp {
 }
 
 export interface AccessRuleOptions {
-  /** The clock of the look-up limits. */
+  /** The clock of the budgets. */
   now?: () => number;
   /** The budgets, where a host keeps them itself; default: new ones on `now`. */
-  codeLookups?: RateLimiter;
-  feedbackNotes?: RateLimiter;
+  budgets?: RuleBudgets;
 }
 
 /** The access rules the document service asks for every read and every write. */
 export function createAccessRules(options: AccessRuleOptions = {}): AccessRules {
-  const now = options.now ?? Date.now;
-  const codeLookups = options.codeLookups ?? codeLookupLimiter(now);
-  const feedbackNotes = options.feedbackNotes ?? feedbackNotesLimiter(now);
-  const table = collections(codeLookups, feedbackNotes).map(([pattern, rules]) => ({
+  const budgets = options.budgets ?? ruleBudgets(options.now ?? Date.now);
+  const table = collections(budgets).map(([pattern, rules]) => ({
     match: compile(pattern),
     rules,
   }));

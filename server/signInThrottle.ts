@@ -21,8 +21,11 @@ interface Attempts {
 }
 
 export interface Attempt {
-  /** Ends the attempt: a success forgets the key's failures, a failure delays the next try. */
-  end(succeeded: boolean): void;
+  /**
+   * Ends the attempt: a success forgets the key's failures, a failure delays the next try;
+   * null: it was never made (another count refused it) and changes nothing.
+   */
+  end(succeeded: boolean | null): void;
 }
 
 export class SignInThrottle {
@@ -30,15 +33,15 @@ export class SignInThrottle {
 
   constructor(private readonly now: () => number) {}
 
-  /** Starts an attempt for `key`, or null when it must wait. */
-  begin(key: string): Attempt | null {
+  /** Starts an attempt for `key`, or null when it must wait; `free` go ahead without delay. */
+  begin(key: string, free = FREE_ATTEMPTS): Attempt | null {
     const now = this.now();
     let state = this.keys.get(key);
     if (!state || (state.running === 0 && now - state.lastAt > FORGET_AFTER_MS)) {
       state = { failures: 0, running: 0, notBefore: 0, lastAt: now };
     }
     const used = state.failures + state.running;
-    if (used >= FREE_ATTEMPTS && (state.running > 0 || now < state.notBefore)) return null;
+    if (used >= free && (state.running > 0 || now < state.notBefore)) return null;
     state.running += 1;
     state.lastAt = now;
     this.keys.set(key, state);
@@ -50,13 +53,14 @@ export class SignInThrottle {
         if (ended) return;
         ended = true;
         held.running -= 1;
+        if (succeeded === null) return;
         if (succeeded) {
           held.failures = 0;
           if (held.running === 0 && this.keys.get(key) === held) this.keys.delete(key);
           return;
         }
         held.failures += 1;
-        const over = held.failures - FREE_ATTEMPTS;
+        const over = held.failures - free;
         if (over >= 0) {
           held.notBefore = this.now() + Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** over);
         }

@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
-import { CHROMIUM_HELP, findChromium } from '../../scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_HELP, findChromium } from '../../scripts/find-chromium.mjs';
 import { createRemoteDatabase, type RemoteDatabase } from '../../src/platform/database/remote';
 import { heavyUser } from './heavyUser';
 
@@ -151,14 +151,7 @@ export async function launchChromium(log: (line: string) => void): Promise<Brows
   }
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

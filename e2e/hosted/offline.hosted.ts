@@ -58,6 +58,7 @@ test('hosted: what is done offline shows at once, survives a reload and reaches 
   await showHabits(page);
   // The SDK may first wait for the cloud it cannot reach (about 10 s) before it answers alone.
   await expect(checkbox(page, 'Read')).toBeChecked({ timeout: 30_000 });
+  await expect(offline).toBeVisible();
   await expect(checkbox(page, 'Walk')).toBeVisible();
   await expect(checkbox(page, 'Stretch')).not.toBeChecked();
   await showTasks(page);

@@ -52,6 +52,11 @@ export function createAccountHooks(options: AccountHooksOptions) {
 
     recordAddress,
 
+    /** A deleted account's address goes with it: nobody finds the account by it any more. */
+    async forgetAddress(uid: string): Promise<void> {
+      await firestore.doc(`${USER_EMAILS}/${uid}`).delete();
+    },
+
     /** The caller's verified address, asked for after the app saw it verified. */
     async recordVerifiedAddress(uid: string): Promise<boolean> {
       const account = await lookUpAccount(uid);

@@ -29,11 +29,11 @@ import {
 } from '../../src/platform/database/types';
 import { isPlainRecord } from '../../src/platform/database/values';
 import { memberRolesOf } from '../../src/utils/kinloopPermissions';
-import { codeLookupLimiter } from '../../server/kinloopRules';
 import type { RateLimiter } from '../../server/rateLimit';
-import { createAccessRules, feedbackNotesLimiter } from '../../server/rules';
+import { ruleBudgets, type RuleBudgets } from '../../server/ruleBudgets';
+import { createAccessRules } from '../../server/rules';
 import { adminField, adminValue, portData, versionOf } from './adminValues';
-import { storedBudget } from './storedLimits';
+import { limitPath, LIMITS_COLLECTION } from './storedLimits';
 
 /**
  * Look-ups that lead to look-ups (a club, then its members' records) settle in a few tries; a
@@ -134,6 +134,31 @@ function withoutDerived(write: WriteOperation): WriteOperation {
   return { ...write, data };
 }
 
+/**
+ * The rules' budgets over the buckets kept in the limits collection: a key's bucket is put in
+ * from the documents read the first time the rules look at it, or noted in `missing`; `save`
+ * writes back the buckets of every key looked at.
+ */
+function keptBudgets(read: DocumentsRead, missing: Set<string>, now: () => number) {
+  const seen = new Map<string, { limiter: RateLimiter; key: string }>();
+  const budgets: RuleBudgets = ruleBudgets(now, (name, key, limiter) => {
+    const path = limitPath(name, key);
+    if (seen.has(path)) return;
+    seen.set(path, { limiter, key });
+    if (read.known.has(path)) limiter.restore(key, read.data(path));
+    else missing.add(path);
+  });
+  const save = (tx: Transaction, firestore: Firestore, meter: Meter) => {
+    for (const [path, { limiter, key }] of seen) {
+      const bucket = limiter.bucket(key);
+      if (!bucket) continue;
+      tx.set(firestore.doc(path), bucket);
+      meter.writes(1);
+    }
+  };
+  return { budgets, save };
+}
+
 /** Ends a rule at its first look-up of a document not read yet (the engine denies it). */
 class NotReadYet extends Error {}
 
@@ -159,6 +184,15 @@ function noting(
     rules({ ...request, lookup: note(request.lookup), lookupAfter: note(request.lookupAfter) });
 }
 
+type Outcome<T> = { value: T } | { error: unknown };
+type Settled<T> = Outcome<T> & { saveBudgets(tx: Transaction): void };
+
+/** The value of a settled attempt, or its error thrown. */
+function valueOf<T>(outcome: Outcome<T>): T {
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
+}
+
 export interface CheckedDatabaseOptions {
   firestore: Firestore;
   now: () => number;
@@ -170,27 +204,29 @@ export function createCheckedDatabase({
   now,
   meter = NO_METER,
 }: CheckedDatabaseOptions) {
-  const codeBudget = storedBudget(firestore, 'codeLookups');
-  const notesBudget = storedBudget(firestore, 'feedbackNotes');
-
   /**
-   * Runs `attempt` over an engine holding what has been read, with `rules()`, until the rules
-   * ask for no document that is not read yet.
+   * Runs `attempt` over an engine holding what has been read, with the rules, until the rules
+   * ask for no document and no budget that is not read yet. `saveBudgets` writes back what
+   * the rules spent, whether the attempt succeeded or was refused (after the transaction's
+   * last read).
    */
   async function settle<T>(
     read: DocumentsRead,
     uid: string | null,
-    rules: () => AccessRules,
     attempt: (session: EngineSession, engine: DocumentEngine) => T,
     oneByOne = false,
-  ): Promise<T> {
+  ): Promise<Settled<T>> {
     for (let tries = 1; ; tries += 1) {
       const missing = new Set<string>();
+      const kept = keptBudgets(read, missing, now);
+      const rules = createAccessRules({ now, budgets: kept.budgets });
       const engine = new DocumentEngine({
         clock: now,
-        rules: noting(rules(), read, missing, oneByOne),
+        rules: noting(rules, read, missing, oneByOne),
       });
-      const loaded = [...read.known].filter(([, snap]) => snap.data !== null);
+      const loaded = [...read.known].filter(
+        ([path, snap]) => snap.data !== null && !path.startsWith(`${LIMITS_COLLECTION}/`),
+      );
       engine.load(loaded.map(([path, snap]) => ({ path, data: asLocal(path, snap.data!) })));
       let outcome: { value: T } | { error: unknown };
       try {
@@ -199,20 +235,17 @@ export function createCheckedDatabase({
         outcome = { error };
       }
       if (missing.size === 0 || tries === MAX_TRIES) {
-        if ('error' in outcome) throw outcome.error;
-        return outcome.value;
+        return { ...outcome, saveBudgets: (tx) => kept.save(tx, firestore, meter) };
       }
       await read.fetch(missing);
     }
   }
 
-  const plainRules = () => createAccessRules({ now });
-
   /** Whether `uid` may read `path`, over documents read (and kept) in `read`. */
   async function mayRead(read: DocumentsRead, uid: string, path: string): Promise<boolean> {
     await read.fetch([path]);
     try {
-      await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
+      valueOf(await settle(read, uid, (session) => session.getDocument(path), true));
       return true;
     } catch (error) {
       if (error instanceof DatabaseError && error.code === 'firestore/permission-denied') {
@@ -228,7 +261,7 @@ export function createCheckedDatabase({
       async (tx) => {
         const read = new DocumentsRead(transactionReads(firestore, tx), meter);
         await read.fetch([path]);
-        await settle(read, uid, plainRules, (session) => session.getDocument(path), true);
+        valueOf(await settle(read, uid, (session) => session.getDocument(path), true));
         const { data, version } = read.known.get(path)!;
         return { path, data, version };
       },
@@ -256,30 +289,22 @@ export function createCheckedDatabase({
   ): Promise<StoredDocument[]> {
     parseCollectionPath(collection);
     compileQuery(options);
-    return firestore.runTransaction(async (tx) => {
-      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
-      const key = uid ?? '';
-      let limiter: RateLimiter = codeLookupLimiter(now);
-      if (uid) await codeBudget.load(tx, limiter, key);
-      const stored = limiter.bucket(key);
-      await settle(
-        read,
-        uid,
-        () => {
-          limiter = codeLookupLimiter(now);
-          limiter.restore(key, stored);
-          return createAccessRules({ now, codeLookups: limiter });
-        },
-        (session) => session.query(collection, options),
-      );
-      const snapshot = await tx.get(adminQuery(collection, options));
-      meter.reads(Math.max(1, snapshot.size) + (uid ? 1 : 0));
-      if (uid) {
-        codeBudget.save(tx, limiter, key);
-        meter.writes(1);
-      }
-      return snapshot.docs.map((doc) => ({ id: doc.id, data: portData(doc.data()) }));
-    });
+    // A refused look-up still keeps what it spent of its budget.
+    const outcome = await firestore.runTransaction(
+      async (tx): Promise<Outcome<StoredDocument[]>> => {
+        const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+        const settled = await settle(read, uid, (session) => session.query(collection, options));
+        if ('error' in settled) {
+          settled.saveBudgets(tx);
+          return settled;
+        }
+        const snapshot = await tx.get(adminQuery(collection, options));
+        meter.reads(Math.max(1, snapshot.size));
+        settled.saveBudgets(tx);
+        return { value: snapshot.docs.map((doc) => ({ id: doc.id, data: portData(doc.data()) })) };
+      },
+    );
+    return valueOf(outcome);
   }
 
   async function commit(
@@ -295,59 +320,51 @@ export function createCheckedDatabase({
       parseDocumentPath(write.path);
       return withoutDerived(write);
     });
-    // A leaving note spends the writer's budget of them, kept between calls.
-    const notes =
-      uid !== null && checked.some((w) => w.path.startsWith('accountDeletionFeedback/'));
-    return firestore.runTransaction(async (tx): Promise<TransactionOutcome> => {
-      const read = new DocumentsRead(transactionReads(firestore, tx), meter);
-      await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
-      const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
-      let limiter = feedbackNotesLimiter(now);
-      if (notes) await notesBudget.load(tx, limiter, uid!);
-      const stored = limiter.bucket(uid ?? '');
-      const rules = () => {
-        limiter = feedbackNotesLimiter(now);
-        limiter.restore(uid ?? '', stored);
-        return createAccessRules({ now, feedbackNotes: limiter });
-      };
-      const results = await settle(read, uid, rules, (session, engine) => {
-        // Each document read must be readable now, so a version tells nothing to anyone else.
-        for (const r of reads) session.getDocument(r.path);
-        if (changed) return null;
-        session.commit(checked);
-        return [...new Set(checked.map((w) => w.path))].map((path) => ({
-          path,
-          after: engine.peek(path),
-        }));
-      });
-      if (results === null) {
-        const current = reads.map(({ path }) => ({ path, ...read.known.get(path)! }));
-        return { committed: false, current };
-      }
-      if (notes) {
-        notesBudget.save(tx, limiter, uid!);
-        meter.writes(1);
-      }
-      for (const { path, after } of results) {
-        const before = read.data(path);
-        const ref = firestore.doc(path);
-        if (after === null) {
-          if (before !== null) {
-            tx.delete(ref);
+    // A refused commit still keeps what it spent of its budgets (a wrong invite code).
+    const outcome = await firestore.runTransaction(
+      async (tx): Promise<Outcome<TransactionOutcome>> => {
+        const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+        await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
+        const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
+        const settled = await settle(read, uid, (session, engine) => {
+          // Each document read must be readable now, so a version tells nothing to anyone else.
+          for (const r of reads) session.getDocument(r.path);
+          if (changed) return null;
+          session.commit(checked);
+          return [...new Set(checked.map((w) => w.path))].map((path) => ({
+            path,
+            after: engine.peek(path),
+          }));
+        });
+        settled.saveBudgets(tx);
+        if ('error' in settled) return settled;
+        const results = settled.value;
+        if (results === null) {
+          const current = reads.map(({ path }) => ({ path, ...read.known.get(path)! }));
+          return { value: { committed: false, current } };
+        }
+        for (const { path, after } of results) {
+          const before = read.data(path);
+          const ref = firestore.doc(path);
+          if (after === null) {
+            if (before !== null) {
+              tx.delete(ref);
+              meter.writes(1);
+            }
+            continue;
+          }
+          const stored = KINLOOP_DOCUMENT.test(path)
+            ? { ...after, [MEMBER_ROLES]: memberRolesOf(after) }
+            : after;
+          if (before === null || !valuesEqual(before, stored)) {
+            tx.set(ref, adminValue(stored) as DocumentData);
             meter.writes(1);
           }
-          continue;
         }
-        const stored = KINLOOP_DOCUMENT.test(path)
-          ? { ...after, [MEMBER_ROLES]: memberRolesOf(after) }
-          : after;
-        if (before === null || !valuesEqual(before, stored)) {
-          tx.set(ref, adminValue(stored) as DocumentData);
-          meter.writes(1);
-        }
-      }
-      return { committed: true };
-    });
+        return { value: { committed: true } };
+      },
+    );
+    return valueOf(outcome);
   }
 
   return { get, query, commit, mayRead, settle };

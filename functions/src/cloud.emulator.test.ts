@@ -11,7 +11,9 @@ import type { AddressInfo } from 'node:net';
 import { freshProjectId } from '../../src/testing/firebaseTestSupport';
 import { ASKER, FRIEND, ME, WORLD, YOU } from '../../server/accessCases';
 import { BLOCKED, MEMBER } from '../../server/accessCaseClubs';
-import { MAX_MESSAGES_PER_REQUEST } from '../../server/pushMessages';
+import { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from '../../src/platform/pushPaths';
+import { MAX_MESSAGES_PER_REQUEST, RECIPIENT_PUSH_BURST } from '../../server/pushMessages';
+import { friendRequestNotice } from '../../server/pushTexts';
 import { closeCloudTestHosts, cloudTestHost, type CloudTestHost } from './cloudTestHost';
 
 /** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
@@ -69,14 +71,22 @@ async function world(): Promise<{ host: CloudTestHost; projectId: string }> {
     [`pushTokens/${BLOCKED}`]: { token: 'ExponentPushToken[carl]', clubKeys: [] },
   });
   // The accounts whose ID tokens the relay is shown: the Auth emulator looks each one up.
-  for (const uid of [ME, MEMBER, ASKER, BLOCKED]) await host.auth.createUser({ uid });
+  for (const uid of [ME, MEMBER, ASKER, BLOCKED, FRIEND]) await host.auth.createUser({ uid });
   delivered = [];
   serviceDown = false;
   return { host, projectId };
 }
 
 const send = (host: CloudTestHost, authorization: string | undefined, body: unknown) =>
-  host.cloud.push({ method: 'POST', path: '/--/api/v2/push/send', authorization, body });
+  host.cloud.push({ method: 'POST', path: PUSH_SEND_PATH, authorization, body });
+
+const announce = (host: CloudTestHost, projectId: string, sender: string, requestId: string) =>
+  host.cloud.push({
+    method: 'POST',
+    path: FRIEND_REQUEST_NOTICE_PATH,
+    authorization: `Bearer ${idToken(projectId, sender)}`,
+    body: { requestId, language: 'de' },
+  });
 
 const message = (to: string) => ({ to, title: 'Dawn Runners', body: 'Hi', data: {} });
 const errorOf = (ticket: { details?: { error?: string } }) => ticket.details?.error ?? 'ok';
@@ -108,17 +118,17 @@ describe('the push relay', () => {
       'InvalidMessage',
     ]);
     expect(delivered.map((m) => m.to)).toEqual([tokens.friend, tokens.coMember, tokens.self]);
-    // A member of the clubs reaches the owner; one who asked to be friends reaches the asked.
-    for (const [sender, token] of [
-      [MEMBER, tokens.self],
-      [ASKER, tokens.self],
+    // A member of the clubs reaches the owner; a pending friend request grants nothing, and
+    // neither does a block.
+    for (const [sender, error] of [
+      [MEMBER, 'ok'],
+      [ASKER, 'DeviceNotRegistered'],
+      [BLOCKED, 'DeviceNotRegistered'],
     ] as const) {
-      const reply = await send(host, `Bearer ${idToken(projectId, sender)}`, message(token));
-      expect(errorOf((reply.body as { data: object }).data)).toBe('ok');
+      const reply = await send(host, `Bearer ${idToken(projectId, sender)}`, message(tokens.self));
+      expect(errorOf((reply.body as { data: object }).data)).toBe(error);
     }
-    const blocked = await send(host, `Bearer ${idToken(projectId, BLOCKED)}`, message(tokens.self));
-    expect(errorOf((blocked.body as { data: object }).data)).toBe('DeviceNotRegistered');
-    expect(delivered.filter((m) => m.to === tokens.self)).toHaveLength(3);
+    expect(delivered.filter((m) => m.to === tokens.self)).toHaveLength(2);
   });
 
   it.each([
@@ -156,6 +166,53 @@ describe('the push relay', () => {
     expect(other.status).toBe(200);
     expect((other.body as { data: object[] }).data.map(errorOf)).toEqual(['ServiceUnavailable']);
   });
+
+  it(`lets ${RECIPIENT_PUSH_BURST} pushes reach one account from every sender together; others still get theirs`, async () => {
+    const { host, projectId } = await world();
+    const batch = Array.from({ length: MAX_MESSAGES_PER_REQUEST }, () =>
+      message('KinloopPushToken[bob]'),
+    );
+    const errors: string[] = [];
+    for (let i = 0; i * MAX_MESSAGES_PER_REQUEST <= RECIPIENT_PUSH_BURST; i += 1) {
+      const answer = await send(host, `Bearer ${idToken(projectId, ME)}`, batch);
+      errors.push(...(answer.body as { data: object[] }).data.map(errorOf));
+    }
+    expect(errors.filter((e) => e === 'ok')).toHaveLength(RECIPIENT_PUSH_BURST);
+    expect(new Set(errors.slice(RECIPIENT_PUSH_BURST + 1))).toEqual(
+      new Set(['MessageRateExceeded']),
+    );
+    // The bystander: the same sender reaches another account.
+    const other = await send(
+      host,
+      `Bearer ${idToken(projectId, ME)}`,
+      message('KinloopPushToken[me]'),
+    );
+    expect(errorOf((other.body as { data: object }).data)).toBe('ok');
+  });
+
+  it('sends the notice of a pending friend request, composed here, once a day', async () => {
+    const { host, projectId } = await world();
+    const first = await announce(host, projectId, ASKER, `${ASKER}_${ME}`);
+    expect(errorOf((first.body as { data: object }).data)).toBe('ok');
+    expect(delivered).toEqual([
+      {
+        to: 'KinloopPushToken[me]',
+        ...friendRequestNotice('de', 'Di'),
+        data: { type: 'friend_request', fromUserId: ASKER, fromUserName: 'Di' },
+        sound: 'default',
+      },
+    ]);
+    expect((await announce(host, projectId, ASKER, `${ASKER}_${ME}`)).status).toBe(429);
+    // Another's request, an answered one, and one that does not exist send nothing.
+    for (const [sender, requestId] of [
+      [ME, `${ASKER}_${ME}`],
+      [FRIEND, `${FRIEND}_${ME}`],
+      [ASKER, `${ASKER}_nobody`],
+    ] as const) {
+      expect((await announce(host, projectId, sender, requestId)).status).toBe(404);
+    }
+    expect(delivered).toHaveLength(1);
+  });
 });
 
 describe('the account hooks', () => {
@@ -173,7 +230,7 @@ describe('the account hooks', () => {
     expect(await accounts.allowMail('203.0.113.9', 'bo@example.com')).toBe(true);
   });
 
-  it("records an account's address once the platform holds it verified", async () => {
+  it("records an account's address once the platform holds it verified, and forgets it with the account", async () => {
     const { host, projectId } = await world();
     const auth = (await import('firebase-admin/auth')).getAuth(
       (await import('firebase-admin/app'))
@@ -188,6 +245,9 @@ describe('the account hooks', () => {
     const stored = await host.firestore.doc(`userEmails/${verified.uid}`).get();
     expect(stored.data()).toEqual({ email: 'cy@example.com' });
     expect((await host.firestore.doc(`userEmails/${unverified.uid}`).get()).exists).toBe(false);
+
+    await host.cloud.accounts.forgetAddress(verified.uid);
+    expect((await host.firestore.doc(`userEmails/${verified.uid}`).get()).exists).toBe(false);
   });
 });
 

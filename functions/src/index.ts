@@ -7,6 +7,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineInt, defineString } from 'firebase-functions/params';
+import { auth } from 'firebase-functions/v1';
 import {
   HttpsError,
   onCall,
@@ -103,4 +104,10 @@ export const beforeEmail = beforeEmailSent(async (event) => {
   if (!(await cloud.accounts.allowMail(event.ipAddress, email))) {
     throw new HttpsError('resource-exhausted', TOO_MANY_MAILS);
   }
+});
+
+// The account's own records the app deletes before it deletes the account; its verified
+// address, which only the cloud writes, goes here.
+export const accountDeleted = auth.user().onDelete(async (user) => {
+  await cloud.accounts.forgetAddress(user.uid);
 });

@@ -1,24 +1,34 @@
 /**
- * The hosted push relay: the local relay's send endpoint ("POST …/--/api/v2/push/send",
- * "Authorization: Bearer <ID token>"), in front of the push service at a setting's address.
- * A message goes on only to a token whose account the sender may reach: the local cloud's rule
- * for reading that account's push token (the owner, friends, a pending request, a co-member of
- * a club the owner lists). Each sender has the local relay's budget of messages.
+ * The hosted push relay: the local relay's endpoints ("POST …/--/api/v2/push/send" and the
+ * notice of a pending friend request, "Authorization: Bearer <ID token>"), in front of the push
+ * service at a setting's address. A message goes on only to a token whose account the sender
+ * may reach: the local cloud's rule for reading that account's push token (the owner, friends,
+ * a co-member of a club the owner lists). Each sender, and each recipient, has the local
+ * relay's budget of messages.
  */
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { PUSH_SEND_PATH } from '../../src/platform/pushPaths';
+import { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from '../../src/platform/pushPaths';
 import { isUsablePushToken } from '../../src/utils/pushTokens';
 import {
+  ANNOUNCED_ALREADY,
   checkPushMessage,
   DEFAULT_PUSH_LIMITS,
+  NO_PENDING_REQUEST,
+  NOTICES_PER_PAIR,
   pushRequestMessages,
+  RECIPIENT_PUSH_BURST,
+  RECIPIENT_PUSHES_PER_SECOND,
   refuse,
+  tooManyForRecipient,
   type PushTicket,
 } from '../../server/pushMessages';
+import { friendRequestNoticeOf } from '../../server/pushTexts';
 import { RateLimiter } from '../../server/rateLimit';
+import { isPlainId } from '../../server/ruleKit';
+import { isRecord } from '../../src/types/isRecord';
 import { DocumentsRead, plainReads, type CheckedDatabase } from './checkedDatabase';
-import { spend, storedBudget } from './storedLimits';
+import { spend, spendEach, storedBudget } from './storedLimits';
 
 /** The most tokens one look-up of their owners takes. */
 const TOKENS_PER_QUERY = 30;
@@ -64,6 +74,15 @@ export function createPushRelay(options: PushRelayOptions) {
       perSecond: DEFAULT_PUSH_LIMITS.messagesPerSecond,
       now,
     });
+  const receivedBudget = storedBudget(firestore, 'pushesReceived');
+  const received = () =>
+    new RateLimiter({
+      capacity: RECIPIENT_PUSH_BURST,
+      perSecond: RECIPIENT_PUSHES_PER_SECOND,
+      now,
+    });
+  const noticesBudget = storedBudget(firestore, 'friendRequestNotices');
+  const notices = () => new RateLimiter({ ...NOTICES_PER_PAIR, now });
 
   /** The accounts each token is registered for, with their token records read. */
   async function owners(tokens: string[], read: DocumentsRead): Promise<Map<string, string[]>> {
@@ -103,8 +122,36 @@ export function createPushRelay(options: PushRelayOptions) {
     }
   }
 
+  /** The notice of the sender's pending friend request, composed here from it as stored. */
+  async function announce(sender: string, body: unknown): Promise<RelayAnswer> {
+    const { requestId, language } = isRecord(body) ? body : {};
+    const stored = isPlainId(requestId)
+      ? (await firestore.doc(`friendRequests/${requestId}`).get()).data()
+      : null;
+    const notice = friendRequestNoticeOf(stored, sender, language);
+    if (!notice) return failure(404, 'not-found', NO_PENDING_REQUEST);
+    const pair = `${sender}_${notice.to}`;
+    if (
+      !(await spend(firestore, budget, limiter, sender)) ||
+      !(await spend(firestore, noticesBudget, notices, pair))
+    ) {
+      return failure(429, 'too-many-requests', ANNOUNCED_ALREADY);
+    }
+    const token: unknown = (await firestore.doc(`pushTokens/${notice.to}`).get()).get('token');
+    let ticket: PushTicket;
+    if (typeof token !== 'string' || !isUsablePushToken(token)) {
+      ticket = refuse('The user has no registered device.', 'DeviceNotRegistered');
+    } else if (!(await spendEach(firestore, receivedBudget, received, [notice.to]))[0]) {
+      ticket = tooManyForRecipient();
+    } else {
+      ticket = (await forward([{ to: token, ...notice.message, sound: 'default' }]))[0]!;
+    }
+    return { status: 200, body: { data: ticket } };
+  }
+
   return async function relay(request: RelayRequest): Promise<RelayAnswer> {
-    if (request.method !== 'POST' || !request.path.endsWith(PUSH_SEND_PATH)) {
+    const notice = request.path.endsWith(FRIEND_REQUEST_NOTICE_PATH);
+    if (request.method !== 'POST' || !(notice || request.path.endsWith(PUSH_SEND_PATH))) {
       return failure(404, 'not-found', 'No such endpoint.');
     }
     const token = /^Bearer (.+)$/.exec(request.authorization ?? '')?.[1];
@@ -115,6 +162,7 @@ export function createPushRelay(options: PushRelayOptions) {
     } catch {
       return failure(401, 'auth/no-current-user', 'Sign in to send pushes.');
     }
+    if (notice) return announce(sender, request.body);
     const parsed = pushRequestMessages(request.body);
     if ('error' in parsed) return failure(400, 'invalid-argument', parsed.error);
     const { single, messages } = parsed;
@@ -142,18 +190,31 @@ export function createPushRelay(options: PushRelayOptions) {
       }
       return reachable.get(owner)!;
     };
-    const sending: typeof passing = [];
+    const reached: ((typeof passing)[number] & { recipient: string })[] = [];
     for (const item of passing) {
-      let allowed = false;
+      let recipient: string | null = null;
       for (const owner of byToken.get(item.to) ?? []) {
         if (await mayReach(owner)) {
-          allowed = true;
+          recipient = owner;
           break;
         }
       }
-      if (allowed) sending.push(item);
+      if (recipient !== null) reached.push({ ...item, recipient });
       else tickets[item.index] = notRegistered(item.to);
     }
+    // Each recipient's devices take their budget's worth from every sender together.
+    const within = reached.length
+      ? await spendEach(
+          firestore,
+          receivedBudget,
+          received,
+          reached.map((r) => r.recipient),
+        )
+      : [];
+    const sending = reached.filter((item, i) => {
+      if (!within[i]) tickets[item.index] = tooManyForRecipient();
+      return within[i];
+    });
     if (sending.length > 0) {
       const sent = await forward(sending.map((s) => s.message));
       sending.forEach((s, i) => (tickets[s.index] = sent[i]!));

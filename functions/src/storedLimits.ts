@@ -12,6 +12,10 @@ export const LIMITS_COLLECTION = 'cloudLimits';
 /** A document id for any key (an address holds ":" or "."; none may hold "/"). */
 const docId = (budget: string, key: string) => `${budget}_${encodeURIComponent(key)}`;
 
+/** The path of one budget's bucket for one key. */
+export const limitPath = (budget: string, key: string) =>
+  `${LIMITS_COLLECTION}/${docId(budget, key)}`;
+
 export interface StoredBudget {
   /** Puts the stored bucket into `limiter` under `key`. */
   load(tx: Transaction, limiter: RateLimiter, key: string): Promise<void>;
@@ -20,7 +24,7 @@ export interface StoredBudget {
 }
 
 export function storedBudget(firestore: Firestore, budget: string): StoredBudget {
-  const ref = (key: string) => firestore.collection(LIMITS_COLLECTION).doc(docId(budget, key));
+  const ref = (key: string) => firestore.doc(limitPath(budget, key));
   return {
     async load(tx, limiter, key) {
       const snapshot = await tx.get(ref(key));
@@ -41,11 +45,26 @@ export async function spend(
   key: string,
   amount = 1,
 ): Promise<boolean> {
+  return (await spendEach(firestore, budget, limiter, [key], amount))[0]!;
+}
+
+/**
+ * Spends `amount` of one stored budget for each of `keys` in turn (a key may come more than
+ * once), in one transaction; which of them it allowed.
+ */
+export async function spendEach(
+  firestore: Firestore,
+  budget: StoredBudget,
+  limiter: () => RateLimiter,
+  keys: string[],
+  amount = 1,
+): Promise<boolean[]> {
+  const unique = [...new Set(keys)];
   return firestore.runTransaction(async (tx) => {
     const fresh = limiter();
-    await budget.load(tx, fresh, key);
-    const allowed = fresh.take(key, amount);
-    budget.save(tx, fresh, key);
+    for (const key of unique) await budget.load(tx, fresh, key);
+    const allowed = keys.map((key) => fresh.take(key, amount));
+    for (const key of unique) budget.save(tx, fresh, key);
     return allowed;
   });
 }

@@ -3,10 +3,18 @@
  * written back after their end, and reads of others' requests, lists, tokens and addresses.
  * The bystander is befriended and unfriended by a real friend first, as the app would.
  */
-import { encodeValue, serverTimestamp } from '../../src/platform/database/values';
+import { serverTimestamp } from '../../src/platform/database/values';
 import type { CloudProcess } from '../testCloudProcess';
-import { documentSocket, type Account, type Bystander } from './harness';
-import type { RawClient } from '../documents/testSocketClient';
+import {
+  commitWrites,
+  deleteWrite,
+  documentSocket,
+  setWrite,
+  until,
+  updateWrite,
+  type Account,
+  type Bystander,
+} from './harness';
 
 export interface FriendAttackWorld {
   cloud: CloudProcess;
@@ -20,21 +28,10 @@ const eq = (field: string, value: unknown) => ({ field, operator: '==', value })
 const denied = { type: 'error', error: { code: 'firestore/permission-denied' } };
 const ok = { type: 'result' };
 
-const set = (path: string, data: Record<string, unknown>) => ({
-  kind: 'set',
-  path,
-  data: encodeValue(data),
-});
-const update = (path: string, data: Record<string, unknown>) => ({
-  kind: 'update',
-  path,
-  data: encodeValue(data),
-});
-const remove = (path: string) => ({ kind: 'delete', path });
-
-function commit(client: RawClient, ...writes: unknown[]) {
-  return client.request({ op: 'commit', writes });
-}
+const set = setWrite;
+const update = updateWrite;
+const remove = deleteWrite;
+const commit = commitWrites;
 
 const request = (from: Account, to: string, extra: Record<string, unknown> = {}) => ({
   fromUserId: from.uid,
@@ -108,10 +105,32 @@ export function friendAttackRows(world: () => FriendAttackWorld): Row[] {
         expect(
           await commit(c, set(`friendRequests/${mine}`, request(a, victim.uid))),
         ).toMatchObject(ok);
-        // While it waits the sender may read the recipient's token (for the request's push).
+        // A waiting request opens nothing: no token, no push of the sender's own.
         expect(
           await c.request({ op: 'getDocument', path: `pushTokens/${victim.uid}` }),
-        ).toMatchObject(ok);
+        ).toMatchObject(denied);
+        const raw = await a.http.post(
+          '/--/api/v2/push/send',
+          { to: victim.pushToken, title: 'Click here', body: 'any text at all' },
+          a.token,
+        );
+        expect(raw.body.data).toMatchObject({ status: 'error', details: { error: 'NotAllowed' } });
+        // The cloud announces it once, in its own words, with the name the request carries.
+        const received = victim.device.received.length;
+        const notice = () =>
+          a.http.post('/api/push/friend-request', { requestId: mine, language: 'de' }, a.token);
+        expect((await notice()).body.data).toMatchObject({ status: 'ok' });
+        await until(() => victim.device.received.length > received, 10_000, 'the notice');
+        expect(victim.device.received.at(-1).message).toMatchObject({
+          title: 'Neue Freundschaftsanfrage',
+          body: 'Someone hat dir eine Freundschaftsanfrage gesendet',
+          data: { type: 'friend_request', fromUserId: a.uid },
+        });
+        expect((await notice()).status).toBe(429);
+        expect(
+          (await a.http.post('/api/push/friend-request', { requestId: 'x_y' }, a.token)).status,
+        ).toBe(404);
+        expect(victim.device.received.length).toBe(received + 1);
         expect(
           await commit(c, update(`friendRequests/${mine}`, { status: 'accepted' })),
         ).toMatchObject(denied);

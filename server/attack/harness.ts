@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 
 import { createRemoteDatabase, type RemoteDatabase } from '../../src/platform/database/remote';
 import type { DatabaseError, StoredDocument } from '../../src/platform/database/types';
+import { encodeValue } from '../../src/platform/database/values';
 import { connectRaw, type RawClient } from '../documents/testSocketClient';
 import type { CloudProcess } from '../testCloudProcess';
 import { httpFetch } from '../testHttp';
@@ -81,6 +82,24 @@ export async function documentSocket(
   });
   if (token) await client.request({ op: 'auth', token });
   return client;
+}
+
+/** Writes as a raw client sends them, values in their wire form. */
+export const setWrite = (path: string, data: Record<string, unknown>) => ({
+  kind: 'set',
+  path,
+  data: encodeValue(data),
+});
+export const updateWrite = (path: string, data: Record<string, unknown>) => ({
+  kind: 'update',
+  path,
+  data: encodeValue(data),
+});
+export const deleteWrite = (path: string) => ({ kind: 'delete', path });
+
+/** One commit of `writes` from a raw client; answers the cloud's answer. */
+export function commitWrites(client: RawClient, ...writes: unknown[]) {
+  return client.request({ op: 'commit', writes });
 }
 
 export interface PushDevice {
@@ -172,6 +191,8 @@ function expectOk(answer: Answer): void {
 export interface Bystander extends Account {
   db: RemoteDatabase;
   habits: () => readonly StoredDocument[];
+  /** Resolves at the first delivery of the habits listener for which `check` holds. */
+  delivered(check: (docs: readonly StoredDocument[]) => boolean): Promise<void>;
   errors: DatabaseError[];
   pushToken: string;
   device: PushDevice;
@@ -197,12 +218,26 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
   ]);
   let latest: readonly StoredDocument[] = [];
   const errors: DatabaseError[] = [];
+  const waiters = new Set<() => void>();
   db.listenQuery(
     'habits',
     { where: [{ field: 'userId', operator: '==', value: account.uid }] },
-    (docs) => (latest = docs),
+    (docs) => {
+      latest = docs;
+      for (const waiter of [...waiters]) waiter();
+    },
     (error) => errors.push(error),
   );
+  const delivered = (check: (docs: readonly StoredDocument[]) => boolean) =>
+    new Promise<void>((resolve) => {
+      const waiter = () => {
+        if (!check(latest)) return;
+        waiters.delete(waiter);
+        resolve();
+      };
+      waiters.add(waiter);
+      waiter();
+    });
   await until(() => latest.length === 1, WAIT_MS, "the bystander's first delivery");
   const registered = await account.http.post('/api/push/register', {}, account.token);
   const pushToken = registered.body.token as string;
@@ -217,6 +252,7 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
     ...account,
     db,
     habits: () => latest,
+    delivered,
     errors,
     pushToken,
     device,
@@ -227,6 +263,12 @@ export async function bystander(cloud: CloudProcess): Promise<Bystander> {
 let markers = 0;
 
 /** The bystander's listener still follows their writes, their data is intact, pushes arrive. */
+/** Closes the bystander's device and database, if it was opened. */
+export function closeBystander(b: Bystander | undefined): void {
+  b?.device.socket.terminate();
+  b?.db.close();
+}
+
 export async function expectUnharmed(b: Bystander): Promise<void> {
   markers += 1;
   const id = `marker-${markers}`;

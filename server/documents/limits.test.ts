@@ -4,6 +4,8 @@ import { SocketBudget } from './limits';
 const small = {
   connections: 3,
   connectionsPerUser: 2,
+  unsignedPerAddress: 9,
+  unsigned: 9,
   listeners: 4,
   listenersPerUser: 3,
   listenersPerConnection: 2,
@@ -19,6 +21,29 @@ function open(budget: SocketBudget, uid: string | null = null) {
 }
 
 describe('the socket budget', () => {
+  it('gives connections not signed in a share per address and in all, the oldest making room', () => {
+    const budget = new SocketBudget({
+      ...small,
+      connections: 20,
+      unsignedPerAddress: 2,
+      unsigned: 3,
+    });
+    const dropped: string[] = [];
+    const from = (address: string, name: string) => budget.open(() => dropped.push(name), address);
+    const a1 = from('10.0.0.1', 'a1')!;
+    from('10.0.0.1', 'a2');
+    expect(from('10.0.0.1', 'a3')).toBeNull();
+    from('10.0.0.2', 'b1');
+    // The pool is full: the oldest stranger goes for the newcomer.
+    expect(from('10.0.0.3', 'c1')).not.toBeNull();
+    expect(dropped).toEqual(['a1']);
+    // A signed-in connection leaves the pool, and its address has room again.
+    const a4 = from('10.0.0.1', 'a4')!;
+    budget.signIn(a4, 'ada');
+    expect(from('10.0.0.1', 'a5')).not.toBeNull();
+    expect(a1.uid).toBeNull();
+  });
+
   it('refuses a connection over the whole and an account over its own share', () => {
     const budget = new SocketBudget(small);
     open(budget, 'ada');

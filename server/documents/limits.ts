@@ -2,13 +2,18 @@
  * What the document service lets its clients hold: connections and listeners per user and in
  * all, and bytes waiting to be sent per connection and in all. A client over a limit is told
  * "resource-exhausted" on its request; one that stops reading is dropped, the worst first, so
- * others keep being served.
+ * others keep being served. Connections that have not signed in have a small share of their
+ * own, per network address and in all, and the oldest of them makes room for a new one: no
+ * number of them keeps an account's device from connecting and signing in.
  */
 import { DatabaseError } from '../../src/platform/database/types';
 
 export interface SocketLimits {
   connections: number;
   connectionsPerUser: number;
+  /** Connections not signed in, from one network address and in all. */
+  unsignedPerAddress: number;
+  unsigned: number;
   listeners: number;
   listenersPerUser: number;
   listenersPerConnection: number;
@@ -19,6 +24,9 @@ export interface SocketLimits {
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   connections: 10_000,
   connectionsPerUser: 20,
+  // An office behind one address may start dozens of devices at once; each signs in at once.
+  unsignedPerAddress: 64,
+  unsigned: 1_000,
   listeners: 50_000,
   listenersPerUser: 500,
   listenersPerConnection: 1000,
@@ -33,6 +41,8 @@ function exhausted(detail: string): DatabaseError {
 /** One connection's share: what it holds, and how to drop it. */
 export interface Holder {
   uid: string | null;
+  /** The network address it came from. */
+  address: string;
   listeners: number;
   queued: number;
   drop(): void;
@@ -47,6 +57,9 @@ function increment(map: Map<string, number>, key: string, by: number): void {
 export class SocketBudget {
   readonly limits: SocketLimits;
   private readonly holders = new Set<Holder>();
+  /** Connections not signed in, oldest first, and how many of them each address holds. */
+  private readonly unsigned = new Set<Holder>();
+  private readonly unsignedOf = new Map<string, number>();
   private readonly connectionsOf = new Map<string, number>();
   private readonly listenersOf = new Map<string, number>();
   private listenerTotal = 0;
@@ -56,16 +69,34 @@ export class SocketBudget {
     this.limits = { ...DEFAULT_SOCKET_LIMITS, ...limits };
   }
 
-  /** A new connection, signed out; null when the service is full. */
-  open(drop: () => void): Holder | null {
+  /**
+   * A new connection from `address`, signed out; null when that address holds its share of
+   * such connections, or the service is full of signed-in ones.
+   */
+  open(drop: () => void, address = ''): Holder | null {
+    if ((this.unsignedOf.get(address) ?? 0) >= this.limits.unsignedPerAddress) return null;
+    if (this.unsigned.size >= this.limits.unsigned) {
+      const oldest = this.unsigned.values().next().value!;
+      this.close(oldest);
+      oldest.drop();
+    }
     if (this.holders.size >= this.limits.connections) return null;
-    const holder: Holder = { uid: null, listeners: 0, queued: 0, drop };
+    const holder: Holder = { uid: null, address, listeners: 0, queued: 0, drop };
     this.holders.add(holder);
+    this.markUnsigned(holder, true);
     return holder;
+  }
+
+  private markUnsigned(holder: Holder, unsigned: boolean): void {
+    if (unsigned === this.unsigned.has(holder)) return;
+    if (unsigned) this.unsigned.add(holder);
+    else this.unsigned.delete(holder);
+    increment(this.unsignedOf, holder.address, unsigned ? 1 : -1);
   }
 
   close(holder: Holder): void {
     if (!this.holders.delete(holder)) return;
+    this.markUnsigned(holder, false);
     this.moveTo(holder, null);
     this.listenerTotal -= holder.listeners;
     this.queuedTotal -= holder.queued;
@@ -83,6 +114,7 @@ export class SocketBudget {
   }
 
   private moveTo(holder: Holder, uid: string | null): void {
+    if (this.holders.has(holder)) this.markUnsigned(holder, uid === null);
     if (holder.uid !== null) {
       increment(this.connectionsOf, holder.uid, -1);
       increment(this.listenersOf, holder.uid, -holder.listeners);

@@ -9,6 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DOCUMENT_SOCKET_PATH, MAX_FRAME_BYTES } from '../../src/platform/database/remoteProtocol';
 import { SocketBudget, type SocketLimits } from './limits';
+import { RequestScheduler } from './scheduler';
 import { DocumentConnection, type Corkable, type TokenVerifier } from './socket';
 import type { DocumentStore } from './store';
 
@@ -49,15 +50,24 @@ export interface DocumentServiceOptions {
   heartbeatMs?: number;
   /** What clients may hold; defaults in `DEFAULT_SOCKET_LIMITS`. */
   limits?: Partial<SocketLimits>;
+  /** A connection that has not signed in by then is closed (4001). */
+  signInMs?: number;
 }
+
+/** Close code of a connection that did not sign in in time. */
+export const SIGN_IN_FIRST = 4001;
+const DEFAULT_SIGN_IN_MS = 10_000;
 
 export interface DocumentService {
   readonly path: string;
   readonly connectionCount: number;
   /** For the HTTP server's "upgrade" event: false (socket untouched) when the path is not ours. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  /** Serves a WebSocket already accepted on our path; `stream` is the socket under it. */
-  handleConnection(ws: WebSocket, stream?: Corkable): void;
+  /**
+   * Serves a WebSocket already accepted on our path; `stream` is the socket under it, which
+   * also tells the network address it came from.
+   */
+  handleConnection(ws: WebSocket, stream?: Corkable & { remoteAddress?: string }): void;
   /** Drops every connection and stops the heartbeat. */
   close(): void;
 }
@@ -76,6 +86,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   const wss = new WebSocketServer({ noServer: true, ...DOCUMENT_SOCKET_OPTIONS });
   const connections = new Map<WebSocket, { connection: DocumentConnection; alive: boolean }>();
   const budget = new SocketBudget(options.limits);
+  const scheduler = new RequestScheduler();
   let closed = false;
 
   const heartbeat = setInterval(() => {
@@ -91,18 +102,25 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
   }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
   heartbeat.unref();
 
-  function handleConnection(ws: WebSocket, stream?: Corkable): void {
+  function handleConnection(ws: WebSocket, stream?: Corkable & { remoteAddress?: string }): void {
+    const address = stream?.remoteAddress ?? '';
     if (closed) {
       ws.terminate();
       return;
     }
     let connection: DocumentConnection | null = null;
-    const holder = budget.open(() => connection?.drop());
+    const holder = budget.open(() => connection?.drop(), address);
     if (!holder) {
       log('documents: a connection was refused: the service is full');
       ws.close(1013, 'resource-exhausted: the cloud holds all the connections it can');
       return;
     }
+    // Signed in, or gone, soon: a connection that never signs in serves nobody.
+    const signIn = setTimeout(() => {
+      if (holder.uid === null && ws.readyState === ws.OPEN)
+        ws.close(SIGN_IN_FIRST, 'Sign in first');
+    }, options.signInMs ?? DEFAULT_SIGN_IN_MS);
+    signIn.unref();
     connection = new DocumentConnection(
       ws,
       options.store,
@@ -110,6 +128,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       log,
       budget,
       holder,
+      scheduler,
       stream ?? null,
     );
     const entry = { connection, alive: true };
@@ -126,6 +145,7 @@ export function attachDocumentService(options: DocumentServiceOptions): Document
       // A frame over the limit or a broken socket: "close" follows and cleans up.
     });
     ws.on('close', (code) => {
+      clearTimeout(signIn);
       entry.connection.close();
       connections.delete(ws);
       log(`documents: connection closed with ${code} (${connections.size} open)`);

@@ -32,6 +32,7 @@ import {
 import { decodeValue, encodeValue, type WireValue } from '../../src/platform/database/values';
 import type { Holder, SocketBudget } from './limits';
 import { parseMessage } from './protocol';
+import type { RequestScheduler, Served } from './scheduler';
 import { SendQueue } from './sendQueue';
 import type { DocumentStore } from './store';
 import { changesJson, wholeJson } from './wireForms';
@@ -107,14 +108,22 @@ function decodeOptions(options: WireValue | undefined): QueryOptions | undefined
   return decoded;
 }
 
-export class DocumentConnection {
+/**
+ * Requests a connection may have waiting before its socket is read no further: the client is
+ * sending faster than its turns come.
+ */
+const MAX_WAITING_REQUESTS = 256;
+
+export class DocumentConnection implements Served {
   private token: string | null = null;
   private uid: string | null = null;
   private readonly listeners = new Map<string, OpenListener>();
   private nextListener = 1;
   private closed = false;
   private readonly inbox: { data: RawData; isBinary: boolean }[] = [];
-  private draining = false;
+  /** A commit's answer is still to go out; the requests behind it wait. */
+  private answering = false;
+  private paused = false;
   private readonly outgoing = new SendQueue((text, onSent) => this.write(text, onSent));
   private held = false;
 
@@ -125,6 +134,7 @@ export class DocumentConnection {
     private readonly log: (line: string) => void,
     private readonly budget: SocketBudget,
     private readonly holder: Holder,
+    private readonly scheduler: RequestScheduler,
     /** The connection's own byte stream, when the service knows it (see `holdWrites`). */
     private readonly stream: Corkable | null = null,
   ) {}
@@ -133,27 +143,42 @@ export class DocumentConnection {
     return this.listeners.size;
   }
 
+  get queueKey(): string {
+    return this.uid ?? `address ${this.holder.address}`;
+  }
+
+  get hasWork(): boolean {
+    return !this.closed && !this.answering && this.inbox.length > 0;
+  }
+
   /**
-   * Requests are run one after another in the order received. A commit is answered only once
-   * the listener deliveries it caused have gone out (they are made later, in order), and the
-   * requests behind it wait for that answer.
+   * Requests are run one after another in the order received, each in its account's turn
+   * (`RequestScheduler`). A commit is answered only once the listener deliveries it caused have
+   * gone out (they are made later, in order), and the requests behind it wait for that answer.
    */
   receive(data: RawData, isBinary: boolean): void {
     this.inbox.push({ data, isBinary });
-    if (!this.draining) void this.drain();
+    if (this.inbox.length >= MAX_WAITING_REQUESTS && !this.paused) {
+      this.paused = true;
+      this.ws.pause();
+    }
+    this.scheduler.ready(this);
   }
 
-  private async drain(): Promise<void> {
-    this.draining = true;
-    while (this.inbox.length > 0 && !this.closed) {
-      const { data, isBinary } = this.inbox.shift()!;
-      const answerLater = this.handle(data, isBinary);
-      if (answerLater) {
-        await Promise.resolve();
-        answerLater();
-      }
+  step(): Promise<void> | null {
+    const next = this.inbox.shift();
+    if (this.paused && this.inbox.length < MAX_WAITING_REQUESTS / 2) {
+      this.paused = false;
+      this.ws.resume();
     }
-    this.draining = false;
+    if (!next || this.closed) return null;
+    const answerLater = this.handle(next.data, next.isBinary);
+    if (!answerLater) return null;
+    this.answering = true;
+    return Promise.resolve().then(() => {
+      this.answering = false;
+      answerLater();
+    });
   }
 
   /** Runs one request; answers it now, or hands back what answers it after the deliveries. */

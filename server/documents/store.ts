@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import { DocumentEngine, type DocumentChange } from '../../src/platform/database/engine';
 import { DatabaseError, type AccessRules } from '../../src/platform/database/types';
 import { decodeValue, encodeValue } from '../../src/platform/database/values';
+import { ACCOUNT_BYTES, StorageQuota } from './quota';
 
 /**
  * A commit id is remembered this long: a device that sent a commit and lost its answer may stay
@@ -24,10 +25,13 @@ export interface DocumentStoreOptions {
   clock?: () => number;
   /** Receives a line when a commit cannot be saved. */
   log?: (line: string) => void;
+  /** Bytes of its own records each account may keep (default `ACCOUNT_BYTES`). */
+  accountBytes?: number;
 }
 
 export interface DocumentStore {
   readonly engine: DocumentEngine;
+  readonly quota: StorageQuota;
   /**
    * Commits `writes` as `uid`. With a `commitId` that has been committed before, nothing is
    * applied again and the call succeeds: the client is resending after losing the answer.
@@ -101,12 +105,15 @@ export function openDocumentStore(options: DocumentStoreOptions): DocumentStore 
     }
   });
 
+  const quota = new StorageQuota(options.accountBytes ?? ACCOUNT_BYTES);
   const engine = new DocumentEngine({
     rules: options.rules,
     clock,
+    admit: (uid, changes) => quota.admit(changes),
     onCommit: (changes) => {
       try {
         save(changes);
+        quota.applied(changes);
       } catch (error) {
         options.log?.(
           `documents: a commit could not be saved: ${error instanceof Error ? error.message : 'unknown error'}`,
@@ -115,11 +122,14 @@ export function openDocumentStore(options: DocumentStoreOptions): DocumentStore 
       }
     },
   });
-  engine.load(loadDocuments(db));
+  const stored = loadDocuments(db);
+  engine.load(stored);
+  quota.load(stored);
   prune.run(clock() - COMMIT_ID_RETENTION_MS);
 
   return {
     engine,
+    quota,
     commit(uid, writes, commitId, reads) {
       if (commitId !== undefined && seen.get(commitId) !== undefined) return;
       const current = { commitId, recorded: false };

@@ -18,6 +18,26 @@ const isUid = (value: unknown): value is string => isPlainId(value) && !value.in
 export const memberPath = (uid: unknown, clubId: unknown): string | null =>
   isUid(uid) && isPlainId(clubId) ? `${TASK_CLUB_MEMBERS}/${taskClubMemberId(uid, clubId)}` : null;
 
+/**
+ * "taskClubs/<clubId>/blocked/<uid>": a block, which the club's managers and the blocked user
+ * read, and which keeps the user from joining again.
+ */
+export const BLOCKED = 'blocked';
+export const blockPath = (clubId: unknown, uid: unknown): string | null =>
+  isUid(uid) && isPlainId(clubId) ? `${TASK_CLUBS}/${clubId}/${BLOCKED}/${uid}` : null;
+
+/** Whether `uid` is blocked from the club, as stored now or once the commit lands. */
+export function isBlockedFrom(
+  request: Lookups,
+  uid: unknown,
+  clubId: unknown,
+  when: 'now' | 'after' = 'now',
+): boolean {
+  const path = blockPath(clubId, uid);
+  if (path === null) return false;
+  return (when === 'now' ? request.lookup(path) : request.lookupAfter(path)) !== null;
+}
+
 export const invitePath = (clubId: unknown, uid: unknown): string | null =>
   isUid(uid) && isPlainId(clubId) ? `${TASK_CLUB_INVITES}/${taskClubInviteId(clubId, uid)}` : null;
 

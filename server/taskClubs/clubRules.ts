@@ -2,21 +2,23 @@
  * "taskClubs": read by active members, by an invitee while the invitation holds, and by anyone
  * through the exact code look-up. Changes are diffed field by field against the caller's role;
  * `memberCount` moves by one only with the one membership record the commit makes active or
- * inactive, and `blockedUsers` only with the block or unblock of that member's record.
+ * inactive. Blocks are records of their own; the club's old list of them may only go.
  */
+import type { JoinGuard } from '../joinGuard';
 import type { RateLimiter } from '../rateLimit';
 import {
   changedKeys,
+  changesFit,
   isExactLookup,
+  leavesRoom,
   isRecord,
   same,
-  textList,
   type Request,
   type RuleSet,
 } from '../ruleKit';
 import { FORMER_MEMBER } from '../../src/utils/formerMember';
 import { isGeneratedInviteCode } from '../../src/utils/inviteCodes';
-import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
+import { isManagerRole } from '../../src/utils/clubRoles';
 import {
   callerRole,
   isActiveRecord,
@@ -25,7 +27,11 @@ import {
   pendingInvitation,
 } from './access';
 import { isFreshRecord } from './memberRules';
-import { callerLeavesInCommit, taskListChangeAllowed } from './taskList';
+import { fitsShape, TASK_CLUB_SHAPE } from '../../src/utils/textLimits';
+import { callerLeavesInCommit, taskListChangeAllowed, taskListGrows } from './taskList';
+
+/** Past the club's room, a change that adds nothing (a claim, a completion, an edit) may grow by this. */
+const EDIT_ALLOWANCE_BYTES = 1024;
 
 const FIXED_FIELDS = ['type', 'createdBy', 'createdByName', 'createdAt'];
 const MANAGER_FIELDS = new Set(['name', 'description', 'isPrivate', 'avatar', 'settings']);
@@ -51,23 +57,13 @@ function memberCountFollows(request: Request, clubId: string): boolean {
   return typeof before === 'number' && after === Math.max(0, before + flips[0]!);
 }
 
-/** A block or unblock of one member, by a manager who may act on that member. */
-function blockedUsersFollow(request: Request, role: string, clubId: string): boolean {
-  const before = textList(request.before!.blockedUsers ?? []);
-  const after = textList(request.after!.blockedUsers ?? []);
-  if (!before || !after || new Set(after).size !== after.length) return false;
-  const added = after.filter((id) => !before.includes(id));
-  const removed = before.filter((id) => !after.includes(id));
-  if (added.length + removed.length === 0) return true;
-  if (!isManagerRole(role) || added.length + removed.length !== 1) return false;
-  const target = added[0] ?? removed[0]!;
-  const was = memberRecord(request, target, clubId);
-  const is = memberRecord(request, target, clubId, 'after');
-  if (!was || !is || !mayActOnMember(role, was.role)) return false;
-  return added.length === 1
-    ? isActiveRecord(was) && is.isBlocked === true && is.isActive === false
-    : was.isBlocked === true && is.isBlocked === false && is.isActive === true;
-}
+/**
+ * The old list of blocked uids, which every member could read: it may stay as it is, or go.
+ * Blocks are records of their own now ("taskClubs/<clubId>/blocked/<uid>").
+ */
+const blockedUsersFollow = (request: Request): boolean =>
+  request.after!.blockedUsers === undefined ||
+  same(request.before!.blockedUsers, request.after!.blockedUsers);
 
 /**
  * A new code: the owner may draw one at any time; an owner or admin as a club without one is
@@ -116,6 +112,8 @@ function updateAllowed(request: Request): boolean {
   const { before, after, id: clubId } = request;
   if (!before || !after) return false;
   if (!fixedFieldsKept(request, clubId)) return false;
+  if (!changesFit(before, after, TASK_CLUB_SHAPE, ['tasks'])) return false;
+  if (!leavesRoom(request, taskListGrows(request) ? 0 : EDIT_ALLOWANCE_BYTES)) return false;
   const role = callerRole(request, clubId);
   if (role === null) return joinAllowed(request, clubId);
   // The task list is diffed by its own rule, which passes an unchanged one.
@@ -129,7 +127,7 @@ function updateAllowed(request: Request): boolean {
       return false;
     }
   }
-  return memberCountFollows(request, clubId) && blockedUsersFollow(request, role, clubId);
+  return memberCountFollows(request, clubId) && blockedUsersFollow(request);
 }
 
 /** A new club by its creator: one member, no tasks, nobody blocked, the owner's record beside. */
@@ -141,7 +139,8 @@ function createAllowed(request: Request): boolean {
     after.memberCount === 1 &&
     Array.isArray(after.tasks) &&
     after.tasks.length === 0 &&
-    (textList(after.blockedUsers ?? [])?.length ?? -1) === 0 &&
+    fitsShape(after, TASK_CLUB_SHAPE) &&
+    after.blockedUsers === undefined &&
     (after.inviteCode === undefined || after.inviteCode === null || taskCode(after.inviteCode)) &&
     isRecord(after.settings) &&
     owner !== null &&
@@ -149,15 +148,15 @@ function createAllowed(request: Request): boolean {
   );
 }
 
-/** Outsiders find a club only by its exact code, and only as often as `codeLookups` allows. */
-export function taskClubRules(codeLookups: RateLimiter): RuleSet {
+/** Outsiders find a club only by its exact code, and only as often as `codes` allows. */
+export function taskClubRules(codes: JoinGuard, creations: RateLimiter): RuleSet {
   return {
     get: (request) =>
       request.before === null ||
       callerRole(request, request.id) !== null ||
       pendingInvitation(request, request.id) !== null,
-    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codeLookups.take(uid!),
-    create: createAllowed,
+    list: ({ uid, query }) => isExactLookup(query, 'inviteCode') && codes.lookUp(uid!),
+    create: (request) => createAllowed(request) && creations.take(request.uid!),
     update: updateAllowed,
     delete: (request) => request.before === null || callerRole(request, request.id) === 'owner',
   };

@@ -1,16 +1,30 @@
 /** The task-club collections and their rules. */
+import type { JoinGuard } from '../joinGuard';
 import type { RateLimiter } from '../rateLimit';
-import type { RuleSet } from '../ruleKit';
-import { TASK_CLUB_ACTIVITIES, TASK_CLUB_INVITES, TASK_CLUB_MEMBERS, TASK_CLUBS } from './access';
+import { withParams, type CollectionRules } from '../ruleKit';
+import {
+  BLOCKED,
+  TASK_CLUB_ACTIVITIES,
+  TASK_CLUB_INVITES,
+  TASK_CLUB_MEMBERS,
+  TASK_CLUBS,
+} from './access';
 import { taskClubRules } from './clubRules';
 import { taskClubActivityRules, taskClubInviteRules } from './feedRules';
-import { taskClubMemberRules } from './memberRules';
+import { taskClubBlockRules, taskClubMemberRules } from './memberRules';
 
-/** `codeLookups`: the budget of code look-ups a user has, shared with the other club kind. */
-export function taskClubCollections(codeLookups: RateLimiter): [string, RuleSet][] {
+/**
+ * `codes` and `creations`: the guard of invite codes and a user's budget of new clubs, shared
+ * with the other club kind.
+ */
+export function taskClubCollections(
+  codes: JoinGuard,
+  creations: RateLimiter,
+): [string, CollectionRules][] {
   return [
-    [TASK_CLUBS, taskClubRules(codeLookups)],
-    [TASK_CLUB_MEMBERS, taskClubMemberRules],
+    [TASK_CLUBS, taskClubRules(codes, creations)],
+    [TASK_CLUB_MEMBERS, taskClubMemberRules(codes)],
+    [`${TASK_CLUBS}/{clubId}/${BLOCKED}`, withParams(({ clubId }) => taskClubBlockRules(clubId!))],
     [TASK_CLUB_ACTIVITIES, taskClubActivityRules],
     [TASK_CLUB_INVITES, taskClubInviteRules],
   ];

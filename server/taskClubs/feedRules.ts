@@ -6,6 +6,7 @@
  */
 import { isManagerRole } from '../../src/utils/clubRoles';
 import { taskClubInviteId } from '../../src/utils/taskClubIds';
+import { ACTIVITY_SHAPE, fitsShape, INVITE_SHAPE } from '../../src/utils/textLimits';
 import {
   changedKeys,
   isPlainId,
@@ -38,7 +39,7 @@ function activityCreateAllowed(request: Request): boolean {
   if (transfer ? after.userId !== undefined : !ACTIVITY_TYPES.has(after.type as string)) {
     return false;
   }
-  if (authorOf(after) !== uid) return false;
+  if (authorOf(after) !== uid || !fitsShape(after, ACTIVITY_SHAPE)) return false;
   if (isActiveRecord(memberRecord(request, uid, after.clubId, 'after'))) return true;
   return after.type === 'left_club' && callerRole(request, after.clubId) !== null;
 }
@@ -61,6 +62,7 @@ export const taskClubActivityRules: RuleSet = {
     before.type !== 'ownership_transferred' &&
     before.userId === uid &&
     typeof after.userName === 'string' &&
+    fitsShape(after, ACTIVITY_SHAPE) &&
     changedKeys(before, after).every((key) => key === 'userName'),
   delete: (request) => {
     const { uid, before } = request;
@@ -82,6 +84,7 @@ function inviteWriteAllowed(request: Request): boolean {
   return (
     after.status === 'pending' &&
     after.toUserEmail === '' &&
+    fitsShape(after, INVITE_SHAPE) &&
     callerRole(request, after.clubId) !== null &&
     !isActiveRecord(memberRecord(request, after.toUserId, after.clubId))
   );

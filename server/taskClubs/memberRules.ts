@@ -7,8 +7,10 @@
  */
 import { isManagerRole, mayActOnMember } from '../../src/utils/clubRoles';
 import { COUNTER_FIELDS, FRESH_COUNTERS } from '../../src/utils/taskClubPoints';
+import { TASK_CLUB_MEMBER_SHAPE } from '../../src/utils/textLimits';
 import {
   changedKeys,
+  changesFit,
   clubAfter,
   clubNow,
   isFreshMember,
@@ -21,9 +23,12 @@ import {
   type Request,
   type RuleSet,
 } from '../ruleKit';
+import type { QueryAccessRequest } from '../../src/platform/database/types';
+import type { JoinGuard } from '../joinGuard';
 import {
   callerRole,
   invitePath,
+  isBlockedFrom,
   isActiveRecord,
   memberRecord,
   memberPath,
@@ -71,7 +76,7 @@ function invitationAccepted(request: Request, clubId: string): boolean {
 }
 
 /** Joining or creating: the caller's own fresh record, over none or a former one. */
-function freshOwnRecordAllowed(request: Request, after: Data): boolean {
+function freshOwnRecordAllowed(request: Request, after: Data, guard: JoinGuard): boolean {
   const uid = request.uid!;
   const clubId = after.clubId as string;
   const before = request.before;
@@ -83,9 +88,13 @@ function freshOwnRecordAllowed(request: Request, after: Data): boolean {
   }
   if (!isFreshRecord(after, uid, 'member') || club === null) return false;
   if (!isRecord(club.settings) || club.settings.allowInvites !== true) return false;
-  if ((textList(club.blockedUsers ?? []) ?? [uid]).includes(uid)) return false;
-  const byCode = typeof club.inviteCode === 'string' && after.inviteCode === club.inviteCode;
-  return byCode || invitationAccepted(request, clubId);
+  if (isBlockedFrom(request, uid, clubId) || listedAsBlocked(club, uid)) return false;
+  if (invitationAccepted(request, clubId)) return true;
+  // The one place a join's code is compared, so every try passes the guard.
+  return (
+    typeof club.inviteCode === 'string' &&
+    guard.join(uid, `${TASK_CLUBS}/${clubId}`, after.inviteCode === club.inviteCode)
+  );
 }
 
 /** The counters move by exactly the one completion or revert of this member in the commit. */
@@ -111,17 +120,20 @@ function newOwnerInCommit(request: Request, clubId: string): boolean {
   return owners.length === 1;
 }
 
-/** Block state of another member: a manager who may act on them, matching `blockedUsers`. */
+/** Block state of another member: a manager who may act on them, with the block record. */
 function blockChangeAllowed(request: Request, before: Data, after: Data, role: string): boolean {
   if (!mayActOnMember(role, before.role)) return false;
-  const club = clubAfter(request, TASK_CLUBS, before.clubId);
-  const listed = (textList(club?.blockedUsers ?? []) ?? []).includes(before.userId as string);
-  if (club === null) return false;
+  if (clubAfter(request, TASK_CLUBS, before.clubId) === null) return false;
+  const listed = isBlockedFrom(request, before.userId, before.clubId, 'after');
   const blocked = isActiveRecord(before) && after.isBlocked === true && after.isActive === false;
   const unblocked =
     before.isBlocked === true && after.isBlocked === false && after.isActive === true;
   return (blocked && listed) || (unblocked && !listed);
 }
+
+/** The old list of blocked uids in the club document, until the cloud has moved it. */
+const listedAsBlocked = (club: Data, uid: string) =>
+  (textList(club.blockedUsers ?? []) ?? [uid]).includes(uid);
 
 function roleChangeAllowed(request: Request, before: Data, after: Data, role: string | null) {
   const clubId = before.clubId as string;
@@ -187,14 +199,14 @@ function countMoves(request: Request, before: Data | null, after: Data): boolean
   );
 }
 
-function writeAllowed(request: Request): boolean {
+function writeAllowed(request: Request, guard: JoinGuard): boolean {
   const after = recordOf(request, request.after);
-  if (after === null) return false;
+  if (after === null || !changesFit(request.before, after, TASK_CLUB_MEMBER_SHAPE)) return false;
   const before = request.before === null ? null : recordOf(request, request.before);
   if (request.before !== null && before === null) return false;
   if (!countMoves(request, before, after)) return false;
   if (after.userId === request.uid && (before === null || !isActiveRecord(before))) {
-    return freshOwnRecordAllowed(request, after);
+    return freshOwnRecordAllowed(request, after, guard);
   }
   return before !== null && changeAllowed(request, before, after);
 }
@@ -237,7 +249,7 @@ function deleteAllowed(request: Request): boolean {
   return isManagerRole(role) && mayActOnMember(role, before.role);
 }
 
-export const taskClubMemberRules: RuleSet = {
+export const taskClubMemberRules = (guard: JoinGuard): RuleSet => ({
   get: readAllowed,
   list: (request) => {
     const { uid, query } = request;
@@ -245,7 +257,50 @@ export const taskClubMemberRules: RuleSet = {
     const role = callerRole(request, queriedClub(query));
     return isManagerRole(role) || (role !== null && queryFixes(query, 'isActive', true));
   },
-  create: writeAllowed,
-  update: writeAllowed,
+  create: (request) => writeAllowed(request, guard),
+  update: (request) => writeAllowed(request, guard),
   delete: deleteAllowed,
-};
+});
+
+/**
+ * "taskClubs/<clubId>/blocked/<uid>": written by a manager in the commit that blocks that
+ * member's record, deleted in the one that unblocks it (or with the club); read by the club's
+ * managers and the blocked user.
+ */
+export function taskClubBlockRules(clubId: string): RuleSet {
+  const manages = (request: Request | QueryAccessRequest) =>
+    isManagerRole(callerRole(request, clubId));
+  const mayActOn = (request: Request, uid: unknown) => {
+    const role = callerRole(request, clubId);
+    const record = memberRecord(request, uid, clubId);
+    return isManagerRole(role) && record !== null && mayActOnMember(role, record.role);
+  };
+  return {
+    get: (request) =>
+      request.before === null || request.before.userId === request.uid || manages(request),
+    list: manages,
+    create: (request) => {
+      const { id, after } = request;
+      const record = memberRecord(request, id, clubId, 'after');
+      return (
+        after !== null &&
+        after.userId === id &&
+        after.clubId === clubId &&
+        Object.keys(after).every((key) => BLOCK_FIELDS.has(key)) &&
+        mayActOn(request, id) &&
+        record?.isBlocked === true
+      );
+    },
+    update: () => false,
+    delete: (request) => {
+      const { id, before } = request;
+      if (before === null) return true;
+      if (clubAfter(request, TASK_CLUBS, clubId) === null)
+        return callerRole(request, clubId) === 'owner';
+      const record = memberRecord(request, id, clubId, 'after');
+      return mayActOn(request, id) && (record === null || record.isBlocked !== true);
+    },
+  };
+}
+
+const BLOCK_FIELDS = new Set(['userId', 'clubId', 'blockedBy', 'blockedAt']);

@@ -16,12 +16,14 @@ import {
   fixtureEngine,
   fixtureTasks,
   freshMember,
+  liftBlock,
   M,
   M2,
   memberDocPath,
   N,
   O,
   rows,
+  setBlock,
   tasksWith,
   tryCommit,
   tryRead,
@@ -143,9 +145,9 @@ describe('leaving, removal, blocking, roles', () => {
     updateClub({
       tasks: tasksWith((s) => target === M && claimedBy(s.claimed!)),
       memberCount: 4,
-      blockedUsers: [B, BA, target],
     }),
     updateMember(target, { isActive: false, isBlocked: true }),
+    setBlock(target),
   ];
   it.each(
     rows([
@@ -169,9 +171,22 @@ describe('leaving, removal, blocking, roles', () => {
       ['an admin blocks a member', A, blockM(), 'allowed'],
       ['a member blocks a member', N, blockM(), 'denied'],
       [
-        'an admin blocks without listing the member',
+        'an admin blocks without the block record',
         A,
         [count(4), updateMember(M, { isActive: false, isBlocked: true })],
+        'denied',
+      ],
+      [
+        'an admin lists the block where every member reads it',
+        A,
+        [...blockM(), updateClub({ memberCount: 4, blockedUsers: [M] })],
+        'denied',
+      ],
+      ['an admin writes a block record alone', A, [setBlock(M)], 'denied'],
+      [
+        'a member writes a block record of another',
+        M,
+        [...blockM(N).slice(0, 2), setBlock(N)],
         'denied',
       ],
       ['an admin blocks the owner', A, blockM(O), 'denied'],
@@ -180,8 +195,9 @@ describe('leaving, removal, blocking, roles', () => {
         'an admin unblocks a blocked admin',
         A,
         [
-          updateClub({ memberCount: 6, blockedUsers: [B] }),
+          updateClub({ memberCount: 6 }),
           updateMember(BA, { isActive: true, isBlocked: false }),
+          liftBlock(BA),
         ],
         'denied',
       ],
@@ -189,8 +205,9 @@ describe('leaving, removal, blocking, roles', () => {
         'the owner unblocks a blocked admin',
         O,
         [
-          updateClub({ memberCount: 6, blockedUsers: [B] }),
+          updateClub({ memberCount: 6 }),
           updateMember(BA, { isActive: true, isBlocked: false }),
+          liftBlock(BA),
         ],
         'allowed',
       ],
@@ -198,15 +215,20 @@ describe('leaving, removal, blocking, roles', () => {
         'an admin unblocks a member',
         A,
         [
-          updateClub({ memberCount: 6, blockedUsers: [BA] }),
+          updateClub({ memberCount: 6 }),
           updateMember(B, { isActive: true, isBlocked: false }),
+          liftBlock(B),
         ],
         'allowed',
       ],
+      ['an admin lifts a block record only', A, [liftBlock(B)], 'denied'],
       [
-        'an admin lifts a block from the list only',
-        A,
-        [updateClub({ blockedUsers: [BA] })],
+        'a blocked member deletes their own record to join again',
+        B,
+        [
+          { kind: 'delete', path: memberDocPath(B) },
+          { kind: 'set', path: memberDocPath(B), data: { ...freshMember(B), inviteCode: CODE } },
+        ],
         'denied',
       ],
       [
@@ -369,7 +391,6 @@ describe('the club document', () => {
     data: {
       ...fixtureClub(),
       tasks: [],
-      blockedUsers: [],
       memberCount: 1,
       createdBy: Z,
       ...fields,
@@ -393,7 +414,7 @@ describe('the club document', () => {
         [club({ memberCount: 40 }), ownerRecord],
         'denied',
       ],
-      ['a new club that blocks someone', Z, [club({ blockedUsers: [O] }), ownerRecord], 'denied'],
+      ['a new club with a blocked list', Z, [club({ blockedUsers: [] }), ownerRecord], 'denied'],
       [
         'a new club with a code of another kind',
         Z,

@@ -44,6 +44,8 @@ export const nameOf = (uid: string) => NAMES[uid] ?? 'Unknown';
 export const memberId = (uid: string) => `${uid}_${CLUB}`;
 export const memberDocPath = (uid: string) => `taskClubMembers/${memberId(uid)}`;
 export const clubDocPath = `taskClubs/${CLUB}`;
+export const blockPath = (uid: string) => `${clubDocPath}/blocked/${uid}`;
+const blockRecord = (uid: string) => ({ userId: uid, clubId: CLUB, blockedBy: O });
 
 const T0 = new Date('2026-01-10T10:00:00Z');
 
@@ -145,7 +147,6 @@ export function fixtureClub(): DocumentData {
       showLeaderboard: true,
       allowChat: false,
     },
-    blockedUsers: [B, BA],
     createdAt: T0,
     updatedAt: T0,
   };
@@ -196,6 +197,8 @@ export function fixtureEngine(): DocumentEngine {
       path: memberDocPath(F),
       data: freshMember(F, 'member', { isActive: false, totalPoints: 40 }),
     },
+    { path: blockPath(B), data: blockRecord(B) },
+    { path: blockPath(BA), data: blockRecord(BA) },
     { path: `taskClubInvites/${CLUB}_${X}`, data: invite(X, new Date(now + DAY_MS)) },
     { path: `taskClubInvites/${CLUB}_${Y}`, data: invite(Y, new Date(now - 1000)) },
     { path: `pushTokens/${M}`, data: { token: 'push-m', clubKeys: [`taskClubs/${CLUB}`] } },
@@ -278,6 +281,17 @@ export const updateClub = (patch: DocumentData): WriteOperation => ({
 
 export const changeSubtasks = (change: (s: Record<string, DocumentData>) => void) =>
   updateClub({ tasks: tasksWith(change) });
+
+/** The block record a block writes, and the delete of it an unblock makes. */
+export const setBlock = (uid: string): WriteOperation => ({
+  kind: 'set',
+  path: blockPath(uid),
+  data: blockRecord(uid),
+});
+export const liftBlock = (uid: string): WriteOperation => ({
+  kind: 'delete',
+  path: blockPath(uid),
+});
 
 export const updateMember = (uid: string, patch: DocumentData): WriteOperation => ({
   kind: 'update',

@@ -15,7 +15,16 @@ import {
   mayRevert,
 } from '../../src/utils/taskClubPermissions';
 import { isManagerRole } from '../../src/utils/clubRoles';
-import { changedKeys, isRecord, same, textList, type Data, type Request } from '../ruleKit';
+import { fitsShape, LIST_LIMITS, SUBTASK_SHAPE, TASK_SHAPE } from '../../src/utils/textLimits';
+import {
+  changedKeys,
+  changesFit,
+  isRecord,
+  same,
+  textList,
+  type Data,
+  type Request,
+} from '../ruleKit';
 import { isActiveRecord, memberRecord } from './access';
 
 export interface ParsedTask {
@@ -220,6 +229,7 @@ function completionChangeAllowed(was: Data, is: Data, ctx: Context): boolean {
 }
 
 function subtaskChangeAllowed(was: Data, is: Data, ctx: Context): boolean {
+  if (!changesFit(was, is, SUBTASK_SHAPE)) return false;
   const keys = changedKeys(was, is);
   const editable = mayEditSubtask(was, ctx.uid, ctx.role);
   let claimsChecked = false;
@@ -259,7 +269,8 @@ function newSubtaskAllowed(subtask: Data, taskId: string, ctx: Context): boolean
     assigned !== null &&
     assignmentShape(subtask) &&
     (assigned.length === 0 || isManagerRole(ctx.role)) &&
-    isValidPoints(subtask.points)
+    isValidPoints(subtask.points) &&
+    fitsShape(subtask, SUBTASK_SHAPE)
   );
 }
 
@@ -267,6 +278,7 @@ function newTaskAllowed({ task, subtasks }: ParsedTask, ctx: Context): boolean {
   return (
     task.clubId === ctx.clubId &&
     task.createdBy === ctx.uid &&
+    fitsShape(task, TASK_SHAPE) &&
     subtasks.every((s) => newSubtaskAllowed(s, task.id as string, ctx))
   );
 }
@@ -275,6 +287,8 @@ function taskChangeAllowed(was: ParsedTask, is: ParsedTask, ctx: Context): boole
   const keys = changedKeys(was.task, is.task);
   if (!keys.every((key) => TASK_FIELDS_THAT_MOVE.has(key))) return false;
   if (!keys.includes('subtasks')) return true;
+  const count = is.subtasks.length;
+  if (count > LIST_LIMITS.subtasksPerTask && count > was.subtasks.length) return false;
   const nowById = new Map(is.subtasks.map((s) => [s.id as string, s]));
   const wasIds = new Set(was.subtasks.map((s) => s.id as string));
   for (const subtask of was.subtasks) {
@@ -325,12 +339,26 @@ function forgetsLeaver(request: Request, clubId: string): boolean {
  * subtask change allowed to the caller, at most one completion or revert, and that one
  * credited or debited in the same commit.
  */
+/** Whether the change adds tasks or subtasks, which past the club's room it may not. */
+export function taskListGrows(request: Request): boolean {
+  const count = (tasks: unknown) =>
+    Array.isArray(tasks)
+      ? tasks.reduce(
+          (sum: number, task) =>
+            sum + 1 + (isRecord(task) && Array.isArray(task.subtasks) ? task.subtasks.length : 0),
+          0,
+        )
+      : 0;
+  return count(request.after?.tasks) > count(request.before?.tasks);
+}
+
 export function taskListChangeAllowed(request: Request, role: string, clubId: string): boolean {
   if (request.before?.tasks === undefined && request.after?.tasks === undefined) return true;
   if (forgetsLeaver(request, clubId)) return true;
   const before = parseTaskList(request.before?.tasks);
   const after = parseTaskList(request.after?.tasks);
   if (!before || !after || after.length < before.length) return false;
+  if (after.length > LIST_LIMITS.tasksPerClub && after.length > before.length) return false;
   const ctx: Context = {
     request,
     uid: request.uid!,

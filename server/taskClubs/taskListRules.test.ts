@@ -19,6 +19,7 @@ import {
   updateClub,
   Z,
 } from './rulesFixture';
+import { TEXT_LIMITS } from '../../src/utils/textLimits';
 
 const newSubtask = (by: string, fields: DocumentData = {}): DocumentData => ({
   ...fixtureSubtasks().open,
@@ -273,6 +274,24 @@ describe('subtasks: adding, changing, deleting, assigning', () => {
     rows([
       ['a member adds an open subtask', N, [add(newSubtask(N))], 'allowed'],
       ['a member adds one worth 0', N, [add(newSubtask(N, { points: 0 }))], 'allowed'],
+      [
+        'a member adds one named at its limit',
+        N,
+        [add(newSubtask(N, { name: 's'.repeat(TEXT_LIMITS.subtaskName) }))],
+        'allowed',
+      ],
+      [
+        'a member adds one named one over',
+        N,
+        [add(newSubtask(N, { name: 's'.repeat(TEXT_LIMITS.subtaskName + 1) }))],
+        'denied',
+      ],
+      [
+        'a member adds one in a section longer than a tab',
+        N,
+        [add(newSubtask(N, { section: 'x'.repeat(TEXT_LIMITS.sectionName + 1) }))],
+        'denied',
+      ],
       ['a member adds one worth 1001', N, [add(newSubtask(N, { points: 1001 }))], 'denied'],
       ['a member adds one worth 2.5', N, [add(newSubtask(N, { points: 2.5 }))], 'denied'],
       ['a member adds one in another name', N, [add(newSubtask(M))], 'denied'],
@@ -399,6 +418,18 @@ describe('tasks', () => {
         N,
         [updateClub({ tasks: [...fixtureTasks(), task(N)] })],
         'allowed',
+      ],
+      [
+        'a member appends one named as long as a page',
+        N,
+        [updateClub({ tasks: [...fixtureTasks(), { ...task(N), name: 't'.repeat(100_000) }] })],
+        'denied',
+      ],
+      [
+        'a member appends one with eleven tags',
+        N,
+        [updateClub({ tasks: [...fixtureTasks(), { ...task(N), tags: Array(11).fill('t') }] })],
+        'denied',
       ],
       [
         'a member appends one in another name',

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { StoredTimestamp } from '../platform/database/values';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
 import { seedKinloop } from '../services/chat/chatTestSupport';
 import { messageNotificationsService as service } from '../services/messageNotifications';
@@ -20,7 +21,15 @@ function post(id: string, userId: string): void {
   h.database.engine.load([
     {
       path: `${messagesService.getDailyCollectionName('habit')}/${id}`,
-      data: { clubId: 'k1', userId, content: id, type: 'text', reactions: {}, isEdited: false },
+      data: {
+        clubId: 'k1',
+        userId,
+        content: id,
+        type: 'text',
+        reactions: {},
+        isEdited: false,
+        createdAt: StoredTimestamp.fromMillis(Date.now()),
+      },
     },
   ]);
 }

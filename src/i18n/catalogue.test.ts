@@ -33,7 +33,7 @@ const tree = new Set(keyPaths);
 const lists = new Set(listKeys);
 
 describe('key tree', () => {
-  it('holds the namespaces with their sizes, 1,300 keys in all', () => {
+  it('holds the namespaces with their sizes, 1,302 keys in all', () => {
     const sizes: Record<string, number> = {};
     for (const key of keyPaths) {
       const ns = key.split('.')[0]!;
@@ -41,7 +41,7 @@ describe('key tree', () => {
     }
     expect(sizes).toEqual(namespaceSizes);
     expect(Object.keys(sizes)).toEqual(Object.keys(namespaceSizes));
-    expect(tree.size).toBe(1300);
+    expect(tree.size).toBe(1302);
   });
 
   it('uses lowerCamelCase names at most four deep, plural twins only for the countdown', () => {
@@ -77,9 +77,9 @@ describe('English catalogue', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('uses the 51 placeholder names, count in 39 texts', () => {
+  it('uses the 52 placeholder names, count in 39 texts', () => {
     const names = new Set(keyPaths.flatMap(placeholdersOf));
-    expect(names.size).toBe(51);
+    expect(names.size).toBe(52);
     expect(keyPaths.filter((key) => placeholdersOf(key).includes('count'))).toHaveLength(39);
   });
 

@@ -45,7 +45,10 @@ export const i18nReady: Promise<unknown> = i18n
 installPluralRule(i18n);
 // Services write their texts (notifications, reminder checks) in the applied language too.
 // A key the catalogue lacks stands for itself, as it does until a language is applied.
-setTranslator((key, values) => (isTranslationKey(key, values) ? i18n.t(key, values) : key));
+setTranslator(
+  (key, values) => (isTranslationKey(key, values) ? i18n.t(key, values) : key),
+  () => i18n.language ?? 'en',
+);
 setCatalogueReader((key) =>
   isTranslationKey(key) ? i18n.t(key, { returnObjects: true }) : undefined,
 );

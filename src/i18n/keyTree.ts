@@ -8,7 +8,7 @@ export type KeyRecord = readonly [path: string, entries: string];
 export const keyRecords: readonly KeyRecord[] = [
   [
     'common',
-    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled copiedForSharing',
+    'save cancel close delete add all error confirmDelete deleteConfirmMessage selected done loading remove goBack next back confirm retry unknown justNow minutesAgo hoursAgo daysAgo ok noTag noDate noReminders noNotes noGoal uncategorized accept decline enabled copiedForSharing maxLength',
   ],
   ['common.timeUntil', 'days days_plural hours hours_plural minutes minutes_plural now'],
   [
@@ -139,7 +139,7 @@ export const keyRecords: readonly KeyRecord[] = [
   ],
   [
     'clubs',
-    'title noHabitsToShare createClub joinClub noInvites clubName description clubDescription private public privateClub publicClubsComingSoon avatar selectAvatar changeAvatar avatarDescription members maxMembers inviteCode nameRequired inviteCodeRequired createError invalidInviteCode alreadyMember invitesDisabled inviteError inviteAlreadySent friendAlreadyMember leaveError clubNotFound noLongerMember owner admin member noMembers noLeaderboard leaveClub leftClub inviteFriends editClub clubUpdated updateError inviteCodeCopied copyError regenerateInviteCode regenerateInviteCodeDesc regenerateInviteCodeConfirm inviteCodeRegenerated regenerateError regenerate regenerateConfirmation currentInviteCode shareTitle clubType taskClub inviteCodeHint invitations noInvitesDescription privateDescription shareError shareInviteTitle shareInviteMessage clubIsFull inviteCodeDetected selectFriendsToInvite noFriendsToInvite addFriendsFirstHint selectedFriendsCount sendInvites friendsInviteSent options clubManagement clubManagementDesc deleteClub clubDeleted deleteError leaveClubConfirmation deleteClubConfirmation deleteClubWarning removeMember blockMember unblockMember makeAdmin removeAdmin memberActions removeMemberConfirm blockMemberConfirm unblockMemberConfirm makeAdminConfirm removeAdminConfirm memberRemoved memberBlocked memberMadeAdmin adminRoleRemoved removeMemberError blockMemberError unblockMemberError memberUnblocked makeAdminError removeAdminError memberActionError cannotRemoveOwner typeMessage noMessages startConversation dailyMessageInfo yesterday searchMembers filterBy sortBy all active admins blocked name role activity performance of kinloop habitAlreadyExists removeHabit removeHabitConfirm createHabitsFirst club clubs createFirstHabit booleanHabit clubHabit habitCreatedAndLinked habitCreatedButNotLinked creatingForClub habitWillBeAddedToClub cannotManageOtherAdmins noInviteCode onlyOwnerCanManageAdmins unknownUser formerMember',
+    'title noHabitsToShare createClub joinClub noInvites clubName description clubDescription private public privateClub publicClubsComingSoon avatar selectAvatar changeAvatar avatarDescription members maxMembers inviteCode nameRequired inviteCodeRequired createError invalidInviteCode alreadyMember invitesDisabled inviteError inviteAlreadySent friendAlreadyMember leaveError clubNotFound noLongerMember owner admin member noMembers noLeaderboard leaveClub leftClub inviteFriends editClub clubUpdated updateError inviteCodeCopied copyError regenerateInviteCode regenerateInviteCodeDesc regenerateInviteCodeConfirm inviteCodeRegenerated regenerateError regenerate regenerateConfirmation currentInviteCode shareTitle clubType taskClub inviteCodeHint invitations noInvitesDescription privateDescription shareError shareInviteTitle shareInviteMessage clubIsFull inviteCodeDetected selectFriendsToInvite noFriendsToInvite addFriendsFirstHint selectedFriendsCount sendInvites friendsInviteSent options clubManagement clubManagementDesc deleteClub clubDeleted deleteError leaveClubConfirmation deleteClubConfirmation deleteClubWarning removeMember blockMember unblockMember makeAdmin removeAdmin memberActions removeMemberConfirm blockMemberConfirm unblockMemberConfirm makeAdminConfirm removeAdminConfirm memberRemoved memberBlocked memberMadeAdmin adminRoleRemoved removeMemberError blockMemberError unblockMemberError memberUnblocked makeAdminError removeAdminError memberActionError cannotRemoveOwner typeMessage noMessages startConversation dailyMessageInfo yesterday searchMembers filterBy sortBy all active admins blocked name role activity performance of kinloop habitAlreadyExists removeHabit removeHabitConfirm createHabitsFirst club clubs createFirstHabit booleanHabit clubHabit habitCreatedAndLinked habitCreatedButNotLinked creatingForClub habitWillBeAddedToClub cannotManageOtherAdmins noInviteCode onlyOwnerCanManageAdmins unknownUser formerMember loadEarlierMessages',
   ],
   [
     'clubs.task',
@@ -184,6 +184,7 @@ export const keyPlaceholders: Readonly<Record<string, string>> = {
   'common.minutesAgo': 'count',
   'common.hoursAgo': 'count',
   'common.daysAgo': 'count',
+  'common.maxLength': 'max',
   'common.timeUntil.days': 'count',
   'common.timeUntil.days_plural': 'count',
   'common.timeUntil.hours': 'count',
@@ -309,7 +310,7 @@ export const feedbackReasonsKey = 'settings.accountDeletionModal.feedbackReasons
 
 /** Namespace sizes in catalogue order, as the catalogue's design counts them. */
 export const namespaceSizes: Readonly<Record<string, number>> = {
-  common: 41,
+  common: 42,
   alerts: 17,
   avatarPicker: 24,
   auth: 20,
@@ -332,7 +333,7 @@ export const namespaceSizes: Readonly<Record<string, number>> = {
   tools: 43,
   friends: 17,
   kinloops: 179,
-  clubs: 250,
+  clubs: 251,
   taskClubs: 3,
   unknownUser: 1,
   notifications: 43,

@@ -3,7 +3,7 @@ import { getAuth } from './auth/port';
 import { getCloudBaseUrl, getPushRelayBaseUrl } from './cloudAddress';
 import { PUSH_SEND_PATH } from './pushPaths';
 
-export { PUSH_SEND_PATH } from './pushPaths';
+export { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from './pushPaths';
 
 export const PUSH_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -17,10 +17,13 @@ export interface PushRelayAnswer {
   json: unknown;
 }
 
-/** The push relay's send endpoint: one POST of a JSON body, a JSON answer. */
+/** The push relay's endpoints: one POST of a JSON body, a JSON answer. */
 export interface PushTransportPort {
-  /** Rejects when the relay cannot be reached or answers with something other than JSON. */
-  send(body: unknown): Promise<PushRelayAnswer>;
+  /**
+   * To the send endpoint, or another of the relay's (`path`). Rejects when the relay cannot be
+   * reached or answers with something other than JSON.
+   */
+  send(body: unknown, path?: string): Promise<PushRelayAnswer>;
 }
 
 /**
@@ -38,13 +41,13 @@ export function createFetchPushTransport(
   sessionFor: (base: string) => Promise<string | null> = sessionForOwnCloud,
 ): PushTransportPort {
   return {
-    async send(body) {
+    async send(body, path = PUSH_SEND_PATH) {
       const base = baseUrl();
       if (!base) throw new Error('No push relay address is set');
       const headers: Record<string, string> = { ...PUSH_REQUEST_HEADERS };
       const session = await sessionFor(base).catch(() => null);
       if (session) headers.Authorization = `Bearer ${session}`;
-      const response = await fetch(base + PUSH_SEND_PATH, {
+      const response = await fetch(base + path, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
@@ -101,11 +104,11 @@ export function createPushTransportStandIn(): PushTransportStandIn {
     failWith: (error) => {
       answer = () => error;
     },
-    async send(body) {
+    async send(body, path = PUSH_SEND_PATH) {
       const bodyText = JSON.stringify(body);
       const parsed: unknown = JSON.parse(bodyText);
       requests.push({
-        url: PUSH_STAND_IN_BASE + PUSH_SEND_PATH,
+        url: PUSH_STAND_IN_BASE + path,
         method: 'POST',
         headers: { ...PUSH_REQUEST_HEADERS },
         bodyText,
@@ -121,7 +124,7 @@ export function createPushTransportStandIn(): PushTransportStandIn {
 let current: PushTransportPort = createFetchPushTransport();
 
 export const pushTransport: PushTransportPort = {
-  send: (body) => current.send(body),
+  send: (body, path) => current.send(body, path),
 };
 
 export function setPushTransportAdapter(adapter: PushTransportPort): void {

@@ -69,8 +69,8 @@ async function device(name: string, options: { pushes?: boolean } = {}): Promise
   const { auth, database } = connectDevice(app, cloud.url);
   // The device's relay client, signed in as its user.
   app.push.setPushTransportAdapter({
-    async send(body) {
-      const res = await httpFetch(`${cloud.url}${app.push.PUSH_SEND_PATH}`, {
+    async send(body, path = app.push.PUSH_SEND_PATH) {
+      const res = await httpFetch(`${cloud.url}${path}`, {
         method: 'POST',
         headers: {
           ...app.push.PUSH_REQUEST_HEADERS,

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import type { MemoryDatabase } from '../platform/database/memory';
+import { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from '../platform/push';
 import type { PlatformTestHandles } from '../platform/testing';
 import type { FriendEntry, FriendRequest } from '../types/friends';
 import { config } from '../config';
@@ -47,7 +48,13 @@ const fakeClockOnly = {
 };
 
 const stored = (path: string) => database.engine.peek(path);
-const pushes = () => handles.devices.push.requests.map((r) => r.body as Record<string, any>);
+const bodiesTo = (path: string) =>
+  handles.devices.push.requests
+    .filter((r) => r.url.endsWith(path))
+    .map((r) => r.body as Record<string, any>);
+/** What the device sent to others' tokens, and the notices of requests it asked the cloud for. */
+const pushes = () => bodiesTo(PUSH_SEND_PATH);
+const notices = () => bodiesTo(FRIEND_REQUEST_NOTICE_PATH);
 const failure = (work: Promise<unknown>) =>
   work.then(
     () => 'no failure',
@@ -68,7 +75,7 @@ afterEach(() => {
 });
 
 describe('sending a request by e-mail', () => {
-  it('stores a pending request under the pair and pushes it to the recipient', async () => {
+  it('stores a pending request under the pair and asks the cloud to announce it', async () => {
     await as('ada');
     expect(await friendsService.sendFriendRequest('bob@example.com')).toBe(true);
 
@@ -79,31 +86,22 @@ describe('sending a request by e-mail', () => {
       fromUserEmail: 'ada@example.com',
       status: 'pending',
     });
-    expect(pushes()).toEqual([
-      {
-        to: 'KinloopPushToken[bob]',
-        sound: 'default',
-        title: 'notifications.friendRequestTitle',
-        body: 'notifications.friendRequestBody',
-        data: { type: 'friend_request', fromUserId: uids.ada, fromUserName: 'Ada' },
-      },
-    ]);
+    // The sender never reaches a stranger's token: the cloud composes the notice.
+    expect(pushes()).toEqual([]);
+    expect(notices()).toEqual([{ requestId: `${uids.ada}_${uids.bob}`, language: 'en' }]);
     expect(await friendsService.checkFriendshipStatus(uids.bob!)).toBe('pending');
   });
 
-  it('names a sender without a display name "Unknown", and "Someone" in the push', async () => {
+  it('names a sender without a display name "Unknown", which the notice then shows', async () => {
     await as('cy');
     await friendsService.sendFriendRequest('ada@example.com');
     expect(stored(`${FRIEND_REQUESTS}/${uids.cy}_${uids.ada}`)).toMatchObject({
       fromUserName: 'Unknown',
     });
-    expect(pushes()[0]).toMatchObject({ data: { fromUserName: 'Someone' } });
+    expect(notices()).toEqual([{ requestId: `${uids.cy}_${uids.ada}`, language: 'en' }]);
   });
 
-  it('still answers true when the recipient has no token, or the push fails', async () => {
-    await as('ada');
-    expect(await friendsService.sendFriendRequest('cy@example.com')).toBe(true);
-    expect(pushes()).toEqual([]);
+  it('still answers true when the notice cannot go out', async () => {
     handles.devices.push.failWith(new Error('relay down'));
     await as('bob');
     expect(await friendsService.sendFriendRequest('ada@example.com')).toBe(true);
@@ -188,18 +186,23 @@ describe('answering a request', () => {
     expect(await friendsService.acceptFriendRequest(requestId())).toBe(true);
 
     expect(stored(`${FRIEND_REQUESTS}/${requestId()}`)).toMatchObject({ status: 'accepted' });
-    expect(stored(`${friendsCollection(uids.bob!)}/${uids.ada}`)).toMatchObject({
+    // Entries hold no address: the owner's friends read the list too.
+    expect(stored(`${friendsCollection(uids.bob!)}/${uids.ada}`)).toEqual({
       uid: uids.ada,
       displayName: 'Ada',
-      email: 'ada@example.com',
       status: 'accepted',
       requestId: requestId(),
+      createdAt: expect.anything(),
+      updatedAt: expect.anything(),
     });
     expect(stored(`${friendsCollection(uids.ada!)}/${uids.bob}`)).toMatchObject({
       uid: uids.bob,
       displayName: 'Bob',
-      email: 'bob@example.com',
     });
+    // Its owner sees each friend's verified address.
+    expect(await friendsService.getFriends()).toEqual([
+      expect.objectContaining({ uid: uids.ada, email: 'ada@example.com' }),
+    ]);
     expect(stored(`users/${uids.bob}`)).toMatchObject({ friendsCount: 1 });
     expect(pushes()).toEqual([
       expect.objectContaining({

@@ -11,6 +11,7 @@
 import { normalizeEmail } from '../platform/auth/credentials';
 import type { FriendEntry, FriendRequest, FriendshipStatus, UserProfile } from '../types/friends';
 import { cleanData } from '../utils/cleanData';
+import { clipText } from '../utils/textLimits';
 import { friendRequestId } from '../utils/friendRequestIds';
 import { secureRandomText } from '../utils/secureRandom';
 import { sha256Hex } from '../utils/sha256';
@@ -166,14 +167,12 @@ export class FriendsService {
       .update(documentRef(FRIEND_REQUESTS, requestId), { status: 'accepted', updatedAt: now })
       .set(documentRef(friendsCollection(me.uid), from), {
         uid: from,
-        displayName: request.fromUserName ?? '',
-        email: request.fromUserEmail ?? '',
+        displayName: clipText(request.fromUserName ?? '', 'personName'),
         ...since,
       })
       .set(documentRef(friendsCollection(from), me.uid), {
         uid: me.uid,
-        displayName: me.displayName ?? '',
-        email: me.email ?? '',
+        displayName: clipText(me.displayName ?? '', 'personName'),
         ...since,
       })
       .commit();
@@ -217,7 +216,13 @@ export class FriendsService {
 
   async getFriends(): Promise<FriendEntry[]> {
     const me = signedIn();
-    return firestoreService.getCollection<FriendEntry>(friendsCollection(me.uid), acceptedByName);
+    const entries = await firestoreService.getCollection<FriendEntry>(
+      friendsCollection(me.uid),
+      acceptedByName,
+    );
+    return Promise.all(
+      entries.map(async (entry) => ({ ...entry, email: await this.addressOf(entry.uid) })),
+    );
   }
 
   async getIncomingFriendRequests(): Promise<FriendRequest[]> {
@@ -247,12 +252,34 @@ export class FriendsService {
   ): Unsubscribe {
     const me = authService.getCurrentUser();
     if (!me) return () => {};
-    return firestoreService.onSnapshot<FriendEntry>(
+    let latest: FriendEntry[] = [];
+    let stopped = false;
+    // Entries hold no address: each friend's comes from the cloud once, and the list is
+    // delivered again when it has.
+    const known = new Map<string, string>();
+    const deliver = () =>
+      callback(latest.map((entry) => ({ ...entry, email: known.get(entry.uid) ?? '' })));
+    const stop = firestoreService.onSnapshot<FriendEntry>(
       friendsCollection(me.uid),
-      callback,
+      (entries) => {
+        latest = entries;
+        deliver();
+        const missing = entries.filter((entry) => !known.has(entry.uid));
+        if (missing.length === 0) return;
+        for (const entry of missing) known.set(entry.uid, '');
+        void Promise.all(
+          missing.map(async (entry) => known.set(entry.uid, await this.addressOf(entry.uid))),
+        ).then(() => {
+          if (!stopped) deliver();
+        });
+      },
       acceptedByName,
       onError,
     );
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /** The live list of pending requests to the user, newest first; as `onFriendsChange`. */
@@ -417,7 +444,7 @@ export class FriendsService {
       {
         fromUserId: me.uid,
         toUserId: to,
-        fromUserName: me.displayName || 'Unknown',
+        fromUserName: clipText(me.displayName || 'Unknown', 'personName'),
         fromUserEmail: me.email ?? '',
         status: 'pending',
         createdAt: now,
@@ -460,16 +487,22 @@ export class FriendsService {
     }
   }
 
-  /** The signed-in user's own address, or a friend's as their entry holds it. */
+  /** The signed-in user's own address, or a friend's verified one. */
   private async knownAddressOf(uid: string): Promise<string | undefined> {
     const me = authService.getCurrentUser();
     if (!me) return undefined;
     if (me.uid === uid) return me.email ?? undefined;
+    return (await this.addressOf(uid)) || undefined;
+  }
+
+  /** A friend's verified address, which the cloud shows their friends; "" when it does not. */
+  private async addressOf(uid: string): Promise<string> {
+    if (!isDocumentId(uid)) return '';
     try {
-      const entry = await firestoreService.get<FriendEntry>(friendsCollection(me.uid), uid);
-      return entry?.email || undefined;
+      const record = await firestoreService.get<{ email?: unknown }>(USER_EMAILS, uid);
+      return typeof record?.email === 'string' ? record.email : '';
     } catch {
-      return undefined;
+      return '';
     }
   }
 

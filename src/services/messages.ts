@@ -8,12 +8,17 @@ import type { ChatMessagePushData, ClubMessage, MessageStats } from '../types/ch
 import type { ClubType } from '../types/clubs';
 import {
   byCreationTime,
+  CHAT_PAGE,
+  CHAT_REACTIONS,
   chatKind,
+  chatMessageId,
+  MAX_CHAT_READ,
   dailyCollectionName,
   MAX_MESSAGE_LENGTH,
   pushText,
   SYSTEM_SENDER,
 } from '../utils/chatMessages';
+import { secureRandomText } from '../utils/secureRandom';
 import { authService } from './auth';
 import { readChatClub, type ChatMember } from './chat/chatClubs';
 import { documentRef, isDocumentId } from './documentIds';
@@ -43,9 +48,19 @@ function messageText(text: unknown): string {
   return content;
 }
 
-const byClub = (clubId: string) => ({
-  where: [{ field: 'clubId', operator: '==' as const, value: clubId }],
+/** The club's newest `limit` messages of a collection by id (up to the id `upTo`, if given). */
+const byClub = (clubId: string, limit: number, upTo?: string) => ({
+  where: [
+    { field: 'clubId', operator: '==' as const, value: clubId },
+    ...(upTo === undefined ? [] : [{ field: 'id', operator: '<=' as const, value: upTo }]),
+  ],
+  orderBy: { field: 'id', direction: 'desc' as const },
+  limit: Math.max(1, Math.min(MAX_CHAT_READ, limit)),
 });
+
+/** A new message's id: its time of sending first (see `chatMessageId`). */
+const newMessageId = () => chatMessageId(Date.now(), secureRandomText(ID_ALPHABET, 11));
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 /** The reactions map of a stored message, as lists of uids. */
 function reactionsOf(data: Record<string, unknown> | undefined): Record<string, string[]> {
@@ -56,6 +71,14 @@ function reactionsOf(data: Record<string, unknown> | undefined): Record<string, 
     if (Array.isArray(uids)) out[emoji] = uids.filter((u): u is string => typeof u === 'string');
   }
   return out;
+}
+
+/**
+ * A newest-first read of the club's messages, oldest first; messages of one instant keep the
+ * order a read from the oldest would give them.
+ */
+function oldestFirst(docs: readonly ClubMessage[], clubId: string): ClubMessage[] {
+  return byCreationTime(docs.filter((m) => m.clubId === clubId).reverse());
 }
 
 export class MessagesService {
@@ -74,17 +97,21 @@ export class MessagesService {
     checkClubId(clubId);
     const content = messageText(text);
     const clubType = chatKind(kind);
-    const id = await firestoreService.create(this.getDailyCollectionName(clubType), {
-      clubId,
-      userId: uid,
-      content,
-      type: 'text',
-      reactions: {},
-      replyTo: typeof replyTo === 'string' && replyTo !== '' ? replyTo : null,
-      isEdited: false,
-      createdAt: firestoreService.serverTimestamp(),
-      updatedAt: firestoreService.serverTimestamp(),
-    });
+    const id = await firestoreService.create(
+      this.getDailyCollectionName(clubType),
+      {
+        clubId,
+        userId: uid,
+        content,
+        type: 'text',
+        reactions: {},
+        replyTo: typeof replyTo === 'string' && replyTo !== '' ? replyTo : null,
+        isEdited: false,
+        createdAt: firestoreService.serverTimestamp(),
+        updatedAt: firestoreService.serverTimestamp(),
+      },
+      newMessageId(),
+    );
     await this.sendMessageNotificationsToClubMembers(clubId, clubType, id, text, uid);
     return id;
   }
@@ -96,38 +123,58 @@ export class MessagesService {
     kind?: ClubType | string,
   ): Promise<string> {
     checkClubId(clubId);
-    return firestoreService.create(this.getDailyCollectionName(kind), {
-      clubId,
-      userId: SYSTEM_SENDER,
-      content,
-      type: 'system',
-      reactions: {},
-      replyTo: null,
-      isEdited: false,
-      createdAt: firestoreService.serverTimestamp(),
-      updatedAt: firestoreService.serverTimestamp(),
-    });
+    return firestoreService.create(
+      this.getDailyCollectionName(kind),
+      {
+        clubId,
+        userId: SYSTEM_SENDER,
+        content,
+        type: 'system',
+        reactions: {},
+        replyTo: null,
+        isEdited: false,
+        createdAt: firestoreService.serverTimestamp(),
+        updatedAt: firestoreService.serverTimestamp(),
+      },
+      newMessageId(),
+    );
   }
 
   /**
-   * Today's messages of the club, oldest first, now and after every change. The listener stays
-   * on the day it was opened on. `onError` hears a listener the cloud ended (a user who is no
-   * longer a member).
+   * Today's newest `limit` messages of the club, oldest first, now and after every change; the
+   * earlier ones come a page at a time (`getEarlierMessages`). The listener stays on the day it
+   * was opened on. `onError` hears a listener the cloud ended (a user who is no longer a member).
    */
   onMessagesChange(
     clubId: string,
     callback: (messages: ClubMessage[]) => void,
     kind?: ClubType | string,
     onError?: ListenerErrorCallback,
+    limit = CHAT_PAGE,
   ): Unsubscribe {
     return firestoreService.onSnapshot<ClubMessage>(
       this.getDailyCollectionName(kind),
-      (docs) => callback(byCreationTime(docs.filter((m) => m.clubId === clubId))),
-      byClub(clubId),
+      (docs) => callback(oldestFirst(docs, clubId)),
+      byClub(clubId, limit),
       onError,
     );
   }
 
+  /** One page of today's messages sent before `message`, oldest first. */
+  async getEarlierMessages(
+    clubId: string,
+    message: Pick<ClubMessage, 'id'>,
+    kind?: ClubType | string,
+    limit = CHAT_PAGE,
+  ): Promise<ClubMessage[]> {
+    const docs = await firestoreService.getCollection<ClubMessage>(
+      this.getDailyCollectionName(kind),
+      byClub(clubId, limit + 1, message.id),
+    );
+    return oldestFirst(docs, clubId).filter((m) => m.id !== message.id);
+  }
+
+  /** The newest messages of the club on `day` (at most one read's worth). */
   async getMessagesFromDate(
     clubId: string,
     day: string,
@@ -135,9 +182,9 @@ export class MessagesService {
   ): Promise<ClubMessage[]> {
     const docs = await firestoreService.getCollection<ClubMessage>(
       dailyCollectionName(kind, day),
-      byClub(clubId),
+      byClub(clubId, MAX_CHAT_READ),
     );
-    return byCreationTime(docs.filter((m) => m.clubId === clubId));
+    return oldestFirst(docs, clubId);
   }
 
   async editMessage(messageId: string, content: string, kind?: ClubType | string): Promise<void> {
@@ -164,6 +211,7 @@ export class MessagesService {
     add: boolean,
   ): Promise<void> {
     const uid = signedInUid();
+    if (add && !CHAT_REACTIONS.includes(emoji)) throw new Error('Unknown reaction');
     const ref = documentRef(this.getDailyCollectionName(kind), messageId);
     await firestoreService.runTransaction(async (tx) => {
       const snapshot = await tx.get(ref);
@@ -193,7 +241,7 @@ export class MessagesService {
   async getTodayMessageStats(clubId: string, kind?: ClubType | string): Promise<MessageStats> {
     const docs = await firestoreService.getCollection<ClubMessage>(
       this.getDailyCollectionName(kind),
-      byClub(clubId),
+      byClub(clubId, MAX_CHAT_READ),
     );
     const messages = docs.filter((m) => m.clubId === clubId);
     const systemMessages = messages.filter((m) => m.userId === SYSTEM_SENDER).length;

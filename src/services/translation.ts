@@ -5,9 +5,17 @@
 export type Translate = (key: string, values: Record<string, unknown>) => string;
 
 let current: Translate = (key) => key;
+let languageOf: () => string = () => 'en';
 
-export function setTranslator(next: Translate): void {
+/** `language` names the interface language of the moment ("en" when not told). */
+export function setTranslator(next: Translate, language?: () => string): void {
   current = next;
+  languageOf = language ?? (() => 'en');
+}
+
+/** The code of the language `translate` writes in. */
+export function translationLanguage(): string {
+  return languageOf() || 'en';
 }
 
 /** A text in the interface language of the moment. */

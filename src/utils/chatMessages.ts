@@ -5,11 +5,45 @@
 import type { ClubMessage } from '../types/chat';
 import type { ClubType } from '../types/clubs';
 import { localDayString } from './calendarGrid';
+import { TEXT_LIMITS } from './textLimits';
 
 export const KINLOOP_MESSAGES_PREFIX = 'kinloopMessages_';
 export const TASK_CLUB_MESSAGES_PREFIX = 'taskClubMessages_';
 export const SYSTEM_SENDER = 'system';
-export const MAX_MESSAGE_LENGTH = 500;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.chatMessage;
+/** Messages a chat shows at first, and each time the user pages back. */
+export const CHAT_PAGE = 50;
+/**
+ * The most messages one read of a chat may ask for: a chat is read a page at a time, however
+ * busy its day was.
+ */
+export const MAX_CHAT_READ = 200;
+
+/**
+ * A message's id: the sending device's time in milliseconds (nine base-36 digits) and eleven
+ * random ones, so ids sort as messages were sent and a chat reads its newest page by id, which
+ * every database serves from the index of `clubId` alone, whatever the day's collection is
+ * called. The cloud takes no id dated more than `MESSAGE_ID_SLACK_MS` past its own time, so no
+ * member's message stays at the top of everyone's page.
+ */
+export const MESSAGE_ID = /^[0-9a-z]{9}[0-9a-z]{11}$/;
+export const MESSAGE_ID_SLACK_MS = 2 * 60_000;
+
+export function chatMessageId(millis: number, random: string): string {
+  return `${Math.max(0, Math.floor(millis)).toString(36).padStart(9, '0')}${random}`;
+}
+
+/** The time a message id carries; null for an id of another form. */
+export function messageIdTime(id: unknown): number | null {
+  if (typeof id !== 'string' || !MESSAGE_ID.test(id)) return null;
+  return parseInt(id.slice(0, 9), 36);
+}
+
+/**
+ * The reactions a message takes: a fixed few, so a message's reactions hold at most these
+ * many lists of members, each member once.
+ */
+export const CHAT_REACTIONS: readonly string[] = ['👍', '❤️', '😂', '😮', '😢', '🙏', '🎉', '🔥'];
 
 /** A push text longer than this is cut, and ends in "...". */
 const PUSH_TEXT_LIMIT = 100;

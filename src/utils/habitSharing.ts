@@ -2,6 +2,7 @@
 import type { AvatarSelection } from '../types/avatars';
 import type { StoreHabit } from '../types/habits';
 import type { CreateKinloopRequest, KinloopType } from '../types/kinloops';
+import { clipText } from './textLimits';
 import type { TranslateWith } from './translate';
 
 export type SharingStep = 1 | 2 | 3;
@@ -44,7 +45,7 @@ export function sharingDefaults(
 ): Pick<SharingWizard, 'name' | 'description'> {
   return type === 'focused'
     ? {
-        name: `${habit.name} ${t('kinloops.club')}`,
+        name: clipText(`${habit.name} ${t('kinloops.club')}`, 'clubName'),
         description: t('kinloops.defaultDescription', { habit: habit.name }),
       }
     : {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import type { ThemeColors } from '../../theme/colors';
 import { MAX_MESSAGE_LENGTH } from '../../utils/chatMessages';
+import { LengthLimitHint } from '../form/LengthLimitHint';
 
 interface Props {
   text: string;
@@ -19,41 +20,49 @@ export function ChatInputBar({ text, onChangeText, onSend, sending, colors }: Pr
   const blank = text.trim() === '';
   const disabled = blank || sending;
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={t('clubs.typeMessage')}
-        accessibilityLabel={t('clubs.typeMessage')}
-        placeholderTextColor={colors.textSecondary}
-        maxLength={MAX_MESSAGE_LENGTH}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={onSend}
-        style={[
-          styles.input,
-          { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
-        ]}
-      />
-      <Pressable
-        testID="chat-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled, busy: sending }}
-        disabled={disabled}
-        onPress={onSend}
-        style={[styles.send, { backgroundColor: colors.primary, opacity: blank ? 0.5 : 1 }]}
+    <View style={{ backgroundColor: colors.surface }}>
+      <View style={styles.hint}>
+        <LengthLimitHint text={text} limit="chatMessage" />
+      </View>
+      <View
+        style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
       >
-        {sending ? (
-          <ActivityIndicator size="small" color={colors.primaryText} />
-        ) : (
-          <MaterialIcons name="send" size={20} color={colors.primaryText} />
-        )}
-      </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={t('clubs.typeMessage')}
+          accessibilityLabel={t('clubs.typeMessage')}
+          placeholderTextColor={colors.textSecondary}
+          maxLength={MAX_MESSAGE_LENGTH}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={onSend}
+          style={[
+            styles.input,
+            { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
+          ]}
+        />
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: sending }}
+          disabled={disabled}
+          onPress={onSend}
+          style={[styles.send, { backgroundColor: colors.primary, opacity: blank ? 0.5 : 1 }]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.primaryText} />
+          ) : (
+            <MaterialIcons name="send" size={20} color={colors.primaryText} />
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  hint: { paddingHorizontal: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

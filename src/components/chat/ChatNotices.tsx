@@ -31,6 +31,16 @@ export function ChatEmptyState({ colors }: { colors: ThemeColors }) {
   );
 }
 
+/** Above the first message shown, while today holds earlier ones: reads the page before it. */
+export function ChatEarlierButton({ loading, onPress }: { loading: boolean; onPress(): void }) {
+  const { t } = useTranslation();
+  return (
+    <Button mode="text" compact loading={loading} disabled={loading} onPress={onPress}>
+      {t('clubs.loadEarlierMessages')}
+    </Button>
+  );
+}
+
 /** Shown in place of the chat to a user the club's chat is closed to. */
 export function ChatRefusedNotice({ colors, onBack }: { colors: ThemeColors; onBack(): void }) {
   const { t } = useTranslation();

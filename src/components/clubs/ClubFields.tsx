@@ -21,11 +21,13 @@ export function ClubNameFields({
         value={name}
         onChangeText={(text) => onChange({ name: text })}
         placeholder={namePlaceholder}
+        limit="clubName"
       />
       <FormInput
         value={description}
         onChangeText={(text) => onChange({ description: text })}
         placeholder={descriptionPlaceholder}
+        limit="clubDescription"
         multiline
         numberOfLines={3}
       />

@@ -34,6 +34,22 @@ describe('FormInput', () => {
   });
 
   it.each([
+    ['one short of the limit', 49, false],
+    ['at the limit', 50, true],
+  ])('cuts a shared text at its limit and says so once reached: %s', async (_, length, said) => {
+    await renderField(
+      <FormInput
+        label="Club Name"
+        value={'n'.repeat(length)}
+        onChangeText={() => undefined}
+        limit="clubName"
+      />,
+    );
+    expect(screen.getByLabelText('Club Name').props.maxLength).toBe(50);
+    expect(screen.queryByText('At most 50 characters') !== null).toBe(said);
+  });
+
+  it.each([
     ['a text', 'Name is required', true],
     ['an empty text', '', false],
     ['nothing', undefined, false],

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { TEXT_LIMITS, type TextLimitName } from '../../utils/textLimits';
 import { useFieldWidthStyle, type FieldWidth } from './fieldWidth';
+import { LengthLimitHint } from './LengthLimitHint';
 
 type PassedOn = Pick<
   TextInputProps,
@@ -30,6 +32,8 @@ export interface FormInputProps extends PassedOn {
   width?: FieldWidth;
   multiline?: boolean;
   numberOfLines?: number;
+  /** A text shared with others: cut at this limit, and said so when reached. */
+  limit?: TextLimitName;
 }
 
 /** A labelled, outlined text input that hands out the raw text of every edit. */
@@ -54,6 +58,7 @@ export function FormInput({
   onFocus,
   onBlur,
   autoFocus,
+  limit,
 }: FormInputProps) {
   const colors = useThemeStore((s) => s.colors);
   const widthStyle = useFieldWidthStyle(width, 96);
@@ -73,7 +78,7 @@ export function FormInput({
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
         editable={editable}
-        maxLength={maxLength}
+        maxLength={limit ? TEXT_LIMITS[limit] : maxLength}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         onFocus={onFocus}
@@ -90,6 +95,7 @@ export function FormInput({
         contentStyle={multiline ? { minHeight: numberOfLines * 20 + 40 } : undefined}
       />
       {hasError ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+      {limit && !hasError ? <LengthLimitHint text={value ?? ''} limit={limit} /> : null}
     </View>
   );
 }

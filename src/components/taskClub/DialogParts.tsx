@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
+import { TEXT_LIMITS, type TextLimitName } from '../../utils/textLimits';
+import { LengthLimitHint } from '../form/LengthLimitHint';
 import { AppDialog } from '../overlay/AppDialog';
 
 export interface MenuEntry {
@@ -54,6 +56,7 @@ export function TextFieldDialog({
   title,
   label,
   initial,
+  limit,
   onDismiss,
   onSave,
 }: {
@@ -61,6 +64,8 @@ export function TextFieldDialog({
   title: string;
   label: string;
   initial: string;
+  /** The field is cut at this limit, and says so when it is reached. */
+  limit: TextLimitName;
   onDismiss(): void;
   onSave(text: string): void;
 }) {
@@ -83,7 +88,15 @@ export function TextFieldDialog({
         </>
       }
     >
-      <TextInput mode="outlined" label={label} value={text} onChangeText={setText} autoFocus />
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={text}
+        onChangeText={setText}
+        maxLength={TEXT_LIMITS[limit]}
+        autoFocus
+      />
+      <LengthLimitHint text={text} limit={limit} />
     </AppDialog>
   );
 }

@@ -14,6 +14,8 @@ import { Chip } from 'react-native-paper';
 import { useLatest } from '../../hooks/useLatest';
 import type { ChipFocus } from '../../hooks/useTaskClubQuickAdd';
 import { useThemeStore } from '../../theme/themeStore';
+import { TEXT_LIMITS } from '../../utils/textLimits';
+import { LengthLimitHint } from '../form/LengthLimitHint';
 
 /** A new chip is drawn once the section reaches the list; the row scrolls to it after this. */
 export const CHIP_SCROLL_DELAY_MS = 200;
@@ -48,6 +50,7 @@ export function QuickAddBar({ chipFocus, ...props }: QuickAddBarProps) {
     return () => clearTimeout(timer);
   }, [chipFocus, sections]);
   const empty = props.text.trim() === '';
+  const limit = props.newSectionMode ? 'sectionName' : 'subtaskName';
   const placeholder = props.newSectionMode
     ? t('clubs.task.sectionPlaceholder')
     : props.selectedSection
@@ -97,6 +100,7 @@ export function QuickAddBar({ chipFocus, ...props }: QuickAddBarProps) {
           placeholderTextColor={colors.textSecondary}
           returnKeyType="send"
           submitBehavior="submit"
+          maxLength={TEXT_LIMITS[limit]}
           onSubmitEditing={props.onSubmit}
           accessibilityLabel={placeholder}
           style={[styles.input, { borderColor: colors.border, color: colors.text }]}
@@ -112,6 +116,9 @@ export function QuickAddBar({ chipFocus, ...props }: QuickAddBarProps) {
           <MaterialIcons name="send" size={20} color={colors.primaryText} />
         </Pressable>
       </View>
+      <View style={styles.hint}>
+        <LengthLimitHint text={props.text} limit={limit} />
+      </View>
     </View>
   );
 }
@@ -120,6 +127,7 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8, gap: 8 },
   chips: { gap: 6, paddingHorizontal: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  hint: { paddingHorizontal: 12 },
   input: {
     flex: 1,
     borderWidth: 1,

@@ -181,7 +181,9 @@ export function createLocalAuth(options: LocalAuthOptions = {}): AuthPort {
     },
     async sendPasswordResetEmail(email) {
       await ready;
-      await request('send-password-reset', { email });
+      // A device that signed in there before asks as the owner: strangers cannot use up its mails.
+      const deviceKey = await readDeviceKey(store, email);
+      await request('send-password-reset', { email, deviceKey });
     },
     async updateProfile(changes: ProfileChanges) {
       const { current, payload } = await asUser('update-profile', {

@@ -2,8 +2,9 @@
  * Which operations the hosted database's rules cannot decide, so the hosted cloud's database
  * function decides them by the local cloud's own rules: the club writes that are checked
  * entry by entry or against a recount (member lists, task lists, counters, day totals, feeds,
- * reactions), the look-ups by a secret value (invite codes, addresses, user names) and the
- * reads of push tokens, which follow the clubs the owner lists. `firestore.rules` refuses
+ * reactions), new chat messages (each member's budget of them per club is a count), a task
+ * club's block records, the look-ups by a secret value (invite codes, addresses, user names)
+ * and the reads of push tokens, which follow the clubs the owner lists. `firestore.rules` refuses
  * these when they come straight from a device.
  */
 import type { WriteOperation } from './types';
@@ -26,7 +27,8 @@ const DECIDED_COLLECTIONS: ReadonlySet<string> = new Set([
 /** Collections whose every query is a look-up the function makes. */
 const LOOKED_UP: ReadonlySet<string> = new Set(['kinloops', 'taskClubs', 'users', 'userEmails']);
 
-const DAY_RECORDS = /^kinloops\/[^/]+\/memberProgress$/;
+/** A Kinloop's day records and a task club's block records. */
+const CLUB_RECORDS = /^(kinloops\/[^/]+\/memberProgress|taskClubs\/[^/]+\/blocked)$/;
 
 function collectionOf(path: string): string {
   const at = path.lastIndexOf('/');
@@ -39,14 +41,15 @@ const isChat = (collection: string) => /^(kinloop|taskClub)Messages_[^/]*$/.test
 /** A document whose every write the function decides. */
 export function isDecidedDocument(path: string): boolean {
   const collection = collectionOf(path);
-  return DECIDED_COLLECTIONS.has(collection) || DAY_RECORDS.test(collection);
+  return DECIDED_COLLECTIONS.has(collection) || CLUB_RECORDS.test(collection);
 }
 
 export function isDecidedWrite(write: WriteOperation): boolean {
   const collection = collectionOf(write.path);
   if (isDecidedDocument(write.path)) return true;
-  // Reactions: each member moves only their own place under each emoji.
-  return isChat(collection) && write.kind === 'update' && 'reactions' in write.data;
+  if (!isChat(collection) || write.kind === 'delete') return false;
+  // A new message spends its sender's budget; a reaction moves only the reacting member's place.
+  return write.kind === 'set' || 'reactions' in write.data;
 }
 
 /** A read the function makes: push tokens, whose readers follow the owner's clubs. */

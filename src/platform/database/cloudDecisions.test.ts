@@ -70,9 +70,24 @@ describe('what the cloud decides', () => {
     ],
     ['a day record', 'cloud', [{ kind: 'set', path: 'kinloops/k1/memberProgress/d_u', data: {} }]],
     [
-      'a chat message',
+      'a new chat message',
+      'cloud',
+      [{ kind: 'set', path: 'kinloopMessages_2026-03-01/m2', data: {} }],
+    ],
+    [
+      'an edit of a chat message',
       'device',
-      [{ kind: 'set', path: 'kinloopMessages_2026-03-01/m1', data: {} }],
+      [update('kinloopMessages_2026-03-01/m1', { content: 'x', isEdited: true })],
+    ],
+    [
+      'a deleted chat message',
+      'device',
+      [{ kind: 'delete', path: 'kinloopMessages_2026-03-01/m1' }],
+    ],
+    [
+      "a task club's block record",
+      'cloud',
+      [{ kind: 'set', path: 'taskClubs/t1/blocked/u1', data: {} }],
     ],
     ['a reaction', 'cloud', [update('kinloopMessages_2026-03-01/m1', { reactions: {} })]],
     [

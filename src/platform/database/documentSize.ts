@@ -27,3 +27,16 @@ function fieldsSize(fields: Record<string, unknown>): number {
 export function documentSize(path: string, data: Record<string, unknown>): number {
   return utf8Length(path) + 1 + 32 + fieldsSize(data);
 }
+
+// Stored documents are frozen and replaced on every write: the size of each is worked out once.
+const sizes = new WeakMap<object, number>();
+
+/** `documentSize`, remembered for a frozen (stored) document. */
+export function storedDocumentSize(path: string, data: Record<string, unknown>): number {
+  let size = sizes.get(data);
+  if (size === undefined) {
+    size = documentSize(path, data);
+    if (Object.isFrozen(data)) sizes.set(data, size);
+  }
+  return size;
+}

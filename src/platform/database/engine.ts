@@ -6,7 +6,7 @@
  */
 import { ChangeLog, formatVersion, parseVersion } from './changeLog';
 import { valuesEqual } from './compare';
-import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
+import { MAX_DOCUMENT_BYTES, storedDocumentSize } from './documentSize';
 import { StoredCollection } from './indexes';
 import type { EntryChange, ResultChanges } from './listeners';
 import { LiveListeners } from './liveListeners';
@@ -69,6 +69,11 @@ export interface EngineOptions {
    * Throwing (for example when they cannot be saved) fails the commit and writes nothing.
    */
   onCommit?: (changes: DocumentChange[], serverTime: StoredTimestamp) => void;
+  /**
+   * Asked once the rules allow a commit, before it is saved: a `DatabaseError` it throws (a
+   * quota spent) fails the commit as it is, and nothing is written.
+   */
+  admit?: (uid: string | null, changes: readonly DocumentChange[]) => void;
 }
 
 /** What one caller (a uid, or null when signed out) may do; every call is checked by the rules. */
@@ -180,6 +185,8 @@ export class DocumentEngine {
   private readonly listeners = new LiveListeners({
     select: (uid, collection, query, dependencies, checked) =>
       this.select(uid, collection, query, dependencies, checked),
+    checkQuery: (uid, collection, query, dependencies) =>
+      this.checkList(uid, collection, query, dependencies),
     checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
     entry: (collection, id) => this.collections.get(collection)?.get(id),
     version: () => formatVersion(this.epoch, this.writeCount),
@@ -199,11 +206,13 @@ export class DocumentEngine {
   private readonly clock: () => number;
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
+  private readonly admit: EngineOptions['admit'];
 
   constructor(options: EngineOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.rules = options.rules;
     this.onCommit = options.onCommit;
+    this.admit = options.admit;
   }
 
   forCaller(uid: string | null): EngineSession {
@@ -467,11 +476,12 @@ export class DocumentEngine {
       } else {
         throw invalid(`unknown write kind "${String(write.kind)}"`);
       }
-      if (after !== null && documentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+      // Frozen now: the rules and the save read it as it will be stored, and none may change it;
+      // its size is then worked out once, for this check and the rules' alike.
+      if (after !== null) freezeValue(after);
+      if (after !== null && storedDocumentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
         throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
-      // Frozen now: the rules and the save read it as it will be stored, and none may change it.
-      if (after !== null) freezeValue(after);
       overlay.set(loc.path, { loc, data: after });
       pending.push({ loc, kind, before, after });
     }
@@ -500,6 +510,7 @@ export class DocumentEngine {
       changes.push({ ...loc, before, after: data });
     }
     if (changes.length === 0) return;
+    this.admit?.(uid, changes);
     if (this.onCommit) {
       try {
         this.onCommit(

@@ -3,7 +3,8 @@
  * its cache and later with the cloud's answer, which may be a refusal: a listener the access
  * rules refuse must never show what the cache held. So while the cloud can be reached, a
  * listener waits for the cloud's first answer, at most `holdMs`; once the cloud is away (or
- * the wait is over) it shows what the cache holds, so no screen waits for ever.
+ * the wait is over, which counts the cloud as away until it answers) it shows what the cache
+ * holds, so no screen waits for ever.
  */
 import type { SyncTracker } from './firebaseSync';
 import type { Unsubscribe } from './types';
@@ -56,7 +57,12 @@ export function followSnapshots<S extends SnapshotLike>(
       if (!fromCache) synced = true;
       if (!shown && fromCache && sync.online) {
         held = snapshot;
-        timer ??= setTimeout(showHeld, holdMs);
+        timer ??= setTimeout(() => {
+          // No first answer in time: the cloud counts as away, and the cache is shown.
+          timer = null;
+          sync.noAnswerInTime();
+          showHeld();
+        }, holdMs);
         stopAway ??= sync.whenAway(showHeld);
         return;
       }

@@ -6,8 +6,9 @@
  * once the cloud is away (or slower than `ackWaitMs`) the caller moves on as soon as the write
  * is kept here, and a later refusal is reported to the watchers.
  *
- * The cloud counts as away when the page says it has no network, or when a listener that had
- * the cloud's answer falls back to the cache; it is back when a listener hears from the cloud.
+ * The cloud counts as away when the page says it has no network, when a listener that had the
+ * cloud's answer falls back to the cache, or when a new listener waited its full hold for a
+ * first answer (a start with the cloud out of reach); it is back when a listener hears from it.
  */
 import { asPortError } from './firebaseValues';
 import type { DatabaseError, SyncState, SyncWatcher, Unsubscribe } from './types';
@@ -73,6 +74,11 @@ export class SyncTracker {
   listenerSnapshot(fromCache: boolean, hadCloudAnswer: boolean): void {
     if (!fromCache) this.setHeard(true);
     else if (hadCloudAnswer) this.setHeard(false);
+  }
+
+  /** A listener waited its whole hold and the cloud never answered. */
+  noAnswerInTime(): void {
+    this.setHeard(false);
   }
 
   /**

@@ -114,8 +114,10 @@ interface CollectionListeners {
 }
 
 export interface AffectedListeners {
-  /** Evaluated again from scratch: document listeners and those whose rule inputs changed. */
-  full: Set<Listener>;
+  /** Document listeners, evaluated again from scratch. */
+  full: Set<DocumentListener>;
+  /** Query listeners whose rule inputs changed: their access is asked again. */
+  recheck: Set<QueryListener>;
   /** Query listeners and the ids of the changed documents that may enter, leave or change them. */
   partial: Map<QueryListener, Set<string>>;
 }
@@ -188,12 +190,16 @@ export class ListenerRegistry {
 
   /** Every listener whose result or access may change with these documents. */
   affectedBy(changes: Iterable<EntryChange>): AffectedListeners {
-    const full = new Set<Listener>();
+    const full = new Set<DocumentListener>();
+    const recheck = new Set<QueryListener>();
     const partial = new Map<QueryListener, Set<string>>();
     const found: QueryListener[] = [];
     for (const change of changes) {
       for (const l of this.byDocument.get(change.path) ?? []) full.add(l);
-      for (const l of this.byDependency.get(change.path) ?? []) full.add(l);
+      for (const l of this.byDependency.get(change.path) ?? []) {
+        if (l.kind === 'document') full.add(l);
+        else recheck.add(l);
+      }
       const group = this.byCollection.get(change.collection);
       if (!group) continue;
       found.length = 0;
@@ -213,8 +219,7 @@ export class ListenerRegistry {
         else partial.set(listener, new Set([change.id]));
       }
     }
-    for (const listener of full) if (listener.kind === 'query') partial.delete(listener);
-    return { full, partial };
+    return { full, recheck, partial };
   }
 }
 

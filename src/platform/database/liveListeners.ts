@@ -46,6 +46,16 @@ export interface ListenerSource {
     dependencies: Set<string>,
     checked: boolean,
   ): QueryEntry[];
+  /**
+   * Asks the rules about the query again (with the documents they look up added to
+   * `dependencies`); throws "permission-denied" on a no.
+   */
+  checkQuery(
+    uid: string | null,
+    collection: string,
+    query: CompiledQuery,
+    dependencies: Set<string>,
+  ): void;
   /** Throws "permission-denied" when `uid` may not read the document as it stands. */
   checkRead(
     uid: string | null,
@@ -113,11 +123,36 @@ export class LiveListeners {
     return this.registry.size;
   }
 
-  /** Brings up to date every listener these stored changes can affect. */
+  /**
+   * Brings up to date every listener these stored changes can affect. A query listener whose
+   * rule inputs changed has its access asked again; its result is worked on only where its own
+   * collection changed too, so a change of a club does not run every chat listener's query.
+   */
   changed(changes: readonly EntryChange[]): void {
-    const { full, partial } = this.registry.affectedBy(changes);
+    const { full, recheck, partial } = this.registry.affectedBy(changes);
     for (const listener of full) this.evaluate(listener);
+    for (const listener of recheck) {
+      if (!this.stillAllowed(listener)) partial.delete(listener);
+    }
     for (const [listener, ids] of partial) this.evaluateChanged(listener, ids);
+  }
+
+  /** Asks a query listener's access again; false when it ended or was run from scratch. */
+  private stillAllowed(listener: QueryListener): boolean {
+    if (listener.closed || listener.failed) return false;
+    if (listener.last === null) {
+      this.evaluate(listener);
+      return false;
+    }
+    const dependencies = new Set<string>();
+    try {
+      this.source.checkQuery(listener.uid, listener.collection, listener.query, dependencies);
+    } catch (error) {
+      this.fail(listener, error);
+      return false;
+    }
+    this.registry.setDependencies(listener, dependencies);
+    return true;
   }
 
   listenQuery(

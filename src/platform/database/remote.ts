@@ -7,6 +7,7 @@
  * reads answer from what listeners hold and reads brought, and fail with "unavailable" only
  * when that is not known; transactions need the cloud.
  */
+import { deliverLater } from './deliverLater';
 import { parseCollectionPath, parseDocumentPath, generateDocumentId } from './paths';
 import { KnownDocuments, coversQuery } from './localReads';
 import { overlayResult, shownValue, type KnownData, type LocalDocument } from './pendingWrites';
@@ -121,15 +122,8 @@ const isUnavailable = (error: unknown) =>
 const forCaller = <T>(value: T): T => cloneValue(shownValue(value));
 
 /** A listener that could not start: told once, later, like any delivery. */
-function refused(error: unknown, onError: (error: DatabaseError) => void): Unsubscribe {
-  let closed = false;
-  void Promise.resolve().then(() => {
-    if (!closed) onError(asDatabaseError(error));
-  });
-  return () => {
-    closed = true;
-  };
-}
+const refused = (error: unknown, onError: (error: DatabaseError) => void): Unsubscribe =>
+  deliverLater(() => onError(asDatabaseError(error)));
 
 function defaultSocket(): SocketConstructor {
   const impl = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;

@@ -9,6 +9,7 @@ import { seedBothClubs, seedKinloop, useChatRules } from '../../services/chat/ch
 import { StoredTimestamp } from '../../services/firestore';
 import { messageNotificationsService } from '../../services/messageNotifications';
 import { messagesService } from '../../services/messages';
+import { CHAT_PAGE } from '../../utils/chatMessages';
 import { signInNewUser } from '../../services/serviceTestSupport';
 import { ClubChatScreen } from './ClubChatScreen';
 
@@ -120,19 +121,18 @@ describe('what the chat shows', () => {
     post('k1', ann, 'Seven o’clock');
     post('k1', 'gone-user', 'I left', new Date(2026, 2, 1, 8, 0));
     post('k1', me, 'Count me in');
-    post('k1', 'k-pending', 'Not confirmed yet', null);
     await open({ clubId: 'k1', clubType: 'habit', clubName: 'From the push' });
 
     // Ann's first two share one name line; the notice starts a new group.
     expect(screen.getAllByText('Ann')).toHaveLength(2);
     expect(screen.getByText('Yesterday')).toBeTruthy();
-    expect(screen.getAllByText('Unknown User')).toHaveLength(2);
+    expect(screen.getAllByText('Unknown User')).toHaveLength(1);
     expect(screen.getByText('Ann renamed the club')).toBeTruthy();
     expect(screen.getByText('Count me in')).toBeTruthy();
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
-    // Unconfirmed first, then oldest to newest.
-    expect(texts.indexOf('Not confirmed yet')).toBeLessThan(texts.indexOf('I left'));
+    // Oldest to newest.
     expect(texts.indexOf('I left')).toBeLessThan(texts.indexOf('Late last night'));
+    expect(texts.indexOf('Late last night')).toBeLessThan(texts.indexOf('Count me in'));
   });
 
   it('marks the newest message read on every delivery', async () => {
@@ -144,6 +144,23 @@ describe('what the chat shows', () => {
     await settle();
     expect(lastRead()).toEqual({ habit_k1: 'm' + String(sequence).padStart(3, '0') });
     expect(messageNotificationsService.getUnreadCount('k1', 'habit')).toBe(0);
+  });
+});
+
+describe('a busy day', () => {
+  it(`shows the newest ${CHAT_PAGE} and reads the earlier ones a page at a time`, async () => {
+    for (let i = 0; i < CHAT_PAGE + 12; i += 1) {
+      post('k1', ann, `Message ${i}`, new Date(NOW.getTime() - (CHAT_PAGE + 12 - i) * 60_000));
+    }
+    await open({ clubId: 'k1', clubType: 'habit' });
+    // The list starts at the oldest message shown: the 13th of the day.
+    expect(screen.getByText('Message 12')).toBeTruthy();
+    expect(screen.queryByText('Message 11')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' }));
+    await settle();
+    expect(screen.getByText('Message 0')).toBeTruthy();
+    // All of today is shown: nothing earlier to read.
+    expect(screen.queryByRole('button', { name: 'Load earlier messages' })).toBeNull();
   });
 });
 

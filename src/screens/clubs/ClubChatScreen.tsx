@@ -8,6 +8,7 @@ import { ChatMessageRow, type MessageSide } from '../../components/chat/ChatMess
 import {
   ChatBackButton,
   ChatDailyNotice,
+  ChatEarlierButton,
   ChatEmptyState,
   ChatRefusedNotice,
 } from '../../components/chat/ChatNotices';
@@ -120,6 +121,16 @@ export function ClubChatScreen({ route, navigation }: Props) {
               contentContainerStyle={styles.messages}
               data={chat.messages}
               keyExtractor={(message) => message.id}
+              // A page read before the first message keeps the one in view where it was.
+              maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+              ListHeaderComponent={
+                chat.hasEarlier ? (
+                  <ChatEarlierButton
+                    loading={chat.loadingEarlier}
+                    onPress={() => void chat.loadEarlier()}
+                  />
+                ) : undefined
+              }
               renderItem={({ item, index }) => (
                 <ChatMessageRow
                   message={item}

@@ -39,11 +39,16 @@ beforeEach(async () => {
   await friendsService.sendFriendRequest('me@example.com');
   await accounts.as('me');
   await friendsService.acceptFriendRequest(`${accounts.uids.bob}_${accounts.uids.me}`);
-  const nameless = (uid: string, email: string) => ({
+  // A friend list holds no addresses: its owner sees each friend's verified one.
+  const nameless = (uid: string) => ({
     path: `${friendsCollection(accounts.uids.me!)}/${uid}`,
-    data: { uid, displayName: '', email, status: 'accepted' },
+    data: { uid, displayName: '', status: 'accepted' },
   });
-  database.engine.load([nameless('x1', 'zed@example.com'), nameless('x2', '')]);
+  database.engine.load([
+    nameless('x1'),
+    nameless('x2'),
+    { path: 'userEmails/x1', data: { email: 'zed@example.com' } },
+  ]);
   await accounts.as('dee');
   await friendsService.sendFriendRequest('me@example.com');
   await accounts.as('me');

@@ -1,10 +1,14 @@
 /**
- * The two friend pushes. The sender's device sends them through the relay to the recipient's
- * token, in the sender's interface language. Nothing here ever fails its caller.
+ * The two friend pushes, in the sender's interface language. An acceptance goes from the
+ * acceptor's device to the new friend's token; a request's notice is sent by the cloud, since
+ * a request does not let its sender reach a stranger's devices. Nothing here ever fails its
+ * caller.
  */
+import { friendRequestId } from '../../utils/friendRequestIds';
 import { authService } from '../auth';
 import { notificationService } from '../notifications';
-import { translate } from '../translation';
+import { announceFriendRequest } from '../notifications/pushRelay';
+import { translate, translationLanguage } from '../translation';
 
 async function pushTo(
   recipientUid: string,
@@ -26,16 +30,12 @@ async function pushTo(
   }
 }
 
-export function sendFriendRequestNotification(
+/** The cloud composes it from the stored request, which carries the sender's name. */
+export async function sendFriendRequestNotification(
   recipientUid: string,
   sender: { uid: string; name: string },
 ): Promise<void> {
-  return pushTo(
-    recipientUid,
-    { title: 'notifications.friendRequestTitle', body: 'notifications.friendRequestBody' },
-    { fromUserName: sender.name },
-    { type: 'friend_request', fromUserId: sender.uid, fromUserName: sender.name },
-  );
+  await announceFriendRequest(friendRequestId(sender.uid, recipientUid), translationLanguage());
 }
 
 export function sendFriendRequestAcceptedNotification(

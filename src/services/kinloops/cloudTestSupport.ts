@@ -42,10 +42,10 @@ export interface CloudPerson {
 
 function relayTransport(cloud: CloudProcess, auth: AuthPort, log: unknown[]): PushTransportPort {
   return {
-    async send(body) {
+    async send(body, path = PUSH_SEND_PATH) {
       log.push(body);
       const session = await auth.getIdToken();
-      const res = await httpFetch(cloud.url + PUSH_SEND_PATH, {
+      const res = await httpFetch(cloud.url + path, {
         method: 'POST',
         headers: { ...PUSH_REQUEST_HEADERS, Authorization: `Bearer ${session}` },
         body: JSON.stringify(body),

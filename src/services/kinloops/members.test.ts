@@ -105,7 +105,7 @@ describe('removing', () => {
 });
 
 describe('blocking', () => {
-  it('keeps the entry, turns the record off and lists the target once, even when repeated', async () => {
+  it('keeps the entry, turns the record off and names nobody blocked apart, even when repeated', async () => {
     await w.as(admin);
     expect(await ACTIONS.block(member.uid)).toBe(true);
     expect(await ACTIONS.block(member.uid)).toBe(true);
@@ -116,11 +116,9 @@ describe('blocking', () => {
       isActive: false,
       role: 'member',
     });
-    expect(stored).toMatchObject({
-      memberCount: 3,
-      stats: { activeMembers: 2, totalHabits: 2 },
-      blockedUsers: [member.uid],
-    });
+    expect(stored).toMatchObject({ memberCount: 3, stats: { activeMembers: 2, totalHabits: 2 } });
+    // Every member reads the club: the flag on the entry is all it holds of the block.
+    expect(stored.blockedUsers).toBeUndefined();
     expect(w.peek(`kinloopMembers/${member.uid}_${club.id}`)).toMatchObject({
       isBlocked: true,
       isActive: false,
@@ -132,10 +130,7 @@ describe('blocking', () => {
 
     await w.as(admin);
     expect(await ACTIONS.unblock(member.uid)).toBe(true);
-    expect(w.stored(club.id)).toMatchObject({
-      stats: { activeMembers: 3, totalHabits: 3 },
-      blockedUsers: [],
-    });
+    expect(w.stored(club.id)).toMatchObject({ stats: { activeMembers: 3, totalHabits: 3 } });
     await w.as(member);
     expect((await kinloopsService.getUserKinloops()).map((k) => k.id)).toEqual([club.id]);
   });

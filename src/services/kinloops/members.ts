@@ -65,7 +65,6 @@ interface MemberAction {
   activity: { type: KinloopActivityType; message: string; icon: string; color: string };
   /** Deletes the target's completions of the club first. */
   dropsCompletions: boolean;
-  blockedUsers?: (stored: string[], target: string) => string[];
 }
 
 const ACTIONS = {
@@ -96,7 +95,6 @@ const ACTIONS = {
       color: '#F44336',
     },
     dropsCompletions: true,
-    blockedUsers: (stored, target) => (stored.includes(target) ? stored : [...stored, target]),
   },
   unblock: {
     allowed: isManagerRole,
@@ -119,7 +117,6 @@ const ACTIONS = {
       color: '#4CAF50',
     },
     dropsCompletions: false,
-    blockedUsers: (stored, target) => stored.filter((id) => id !== target),
   },
   promote: {
     allowed: (role) => role === 'owner',
@@ -183,10 +180,6 @@ function writeAction(
     m.userId !== target.userId ? [m] : next ? [next] : [],
   );
   const patch: Record<string, unknown> = { ...membersPatch(members), updatedAt: now };
-  if (action.blockedUsers) {
-    const stored = Array.isArray(club.blockedUsers) ? club.blockedUsers : [];
-    patch.blockedUsers = action.blockedUsers(stored, target.userId);
-  }
   tx.update(clubRef(club.id), patch);
   const membership = membershipRef(target.userId, club.id);
   if (action.membership === 'delete') tx.delete(membership);

@@ -14,6 +14,7 @@ import type {
 } from '../../types/kinloops';
 import { memberEntries, memberEntryOf, recount } from '../../utils/kinloopPermissions';
 import { zeroStats } from '../../utils/kinloopPoints';
+import { clipText } from '../../utils/textLimits';
 import type { AuthUser } from '../auth';
 import { documentRef } from '../documentIds';
 import { firestoreService, type DocumentRef } from '../firestore';
@@ -29,9 +30,9 @@ export const MEMBER_PROGRESS = 'memberProgress';
 export const NOT_AUTHENTICATED = 'User not authenticated';
 export const CLUB_NOT_FOUND = 'Club not found';
 
-/** Names written into club records. */
+/** Names written into club records, cut to what the records take. */
 export function nameOf(user: Pick<AuthUser, 'displayName'>): string {
-  return user.displayName || 'Unknown';
+  return clipText(user.displayName || 'Unknown', 'personName');
 }
 
 /** The signed-in user, or the fixed failure every club operation starts with. */
@@ -78,13 +79,14 @@ export function membersPatch(members: KinloopMember[]): Record<string, unknown> 
 export function entryFromHabit(habit: Habit): ClubHabitEntry {
   return {
     personalHabitId: habit.id,
-    habitName: habit.name,
-    habitIcon: habit.icon || '🎯',
+    habitName: clipText(habit.name, 'habitName'),
+    habitIcon: clipText(habit.icon || '🎯', 'icon'),
     target: typeof habit.target === 'number' && habit.target !== 0 ? habit.target : 1,
-    unit: habit.unit || '',
-    category: habit.tags?.[0] || 'general',
+    unit: clipText(habit.unit || '', 'habitUnit'),
+    category: clipText(habit.tags?.[0] || 'general', 'tag'),
     frequency: habit.frequency || 'daily',
-    description: habit.description,
+    description:
+      habit.description === undefined ? undefined : clipText(habit.description, 'habitDescription'),
     addedAt: nowDate(),
     selectedDays: habit.selectedDays,
     monthlyDates: habit.monthlyDates,

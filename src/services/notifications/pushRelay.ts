@@ -1,4 +1,4 @@
-import { pushTransport } from '../../platform/push';
+import { FRIEND_REQUEST_NOTICE_PATH, pushTransport } from '../../platform/push';
 import type { NotificationData } from '../../platform/notifications/types';
 import { isRecord } from '../../types/isRecord';
 
@@ -61,5 +61,19 @@ export async function sendMultiplePushNotifications(
     return { success, failed: data.length - success };
   } catch {
     return { success: 0, failed: requests.length };
+  }
+}
+
+/**
+ * Asks the cloud to tell the recipient of the caller's pending friend request about it, in
+ * `language`: a request does not let its sender reach the recipient's devices, so the cloud
+ * composes the notice itself. True when it went out; never throws.
+ */
+export async function announceFriendRequest(requestId: string, language: string): Promise<boolean> {
+  try {
+    const { json } = await pushTransport.send({ requestId, language }, FRIEND_REQUEST_NOTICE_PATH);
+    return accepted(answerData(json));
+  } catch {
+    return false;
   }
 }

@@ -1,5 +1,5 @@
 /**
- * Every change of a club's task list, `memberCount`, `blockedUsers` or a member's counters runs
+ * Every change of a club's task list, `memberCount` or a member's counters runs
  * here: one at a time per club on this device (so a bulk action never races itself), and as a
  * transaction against other devices, so a change is always computed on the latest stored
  * documents and a conflicting try runs again on them.
@@ -9,7 +9,7 @@ import { createKeyedQueue } from '../../utils/keyedQueue';
 import { authService } from '../auth';
 import { firestoreService, type Transaction } from '../firestore';
 import { codeOf, isDenied } from './errors';
-import { clubRef, memberRef, toClub, toMember } from './records';
+import { blockRef, clubRef, memberRef, toClub, toMember } from './records';
 
 const queue = createKeyedQueue();
 let attempts = 0;
@@ -68,6 +68,11 @@ export async function readClub(tx: Transaction, clubId: string): Promise<TaskClu
  * `uid`'s record in the club as the transaction reads it; null when there is none, or when
  * the caller may not read it (members see only active records of others).
  */
+/** Whether `uid` is blocked from the club: their own block record, which they may read. */
+export async function readBlocked(tx: Transaction, uid: string, clubId: string): Promise<boolean> {
+  return (await tx.get(blockRef(clubId, uid))).exists;
+}
+
 export async function readMember(
   tx: Transaction,
   uid: string,

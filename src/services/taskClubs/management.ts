@@ -1,7 +1,6 @@
 /** Owners and admins managing members: removal, blocking, unblocking and roles. */
 import type { TaskClubMember } from '../../types/taskClubs';
 import { mayActOnMember } from '../../utils/clubRoles';
-import { idList } from '../../utils/taskClubPermissions';
 import { authService } from '../auth';
 import { firestoreService, type Transaction } from '../firestore';
 import { activityRecord, writeActivity } from './activities';
@@ -10,6 +9,7 @@ import { signedIn } from './clubs';
 import { fail, isDenied, TaskClubErrors } from './errors';
 import { eq, readMembership } from './reads';
 import {
+  blockRef,
   clubRef,
   isActiveMember,
   isManager,
@@ -111,13 +111,9 @@ async function takeOut(clubId: string, targetId: string, kind: 'remove' | 'block
     const target = await checkTarget(read, user.uid, targetId, isActiveMember, refusals);
     const club = await readClub(tx, clubId);
     if (club) {
-      const blocked = idList(club.blockedUsers);
       tx.update(clubRef(clubId), {
         tasks: dropOpenClaims(club.tasks ?? [], targetId, new Date()).tasks,
         memberCount: Math.max(0, (club.memberCount ?? 0) - 1),
-        ...(kind === 'block' && !blocked.includes(targetId)
-          ? { blockedUsers: [...blocked, targetId] }
-          : {}),
         updatedAt: firestoreService.serverTimestamp(),
       });
     }
@@ -126,6 +122,12 @@ async function takeOut(clubId: string, targetId: string, kind: 'remove' | 'block
         isBlocked: true,
         isActive: false,
         updatedAt: firestoreService.serverTimestamp(),
+      });
+      tx.set(blockRef(clubId, targetId), {
+        userId: targetId,
+        clubId,
+        blockedBy: user.uid,
+        blockedAt: firestoreService.serverTimestamp(),
       });
     } else {
       tx.delete(memberRef(targetId, clubId));
@@ -166,7 +168,6 @@ export async function unblockMemberFromTaskClub(
     if (club) {
       tx.update(clubRef(clubId), {
         memberCount: (club.memberCount ?? 0) + 1,
-        blockedUsers: idList(club.blockedUsers).filter((id) => id !== targetId),
         updatedAt: firestoreService.serverTimestamp(),
       });
     }
@@ -175,6 +176,7 @@ export async function unblockMemberFromTaskClub(
       isActive: true,
       updatedAt: firestoreService.serverTimestamp(),
     });
+    tx.delete(blockRef(clubId, targetId));
     tx.set(
       newActivityRef(),
       activityRecord(user, clubId, {

@@ -292,7 +292,11 @@ describe('removal, blocking and unblocking', () => {
     await svc.completeSubtask(club.id, taskId, ids.B!);
     await world.as(ada);
     await svc.blockMemberFromTaskClub(club.id, max.uid);
-    expect(world.stored(club.id).blockedUsers).toEqual([max.uid]);
+    // The block is a record of its own, which plain members cannot read.
+    expect(world.stored(club.id).blockedUsers).toBeUndefined();
+    expect(world.docs(`taskClubs/${club.id}/blocked/`)).toEqual([
+      expect.objectContaining({ userId: max.uid, blockedBy: ada.uid }),
+    ]);
     expect(world.stored(club.id).tasks[0]!.subtasks[0]!.claimedBy).toEqual([]);
     expect(world.docs('taskClubActivities/').filter((a) => a.userId === max.uid)).toEqual([]);
     expect(world.member(max, club.id)).toMatchObject({ isBlocked: true, isActive: false });
@@ -306,7 +310,8 @@ describe('removal, blocking and unblocking', () => {
       role: 'member',
       totalPoints: 4,
     });
-    expect(world.stored(club.id)).toMatchObject({ blockedUsers: [], memberCount: 3 });
+    expect(world.stored(club.id)).toMatchObject({ memberCount: 3 });
+    expect(world.docs(`taskClubs/${club.id}/blocked/`)).toEqual([]);
   });
 
   it('answers false without a signed-in user', async () => {

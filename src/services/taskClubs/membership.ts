@@ -11,7 +11,7 @@ import { addClubKey } from '../clubPushKeys';
 import { isDocumentId } from '../documentIds';
 import { firestoreService, StoredTimestamp, type Transaction } from '../firestore';
 import { activityRecord, writeActivity } from './activities';
-import { changeClub, readClub, readMember } from './changes';
+import { changeClub, readBlocked, readClub, readMember } from './changes';
 import { signedIn, taskClubKey } from './clubs';
 import { fail, isDenied, TaskClubErrors } from './errors';
 import { findClubByCode, getTaskClub, readMembership } from './reads';
@@ -38,7 +38,9 @@ const millisOf = (value: unknown): number | null =>
       ? value.getTime()
       : null;
 
-const isBlockedFrom = (club: TaskClub, uid: string) => idList(club.blockedUsers).includes(uid);
+/** Blocked: the user's own block record, or the club's old list while it still holds one. */
+const isBlockedFrom = async (tx: Transaction, club: TaskClub, uid: string) =>
+  idList(club.blockedUsers).includes(uid) || (await readBlocked(tx, uid, club.id));
 
 /** "Already a member" when the caller's record is active; a record the caller may not read counts as none. */
 async function refuseActiveMember(tx: Transaction, uid: string, clubId: string) {
@@ -68,7 +70,7 @@ export async function joinTaskClubWithCode(code: string): Promise<boolean> {
     try {
       await changeClub(club.id, async (tx) => {
         await refuseActiveMember(tx, user.uid, club.id);
-        if (isBlockedFrom(club, user.uid)) fail(TaskClubErrors.blocked);
+        if (await isBlockedFrom(tx, club, user.uid)) fail(TaskClubErrors.blocked);
         const record = freshMemberRecord(user, club.id, 'member', { inviteCode: code });
         tx.set(memberRef(user.uid, club.id), record);
         tx.update(clubRef(club.id), {
@@ -123,7 +125,7 @@ export async function acceptTaskClubInvite(inviteId: string): Promise<boolean> {
     }
     if (!club) fail(TaskClubErrors.clubNotFound);
     if (club.settings?.allowInvites !== true) fail(TaskClubErrors.inviteInvitesOff);
-    if (isBlockedFrom(club, user.uid)) fail(TaskClubErrors.blocked);
+    if (await isBlockedFrom(tx, club, user.uid)) fail(TaskClubErrors.blocked);
     tx.set(memberRef(user.uid, clubId), freshMemberRecord(user, clubId, 'member'));
     tx.update(firestoreService.doc(`${TASK_CLUB_INVITES}/${inviteId}`), { status: 'accepted' });
     tx.update(clubRef(clubId), {

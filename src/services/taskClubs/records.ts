@@ -10,6 +10,7 @@ import { FRESH_COUNTERS } from '../../utils/taskClubPoints';
 import type { AuthUser } from '../auth';
 import { documentRef } from '../documentIds';
 import { firestoreService, type DocumentData, type DocumentRef } from '../firestore';
+import { clipText } from '../../utils/textLimits';
 
 export const TASK_CLUBS = 'taskClubs';
 export const TASK_CLUB_MEMBERS = 'taskClubMembers';
@@ -24,6 +25,13 @@ export const clubRef = (clubId: string): DocumentRef => documentRef(TASK_CLUBS, 
 export const memberRef = (uid: string, clubId: string): DocumentRef =>
   documentRef(TASK_CLUB_MEMBERS, taskClubMemberId(uid, clubId));
 
+/**
+ * A block: the club's managers and the blocked user read it, and it keeps the user out. The
+ * club's document names nobody blocked, since every member reads it.
+ */
+export const blockRef = (clubId: string, uid: string): DocumentRef =>
+  documentRef(`${TASK_CLUBS}/${clubId}/blocked`, uid);
+
 export const inviteRef = (clubId: string, uid: string): DocumentRef =>
   documentRef(TASK_CLUB_INVITES, taskClubInviteId(clubId, uid));
 
@@ -35,7 +43,7 @@ export const newActivityRef = (): DocumentRef =>
  * these records are shared with the whole club.
  */
 export function nameOf(user: AuthUser): string {
-  return user.displayName || 'Unknown';
+  return clipText(user.displayName || 'Unknown', 'personName');
 }
 
 export function toClub(id: string, data: DocumentData | undefined): TaskClub {

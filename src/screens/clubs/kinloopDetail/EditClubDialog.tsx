@@ -40,11 +40,13 @@ export function EditClubDialog(props: EditClubDialogProps) {
             label={t('clubs.clubName')}
             value={form.name}
             onChangeText={(name) => onChange({ name })}
+            limit="clubName"
           />
           <FormInput
             label={t('clubs.description')}
             value={form.description}
             onChangeText={(description) => onChange({ description })}
+            limit="clubDescription"
             multiline
             numberOfLines={3}
           />

@@ -6,8 +6,10 @@ import { Button, TextInput } from 'react-native-paper';
 import { AvatarPicker } from '../../../components/AvatarPicker';
 import { AppDialog } from '../../../components/overlay/AppDialog';
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
+import { LengthLimitHint } from '../../../components/form/LengthLimitHint';
 import type { EditForm } from '../../../hooks/useTaskClubAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
+import { TEXT_LIMITS } from '../../../utils/textLimits';
 
 /** Name, description, avatar and privacy; a club stays private (public clubs are not open yet). */
 export function EditClubDialog({
@@ -43,20 +45,28 @@ export function EditClubDialog({
         }
       >
         <View style={styles.fields}>
-          <TextInput
-            mode="outlined"
-            label={t('clubs.clubName')}
-            value={form.name}
-            onChangeText={(name) => setForm((f) => ({ ...f, name }))}
-          />
-          <TextInput
-            mode="outlined"
-            label={t('clubs.description')}
-            value={form.description}
-            multiline
-            numberOfLines={3}
-            onChangeText={(description) => setForm((f) => ({ ...f, description }))}
-          />
+          <View>
+            <TextInput
+              mode="outlined"
+              label={t('clubs.clubName')}
+              value={form.name}
+              maxLength={TEXT_LIMITS.clubName}
+              onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+            />
+            <LengthLimitHint text={form.name} limit="clubName" />
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              label={t('clubs.description')}
+              value={form.description}
+              multiline
+              numberOfLines={3}
+              maxLength={TEXT_LIMITS.clubDescription}
+              onChangeText={(description) => setForm((f) => ({ ...f, description }))}
+            />
+            <LengthLimitHint text={form.description} limit="clubDescription" />
+          </View>
           <Text style={[styles.label, { color: colors.textSecondary }]}>{t('clubs.avatar')}</Text>
           <Pressable
             accessibilityRole="button"

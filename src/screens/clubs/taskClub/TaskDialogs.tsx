@@ -98,6 +98,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
           title={t('clubs.task.renameSection')}
           label={t('clubs.task.sectionName')}
           initial={dialog.section}
+          limit="sectionName"
           onDismiss={close}
           onSave={(text) =>
             void sectionEdits.renameSection(dialog.section, text).then((ok) => {
@@ -163,6 +164,7 @@ export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
           title={t('clubs.task.renameSubtask')}
           label={t('clubs.task.subtaskName')}
           initial={dialog.target.name}
+          limit="subtaskName"
           onDismiss={close}
           onSave={(text) => {
             close();

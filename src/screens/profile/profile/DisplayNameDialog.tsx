@@ -3,6 +3,8 @@ import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { Dialog } from '../../../components/overlay/Dialog';
 import { useThemeStore } from '../../../theme/themeStore';
+import { LengthLimitHint } from '../../../components/form/LengthLimitHint';
+import { TEXT_LIMITS } from '../../../utils/textLimits';
 
 /** Edits the display name; saving needs a name that is not only spaces. */
 export function DisplayNameDialog({
@@ -32,9 +34,11 @@ export function DisplayNameDialog({
             accessibilityLabel={t('profile.displayName')}
             value={value}
             onChangeText={onChange}
+            maxLength={TEXT_LIMITS.personName}
             autoFocus
             mode="outlined"
           />
+          <LengthLimitHint text={value} limit="personName" />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={colors.textSecondary}>
