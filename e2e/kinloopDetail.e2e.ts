@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { fadedIn, newEmail, shot } from './accountSteps';
+import { newEmail, shot } from './accountSteps';
 import { addHabitInApp, signUpVerified } from './support/homeSteps';
+import { memberAction } from './support/memberSteps';
 
 async function person(browser: Browser, displayName: string) {
   const context = await browser.newContext({
@@ -52,18 +53,6 @@ async function joinWithCode(page: Page, code: string) {
   await page.getByRole('button', { name: 'Join Club' }).click();
   await page.getByLabel('H1A2B3C4 veya T1A2B3C4').fill(code);
   await sheet(page).getByRole('button', { name: 'Join Club' }).click();
-}
-
-/** Through the member sheet: one question, whose Confirm acts at the first click. */
-async function memberAction(page: Page, memberName: string, action: string) {
-  await page.getByRole('button', { name: /^\d+ members$/ }).click();
-  await page.getByRole('button', { name: memberName }).last().click();
-  await page.getByRole('button', { name: action }).click();
-  const confirm = page.getByRole('button', { name: 'Confirm' });
-  await expect(confirm).toHaveCount(1);
-  await fadedIn(confirm);
-  await confirm.click();
-  await expect(confirm).toHaveCount(0);
 }
 
 test('two people live in a Kinloop made from a habit', async ({ browser }) => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isRecord } from '../src/types/isRecord';
 
 /** A refusal with an HTTP status and a code the client reads. */
 export class HttpError extends Error {
@@ -114,10 +115,6 @@ export async function readJsonObject(
 /** Reads an HTML form (application/x-www-form-urlencoded). */
 export async function readForm(req: IncomingMessage, limit = 64 * 1024): Promise<URLSearchParams> {
   return new URLSearchParams(await readBody(req, limit));
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

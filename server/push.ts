@@ -4,7 +4,7 @@ import type { RawData, WebSocket } from 'ws';
 
 import type { CloudDatabase } from './db';
 import { migrate } from './db';
-import { isRecord } from './http';
+import { isRecord } from '../src/types/isRecord';
 import {
   checkPushMessage,
   RECIPIENT_PUSH_BURST,

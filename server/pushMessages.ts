@@ -3,7 +3,7 @@
  * message go (the local cloud's, and the hosted cloud's in front of the push service), and the
  * per-message tickets they answer.
  */
-import { isRecord } from '../src/utils/storedPairs';
+import { isRecord } from '../src/types/isRecord';
 
 /** The most messages one request may carry, as the hosted relay allows. */
 export const MAX_MESSAGES_PER_REQUEST = 100;

@@ -15,7 +15,7 @@ import { storedDocumentSize } from '../src/platform/database/documentSize';
 import { StoredTimestamp } from '../src/platform/database/values';
 import { CLUB_DOCUMENT_ROOM_BYTES, fitsShape, type RecordShape } from '../src/utils/textLimits';
 
-export { isRecord } from '../src/utils/storedPairs';
+export { isRecord } from '../src/types/isRecord';
 
 export type Data = DocumentData;
 export type Request = DocumentAccessRequest;

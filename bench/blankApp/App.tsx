@@ -30,7 +30,8 @@ function Home() {
   return (
     <View style={styles.centred}>
       <Text testID="blank-ready">
-        {t('blank')} {day}
+        {/* Its own catalogue, which the app's key types do not know: the text comes along. */}
+        {t('blank', 'Blank app')} {day}
       </Text>
     </View>
   );

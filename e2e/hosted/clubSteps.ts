@@ -41,12 +41,3 @@ export async function joinWithCode(page: Page, code: string) {
   await page.getByLabel('H1A2B3C4 veya T1A2B3C4').fill(code);
   await sheet(page).getByRole('button', { name: 'Join Club' }).click();
 }
-
-/** Through the member sheet, with both confirmations. */
-export async function memberAction(page: Page, memberName: string, action: string) {
-  await page.getByRole('button', { name: /^\d+ members$/ }).click();
-  await page.getByRole('button', { name: memberName }).last().click();
-  await page.getByRole('button', { name: action }).click();
-  await page.getByRole('button', { name: 'Confirm' }).last().click();
-  await page.getByRole('button', { name: 'Confirm' }).last().click();
-}

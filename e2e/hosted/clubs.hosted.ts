@@ -2,16 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { shot } from '../accountSteps';
 import { addHabitInApp } from '../support/homeSteps';
+import { memberAction } from '../support/memberSteps';
 import { checkbox } from './hostedSteps';
-import {
-  hostedPerson,
-  joinWithCode,
-  memberAction,
-  openClubTab,
-  segment,
-  sheet,
-  toTabs,
-} from './clubSteps';
+import { hostedPerson, joinWithCode, openClubTab, segment, sheet, toTabs } from './clubSteps';
 
 const snack = (page: import('@playwright/test').Page, text: string) =>
   page.getByText(text, { exact: true });

@@ -26,7 +26,7 @@ import {
 import { friendRequestNoticeOf } from '../../server/pushTexts';
 import { RateLimiter } from '../../server/rateLimit';
 import { isPlainId } from '../../server/ruleKit';
-import { isRecord } from '../../src/utils/storedPairs';
+import { isRecord } from '../../src/types/isRecord';
 import { DocumentsRead, plainReads, type CheckedDatabase } from './checkedDatabase';
 import { spend, spendEach, storedBudget } from './storedLimits';
 

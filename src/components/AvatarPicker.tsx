@@ -16,6 +16,7 @@ import {
 import { EmojiCategoryGrid } from './form/EmojiCategoryGrid';
 import { materialIcon } from './form/iconSource';
 import { PickerDialog } from './form/PickerDialog';
+import type { TranslationKey } from '../i18n/keys';
 
 export interface AvatarPickerProps {
   visible: boolean;
@@ -24,11 +25,11 @@ export interface AvatarPickerProps {
   currentAvatar?: AvatarSelection | null;
 }
 
-const PERMISSION_TEXTS: Record<ImageSource, [title: string, message: string]> = {
+const PERMISSION_TEXTS: Record<ImageSource, [title: TranslationKey, message: TranslationKey]> = {
   gallery: ['avatarPicker.permissionTitle', 'avatarPicker.permissionMessage'],
   camera: ['avatarPicker.cameraPermissionTitle', 'avatarPicker.cameraPermissionMessage'],
 };
-const FAILURE_TEXTS: Record<ImageSource, string> = {
+const FAILURE_TEXTS: Record<ImageSource, TranslationKey> = {
   gallery: 'avatarPicker.imagePickError',
   camera: 'avatarPicker.cameraError',
 };

@@ -6,10 +6,12 @@
 import { useCallback, useRef } from 'react';
 
 import type { TaskClub } from '../types/taskClubs';
+import { errorText } from '../utils/errorText';
+import { batchReport, subtaskSteps, type SubtaskStep } from '../utils/taskClubBatch';
 import type { useTaskClub } from './useTaskClub';
+import type { ShowMessage } from './useScreenSnackbar';
 
 export type TaskClubHook = ReturnType<typeof useTaskClub>;
-export type ShowMessage = (text: string, kind?: 'success' | 'error') => void;
 
 export interface TaskClubScreenContext {
   clubId: string;
@@ -35,8 +37,35 @@ export function useSerialQueue() {
   }, []);
 }
 
-export const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
-/** Names in quotes for a failure line: 'milk', 'eggs'. */
-export const quotedNames = (names: readonly string[]) => names.map((n) => `'${n}'`).join(', ');
+/**
+ * Runs `call` on every subtask that passes `test`, in list order and one after another, and
+ * reports once: the summary, then the names that failed with the last reason. False when the
+ * batch itself broke off (not one of its steps); `failure` was shown then.
+ */
+export async function runSubtaskBatch(
+  ctx: TaskClubScreenContext,
+  defaultSection: string,
+  batch: {
+    test: (subtaskId: string, section: string) => boolean;
+    call: (step: SubtaskStep) => Promise<boolean>;
+    summary: (count: number) => string;
+    failure: string;
+  },
+): Promise<boolean> {
+  try {
+    const steps = subtaskSteps(ctx.clubRef.current?.tasks, defaultSection, batch.test);
+    const failed: string[] = [];
+    let lastFailure: string | null = null;
+    for (const step of steps) {
+      if (await batch.call(step)) continue;
+      failed.push(step.name);
+      lastFailure = ctx.hook.takeError() ?? lastFailure;
+    }
+    const report = batchReport(batch.summary(steps.length - failed.length), failed, lastFailure);
+    ctx.showMessage(report.text, report.kind);
+    return true;
+  } catch (error) {
+    ctx.showMessage(errorText(error, batch.failure), 'error');
+    return false;
+  }
+}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import { backupSyncService } from '../services/backupSync';
 import { timeManager } from '../services/timeManager';
@@ -126,7 +127,7 @@ function readLastSync(uid: string, found: (stamp: string) => void): void {
   );
 }
 
-type Translate = ReturnType<typeof useTranslation>['t'];
+type Translate = TFunction;
 
 function describeSyncAge(stamp: string | null, t: Translate): string {
   try {

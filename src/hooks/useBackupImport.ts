@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
 import { backupSyncService, BACKUP_ERRORS } from '../services/backupSync';
 import type { ImportProgress } from '../types/backup';
 import { MAX_BACKUP_MB } from '../utils/backupFile';
 import type { BackupMessages } from './useBackupActions';
+import type { TranslationKey } from '../i18n/keys';
 
 export type ImportStage = 'none' | 'selecting' | 'reading' | 'complete' | 'failed';
 
@@ -28,7 +30,7 @@ export const CLOSE_AFTER_SUCCESS_MS = 4000;
 export const CLOSE_AFTER_FAILURE_MS = 3000;
 
 /** The service's texts that have translations of their own. */
-const TRANSLATED_ERRORS = new Map<string, string>([
+const TRANSLATED_ERRORS = new Map<string, TranslationKey>([
   [BACKUP_ERRORS.cancelled, 'settings.backupModal.importCancelled'],
   [BACKUP_ERRORS.noFile, 'settings.backupModal.importNoFileSelected'],
   [BACKUP_ERRORS.pickerFailed, 'settings.backupModal.importFilePickerError'],
@@ -157,7 +159,7 @@ export function useBackupImport(
   return { open, importing, stage, result, progress, openImport, dismiss, reset, selectFile };
 }
 
-type Translate = ReturnType<typeof useTranslation>['t'];
+type Translate = TFunction;
 
 /** What happened, all of it: the imported and duplicate counts, then what could not be read or kept. */
 function importMessage(counts: ImportCounts, t: Translate): string {

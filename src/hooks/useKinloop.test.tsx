@@ -6,7 +6,8 @@ import {
   type KinloopWorld,
   type Person,
 } from '../services/kinloops/kinloopTestSupport';
-import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT, useKinloop } from './useKinloop';
+import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/clubInvites';
+import { useKinloop } from './useKinloop';
 
 let w: KinloopWorld;
 let ada: Person;

@@ -3,10 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { kinloopsService } from '../services/kinloops';
 import type { Kinloop } from '../types/kinloops';
 import { answerOrRecord } from './hookActions';
-
-import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/kinloopDetail';
-
-export { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT };
+import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/clubInvites';
 
 export interface KinloopActions {
   leaveClub(): Promise<boolean>;

@@ -1,12 +1,22 @@
+/**
+ * Club administration on a Kinloop's detail screen: the notification and allow-invites
+ * switches of the options menu, the edit form and its save, and deleting and leaving. Which
+ * dialog is open is the screen's; these report whether a dialog may close.
+ */
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ClubAvatarValue, Kinloop } from '../types/kinloops';
-import { useClubNotificationSwitches } from './useClubNotificationSwitches';
+import { useAllowInvitesSwitch } from './useAllowInvitesSwitch';
+import { errorMessage } from '../utils/errorText';
+import {
+  KINLOOP_SWITCH_KEYS,
+  useClubNotificationSwitches,
+  type ClubSwitchKey,
+} from './useClubNotificationSwitches';
 import type { UseKinloop } from './useKinloop';
 import type { useKinloopManagement } from './useKinloopManagement';
-
-type Show = (text: string, kind?: 'success' | 'error') => void;
+import type { ShowMessage } from './useScreenSnackbar';
 
 /** The pages of the options menu. */
 export type MenuPage = 'main' | 'notifications' | 'management';
@@ -19,79 +29,47 @@ export interface EditClubForm {
 }
 
 const EMPTY_FORM: EditClubForm = { name: '', description: '', isPrivate: false, avatar: null };
-const messageOf = (error: unknown) => (error instanceof Error && error.message) || '';
 
-/**
- * Club administration on a Kinloop's detail screen: the options menu with its pages and
- * switches, and the edit, delete and leave dialogs.
- */
 export function useKinloopAdmin(options: {
   club: Kinloop | null;
   clubId: string;
   hook: UseKinloop;
   management: ReturnType<typeof useKinloopManagement>;
-  showMessage: Show;
+  showMessage: ShowMessage;
   /** After a successful leave or delete. */
   onClosed: () => void;
 }) {
   const { t } = useTranslation();
   const { club, clubId, hook, management, showMessage } = options;
-  const notifications = useClubNotificationSwitches(clubId);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [page, setPage] = useState<MenuPage>('main');
-  // A value set here holds for the club record it was set on; the next record decides anew.
-  const [allowOverride, setAllowOverride] = useState<{ club: Kinloop; value: boolean } | null>(
-    null,
-  );
-  const [editOpen, setEditOpen] = useState(false);
+  const notifications = useClubNotificationSwitches(clubId, KINLOOP_SWITCH_KEYS);
   const [form, setForm] = useState<EditClubForm>(EMPTY_FORM);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [leaveOpen, setLeaveOpen] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  const allowInvites =
-    club && allowOverride?.club === club
-      ? allowOverride.value
-      : (club?.settings?.allowInvites ?? true);
+  const invitesSwitch = useAllowInvitesSwitch({
+    club,
+    write: management.setAllowInvites,
+    showMessage,
+    successKey: 'kinloops.allowInvitesUpdated',
+  });
 
-  const closeMenu = () => {
-    setMenuOpen(false);
-    setPage('main');
-  };
-  /** Every item that opens a dialog closes the menu first. */
-  const fromMenu = (open: () => void) => () => {
-    closeMenu();
-    open();
-  };
-
-  const toggleSwitch = async (key: Parameters<typeof notifications.toggle>[0], value: boolean) => {
+  const toggleSwitch = async (key: ClubSwitchKey, value: boolean) => {
     if (!(await notifications.toggle(key, value))) showMessage(t('common.error'), 'error');
   };
-  const toggleAllowInvites = async (value: boolean) => {
-    if (!club) return;
-    setAllowOverride({ club, value });
-    try {
-      await management.setAllowInvites(value);
-      showMessage(t('kinloops.allowInvitesUpdated'));
-    } catch {
-      setAllowOverride({ club, value: !value });
-      showMessage(t('common.error'), 'error');
-    }
-  };
-
-  const openEdit = useCallback(() => {
-    if (!club) return;
+  /** Fills the form from the club record; false without one. */
+  const startEdit = useCallback((): boolean => {
+    if (!club) return false;
     setForm({
       name: club.name,
       description: club.description ?? '',
       isPrivate: club.isPrivate,
       avatar: club.avatar ?? null,
     });
-    setEditOpen(true);
+    return true;
   }, [club]);
-  const openMenu = useCallback(() => setMenuOpen(true), []);
-  const saveEdit = async () => {
-    if (!club || form.name.trim() === '') return;
+
+  /** True when the edit dialog may close. */
+  const saveEdit = async (): Promise<boolean> => {
+    if (!club || form.name.trim() === '') return false;
     try {
       const saved = await hook.updateClub({
         name: form.name.trim(),
@@ -99,20 +77,20 @@ export function useKinloopAdmin(options: {
         isPrivate: form.isPrivate,
         ...(form.avatar ? { avatar: form.avatar } : {}),
       });
-      if (saved) {
-        setEditOpen(false);
-        showMessage(t('clubs.clubUpdated'));
-      } else showMessage(t('clubs.updateError'), 'error');
+      if (saved) showMessage(t('clubs.clubUpdated'));
+      else showMessage(t('clubs.updateError'), 'error');
+      return saved;
     } catch (error) {
-      showMessage(messageOf(error) || t('clubs.updateError'), 'error');
+      showMessage(errorMessage(error) || t('clubs.updateError'), 'error');
+      return false;
     }
   };
 
+  /** Deleting or leaving; its dialog closes whatever the outcome. */
   const runClosing = async (
     call: () => Promise<boolean>,
-    success: string,
-    failure: string,
-    close: () => void,
+    success: 'clubs.clubDeleted' | 'clubs.leftClub',
+    failure: 'clubs.deleteError' | 'common.error',
   ) => {
     setBusy(true);
     try {
@@ -121,47 +99,25 @@ export function useKinloopAdmin(options: {
         options.onClosed();
       } else showMessage(t(failure), 'error');
     } catch (error) {
-      showMessage(messageOf(error) || t(failure), 'error');
+      showMessage(errorMessage(error) || t(failure), 'error');
     } finally {
       setBusy(false);
-      close();
     }
   };
 
   return {
     menu: {
-      visible: menuOpen,
-      page,
-      onPage: setPage,
-      onClose: closeMenu,
       switches: notifications.switches,
-      onSwitch: (key: Parameters<typeof notifications.toggle>[0], value: boolean) =>
-        void toggleSwitch(key, value),
-      allowInvites,
-      onAllowInvites: (value: boolean) => void toggleAllowInvites(value),
+      onSwitch: (key: ClubSwitchKey, value: boolean) => void toggleSwitch(key, value),
+      allowInvites: invitesSwitch.allowInvites,
+      onAllowInvites: (value: boolean) => void invitesSwitch.toggleAllowInvites(value),
     },
-    openMenu,
-    fromMenu,
-    edit: {
-      open: editOpen,
-      form,
-      change: (p: Partial<EditClubForm>) => setForm((f) => ({ ...f, ...p })),
-    },
-    openEdit,
-    closeEdit: () => setEditOpen(false),
-    saveEdit: () => void saveEdit(),
-    deleteOpen,
-    openDelete: () => setDeleteOpen(true),
-    closeDelete: () => setDeleteOpen(false),
-    confirmDelete: () =>
-      void runClosing(hook.deleteClub, 'clubs.clubDeleted', 'clubs.deleteError', () =>
-        setDeleteOpen(false),
-      ),
-    leaveOpen,
-    openLeave: () => setLeaveOpen(true),
-    closeLeave: () => setLeaveOpen(false),
-    confirmLeave: () =>
-      void runClosing(hook.leaveClub, 'clubs.leftClub', 'common.error', () => setLeaveOpen(false)),
+    form,
+    changeForm: (patch: Partial<EditClubForm>) => setForm((f) => ({ ...f, ...patch })),
+    startEdit,
+    saveEdit,
+    confirmDelete: () => runClosing(hook.deleteClub, 'clubs.clubDeleted', 'clubs.deleteError'),
+    confirmLeave: () => runClosing(hook.leaveClub, 'clubs.leftClub', 'common.error'),
     busy,
   };
 }

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { i18nReady } from '../i18n';
 import type { MemberAction } from '../utils/memberSheet';
 import { useMemberActions, type MemberActionCalls } from './useMemberActions';
+import type { TranslationKey } from '../i18n/keys';
 
 beforeAll(() => i18nReady);
 
@@ -10,7 +11,7 @@ const nora = { userId: 'nora', userName: 'Nora', role: 'member' };
 
 async function mount(
   answer: (action: MemberAction) => Promise<boolean>,
-  refusal?: () => string | null,
+  refusal?: () => TranslationKey | null,
 ) {
   const shown: [string, string | undefined][] = [];
   const called: [MemberAction, string][] = [];

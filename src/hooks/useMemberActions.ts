@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { MEMBER_ACTIONS, type MemberAction } from '../utils/memberSheet';
+import type { TranslationKey } from '../i18n/keys';
 
 type Show = (text: string, kind?: 'success' | 'error') => void;
 
@@ -22,7 +23,7 @@ interface Target {
 export function useMemberActions<M extends Target>(options: {
   calls: MemberActionCalls;
   showMessage: Show;
-  refusal?: (member: M, action: MemberAction) => string | null;
+  refusal?: (member: M, action: MemberAction) => TranslationKey | null;
 }) {
   const { t } = useTranslation();
   const [member, setMember] = useState<M | null>(null);

@@ -3,10 +3,12 @@ import { useTranslation } from 'react-i18next';
 
 import { taskClubsService } from '../services/taskClubs';
 import type { ClubSubtaskChanges, ClubSubtaskRequest, ClubTaskRequest } from '../types/taskClubs';
+import { FRIEND_ALREADY_MEMBER, INVITE_ALREADY_SENT } from '../utils/clubInvites';
 import { buildTaskClubLeaderboard } from '../utils/taskClubLeaderboard';
 import { messageOf } from './taskClubCalls';
 import { INITIAL_VIEW, TaskClubSession, type TaskClubView } from './taskClubSession';
 import { useAuth } from './useAuth';
+import type { TranslationKey } from '../i18n/keys';
 
 type SubtaskCall =
   | 'claimSubtask'
@@ -26,16 +28,13 @@ type MemberCall =
   | 'removeAdminRole';
 
 /** The text each member operation leaves in `error` when it fails. */
-const MEMBER_ERRORS: Record<MemberCall, string> = {
+const MEMBER_ERRORS: Record<MemberCall, TranslationKey> = {
   removeMemberFromTaskClub: 'clubs.removeMemberError',
   blockMemberFromTaskClub: 'clubs.blockMemberError',
   unblockMemberFromTaskClub: 'clubs.unblockMemberError',
   makeMemberAdmin: 'clubs.makeAdminError',
   removeAdminRole: 'clubs.removeAdminError',
 };
-
-export const INVITE_ALREADY_SENT = 'Invite already sent';
-export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
 
 /**
  * One task club, live, for its detail screen: the club, its members, its newest activities and

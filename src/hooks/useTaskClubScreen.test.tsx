@@ -54,11 +54,11 @@ const message = (screen: Screen) =>
 
 async function quickAdd(screen: Screen, text: string, { newSection = false, chip = '' } = {}) {
   await act(async () => {
-    if (newSection) screen.current.list.selectSection('');
-    else if (chip) screen.current.list.selectSection(chip);
+    if (newSection) screen.current.quickAdd.selectSection('');
+    else if (chip) screen.current.quickAdd.selectSection(chip);
   });
-  await act(async () => screen.current.list.setQuickAddText(text));
-  await act(() => screen.current.list.quickAdd());
+  await act(async () => screen.current.quickAdd.setQuickAddText(text));
+  await act(() => screen.current.quickAdd.quickAdd());
   await flush();
 }
 
@@ -75,14 +75,17 @@ describe('quick add', () => {
       ['eggs', undefined],
     ]);
     expect(message(result)).toEqual({ text: 'Subtask added successfully!', kind: 'success' });
-    expect(result.current.list.quickAddText).toBe('');
+    expect(result.current.quickAdd.quickAddText).toBe('');
   });
 
   it('reads sections in new-section mode, and the whole text outside it', async () => {
     const { result } = await mount(olga);
     await quickAdd(result, 'Shop: milk', { newSection: true });
     expect(byName('milk').section).toBe('Shop');
-    expect(result.current.list).toMatchObject({ newSectionMode: false, selectedSection: 'Shop' });
+    expect(result.current.quickAdd).toMatchObject({
+      newSectionMode: false,
+      selectedSection: 'Shop',
+    });
     // The chip of the new section stays selected, so entries go on into it.
     await quickAdd(result, 'Shop: jam');
     expect(byName('Shop: jam').section).toBe('Shop');
@@ -95,7 +98,7 @@ describe('quick add', () => {
       text: 'A section with this name already exists',
       kind: 'error',
     });
-    expect(result.current.list.quickAddText).toBe('Garden:');
+    expect(result.current.quickAdd.quickAddText).toBe('Garden:');
 
     await quickAdd(result, 'General: bread', { newSection: true });
     expect(byName('bread').section).toBeUndefined();
@@ -213,17 +216,17 @@ describe('bulk and section actions', () => {
     const { result } = await mount(olga);
     const update = jest.spyOn(taskClubsService, 'updateSubtask');
     await act(async () => {
-      expect(await result.current.list.renameSection('Old', ' Old ')).toBe(true);
+      expect(await result.current.sectionEdits.renameSection('Old', ' Old ')).toBe(true);
     });
     expect(update).not.toHaveBeenCalled();
     await act(async () => {
-      expect(await result.current.list.renameSection('Old', 'General')).toBe(false);
+      expect(await result.current.sectionEdits.renameSection('Old', 'General')).toBe(false);
     });
     expect(message(result)).toEqual({
       text: 'A section with this name already exists',
       kind: 'error',
     });
-    await act(() => result.current.list.renameSection('Old', 'New'));
+    await act(() => result.current.sectionEdits.renameSection('Old', 'New'));
     expect(byName('job 00')).toMatchObject({
       id: ids['job 00'],
       section: 'New',
@@ -244,10 +247,10 @@ describe('bulk and section actions', () => {
     await taskClubsService.updateSubtask(club.id, taskId, ids['job 05']!, { section: 'Gone' });
     const { result } = await mount(olga);
     await act(async () => {
-      expect(result.current.list.canDeleteSection('General')).toBe(false);
+      expect(result.current.sectionEdits.canDeleteSection('General')).toBe(false);
     });
     expect(message(result)?.text).toBe('Cannot delete the General section');
-    await act(() => result.current.list.deleteSection('Gone'));
+    await act(() => result.current.sectionEdits.deleteSection('Gone'));
     expect(subtasks().some((s) => s.id === ids['job 05'])).toBe(false);
     expect(subtasks()).toHaveLength(29);
   });
@@ -312,7 +315,7 @@ describe('administration', () => {
     const { result } = await mount(max);
     const { share } = resetDevicePortsForTests();
     const shared = share.shared;
-    await act(() => result.current.admin.shareInvite());
+    await act(() => result.current.invites.shareInvite());
     const link = `https://kinloop.app/kinloop/join/${club.code}`;
     expect(shared).toEqual([
       {
@@ -332,7 +335,7 @@ describe('administration', () => {
       .mockResolvedValueOnce({ success: true })
       .mockResolvedValueOnce({ success: false, reason: 'already_member' })
       .mockResolvedValueOnce({ success: true });
-    await act(() => result.current.admin.inviteFriends(['a', 'b', 'c']));
+    await act(() => result.current.invites.inviteFriends(['a', 'b', 'c']));
     expect(message(result)).toEqual({
       text: 'Invites sent to 2 friends\nThis friend is already a member of the club (1)',
       kind: 'success',

@@ -1,62 +1,69 @@
 /**
- * Everything a task club's detail screen holds and does, over the live club of `useTaskClub`:
- * roles, sections and preferences, the subtask and list actions, administration, the chat's
- * unread count, and the one outcome snackbar.
+ * The view model of a task club's detail screen, over the live club of `useTaskClub`: roles,
+ * sections and preferences, the subtask, quick-add, bulk and section actions, the invitation,
+ * administration, the chat's unread count, the one open dialog and the outcome snackbar.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { TaskClub } from '../types/taskClubs';
+import { taskClubsService } from '../services/taskClubs';
+import type { TaskClub, TaskPriority } from '../types/taskClubs';
 import { isManagerRole } from '../utils/clubRoles';
+import { CLUB_CHAT_TITLE } from '../utils/clubInvites';
 import { claimedCount, completedCount, subtaskTotal } from '../utils/taskClubCounts';
-import {
-  useSerialQueue,
-  type ShowMessage,
-  type TaskClubScreenContext,
-} from './taskClubScreenContext';
+import { useSerialQueue, type TaskClubScreenContext } from './taskClubScreenContext';
 import { useAuth } from './useAuth';
+import { useClubInvites } from './useClubInvites';
 import { useMessageNotifications } from './useMessageNotifications';
+import { useScreenSnackbar } from './useScreenSnackbar';
 import { useTaskClub } from './useTaskClub';
 import { useTaskClubAdmin } from './useTaskClubAdmin';
 import { useTaskClubListActions } from './useTaskClubListActions';
+import { useTaskClubQuickAdd } from './useTaskClubQuickAdd';
+import { useTaskClubSectionEdits } from './useTaskClubSectionEdits';
 import { useTaskClubSections } from './useTaskClubSections';
-import { useTaskClubSubtaskActions } from './useTaskClubSubtaskActions';
-
-/** How long an outcome message shows. */
-export const MESSAGE_MS = 2000;
-
-export interface ScreenMessage {
-  text: string;
-  kind: 'success' | 'error';
-  serial: number;
-}
+import { useTaskClubSubtaskActions, type SubtaskRef } from './useTaskClubSubtaskActions';
 
 export interface TaskClubNavigation {
   goBack(): void;
   openChat(clubName: string): void;
 }
 
+/** The one dialog of the screen that is open (the avatar picker opens over the edit dialog). */
+export type TaskClubDialog =
+  | { kind: 'sectionMenu'; section: string }
+  | { kind: 'renameSection'; section: string }
+  | { kind: 'sort' }
+  | { kind: 'deleteSection'; section: string }
+  | { kind: 'subtaskMenu'; target: SubtaskRef }
+  | { kind: 'renameSubtask'; target: SubtaskRef }
+  | { kind: 'priority'; target: SubtaskRef; priority: TaskPriority | null }
+  | { kind: 'move'; target: SubtaskRef }
+  | { kind: 'assign'; target: SubtaskRef }
+  | { kind: 'bulkMove' }
+  | { kind: 'editClub' }
+  | { kind: 'options' }
+  | { kind: 'leave' }
+  | { kind: 'deleteClub' }
+  | { kind: 'regenerate' }
+  | { kind: 'inviteFriends' }
+  | { kind: 'members' }
+  | { kind: 'memberAction' };
+
+export type SetTaskClubDialog = (dialog: TaskClubDialog | null) => void;
+
 export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation) {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const hook = useTaskClub(clubId);
   const chat = useMessageNotifications();
+  const snackbar = useScreenSnackbar();
   const club = hook.taskClub;
   const clubRef = useRef<TaskClub | null>(club);
   useLayoutEffect(() => {
     clubRef.current = club;
   }, [club]);
-
-  const [message, setMessage] = useState<ScreenMessage | null>(null);
-  const showMessage: ShowMessage = useCallback((text, kind = 'success') => {
-    setMessage((prev) => ({ text, kind, serial: (prev?.serial ?? 0) + 1 }));
-  }, []);
-  const hideMessage = useCallback(() => setMessage(null), []);
-  // Each message shows for its full time, whatever the snackbar's own animation does.
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), MESSAGE_MS);
-    return () => clearTimeout(timer);
-  }, [message]);
+  const [tab, setTab] = useState<'tasks' | 'leaderboard'>('tasks');
+  const [dialog, setDialog] = useState<TaskClubDialog | null>(null);
 
   const currentMember = useMemo(
     () => hook.members.find((m) => m.userId === uid) ?? null,
@@ -64,13 +71,13 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
   );
   const role = currentMember?.role ?? null;
   const isClubAdmin = isManagerRole(role);
-
-  const serial = useSerialQueue();
-  const takeError = hook.takeError;
+  const { show: showMessage } = snackbar;
+  const { takeError } = hook;
   const showFailure = useCallback(() => {
     const text = takeError();
     if (text) showMessage(text, 'error');
   }, [takeError, showMessage]);
+  const serial = useSerialQueue();
   const ctx: TaskClubScreenContext = {
     clubId,
     clubRef,
@@ -84,19 +91,20 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
 
   const sections = useTaskClubSections(clubId, club, hook.members, uid);
   const subtasks = useTaskClubSubtaskActions(ctx, sections.defaultSection);
+  const quickAdd = useTaskClubQuickAdd(ctx, sections);
   const list = useTaskClubListActions(ctx, sections);
-
+  const sectionEdits = useTaskClubSectionEdits(ctx, sections);
   const { markAsRead, subscribeToClub, getUnreadCount } = chat;
   useEffect(() => subscribeToClub(clubId, 'task'), [clubId, subscribeToClub]);
-  const leave = useMemo(
-    () => ({
-      goBack: navigation.goBack,
-      openChat: navigation.openChat,
-      markChatRead: () => void markAsRead(clubId, 'task').catch(() => undefined),
-    }),
-    [navigation.goBack, navigation.openChat, markAsRead, clubId],
-  );
-  const admin = useTaskClubAdmin(ctx, sections, role, leave);
+  const admin = useTaskClubAdmin(ctx, role, navigation);
+  const invites = useClubInvites({
+    club,
+    regenerate: () => taskClubsService.regenerateInviteCode(clubId),
+    inviteFriend: hook.inviteFriend,
+    showMessage,
+    shareFailureKey: 'clubs.shareError',
+    summarySeparator: '\n',
+  });
 
   const tasks = club?.tasks;
   const counts = useMemo(
@@ -107,11 +115,24 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
     }),
     [tasks],
   );
+  const sheetMembers = useMemo(
+    () =>
+      hook.members.map((m) => ({
+        userId: m.userId,
+        userName: m.userName,
+        role: m.role,
+        isBlocked: m.isBlocked === true,
+        isActive: m.isBlocked !== true,
+        activeTasks: counts.claimed(m.userId),
+      })),
+    [hook.members, counts],
+  );
 
   return {
     uid,
     club,
     members: hook.members,
+    sheetMembers,
     leaderboard: hook.leaderboard,
     loading: hook.loading,
     /** Why the club is gone, when the hook knows ("You are no longer a member …"). */
@@ -119,15 +140,26 @@ export function useTaskClubScreen(clubId: string, navigation: TaskClubNavigation
     currentMember,
     role,
     isClubAdmin,
-    message,
+    tab,
+    setTab,
+    dialog,
+    setDialog,
+    message: snackbar.message,
     showMessage,
-    hideMessage,
+    hideMessage: snackbar.hide,
     sections,
     subtasks,
+    quickAdd,
     list,
+    sectionEdits,
+    invites,
     admin,
     counts,
     unreadCount: getUnreadCount(clubId, 'task'),
+    openChat: () => {
+      void markAsRead(clubId, 'task').catch(() => undefined);
+      navigation.openChat(clubRef.current?.name || CLUB_CHAT_TITLE);
+    },
   };
 }
 

@@ -1,13 +1,12 @@
 /**
  * The section state of a task club's detail screen: the device's order record and display
- * preferences (loaded when the club id is set), the club's notification switches, the
- * expanded sections and the sort key, and the section blocks built from them and the live task
- * list. The list itself reports which block is being dragged.
+ * preferences (loaded when the club id is set), the expanded sections and the sort key, and
+ * the section blocks built from them and the live task list. The list itself reports which
+ * block is being dragged.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { notificationSettingsService } from '../services/notificationSettings';
 import {
   loadSorting,
   loadUiPreferences,
@@ -29,18 +28,6 @@ import {
   type TaskClubUiPreferences,
 } from '../utils/taskClubSections';
 
-export interface ClubNotificationSwitches {
-  taskNotifications: boolean;
-  completionNotifications: boolean;
-  mentionNotifications: boolean;
-}
-
-const SWITCHES_ON: ClubNotificationSwitches = {
-  taskNotifications: true,
-  completionNotifications: true,
-  mentionNotifications: true,
-};
-
 export function useTaskClubSections(
   clubId: string | undefined,
   club: TaskClub | null,
@@ -51,7 +38,6 @@ export function useTaskClubSections(
   const defaultSection = t('clubs.task.defaultSection');
   const [order, setOrderState] = useState<SectionOrderState>(EMPTY_ORDER_STATE);
   const [preferences, setPreferences] = useState<TaskClubUiPreferences>(DEFAULT_UI_PREFERENCES);
-  const [switches, setSwitches] = useState<ClubNotificationSwitches>(SWITCHES_ON);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [sortKey, setSortKey] = useState<SubtaskSortKey>('name');
   // Writers read the order as last set, not as of their render.
@@ -67,19 +53,12 @@ export function useTaskClubSections(
     void loadSorting(clubId).then((stored) => {
       if (live && stored) setOrder(stored);
     });
-    void (async () => {
-      const prefs = await loadUiPreferences(clubId);
-      const settings = await notificationSettingsService.getClubSettings(clubId);
+    void loadUiPreferences(clubId).then((prefs) => {
       if (!live) return;
       setPreferences(prefs);
       // Every opening starts from the stored sort order.
       setSortKey(prefs.defaultSortOrder);
-      setSwitches({
-        taskNotifications: settings.taskNotifications !== false,
-        completionNotifications: settings.completionNotifications !== false,
-        mentionNotifications: settings.mentionNotifications !== false,
-      });
-    })();
+    });
     return () => {
       live = false;
     };
@@ -140,8 +119,6 @@ export function useTaskClubSections(
     storeOrder,
     preferences,
     setPreference,
-    switches,
-    setSwitches,
     expanded,
     toggleSection,
     sortKey,

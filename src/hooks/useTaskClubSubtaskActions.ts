@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import type { TaskPriority } from '../types/taskClubs';
 import { findSubtask } from '../utils/taskClubCounts';
 import type { TaskClubScreenContext } from './taskClubScreenContext';
+import type { TranslationKey } from '../i18n/keys';
 
 export interface SubtaskRef {
   taskId: string;
@@ -21,7 +22,7 @@ export function useTaskClubSubtaskActions(ctx: TaskClubScreenContext, defaultSec
   const { hook, serial, showMessage, showFailure, clubRef, uid, isClubAdmin } = ctx;
 
   const simple = useCallback(
-    (call: () => Promise<boolean>, success: string) =>
+    (call: () => Promise<boolean>, success: TranslationKey) =>
       serial(async () => {
         if (!clubRef.current) return false;
         const ok = await call();

@@ -1,9 +1,6 @@
 import { bundledFiles } from '../platform/bundledFiles';
 import type { CatalogueLoader, TranslationCatalogue } from './catalogues';
-
-function isRecord(value: unknown): value is TranslationCatalogue {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../types/isRecord';
 
 /**
  * Loads a catalogue shipped as a file beside the code. A file that cannot be read, or that holds
@@ -13,6 +10,6 @@ export function catalogueFile(asset: number): CatalogueLoader {
   return async () => {
     const parsed: unknown = JSON.parse(await bundledFiles.readText(asset));
     if (!isRecord(parsed)) throw new Error('Not a catalogue');
-    return { default: parsed };
+    return { default: parsed as TranslationCatalogue };
   };
 }

@@ -7,6 +7,7 @@ import { catalogueBackend } from './catalogueBackend';
 import { englishCatalogue } from './catalogues';
 import { applyDateLocale } from './dateLocale';
 import { USER_LANGUAGE_KEY, languageDetector } from './detector';
+import { isTranslationKey } from './keys';
 import { isLanguageSupported } from './languages';
 import { installPluralRule } from './pluralRule';
 import { getSystemLocale } from './systemLocale';
@@ -43,11 +44,14 @@ export const i18nReady: Promise<unknown> = i18n
 
 installPluralRule(i18n);
 // Services write their texts (notifications, reminder checks) in the applied language too.
+// A key the catalogue lacks stands for itself, as it does until a language is applied.
 setTranslator(
-  (key, values) => i18n.t(key, values),
+  (key, values) => (isTranslationKey(key, values) ? i18n.t(key, values) : key),
   () => i18n.language ?? 'en',
 );
-setCatalogueReader((key) => (i18n.exists(key) ? i18n.t(key, { returnObjects: true }) : undefined));
+setCatalogueReader((key) =>
+  isTranslationKey(key) ? i18n.t(key, { returnObjects: true }) : undefined,
+);
 
 /** Code of the applied language; empty until the first one is applied. */
 export function getCurrentLanguage(): string {

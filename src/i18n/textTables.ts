@@ -3,11 +3,18 @@
  * catalogues' own test file with its rows. Test-only: nothing in the app imports this.
  */
 import i18n, { changeLanguage } from './index';
+import type { TranslationKey } from './keys';
+
+/** The lookup as a stored text or a probe reaches it: keys that the English catalogue lacks too. */
+export const untypedT = i18n.t.bind(i18n) as unknown as (
+  key: string,
+  options?: Record<string, unknown>,
+) => string;
 
 /** A text a language is given for a key, with the values a screen passes. */
 export type GivenText = [
   code: string,
-  key: string,
+  key: TranslationKey,
   values: Record<string, unknown> | undefined,
   text: string,
 ];
@@ -40,7 +47,8 @@ export function itReadsTranslatedTexts({ countdown, given, advance, taskName }: 
     '%s counts down with the form of 1 for 1 and the plural entry for 5',
     async (code, day, days, hour, hours, minute, minutes, now) => {
       await changeLanguage(code);
-      const t = (key: string, count?: number) => i18n.t(key, count === undefined ? {} : { count });
+      const t = (key: TranslationKey, count?: number) =>
+        i18n.t(key, count === undefined ? {} : { count });
       expect([
         t('common.timeUntil.days', 1),
         t('common.timeUntil.days', 5),

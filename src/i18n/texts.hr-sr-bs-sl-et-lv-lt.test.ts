@@ -1,5 +1,6 @@
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import i18n, { changeLanguage, i18nReady } from './index';
+import type { TranslationKey } from './keys';
 
 // Texts these catalogues must show word for word, resolved the way screens resolve them.
 
@@ -13,14 +14,14 @@ afterAll(() => changeLanguage('en'));
 const CODES = ['hr', 'sr', 'bs', 'sl', 'et', 'lv', 'lt'] as const;
 const TAG = `<b>Ana's "run" & co</b>`;
 
-async function text(code: string, key: string, values: Record<string, unknown> = {}) {
+async function text(code: string, key: TranslationKey, values: Record<string, unknown> = {}) {
   await changeLanguage(code);
   return i18n.t(key, values);
 }
 
 // The countdown takes its plain text for a count of 1 and its plural twin for every other count,
 // in every language, whatever forms the language has of its own.
-const countdown: [code: string, key: string, count: number, shown: string][] = [
+const countdown: [code: string, key: TranslationKey, count: number, shown: string][] = [
   ['hr', 'common.timeUntil.days', 1, 'za 1 dan'],
   ['hr', 'common.timeUntil.days', 5, 'za 5 dana'],
   ['hr', 'common.timeUntil.hours', 3, 'za 3 sati'],
@@ -49,7 +50,12 @@ const countdown: [code: string, key: string, count: number, shown: string][] = [
   ['lt', 'common.timeUntil.hours', 0, 'Po 0 valandų'],
 ];
 
-type Row = [code: string, key: string, values: Record<string, unknown> | undefined, shown: string];
+type Row = [
+  code: string,
+  key: TranslationKey,
+  values: Record<string, unknown> | undefined,
+  shown: string,
+];
 
 const given: Row[] = [
   ['hr', 'common.timeUntil.now', undefined, 'sada'],
@@ -168,7 +174,7 @@ const given: Row[] = [
 ];
 
 // The tab bar, the habit/task switch and the weekday chips of the Croatian screens.
-const labels: [code: string, keys: string[], shown: string[]][] = [
+const labels: [code: string, keys: TranslationKey[], shown: string[]][] = [
   [
     'hr',
     ['navigation.routines', 'navigation.club', 'navigation.tools', 'navigation.settings'],
@@ -177,8 +183,8 @@ const labels: [code: string, keys: string[], shown: string[]][] = [
   ['hr', ['habitScreen.habitTab', 'habitScreen.taskTab'], ['Navika', 'Zadatak']],
   [
     'hr',
-    ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
-      (day) => `calendar.days.short.${day}`,
+    (['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const).map(
+      (day) => `calendar.days.short.${day}` as const,
     ),
     ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'],
   ],
@@ -190,7 +196,7 @@ const MULTI_LINE = [
   'settings.accountDeletionModal.personalDataItems',
   'settings.accountDeletionModal.clubDataItems',
   'clubs.shareInviteMessage',
-];
+] as const;
 
 describe('texts of the Croatian, Serbian, Bosnian, Slovenian, Estonian, Latvian and Lithuanian catalogues', () => {
   it.each(countdown)('%s %s with count %i reads %j', async (code, key, count, shown) => {
@@ -210,7 +216,7 @@ describe('texts of the Croatian, Serbian, Bosnian, Slovenian, Estonian, Latvian 
     '%s opens both warnings with the warning sign and its emoji selector',
     async (code) => {
       await changeLanguage(code);
-      for (const key of ['habitForm.customUnitWarning', 'habitDetail.clubWarningTitle']) {
+      for (const key of ['habitForm.customUnitWarning', 'habitDetail.clubWarningTitle'] as const) {
         expect(i18n.t(key, { count: 2 })).toMatch(/^\u26A0\uFE0F \S/u);
       }
     },

@@ -1,5 +1,6 @@
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import i18n, { changeLanguage, i18nReady } from './index';
+import { untypedT } from './textTables';
 
 // Texts these catalogues must show word for word, resolved the way screens resolve them.
 
@@ -10,9 +11,10 @@ beforeAll(async () => {
 
 afterAll(() => changeLanguage('en'));
 
+// Theme names are asked for with the built-in name as the default, and only some catalogues have them.
 async function text(code: string, key: string, values?: Record<string, unknown>) {
   await changeLanguage(code);
-  return i18n.t(key, values ?? {});
+  return untypedT(key, values ?? {});
 }
 
 type Row = [code: string, key: string, values: Record<string, unknown> | undefined, shown: string];

@@ -8,6 +8,7 @@ import {
   type Countdown,
   type GivenText,
 } from './textTables';
+import type { TranslationKey } from './keys';
 
 beforeAll(async () => {
   await i18nReady;
@@ -178,7 +179,7 @@ const advance: AdvanceReminder[] = [
 ];
 
 // Texts of several lines, with the values the account-deletion preview passes; the first line.
-const lines: [code: string, key: string, count: number, first: string][] = [
+const lines: [code: string, key: TranslationKey, count: number, first: string][] = [
   ['fil', 'settings.backupModal.includedItems', 5, '• Ang iyong mga personal na gawi at gawain'],
   ['si', 'settings.accountDeletionModal.personalDataItems', 4, '• පුරුදු 5 ක් සහ සම්පූර්ණ කිරීම් 12 ක්'],
 ];

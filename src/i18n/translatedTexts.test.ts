@@ -8,6 +8,7 @@ import {
   type Countdown,
   type GivenText,
 } from './textTables';
+import type { TranslationKey } from './keys';
 
 beforeAll(async () => {
   await i18nReady;
@@ -259,14 +260,14 @@ const given: GivenText[] = [
 ];
 
 // Quote lists read whole: three texts, the first as given.
-const quotes: [string, string, string][] = [
+const quotes: [string, 'perfectWeek' | 'perfectDay' | 'streakAchievement', string][] = [
   ['es', 'perfectWeek', 'La excelencia no es un acto, sino un hábito.'],
   ['es', 'perfectDay', 'Los logros de hoy fueron las imposibilidades de ayer.'],
   ['pt', 'streakAchievement', 'O sucesso é a soma de pequenos esforços repetidos dia após dia.'],
 ];
 
 // Texts of several lines, with the values the account-deletion preview passes.
-const lines: [string, string, number, string][] = [
+const lines: [string, TranslationKey, number, string][] = [
   ['es', 'settings.accountDeletionModal.personalDataItems', 4, '• 5 hábitos y 12 finalizaciones'],
   ['fr', 'settings.backupModal.includedItems', 5, '• Vos habitudes et tâches personnelles'],
   ['de', 'settings.backupModal.includedItems', 5, '• Ihre persönlichen Gewohnheiten und Aufgaben'],

@@ -1,5 +1,6 @@
 import { createMemoryStorage, setStorageAdapter } from '../platform/storage';
 import i18n, { changeLanguage, i18nReady, supportedLanguages } from './index';
+import { untypedT } from './textTables';
 
 beforeAll(async () => {
   await i18nReady;
@@ -20,7 +21,7 @@ describe('resolution', () => {
   });
 
   it('shows a key that no catalogue holds as its path, or the caller default', () => {
-    expect(i18n.t('clubs.noSuchKey')).toBe('clubs.noSuchKey');
+    expect(untypedT('clubs.noSuchKey')).toBe('clubs.noSuchKey');
     expect(i18n.t('themes.ocean.name', { defaultValue: 'Ocean' })).toBe('Ocean');
     expect(i18n.exists('themes.ocean.name')).toBe(false);
     expect(i18n.exists('common.save')).toBe(true);
@@ -28,15 +29,15 @@ describe('resolution', () => {
 
   it('shows a stored message that is no key path unchanged', () => {
     const message = 'Note: meet at 9. Bring water!';
-    expect(i18n.t(message)).toBe(message);
+    expect(untypedT(message)).toBe(message);
   });
 
   it('falls back to English for each key the applied language lacks', async () => {
     i18n.addResourceBundle('de', 'fallbackProbe', { greeting: 'Hallo' });
     i18n.addResourceBundle('en', 'fallbackProbe', { greeting: 'Hello', farewell: 'Bye' });
     await changeLanguage('de');
-    expect(i18n.t('greeting', { ns: 'fallbackProbe' })).toBe('Hallo');
-    expect(i18n.t('farewell', { ns: 'fallbackProbe' })).toBe('Bye');
+    expect(untypedT('greeting', { ns: 'fallbackProbe' })).toBe('Hallo');
+    expect(untypedT('farewell', { ns: 'fallbackProbe' })).toBe('Bye');
     expect(i18n.t('common.save')).toBe('Speichern');
     expect(i18n.exists('common.save')).toBe(true);
   });
@@ -46,8 +47,8 @@ describe('resolution', () => {
     async (code) => {
       i18n.addResourceBundle('en', 'translation', { englishOnlyProbe: 'Only in English' }, true);
       await changeLanguage(code);
-      expect(i18n.t('englishOnlyProbe')).toBe('Only in English');
-      expect(i18n.t('clubs.noSuchKeyAnywhere')).toBe('clubs.noSuchKeyAnywhere');
+      expect(untypedT('englishOnlyProbe')).toBe('Only in English');
+      expect(untypedT('clubs.noSuchKeyAnywhere')).toBe('clubs.noSuchKeyAnywhere');
     },
   );
 
@@ -99,7 +100,7 @@ describe('plural rule', () => {
   ])('in %s a count of %p takes the %s entry', async (code, count, form) => {
     i18n.addResourceBundle(code, 'pluralProbe', { n: 'plain', n_plural: 'plural' });
     await changeLanguage(code);
-    expect(i18n.t('n', { ns: 'pluralProbe', count })).toBe(form);
+    expect(untypedT('n', { ns: 'pluralProbe', count })).toBe(form);
   });
 
   it('falls back to the English twin from another language', async () => {
@@ -108,7 +109,7 @@ describe('plural rule', () => {
       n_plural: 'in {{count}} days',
     });
     await changeLanguage('ru');
-    expect(i18n.t('n', { ns: 'twinProbe', count: 21 })).toBe('in 21 days');
-    expect(i18n.t('n', { ns: 'twinProbe', count: 1 })).toBe('in 1 day');
+    expect(untypedT('n', { ns: 'twinProbe', count: 21 })).toBe('in 21 days');
+    expect(untypedT('n', { ns: 'twinProbe', count: 1 })).toBe('in 1 day');
   });
 });

@@ -78,7 +78,8 @@ export const SHARE_OUTCOME_KEYS = {
   ],
 } as const;
 
-export type ShareDone = (titleKey: string, messageKey: string) => void;
+type ShareOutcome = (typeof SHARE_OUTCOME_KEYS)[keyof typeof SHARE_OUTCOME_KEYS];
+export type ShareDone = (titleKey: ShareOutcome[0], messageKey: ShareOutcome[1]) => void;
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { clipboard } from '../platform/clipboard';
 import { getPageOrigin } from '../platform/cloudAddress';
 import { share, type ShareContent, type ShareOutcome } from '../platform/share';
-import { inviteDeepLink } from '../utils/kinloopDetail';
+import { inviteDeepLink } from '../utils/clubInvites';
 
 /**
  * The site that shared links name: the configured web address; without one, a browser build

@@ -18,6 +18,7 @@ import { authService } from './auth';
 import { readUserChatClubs } from './chat/chatClubs';
 import type { Unsubscribe } from './firestore';
 import { messagesService } from './messages';
+import { isRecord } from '../types/isRecord';
 
 export const LAST_READ_PREFIX = 'lastReadMessages_';
 export const UNREAD_COUNTS_PREFIX = 'unreadCounts_';
@@ -26,9 +27,6 @@ export const NOTIFIED_PREFIX = 'notifiedMessages_';
 export const MAX_NOTIFIED_IDS = 1000;
 
 export type UnreadCallback = (clubId: string, clubType: ClubType, count: number) => void;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function readJson(key: string): Promise<unknown> {
   try {

@@ -25,6 +25,7 @@ import { documentRef, isDocumentId } from './documentIds';
 import { firestoreService, type ListenerErrorCallback, type Unsubscribe } from './firestore';
 import { notificationService, type PushRequest } from './notifications';
 import { timeManager } from './timeManager';
+import { isRecord } from '../types/isRecord';
 
 const USERS = 'users';
 const UNKNOWN_USER = 'Unknown User';
@@ -64,7 +65,7 @@ const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 /** The reactions map of a stored message, as lists of uids. */
 function reactionsOf(data: Record<string, unknown> | undefined): Record<string, string[]> {
   const stored = data?.reactions;
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  if (!isRecord(stored)) return {};
   const out: Record<string, string[]> = {};
   for (const [emoji, uids] of Object.entries(stored)) {
     if (Array.isArray(uids)) out[emoji] = uids.filter((u): u is string => typeof u === 'string');

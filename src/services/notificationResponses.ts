@@ -1,5 +1,6 @@
 import { notifications } from '../platform/notifications/notifications';
 import type { NotificationResponse } from '../platform/notifications/types';
+import { isRecord } from '../types/isRecord';
 
 /** A tap on a notification, as the app routes it. */
 export interface NotificationTap {
@@ -14,7 +15,7 @@ function toTap(response: NotificationResponse): NotificationTap {
   const data = content?.data;
   return {
     key: `${identifier}|${date}`,
-    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {},
+    data: isRecord(data) ? data : {},
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type ReminderTiming,
 } from '../utils/dayRules';
 import { hapticService } from './haptics';
+import { isRecord } from '../types/isRecord';
 
 export interface TaskReminderSettings {
   enabled: boolean;
@@ -84,10 +85,6 @@ function defaultTaskReminderSettings(): TaskReminderSettings {
     ...DEFAULT_TASK_REMINDER_SETTINGS,
     advanceReminders: [...DEFAULT_TASK_REMINDER_SETTINGS.advanceReminders],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

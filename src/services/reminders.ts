@@ -21,6 +21,7 @@ import {
 } from './reminderNotifications';
 import { calculateNextTrigger, getSuggestedReminderTimes, validateReminder } from './reminderRules';
 import { timeManager } from './timeManager';
+import { cleanData } from '../utils/cleanData';
 
 export const REMINDERS_COLLECTION = 'reminders';
 
@@ -28,22 +29,6 @@ const TYPES = new Set<string>(['habit', 'task', 'club_task']);
 const STATUSES = new Set<string>(['active', 'cancelled']);
 // Set by the service alone: a caller's copy never reaches the stored record.
 const SERVICE_FIELDS = ['id', 'userId', 'status', 'createdAt', 'updatedAt', 'nextTrigger'] as const;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A copy without missing values, through nested records; nulls and lists stay as they are. */
-function withoutMissing(record: object): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (value === undefined) continue;
-    out[key] = isPlainObject(value) ? withoutMissing(value) : value;
-  }
-  return out;
-}
 
 function omitServiceFields(fields: object): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...fields };
@@ -75,7 +60,7 @@ export class ReminderManagerService {
       };
       if (!validateReminder(record).isValid) return null;
       record.nextTrigger = calculateNextTrigger(record);
-      const id = await firestoreService.create(REMINDERS_COLLECTION, withoutMissing(record));
+      const id = await firestoreService.create(REMINDERS_COLLECTION, cleanData(record));
       const stored = { ...record, id };
       await scheduleReminderNotification(stored);
       updateGlobalNotificationState(stored);
@@ -106,7 +91,7 @@ export class ReminderManagerService {
       merged.nextTrigger = calculateNextTrigger(merged);
       const fields: Partial<Reminder> = { ...merged };
       delete fields.id;
-      await firestoreService.update(REMINDERS_COLLECTION, reminderId, withoutMissing(fields));
+      await firestoreService.update(REMINDERS_COLLECTION, reminderId, cleanData(fields));
       await cancelReminderNotification(stored);
       await scheduleReminderNotification(merged);
       if (merged.status === 'active') updateGlobalNotificationState(merged);

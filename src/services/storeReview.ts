@@ -8,6 +8,7 @@ import { storage } from '../platform/storage';
 import { storeReview } from '../platform/storeReview';
 import { storeListingUrl } from '../utils/outgoingLinks';
 import { timeManager } from './timeManager';
+import { isRecord } from '../types/isRecord';
 
 export interface ReviewState {
   lastRequestDate: string | null;
@@ -156,8 +157,7 @@ export class StoreReviewService {
     } catch {
       // Unreadable: a new record, which replaces it at the next save.
     }
-    const isRecord = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
-    this.reviewState = isRecord ? readRecord(stored as Record<string, unknown>) : newRecord();
+    this.reviewState = isRecord(stored) ? readRecord(stored) : newRecord();
   }
 
   private async save(): Promise<void> {

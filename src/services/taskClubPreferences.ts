@@ -15,12 +15,10 @@ import {
   type TaskClubUiPreferences,
 } from '../utils/taskClubSections';
 import { timeManager } from './timeManager';
+import { isRecord } from '../types/isRecord';
 
 export const sortingKey = (clubId: string) => `club_sorting_${clubId}`;
 export const uiPreferencesKey = (clubId: string) => `club_ui_preferences_${clubId}`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

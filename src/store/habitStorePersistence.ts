@@ -8,6 +8,7 @@ import { createJSONStorage, type PersistStorage, type StorageValue } from 'zusta
 import { storage } from '../platform/storage';
 import type { ActiveTab, HabitSortBy, SortOrder, ViewMode } from '../types/homeList';
 import type { HabitStoreState, KeptPreferences } from './habitStoreTypes';
+import { isRecord } from '../types/isRecord';
 
 export const HABIT_STORE_KEY = 'habit-store';
 
@@ -56,7 +57,7 @@ const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every(isText);
 
 function isPositionMap(value: unknown): value is Record<string, number> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!isRecord(value)) return false;
   return Object.values(value).every((n) => typeof n === 'number' && Number.isFinite(n));
 }
 
@@ -77,8 +78,8 @@ const CHECKS: { [K in keyof KeptPreferences]: (value: unknown) => boolean } = {
 
 /** The valid kept fields of whatever storage held; anything else is left out. */
 export function restoredPreferences(stored: unknown): Partial<KeptPreferences> {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
-  const record = stored as Record<string, unknown>;
+  if (!isRecord(stored)) return {};
+  const record = stored;
   const fields: Record<string, unknown> = {};
   for (const key of KEPT_FIELDS) {
     const value = record[key];

@@ -1,5 +1,11 @@
 import i18n, { i18nReady } from '../i18n';
-import { activityAge, activityMessage, formatActivityTime } from './activityFeed';
+import en from '../i18n/locales/en.json';
+import {
+  ACTIVITY_TEXT_NAMES,
+  activityAge,
+  activityMessage,
+  formatActivityTime,
+} from './activityFeed';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0);
 const ago = (ms: number) => new Date(NOW - ms);
@@ -83,5 +89,10 @@ describe('message of an entry', () => {
     ],
   ])('%s', (_label, message, data, text) => {
     expect(activityMessage(t, { message, data })).toBe(text);
+  });
+
+  // The type check holds each listed name to the catalogue; this holds the catalogue to the list.
+  it('names every text of the feed section, and only those', () => {
+    expect([...ACTIVITY_TEXT_NAMES].sort()).toEqual(Object.keys(en.kinloops.activities).sort());
   });
 });

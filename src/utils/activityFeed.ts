@@ -1,17 +1,54 @@
 /**
  * How a Kinloop feed entry reads: its message and its age. Any member writes entries, so a
- * stored `message` picks a text only when it names one under "kinloops.activities."; anything
- * else shows as written. Stored `data` only fills placeholders and never names a text.
+ * stored `message` picks a text only when it names one of the feed's texts; anything else
+ * shows as written. Stored `data` only fills placeholders and never names a text.
  */
 
-export type ActivityTranslate = (key: string, options?: Record<string, unknown>) => string;
+import { isRecord } from '../types/isRecord';
+import type { TranslateWith } from './translate';
 
-const ACTIVITY_KEY = /^kinloops\.activities\.[A-Za-z][A-Za-z0-9]*$/;
+/**
+ * The texts of the feed: every entry of "kinloops.activities" in the catalogue. A stored
+ * message picks one of these by name; the catalogue test holds the list to the catalogue.
+ */
+export const ACTIVITY_TEXT_NAMES = [
+  'activities',
+  'completed',
+  'achievedPerfectDay',
+  'reachedStreak',
+  'backOnTrack',
+  'consecutivePerfectDays',
+  'perfectDaysInRow',
+  'allHabitsInRow',
+  'createdClub',
+  'updatedClub',
+  'joinedClub',
+  'leftClub',
+  'regeneratedCode',
+  'justNow',
+  'minutesAgo',
+  'hoursAgo',
+  'daysAgo',
+  'yesterday',
+  'memberUnblocked',
+  'memberBlocked',
+  'memberRemoved',
+  'memberPromoted',
+  'memberDemoted',
+] as const;
+
+export type ActivityTextKey = `kinloops.activities.${(typeof ACTIVITY_TEXT_NAMES)[number]}`;
+export type ActivityTranslate = TranslateWith<ActivityTextKey>;
+
+const ACTIVITY_TEXT_KEYS: ReadonlySet<string> = new Set(
+  ACTIVITY_TEXT_NAMES.map((name): ActivityTextKey => `kinloops.activities.${name}`),
+);
+const isActivityTextKey = (text: string): text is ActivityTextKey => ACTIVITY_TEXT_KEYS.has(text);
 
 /** The placeholder values of stored data: plain texts and numbers, nothing else. */
 function placeholderValues(data: unknown): Record<string, string | number> {
   const out: Record<string, string | number> = {};
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return out;
+  if (!isRecord(data)) return out;
   for (const [name, value] of Object.entries(data)) {
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
       out[name] = value;
@@ -27,7 +64,7 @@ export function activityMessage(
 ): string {
   const { message } = activity;
   if (typeof message !== 'string') return '';
-  if (!ACTIVITY_KEY.test(message)) return message;
+  if (!isActivityTextKey(message)) return message;
   const values = placeholderValues(activity.data);
   // Values go in through `replace` only: stored fields never reach the translator's options.
   const options: Record<string, unknown> = { replace: values };
@@ -40,7 +77,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
 export type ActivityAge =
-  | { key: string; count?: number }
+  | { key: ActivityTextKey; count?: number }
   /** Older than a week: shown as its day and month. */
   | { date: Date };
 

@@ -5,6 +5,7 @@
  */
 import type { BackupFile, BackupRecord } from '../types/backup';
 import { DAY_KEYS } from './dayRules';
+import { isRecord } from '../types/isRecord';
 
 export const BACKUP_VERSION = '1.0.0';
 
@@ -39,9 +40,7 @@ export function backupFileName(day: string): string {
   return `kinloop_backup_${day}.json`;
 }
 
-export function isPlainRecord(value: unknown): value is BackupRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isPlainRecord = (value: unknown): value is BackupRecord => isRecord(value);
 
 function hasToDate(value: object): value is { toDate(): unknown } {
   return typeof (value as { toDate?: unknown }).toDate === 'function';

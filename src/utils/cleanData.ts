@@ -1,9 +1,4 @@
-/** An object literal or parsed JSON; dates, timestamps and markers are values, not maps. */
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
-}
+import { isPlainRecord } from '../types/isRecord';
 
 /**
  * A copy without the keys whose value is missing, recursing into plain maps. Null stays (it is
@@ -14,7 +9,7 @@ export function cleanData<T extends object>(data: T): Partial<T> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
-    out[key] = isPlainMap(value) ? cleanData(value) : value;
+    out[key] = isPlainRecord(value) ? cleanData(value) : value;
   }
   return out as Partial<T>;
 }

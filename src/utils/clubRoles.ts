@@ -5,7 +5,7 @@
  * access rules check the same functions on what is written. They take stored values as they
  * come and answer false for anything malformed.
  */
-import { isRecord } from './storedPairs';
+import { isRecord } from '../types/isRecord';
 
 /** Active and not blocked: the only state of an entry that carries rights. */
 export function hasRights(entry: unknown): entry is Record<string, unknown> {

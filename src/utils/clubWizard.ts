@@ -37,7 +37,11 @@ export const NEW_WIZARD: ClubWizard = {
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /** The next step, or the key of the message that holds the wizard where it is. */
-export function nextStep(wizard: ClubWizard): WizardStep | { refused: string } {
+/** The keys of the messages that hold the wizard on a step. */
+export type WizardRefusal =
+  'clubs.nameRequired' | 'kinloops.selectPrimaryHabit' | 'kinloops.selectAtLeastOneHabit';
+
+export function nextStep(wizard: ClubWizard): WizardStep | { refused: WizardRefusal } {
   if (wizard.step === 1) {
     if (wizard.name.trim() === '') return { refused: 'clubs.nameRequired' };
     return wizard.kind === 'habit' ? 2 : 3;

@@ -6,6 +6,7 @@ import {
   getCurrentUTCTimestamp,
   type DateInput,
 } from './dateArithmetic';
+import type { Translate } from './translate';
 
 export const DAY_KEYS = [
   'sunday',
@@ -32,7 +33,8 @@ export interface ReminderTimingOption {
   milliseconds: number;
 }
 
-export type TranslateFn = (key: string) => string;
+/** The keys of a day's full and short names. */
+export type DayNameKey = `calendar.days.${DayKey}` | `calendar.days.short.${DayKey}`;
 
 /** A stored server time as it reads back: offers its instant as a date. */
 export interface TimestampLike {
@@ -146,7 +148,7 @@ export function getDayOrder(weekStartDay?: unknown): DayKey[] {
   return weekStartDay === 1 ? [...MONDAY_FIRST] : [...DAY_KEYS];
 }
 
-export function getDayInfoList(weekStartDay: unknown, t: TranslateFn): DayInfo[] {
+export function getDayInfoList(weekStartDay: unknown, t: Translate<DayNameKey>): DayInfo[] {
   return getDayOrder(weekStartDay).map((key) => ({
     key,
     label: t(`calendar.days.${key}`),

@@ -8,9 +8,9 @@ export const PERSONAL_TAG = 'Personal';
 
 export const CUSTOM_TAG_ICON = 'local-offer';
 
-export interface TagOption {
+export interface TagOption<K extends string = string> {
   value: string;
-  labelKey: string;
+  labelKey: K;
   /** A Material icon name. */
   icon: string;
 }

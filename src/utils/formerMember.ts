@@ -5,13 +5,12 @@
  * leaving member exactly this change of the task list).
  */
 
+import { isRecord } from '../types/isRecord';
+
 /** Stands where a deleted account's uid stood; uids are letters and digits only. */
 export const FORMER_MEMBER = 'former-member';
 
 type Data = Record<string, unknown>;
-
-const isData = (value: unknown): value is Data =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Ids and their names side by side (claims, assignments): `uid` goes; on completed work it is
@@ -52,7 +51,7 @@ function forgetCreator(item: Data, uid: string): Data {
 }
 
 function forgetInSubtask(subtask: unknown, uid: string): unknown {
-  if (!isData(subtask)) return subtask;
+  if (!isRecord(subtask)) return subtask;
   const done = subtask.isCompleted === true;
   let next = forgetCreator(subtask, uid);
   const claims = pairsWithout(next.claimedBy, next.claimedByNames, uid, done);
@@ -83,7 +82,7 @@ function forgetInSubtask(subtask: unknown, uid: string): unknown {
 export function forgetMemberInTasks(tasks: unknown, uid: string): unknown {
   if (!Array.isArray(tasks)) return tasks;
   return tasks.map((task) => {
-    if (!isData(task)) return task;
+    if (!isRecord(task)) return task;
     const next = forgetCreator(task, uid);
     return Array.isArray(next.subtasks)
       ? { ...next, subtasks: next.subtasks.map((s) => forgetInSubtask(s, uid)) }

@@ -1,8 +1,9 @@
 import i18n, { i18nReady } from '../i18n';
 import type { Habit } from '../types/habits';
 import { habitDetailRows, reminderLabel, tagLabel, type ReminderSummary } from './habitDetailRows';
+import type { TranslationKey } from '../i18n/keys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 
 function habit(fields: Partial<Habit> = {}): Habit {
   return {

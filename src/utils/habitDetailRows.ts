@@ -1,10 +1,9 @@
 /** The settings rows of the habit card and the labels of its tag chips. */
-import type { Habit } from '../types/habits';
+import type { DayKey, Habit, HabitFrequency } from '../types/habits';
 import { sortSelectedDays } from './dayRules';
 import { habitTarget } from './habitDetailRules';
-import { formatValueLocalized } from './units';
-
-export type Translate = (key: string) => string;
+import type { Translate as TranslateKeys } from './translate';
+import { formatValueLocalized, type UnitNameKey } from './units';
 
 export interface DetailRow {
   id: 'target' | 'frequency' | 'days' | 'dates' | 'time' | 'reminder' | 'start' | 'end' | 'since';
@@ -27,7 +26,7 @@ export interface DetailRowInputs {
   formatLongDate: (date: string) => string;
 }
 
-const TAG_KEYS: Record<string, string> = {
+const TAG_KEYS = {
   Morning: 'habitForm.tagMorning',
   Afternoon: 'habitForm.tagAfternoon',
   Evening: 'habitForm.tagEvening',
@@ -40,33 +39,77 @@ const TAG_KEYS: Record<string, string> = {
   Creative: 'habitForm.tagCreative',
   Finance: 'habitForm.tagFinance',
   Personal: 'habitForm.tagPersonal',
-};
+} as const;
 
-const INTERVALS = new Set([
+const INTERVAL_NAMES = [
   'everyHour',
   'every2Hours',
   'every3Hours',
   'every4Hours',
   'every6Hours',
   'every12Hours',
-]);
+] as const;
+type IntervalName = (typeof INTERVAL_NAMES)[number];
+const isInterval = (name: string): name is IntervalName =>
+  (INTERVAL_NAMES as readonly string[]).includes(name);
+
+const FREQUENCY_KEYS = {
+  daily: 'habitForm.frequencyDaily',
+  weekly: 'habitForm.frequencyWeekly',
+  monthly: 'habitForm.frequencyMonthly',
+} as const satisfies Record<HabitFrequency, string>;
+
+type RowLabelKey =
+  | 'habitDetail.target'
+  | 'habitDetail.frequency'
+  | 'habitForm.selectDays'
+  | 'habitForm.selectDates'
+  | 'habitForm.time'
+  | 'habitDetail.reminder'
+  | 'habitDetail.startDate'
+  | 'habitDetail.endDate'
+  | 'habitDetail.activeSince';
+
+/** Every key the card's rows and chips ask for. */
+export type DetailRowKey =
+  | RowLabelKey
+  | (typeof TAG_KEYS)[keyof typeof TAG_KEYS]
+  | (typeof FREQUENCY_KEYS)[HabitFrequency]
+  | `habitForm.${IntervalName}`
+  | `habitForm.days.${DayKey}`
+  | UnitNameKey
+  | 'common.enabled'
+  | 'common.unknown'
+  | 'habitForm.timeDeadline'
+  | 'habitForm.timeWindow'
+  | 'habitForm.timeAnytime'
+  | 'habitDetail.everyday';
+
+export type Translate = TranslateKeys<DetailRowKey>;
 
 /** The built-in tags in the interface language; custom tags as the user wrote them. */
-export function tagLabel(tag: string, t: Translate): string {
-  const key = Object.prototype.hasOwnProperty.call(TAG_KEYS, tag) ? TAG_KEYS[tag] : undefined;
-  return key ? t(key) : tag;
+export function tagLabel(
+  tag: string,
+  t: TranslateKeys<(typeof TAG_KEYS)[keyof typeof TAG_KEYS]>,
+): string {
+  return Object.prototype.hasOwnProperty.call(TAG_KEYS, tag)
+    ? t(TAG_KEYS[tag as keyof typeof TAG_KEYS])
+    : tag;
 }
 
+/** A frequency the app does not know shows as its key, as a text the catalogue lacks does. */
 export function frequencyLabel(frequency: string, t: Translate): string {
   const name = typeof frequency === 'string' ? frequency : '';
-  return t(`habitForm.frequency${name.charAt(0).toUpperCase()}${name.slice(1)}`);
+  return Object.prototype.hasOwnProperty.call(FREQUENCY_KEYS, name)
+    ? t(FREQUENCY_KEYS[name as HabitFrequency])
+    : `habitForm.frequency${name.charAt(0).toUpperCase()}${name.slice(1)}`;
 }
 
 export function reminderLabel(reminder: ReminderSummary, t: Translate): string {
   if (reminder.reminderType === 'specific' && reminder.reminderTime) return reminder.reminderTime;
   if (reminder.reminderType === 'interval' && reminder.reminderInterval) {
     const interval = reminder.reminderInterval;
-    return INTERVALS.has(interval) ? t(`habitForm.${interval}`) : interval;
+    return isInterval(interval) ? t(`habitForm.${interval}`) : interval;
   }
   return t('common.enabled');
 }
@@ -91,7 +134,7 @@ function daysLabel(days: readonly string[], weekStartDay: number, t: Translate):
 export function habitDetailRows(habit: Habit, inputs: DetailRowInputs): DetailRow[] {
   const { t, weekStartDay, reminder, formatLongDate } = inputs;
   const rows: DetailRow[] = [];
-  const add = (id: DetailRow['id'], labelKey: string, value: string) =>
+  const add = (id: DetailRow['id'], labelKey: RowLabelKey, value: string) =>
     rows.push({ id, label: t(labelKey), value });
 
   const target = habitTarget(habit);

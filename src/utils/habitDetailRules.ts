@@ -11,7 +11,11 @@ export interface TodayStatusView {
   /** A Material icon name. */
   icon: 'check-circle' | 'skip-next' | 'hourglass-empty' | 'radio-button-unchecked';
   color: StatusColorToken;
-  textKey: string;
+  textKey:
+    | 'habitDetail.completedToday'
+    | 'habitDetail.skippedToday'
+    | 'habitDetail.inProgressToday'
+    | 'habitDetail.notStartedToday';
   /** Drawn on the surface colour rather than on a tint of `color`. */
   onSurface: boolean;
 }

@@ -8,13 +8,14 @@ import {
   tagSummary,
 } from './habitFormSummaries';
 import type { HabitFormData } from './habitFormValues';
+import type { TranslationKey } from '../i18n/keys';
 
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
 });
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const formatters = {
   formatDayMonth: (d: Date) => `${d.getDate()}/${d.getMonth() + 1}`,
   formatShortTime: (d: Date) => `${d.getHours()}h${d.getMinutes()}`,

@@ -2,7 +2,8 @@
 import { FREQUENCY_OPTIONS, findDefaultTag, findIntervalOption } from './habitFormOptions';
 import { readTarget } from './habitFormInputs';
 import type { HabitFormData } from './habitFormValues';
-import { formatValueLocalized, type TranslateFn } from './units';
+import type { Translate } from './translate';
+import { formatValueLocalized, type UnitNameKey } from './units';
 
 export interface SummaryFormatters {
   formatDayMonth(date: Date): string;
@@ -14,7 +15,13 @@ export const SET_REMINDER_TEXT = 'Set reminder';
 
 const NOTES_PREVIEW_LENGTH = 10;
 
-export function frequencySummary(frequency: string, t: TranslateFn): string {
+type IntervalKey = NonNullable<ReturnType<typeof findIntervalOption>>['labelKey'];
+type DefaultTagKey = NonNullable<ReturnType<typeof findDefaultTag>>['labelKey'];
+
+export function frequencySummary(
+  frequency: string,
+  t: Translate<(typeof FREQUENCY_OPTIONS)[number]['labelKey']>,
+): string {
   const option = FREQUENCY_OPTIONS.find((o) => o.value === frequency) ?? FREQUENCY_OPTIONS[0]!;
   return t(option.labelKey);
 }
@@ -31,7 +38,7 @@ export function scheduleSummary(
 
 export function goalSummary(
   values: Pick<HabitFormData, 'hasGoal' | 'target' | 'unit'>,
-  t: TranslateFn,
+  t: Translate<UnitNameKey | 'common.noGoal'>,
 ): string {
   if (!values.hasGoal || values.target === '' || values.unit === '') return t('common.noGoal');
   const target = readTarget(values.target);
@@ -43,7 +50,7 @@ export function goalSummary(
 
 export function reminderSummary(
   values: Pick<HabitFormData, 'hasReminder' | 'reminderType' | 'reminderTime' | 'reminderInterval'>,
-  t: TranslateFn,
+  t: Translate<IntervalKey | 'common.noReminders'>,
   formatters: SummaryFormatters,
 ): string {
   if (!values.hasReminder) return t('common.noReminders');
@@ -58,13 +65,13 @@ export function reminderSummary(
 }
 
 /** A default tag by its label (deleted from the form's list or not), any other by its text. */
-export function tagSummary(tag: string, t: TranslateFn): string {
+export function tagSummary(tag: string, t: Translate<DefaultTagKey | 'common.noTag'>): string {
   if (!tag) return t('common.noTag');
   const option = findDefaultTag(tag);
   return option ? t(option.labelKey) : tag;
 }
 
-export function notesSummary(notes: string, t: TranslateFn): string {
+export function notesSummary(notes: string, t: Translate<'common.noNotes'>): string {
   if (!notes) return t('common.noNotes');
   // Counted in code points, so an emoji is never cut in half.
   const characters = Array.from(notes);

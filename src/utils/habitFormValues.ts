@@ -141,7 +141,15 @@ export function isUnitMissing(values: Pick<HabitFormData, 'hasGoal' | 'target' |
  * The translation key of the first fault, in check order, or null when the values may be
  * submitted. Reminders, targets and times are not checked here.
  */
-export function validateHabitForm(values: HabitFormData): string | null {
+export function validateHabitForm(
+  values: HabitFormData,
+):
+  | 'alerts.habitNameRequired'
+  | 'alerts.weeklyDaysRequired'
+  | 'alerts.monthlyDatesRequired'
+  | 'alerts.unitRequired'
+  | 'alerts.endDateBeforeStart'
+  | null {
   if (values.name.trim() === '') return 'alerts.habitNameRequired';
   if (values.frequency === 'weekly' && values.selectedDays.length === 0) {
     return 'alerts.weeklyDaysRequired';

@@ -6,6 +6,7 @@ import { PERSONAL_TAG } from './formTags';
 import { readTarget } from './habitFormInputs';
 import type { HabitFormData } from './habitFormValues';
 import { toCalendarDay, toClockTime } from './localClock';
+import { isRecord } from '../types/isRecord';
 
 const DURATION_UNITS: readonly string[] = ['min', 'hour'];
 
@@ -175,8 +176,7 @@ function dropMissing<T extends object>(record: T): T {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined) continue;
-    out[key] =
-      value && typeof value === 'object' && !Array.isArray(value) ? dropMissing(value) : value;
+    out[key] = isRecord(value) ? dropMissing(value) : value;
   }
   return out as T;
 }

@@ -1,9 +1,9 @@
 /** The wizard that turns one habit into a new Kinloop: its steps, defaults and request. */
-import type { ActivityTranslate } from './activityFeed';
 import type { AvatarSelection } from '../types/avatars';
 import type { StoreHabit } from '../types/habits';
 import type { CreateKinloopRequest, KinloopType } from '../types/kinloops';
 import { clipText } from './textLimits';
+import type { TranslateWith } from './translate';
 
 export type SharingStep = 1 | 2 | 3;
 
@@ -19,7 +19,13 @@ export interface SharingWizard {
   furtherHabitIds: string[];
 }
 
-type Translate = ActivityTranslate;
+type Translate = TranslateWith<
+  | 'kinloops.club'
+  | 'kinloops.defaultDescription'
+  | 'kinloops.lifestyleClubName'
+  | 'kinloops.lifestyleDefaultDescription'
+  | `habits.frequency.${StoreHabit['frequency']}`
+>;
 
 export const CLOSED_WIZARD: SharingWizard = {
   step: 1,

@@ -1,5 +1,6 @@
 import i18n, { i18nReady } from '../i18n';
 import { getOverdueDays, getOverdueText, isTaskOverdue, type DueTask } from './homeListOverdue';
+import type { TranslationKey } from '../i18n/keys';
 
 beforeAll(() => i18nReady);
 afterEach(() => jest.useRealTimers());
@@ -42,7 +43,8 @@ describe('isTaskOverdue', () => {
 });
 
 describe('getOverdueDays and the overdue text', () => {
-  const t = (key: string, options?: { count: number }) => i18n.t(key, { lng: 'en', ...options });
+  const t = (key: TranslationKey, options?: Record<string, unknown>) =>
+    i18n.t(key, { lng: 'en', ...options });
 
   it.each<[string, string, string | undefined, number, string]>([
     ['2025-03-05', '14:30', '2025-03-04', 1, '1 days overdue'],

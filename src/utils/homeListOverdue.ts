@@ -4,6 +4,7 @@ import {
   getDaysDifference,
   isPast,
 } from './dateArithmetic';
+import type { TranslateWith } from './translate';
 
 /** The fields of a task that decide whether it is late. */
 export interface DueTask {
@@ -11,9 +12,6 @@ export interface DueTask {
   dueDate?: string | null;
   isCompleted?: boolean | null;
 }
-
-export type TranslateWithCount = (key: string, options: { count: number }) => string;
-export type TranslateFn = (key: string) => string;
 
 const CLOCK = /^(\d{1,2}):(\d{2})$/;
 
@@ -62,7 +60,10 @@ export function getOverdueDays(task: DueTask): number {
   return Number.isFinite(days) && days > 0 ? days : 0;
 }
 
-export function getOverdueText(task: DueTask, t: TranslateWithCount & TranslateFn): string {
+export function getOverdueText(
+  task: DueTask,
+  t: TranslateWith<'taskDetail.overdueDays' | 'taskDetail.overdue'>,
+): string {
   const days = getOverdueDays(task);
   return days >= 1 ? t('taskDetail.overdueDays', { count: days }) : t('taskDetail.overdue');
 }

@@ -1,6 +1,7 @@
 import type { HabitDayStatus } from '../types/habitProgress';
 import { isTaskOverdue, type DueTask } from './homeListOverdue';
-import { getTagLabel, type TranslateFn } from './homeListTags';
+import { getTagLabel, type TagLabelKey } from './homeListTags';
+import type { Translate } from './translate';
 import { readableColor } from './contrast';
 import { formatValueCompact } from './units';
 
@@ -195,7 +196,7 @@ export function getSubtaskCount(
 export function getTagPillLabel(
   tags: readonly string[] | null | undefined,
   isHabit: boolean,
-  t: TranslateFn,
+  t: Translate<TagLabelKey | 'common.uncategorized'>,
 ): string {
   const first = Array.isArray(tags) ? tags[0] : undefined;
   if (typeof first !== 'string' || first === '') return t('common.uncategorized');
@@ -213,7 +214,10 @@ export function getTagPillColors(
 }
 
 /** "Club", or the count and "Clubs" when the habit is in more than one. */
-export function getClubPillLabel(clubCount: number, t: TranslateFn): string {
+export function getClubPillLabel(
+  clubCount: number,
+  t: Translate<'clubs.clubs' | 'clubs.club'>,
+): string {
   return clubCount > 1 ? `${clubCount} ${t('clubs.clubs')}` : t('clubs.club');
 }
 

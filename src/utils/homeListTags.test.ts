@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import i18n, { i18nReady } from '../i18n';
 import {
   buildTagChips,
@@ -7,7 +8,7 @@ import {
   type TagKind,
 } from './homeListTags';
 
-let t: (key: string) => string;
+let t: TFunction;
 
 beforeAll(async () => {
   await i18nReady;

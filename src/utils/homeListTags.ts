@@ -1,7 +1,7 @@
+import type { Translate } from './translate';
+
 /** Whose tag vocabulary a label comes from. */
 export type TagKind = 'habit' | 'task';
-
-export type TranslateFn = (key: string) => string;
 
 /** One chip of the home list's tag row. */
 export interface TagChip {
@@ -13,7 +13,7 @@ export interface TagChip {
 export const ALL_TAG_CHIP_ID = '1';
 
 /** Tags one label serves for both kinds. */
-const HABIT_KEYS: readonly (readonly [string, string])[] = [
+const HABIT_KEYS = [
   ['Morning', 'habitForm.tagMorning'],
   ['Afternoon', 'habitForm.tagAfternoon'],
   ['Evening', 'habitForm.tagEvening'],
@@ -23,19 +23,19 @@ const HABIT_KEYS: readonly (readonly [string, string])[] = [
   ['Social', 'habitForm.tagSocial'],
   ['Mindfulness', 'habitForm.tagMindfulness'],
   ['Creative', 'habitForm.tagCreative'],
-];
+] as const;
 
-const TASK_KEYS: readonly (readonly [string, string])[] = [
+const TASK_KEYS = [
   ['Work', 'taskForm.tagWork'],
   ['Shopping', 'taskForm.tagShopping'],
   ['Family', 'taskForm.tagFamily'],
   ['Education', 'taskForm.tagEducation'],
   ['Travel', 'taskForm.tagTravel'],
   ['Home', 'taskForm.tagHome'],
-];
+] as const;
 
 /** Tags each form labels with its own key. */
-const OWN_KEYS: Readonly<Record<TagKind, readonly (readonly [string, string])[]>> = {
+const OWN_KEYS = {
   habit: [
     ['Health', 'habitForm.tagHealth'],
     ['Finance', 'habitForm.tagFinance'],
@@ -46,26 +46,39 @@ const OWN_KEYS: Readonly<Record<TagKind, readonly (readonly [string, string])[]>
     ['Finance', 'taskForm.tagFinance'],
     ['Personal', 'taskForm.tagPersonal'],
   ],
-};
+} as const;
+
+/** The key of a built-in tag's name. */
+export type TagLabelKey =
+  | (typeof HABIT_KEYS)[number][1]
+  | (typeof TASK_KEYS)[number][1]
+  | (typeof OWN_KEYS)[TagKind][number][1];
+
+/** The keys the tag labels and chips ask for. */
+export type TagChipKey = TagLabelKey | 'common.all';
 
 // Maps, not plain objects: a typed tag such as "constructor" must not find a prototype member.
-const KEYS: Readonly<Record<TagKind, ReadonlyMap<string, string>>> = {
-  habit: new Map([...HABIT_KEYS, ...TASK_KEYS, ...OWN_KEYS.habit]),
-  task: new Map([...HABIT_KEYS, ...TASK_KEYS, ...OWN_KEYS.task]),
+const KEYS: Readonly<Record<TagKind, ReadonlyMap<string, TagLabelKey>>> = {
+  habit: new Map<string, TagLabelKey>([...HABIT_KEYS, ...TASK_KEYS, ...OWN_KEYS.habit]),
+  task: new Map<string, TagLabelKey>([...HABIT_KEYS, ...TASK_KEYS, ...OWN_KEYS.task]),
 };
 
 /** The translation key of a built-in tag; null for a tag shown as stored. */
-export function getTagLabelKey(tag: string, kind: TagKind): string | null {
+export function getTagLabelKey(tag: string, kind: TagKind): TagLabelKey | null {
   return KEYS[kind].get(tag) ?? null;
 }
 
-export function getTagLabel(tag: string, kind: TagKind, t: TranslateFn): string {
+export function getTagLabel(tag: string, kind: TagKind, t: Translate<TagLabelKey>): string {
   const key = getTagLabelKey(tag, kind);
   return key ? t(key) : tag;
 }
 
 /** "All", then one chip per tag in use; a chip's id is its tag's position plus 2. */
-export function buildTagChips(tags: readonly string[], kind: TagKind, t: TranslateFn): TagChip[] {
+export function buildTagChips(
+  tags: readonly string[],
+  kind: TagKind,
+  t: Translate<TagChipKey>,
+): TagChip[] {
   return [
     { id: ALL_TAG_CHIP_ID, name: t('common.all') },
     ...tags.map((tag, i) => ({ id: String(i + 2), name: tag ? getTagLabel(tag, kind, t) : '' })),

@@ -9,15 +9,15 @@ export type SortOrder = 'asc' | 'desc';
 export type HomeTab = 'habits' | 'tasks';
 
 /** One row of the sort dialog: `label` is a translation key, `icon` a Material icon. */
-export interface SortOption {
+export interface SortOption<K extends string = string> {
   key: SortKey;
-  label: string;
+  label: K;
   icon: string;
 }
 
-export interface DisplayOption {
+export interface DisplayOption<K extends string = string> {
   key: 'groupByTag' | 'compactView' | 'weeklyView' | 'moveCompletedToBottom';
-  label: string;
+  label: K;
   icon: string;
 }
 
@@ -49,16 +49,16 @@ export function showsWeeklyGrid(viewMode: string, activeTab: string): boolean {
   return viewMode === 'weekly' && isHabitsTab(activeTab);
 }
 
-const SORT_OPTIONS: readonly SortOption[] = [
+const SORT_OPTIONS = [
   { key: 'name', label: 'sortOptions.sortByName', icon: 'sort-by-alpha' },
   { key: 'time', label: 'sortOptions.sortByTime', icon: 'schedule' },
   { key: 'tag', label: 'sortOptions.sortByTag', icon: 'label' },
   { key: 'priority', label: 'sortOptions.sortByPriority', icon: 'priority-high' },
   { key: 'manual', label: 'sortOptions.sortByManual', icon: 'drag-handle' },
-];
+] as const satisfies readonly SortOption[];
 
 /** Priority sorting is offered on the Tasks tab only. */
-export function getSortOptions(activeTab: string): SortOption[] {
+export function getSortOptions(activeTab: string): (typeof SORT_OPTIONS)[number][] {
   return SORT_OPTIONS.filter((o) => o.key !== 'priority' || !isHabitsTab(activeTab));
 }
 
@@ -66,7 +66,10 @@ export function getSortOptions(activeTab: string): SortOption[] {
 export function getSortOrderRow(
   sortBy: string,
   order: string,
-): { label: string; icon: 'arrow-upward' | 'arrow-downward' } | null {
+): {
+  label: 'sortOptions.descending' | 'sortOptions.ascending';
+  icon: 'arrow-upward' | 'arrow-downward';
+} | null {
   if (sortBy === 'manual') return null;
   return order === 'desc'
     ? { label: 'sortOptions.descending', icon: 'arrow-downward' }
@@ -78,7 +81,7 @@ export function flipSortOrder(order: string): SortOrder {
   return order === 'desc' ? 'asc' : 'desc';
 }
 
-export const DISPLAY_OPTIONS: readonly DisplayOption[] = [
+export const DISPLAY_OPTIONS = [
   { key: 'groupByTag', label: 'sortOptions.groupByTag', icon: 'group-work' },
   { key: 'compactView', label: 'sortOptions.compactView', icon: 'view-agenda' },
   { key: 'weeklyView', label: 'sortOptions.weeklyView', icon: 'view-week' },
@@ -87,7 +90,7 @@ export const DISPLAY_OPTIONS: readonly DisplayOption[] = [
     label: 'sortOptions.moveCompletedToBottom',
     icon: 'vertical-align-bottom',
   },
-];
+] as const satisfies readonly DisplayOption[];
 
 /** A new key makes the week strip start afresh (and on today) with the new colours. */
 export function getWeekStripKey(packId: string, mode: string, isDark: boolean): string {

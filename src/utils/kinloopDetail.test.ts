@@ -1,14 +1,13 @@
 import type { HabitWithCompletion, StoreHabit } from '../types/habits';
 import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
-import type { ActivityTranslate } from './activityFeed';
+import type { TranslateWith } from './translate';
 import {
-  availableHabitsToAdd,
   FRIEND_ALREADY_MEMBER,
   INVITE_ALREADY_SENT,
   inviteOutcome,
   unreadBadge,
-  yourTodayOf,
-} from './kinloopDetail';
+} from './clubInvites';
+import { availableHabitsToAdd, yourTodayOf } from './kinloopDetail';
 
 const TODAY = '2025-03-19';
 const ZERO = { currentStreak: 0, longestStreak: 0, completionRate: 0 };
@@ -108,7 +107,7 @@ describe('your today', () => {
   });
 });
 
-const t: ActivityTranslate = (key, options) =>
+const t: TranslateWith<string> = (key, options) =>
   options?.count !== undefined ? `${key}:${String(options.count)}` : key;
 const ok = (): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value: true });
 const no = (message: string): PromiseSettledResult<unknown> => ({

@@ -1,12 +1,10 @@
 /**
  * The rules of a Kinloop's detail screen that need no React: who the user is in the club,
- * what "your today" counts, the invite outcome, the chat badge, the share message, the member
- * rows of the sheet and the habits that can still be added.
+ * what "your today" counts, the member rows of the sheet and the habits that can still be added.
  */
 import type { HabitCompletion, HabitWithCompletion, StoreHabit } from '../types/habits';
 import type { ClubHabitEntry, Kinloop, KinloopMember } from '../types/kinloops';
 import type { LeaderboardEntry } from '../types/leaderboard';
-import type { ActivityTranslate } from './activityFeed';
 import { memberEntryOf as entryIn } from './kinloopPermissions';
 import { isDueToday, type HabitSchedule } from './leaderboardPeriods';
 import type { MemberSheetEntry } from './memberSheet';
@@ -95,48 +93,6 @@ export function yourTodayOf(
       habits: due.flatMap((e) => (details[e.personalHabitId] ? [details[e.personalHabitId]!] : [])),
     },
   };
-}
-
-export const INVITE_ALREADY_SENT = 'Invite already sent';
-export const FRIEND_ALREADY_MEMBER = 'Friend is already a member';
-
-/** The outcome of inviting several friends at once, as one message. */
-export function inviteOutcome(
-  results: readonly PromiseSettledResult<unknown>[],
-  t: ActivityTranslate,
-): { text: string; kind: 'success' | 'error' } {
-  let sent = 0;
-  let already = 0;
-  let member = 0;
-  let failed = 0;
-  for (const result of results) {
-    if (result.status === 'fulfilled') sent += 1;
-    else {
-      const message = result.reason instanceof Error ? result.reason.message : '';
-      if (message === INVITE_ALREADY_SENT) already += 1;
-      else if (message === FRIEND_ALREADY_MEMBER) member += 1;
-      else failed += 1;
-    }
-  }
-  const parts: string[] = [];
-  if (sent > 0) parts.push(t('clubs.friendsInviteSent', { count: sent }));
-  const notSent: [number, string][] = [
-    [already, 'clubs.inviteAlreadySent'],
-    [member, 'clubs.friendAlreadyMember'],
-    [failed, 'clubs.inviteError'],
-  ];
-  for (const [count, key] of notSent) if (count > 0) parts.push(`${t(key)} (${count})`);
-  return { text: parts.join(' · '), kind: sent > 0 ? 'success' : 'error' };
-}
-
-/** The chat button's badge: none at 0 or less, "99+" above 99. */
-export function unreadBadge(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 99 ? '99+' : String(count);
-}
-
-export function inviteDeepLink(websiteUrl: string, inviteCode: string): string {
-  return `${websiteUrl.replace(/\/+$/, '')}/kinloop/join/${encodeURIComponent(inviteCode)}`;
 }
 
 /** The sheet's rows: every member in club order, with today's figures where there are some. */

@@ -17,7 +17,7 @@
  * decides it once per commit whatever the size of the club. Shared by the local cloud's rules
  * and the hosted backend; stored values come in as they are, anything malformed answers false.
  */
-import { isRecord } from './storedPairs';
+import { isRecord } from '../types/isRecord';
 
 /** How far a time the cloud stamped may stand from its clock as it checks the write. */
 export const CLOUD_TIME_SLACK_MS = 5_000;

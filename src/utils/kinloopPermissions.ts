@@ -6,7 +6,7 @@
  * values as they come and answer false, null or nothing for anything malformed.
  */
 import { hasRights, isManagerRole } from './clubRoles';
-import { isRecord } from './storedPairs';
+import { isRecord } from '../types/isRecord';
 
 /** One entry of `members`, as stored: only `userId` is known to be there. */
 export interface MemberEntry {

@@ -11,6 +11,7 @@ import type {
   MemberProgress,
   MemberStats,
 } from '../types/kinloops';
+import { isRecord } from '../types/isRecord';
 
 export type HabitProgressMap = Record<string, HabitProgressEntry>;
 
@@ -25,9 +26,6 @@ export function zeroStats(): MemberStats {
     completionRate: 0,
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const numberOr0 = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;

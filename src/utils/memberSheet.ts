@@ -14,10 +14,7 @@ export type MemberSort = 'name' | 'role' | 'activity' | 'performance';
  * confirmations), the question that confirms it, and what the screen shows when it is done or
  * when it failed. Every text takes the member's name as `memberName`.
  */
-export const MEMBER_ACTIONS: Record<
-  MemberAction,
-  { title: string; question: string; success: string; failure: string }
-> = {
+export const MEMBER_ACTIONS = {
   makeAdmin: {
     title: 'clubs.makeAdmin',
     question: 'clubs.makeAdminConfirm',
@@ -48,11 +45,35 @@ export const MEMBER_ACTIONS: Record<
     success: 'clubs.memberUnblocked',
     failure: 'clubs.unblockMemberError',
   },
-};
+} as const satisfies Record<
+  MemberAction,
+  { title: string; question: string; success: string; failure: string }
+>;
 
 /** Removing and blocking are confirmed with a button in the error colour. */
 export const isHarshAction = (action: MemberAction): boolean =>
   action === 'remove' || action === 'block';
+
+/**
+ * Why a screen refuses a member action before it asks, as a translation key; null when it may
+ * ask. The sheet offers none of the refused ones, and the cloud's rules decide in the end.
+ */
+export function memberActionRefusal(
+  actorRole: unknown,
+  targetRole: unknown,
+  action: MemberAction,
+):
+  | 'clubs.cannotRemoveOwner'
+  | 'clubs.onlyOwnerCanManageAdmins'
+  | 'clubs.cannotManageOtherAdmins'
+  | null {
+  const isOwner = actorRole === 'owner';
+  if (targetRole === 'owner') return 'clubs.cannotRemoveOwner';
+  if ((action === 'makeAdmin' || action === 'removeAdmin') && !isOwner) {
+    return 'clubs.onlyOwnerCanManageAdmins';
+  }
+  return targetRole === 'admin' && !isOwner ? 'clubs.cannotManageOtherAdmins' : null;
+}
 
 /** One member as a club screen hands it to the sheet. */
 export interface MemberSheetEntry {

@@ -1,5 +1,6 @@
 import type { ClubType } from '../types/clubs';
 import type { ToolsView } from '../types/tools';
+import { isRecord } from '../types/isRecord';
 
 /** Where a tapped notification leads: a screen of the app and what it opens with. */
 export type NotificationTarget =
@@ -37,8 +38,8 @@ function clubType(value: string | null): ClubType | null {
 
 /** The first matching row wins; anything else, a missing payload included, leads nowhere. */
 export function getNotificationTarget(data: unknown): NotificationTarget | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const record = data;
   const type = text(record, 'type');
   const habitId = id(record, 'habitId');
   const clubId = id(record, 'clubId');

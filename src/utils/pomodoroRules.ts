@@ -73,7 +73,7 @@ export function completionTextKeys(phase: PomodoroPhase, sessions: number): Comp
 }
 
 /** The label under the time: what waits for the user, or what is under way. */
-export function phaseLabelKey(phase: PomodoroPhase, sessions: number, waiting: boolean): string {
+export function phaseLabelKey(phase: PomodoroPhase, sessions: number, waiting: boolean) {
   const long = isLongBreak(sessions);
   if (waiting) {
     if (phase === 'work') return 'tools.readyToWork';

@@ -1,5 +1,6 @@
 import { DEFAULT_INCREMENT_TARGET, generateSmartDefaults, type QuickAction } from './smartDefaults';
-import { formatValueCompact, type TranslateFn } from './units';
+import type { Translate } from './translate';
+import { formatValueCompact, type UnitNameKey } from './units';
 
 /** A habit keeps at most this many increments of its own. */
 export const MAX_CUSTOM_ACTIONS = 4;
@@ -44,7 +45,7 @@ export function getQuickActions(
   custom: readonly { value: number }[] | null | undefined,
   unit: string | null | undefined,
   target: number | null | undefined,
-  t: TranslateFn,
+  t: Translate<UnitNameKey>,
 ): QuickAction[] {
   if (Array.isArray(custom) && custom.length > 0) return custom.map((a) => ({ value: a.value }));
   return generateSmartDefaults(

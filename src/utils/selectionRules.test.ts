@@ -6,8 +6,9 @@ import {
   toggleJoinedValue,
   toggleMonthDate,
 } from './selectionRules';
+import type { TranslationKey } from '../i18n/keys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 
 beforeAll(async () => {
   await i18nReady;

@@ -1,6 +1,9 @@
+import type { DayKey } from '../types/habits';
 import { sortSelectedDays } from './dayRules';
+import type { Translate } from './translate';
 
-export type TranslateFn = (key: string) => string;
+/** The keys of the selection summaries. */
+export type SelectionKey = `habitForm.days.${DayKey}` | 'common.selected';
 
 /** A tap on a weekday: removes every occurrence of a held key, else appends it (tap order kept). */
 export function toggleDayKey(days: readonly string[], key: string): string[] {
@@ -30,7 +33,7 @@ export function describeSelectedDays(
   days: readonly string[],
   weekStartDay: unknown,
   label: string | undefined,
-  t: TranslateFn,
+  t: Translate<SelectionKey>,
 ): string {
   if (days.length === 0) return label ?? '';
   const names = sortSelectedDays(days, weekStartDay).map((key) => t(`habitForm.days.${key}`));
@@ -41,7 +44,7 @@ export function describeSelectedDays(
 export function describeSelectedDates(
   dates: readonly number[],
   label: string | undefined,
-  t: TranslateFn,
+  t: Translate<'common.selected'>,
 ): string {
   if (dates.length === 0) return label ?? '';
   return `${t('common.selected')}: ${dates.join(', ')}`;

@@ -1,7 +1,8 @@
+import type { TFunction } from 'i18next';
 import i18n, { i18nReady } from '../i18n';
 import { generateSmartDefaults } from './smartDefaults';
 
-let t: (key: string) => string;
+let t: TFunction;
 
 beforeAll(async () => {
   await i18nReady;

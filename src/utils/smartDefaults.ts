@@ -1,4 +1,7 @@
-import { formatValueCompact, formatValueLocalized, type TranslateFn } from './units';
+import type { Translate } from './translate';
+import { formatValueCompact, formatValueLocalized, type UnitNameKey } from './units';
+
+type TranslateFn = Translate<UnitNameKey>;
 
 /** One increment button of the progress entry. */
 export interface QuickAction {

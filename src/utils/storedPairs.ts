@@ -1,8 +1,5 @@
 /** Stored maps: lists of [key, value] pairs, read back with only well-formed pairs kept. */
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The map a stored list of pairs stands for; null for a value that is no list. */
 export function mapFromPairs<V>(value: unknown): Map<string, V> | null {
   if (!Array.isArray(value)) return null;

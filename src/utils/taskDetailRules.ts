@@ -2,7 +2,7 @@
 import { isTaskOverdue, type DueTask } from './homeListOverdue';
 
 export interface StatusLook {
-  labelKey: string;
+  labelKey: 'taskDetail.completed' | 'taskDetail.overdue' | 'taskDetail.pending';
   /** The theme colour token. */
   color: 'success' | 'error' | 'warning';
   icon: 'check-circle' | 'warning' | 'schedule';

@@ -106,7 +106,10 @@ export function buildTaskFormValues(
 }
 
 /** The translation key of the first problem that blocks saving, or null. */
-export function validateTaskForm(values: TaskFormValues, today: string): string | null {
+export function validateTaskForm(
+  values: TaskFormValues,
+  today: string,
+): 'alerts.taskNameRequired' | 'alerts.dueDateBeforeToday' | null {
   if (values.name.trim() === '') return 'alerts.taskNameRequired';
   if (values.hasDueDate && values.dueDate && localDayString(values.dueDate) < today) {
     return 'alerts.dueDateBeforeToday';
@@ -118,13 +121,13 @@ export function hasUsableDueDate(values: Pick<TaskFormValues, 'hasDueDate' | 'du
   return values.hasDueDate && values.dueDate !== null;
 }
 
-const PRIORITY_LABEL_KEYS: Readonly<Record<TaskPriority, string>> = {
+const PRIORITY_LABEL_KEYS = {
   low: 'taskForm.priorityLow',
   medium: 'taskForm.priorityMedium',
   high: 'taskForm.priorityHigh',
-};
+} as const satisfies Record<TaskPriority, string>;
 
-export function priorityLabelKey(priority: unknown): string {
+export function priorityLabelKey(priority: unknown): (typeof PRIORITY_LABEL_KEYS)[TaskPriority] {
   return typeof priority === 'string' &&
     Object.prototype.hasOwnProperty.call(PRIORITY_LABEL_KEYS, priority)
     ? PRIORITY_LABEL_KEYS[priority as TaskPriority]

@@ -4,21 +4,21 @@ export const MINUTES_PER_HOUR = 60;
 export const MINUTES_PER_DAY = 1440;
 export const MINUTES_PER_WEEK = 10080;
 
-export const QUICK_REMINDER_OFFSETS: readonly { minutes: number; labelKey: string }[] = [
+export const QUICK_REMINDER_OFFSETS = [
   { minutes: 15, labelKey: 'taskForm.reminder15min' },
   { minutes: 30, labelKey: 'taskForm.reminder30min' },
   { minutes: 60, labelKey: 'taskForm.reminder1hour' },
   { minutes: 120, labelKey: 'taskForm.reminder2hours' },
   { minutes: 1440, labelKey: 'taskForm.reminder1day' },
   { minutes: 10080, labelKey: 'taskForm.reminder1week' },
-];
+] as const satisfies readonly { minutes: number; labelKey: string }[];
 
-export const DUE_TIME_PRESETS: readonly { labelKey: string; hours: number; minutes: number }[] = [
+export const DUE_TIME_PRESETS = [
   { labelKey: 'taskForm.morning', hours: 9, minutes: 0 },
   { labelKey: 'taskForm.afternoon', hours: 14, minutes: 0 },
   { labelKey: 'taskForm.evening', hours: 18, minutes: 0 },
   { labelKey: 'taskForm.night', hours: 22, minutes: 0 },
-];
+] as const satisfies readonly { labelKey: string; hours: number; minutes: number }[];
 
 /** The list with the offset in it, each value once, largest first. */
 export function withOffset(list: readonly number[], minutes: number): number[] {
@@ -60,8 +60,11 @@ export function checkCustomTiming(selected: readonly number[], total: number): C
 }
 
 /** The chip of a selected offset: the amount in its largest whole unit; the rest is not shown. */
-export function offsetChipParts(minutes: number): { amount: number; unitKey: string } {
-  const unit = (size: number, singular: string, plural: string) => {
+type OffsetUnitKey =
+  `taskForm.${'week' | 'weeks' | 'day' | 'days' | 'hour' | 'hours' | 'minute' | 'minutes'}`;
+
+export function offsetChipParts(minutes: number): { amount: number; unitKey: OffsetUnitKey } {
+  const unit = (size: number, singular: OffsetUnitKey, plural: OffsetUnitKey) => {
     const amount = Math.floor(minutes / size);
     return { amount, unitKey: amount > 1 ? plural : singular };
   };

@@ -5,7 +5,7 @@
  * no member can fill a club's document for the others. Lengths count UTF-16 units, as a text
  * field's `maxLength` does. Each limit is the most its screen shows in one place.
  */
-import { isRecord } from './storedPairs';
+import { isRecord } from '../types/isRecord';
 
 export const TEXT_LIMITS = {
   /** A display name: one line of a member row, a chat sender, a friend list. */

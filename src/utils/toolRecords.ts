@@ -10,6 +10,7 @@ import type {
   ToolsView,
 } from '../types/tools';
 import { DEFAULT_POMODORO_SETTINGS } from './pomodoroRules';
+import { isRecord } from '../types/isRecord';
 
 type Fields = Record<string, unknown>;
 
@@ -17,9 +18,7 @@ function parseRecord(text: string | null): Fields | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Fields)
-      : null;
+    return isRecord(value) ? (value as Fields) : null;
   } catch {
     return null;
   }

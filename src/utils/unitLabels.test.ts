@@ -1,8 +1,9 @@
 import i18n, { i18nReady } from '../i18n';
 import { describeUnitValue, getUnitCaption } from './unitLabels';
 import { getUnitOptions } from './units';
+import type { TranslationKey } from '../i18n/keys';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 
 beforeAll(async () => {
   await i18nReady;

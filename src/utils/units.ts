@@ -1,3 +1,5 @@
+import type { Translate } from './translate';
+
 export type UnitCategoryId = 'volume' | 'weight' | 'distance' | 'time' | 'count' | 'energy';
 
 export interface UnitCategory {
@@ -6,9 +8,37 @@ export interface UnitCategory {
   baseUnit: string;
 }
 
+/** The catalogue's units, as a habit's `unit` stores them. */
+export type CatalogueUnitId =
+  | 'ml'
+  | 'l'
+  | 'cup'
+  | 'glass'
+  | 'bottle'
+  | 'g'
+  | 'kg'
+  | 'lb'
+  | 'm'
+  | 'km'
+  | 'mile'
+  | 'step'
+  | 'min'
+  | 'hour'
+  | 'piece'
+  | 'page'
+  | 'rep'
+  | 'set'
+  | 'times'
+  | 'chapter'
+  | 'lesson'
+  | 'cal';
+
+/** The key of a unit's name in the catalogue. */
+export type UnitNameKey = `units.${CatalogueUnitId}`;
+
 export interface UnitDefinition {
   /** The value stored in a habit's `unit`. */
-  id: string;
+  id: CatalogueUnitId;
   name: string;
   /** Printed right after a number in the compact form. */
   symbol: string;
@@ -32,8 +62,6 @@ export interface ConversionResult {
   baseUnit: string;
 }
 
-export type TranslateFn = (key: string) => string;
-
 /** A habit's `unit`: a catalogue id, a custom text, or nothing. */
 type UnitId = string | null | undefined;
 
@@ -47,7 +75,7 @@ export const UNIT_CATEGORIES: Readonly<Record<UnitCategoryId, Readonly<UnitCateg
 };
 
 const unit = (
-  id: string,
+  id: CatalogueUnitId,
   name: string,
   symbol: string,
   category: UnitCategoryId,
@@ -137,7 +165,11 @@ function plainNumber(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-export function formatValueLocalized(value: number, unitId: UnitId, t: TranslateFn): string {
+export function formatValueLocalized(
+  value: number,
+  unitId: UnitId,
+  t: Translate<UnitNameKey>,
+): string {
   const number = plainNumber(value);
   const found = getUnitById(unitId);
   if (!found) return number;

@@ -1,15 +1,10 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentLanguage } from '../../hooks/useFormattingLocale';
+import { usePlainTranslate } from '../../hooks/usePlainTranslate';
 import { useThemeStore } from '../../theme/themeStore';
 import type { KinloopActivity } from '../../types/kinloops';
-import {
-  activityMessage,
-  chipNumber,
-  formatActivityTime,
-  type ActivityTranslate,
-} from '../../utils/activityFeed';
+import { activityMessage, chipNumber, formatActivityTime } from '../../utils/activityFeed';
 import { tintOf } from '../../utils/colorTint';
 
 // Fixed, not translated, in every language alike.
@@ -17,10 +12,9 @@ const STREAK_SUFFIX = ' gün';
 
 /** One entry of a Kinloop's feed: who did what, how long ago, and its points and streak. */
 export function ActivityRow({ activity, now }: { activity: KinloopActivity; now: number }) {
-  const { t } = useTranslation();
   const language = useCurrentLanguage();
   const colors = useThemeStore((s) => s.colors);
-  const translate: ActivityTranslate = (key, options) => String(t(key, options as never));
+  const translate = usePlainTranslate();
   const color =
     typeof activity.color === 'string' && activity.color ? activity.color : colors.primary;
   const tint = tintOf(color, '20', colors.background);

@@ -10,7 +10,7 @@ import { useHabitStore } from '../../store/habitStore';
 import { useThemeStore } from '../../theme/themeStore';
 import type { StoreHabit } from '../../types/habits';
 import type { CreateKinloopRequest } from '../../types/kinloops';
-import { digitsOnly, toggleChosenHabit } from '../../utils/clubWizard';
+import { toggleChosenHabit } from '../../utils/clubWizard';
 import {
   canGoForward,
   furtherHabitCandidates,
@@ -22,9 +22,9 @@ import {
   type SharingWizard,
 } from '../../utils/habitSharing';
 import { AvatarPicker } from '../AvatarPicker';
-import { FormInput } from '../form/FormInput';
 import { FormSheet } from '../form/FormSheet';
 import { ClubAvatar } from './ClubAvatar';
+import { ClubNameFields, MaxMembersField } from './ClubFields';
 import { FurtherHabitRow } from './sharing/FurtherHabitRow';
 import { SharingHabitCard } from './sharing/SharingHabitCard';
 import { SharingTypeOption } from './sharing/SharingTypeOption';
@@ -106,19 +106,12 @@ function SharingSheet({
       {step === 1 ? (
         <>
           {card}
-          <FormInput
-            value={wizard.name}
-            onChangeText={(name) => change({ name })}
-            placeholder={t('kinloops.clubName')}
-            limit="clubName"
-          />
-          <FormInput
-            value={wizard.description}
-            onChangeText={(description) => change({ description })}
-            placeholder={t('kinloops.description')}
-            limit="clubDescription"
-            multiline
-            numberOfLines={3}
+          <ClubNameFields
+            name={wizard.name}
+            description={wizard.description}
+            onChange={change}
+            namePlaceholder={t('kinloops.clubName')}
+            descriptionPlaceholder={t('kinloops.description')}
           />
           <Text style={[styles.heading, { color: colors.text }]}>{t('kinloops.clubType')}</Text>
           <SharingTypeOption
@@ -210,11 +203,10 @@ function SharingSheet({
           <Text style={[styles.heading, { color: colors.text }]}>
             {t('kinloops.advancedSettings')}
           </Text>
-          <FormInput
+          <MaxMembersField
             value={wizard.maxMembers}
-            onChangeText={(text) => change({ maxMembers: digitsOnly(text) })}
+            onChange={(maxMembers) => change({ maxMembers })}
             placeholder={t('kinloops.maxMembers')}
-            keyboardType="number-pad"
           />
           {failure ? (
             <Text role="alert" style={{ color: colors.error }}>

@@ -19,6 +19,7 @@ import { FormUnitSelector } from '../form/FormUnitSelector';
 import { ClubAvatar } from './ClubAvatar';
 import { ClubMark, type ClubMarkIcon } from './ClubMark';
 import { Dialog } from '../overlay/Dialog';
+import type { TranslationKey } from '../../i18n/keys';
 
 export interface KinloopJoinModalProps {
   visible: boolean;
@@ -35,13 +36,13 @@ interface Built {
   list: HabitConnection[];
 }
 
-const OPTION_TEXTS: Record<ConnectionAction, [title: string, line: string]> = {
+const OPTION_TEXTS: Record<ConnectionAction, [title: TranslationKey, line: TranslationKey]> = {
   connect: ['kinloops.connectExisting', 'kinloops.connectDescription'],
   import: ['kinloops.importFromClub', 'kinloops.importDescription'],
   create: ['kinloops.createNew', 'kinloops.createDescription'],
   skip: ['kinloops.skipHabit', 'kinloops.skipDescription'],
 };
-const SUMMARY: [ConnectionAction, ClubMarkIcon, string][] = [
+const SUMMARY: [ConnectionAction, ClubMarkIcon, TranslationKey][] = [
   ['connect', 'link', 'kinloops.connected'],
   ['create', 'add', 'kinloops.created'],
   ['import', 'file-download', 'kinloops.imported'],

@@ -17,6 +17,7 @@ import {
   type HabitInfoMap,
 } from '../../utils/memberDetail';
 import { InitialsAvatar } from './InitialsAvatar';
+import type { TranslationKey } from '../../i18n/keys';
 
 export interface MemberDetailDialogProps {
   visible: boolean;
@@ -34,7 +35,10 @@ export interface MemberDetailDialogProps {
 // Fixed, not translated, in every language alike.
 const STREAK_DAYS = ' gün •';
 
-const LABELS: Record<LeaderboardPeriod, { period: string; summary: string; habits: string }> = {
+const LABELS: Record<
+  LeaderboardPeriod,
+  { period: TranslationKey; summary: TranslationKey; habits: TranslationKey }
+> = {
   today: {
     period: 'kinloops.today',
     summary: 'kinloops.todaysSummary',

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Dialog } from '../overlay/Dialog';
-
+import { AppDialog } from '../overlay/AppDialog';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface RegenerateInviteCodeDialogProps {
@@ -26,29 +25,12 @@ export function RegenerateInviteCodeDialog({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>
-          {t('clubs.regenerateInviteCode')}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: colors.text }}>{t('clubs.regenerateInviteCodeConfirm')}</Text>
-          <Text style={[styles.desc, { color: colors.textSecondary }]}>
-            {t('clubs.regenerateInviteCodeDesc')}
-          </Text>
-          {currentInviteCode ? (
-            <View
-              style={[
-                styles.codeBox,
-                { borderColor: colors.warning, backgroundColor: `${colors.warning}15` },
-              ]}
-            >
-              <Text style={{ color: colors.text }}>{`${t('clubs.currentInviteCode')}:`}</Text>
-              <Text style={[styles.code, { color: colors.warning }]}>{currentInviteCode}</Text>
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={t('clubs.regenerateInviteCode')}
+      actions={
+        <>
           <Button onPress={onDismiss} textColor={colors.textSecondary}>
             {t('common.cancel')}
           </Button>
@@ -63,9 +45,25 @@ export function RegenerateInviteCodeDialog({
           >
             {t('clubs.regenerateInviteCode')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={{ color: colors.text }}>{t('clubs.regenerateInviteCodeConfirm')}</Text>
+      <Text style={[styles.desc, { color: colors.textSecondary }]}>
+        {t('clubs.regenerateInviteCodeDesc')}
+      </Text>
+      {currentInviteCode ? (
+        <View
+          style={[
+            styles.codeBox,
+            { borderColor: colors.warning, backgroundColor: `${colors.warning}15` },
+          ]}
+        >
+          <Text style={{ color: colors.text }}>{`${t('clubs.currentInviteCode')}:`}</Text>
+          <Text style={[styles.code, { color: colors.warning }]}>{currentInviteCode}</Text>
+        </View>
+      ) : null}
+    </AppDialog>
   );
 }
 

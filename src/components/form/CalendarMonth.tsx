@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
-import { buildMonthGrid, localDayString, shiftMonth, toDayString } from '../../utils/calendarGrid';
+import { localDayString, shiftMonth } from '../../utils/calendarGrid';
 import { MonthHeader } from './MonthHeader';
+import { DayCircle, dayCellStyle, MonthWeeks } from './MonthWeeks';
 
 export interface CalendarMonthProps {
   /** The marked day, "YYYY-MM-DD". */
@@ -23,7 +24,6 @@ function monthOf(day: string | null | undefined) {
 /** One month of local days, weeks starting on the preferred week start, paged by month. */
 export function CalendarMonth({ selectedDay, onDayPress, minDay }: CalendarMonthProps) {
   const colors = useThemeStore((s) => s.colors);
-  const weekStartDay = useThemeStore((s) => s.weekStartDay);
   const [shown, setShown] = useState(() => monthOf(selectedDay));
   const [followed, setFollowed] = useState(selectedDay);
 
@@ -34,66 +34,37 @@ export function CalendarMonth({ selectedDay, onDayPress, minDay }: CalendarMonth
   }
 
   const today = localDayString(new Date());
-  const weeks = buildMonthGrid(shown.year, shown.monthIndex, weekStartDay);
   const page = (delta: number) => setShown(shiftMonth(shown.year, shown.monthIndex, delta));
 
   return (
     <View>
       <MonthHeader year={shown.year} monthIndex={shown.monthIndex} onPage={page} />
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((day, c) => {
-            if (day === null) return <View key={c} style={styles.cell} />;
-            const key = toDayString(shown.year, shown.monthIndex, day);
-            const selected = key === selectedDay;
-            const disabled = !!minDay && key < minDay;
-            return (
-              <Pressable
-                key={c}
-                style={styles.cell}
-                onPress={() => onDayPress(key)}
-                disabled={disabled}
-                accessibilityRole="button"
-                accessibilityLabel={String(day)}
-                accessibilityState={{ selected, disabled }}
-              >
-                <View
-                  style={[
-                    styles.dayMark,
-                    selected && { backgroundColor: colors.primary },
-                    !selected && key === today && { borderColor: colors.primary, borderWidth: 1 },
-                  ]}
-                >
-                  <Text
-                    style={{
-                      color: selected
-                        ? colors.primaryText
-                        : disabled
-                          ? colors.textDisabled
-                          : colors.text,
-                      fontWeight: selected ? '700' : '400',
-                    }}
-                  >
-                    {day}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      <MonthWeeks
+        year={shown.year}
+        monthIndex={shown.monthIndex}
+        renderDay={(day, key) => {
+          const selected = key === selectedDay;
+          const disabled = !!minDay && key < minDay;
+          return (
+            <Pressable
+              style={dayCellStyle}
+              onPress={() => onDayPress(key)}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel={String(day)}
+              accessibilityState={{ selected, disabled }}
+            >
+              <DayCircle
+                day={day}
+                fill={selected ? colors.primary : undefined}
+                ring={!selected && key === today ? colors.primary : undefined}
+                color={selected ? colors.primaryText : disabled ? colors.textDisabled : colors.text}
+                bold={selected}
+              />
+            </Pressable>
+          );
+        }}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  week: { flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  dayMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
+import { AppDialog } from '../overlay/AppDialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -40,20 +40,13 @@ export function ConfirmDialog({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        style={{ backgroundColor: colors.surface }}
-      >
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: colors.text }}>{message}</Text>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      onDismiss={onCancel}
+      dismissable={!busy}
+      title={title}
+      actions={
+        <>
           <Button onPress={onCancel} disabled={busy} textColor={colors.textSecondary}>
             {cancelLabel ?? t('common.cancel')}
           </Button>
@@ -67,8 +60,11 @@ export function ConfirmDialog({
           >
             {confirmLabel ?? t('common.delete')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={{ color: colors.text }}>{message}</Text>
+      {children}
+    </AppDialog>
   );
 }

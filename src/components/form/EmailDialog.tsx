@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Dialog } from '../overlay/Dialog';
+import { AppDialog } from '../overlay/AppDialog';
 import { DialogTextField } from './DialogTextField';
 import { useThemeStore } from '../../theme/themeStore';
 
@@ -44,20 +44,12 @@ export function EmailDialog({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
-          <DialogTextField
-            label={fieldLabel}
-            value={email}
-            onChangeText={onChangeEmail}
-            keyboardType="email-address"
-            error={error}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={title}
+      actions={
+        <>
           <Button onPress={onCancel} textColor={colors.textSecondary}>
             {t('common.cancel')}
           </Button>
@@ -71,9 +63,18 @@ export function EmailDialog({
           >
             {sendLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
+      <DialogTextField
+        label={fieldLabel}
+        value={email}
+        onChangeText={onChangeEmail}
+        keyboardType="email-address"
+        error={error}
+      />
+    </AppDialog>
   );
 }
 

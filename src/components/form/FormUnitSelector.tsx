@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton, Portal } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 
-import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
 import { describeUnitValue, getUnitCaption } from '../../utils/unitLabels';
 import { getUnitOptions } from '../../utils/units';
 import { ChoiceChip } from './ChoiceChip';
 import { FormInput } from './FormInput';
 import { materialIcon } from './iconSource';
+import { PickerDialog } from './PickerDialog';
 
 /** The chooser's custom-unit entry: whether it shows, and what has been typed into it. */
 export interface UnitEntry {
@@ -36,7 +36,6 @@ export interface FormUnitSelectorProps {
 
 const UNIT_GROUPS = getUnitOptions();
 const WIDTHS = { half: '48%', quarter: '23%' } as const;
-const closeIcon = materialIcon('close');
 const addIcon = materialIcon('add');
 
 /** The unit of a measured habit: the unit catalogue by category, or a custom unit's name. */
@@ -93,30 +92,14 @@ function UnitDialogField({
       >
         {describeUnitValue(value, t)}
       </Button>
-      <Portal>
-        <Dialog
-          visible={open}
-          onDismiss={dismiss}
-          style={[styles.dialog, { backgroundColor: colors.surface }]}
-        >
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-              {t('habitForm.selectUnit')}
-            </Text>
-            <IconButton
-              icon={closeIcon}
-              iconColor={colors.text}
-              accessibilityLabel={t('common.close')}
-              onPress={dismiss}
-            />
-          </View>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              <UnitChoices value={value} entry={entry} onEntryChange={setEntry} onPick={pick} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      <PickerDialog
+        visible={open}
+        title={t('habitForm.selectUnit')}
+        onCancel={dismiss}
+        contentStyle={styles.body}
+      >
+        <UnitChoices value={value} entry={entry} onEntryChange={setEntry} onPick={pick} />
+      </PickerDialog>
     </>
   );
 }
@@ -212,17 +195,6 @@ function UnitChoices({
 const styles = StyleSheet.create({
   field: { borderRadius: 8 },
   fieldContent: { height: 50 },
-  dialog: { maxHeight: '85%' },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 24,
-    paddingRight: 8,
-    paddingTop: 8,
-  },
-  title: { fontSize: 20, fontWeight: '600' },
-  scrollArea: { paddingHorizontal: 0 },
   body: { paddingHorizontal: 20, paddingVertical: 12 },
   list: { gap: 12 },
   group: { gap: 8 },

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useThemeStore } from '../../theme/themeStore';
-import { buildMonthGrid, toDayString } from '../../utils/calendarGrid';
+import { DayCircle, dayCellStyle, MonthWeeks } from './MonthWeeks';
 
 /** A filled day: its colour, and what the colour means for those who cannot see it. */
 export interface GridMark {
@@ -25,55 +25,28 @@ export interface MarkedMonthGridProps {
  */
 export function MarkedMonthGrid({ year, monthIndex, marks, today }: MarkedMonthGridProps) {
   const colors = useThemeStore((s) => s.colors);
-  const weekStartDay = useThemeStore((s) => s.weekStartDay);
-  const weeks = buildMonthGrid(year, monthIndex, weekStartDay);
   return (
-    <View>
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((day, c) => {
-            if (day === null) return <View key={c} style={styles.cell} />;
-            const key = toDayString(year, monthIndex, day);
-            const mark = marks[key];
-            return (
-              <View
-                key={c}
-                style={styles.cell}
-                accessible
-                accessibilityLabel={mark?.meaning ? `${day} ${mark.meaning}` : String(day)}
-                accessibilityState={{ selected: !!mark }}
-              >
-                <View style={[styles.dayMark, mark && { backgroundColor: mark.fill }]}>
-                  <Text
-                    style={{
-                      color: mark
-                        ? colors.background
-                        : key === today
-                          ? colors.primary
-                          : colors.text,
-                      fontWeight: mark || key === today ? '700' : '400',
-                    }}
-                  >
-                    {day}
-                  </Text>
-                </View>
-              </View>
-            );
-          })}
-        </View>
-      ))}
-    </View>
+    <MonthWeeks
+      year={year}
+      monthIndex={monthIndex}
+      renderDay={(day, key) => {
+        const mark = marks[key];
+        return (
+          <View
+            style={dayCellStyle}
+            accessible
+            accessibilityLabel={mark?.meaning ? `${day} ${mark.meaning}` : String(day)}
+            accessibilityState={{ selected: !!mark }}
+          >
+            <DayCircle
+              day={day}
+              fill={mark?.fill}
+              color={mark ? colors.background : key === today ? colors.primary : colors.text}
+              bold={!!mark || key === today}
+            />
+          </View>
+        );
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  week: { flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  dayMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

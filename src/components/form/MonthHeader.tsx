@@ -6,13 +6,19 @@ import { useThemeStore } from '../../theme/themeStore';
 import { MONTH_KEYS } from '../../utils/calendarGrid';
 import { getDayInfoList } from '../../utils/dayRules';
 import { materialIcon } from './iconSource';
+import type { Translate } from '../../utils/translate';
 
 const chevronLeft = materialIcon('chevron-left');
 const chevronRight = materialIcon('chevron-right');
 
 /** "March 2025" in the current language. */
-export function monthTitle(t: (key: string) => string, year: number, monthIndex: number): string {
-  return `${t(`calendar.months.${MONTH_KEYS[monthIndex]}`)} ${year}`;
+export function monthTitle(
+  t: Translate<`calendar.months.${(typeof MONTH_KEYS)[number]}`>,
+  year: number,
+  monthIndex: number,
+): string {
+  const month = MONTH_KEYS[monthIndex];
+  return `${month ? t(`calendar.months.${month}`) : ''} ${year}`;
 }
 
 /**

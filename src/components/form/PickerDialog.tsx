@@ -1,42 +1,45 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
-import { Dialog } from '../overlay/Dialog';
 import { useThemeStore } from '../../theme/themeStore';
+import { AppDialog } from '../overlay/AppDialog';
+import { Dialog } from '../overlay/Dialog';
 import { materialIcon } from './iconSource';
 
 const closeIcon = materialIcon('close');
 
 /**
- * A choosing dialog: title and close button, scrolling content, Cancel and Confirm. The close
+ * A choosing dialog: title and close button, scrolling content, and Cancel and Confirm when
+ * there is something to confirm (a choice that takes effect at once needs neither). The close
  * button, Cancel and a dismiss all cancel.
  */
 export function PickerDialog({
   visible,
   title,
-  canConfirm,
+  canConfirm = false,
   onCancel,
   onConfirm,
+  contentStyle,
   children,
 }: {
   visible: boolean;
   title: string;
-  canConfirm: boolean;
+  canConfirm?: boolean;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        style={[styles.dialog, { backgroundColor: colors.surface }]}
-      >
+    <AppDialog
+      visible={visible}
+      onDismiss={onCancel}
+      style={styles.dialog}
+      header={
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {title}
@@ -48,19 +51,30 @@ export function PickerDialog({
             onPress={onCancel}
           />
         </View>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.textSecondary}>
-            {t('common.cancel')}
-          </Button>
-          <Button onPress={onConfirm} disabled={!canConfirm} textColor={colors.primary}>
-            {t('common.confirm')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      }
+      bare
+      actions={
+        onConfirm ? (
+          <>
+            <Button onPress={onCancel} textColor={colors.textSecondary}>
+              {t('common.cancel')}
+            </Button>
+            <Button onPress={onConfirm} disabled={!canConfirm} textColor={colors.primary}>
+              {t('common.confirm')}
+            </Button>
+          </>
+        ) : null
+      }
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView
+          contentContainerStyle={contentStyle ?? styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </AppDialog>
   );
 }
 

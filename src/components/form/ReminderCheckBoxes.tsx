@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useThemeStore } from '../../theme/themeStore';
 import type { ReminderValidationResult } from '../../types/reminders';
 import type { MaterialIconName } from './iconSource';
+import type { TranslationKey } from '../../i18n/keys';
 
 /**
  * The live reminder check: errors, warnings and, where the form shows them, suggestions; each
@@ -19,7 +20,12 @@ export function ReminderCheckBoxes({
 }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const boxes: { titleKey: string; icon: MaterialIconName; lines: string[]; color: string }[] = [
+  const boxes: {
+    titleKey: TranslationKey;
+    icon: MaterialIconName;
+    lines: string[];
+    color: string;
+  }[] = [
     {
       titleKey: 'habitForm.reminderErrors',
       icon: 'error',

@@ -1,29 +1,8 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { SNACKBAR_DURATION_MS, type SnackbarMessage } from '../../hooks/useScreenSnackbar';
 import { useThemeStore } from '../../theme/themeStore';
-
-export type SnackbarKind = 'success' | 'error';
-
-interface Message {
-  text: string;
-  kind: SnackbarKind;
-  /** A new message restarts the show time. */
-  serial: number;
-}
-
-export const SNACKBAR_DURATION_MS = 2000;
-
-/** One snackbar per screen: a new message replaces the one shown; nothing queues. */
-export function useScreenSnackbar() {
-  const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback((text: string, kind: SnackbarKind = 'success') => {
-    setMessage((prev) => ({ text, kind, serial: (prev?.serial ?? 0) + 1 }));
-  }, []);
-  const hide = useCallback(() => setMessage(null), []);
-  return { message, show, hide };
-}
 
 /**
  * Near the top of the screen, on the primary colour (or `success`, where a screen asks) for a
@@ -34,7 +13,7 @@ export function ScreenSnackbar({
   onDismiss,
   successColor = 'primary',
 }: {
-  message: Message | null;
+  message: SnackbarMessage | null;
   onDismiss: () => void;
   successColor?: 'primary' | 'success';
 }) {

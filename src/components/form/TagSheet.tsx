@@ -18,17 +18,18 @@ import { FormSheet, SheetSection } from './FormSheet';
 import type { MaterialIconName } from './iconSource';
 import { SheetOption } from './SheetOption';
 import { DeleteTagButton, TagInputRow } from './tagParts';
+import type { TranslationKey } from '../../i18n/keys';
 
 export type TagSheetKind = 'habit' | 'task';
 
 const KINDS: Record<
   TagSheetKind,
   {
-    options: readonly TagOption[];
+    options: readonly TagOption<TranslationKey>[];
     keys: 'habitForm' | 'taskForm';
     centredTitle: boolean;
     /** Said when a custom "Personal" is to be deleted; without it its button does nothing. */
-    personalRefusalKey?: string;
+    personalRefusalKey?: TranslationKey;
   }
 > = {
   habit: { options: DEFAULT_TAG_OPTIONS, keys: 'habitForm', centredTitle: true },

@@ -5,7 +5,8 @@ import { useCloudSync } from '../../hooks/useCloudSync';
 import { useAppMessage } from '../../store/appMessage';
 import { useThemeStore } from '../../theme/themeStore';
 import { HeaderIconButton } from './HeaderIconButton';
-import { useScreenSnackbar } from './ScreenSnackbar';
+import { useScreenSnackbar } from '../../hooks/useScreenSnackbar';
+import type { TranslationKey } from '../../i18n/keys';
 
 export interface FormScreenNavigation {
   goBack(): void;
@@ -20,9 +21,9 @@ export interface FormSave {
   /** The screen goes back at once and the reminders finish after it. */
   leaveBeforeReminders?: boolean;
   /** Shown on success, before going back (unless the record is only kept on this device yet). */
-  savedKey: string;
+  savedKey: TranslationKey;
   /** Shown when the record was refused; the form keeps its values. */
-  refusedKey: string;
+  refusedKey: TranslationKey;
 }
 
 /**

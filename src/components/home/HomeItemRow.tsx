@@ -4,11 +4,8 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useThemeStore } from '../../theme/themeStore';
-import {
-  getOverdueText,
-  type TranslateFn,
-  type TranslateWithCount,
-} from '../../utils/homeListOverdue';
+import { usePlainTranslate } from '../../hooks/usePlainTranslate';
+import { getOverdueText } from '../../utils/homeListOverdue';
 import {
   COMPLETED_MEDAL,
   getAvatarSize,
@@ -56,11 +53,11 @@ export const HomeItemRow = memo(function HomeItemRow({
   onDelete,
 }: HomeItemRowProps) {
   const { t } = useTranslation();
+  const tr = usePlainTranslate();
   const colors = useThemeStore((s) => s.colors);
   const { item, isHabit, status } = row;
   const completed = isItemCompleted(status);
-  const overdue =
-    status === 'overdue' ? getOverdueText(item, t as TranslateWithCount & TranslateFn) : null;
+  const overdue = status === 'overdue' ? getOverdueText(item, tr) : null;
   const id = item.id;
 
   const ref = useCallback(

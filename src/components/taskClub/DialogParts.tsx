@@ -1,58 +1,18 @@
 /** Small dialogs the task-club screen builds its menus and forms from. */
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import { TEXT_LIMITS, type TextLimitName } from '../../utils/textLimits';
 import { LengthLimitHint } from '../form/LengthLimitHint';
-import { Dialog } from '../overlay/Dialog';
+import { AppDialog } from '../overlay/AppDialog';
 
 export interface MenuEntry {
   label: string;
   color?: string;
   onPress(): void;
-}
-
-export function BaseDialog({
-  visible,
-  title,
-  onDismiss,
-  dismissable = true,
-  children,
-  actions,
-}: {
-  visible: boolean;
-  title: ReactNode;
-  onDismiss(): void;
-  dismissable?: boolean;
-  children?: ReactNode;
-  actions?: ReactNode;
-}) {
-  const { t } = useTranslation();
-  const colors = useThemeStore((s) => s.colors);
-  return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        style={{ backgroundColor: colors.surface }}
-      >
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        {children ? <Dialog.Content>{children}</Dialog.Content> : null}
-        <Dialog.Actions>
-          {actions ?? (
-            <Button onPress={onDismiss} textColor={colors.textSecondary}>
-              {t('common.cancel')}
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }
 
 /** A title over one button per line; the caller closes the menu before acting. */
@@ -71,7 +31,7 @@ export function MenuDialog({
 }) {
   const colors = useThemeStore((s) => s.colors);
   return (
-    <BaseDialog visible={visible} title={title} onDismiss={onDismiss}>
+    <AppDialog visible={visible} title={title} onDismiss={onDismiss}>
       {intro ? <Text style={[styles.intro, { color: colors.textSecondary }]}>{intro}</Text> : null}
       <ScrollView style={styles.menu}>
         {entries.map((entry) => (
@@ -86,7 +46,7 @@ export function MenuDialog({
           </Button>
         ))}
       </ScrollView>
-    </BaseDialog>
+    </AppDialog>
   );
 }
 
@@ -113,7 +73,7 @@ export function TextFieldDialog({
   const colors = useThemeStore((s) => s.colors);
   const [text, setText] = useState(initial);
   return (
-    <BaseDialog
+    <AppDialog
       visible={visible}
       title={title}
       onDismiss={onDismiss}
@@ -137,7 +97,7 @@ export function TextFieldDialog({
         autoFocus
       />
       <LengthLimitHint text={text} limit={limit} />
-    </BaseDialog>
+    </AppDialog>
   );
 }
 

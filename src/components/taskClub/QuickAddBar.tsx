@@ -1,28 +1,54 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { ChipRow } from '../../hooks/useTaskClubListActions';
+import { useLatest } from '../../hooks/useLatest';
+import type { ChipFocus } from '../../hooks/useTaskClubQuickAdd';
 import { useThemeStore } from '../../theme/themeStore';
 import { TEXT_LIMITS } from '../../utils/textLimits';
 import { LengthLimitHint } from '../form/LengthLimitHint';
+
+/** A new chip is drawn once the section reaches the list; the row scrolls to it after this. */
+export const CHIP_SCROLL_DELAY_MS = 200;
+/** About the width of one chip, for scrolling a chip into view. */
+export const CHIP_WIDTH = 80;
 
 export interface QuickAddBarProps {
   sections: readonly string[];
   newSectionMode: boolean;
   selectedSection: string;
   text: string;
-  chipRow: { current: ChipRow | null };
+  /** The chip to bring into view, once per request. */
+  chipFocus: ChipFocus | null;
   onText(text: string): void;
   onSelect(name: string): void;
   onSubmit(): void;
 }
 
 /** Section chips over one field: a new section, "Section: subtask", or a subtask for the chip. */
-export function QuickAddBar({ chipRow: chipRowRef, ...props }: QuickAddBarProps) {
+export function QuickAddBar({ chipFocus, ...props }: QuickAddBarProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
+  const chipRow = useRef<ScrollViewInstance | null>(null);
+  const sections = useLatest(props.sections);
+  useEffect(() => {
+    if (!chipFocus) return;
+    // Looks the chip up as the row stands when the timer fires.
+    const timer = setTimeout(() => {
+      const index = sections.current.indexOf(chipFocus.section);
+      if (index >= 0) chipRow.current?.scrollTo({ x: CHIP_WIDTH * index, animated: true });
+    }, CHIP_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [chipFocus, sections]);
   const empty = props.text.trim() === '';
   const limit = props.newSectionMode ? 'sectionName' : 'subtaskName';
   const placeholder = props.newSectionMode
@@ -36,9 +62,7 @@ export function QuickAddBar({ chipRow: chipRowRef, ...props }: QuickAddBarProps)
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        ref={(node) => {
-          chipRowRef.current = node;
-        }}
+        ref={chipRow}
         contentContainerStyle={styles.chips}
       >
         <Chip

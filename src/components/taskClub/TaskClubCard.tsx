@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useThemeStore } from '../../theme/themeStore';
 import type { TaskClub } from '../../types/taskClubs';
+import { unreadBadge } from '../../utils/clubInvites';
 import { ClubAvatar } from '../clubs/ClubAvatar';
 import { materialIcon } from '../form/iconSource';
 
@@ -16,10 +17,6 @@ const icons = {
   chat: materialIcon('chat'),
   leave: materialIcon('exit-to-app'),
 };
-
-/** The badge text of an unread count: none at 0, "99+" above 99. */
-export const unreadBadgeText = (count: number) =>
-  count <= 0 ? null : count > 99 ? '99+' : String(count);
 
 export interface TaskClubCardProps {
   club: TaskClub;
@@ -38,7 +35,7 @@ export function TaskClubCard(props: TaskClubCardProps) {
   const { club, isOwner } = props;
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const badge = unreadBadgeText(props.unreadCount);
+  const badge = unreadBadge(props.unreadCount);
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.top}>

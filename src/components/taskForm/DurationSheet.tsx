@@ -3,10 +3,15 @@ import { FormInput } from '../form/FormInput';
 import { FormSheet, SheetSection } from '../form/FormSheet';
 import type { MaterialIconName } from '../form/iconSource';
 import { SheetOption } from '../form/SheetOption';
+import type { TranslationKey } from '../../i18n/keys';
 
 const CUSTOM = 'custom';
 
-const DURATION_OPTIONS: readonly { value: string; labelKey: string; icon: MaterialIconName }[] = [
+const DURATION_OPTIONS: readonly {
+  value: string;
+  labelKey: TranslationKey;
+  icon: MaterialIconName;
+}[] = [
   { value: '', labelKey: 'taskForm.noEstimate', icon: 'help-outline' },
   { value: '15', labelKey: 'taskForm.fifteenMinutes', icon: 'timer' },
   { value: '30', labelKey: 'taskForm.thirtyMinutes', icon: 'timer' },

@@ -3,12 +3,14 @@ import { useTranslation } from 'react-i18next';
 import type { TaskPriority } from '../../utils/taskFormValues';
 import { FormSheet } from '../form/FormSheet';
 import { SheetOption } from '../form/SheetOption';
+import type { TranslationKey } from '../../i18n/keys';
 
-const PRIORITY_OPTIONS: readonly { value: TaskPriority; labelKey: string; flag: string }[] = [
-  { value: 'low', labelKey: 'taskForm.priorityLow', flag: '#10B981' },
-  { value: 'medium', labelKey: 'taskForm.priorityMedium', flag: '#F59E0B' },
-  { value: 'high', labelKey: 'taskForm.priorityHigh', flag: '#EF4444' },
-];
+const PRIORITY_OPTIONS: readonly { value: TaskPriority; labelKey: TranslationKey; flag: string }[] =
+  [
+    { value: 'low', labelKey: 'taskForm.priorityLow', flag: '#10B981' },
+    { value: 'medium', labelKey: 'taskForm.priorityMedium', flag: '#F59E0B' },
+    { value: 'high', labelKey: 'taskForm.priorityHigh', flag: '#EF4444' },
+  ];
 
 export interface PrioritySheetProps {
   onClose: () => void;

@@ -1,5 +1,6 @@
 import type { StoragePort } from '../storage';
 import { normalizeEmail } from './credentials';
+import { isRecord } from '../../types/isRecord';
 
 /**
  * The keys the cloud hands a device at each sign-in, one per address. Shown at the next
@@ -12,7 +13,7 @@ const MAX_ADDRESSES = 20;
 async function readAll(store: StoragePort): Promise<Record<string, string>> {
   try {
     const value: unknown = JSON.parse((await store.getItem(DEVICE_KEYS_STORAGE_KEY)) ?? '{}');
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    if (!isRecord(value)) return {};
     return Object.fromEntries(
       Object.entries(value).filter(
         (entry): entry is [string, string] => typeof entry[1] === 'string',

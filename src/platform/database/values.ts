@@ -4,6 +4,7 @@
  * Pure TypeScript: the local cloud imports this under Node.
  */
 import { DatabaseError, type DocumentData } from './types';
+import { isPlainRecord } from '../../types/isRecord';
 
 // Bounds of a stored instant: years 1 to 9999, as the hosted database accepts.
 const MIN_SECONDS = -62135596800;
@@ -99,12 +100,7 @@ function asTimestamp(value: object): StoredTimestamp | null {
   return null;
 }
 
-/** A plain map: an object literal or parsed JSON, from any realm. */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === null || Object.getPrototypeOf(proto) === null;
-}
+export { isPlainRecord };
 
 /** Sets an own field, also for keys such as "__proto__" that plain assignment would misread. */
 export function setField(target: Record<string, unknown>, key: string, value: unknown): void {

@@ -1,4 +1,5 @@
 import type { NotificationData } from './types';
+import { isRecord } from '../../types/isRecord';
 
 /** A push as the relay hands it to this device. */
 export interface PushMessage {
@@ -16,10 +17,6 @@ export interface PushChannel {
 }
 
 export type PushChannelFactory = (onPush: (message: PushMessage) => void) => PushChannel;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Pushes come from outside: keep only what has the expected shape. */
 export function toPushMessage(value: unknown): PushMessage | null {

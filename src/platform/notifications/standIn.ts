@@ -17,6 +17,7 @@ import {
   type NotificationTriggerInput,
   type ScheduledNotification,
 } from './types';
+import { isRecord } from '../../types/isRecord';
 
 /** setTimeout holds at most this many ms; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
@@ -59,10 +60,6 @@ export type NotificationStandIn = NotificationsPort & {
   /** Clears every timer and closes the push channel. */
   dispose(): void;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toContent(input: NotificationContentInput): NotificationContent {
   if (!isRecord(input)) throw new Error('Notification content is missing');

@@ -1,4 +1,5 @@
 import type { NotificationContent } from './types';
+import { isRecord } from '../../types/isRecord';
 
 /** A scheduled notification of the stand-in, as it is kept. */
 export interface PendingEntry {
@@ -8,10 +9,6 @@ export interface PendingEntry {
     { type: 'date'; date: number } | { type: 'timeInterval'; seconds: number; repeats: boolean };
   /** When it fires next (ms since the epoch). */
   fireAt: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const textOrNull = (value: unknown) => typeof value === 'string' || value === null;

@@ -1,13 +1,15 @@
+import type { TranslationKey } from '../../i18n/keys';
+
 /** An action this screen started and whose outcome it has not shown yet. */
 export type PendingAction = 'signIn' | 'signUp' | 'google' | 'resetPassword' | null;
 
 export type AuthOutcome =
   | { kind: 'error'; text: string }
-  | { kind: 'success'; key: string | null }
+  | { kind: 'success'; key: TranslationKey | null }
   | { kind: 'resetSent' }
   | null;
 
-const SUCCESS_KEYS: Record<Exclude<PendingAction, null>, string | null> = {
+const SUCCESS_KEYS: Record<Exclude<PendingAction, null>, TranslationKey | null> = {
   signUp: 'auth.accountCreatedSuccess',
   signIn: 'auth.signInSuccess',
   google: 'auth.googleSignInSuccess',

@@ -13,7 +13,8 @@ import { useHabitStore } from '../../store/habitStore';
 import { storeUser } from '../../store/storeTestSupport';
 import type { HabitInput } from '../../types/habits';
 import { advance, inEnglish, renderInStack } from '../profile/__tests__/renderInStack';
-import { ClubsScreen, LINK_CODE_DELAY_MS, STORED_CODE_DELAY_MS } from './ClubsScreen';
+import { LINK_CODE_DELAY_MS, STORED_CODE_DELAY_MS } from '../../hooks/useClubsScreen';
+import { ClubsScreen } from './ClubsScreen';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -23,10 +23,11 @@ import { useMemberDetailDialog } from '../../hooks/useMemberDetailDialog';
 import type { RootStackParamList } from '../../navigation/types';
 import { useThemeStore } from '../../theme/themeStore';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../types/leaderboard';
+import type { TranslationKey } from '../../i18n/keys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KinloopLeaderboard'>;
 
-const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
+const PERIODS: readonly { value: LeaderboardPeriod; label: TranslationKey }[] = [
   { value: 'today', label: 'kinloops.today' },
   { value: 'week', label: 'kinloops.thisWeek' },
   { value: 'month', label: 'kinloops.thisMonth' },

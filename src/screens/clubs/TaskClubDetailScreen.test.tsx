@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { medalColor } from '../../components/taskClub/LeaderboardTab';
-import { unreadBadgeText } from '../../components/taskClub/TaskClubCard';
 import { changeLanguage, i18nReady } from '../../i18n';
 import { taskClubsService } from '../../services/taskClubs';
 import {
@@ -14,6 +13,7 @@ import {
   type Person,
   type TaskClubWorld,
 } from '../../services/taskClubs/taskClubTestSupport';
+import { unreadBadge } from '../../utils/clubInvites';
 import { TaskClubDetailScreen } from './TaskClubDetailScreen';
 
 const Stack = createNativeStackNavigator();
@@ -183,7 +183,7 @@ it.each([
   [99, '99'],
   [100, '99+'],
 ])('an unread count of %i shows %p', (count, text) => {
-  expect(unreadBadgeText(count)).toBe(text);
+  expect(unreadBadge(count)).toBe(text);
 });
 
 it.each([

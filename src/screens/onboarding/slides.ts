@@ -1,17 +1,20 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { TranslationKey } from '../../i18n/keys';
 import type { ThemeColors } from '../../theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type FeatureKey = Extract<TranslationKey, `onboarding.features.${string}`>;
+/** The name of a feature chip: an entry under "onboarding.features". */
+export type OnboardingFeature = FeatureKey extends `onboarding.features.${infer F}` ? F : never;
 
 export interface OnboardingSlide {
   id: 'welcome' | 'habits' | 'clubs' | 'tasks' | 'social' | 'gamification';
   icon: IconName;
   /** A theme token, or a fixed colour. */
   color: { token: 'primary' | 'success' } | { fixed: string };
-  /** Keys under "onboarding.features". */
-  features: readonly string[];
+  features: readonly OnboardingFeature[];
 }
 
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [

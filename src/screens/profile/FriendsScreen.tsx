@@ -6,8 +6,9 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { ConfirmDialog } from '../../components/form/ConfirmDialog';
 import { EmailDialog } from '../../components/form/EmailDialog';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useFriends } from '../../hooks/useFriends';
+import { useScreenSnackbar } from '../../hooks/useScreenSnackbar';
 import { useTimedRefresh } from '../../hooks/useTimedRefresh';
 import { useThemeStore } from '../../theme/themeStore';
 import type { FriendRequest } from '../../types/friends';

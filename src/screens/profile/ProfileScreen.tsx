@@ -7,12 +7,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { AvatarPicker } from '../../components/AvatarPicker';
 import { ConfirmDialog } from '../../components/form/ConfirmDialog';
 import { HeaderIconButton } from '../../components/form/HeaderIconButton';
-import { ScreenSnackbar, useScreenSnackbar } from '../../components/form/ScreenSnackbar';
+import { ScreenSnackbar } from '../../components/form/ScreenSnackbar';
 import { useAccountDeletionSheet } from '../../hooks/useAccountDeletionSheet';
 import { useAuth } from '../../hooks/useAuth';
 import { useKinloops } from '../../hooks/useKinloops';
 import { useProfileStats } from '../../hooks/useProfileStats';
 import { useTaskClubs } from '../../hooks/useTaskClubs';
+import { useScreenSnackbar } from '../../hooks/useScreenSnackbar';
 import { useTimedRefresh } from '../../hooks/useTimedRefresh';
 import type { RootStackParamList } from '../../navigation/types';
 import { useThemeStore } from '../../theme/themeStore';

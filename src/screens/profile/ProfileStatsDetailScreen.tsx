@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,18 +14,19 @@ import { ColorLegend } from './stats/ColorLegend';
 import { HabitSelector } from './stats/HabitSelector';
 import { StatsFigures, type Figure } from './stats/StatsFigures';
 import { YearHeatMap } from './stats/YearHeatMap';
+import type { TranslationKey } from '../../i18n/keys';
 
 /** Shown for a chosen habit that has since been deleted; not a catalogue text. */
 export const UNKNOWN_HABIT = 'Unknown Habit';
 
-const LEGEND_KEYS: [DayMarkColor, string][] = [
+const LEGEND_KEYS: [DayMarkColor, TranslationKey][] = [
   [DAY_MARK_COLORS.perfect, 'profile.perfect'],
   [DAY_MARK_COLORS.good, 'profile.good'],
   [DAY_MARK_COLORS.partial, 'profile.partial'],
   [DAY_MARK_COLORS.missed, 'profile.missed'],
 ];
 
-type T = (key: string) => string;
+type T = TFunction;
 
 function monthOfDay(day: string) {
   return { year: Number(day.slice(0, 4)), monthIndex: Number(day.slice(5, 7)) - 1 };
@@ -45,7 +47,8 @@ function figuresOf(
   t: T,
   shown: { year: number; monthIndex: number },
 ): [Figure, Figure, Figure, Figure] {
-  const monthName = t(`calendar.months.${MONTH_KEYS[shown.monthIndex]}`);
+  const month = MONTH_KEYS[shown.monthIndex];
+  const monthName = month ? t(`calendar.months.${month}`) : '';
   if (stats.overview) {
     const o = stats.overview;
     return [
@@ -116,7 +119,8 @@ export function ProfileStatsDetailScreen() {
   const stats = useStatsDetail(selected, monthText(shown.year, shown.monthIndex));
 
   const habitName = selected === null ? null : (stats.habit?.name ?? UNKNOWN_HABIT);
-  const titled = (key: string) => (habitName === null ? t(key) : `${habitName} - ${t(key)}`);
+  const titled = (key: TranslationKey) =>
+    habitName === null ? t(key) : `${habitName} - ${t(key)}`;
   const choose = (habitId: string | null) => {
     setSelected(habitId);
     setSelectorOpen(false);

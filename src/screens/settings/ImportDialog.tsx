@@ -9,6 +9,7 @@ import type { MaterialIconName } from '../../components/form/iconSource';
 import type { ImportCounts, ImportStage } from '../../hooks/useBackupImport';
 import { useThemeStore } from '../../theme/themeStore';
 import type { ImportProgress } from '../../types/backup';
+import type { TranslationKey } from '../../i18n/keys';
 
 export interface ImportDialogProps {
   open: boolean;
@@ -20,7 +21,7 @@ export interface ImportDialogProps {
   onDismiss: () => void;
 }
 
-const STAGE_TEXT: Partial<Record<ImportStage, string>> = {
+const STAGE_TEXT: Partial<Record<ImportStage, TranslationKey>> = {
   selecting: 'profile.importModal.selectingFile',
   reading: 'profile.importModal.readingFile',
   complete: 'profile.importModal.importComplete',

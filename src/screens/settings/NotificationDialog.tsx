@@ -10,8 +10,14 @@ import type {
   NotificationSwitchValues,
 } from '../../hooks/useNotificationSwitches';
 import { useThemeStore } from '../../theme/themeStore';
+import type { TranslationKey } from '../../i18n/keys';
 
-const ROWS: { key: NotificationSwitch; icon: MaterialIconName; title: string; desc: string }[] = [
+const ROWS: {
+  key: NotificationSwitch;
+  icon: MaterialIconName;
+  title: TranslationKey;
+  desc: TranslationKey;
+}[] = [
   {
     key: 'habitRemindersEnabled',
     icon: 'notifications',

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Dialog } from '../../components/overlay/Dialog';
+import { AppDialog } from '../../components/overlay/AppDialog';
 import { useThemeStore } from '../../theme/themeStore';
 
 export interface ToolDialogProps {
@@ -29,11 +29,12 @@ export function ToolDialog({
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={{ color: colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={title}
+      actions={
+        <>
           <Button onPress={onDismiss} textColor={colors.textSecondary}>
             {cancelLabel ?? t('common.cancel')}
           </Button>
@@ -47,8 +48,10 @@ export function ToolDialog({
               {t('common.save')}
             </Button>
           ) : null}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {children}
+    </AppDialog>
   );
 }

@@ -10,8 +10,9 @@ import type { ToolsView } from '../../types/tools';
 import { PomodoroPanel } from './PomodoroPanel';
 import { StopwatchPanel } from './StopwatchPanel';
 import { TimerPanel } from './TimerPanel';
+import type { TranslationKey } from '../../i18n/keys';
 
-const VIEWS: readonly { value: ToolsView; labelKey: string }[] = [
+const VIEWS: readonly { value: ToolsView; labelKey: TranslationKey }[] = [
   { value: 'pomodoro', labelKey: 'tools.pomodoro' },
   { value: 'timer', labelKey: 'tools.timer' },
   { value: 'stopwatch', labelKey: 'tools.stopwatch' },

@@ -1,5 +1,6 @@
 import { FRIEND_REQUEST_NOTICE_PATH, pushTransport } from '../../platform/push';
 import type { NotificationData } from '../../platform/notifications/types';
+import { isRecord } from '../../types/isRecord';
 
 /** What a sender hands over for one recipient. */
 export interface PushRequest {
@@ -26,10 +27,6 @@ export interface PushBatchResult {
 
 function toMessage({ to, title, body, data }: PushRequest): PushMessage {
   return { to, sound: 'default', title, body, data };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const accepted = (ticket: unknown): boolean => isRecord(ticket) && ticket.status === 'ok';

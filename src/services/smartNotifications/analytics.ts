@@ -14,7 +14,7 @@ import {
   type NotificationMetrics,
 } from '../../utils/notificationMetrics';
 import { timedId } from '../../utils/randomIds';
-import { isRecord } from '../../utils/storedPairs';
+import { isRecord } from '../../types/isRecord';
 import { writeJson } from '../storedJson';
 
 export const NOTIFICATION_EVENTS_PREFIX = 'notification_events_';

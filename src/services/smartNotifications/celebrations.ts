@@ -18,7 +18,8 @@ import {
   type CelebrationLevel,
   type CelebrationTexts,
 } from '../../utils/celebrationRules';
-import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { isRecord } from '../../types/isRecord';
+import { mapFromPairs } from '../../utils/storedPairs';
 import { notificationSettingsService } from '../notificationSettings';
 import { readJson, writeJson } from '../storedJson';
 import { readCatalogueEntry, translate } from '../translation';

@@ -14,7 +14,8 @@ import type {
   NotificationConfig,
   NotificationLevel,
 } from '../../types/globalNotifications';
-import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { isRecord } from '../../types/isRecord';
+import { mapFromPairs } from '../../utils/storedPairs';
 import { onReturnToForeground } from '../appLifecycle';
 
 interface TypeProfile {

@@ -4,7 +4,8 @@
  * a map whose stored form is broken starts empty, and a record that does not parse changes nothing.
  */
 import type { GlobalNotificationState } from '../../types/globalNotifications';
-import { isRecord, mapFromPairs } from '../../utils/storedPairs';
+import { isRecord } from '../../types/isRecord';
+import { mapFromPairs } from '../../utils/storedPairs';
 
 export const GLOBAL_STATE_PREFIX = 'globalNotificationState_';
 

@@ -6,7 +6,7 @@
  */
 import { storage } from '../../platform/storage';
 import { timedId } from '../../utils/randomIds';
-import { isRecord } from '../../utils/storedPairs';
+import { isRecord } from '../../types/isRecord';
 import { notificationService } from '../notifications';
 import { readJson, writeJson } from '../storedJson';
 

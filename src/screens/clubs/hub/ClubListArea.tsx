@@ -3,14 +3,14 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Button } from 'react-native-paper';
 
 import { KinloopCard } from '../../../components/clubs/KinloopCard';
+import type { ClubTab } from '../../../hooks/useClubsScreen';
+import { translateKeyOrText, type TranslationKey } from '../../../i18n/keys';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop } from '../../../types/kinloops';
 import type { TaskClub, TaskClubInvite } from '../../../types/taskClubs';
 import { InvitationCard } from './InvitationCard';
 import { TaskClubCard } from './TaskClubCard';
 import { ROOM_ABOVE_TAB_BAR } from '../../../theme/tabBarRoom';
-
-export type ClubTab = 'kinloops' | 'taskClubs' | 'invitations';
 
 export interface ClubListAreaProps {
   tab: ClubTab;
@@ -34,7 +34,7 @@ type Row =
   | { key: string; kind: 'task'; club: TaskClub }
   | { key: string; kind: 'invite'; invite: TaskClubInvite };
 
-const EMPTY_TEXTS: Record<ClubTab, string[]> = {
+const EMPTY_TEXTS: Record<ClubTab, [TranslationKey, ...TranslationKey[]]> = {
   kinloops: ['kinloops.noClubs', 'kinloops.createFirstClub', 'kinloops.shareFromHabitDetail'],
   taskClubs: ['taskClubs.noClubs', 'taskClubs.createFirstClub'],
   invitations: ['clubs.noInvites', 'clubs.noInvitesDescription'],
@@ -59,7 +59,9 @@ export function ClubListArea(props: ClubListAreaProps) {
         <Text style={[styles.title, { color: colors.error }]} role="heading">
           {t('common.error')}
         </Text>
-        <Text style={[styles.line, { color: colors.textSecondary }]}>{t(props.errorText)}</Text>
+        <Text style={[styles.line, { color: colors.textSecondary }]}>
+          {translateKeyOrText(t, props.errorText)}
+        </Text>
         <Button
           mode="contained"
           buttonColor={colors.primary}
@@ -95,7 +97,7 @@ export function ClubListArea(props: ClubListAreaProps) {
       }
       ListEmptyComponent={
         <View style={styles.centre}>
-          <Text style={[styles.title, { color: colors.text }]}>{t(heading!)}</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t(heading)}</Text>
           {lines.map((key) => (
             <Text key={key} style={[styles.line, { color: colors.textSecondary }]}>
               {t(key)}

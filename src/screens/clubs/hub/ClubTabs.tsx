@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../../../theme/themeStore';
-import type { ClubTab } from './ClubListArea';
+import type { ClubTab } from '../../../hooks/useClubsScreen';
 
 /**
  * The three lists of the Club tab. Their labels carry counts, so a label wraps to a second line

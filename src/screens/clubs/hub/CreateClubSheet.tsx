@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
+import { ClubNameFields, MaxMembersField } from '../../../components/clubs/ClubFields';
 import { ChoiceSegments } from '../../../components/form/ChoiceSegments';
-import { FormInput } from '../../../components/form/FormInput';
 import { FormSheet } from '../../../components/form/FormSheet';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { ClubType } from '../../../types/clubs';
 import type { StoreHabit } from '../../../types/habits';
 import type { KinloopType } from '../../../types/kinloops';
-import { digitsOnly, type ClubWizard } from '../../../utils/clubWizard';
+import type { ClubWizard } from '../../../utils/clubWizard';
 import { WizardHabitStep } from './WizardHabitStep';
 import { SheetButtons } from './SheetButtons';
 
@@ -18,7 +18,7 @@ const TITLES = {
   1: 'clubs.createClub',
   2: 'kinloops.selectHabitsToShare',
   3: 'kinloops.finalizeClub',
-};
+} as const;
 const SHEET_HEIGHTS = ['75%', '90%'] as const;
 
 export interface CreateClubSheetProps {
@@ -78,19 +78,12 @@ export function CreateClubSheet(props: CreateClubSheetProps) {
               </Text>
             </>
           ) : null}
-          <FormInput
-            value={wizard.name}
-            onChangeText={(name) => onChange({ name })}
-            placeholder={t('clubs.clubName')}
-            limit="clubName"
-          />
-          <FormInput
-            value={wizard.description}
-            onChangeText={(description) => onChange({ description })}
-            placeholder={t('clubs.clubDescription')}
-            limit="clubDescription"
-            multiline
-            numberOfLines={3}
+          <ClubNameFields
+            name={wizard.name}
+            description={wizard.description}
+            onChange={onChange}
+            namePlaceholder={t('clubs.clubName')}
+            descriptionPlaceholder={t('clubs.clubDescription')}
           />
         </>
       ) : wizard.step === 2 ? (
@@ -114,11 +107,10 @@ export function CreateClubSheet(props: CreateClubSheetProps) {
             <Text style={{ color: colors.primary }}>{t('clubs.selectAvatar')}</Text>
           </Pressable>
           <Text style={[styles.label, { color: colors.text }]}>{t('clubs.maxMembers')}</Text>
-          <FormInput
+          <MaxMembersField
             value={wizard.maxMembers}
-            onChangeText={(text) => onChange({ maxMembers: digitsOnly(text) })}
+            onChange={(maxMembers) => onChange({ maxMembers })}
             placeholder={t('clubs.maxMembers')}
-            keyboardType="number-pad"
           />
           <View style={[styles.privacy, { borderColor: colors.border }]}>
             <View style={styles.privacyTexts}>

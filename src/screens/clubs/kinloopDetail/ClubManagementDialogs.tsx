@@ -1,71 +1,92 @@
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
+import { InviteFriendsDialog } from '../../../components/clubs/InviteFriendsDialog';
+import { RegenerateInviteCodeDialog } from '../../../components/clubs/RegenerateInviteCodeDialog';
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
-import type { KinloopAdmin } from '../../../hooks/useKinloopAdmin';
+import type { KinloopDetailState } from '../../../hooks/useKinloopDetailScreen';
 import { useThemeStore } from '../../../theme/themeStore';
-import type { Kinloop, KinloopRole } from '../../../types/kinloops';
+import type { Kinloop } from '../../../types/kinloops';
 import { EditClubDialog } from './EditClubDialog';
 import { LeaveClubDialog } from './LeaveClubDialog';
 import { OptionsMenu } from './OptionsMenu';
 
-export interface ClubManagementDialogsProps {
+/** The options menu, the dialogs it leads to, and the invitation's dialogs. */
+export function ClubManagementDialogs({
+  state,
+  club,
+}: {
+  state: KinloopDetailState;
   club: Kinloop;
-  role: KinloopRole | null;
-  /** The user's linked habits, named in the leave dialog. */
-  habitCount: number;
-  manage: KinloopAdmin;
-  onAddHabit: () => void;
-  onSkippedHabits: () => void;
-  onRegenerate: () => void;
-  showMessage: (text: string, kind?: 'success' | 'error') => void;
-}
-
-/** The options menu and the dialogs it leads to. */
-export function ClubManagementDialogs(props: ClubManagementDialogsProps) {
+}) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const { club, manage } = props;
+  const { overlay, setOverlay, close, admin, adding, invites, role } = state;
+  const kind = overlay?.kind;
+  /** Every item that opens a dialog closes the menu first. */
+  const fromMenu = (open: () => void) => () => {
+    setOverlay(null);
+    open();
+  };
   return (
     <>
       <OptionsMenu
-        {...manage.menu}
+        {...admin.menu}
+        visible={kind === 'menu'}
+        page={overlay?.kind === 'menu' ? overlay.page : 'main'}
+        onPage={(page) => setOverlay({ kind: 'menu', page })}
+        onClose={() => close('menu')}
         type={club.type}
-        role={props.role}
-        onAddHabit={manage.fromMenu(props.onAddHabit)}
-        onSkippedHabits={manage.fromMenu(props.onSkippedHabits)}
-        onLeave={manage.fromMenu(manage.openLeave)}
-        onEdit={manage.fromMenu(manage.openEdit)}
-        onRegenerate={manage.fromMenu(props.onRegenerate)}
-        onDelete={manage.fromMenu(manage.openDelete)}
+        role={role}
+        onAddHabit={fromMenu(() => setOverlay({ kind: 'addHabit' }))}
+        onSkippedHabits={fromMenu(
+          () => void adding.loadSkipped().then((ok) => ok && setOverlay({ kind: 'skipped' })),
+        )}
+        onLeave={fromMenu(() => setOverlay({ kind: 'leave' }))}
+        onEdit={fromMenu(state.openEdit)}
+        onRegenerate={fromMenu(() => setOverlay({ kind: 'regenerate' }))}
+        onDelete={fromMenu(() => setOverlay({ kind: 'delete' }))}
       />
       <EditClubDialog
-        visible={manage.edit.open}
-        form={manage.edit.form}
-        onChange={manage.edit.change}
-        onCancel={manage.closeEdit}
-        onSave={manage.saveEdit}
-        onPublicRefused={() => props.showMessage(t('clubs.publicClubsComingSoon'))}
+        visible={kind === 'edit'}
+        form={admin.form}
+        onChange={admin.changeForm}
+        onCancel={() => close('edit')}
+        onSave={() => void admin.saveEdit().then((saved) => saved && close('edit'))}
+        onPublicRefused={() => state.showMessage(t('clubs.publicClubsComingSoon'))}
       />
       <ConfirmDialog
-        visible={manage.deleteOpen}
+        visible={kind === 'delete'}
         title={t('kinloops.deleteClub')}
         message={t('kinloops.deleteClubConfirmation', { clubName: club.name })}
-        busy={manage.busy}
-        onCancel={manage.closeDelete}
-        onConfirm={manage.confirmDelete}
+        busy={admin.busy}
+        onCancel={() => close('delete')}
+        onConfirm={() => void admin.confirmDelete().then(() => close('delete'))}
       >
         <Text style={{ color: colors.error, marginTop: 12 }}>
           {t('kinloops.deleteClubWarning')}
         </Text>
       </ConfirmDialog>
       <LeaveClubDialog
-        visible={manage.leaveOpen && props.role !== 'owner'}
+        visible={kind === 'leave' && role !== 'owner'}
         clubName={club.name}
-        habitCount={props.habitCount}
-        busy={manage.busy}
-        onCancel={manage.closeLeave}
-        onLeave={manage.confirmLeave}
+        habitCount={state.member?.habits?.length ?? 0}
+        busy={admin.busy}
+        onCancel={() => close('leave')}
+        onLeave={() => void admin.confirmLeave().then(() => close('leave'))}
+      />
+      <RegenerateInviteCodeDialog
+        visible={kind === 'regenerate'}
+        onDismiss={() => close('regenerate')}
+        onConfirm={() => void invites.regenerateInviteCode()}
+        currentInviteCode={club.inviteCode}
+        clubType="habit"
+      />
+      <InviteFriendsDialog
+        visible={kind === 'invite'}
+        onDismiss={() => close('invite')}
+        clubName={club.name ?? ''}
+        onInviteFriends={invites.inviteFriends}
       />
     </>
   );

@@ -5,10 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { materialIcon, type MaterialIconName } from '../../../components/form/iconSource';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { KinloopRole } from '../../../types/kinloops';
-import { unreadBadge } from '../../../utils/kinloopDetail';
-
-/** Fixed, as the chat's own fallback title. */
-export const CLUB_CHAT_TITLE = 'Club Chat';
+import { CLUB_CHAT_TITLE, unreadBadge } from '../../../utils/clubInvites';
 
 export interface InvitationRowProps {
   inviteCode: string;

@@ -10,13 +10,14 @@ import type { ClubSwitches, ClubSwitchKey } from '../../../hooks/useClubNotifica
 import type { MenuPage } from '../../../hooks/useKinloopAdmin';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { KinloopRole, KinloopType } from '../../../types/kinloops';
+import type { TranslationKey } from '../../../i18n/keys';
 
-const TITLES: Record<MenuPage, string> = {
+const TITLES: Record<MenuPage, TranslationKey> = {
   main: 'clubs.options',
   notifications: 'kinloops.notificationSettings',
   management: 'clubs.clubManagement',
 };
-const SWITCHES: [ClubSwitchKey, string][] = [
+const SWITCHES: [ClubSwitchKey, TranslationKey][] = [
   ['habitNotifications', 'kinloops.habitNotifications'],
   ['completionNotifications', 'kinloops.completionNotifications'],
   ['reminderNotifications', 'kinloops.reminderNotifications'],
@@ -49,7 +50,12 @@ export function OptionsMenu(props: OptionsMenuProps) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const { page } = props;
-  const item = (title: string, description: string, onPress: () => void, color?: string) => (
+  const item = (
+    title: TranslationKey,
+    description: TranslationKey,
+    onPress: () => void,
+    color?: string,
+  ) => (
     <Pressable
       key={title}
       onPress={onPress}
@@ -65,10 +71,10 @@ export function OptionsMenu(props: OptionsMenuProps) {
     </Pressable>
   );
   const switchRow = (
-    label: string,
+    label: TranslationKey,
     value: boolean,
     onChange: (on: boolean) => void,
-    sub?: string,
+    sub?: TranslationKey,
   ) => (
     <View key={label} style={styles.switchRow}>
       <View style={styles.texts}>

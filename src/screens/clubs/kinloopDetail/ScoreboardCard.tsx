@@ -6,14 +6,18 @@ import { useThemeStore } from '../../../theme/themeStore';
 import type { Kinloop } from '../../../types/kinloops';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../../types/leaderboard';
 import { ScoreboardRow } from './ScoreboardRow';
+import type { TranslationKey } from '../../../i18n/keys';
 
 const SHOWN = 5;
-const PERIODS: { value: LeaderboardPeriod; label: string }[] = [
+const PERIODS: { value: LeaderboardPeriod; label: TranslationKey }[] = [
   { value: 'today', label: 'kinloops.today' },
   { value: 'week', label: 'kinloops.thisWeek' },
   { value: 'month', label: 'kinloops.thisMonth' },
 ];
-const TEXTS: Record<LeaderboardPeriod, { active: string; points: string; title: string }> = {
+const TEXTS: Record<
+  LeaderboardPeriod,
+  { active: TranslationKey; points: TranslationKey; title: TranslationKey }
+> = {
   today: {
     active: 'kinloops.membersActiveToday',
     points: 'kinloops.totalPointsToday',

@@ -35,13 +35,25 @@ describe('member actions', () => {
     expect(w.docs('kinloopActivities').filter((a) => a.type === 'member_promoted')).toHaveLength(1);
   });
 
-  it('cancelling the screen’s confirmation leaves the member as he was', async () => {
+  it('cancelling the screen’s confirmation leaves the member as he was, the sheet open', async () => {
     const { w, people, club } = await kinloopScene(['Ann', 'Bob'], { joined: true });
     await renderKinloopDetail(club.id);
     await openSheetRow('Bob');
     await fireEvent.press(button('Remove Member'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     expect(w.stored(club.id).members.map((m) => m.userId)).toContain(people[1].uid);
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+  });
+
+  it('keeps the sheet open under a dialog opened from the header', async () => {
+    const { club } = await kinloopScene(['Ann', 'Bob'], { joined: true });
+    await renderKinloopDetail(club.id);
+    await fireEvent.press(await screen.findByRole('button', { name: /^\d+ members$/ }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Edit Club' })[0]!);
+    expect(await screen.findByLabelText('Club Name')).toBeTruthy();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByLabelText('Club Name')).toBeNull());
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
   });
 
   it('offer a plain member nothing to do on another member', async () => {

@@ -2,34 +2,24 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { InviteFriendsDialog } from '../../../components/clubs/InviteFriendsDialog';
+import { MemberActionConfirm } from '../../../components/clubs/MemberActionConfirm';
 import { RegenerateInviteCodeDialog } from '../../../components/clubs/RegenerateInviteCodeDialog';
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
+import { editFormOf } from '../../../hooks/useTaskClubAdmin';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
-import { isHarshAction, MEMBER_ACTIONS } from '../../../utils/memberSheet';
-import type { ScreenDialog, SetDialog } from './dialogState';
 import { EditClubDialog } from './EditClubDialog';
 import { OptionsDialog } from './OptionsDialog';
 
 /** The dialogs of the club itself and of its members. */
-export function ClubDialogs({
-  state,
-  dialog,
-  setDialog,
-  onEdit,
-}: {
-  state: TaskClubScreenState;
-  dialog: ScreenDialog | null;
-  setDialog: SetDialog;
-  onEdit(): void;
-}) {
+export function ClubDialogs({ state }: { state: TaskClubScreenState }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const { admin, club } = state;
+  const { admin, invites, club, setDialog } = state;
   const close = () => setDialog(null);
-  const kind = dialog?.kind;
+  const kind = state.dialog?.kind;
   const clubName = club?.name ?? '';
-  const form = kind === 'editClub' ? admin.editFormFromClub() : null;
+  const form = kind === 'editClub' && club ? editFormOf(club) : null;
   const action = admin.pendingAction;
   const target = admin.memberTarget;
 
@@ -47,9 +37,7 @@ export function ClubDialogs({
           }
         />
       ) : null}
-      {kind === 'options' ? (
-        <OptionsDialog state={state} setDialog={setDialog} onEdit={onEdit} />
-      ) : null}
+      {kind === 'options' ? <OptionsDialog state={state} /> : null}
       <ConfirmDialog
         visible={kind === 'leave'}
         title={t('clubs.leaveClub')}
@@ -79,7 +67,7 @@ export function ClubDialogs({
       <RegenerateInviteCodeDialog
         visible={kind === 'regenerate'}
         onDismiss={close}
-        onConfirm={() => void admin.regenerateInviteCode()}
+        onConfirm={() => void invites.regenerateInviteCode()}
         currentInviteCode={club?.inviteCode ?? undefined}
         clubType="task"
       />
@@ -87,16 +75,13 @@ export function ClubDialogs({
         visible={kind === 'inviteFriends'}
         onDismiss={close}
         clubName={clubName}
-        onInviteFriends={admin.inviteFriends}
+        onInviteFriends={invites.inviteFriends}
       />
       {kind === 'memberAction' && action && target ? (
-        <ConfirmDialog
-          visible
-          title={t(MEMBER_ACTIONS[action].title)}
-          message={t(MEMBER_ACTIONS[action].question, { memberName: target.userName })}
-          confirmLabel={t('common.confirm')}
-          confirmColor={isHarshAction(action) ? colors.error : colors.primary}
-          busy={admin.memberActionBusy}
+        <MemberActionConfirm
+          action={action}
+          memberName={target.userName}
+          running={admin.memberActionBusy}
           onCancel={() => {
             if (admin.memberActionBusy) return;
             admin.cancelMemberAction();

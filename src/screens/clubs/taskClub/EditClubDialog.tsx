@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AvatarPicker } from '../../../components/AvatarPicker';
-import { BaseDialog } from '../../../components/taskClub/DialogParts';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import { ClubAvatar } from '../../../components/clubs/ClubAvatar';
 import { LengthLimitHint } from '../../../components/form/LengthLimitHint';
 import type { EditForm } from '../../../hooks/useTaskClubAdmin';
@@ -29,7 +29,7 @@ export function EditClubDialog({
   const [picking, setPicking] = useState(false);
   return (
     <>
-      <BaseDialog
+      <AppDialog
         visible
         title={t('clubs.editClub')}
         onDismiss={onDismiss}
@@ -95,7 +95,7 @@ export function EditClubDialog({
             />
           </View>
         </View>
-      </BaseDialog>
+      </AppDialog>
       <AvatarPicker
         visible={picking}
         currentAvatar={form.avatar}

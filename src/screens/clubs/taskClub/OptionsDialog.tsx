@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Button, IconButton } from 'react-native-paper';
 
 import { materialIcon, type MaterialIconName } from '../../../components/form/iconSource';
-import { BaseDialog } from '../../../components/taskClub/DialogParts';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { CompletionFilter, TaskClubUiPreferences } from '../../../utils/taskClubSections';
-import type { SetDialog } from './dialogState';
+import type { TranslationKey } from '../../../i18n/keys';
 
 type Page = 'main' | 'display' | 'filter' | 'notifications' | 'management';
 
@@ -18,8 +18,8 @@ const editIcon = materialIcon('edit');
 const PAGES: {
   page: Exclude<Page, 'main'>;
   icon: MaterialIconName;
-  title: string;
-  description: string;
+  title: TranslationKey;
+  description: TranslationKey;
 }[] = [
   {
     page: 'display',
@@ -46,14 +46,14 @@ const PAGES: {
     description: 'clubs.clubManagementDesc',
   },
 ];
-const DISPLAY: [keyof TaskClubUiPreferences, string][] = [
+const DISPLAY: [keyof TaskClubUiPreferences, TranslationKey][] = [
   ['showPriorityChips', 'clubs.task.showPriorityChips'],
   ['showPriorityAsFlags', 'clubs.task.showPriorityAsFlags'],
   ['showClaimedByChips', 'clubs.task.showClaimedByChips'],
   ['autoHideCompleted', 'clubs.task.autoHideCompleted'],
   ['compactView', 'clubs.task.compactView'],
 ];
-const FILTERS: [CompletionFilter, string][] = [
+const FILTERS: [CompletionFilter, TranslationKey][] = [
   ['all', 'clubs.task.filterAll'],
   ['incomplete', 'clubs.task.filterIncomplete'],
   ['completed', 'clubs.task.filterCompletedOnly'],
@@ -85,19 +85,11 @@ function SwitchRow({
 }
 
 /** The options of the screen, page by page; it always opens on its main page. */
-export function OptionsDialog({
-  state,
-  setDialog,
-  onEdit,
-}: {
-  state: TaskClubScreenState;
-  setDialog: SetDialog;
-  onEdit(): void;
-}) {
+export function OptionsDialog({ state }: { state: TaskClubScreenState }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
   const [page, setPage] = useState<Page>('main');
-  const { sections, admin, isClubAdmin, role } = state;
+  const { sections, admin, isClubAdmin, role, setDialog } = state;
   const prefs = sections.preferences;
   const close = () => setDialog(null);
   const entry = PAGES.find((p) => p.page === page);
@@ -177,7 +169,7 @@ export function OptionsDialog({
       <SwitchRow
         key={key}
         label={t(label)}
-        value={sections.switches[key]}
+        value={admin.switches[key]}
         onChange={(v) => admin.toggleSwitch(key, v)}
       />
     ));
@@ -203,14 +195,7 @@ export function OptionsDialog({
           </View>
         ) : null}
         {isClubAdmin ? (
-          <Button
-            icon={editIcon}
-            mode="outlined"
-            onPress={() => {
-              close();
-              onEdit();
-            }}
-          >
+          <Button icon={editIcon} mode="outlined" onPress={() => setDialog({ kind: 'editClub' })}>
             {t('clubs.editClub')}
           </Button>
         ) : null}
@@ -245,14 +230,14 @@ export function OptionsDialog({
   }
 
   return (
-    <BaseDialog
+    <AppDialog
       visible
       title={title}
       onDismiss={close}
       actions={<Button onPress={close}>{t('common.done')}</Button>}
     >
       {page === 'main' ? body : <ScrollView style={styles.page}>{body}</ScrollView>}
-    </BaseDialog>
+    </AppDialog>
   );
 }
 

@@ -4,44 +4,42 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ConfirmDialog } from '../../../components/form/ConfirmDialog';
+import { AppDialog } from '../../../components/overlay/AppDialog';
 import {
-  BaseDialog,
   MenuDialog,
   TextFieldDialog,
   type MenuEntry,
 } from '../../../components/taskClub/DialogParts';
-import type { TaskClubScreenState } from '../../../hooks/useTaskClubScreen';
+import type {
+  SetTaskClubDialog,
+  TaskClubDialog,
+  TaskClubScreenState,
+} from '../../../hooks/useTaskClubScreen';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { TaskPriority } from '../../../types/taskClubs';
 import { findSubtask } from '../../../utils/taskClubCounts';
 import type { SubtaskSortKey } from '../../../utils/taskClubSections';
-import type { ScreenDialog, SetDialog } from './dialogState';
+import type { TranslationKey } from '../../../i18n/keys';
 
-const SORTS: [SubtaskSortKey, string][] = [
+const SORTS: [SubtaskSortKey, TranslationKey][] = [
   ['name', 'clubs.task.sortByName'],
   ['priority', 'clubs.task.sortByPriority'],
   ['duration', 'clubs.task.sortByDuration'],
   ['claimed', 'clubs.task.sortByClaimed'],
   ['date', 'clubs.task.sortByDate'],
 ];
-const PRIORITIES: [TaskPriority, string][] = [
+const PRIORITIES: [TaskPriority, TranslationKey][] = [
   ['low', 'clubs.task.priorityLow'],
   ['medium', 'clubs.task.priorityMedium'],
   ['high', 'clubs.task.priorityHigh'],
 ];
 
-interface Props {
-  state: TaskClubScreenState;
-  dialog: ScreenDialog | null;
-  setDialog: SetDialog;
-}
-
 /** The dialogs of sections and subtasks. */
-export function TaskDialogs({ state, dialog, setDialog }: Props) {
+export function TaskDialogs({ state }: { state: TaskClubScreenState }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
+  const { sections, subtasks, list, sectionEdits, isClubAdmin, dialog, setDialog } = state;
   const close = () => setDialog(null);
-  const { sections, subtasks, list, isClubAdmin } = state;
   const kind = dialog?.kind;
 
   const sectionButtons = (onPick: (name: string) => void) => (
@@ -74,7 +72,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
               label: t('clubs.task.renameSection'),
               onPress: () => {
                 close();
-                if (list.canRenameSection(dialog.section)) {
+                if (sectionEdits.canRenameSection(dialog.section)) {
                   setDialog({ kind: 'renameSection', section: dialog.section });
                 }
               },
@@ -85,7 +83,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
               color: colors.error,
               onPress: () => {
                 close();
-                if (list.canDeleteSection(dialog.section)) {
+                if (sectionEdits.canDeleteSection(dialog.section)) {
                   setDialog({ kind: 'deleteSection', section: dialog.section });
                 }
               },
@@ -103,14 +101,14 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           limit="sectionName"
           onDismiss={close}
           onSave={(text) =>
-            void list.renameSection(dialog.section, text).then((ok) => {
+            void sectionEdits.renameSection(dialog.section, text).then((ok) => {
               if (ok) close();
             })
           }
         />
       ) : null}
 
-      <BaseDialog visible={kind === 'sort'} title={t('clubs.task.sortSubtasks')} onDismiss={close}>
+      <AppDialog visible={kind === 'sort'} title={t('clubs.task.sortSubtasks')} onDismiss={close}>
         <Text style={{ color: colors.textSecondary }}>{t('clubs.task.sortBy')}</Text>
         {SORTS.map(([key, label]) => {
           const on = sections.sortKey === key;
@@ -130,7 +128,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
             </Button>
           );
         })}
-      </BaseDialog>
+      </AppDialog>
 
       {dialog?.kind === 'deleteSection' ? (
         <ConfirmDialog
@@ -140,7 +138,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           confirmLabel={t('clubs.task.deleteSection')}
           onCancel={close}
           onConfirm={() =>
-            void list.deleteSection(dialog.section).then((ok) => {
+            void sectionEdits.deleteSection(dialog.section).then((ok) => {
               if (ok) close();
             })
           }
@@ -176,7 +174,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
       ) : null}
 
       {dialog?.kind === 'priority' ? (
-        <BaseDialog
+        <AppDialog
           visible
           title={t('clubs.task.setPriority')}
           onDismiss={close}
@@ -221,19 +219,19 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
               );
             })}
           </View>
-        </BaseDialog>
+        </AppDialog>
       ) : null}
 
       {dialog?.kind === 'move' ? (
-        <BaseDialog visible title={t('clubs.task.moveToSection')} onDismiss={close}>
+        <AppDialog visible title={t('clubs.task.moveToSection')} onDismiss={close}>
           {sectionButtons((name) => {
             close();
             void subtasks.move(dialog.target, name);
           })}
-        </BaseDialog>
+        </AppDialog>
       ) : null}
 
-      <BaseDialog
+      <AppDialog
         visible={kind === 'bulkMove'}
         title={t('clubs.task.moveToSection')}
         onDismiss={close}
@@ -242,7 +240,7 @@ export function TaskDialogs({ state, dialog, setDialog }: Props) {
           close();
           void list.bulkMove(name);
         })}
-      </BaseDialog>
+      </AppDialog>
 
       {dialog?.kind === 'assign' ? (
         <AssignDialog state={state} dialog={dialog} close={close} />
@@ -259,7 +257,7 @@ function SubtaskMenu({
 }: {
   state: TaskClubScreenState;
   target: { taskId: string; subtaskId: string; name: string };
-  setDialog: SetDialog;
+  setDialog: SetTaskClubDialog;
   isAdmin: boolean;
 }) {
   const { t } = useTranslation();
@@ -326,7 +324,7 @@ function AssignDialog({
   close,
 }: {
   state: TaskClubScreenState;
-  dialog: Extract<ScreenDialog, { kind: 'assign' }>;
+  dialog: Extract<TaskClubDialog, { kind: 'assign' }>;
   close(): void;
 }) {
   const { t } = useTranslation();
@@ -337,7 +335,7 @@ function AssignDialog({
   const nameOf = (uid: string) =>
     state.members.find((m) => m.userId === uid)?.userName || t('unknownUser');
   return (
-    <BaseDialog visible title={t('clubs.task.assignSubtask')} onDismiss={close}>
+    <AppDialog visible title={t('clubs.task.assignSubtask')} onDismiss={close}>
       <Text style={{ color: colors.textSecondary }}>{t('clubs.task.selectMemberToAssign')}</Text>
       {assignee ? (
         <View style={[styles.assigned, { backgroundColor: `${colors.primary}15` }]}>
@@ -388,7 +386,7 @@ function AssignDialog({
           ))
         )}
       </ScrollView>
-    </BaseDialog>
+    </AppDialog>
   );
 }
 

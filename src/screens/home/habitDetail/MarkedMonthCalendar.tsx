@@ -8,6 +8,7 @@ import { MonthHeader } from '../../../components/form/MonthHeader';
 import { useThemeStore } from '../../../theme/themeStore';
 import { shiftMonth } from '../../../utils/calendarGrid';
 import type { DayMarks, MarkColor } from '../../../utils/habitCalendarMarks';
+import type { TranslationKey } from '../../../i18n/keys';
 
 export interface MarkedMonthCalendarProps {
   marks: DayMarks;
@@ -16,7 +17,7 @@ export interface MarkedMonthCalendarProps {
 }
 
 /** What a coloured mark means, for those who cannot see the colour. */
-export const MARK_LABEL_KEYS: Record<MarkColor, string> = {
+export const MARK_LABEL_KEYS: Record<MarkColor, TranslationKey> = {
   success: 'habitDetail.completed',
   warning: 'habitDetail.skipped',
   error: 'habitDetail.failed',

@@ -8,6 +8,7 @@ import type { ThemeColors } from '../../../theme/colors';
 import { useThemeStore } from '../../../theme/themeStore';
 import type { HabitStats } from '../../../types/habitProgress';
 import { streakColor } from '../../../utils/habitDetailRules';
+import type { TranslationKey } from '../../../i18n/keys';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Token = keyof ThemeColors;
@@ -15,7 +16,7 @@ type Token = keyof ThemeColors;
 interface StatCard {
   icon: IconName;
   color: Token;
-  labelKey: string;
+  labelKey: TranslationKey;
   value: number;
 }
 
@@ -61,7 +62,7 @@ const clampRate = (rate: number) => (Number.isFinite(rate) ? Math.min(Math.max(r
 export function ProgressTab({ stats }: { stats: HabitStats }) {
   const { t } = useTranslation();
   const colors = useThemeStore((s) => s.colors);
-  const rates: { labelKey: string; rate: number; color: string }[] = [
+  const rates: { labelKey: TranslationKey; rate: number; color: string }[] = [
     { labelKey: 'habitDetail.thisWeek', rate: stats.thisWeekRate, color: colors.success },
     { labelKey: 'habitDetail.thisMonth', rate: stats.thisMonthRate, color: colors.success },
     { labelKey: 'habitDetail.completionRate', rate: stats.completionRate, color: colors.primary },

@@ -7,8 +7,9 @@ import { MonthHeader } from '../../../components/form/MonthHeader';
 import { useThemeStore } from '../../../theme/themeStore';
 import { DAY_MARK_COLORS, type MonthMarks } from '../../../utils/dayMarkColors';
 import { ColorLegend } from '../stats/ColorLegend';
+import type { TranslationKey } from '../../../i18n/keys';
 
-const LEGEND: [string, string, string][] = [
+const LEGEND: [string, TranslationKey, string][] = [
   [DAY_MARK_COLORS.perfect, 'profile.perfectDay', ' (100%)'],
   [DAY_MARK_COLORS.good, 'profile.goodDay', ' (70%+)'],
   [DAY_MARK_COLORS.partial, 'profile.partialDay', ' (30%+)'],

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { SnackbarKind } from '../../../components/form/ScreenSnackbar';
-import type { ClubType } from '../../../types/clubs';
-import type { CreateKinloopRequest } from '../../../types/kinloops';
-import type { CreateTaskClubRequest } from '../../../types/taskClubs';
+import { translateKeyOrText } from '../i18n/keys';
+import type { ShowMessage } from './useScreenSnackbar';
+import type { ClubType } from '../types/clubs';
+import type { CreateKinloopRequest } from '../types/kinloops';
+import type { CreateTaskClubRequest } from '../types/taskClubs';
 import {
   clubErrorText,
   kinloopRequest,
@@ -14,10 +15,10 @@ import {
   taskClubRequest,
   toggleChosenHabit,
   type ClubWizard,
-} from '../../../utils/clubWizard';
+} from '../utils/clubWizard';
 
 export interface CreateWizardOptions {
-  showMessage: (text: string, kind?: SnackbarKind) => void;
+  showMessage: ShowMessage;
   createTaskClub: (request: CreateTaskClubRequest) => Promise<string | null | undefined>;
   createKinloop: (request: CreateKinloopRequest) => Promise<string | null | undefined>;
   /** The hooks' texts of their last failures. */
@@ -29,7 +30,7 @@ export interface CreateWizardOptions {
 }
 
 /** The wizard's entries and steps; a failed creation keeps every entry and says why. */
-export function useCreateWizard(options: CreateWizardOptions) {
+export function useClubCreateWizard(options: CreateWizardOptions) {
   const { t } = useTranslation();
   const [wizard, setWizard] = useState<ClubWizard>(NEW_WIZARD);
   const [creating, setCreating] = useState(false);
@@ -48,7 +49,7 @@ export function useCreateWizard(options: CreateWizardOptions) {
     if (!failure || failure.serial === shown.current) return;
     shown.current = failure.serial;
     const error = failure.kind === 'task' ? taskClubError : kinloopError;
-    showMessage(t(clubErrorText(error)), 'error');
+    showMessage(translateKeyOrText(t, clubErrorText(error)), 'error');
   }, [failure, taskClubError, kinloopError, showMessage, t]);
 
   const handleNextStep = () => {

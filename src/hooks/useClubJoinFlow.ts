@@ -1,36 +1,30 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { SnackbarKind } from '../../../components/form/ScreenSnackbar';
-import { useClubJoin } from '../../../hooks/useClubJoin';
-import type { HabitConnection, Kinloop } from '../../../types/kinloops';
+import type { ShowMessage } from './useScreenSnackbar';
+import { useClubJoin } from './useClubJoin';
+import type { HabitConnection, Kinloop } from '../types/kinloops';
 
 /** Kinloop join success; the catalogue has no text of its own for it yet. */
 const KINLOOP_JOINED_KEY = 'clubs.kinloopInfo.joinedClub';
 const KINLOOP_JOINED_TEXT = 'Successfully joined the Kinloop!';
 
 export interface JoinFlowOptions {
-  showMessage: (text: string, kind?: SnackbarKind) => void;
+  showMessage: ShowMessage;
+  /** A Kinloop's code was valid: its join dialog opens over the sheet. */
+  askKinloop: (club: Kinloop) => void;
   closeJoinSheet: () => void;
   onJoinedTaskClub: () => void;
   onJoinedKinloop: (clubId: string) => void;
 }
 
 /** The join sheet's field and the join dialog: validate, then join a task club or ask first. */
-export function useJoinFlow(options: JoinFlowOptions) {
+export function useClubJoinFlow(options: JoinFlowOptions) {
   const { t } = useTranslation();
   const joinManager = useClubJoin();
   const [code, setCode] = useState('');
   const [joining, setJoining] = useState(false);
-  const [clubToJoin, setClubToJoin] = useState<Kinloop | null>(null);
-  const [dialogVisible, setDialogVisible] = useState(false);
   const [joiningKinloop, setJoiningKinloop] = useState(false);
-
-  const reset = useCallback(() => {
-    setCode('');
-    setClubToJoin(null);
-    setDialogVisible(false);
-  }, []);
 
   const handleJoinClub = async () => {
     const { showMessage } = options;
@@ -47,8 +41,7 @@ export function useJoinFlow(options: JoinFlowOptions) {
         return;
       }
       if (typed.startsWith('H')) {
-        setClubToJoin(validation.club as Kinloop);
-        setDialogVisible(true);
+        options.askKinloop(validation.club as Kinloop);
         return;
       }
       const result = await joinManager.joinClub({ inviteCode: typed });
@@ -67,18 +60,11 @@ export function useJoinFlow(options: JoinFlowOptions) {
     }
   };
 
-  const closeDialog = () => {
-    setDialogVisible(false);
-    setClubToJoin(null);
-    setCode('');
-  };
-
-  const handleJoinKinloop = async ({
-    habitConnections,
-  }: {
-    habitConnections: HabitConnection[];
-  }) => {
-    const club = clubToJoin;
+  /** Joins the Kinloop of the open join dialog with the connections chosen in it. */
+  const handleJoinKinloop = async (
+    club: Kinloop | null,
+    { habitConnections }: { habitConnections: HabitConnection[] },
+  ) => {
     if (!club || code === '') return;
     const { showMessage } = options;
     setJoiningKinloop(true);
@@ -103,12 +89,8 @@ export function useJoinFlow(options: JoinFlowOptions) {
     code,
     setCode,
     joining,
-    clubToJoin,
-    dialogVisible,
     joiningKinloop,
     handleJoinClub,
     handleJoinKinloop,
-    closeDialog,
-    reset,
   };
 }
