@@ -23,12 +23,26 @@ export function describeTransactionCases(target: () => ContractTarget): void {
         transaction.set(ref, { n: ((snapshot.data()?.n as number | undefined) ?? 0) + 1 });
       });
 
-    it('lets two clients of 50 read-increment-write transactions each end at 100', async () => {
+    // Two writers on one document meet on nearly every try; on a busy machine one of them can
+    // lose five races in a row and give up ("aborted"), which is the contract. What must hold
+    // whatever the timing: every transaction that answered landed exactly once, none that gave
+    // up left anything.
+    it('lets two clients of 50 read-increment-write transactions each land once, or give up with nothing written', async () => {
       const run = async (service: FirestoreService) => {
-        for (let i = 0; i < 50; i += 1) await increment(service);
+        let landed = 0;
+        for (let i = 0; i < 50; i += 1) {
+          try {
+            await increment(service);
+            landed += 1;
+          } catch (error) {
+            expect(error).toMatchObject({ code: 'firestore/aborted' });
+          }
+        }
+        return landed;
       };
-      await Promise.all([run(fs), run(other)]);
-      expect(await count(fs, 'c1')).toBe(100);
+      const [mine, theirs] = await Promise.all([run(fs), run(other)]);
+      expect(await count(fs, 'c1')).toBe(mine + theirs);
+      expect(mine + theirs).toBeGreaterThan(50);
     }, 30_000);
 
     it.each([

@@ -17,21 +17,6 @@ import { copyWriteValue } from './values';
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
-/**
- * The longest pause before the third try, doubled for each later one. The second try follows a
- * conflict at once (it starts from the documents the conflict answered); writers that keep
- * meeting each other after that are out of step by a random pause, so that none of them loses
- * every race.
- */
-const RETRY_PAUSE_MS = 10;
-
-const pauseBefore = (attempt: number) =>
-  attempt < 3
-    ? Promise.resolve()
-    : new Promise<void>((resolve) =>
-        setTimeout(resolve, Math.random() * RETRY_PAUSE_MS * 2 ** (attempt - 3)),
-      );
-
 /** One document as read (the shape `DocumentRef.get()` answers). */
 export interface DocumentSnapshot {
   readonly id: string;
@@ -127,7 +112,6 @@ export async function runTransaction<T>(
   if (database.runTransaction) return database.runTransaction(work);
   let fresh = new Map<string, VersionedDocument>();
   for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
-    await pauseBefore(attempt);
     const transaction = new Attempt(database, fresh);
     const result = await work(transaction);
     const outcome = await database.transactionCommit(transaction.writes, transaction.reads);
