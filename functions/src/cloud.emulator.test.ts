@@ -62,9 +62,9 @@ afterAll(async () => {
   await new Promise((resolve) => service.close(resolve));
 });
 
-async function world(): Promise<{ host: CloudTestHost; projectId: string }> {
+async function world(now?: () => number): Promise<{ host: CloudTestHost; projectId: string }> {
   const projectId = freshProjectId();
-  const host = cloudTestHost(projectId, { pushServiceUrl: serviceUrl });
+  const host = cloudTestHost(projectId, { pushServiceUrl: serviceUrl, now });
   await host.seed({
     ...WORLD,
     [`pushTokens/${FRIEND}`]: { token: 'ExponentPushToken[friend]', clubKeys: [] },
@@ -149,7 +149,10 @@ describe('the push relay', () => {
   });
 
   it("keeps each sender to the local relay's budget, and answers for a service that is down", async () => {
-    const { host, projectId } = await world();
+    // The clock stands still: on a busy machine the eleven requests would otherwise earn back
+    // part of the budget as they go.
+    const still = Date.now();
+    const { host, projectId } = await world(() => still);
     const batch = Array.from({ length: MAX_MESSAGES_PER_REQUEST }, () =>
       message('KinloopPushToken[bob]'),
     );
