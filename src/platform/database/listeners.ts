@@ -38,6 +38,8 @@ export interface QueryListener extends ListenerBase {
   kind: 'query';
   collection: string;
   query: CompiledQuery;
+  /** What the rules are asked about it (`ListenerSource.question`). */
+  question: string;
   /** The order of its result. */
   order: (a: QueryEntry, b: QueryEntry) => number;
   /**
