@@ -172,7 +172,7 @@ export class LiveListeners {
       this.fail(listener, answer);
       return false;
     }
-    this.registry.setDependencies(listener, new Set(answer));
+    this.registry.setDependencies(listener, answer);
     return true;
   }
 
