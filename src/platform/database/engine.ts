@@ -140,6 +140,11 @@ function accessKey(query: CompiledQuery): string {
   return key;
 }
 
+/** The question the rules are asked about a list query: the same one gets the same answer. */
+function listQuestion(uid: string | null, collection: string, query: CompiledQuery): string {
+  return `${uid ?? ''}\u0000list\u0000${collection}\u0000${accessKey(query)}`;
+}
+
 function toStored(entry: QueryEntry): StoredDocument {
   return { id: entry.id, data: cloneValue(entry.data) };
 }
@@ -187,6 +192,7 @@ export class DocumentEngine {
       this.select(uid, collection, query, dependencies, checked),
     checkQuery: (uid, collection, query, dependencies) =>
       this.checkList(uid, collection, query, dependencies),
+    question: listQuestion,
     checkRead: (uid, loc, data, dependencies) => this.checkRead(uid, loc, data, dependencies),
     entry: (collection, id) => this.collections.get(collection)?.get(id),
     version: () => formatVersion(this.epoch, this.writeCount),
@@ -366,13 +372,7 @@ export class DocumentEngine {
       lookup,
       lookupAfter: lookup,
     });
-    if (
-      !this.askOnce(
-        `${uid ?? ''}\u0000list\u0000${collection}\u0000${accessKey(query)}`,
-        dependencies,
-        request,
-      )
-    ) {
+    if (!this.askOnce(listQuestion(uid, collection, query), dependencies, request)) {
       throw denied();
     }
   }

@@ -162,6 +162,7 @@ describe('matching a write to query listeners', () => {
       uid: null,
       collection: 'r',
       query,
+      question: '',
       order: resultOrder(query),
       onNext: () => {},
       onError: () => {},

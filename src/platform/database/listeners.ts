@@ -16,7 +16,7 @@ interface ListenerBase {
   /** Ended by an error: no longer evaluated. */
   failed: boolean;
   /** Document paths the access rules read for it (a superset after partial evaluations). */
-  dependencies: Set<string>;
+  dependencies: ReadonlySet<string>;
 }
 
 /** What changed in a query's result since the listener's previous delivery. */
@@ -38,6 +38,8 @@ export interface QueryListener extends ListenerBase {
   kind: 'query';
   collection: string;
   query: CompiledQuery;
+  /** What the rules are asked about it (`ListenerSource.question`). */
+  question: string;
   /** The order of its result. */
   order: (a: QueryEntry, b: QueryEntry) => number;
   /**
@@ -80,6 +82,12 @@ function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
   if (!set) return;
   set.delete(value);
   if (set.size === 0) index.delete(key);
+}
+
+function sameMembers<V>(a: ReadonlySet<V>, b: ReadonlySet<V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const value of b) if (!a.has(value)) return false;
+  return true;
 }
 
 /** One changed document: the entry stored before the commit and the one after (null: none). */
@@ -180,12 +188,13 @@ export class ListenerRegistry {
     if (group.size === 0) this.byCollection.delete(listener.collection);
   }
 
-  setDependencies(listener: Listener, paths: Set<string>): void {
+  setDependencies(listener: Listener, paths: ReadonlySet<string>): void {
+    if (sameMembers(listener.dependencies, paths)) return;
     for (const path of listener.dependencies) {
       if (!paths.has(path)) removeFrom(this.byDependency, path, listener);
     }
     for (const path of paths) addTo(this.byDependency, path, listener);
-    listener.dependencies = paths;
+    listener.dependencies = new Set(paths);
   }
 
   /** Every listener whose result or access may change with these documents. */

@@ -56,6 +56,11 @@ export interface ListenerSource {
     query: CompiledQuery,
     dependencies: Set<string>,
   ): void;
+  /**
+   * What `checkQuery` asks the rules, as a key: while one commit's listeners are brought up to
+   * date, queries with the same key get the same answer from the same documents.
+   */
+  question(uid: string | null, collection: string, query: CompiledQuery): string;
   /** Throws "permission-denied" when `uid` may not read the document as it stands. */
   checkRead(
     uid: string | null,
@@ -131,27 +136,43 @@ export class LiveListeners {
   changed(changes: readonly EntryChange[]): void {
     const { full, recheck, partial } = this.registry.affectedBy(changes);
     for (const listener of full) this.evaluate(listener);
+    // Thousands of listeners on one chat ask a few questions: each is answered once.
+    const answers = new Map<string, Set<string> | DatabaseError>();
     for (const listener of recheck) {
-      if (!this.stillAllowed(listener)) partial.delete(listener);
+      if (!this.stillAllowed(listener, answers)) partial.delete(listener);
     }
     for (const [listener, ids] of partial) this.evaluateChanged(listener, ids);
   }
 
-  /** Asks a query listener's access again; false when it ended or was run from scratch. */
-  private stillAllowed(listener: QueryListener): boolean {
+  /**
+   * Asks a query listener's access again, or takes the answer `answers` holds for its question;
+   * false when it ended or was run from scratch.
+   */
+  private stillAllowed(
+    listener: QueryListener,
+    answers: Map<string, Set<string> | DatabaseError>,
+  ): boolean {
     if (listener.closed || listener.failed) return false;
     if (listener.last === null) {
       this.evaluate(listener);
       return false;
     }
-    const dependencies = new Set<string>();
-    try {
-      this.source.checkQuery(listener.uid, listener.collection, listener.query, dependencies);
-    } catch (error) {
-      this.fail(listener, error);
+    let answer = answers.get(listener.question);
+    if (answer === undefined) {
+      const dependencies = new Set<string>();
+      try {
+        this.source.checkQuery(listener.uid, listener.collection, listener.query, dependencies);
+        answer = dependencies;
+      } catch (error) {
+        answer = asDatabaseError(error);
+      }
+      answers.set(listener.question, answer);
+    }
+    if (answer instanceof DatabaseError) {
+      this.fail(listener, answer);
       return false;
     }
-    this.registry.setDependencies(listener, dependencies);
+    this.registry.setDependencies(listener, answer);
     return true;
   }
 
@@ -180,6 +201,7 @@ export class LiveListeners {
       uid,
       collection,
       query,
+      question: this.source.question(uid, collection, query),
       order: resultOrder(query),
       onNext,
       onError,

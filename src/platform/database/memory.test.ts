@@ -186,6 +186,52 @@ describe('memory database: access rules', () => {
     expect(db.engine.listenerCount).toBe(0);
   });
 
+  it("asks a club's many listeners again once per question, and ends exactly those refused", async () => {
+    const asked: (string | null)[] = [];
+    const engine = new DocumentEngine({
+      rules: (req) => {
+        if (req.kind !== 'list') return true;
+        asked.push(req.uid);
+        const members = req.lookup('clubs/c1')?.members;
+        return Array.isArray(members) && members.includes(req.uid);
+      },
+    });
+    engine.load([
+      { path: 'clubs/c1', data: { name: 'Early birds', members: ['u1', 'u2'] } },
+      { path: 'notes/n1', data: { clubId: 'c1' } },
+    ]);
+    const byClub = { where: [{ field: 'clubId', operator: '==' as const, value: 'c1' }] };
+    const listeners = ['u1', 'u2'].flatMap((member) => {
+      const client = createMemoryDatabase({ engine, uid: () => member });
+      return Array.from({ length: 3 }, () => {
+        const seen = { member, results: [] as number[], errors: [] as string[] };
+        client.listenQuery(
+          'notes',
+          byClub,
+          (docs) => seen.results.push(docs.length),
+          (e) => seen.errors.push(e.code),
+        );
+        return seen;
+      });
+    });
+    await flush();
+    const admin = engine.forCaller('u1');
+    asked.length = 0;
+    admin.commit([{ kind: 'update', path: 'clubs/c1', data: { members: ['u2'] } }]);
+    expect(asked).toEqual(['u1', 'u2']);
+    admin.commit([{ kind: 'set', path: 'notes/n2', data: { clubId: 'c1' } }]);
+    await flush();
+    for (const seen of listeners) {
+      if (seen.member === 'u1')
+        expect(seen).toMatchObject({ results: [1], errors: ['firestore/permission-denied'] });
+      else expect(seen).toMatchObject({ results: [1, 2], errors: [] });
+    }
+    // Those kept still follow the club: the next withdrawal reaches them too.
+    admin.commit([{ kind: 'update', path: 'clubs/c1', data: { members: [] } }]);
+    await flush();
+    expect(engine.listenerCount).toBe(0);
+  });
+
   it('ends a listener when a document its rule looked up changes', async () => {
     db.engine.load([
       { path: 'clubs/c1', data: { name: 'Early birds' } },
