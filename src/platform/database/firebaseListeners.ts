@@ -57,12 +57,8 @@ export function followSnapshots<S extends SnapshotLike>(
       if (!fromCache) synced = true;
       if (!shown && fromCache && sync.online) {
         held = snapshot;
-        timer ??= setTimeout(() => {
-          // No first answer in time: the cloud counts as away, and the cache is shown.
-          timer = null;
-          sync.noAnswerInTime();
-          showHeld();
-        }, holdMs);
+        // No first answer in time: the cloud counts as away, which shows every held cache.
+        timer ??= setTimeout(() => sync.noAnswerInTime(), holdMs);
         stopAway ??= sync.whenAway(showHeld);
         return;
       }

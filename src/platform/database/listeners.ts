@@ -231,8 +231,3 @@ export class ListenerRegistry {
     return { full, recheck, partial };
   }
 }
-
-/** Runs `fn` after the current call stack, in order with every other delivery. */
-export function deliverLater(fn: () => void): void {
-  void Promise.resolve().then(fn);
-}

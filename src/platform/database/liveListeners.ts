@@ -8,8 +8,8 @@
  * again only when a document leaving a full window may let one from outside in. Every delivery
  * runs later, in order with all the others.
  */
+import { deliverLater } from './deliverLater';
 import {
-  deliverLater,
   ListenerRegistry,
   type EntryChange,
   type Listener,
