@@ -142,7 +142,13 @@ const PHONE = { width: 390, height: 844 };
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const DAYS_AHEAD = 2;
-const weekdayIn = (days: number) => WEEKDAYS[(new Date().getDay() + days) % 7]!;
+
+/**
+ * The browser's day when the user is set up, read once: the schedule, the due day and the later
+ * clock all follow it, so a run that passes midnight still moves the clock to the scheduled day.
+ */
+let setUpDay = { weekday: 0, year: 0, month: 0, date: 0, later: 0 };
+const weekdayIn = (days: number) => WEEKDAYS[(setUpDay.weekday + days) % 7]!;
 
 const YES_NO = 'Read';
 const MEASURED = 'Water';
@@ -151,6 +157,12 @@ const TASK = 'Pay the rent';
 /** A user with a weekly yes/no habit, a measured habit and a task due this morning. */
 async function setUpUser(page: Page, context: BrowserContext): Promise<void> {
   await signUpToRoutines(page, context, 'Lin');
+  setUpDay = await page.evaluate((ahead) => {
+    const now = new Date();
+    const [year, month, date] = [now.getFullYear(), now.getMonth(), now.getDate()];
+    const later = new Date(year, month, date + ahead, 12).getTime();
+    return { weekday: now.getDay(), year, month, date, later };
+  }, DAYS_AHEAD);
 
   const addTab = page.getByRole('tab', { name: en('common.add'), exact: true });
   const button = (key: string) => page.getByRole('button', { name: en(key), exact: true });
@@ -180,7 +192,7 @@ async function setUpUser(page: Page, context: BrowserContext): Promise<void> {
   await page.getByLabel(en('taskForm.name')).fill(TASK);
   await button('taskForm.dueDate').click();
   await page.getByRole('switch', { name: en('taskForm.hasDueDate') }).click();
-  await pickDueDay(page, new Date());
+  await pickDueDay(page, new Date(setUpDay.year, setUpDay.month, setUpDay.date, 12));
   await button('taskForm.morning').click();
   await button('common.done').click();
   await save('alerts.taskCreated');
@@ -211,8 +223,8 @@ test.beforeAll(async ({ browser }, testInfo) => {
   });
   page = await context.newPage();
   await setUpUser(page, context);
-  // Two days on, the task is overdue by two days; the clock runs on from there.
-  await context.clock.install({ time: Date.now() + DAYS_AHEAD * 86_400_000 });
+  // Two days on (at noon), the task is overdue by two days; the clock runs on from there.
+  await context.clock.install({ time: setUpDay.later });
 });
 
 test.afterAll(async () => {
