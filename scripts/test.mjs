@@ -1,9 +1,8 @@
 // The whole test run: type check, lint, jest (under two time zones), the hosted backend's suites
 // against its emulators, the Android export for both backends, then the browser tests against a
 // fresh local cloud and against the emulators. Ends with one line "N passed, N failed".
-import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, hostedTestBuild } from './build-web.mjs';
@@ -48,21 +47,22 @@ function step(label, cmd, args) {
 }
 
 /**
- * A check that runs beside the next steps: its output is kept and printed once it ends, so the
- * two never interleave. Answers a promise of its exit status.
+ * A check that runs beside the next steps: its output goes to a file, printed once it ends, so
+ * the two never interleave (a pipe would fill while a step holds this process, and stall it).
+ * Answers a promise of its exit status.
  */
 function besideCheck(label, cmd, args) {
   const started = Date.now();
-  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  const output = [];
-  child.stdout.on('data', (chunk) => output.push(chunk));
-  child.stderr.on('data', (chunk) => output.push(chunk));
+  const log = join(reports, `beside-${label.replace(/[^a-z]+/gi, '-')}.log`);
+  const fd = openSync(log, 'w');
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', fd, fd] });
+  closeSync(fd);
   return new Promise((resolve) => {
     child.on('error', () => resolve(1));
     child.on('close', (code) => resolve(code ?? 1));
   }).then((status) => {
     console.log(`\n▶ ${label} (beside the other steps)`);
-    process.stdout.write(Buffer.concat(output));
+    process.stdout.write(readFileSync(log));
     console.log(`◀ ${label}: ${seconds(started)}`);
     if (status !== 0) fail(label);
   });
@@ -129,7 +129,8 @@ const builds = besideCheck('builds: web, Android for both backends, hosted web',
 ]);
 
 step('type check', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Files are linted on several threads (ESLint's own); one thread took two minutes.
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0', '--concurrency', 'auto']);
 // The app's query shapes are recorded here for the composite-index check of the hosted step.
 const shapes = join(reports, 'query-shapes');
 jest('unit and screen tests (UTC)', 'UTC', [], { KINLOOP_QUERY_SHAPES: shapes });
