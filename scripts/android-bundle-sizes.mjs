@@ -6,8 +6,11 @@
 // their own would carry).
 //
 //   node scripts/android-bundle-sizes.mjs [--project DIR | --export DIR] [--top N] [--against DIR]
+//                                         [--start-through FILE,FILE…]
 //
 // --against reads a second export (a blank app, say) and adds each group's bytes there.
+// --start-through counts what the named files load with `import()` as part of the start too
+// (src/App.tsx, say: the signed-in home).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -153,9 +156,12 @@ try {
   const importers = new Set(bundle.modules.flatMap((m) => m.deps));
   const byId = new Map(bundle.modules.filter((m) => m.id !== null).map((m) => [m.id, m]));
   const reached = new Set(bundle.modules.filter((m) => m.id === null || !importers.has(m.id)));
+  const through = option('--start-through', '').split(',').filter(Boolean);
   const queue = [...reached];
   while (queue.length > 0) {
-    for (const id of queue.shift().syncDeps) {
+    const module = queue.shift();
+    const followsImports = through.some((file) => module.source.endsWith(file));
+    for (const id of followsImports ? module.deps : module.syncDeps) {
       const next = byId.get(id);
       if (!next || reached.has(next)) continue;
       reached.add(next);
@@ -167,7 +173,8 @@ try {
     .filter((m) => !reached.has(m))
     .reduce((sum, m) => sum + m.end - m.start, 0);
   console.log(
-    `\nstart (reached without an import()): ${mb(start)} of bytecode; the ` +
+    `\nstart (reached without an import()${through.length ? ` but those of ${through.join(', ')}` : ''}): ` +
+      `${mb(start)} of bytecode; the ` +
       `${bundle.modules.length - reached.size} modules only pages opened later reach: ` +
       `${mb(laterJs)} of JavaScript, ${mb(whole - start)} of bytecode`,
   );
