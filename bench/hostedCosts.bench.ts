@@ -15,7 +15,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { cloudTestHost } from '../functions/src/cloudTestHost';
+import { cloudTestHost, unsignedIdToken } from '../functions/src/cloudTestHost';
 import { setAuthAdapter } from '../src/platform/auth/port';
 import type { CloudCalls } from '../src/platform/database/cloudProtocol';
 import { withCloudDecisions } from '../src/platform/database/cloudDecisions';
@@ -130,22 +130,6 @@ function counted(db: DatabasePort): DatabasePort {
       );
     },
   };
-}
-
-/** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
-function unsignedIdToken(projectId: string, uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: `https://securetoken.google.com/${projectId}`,
-    aud: projectId,
-    sub: uid,
-    user_id: uid,
-    iat: now,
-    exp: now + 3600,
-    auth_time: now,
-    firebase: { sign_in_provider: 'password', identities: {} },
-  })}.`;
 }
 
 const uid = (i: number) => `m${i}`;

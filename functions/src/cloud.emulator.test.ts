@@ -10,29 +10,19 @@ import type { AddressInfo } from 'node:net';
 
 import { freshProjectId } from '../../src/testing/firebaseTestSupport';
 import { ASKER, FRIEND, ME, WORLD, YOU } from '../../server/accessCases';
-import { BLOCKED, MEMBER } from '../../server/accessCaseClubs';
+import { BLOCKED, KINLOOP, MEMBER } from '../../server/accessCaseClubs';
 import { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from '../../src/platform/pushPaths';
 import { MAX_MESSAGES_PER_REQUEST, RECIPIENT_PUSH_BURST } from '../../server/pushMessages';
 import { friendRequestNotice } from '../../server/pushTexts';
 import { BOOK_CASES, KINLOOP_BOOK, TASK_CLUB_BOOK } from '../../server/pushBookCases';
-import { KINLOOP } from '../../server/accessCaseClubs';
-import { closeCloudTestHosts, cloudTestHost, type CloudTestHost } from './cloudTestHost';
+import {
+  closeCloudTestHosts,
+  cloudTestHost,
+  unsignedIdToken,
+  type CloudTestHost,
+} from './cloudTestHost';
 
-/** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
-function idToken(projectId: string, uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: `https://securetoken.google.com/${projectId}`,
-    aud: projectId,
-    sub: uid,
-    user_id: uid,
-    iat: now,
-    exp: now + 3600,
-    auth_time: now,
-    firebase: { sign_in_provider: 'password', identities: {} },
-  })}.`;
-}
+const idToken = unsignedIdToken;
 
 /** The push service: keeps what it is sent, answers one accepted ticket per message. */
 let service: Server;
