@@ -11,14 +11,18 @@
  * them on KINLOOP_EMULATOR_PORT (default 9170).
  */
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { cloudTestHost } from '../functions/src/cloudTestHost';
+import { cloudTestHost, unsignedIdToken } from '../functions/src/cloudTestHost';
 import { setAuthAdapter } from '../src/platform/auth/port';
 import type { CloudCalls } from '../src/platform/database/cloudProtocol';
 import { withCloudDecisions } from '../src/platform/database/cloudDecisions';
 import { createFirebaseDatabase } from '../src/platform/database/firebase';
 import { setDatabase } from '../src/platform/database/port';
+import { setPushTransportAdapter } from '../src/platform/push';
+import { PUSH_SEND_PATH } from '../src/platform/pushPaths';
 import type { DatabasePort, StoredDocument } from '../src/platform/database/types';
 import { resetPlatformForTests } from '../src/platform/testing';
 import { kinloopsService } from '../src/services/kinloops';
@@ -53,7 +57,7 @@ const billedReads = (c: Counts) => c.reads + c.ruleReads + c.cloudReads;
 
 /** Collections whose rules look the caller's rights up once per query, listener or write. */
 const LOOKS_UP =
-  /^(kinloops\/[^/]+\/memberProgress|kinloopActivities|taskClubs|taskClubMembers|taskClubActivities|(kinloop|taskClub)Messages_.*)$/;
+  /^(kinloops\/[^/]+\/memberProgress|kinloopPushTokens|taskClubPushTokens|kinloopActivities|taskClubs|taskClubMembers|taskClubActivities|(kinloop|taskClub)Messages_.*)$/;
 const collectionOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
 /** The SDK's side, as the database bills it. */
@@ -254,6 +258,12 @@ function clubOf100(): Record<string, Record<string, unknown>> {
       };
     }
   }
+  // The push books, as the cloud keeps them once a club has had its first change.
+  const tokens = Object.fromEntries(
+    Array.from({ length: MEMBERS }, (_, i) => [uid(i), `ExponentPushToken[${uid(i)}]`]),
+  );
+  docs[`kinloopPushTokens/${KINLOOP}`] = { tokens };
+  docs[`taskClubPushTokens/${TASK_CLUB}`] = { tokens };
   docs[`taskClubs/${TASK_CLUB}`] = {
     name: 'Hundred chores',
     description: '',
@@ -339,13 +349,27 @@ export async function run(log: (line: string) => void): Promise<void> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
     stopEmulators = emulators.stop;
   }
+  let closeService: (() => Promise<void>) | null = null;
   try {
     const projectId = `demo-costs-${process.pid}`;
     await loadRules(
       projectId,
       readFileSync(join(import.meta.dirname, '..', 'firestore.rules'), 'utf8'),
     );
+    const service = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        const messages = JSON.parse(body) as unknown[];
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ data: messages.map(() => ({ status: 'ok' })) }));
+      });
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    closeService = () => new Promise((resolve) => service.close(() => resolve()));
+    const { port } = service.address() as AddressInfo;
     const host = cloudTestHost(projectId, {
+      pushServiceUrl: `http://127.0.0.1:${port}/send`,
       meter: {
         reads: (n) => (counts.cloudReads += n),
         writes: (n) => (counts.cloudWrites += n),
@@ -354,6 +378,20 @@ export async function run(log: (line: string) => void): Promise<void> {
     await host.seed(clubOf100());
     resetPlatformForTests();
     setAuthAdapter(signedIn(ME, 'Member 0'));
+    // Pushes go through the cloud's relay in this process, to a push service that takes all.
+    await host.auth.createUser({ uid: ME });
+    const idToken = unsignedIdToken(projectId, ME);
+    setPushTransportAdapter({
+      async send(body, path) {
+        const answer = await host.cloud.push({
+          method: 'POST',
+          path: path ?? PUSH_SEND_PATH,
+          authorization: `Bearer ${idToken}`,
+          body: JSON.parse(JSON.stringify(body)),
+        });
+        return { status: answer.status, json: answer.body };
+      },
+    });
     const calls = host.callsAs(ME);
     const countedCalls: CloudCalls = {
       database: (request) => {
@@ -425,6 +463,7 @@ export async function run(log: (line: string) => void): Promise<void> {
       perChange,
     );
   } finally {
+    await closeService?.();
     await stopEmulators?.();
   }
 }

@@ -228,6 +228,13 @@ export const CLUB_WORLD: Record<string, DocumentData> = {
   [`users/${JOINER}`]: { uid: JOINER, displayName: 'Dan' },
   [`pushTokens/${ME}`]: { token: 'KinloopPushToken[me]', clubKeys: TOKEN_KEYS },
   [`pushTokens/${MEMBER}`]: { token: 'KinloopPushToken[bob]', clubKeys: TOKEN_KEYS },
+  // The clubs' push books, as the cloud keeps them from the records above.
+  [`kinloopPushTokens/${KINLOOP}`]: {
+    tokens: { [ME]: 'KinloopPushToken[me]', [MEMBER]: 'KinloopPushToken[bob]' },
+  },
+  [`taskClubPushTokens/${TASK_CLUB}`]: {
+    tokens: { [ME]: 'KinloopPushToken[me]', [MEMBER]: 'KinloopPushToken[bob]' },
+  },
   [`kinloops/${KINLOOP}`]: KINLOOP_DOC,
   [`kinloopMembers/${ME}_${KINLOOP}`]: membership(ME, 'owner', { habits: [run] }),
   [`kinloopMembers/${MEMBER}_${KINLOOP}`]: membership(MEMBER, 'member', {
@@ -305,6 +312,8 @@ export const CLUB_WORLD: Record<string, DocumentData> = {
 };
 
 const club = `kinloops/${KINLOOP}`;
+const KINLOOP_BOOK = `kinloopPushTokens/${KINLOOP}`;
+const TASK_CLUB_BOOK = `taskClubPushTokens/${TASK_CLUB}`;
 const taskClub = `taskClubs/${TASK_CLUB}`;
 const byCode = (code: string, extra: object = {}) => ({
   where: [eq('inviteCode', code)],
@@ -431,6 +440,25 @@ const KINLOOP_ROWS: Row[] = [
   // A member who joined by the code.
   ['read my Kinloop', MEMBER, get(club), true],
   ["read a co-member's push token", MEMBER, get(`pushTokens/${ME}`), true],
+  ["read my Kinloop's push book", MEMBER, get(KINLOOP_BOOK), true],
+  ["read a Kinloop's push book as an outsider", YOU, get(KINLOOP_BOOK), false],
+  ["read a Kinloop's push book while blocked", BLOCKED, get(KINLOOP_BOOK), false],
+  ["read a missing Kinloop's push book", YOU, get(`kinloopPushTokens/nope1`), false],
+  ['list push books', MEMBER, list('kinloopPushTokens'), false],
+  [
+    "forge my entry in my Kinloop's push book",
+    MEMBER,
+    update(KINLOOP_BOOK, { [`tokens.${MEMBER}`]: 'KinloopPushToken[forged]' }),
+    false,
+  ],
+  ["write a Kinloop's push book over as its owner", ME, set(KINLOOP_BOOK, { tokens: {} }), false],
+  ["delete a Kinloop's push book as its owner", ME, remove(KINLOOP_BOOK), false],
+  [
+    'start a push book for a club I am not in',
+    YOU,
+    set(`kinloopPushTokens/other1`, { tokens: { [YOU]: 'KinloopPushToken[you]' } }),
+    false,
+  ],
   [
     "list the club's feed",
     MEMBER,
@@ -640,6 +668,15 @@ const TASK_CLUB_ROWS: Row[] = [
     false,
   ],
   ["read a task-club member's push token as an outsider", YOU, get(`pushTokens/${MEMBER}`), false],
+  ["read my task club's push book", MEMBER, get(TASK_CLUB_BOOK), true],
+  ["read a task club's push book as an outsider", YOU, get(TASK_CLUB_BOOK), false],
+  ["read a task club's push book while blocked", BLOCKED, get(TASK_CLUB_BOOK), false],
+  [
+    "forge an entry in my task club's push book",
+    MEMBER,
+    update(TASK_CLUB_BOOK, { [`tokens.${YOU}`]: 'KinloopPushToken[you]' }),
+    false,
+  ],
   [
     'list every task club by a range of codes',
     YOU,

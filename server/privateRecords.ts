@@ -7,6 +7,7 @@
 import { normalizeEmail } from '../src/platform/auth/credentials';
 import type { AccessRules, WriteOperation } from '../src/platform/database/types';
 import type { DocumentStore } from './documents/store';
+import { pushBookRepairs } from './pushBooks';
 
 /** A caller no session can be: uids are letters and digits only. */
 const CLOUD = ' cloud ';
@@ -22,7 +23,10 @@ export function withCloudWrites(rules: AccessRules): AccessRules {
 export interface PrivateRecords {
   verified(uid: string, email: string): void;
   deleted(uid: string): void;
-  /** At start: the verified address of every account, and user documents without private fields. */
+  /**
+   * At start: the verified address of every account, user documents without private fields,
+   * and the push book of every club.
+   */
   bringUpToDate(verifiedAccounts: Iterable<{ uid: string; email: string }>): void;
 }
 
@@ -60,6 +64,12 @@ export function privateRecords(store: DocumentStore): PrivateRecords {
       }
       writes.push(...blockListMoves(session()));
       commit(writes);
+      // Books go last: they follow the records as the writes above leave them.
+      commit(
+        pushBookRepairs(session()).map(({ path, data }): WriteOperation =>
+          data === null ? { kind: 'delete', path } : { kind: 'set', path, data },
+        ),
+      );
     },
   };
 }

@@ -23,6 +23,7 @@ import type { RateLimiter } from './rateLimit';
 import { joinGuardOf, ruleBudgets, type RuleBudgets } from './ruleBudgets';
 import {
   isExactLookup,
+  isPlainId,
   millisOf,
   never,
   onlyFields,
@@ -33,7 +34,9 @@ import {
   type Params,
 } from './ruleKit';
 import { OWNED_COLLECTIONS } from './ownedCollections';
-import { taskClubCoMembers } from './taskClubs/access';
+import { callerRole, taskClubCoMembers } from './taskClubs/access';
+import { PUSH_BOOKS } from '../src/utils/pushBooks';
+import { isActiveMember } from '../src/utils/kinloopPermissions';
 import { taskClubCollections } from './taskClubs/collections';
 
 /**
@@ -134,6 +137,32 @@ const pushTokens: CollectionRules = {
 };
 
 /**
+ * A club's push book ("kinloopPushTokens/<clubId>", "taskClubPushTokens/<clubId>"): read by
+ * the club's members with rights, whose sends it serves; written by the cloud alone, in the
+ * commit of each change that moves an entry.
+ */
+function pushBook(isMember: (request: DocumentAccessRequest, clubId: string) => boolean) {
+  const rules: CollectionRules = {
+    get: (request) => isPlainId(request.id) && isMember(request, request.id),
+    list: never,
+    create: never,
+    update: never,
+    delete: never,
+  };
+  return rules;
+}
+
+const PUSH_BOOK_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
+  [
+    PUSH_BOOKS.kinloops,
+    pushBook((request, clubId) =>
+      isActiveMember(request.lookup(`kinloops/${clubId}`), request.uid),
+    ),
+  ],
+  [PUSH_BOOKS.taskClubs, pushBook((request, clubId) => callerRole(request, clubId) !== null)],
+];
+
+/**
  * "userEmails/<uid>": {email}, the verified address of an account, written by the cloud alone.
  * The owner and the owner's friends get it (a friend list shows its owner the addresses);
  * anyone signed in may look up one exact address (limit 1) within their budget, which tells
@@ -227,6 +256,7 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['friendRequests', friendRequests],
   ['qrTokens', qrTokens],
   ['pushTokens', pushTokens],
+  ...PUSH_BOOK_COLLECTIONS,
   ...OWNED_COLLECTIONS.map((name): [string, CollectionRules] => [name, ownedBy()]),
 ];
 

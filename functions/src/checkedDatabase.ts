@@ -32,6 +32,7 @@ import { memberRolesOf } from '../../src/utils/kinloopPermissions';
 import type { RateLimiter } from '../../server/rateLimit';
 import { ruleBudgets, type RuleBudgets } from '../../server/ruleBudgets';
 import { createAccessRules } from '../../server/rules';
+import { deriveBookWrites } from '../../server/pushBooks';
 import { adminField, adminValue, portData, versionOf } from './adminValues';
 import { limitPath, LIMITS_COLLECTION } from './storedLimits';
 
@@ -50,6 +51,10 @@ interface Snapshot {
 }
 
 type GetAll = (paths: string[]) => Promise<Snapshot[]>;
+/** A task club's membership records: path, data and version of each. */
+type MembersOf = (
+  clubId: string,
+) => Promise<{ path: string; data: DocumentData; version: string }[]>;
 
 /** Counts what the hosted database bills (for the cost measures); nothing by default. */
 export interface Meter {
@@ -62,11 +67,30 @@ const NO_METER: Meter = { reads: () => {}, writes: () => {} };
 /** Documents read so far: what the rules may look up. */
 export class DocumentsRead {
   readonly known = new Map<string, Snapshot>();
+  /** Task clubs whose membership records have all been read: the uids of those records. */
+  readonly members = new Map<string, string[]>();
 
   constructor(
     private readonly getAll: GetAll,
     private readonly meter: Meter = NO_METER,
+    private readonly membersOf?: MembersOf,
   ) {}
+
+  /** Reads every membership record of each club (a club's push book is built from them). */
+  async fetchMembers(clubIds: Iterable<string>): Promise<void> {
+    for (const clubId of clubIds) {
+      if (this.members.has(clubId) || !this.membersOf) continue;
+      const found = await this.membersOf(clubId);
+      this.meter.reads(Math.max(1, found.length));
+      for (const { path, data, version } of found) this.add(path, data, version);
+      this.members.set(
+        clubId,
+        found
+          .map(({ data }) => data.userId)
+          .filter((uid): uid is string => typeof uid === 'string'),
+      );
+    }
+  }
 
   async fetch(paths: Iterable<string>): Promise<void> {
     const wanted = [...new Set(paths)].filter((path) => !this.known.has(path) && isPath(path));
@@ -101,6 +125,19 @@ export function transactionReads(firestore: Firestore, tx: Transaction): GetAll 
     return snapshots.map((s) => ({
       data: s.exists ? portData(s.data()!) : null,
       version: versionOf(s),
+    }));
+  };
+}
+
+export function transactionMembers(firestore: Firestore, tx: Transaction): MembersOf {
+  return async (clubId) => {
+    const found = await tx.get(
+      firestore.collection('taskClubMembers').where('clubId', '==', clubId),
+    );
+    return found.docs.map((doc) => ({
+      path: `taskClubMembers/${doc.id}`,
+      data: portData(doc.data()),
+      version: versionOf(doc),
     }));
   };
 }
@@ -173,15 +210,39 @@ function noting(
   missing: Set<string>,
   oneByOne: boolean,
 ): AccessRules {
-  const note = (lookup: (path: string) => DocumentData | null) => (path: string) => {
+  const note = notingLookups(read, missing, oneByOne);
+  return (request) =>
+    rules({ ...request, lookup: note(request.lookup), lookupAfter: note(request.lookupAfter) });
+}
+
+function notingLookups(read: DocumentsRead, missing: Set<string>, oneByOne: boolean) {
+  return (lookup: (path: string) => DocumentData | null) => (path: string) => {
     if (!read.known.has(path) && isPath(path)) {
       missing.add(path);
       if (oneByOne) throw new NotReadYet();
     }
     return lookup(path);
   };
-  return (request) =>
-    rules({ ...request, lookup: note(request.lookup), lookupAfter: note(request.lookupAfter) });
+}
+
+/**
+ * The push books a commit moves, derived over the documents read so far: a look-up of one not
+ * read yet, or of a task club's members not listed yet, is noted for the next try.
+ */
+function derivingBooks(read: DocumentsRead, missing: Set<string>, missingMembers: Set<string>) {
+  const note = notingLookups(read, missing, false);
+  return (
+    changes: Parameters<typeof deriveBookWrites>[0],
+    lookup: (path: string) => DocumentData | null,
+  ) =>
+    deriveBookWrites(changes, {
+      lookup: note(lookup),
+      taskClubMembers: (clubId) => {
+        const uids = read.members.get(clubId);
+        if (uids === undefined) missingMembers.add(clubId);
+        return uids ?? null;
+      },
+    });
 }
 
 type Outcome<T> = { value: T } | { error: unknown };
@@ -213,16 +274,20 @@ export function createCheckedDatabase({
   async function settle<T>(
     read: DocumentsRead,
     uid: string | null,
-    attempt: (session: EngineSession, engine: DocumentEngine) => T,
+    attempt: (session: EngineSession, engine: DocumentEngine, committed: () => string[]) => T,
     oneByOne = false,
   ): Promise<Settled<T>> {
     for (let tries = 1; ; tries += 1) {
       const missing = new Set<string>();
+      const missingMembers = new Set<string>();
+      let committed: string[] = [];
       const kept = keptBudgets(read, missing, now);
       const rules = createAccessRules({ now, budgets: kept.budgets });
       const engine = new DocumentEngine({
         clock: now,
         rules: noting(rules, read, missing, oneByOne),
+        derive: derivingBooks(read, missing, missingMembers),
+        onCommit: (changes) => (committed = changes.map((c) => c.path)),
       });
       const loaded = [...read.known].filter(
         ([path, snap]) => snap.data !== null && !path.startsWith(`${LIMITS_COLLECTION}/`),
@@ -230,14 +295,15 @@ export function createCheckedDatabase({
       engine.load(loaded.map(([path, snap]) => ({ path, data: asLocal(path, snap.data!) })));
       let outcome: { value: T } | { error: unknown };
       try {
-        outcome = { value: attempt(engine.forCaller(uid), engine) };
+        outcome = { value: attempt(engine.forCaller(uid), engine, () => committed) };
       } catch (error) {
         outcome = { error };
       }
-      if (missing.size === 0 || tries === MAX_TRIES) {
+      if ((missing.size === 0 && missingMembers.size === 0) || tries === MAX_TRIES) {
         return { ...outcome, saveBudgets: (tx) => kept.save(tx, firestore, meter) };
       }
       await read.fetch(missing);
+      await read.fetchMembers(missingMembers);
     }
   }
 
@@ -323,15 +389,22 @@ export function createCheckedDatabase({
     // A refused commit still keeps what it spent of its budgets (a wrong invite code).
     const outcome = await firestore.runTransaction(
       async (tx): Promise<Outcome<TransactionOutcome>> => {
-        const read = new DocumentsRead(transactionReads(firestore, tx), meter);
+        const read = new DocumentsRead(
+          transactionReads(firestore, tx),
+          meter,
+          transactionMembers(firestore, tx),
+        );
         await read.fetch([...checked.map((w) => w.path), ...reads.map((r) => r.path)]);
         const changed = reads.some((r) => (read.known.get(r.path)?.version ?? '') !== r.version);
-        const settled = await settle(read, uid, (session, engine) => {
+        const settled = await settle(read, uid, (session, engine, committed) => {
           // Each document read must be readable now, so a version tells nothing to anyone else.
           for (const r of reads) session.getDocument(r.path);
           if (changed) return null;
+          const landed = new Set(checked.map((w) => w.path));
           session.commit(checked);
-          return [...new Set(checked.map((w) => w.path))].map((path) => ({
+          // The push books it moves, too.
+          for (const path of committed()) landed.add(path);
+          return [...landed].map((path) => ({
             path,
             after: engine.peek(path),
           }));

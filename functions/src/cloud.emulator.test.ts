@@ -10,27 +10,19 @@ import type { AddressInfo } from 'node:net';
 
 import { freshProjectId } from '../../src/testing/firebaseTestSupport';
 import { ASKER, FRIEND, ME, WORLD, YOU } from '../../server/accessCases';
-import { BLOCKED, MEMBER } from '../../server/accessCaseClubs';
+import { BLOCKED, KINLOOP, MEMBER } from '../../server/accessCaseClubs';
 import { FRIEND_REQUEST_NOTICE_PATH, PUSH_SEND_PATH } from '../../src/platform/pushPaths';
 import { MAX_MESSAGES_PER_REQUEST, RECIPIENT_PUSH_BURST } from '../../server/pushMessages';
 import { friendRequestNotice } from '../../server/pushTexts';
-import { closeCloudTestHosts, cloudTestHost, type CloudTestHost } from './cloudTestHost';
+import { BOOK_CASES, KINLOOP_BOOK, TASK_CLUB_BOOK } from '../../server/pushBookCases';
+import {
+  closeCloudTestHosts,
+  cloudTestHost,
+  unsignedIdToken,
+  type CloudTestHost,
+} from './cloudTestHost';
 
-/** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
-function idToken(projectId: string, uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: `https://securetoken.google.com/${projectId}`,
-    aud: projectId,
-    sub: uid,
-    user_id: uid,
-    iat: now,
-    exp: now + 3600,
-    auth_time: now,
-    firebase: { sign_in_provider: 'password', identities: {} },
-  })}.`;
-}
+const idToken = unsignedIdToken;
 
 /** The push service: keeps what it is sent, answers one accepted ticket per message. */
 let service: Server;
@@ -91,6 +83,37 @@ const announce = (host: CloudTestHost, projectId: string, sender: string, reques
 const message = (to: string) => ({ to, title: 'Dawn Runners', body: 'Hi', data: {} });
 const errorOf = (ticket: { details?: { error?: string } }) => ticket.details?.error ?? 'ok';
 
+describe("the clubs' push books on the hosted cloud", () => {
+  it.each(BOOK_CASES)('$name', async ({ caller, writes, kinloop, taskClub }) => {
+    const { host } = await world();
+    await host.cloud.checked.commit(caller, writes, []);
+    const book = async (path: string) => (await host.firestore.doc(path).get()).data();
+    expect(await book(KINLOOP_BOOK)).toEqual({ tokens: kinloop });
+    expect(await book(TASK_CLUB_BOOK)).toEqual({ tokens: taskClub });
+  });
+
+  it('builds the books of clubs kept before books were at their first change', async () => {
+    const { host } = await world();
+    await host.firestore.doc(KINLOOP_BOOK).delete();
+    await host.firestore.doc(TASK_CLUB_BOOK).delete();
+    const fresh = 'KinloopPushToken[bob2]';
+    await host.cloud.checked.commit(
+      MEMBER,
+      [
+        {
+          kind: 'set',
+          path: `pushTokens/${MEMBER}`,
+          data: { token: fresh, clubKeys: [`kinloops/${KINLOOP}`, 'taskClubs/tc1'] },
+        },
+      ],
+      [],
+    );
+    const expected = { tokens: { [ME]: 'KinloopPushToken[me]', [MEMBER]: fresh } };
+    expect((await host.firestore.doc(KINLOOP_BOOK).get()).data()).toEqual(expected);
+    expect((await host.firestore.doc(TASK_CLUB_BOOK).get()).data()).toEqual(expected);
+  });
+});
+
 describe('the push relay', () => {
   it('sends only to tokens of accounts the sender may reach', async () => {
     const { host, projectId } = await world();
@@ -129,6 +152,39 @@ describe('the push relay', () => {
       expect(errorOf((reply.body as { data: object }).data)).toBe(error);
     }
     expect(delivered.filter((m) => m.to === tokens.self)).toHaveLength(2);
+  });
+
+  it("takes a token from the sender's own club's book, and nobody else rides on it", async () => {
+    const { host, projectId } = await world();
+    const activity = (to: string, clubId = KINLOOP) => ({
+      ...message(to),
+      data: { type: 'club_activity', clubId },
+    });
+    const chat = (to: string) => ({
+      ...message(to),
+      data: { type: 'chat_message', clubId: 'tc1', clubType: 'task' },
+    });
+    const bob = 'KinloopPushToken[bob]';
+    const tickets = async (sender: string, body: unknown[]) =>
+      (
+        (await send(host, `Bearer ${idToken(projectId, sender)}`, body)).body as {
+          data: { details?: { error?: string } }[];
+        }
+      ).data.map(errorOf);
+    expect(await tickets(ME, [activity(bob), chat(bob)])).toEqual(['ok', 'ok']);
+    expect(await tickets(ME, [activity(bob), activity(bob)])).toEqual(['ok', 'ok']);
+    // A stranger to the club (ME's friend) and a blocked member naming the club, a member naming it to reach a stranger,
+    // and the bystander club's token named from another club: each is refused.
+    for (const [sender, body] of [
+      [FRIEND, [activity(bob)]],
+      [BLOCKED, [activity(bob)]],
+      [MEMBER, [activity('KinloopPushToken[you]')]],
+      [FRIEND, [chat(bob)]],
+      [ASKER, [activity(bob, 'nope1')]],
+    ] as const) {
+      expect(await tickets(sender, [...body])).toEqual(['DeviceNotRegistered']);
+    }
+    expect(delivered.map((m) => m.to)).toEqual([bob, bob, bob, bob]);
   });
 
   it.each([

@@ -67,6 +67,7 @@ export function createCloud(options: CloudOptions) {
     now,
     serviceUrl: options.pushServiceUrl,
     fetch: options.fetch,
+    meter: options.meter,
     verifyIdToken: async (token) => (await auth.verifyIdToken(token)).uid,
   });
 

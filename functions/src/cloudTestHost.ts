@@ -70,3 +70,19 @@ export function cloudTestHost(
 export async function closeCloudTestHosts(): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app).catch(() => undefined)));
 }
+
+/** An ID token the Auth emulator's checks take for `uid` of `projectId` (it signs none). */
+export function unsignedIdToken(projectId: string, uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    sub: uid,
+    user_id: uid,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    firebase: { sign_in_provider: 'password', identities: {} },
+  })}.`;
+}

@@ -27,7 +27,8 @@ import { friendRequestNoticeOf } from '../../server/pushTexts';
 import { RateLimiter } from '../../server/rateLimit';
 import { isPlainId } from '../../server/ruleKit';
 import { isRecord } from '../../src/types/isRecord';
-import { DocumentsRead, plainReads, type CheckedDatabase } from './checkedDatabase';
+import { DocumentsRead, plainReads, type CheckedDatabase, type Meter } from './checkedDatabase';
+import { bookedRecipients } from './relayBook';
 import { spend, spendEach, storedBudget } from './storedLimits';
 
 /** The most tokens one look-up of their owners takes. */
@@ -55,6 +56,8 @@ export interface PushRelayOptions {
   /** The push service's send address. */
   serviceUrl(): string;
   fetch?: typeof fetch;
+  /** Counts the database's billed reads and writes made here (cost measures). */
+  meter?: Meter;
 }
 
 const failure = (status: number, code: string, message: string): RelayAnswer => ({
@@ -67,6 +70,12 @@ const notRegistered = (to: string) =>
 
 export function createPushRelay(options: PushRelayOptions) {
   const { firestore, checked, now } = options;
+  const meter = options.meter ?? { reads: () => {}, writes: () => {} };
+  /** A stored budget's documents, each read and written once per spending. */
+  const spent = (keys: number) => {
+    meter.reads(keys);
+    meter.writes(keys);
+  };
   const budget = storedBudget(firestore, 'pushes');
   const limiter = () =>
     new RateLimiter({
@@ -93,6 +102,7 @@ export function createPushRelay(options: PushRelayOptions) {
         .collection('pushTokens')
         .where('token', 'in', unique.slice(i, i + TOKENS_PER_QUERY))
         .get();
+      meter.reads(Math.max(1, found.size));
       for (const doc of found.docs) {
         const token = doc.get('token') as string;
         byToken.set(token, [...(byToken.get(token) ?? []), doc.id]);
@@ -166,6 +176,7 @@ export function createPushRelay(options: PushRelayOptions) {
     const parsed = pushRequestMessages(request.body);
     if ('error' in parsed) return failure(400, 'invalid-argument', parsed.error);
     const { single, messages } = parsed;
+    spent(1);
     if (!(await spend(firestore, budget, limiter, sender, messages.length))) {
       return failure(429, 'too-many-requests', 'Too many pushes were sent. Try again later.');
     }
@@ -178,11 +189,14 @@ export function createPushRelay(options: PushRelayOptions) {
       else passing.push({ index, message, to: check.to });
     });
     // One reader for the whole request: a club's document is read once for all its members.
-    const read = new DocumentsRead(plainReads(firestore));
-    const byToken = await owners(
-      passing.map((p) => p.to),
+    const read = new DocumentsRead(plainReads(firestore), meter);
+    const booked = await bookedRecipients(
       read,
+      sender,
+      passing.map((p) => p.message),
     );
+    const unbooked = passing.filter((p) => !booked.has(p.to)).map((p) => p.to);
+    const byToken = unbooked.length > 0 ? await owners(unbooked, read) : new Map();
     const reachable = new Map<string, boolean>();
     const mayReach = async (owner: string) => {
       if (!reachable.has(owner)) {
@@ -192,8 +206,8 @@ export function createPushRelay(options: PushRelayOptions) {
     };
     const reached: ((typeof passing)[number] & { recipient: string })[] = [];
     for (const item of passing) {
-      let recipient: string | null = null;
-      for (const owner of byToken.get(item.to) ?? []) {
+      let recipient: string | null = booked.get(item.to) ?? null;
+      for (const owner of recipient === null ? (byToken.get(item.to) ?? []) : []) {
         if (await mayReach(owner)) {
           recipient = owner;
           break;
@@ -203,6 +217,7 @@ export function createPushRelay(options: PushRelayOptions) {
       else tickets[item.index] = notRegistered(item.to);
     }
     // Each recipient's devices take their budget's worth from every sender together.
+    if (reached.length) spent(new Set(reached.map((r) => r.recipient)).size);
     const within = reached.length
       ? await spendEach(
           firestore,

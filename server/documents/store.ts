@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import { DocumentEngine, type DocumentChange } from '../../src/platform/database/engine';
 import { DatabaseError, type AccessRules } from '../../src/platform/database/types';
 import { decodeValue, encodeValue } from '../../src/platform/database/values';
+import { deriveBookWrites } from '../pushBooks';
 import { ACCOUNT_BYTES, StorageQuota } from './quota';
 
 /**
@@ -110,6 +111,7 @@ export function openDocumentStore(options: DocumentStoreOptions): DocumentStore 
     rules: options.rules,
     clock,
     admit: (uid, changes) => quota.admit(changes),
+    derive: (changes, lookup) => deriveBookWrites(changes, { lookup }),
     onCommit: (changes) => {
       try {
         save(changes);

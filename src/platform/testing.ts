@@ -3,6 +3,7 @@
  * inspect them come back. A new port adds one line to `resets` and its handle type below.
  */
 import { createAccessRules } from '../../server/rules';
+import { deriveBookWrites } from '../../server/pushBooks';
 import { createMemoryAuth, type MemoryAuth } from './auth/memory';
 import { setAuthAdapter } from './auth/port';
 import { createMemoryDatabase, type MemoryDatabase } from './database/memory';
@@ -48,6 +49,8 @@ export function createTestDatabase(
   const rules = databaseRules;
   return createMemoryDatabase({
     rules: (request) => !refuse(request) && (rules ? rules(request) : true),
+    // Under the cloud's rules, the cloud's own records too.
+    derive: rules ? (changes, lookup) => deriveBookWrites(changes, { lookup }) : undefined,
     uid: signedInUid,
   });
 }

@@ -21,6 +21,7 @@ import {
 import { secureRandomText } from '../utils/secureRandom';
 import { authService } from './auth';
 import { readChatClub, type ChatMember } from './chat/chatClubs';
+import { clubPushTokens } from './clubPushBook';
 import { documentRef, isDocumentId } from './documentIds';
 import { firestoreService, type ListenerErrorCallback, type Unsubscribe } from './firestore';
 import { notificationService, type PushRequest } from './notifications';
@@ -299,8 +300,10 @@ export class MessagesService {
       if (!club) return;
       const recipients = club.members.filter((m) => m.active && m.userId !== senderUid);
       if (recipients.length === 0) return;
-      const tokens = await Promise.all(
-        recipients.map((m) => authService.getUserPushToken(m.userId)),
+      const tokens = await clubPushTokens(
+        clubType === 'habit' ? 'kinloops' : 'taskClubs',
+        clubId,
+        recipients.map((m) => m.userId),
       );
       const data: ChatMessagePushData = {
         type: 'chat_message',

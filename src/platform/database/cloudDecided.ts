@@ -4,7 +4,8 @@
  * entry by entry or against a recount (member lists, task lists, counters, day totals, feeds,
  * reactions), new chat messages (each member's budget of them per club is a count), a task
  * club's block records, the look-ups by a secret value (invite codes, addresses, user names)
- * and the reads of push tokens, which follow the clubs the owner lists. `firestore.rules` refuses
+ * and the reads and writes of push tokens, which follow the clubs the owner lists and move the
+ * clubs' push books. `firestore.rules` refuses
  * these when they come straight from a device.
  */
 import type { WriteOperation } from './types';
@@ -20,6 +21,8 @@ const DECIDED_COLLECTIONS: ReadonlySet<string> = new Set([
   'taskClubMembers',
   'taskClubActivities',
   'taskClubInvites',
+  // A token record moves entries of its owner's clubs' push books, which the function keeps.
+  'pushTokens',
   // Anonymous leaving notes, a few an hour per user: a count that rules could not keep.
   'accountDeletionFeedback',
 ]);

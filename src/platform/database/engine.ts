@@ -74,6 +74,22 @@ export interface EngineOptions {
    * quota spent) fails the commit as it is, and nothing is written.
    */
   admit?: (uid: string | null, changes: readonly DocumentChange[]) => void;
+  /**
+   * Asked once the rules allow a commit, with what its writes change and a look-up of the
+   * documents as they will then stand: the documents the cloud keeps from those (whole, or
+   * null to delete), which land in the same commit, past the rules.
+   */
+  derive?: (
+    changes: readonly DerivedInput[],
+    lookupAfter: (path: string) => DocumentData | null,
+  ) => readonly { path: string; data: DocumentData | null }[];
+}
+
+/** One document a commit's writes change, as `derive` is told of it (frozen values). */
+export interface DerivedInput {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
 }
 
 /** What one caller (a uid, or null when signed out) may do; every call is checked by the rules. */
@@ -213,12 +229,14 @@ export class DocumentEngine {
   private readonly rules: AccessRules | undefined;
   private readonly onCommit: EngineOptions['onCommit'];
   private readonly admit: EngineOptions['admit'];
+  private readonly derive: EngineOptions['derive'];
 
   constructor(options: EngineOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.rules = options.rules;
     this.onCommit = options.onCommit;
     this.admit = options.admit;
+    this.derive = options.derive;
   }
 
   forCaller(uid: string | null): EngineSession {
@@ -502,6 +520,7 @@ export class DocumentEngine {
         }
       }
     }
+    if (this.derive) this.addDerived(overlay, serverTime);
     const changes: DocumentChange[] = [];
     for (const { loc, data } of overlay.values()) {
       const before = this.entryAt(loc)?.data ?? null;
@@ -522,6 +541,42 @@ export class DocumentEngine {
       }
     }
     this.apply(changes);
+  }
+
+  /** Puts the documents the cloud keeps from a commit's changes into its overlay. */
+  private addDerived(
+    overlay: Map<string, { loc: DocumentLocation; data: DocumentData | null }>,
+    serverTime: StoredTimestamp,
+  ): void {
+    const inputs: DerivedInput[] = [];
+    for (const { loc, data } of overlay.values()) {
+      inputs.push({ path: loc.path, before: this.entryAt(loc)?.data ?? null, after: data });
+    }
+    const lookupAfter = (path: string): DocumentData | null => {
+      try {
+        const loc = parseDocumentPath(path);
+        return overlay.has(loc.path)
+          ? overlay.get(loc.path)!.data
+          : (this.entryAt(loc)?.data ?? null);
+      } catch {
+        return null;
+      }
+    };
+    const derived = this.derive!(inputs, lookupAfter);
+    for (const { path, data } of derived) {
+      const loc = parseDocumentPath(path);
+      const after = data === null ? null : freezeValue(prepareDocument(data, serverTime));
+      if (after !== null && storedDocumentSize(loc.path, after) > MAX_DOCUMENT_BYTES) {
+        throw invalid(`a document may hold at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
+      }
+      overlay.set(loc.path, { loc, data: after });
+    }
+    if (overlay.size > MAX_WRITES_PER_COMMIT) {
+      throw invalid(
+        `a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, with the ${derived.length} ` +
+          `this change makes to club push lists: ${overlay.size}`,
+      );
+    }
   }
 
   /** Swaps the changed documents in and re-evaluates the listeners they can affect. */

@@ -1,5 +1,5 @@
 /** The in-process database: one document engine behind the database port. */
-import { DocumentEngine, isConflict, readsNow } from './engine';
+import { DocumentEngine, isConflict, readsNow, type EngineOptions } from './engine';
 import type { AccessRules, DatabasePort, TransactionOutcome } from './types';
 
 export interface MemoryDatabaseOptions {
@@ -9,6 +9,8 @@ export interface MemoryDatabaseOptions {
   uid?: () => string | null;
   /** Milliseconds since the epoch for server time; default `Date.now`. */
   clock?: () => number;
+  /** What the cloud keeps from each commit (as the local cloud's store does); default: nothing. */
+  derive?: EngineOptions['derive'];
   /** An engine to share with other clients (its own rules and clock apply); default: a new one. */
   engine?: DocumentEngine;
 }
@@ -20,7 +22,8 @@ export interface MemoryDatabase extends DatabasePort {
 
 export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryDatabase {
   const engine =
-    options.engine ?? new DocumentEngine({ rules: options.rules, clock: options.clock });
+    options.engine ??
+    new DocumentEngine({ rules: options.rules, clock: options.clock, derive: options.derive });
   const session = () => engine.forCaller(options.uid?.() ?? null);
   // Async so that every failure, also of a bad argument, arrives as a rejection.
   return {

@@ -62,6 +62,26 @@ describe('activity pushes', () => {
     ]);
   });
 
+  it("reads the club's push book once, and each member's token while the club has none", async () => {
+    const read = firestoreService.get.bind(firestoreService);
+    const reads = jest.spyOn(firestoreService, 'get');
+    const push = () =>
+      kinloopsService.sendSmartNotification(club.id, 'streak_achieved', ada.uid, 'Ada', {});
+    await w.as(ada);
+    await push();
+    expect(reads.mock.calls.filter(([collection]) => collection === 'pushTokens')).toEqual([]);
+    // A club kept from before books were: the same pushes, from each member's record.
+    expect(await firestoreService.get('kinloopPushTokens', club.id)).not.toBeNull();
+    reads.mockImplementation((collection, id) =>
+      collection === 'kinloopPushTokens' ? Promise.resolve(null) : read(collection, id),
+    );
+    await push();
+    const [withBook, withoutBook] = sent();
+    expect(withoutBook).toEqual(withBook);
+    expect(withBook!.map((m) => m.to)).toEqual([bob.pushToken, cy.pushToken]);
+    expect(reads.mock.calls.filter(([collection]) => collection === 'pushTokens')).toHaveLength(2);
+  });
+
   it('leaves out blocked members and members without a token', async () => {
     await w.as(ada);
     await kinloopsService.blockMemberFromKinloop(club.id, bob.uid);

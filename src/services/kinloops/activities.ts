@@ -6,7 +6,7 @@
 import type { NotificationData } from '../../platform/notifications/types';
 import type { Kinloop, KinloopActivity } from '../../types/kinloops';
 import { cleanData } from '../../utils/cleanData';
-import { authService } from '../auth';
+import { clubPushTokens } from '../clubPushBook';
 import { firestoreService } from '../firestore';
 import { getActivityColor, getActivityIcon, isImportantActivity } from '../kinloopActivityStyle';
 import { notificationService } from '../notifications';
@@ -101,7 +101,11 @@ export async function sendSmartNotification(
     const data = { ...activityData, clubName: club.name ?? '' };
     const body = generateSmartNotificationMessage(activityType, actorName, data);
     if (!body) return;
-    const tokens = await Promise.all(receivers.map((m) => authService.getUserPushToken(m.userId)));
+    const tokens = await clubPushTokens(
+      'kinloops',
+      clubId,
+      receivers.map((m) => m.userId),
+    );
     const messages: PushRequest[] = [];
     receivers.forEach((receiver, i) => {
       const to = tokens[i];
