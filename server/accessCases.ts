@@ -31,7 +31,7 @@ import {
   type Row,
 } from './accessCaseKit';
 import { CODE_ATTEMPTS } from './joinGuard';
-import { ADDRESS_LOOKUPS } from './ruleBudgets';
+import { ADDRESS_LOOKUPS, PUSH_TOKEN_CHANGES } from './ruleBudgets';
 
 export { ASKER, EARLIER, FRIEND, LATER, ME, YOU, type AccessCase, type AccessOperation };
 
@@ -506,6 +506,32 @@ export const ACCESS_SEQUENCES: AccessSequence[] = [
         name: "another user's look-up",
         caller: YOU,
         op: list('userEmails', { where: [eq('email', 'ada@example.com')], limit: 1 }),
+        allowed: true,
+      },
+    ],
+  },
+  {
+    name: `push token changes past ${PUSH_TOKEN_CHANGES.burst} at once, by one user and then another`,
+    steps: [
+      ...Array.from({ length: PUSH_TOKEN_CHANGES.burst + 1 }, (_, i) => ({
+        name: `new token ${i}`,
+        caller: ME,
+        op: set(`pushTokens/${ME}`, { token: `KinloopPushToken[me${i}]`, clubKeys: [] }),
+        allowed: i < PUSH_TOKEN_CHANGES.burst,
+      })),
+      {
+        name: 'the same token with other club keys',
+        caller: ME,
+        op: set(`pushTokens/${ME}`, {
+          token: `KinloopPushToken[me${PUSH_TOKEN_CHANGES.burst - 1}]`,
+          clubKeys: ['kinloops/k1'],
+        }),
+        allowed: true,
+      },
+      {
+        name: "another user's new token",
+        caller: YOU,
+        op: set(`pushTokens/${YOU}`, { token: 'KinloopPushToken[you2]', clubKeys: [] }),
         allowed: true,
       },
     ],

@@ -13,6 +13,11 @@ import { RateLimiter } from './rateLimit';
  * after that, so nobody tests thousands of addresses for accounts.
  */
 export const ADDRESS_LOOKUPS = { burst: 20, perHour: 60 };
+/**
+ * New push tokens of one account: a new device now and then, never a stream (each new token is
+ * checked against every club its record lists).
+ */
+export const PUSH_TOKEN_CHANGES = { burst: 10, perHour: 30 };
 /** Notes a user may leave in an hour: more than one deletion needs, too few to fill the cloud. */
 export const FEEDBACK_NOTES_PER_HOUR = 6;
 
@@ -31,6 +36,8 @@ export interface RuleBudgets {
   chatMessages: RateLimiter;
   /** Leaving notes, per account. */
   feedbackNotes: RateLimiter;
+  /** Writes that change an account's push token, per account. */
+  pushTokenChanges: RateLimiter;
 }
 
 export type RuleBudgetName = keyof RuleBudgets;
@@ -47,6 +54,10 @@ const BUCKETS: { [name in RuleBudgetName]: { capacity: number; perSecond: number
   addressLookups: { capacity: ADDRESS_LOOKUPS.burst, perSecond: ADDRESS_LOOKUPS.perHour / 3600 },
   chatMessages: { capacity: CHAT_MESSAGES.burst, perSecond: CHAT_MESSAGES.perMinute / 60 },
   feedbackNotes: { capacity: 3, perSecond: FEEDBACK_NOTES_PER_HOUR / 3600 },
+  pushTokenChanges: {
+    capacity: PUSH_TOKEN_CHANGES.burst,
+    perSecond: PUSH_TOKEN_CHANGES.perHour / 3600,
+  },
 };
 
 export const RULE_BUDGET_NAMES = Object.keys(BUCKETS) as RuleBudgetName[];

@@ -127,14 +127,24 @@ function mayReadPushToken(request: DocumentAccessRequest, owner: string): boolea
   return uid === owner || isFriendOf(lookup, owner, uid!) || sharesClubWith(request, owner);
 }
 
-/** "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. */
-const pushTokens: CollectionRules = {
-  get: (request) => mayReadPushToken(request, request.id),
-  list: never,
-  create: ({ uid, id, after }) => id === uid && isPushTokenRecord(after),
-  update: ({ uid, id, after }) => id === uid && isPushTokenRecord(after),
-  delete: ({ uid, id }) => id === uid,
-};
+/**
+ * "pushTokens/<uid>": {token, clubKeys}. Written by its owner; read only as above. A write that
+ * changes the token spends the owner's budget of changes: the cloud checks a new token against
+ * every club the record lists.
+ */
+function pushTokens(changes: RateLimiter): CollectionRules {
+  const spends = ({ uid, before, after }: DocumentAccessRequest) =>
+    (before?.token ?? null) === (after?.token ?? null) || changes.take(uid!);
+  return {
+    get: (request) => mayReadPushToken(request, request.id),
+    list: never,
+    create: (request) =>
+      request.id === request.uid && isPushTokenRecord(request.after) && spends(request),
+    update: (request) =>
+      request.id === request.uid && isPushTokenRecord(request.after) && spends(request),
+    delete: (request) => request.id === request.uid && spends(request),
+  };
+}
 
 /**
  * A club's push book ("kinloopPushTokens/<clubId>", "taskClubPushTokens/<clubId>"): read by
@@ -228,6 +238,7 @@ function deletionFeedback(notes: RateLimiter): CollectionRules {
 function collections(budgets: RuleBudgets): [pattern: string, rules: CollectionRules][] {
   return [
     ...BASE_COLLECTIONS,
+    ['pushTokens', pushTokens(budgets.pushTokenChanges)],
     ['userEmails', userEmails(budgets.addressLookups)],
     ['accountDeletionFeedback', deletionFeedback(budgets.feedbackNotes)],
     ...clubCollections(budgets),
@@ -255,7 +266,6 @@ const BASE_COLLECTIONS: [pattern: string, rules: CollectionRules][] = [
   ['users/{owner}/friends', friendEntries],
   ['friendRequests', friendRequests],
   ['qrTokens', qrTokens],
-  ['pushTokens', pushTokens],
   ...PUSH_BOOK_COLLECTIONS,
   ...OWNED_COLLECTIONS.map((name): [string, CollectionRules] => [name, ownedBy()]),
 ];

@@ -81,6 +81,10 @@ const announce = (host: CloudTestHost, projectId: string, sender: string, reques
   });
 
 const message = (to: string) => ({ to, title: 'Dawn Runners', body: 'Hi', data: {} });
+const activity = (to: string, clubId = KINLOOP) => ({
+  ...message(to),
+  data: { type: 'club_activity', clubId },
+});
 const errorOf = (ticket: { details?: { error?: string } }) => ticket.details?.error ?? 'ok';
 
 describe("the clubs' push books on the hosted cloud", () => {
@@ -156,10 +160,6 @@ describe('the push relay', () => {
 
   it("takes a token from the sender's own club's book, and nobody else rides on it", async () => {
     const { host, projectId } = await world();
-    const activity = (to: string, clubId = KINLOOP) => ({
-      ...message(to),
-      data: { type: 'club_activity', clubId },
-    });
     const chat = (to: string) => ({
       ...message(to),
       data: { type: 'chat_message', clubId: 'tc1', clubType: 'task' },
@@ -226,28 +226,46 @@ describe('the push relay', () => {
     expect((other.body as { data: object[] }).data.map(errorOf)).toEqual(['ServiceUnavailable']);
   });
 
-  it(`lets ${RECIPIENT_PUSH_BURST} pushes reach one account from every sender together; others still get theirs`, async () => {
-    const { host, projectId } = await world();
-    const batch = Array.from({ length: MAX_MESSAGES_PER_REQUEST }, () =>
-      message('KinloopPushToken[bob]'),
-    );
-    const errors: string[] = [];
-    for (let i = 0; i * MAX_MESSAGES_PER_REQUEST <= RECIPIENT_PUSH_BURST; i += 1) {
-      const answer = await send(host, `Bearer ${idToken(projectId, ME)}`, batch);
-      errors.push(...(answer.body as { data: object[] }).data.map(errorOf));
-    }
-    expect(errors.filter((e) => e === 'ok')).toHaveLength(RECIPIENT_PUSH_BURST);
-    expect(new Set(errors.slice(RECIPIENT_PUSH_BURST + 1))).toEqual(
-      new Set(['MessageRateExceeded']),
-    );
-    // The bystander: the same sender reaches another account.
-    const other = await send(
-      host,
-      `Bearer ${idToken(projectId, ME)}`,
-      message('KinloopPushToken[me]'),
-    );
-    expect(errorOf((other.body as { data: object }).data)).toBe('ok');
-  });
+  it.each([
+    ['named to no club', message],
+    ["found in the club's book (the club keeps its members' budgets)", activity],
+  ])(
+    `lets ${RECIPIENT_PUSH_BURST} pushes reach one account from every sender together, %s; others still get theirs`,
+    async (_, shape) => {
+      const { host, projectId } = await world();
+      const batch = Array.from({ length: MAX_MESSAGES_PER_REQUEST }, () =>
+        shape('KinloopPushToken[bob]'),
+      );
+      const errors: string[] = [];
+      for (let i = 0; i * MAX_MESSAGES_PER_REQUEST <= RECIPIENT_PUSH_BURST; i += 1) {
+        const answer = await send(host, `Bearer ${idToken(projectId, ME)}`, batch);
+        errors.push(...(answer.body as { data: object[] }).data.map(errorOf));
+      }
+      expect(errors.filter((e) => e === 'ok')).toHaveLength(RECIPIENT_PUSH_BURST);
+      expect(new Set(errors.slice(RECIPIENT_PUSH_BURST + 1))).toEqual(
+        new Set(['MessageRateExceeded']),
+      );
+      // The bystander: the same sender reaches another account, in the same way.
+      const other = await send(
+        host,
+        `Bearer ${idToken(projectId, ME)}`,
+        shape('KinloopPushToken[me]'),
+      );
+      expect(errorOf((other.body as { data: object }).data)).toBe('ok');
+      // Through the book, the club's one document holds the budgets its pushes spent.
+      const kept = await host.firestore.collection('cloudLimits').get();
+      const clubBudgets = kept.docs.filter((d) => d.id.startsWith('clubPushesReceived_'));
+      const ownBudgets = kept.docs.filter((d) => d.id.startsWith('pushesReceived_'));
+      if (shape === activity) {
+        expect(clubBudgets.map((d) => Object.keys(d.get('buckets')).sort())).toEqual([
+          [ME, MEMBER].sort(),
+        ]);
+        expect(ownBudgets).toHaveLength(0);
+      } else {
+        expect(clubBudgets).toHaveLength(0);
+      }
+    },
+  );
 
   it('sends the notice of a pending friend request, composed here, once a day', async () => {
     const { host, projectId } = await world();

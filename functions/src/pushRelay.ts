@@ -29,7 +29,7 @@ import { isPlainId } from '../../server/ruleKit';
 import { isRecord } from '../../src/types/isRecord';
 import { DocumentsRead, plainReads, type CheckedDatabase, type Meter } from './checkedDatabase';
 import { bookedRecipients } from './relayBook';
-import { spend, spendEach, storedBudget } from './storedLimits';
+import { spend, spendEach, spendEachInOne, storedBudget } from './storedLimits';
 
 /** The most tokens one look-up of their owners takes. */
 const TOKENS_PER_QUERY = 30;
@@ -159,6 +159,40 @@ export function createPushRelay(options: PushRelayOptions) {
     return { status: 200, body: { data: ticket } };
   }
 
+  /**
+   * Whether each recipient's budget lets its message through. Each recipient's devices take
+   * their budget's worth from every sender together; what a club's book reached spends from
+   * that club's buckets for its members, kept in one document for the club (one read and one
+   * write, where a document per recipient cost one of each per member).
+   */
+  async function withinReceivedBudgets(
+    club: string | null,
+    reached: readonly { recipient: string; booked: boolean }[],
+  ): Promise<boolean[]> {
+    const within: boolean[] = [];
+    const ofClub = reached.flatMap((r, i) => (r.booked ? [i] : []));
+    const others = reached.flatMap((r, i) => (r.booked ? [] : [i]));
+    if (club !== null && ofClub.length > 0) {
+      spent(1);
+      const allowed = await spendEachInOne(
+        firestore,
+        'clubPushesReceived',
+        club,
+        received,
+        ofClub.map((i) => reached[i]!.recipient),
+        RECIPIENT_PUSH_BURST,
+      );
+      ofClub.forEach((i, k) => (within[i] = allowed[k]!));
+    }
+    if (others.length > 0) {
+      const recipients = others.map((i) => reached[i]!.recipient);
+      spent(new Set(recipients).size);
+      const allowed = await spendEach(firestore, receivedBudget, received, recipients);
+      others.forEach((i, k) => (within[i] = allowed[k]!));
+    }
+    return within;
+  }
+
   return async function relay(request: RelayRequest): Promise<RelayAnswer> {
     const notice = request.path.endsWith(FRIEND_REQUEST_NOTICE_PATH);
     if (request.method !== 'POST' || !(notice || request.path.endsWith(PUSH_SEND_PATH))) {
@@ -195,7 +229,7 @@ export function createPushRelay(options: PushRelayOptions) {
       sender,
       passing.map((p) => p.message),
     );
-    const unbooked = passing.filter((p) => !booked.has(p.to)).map((p) => p.to);
+    const unbooked = passing.filter((p) => !booked.byToken.has(p.to)).map((p) => p.to);
     const byToken = unbooked.length > 0 ? await owners(unbooked, read) : new Map();
     const reachable = new Map<string, boolean>();
     const mayReach = async (owner: string) => {
@@ -204,28 +238,20 @@ export function createPushRelay(options: PushRelayOptions) {
       }
       return reachable.get(owner)!;
     };
-    const reached: ((typeof passing)[number] & { recipient: string })[] = [];
+    const reached: ((typeof passing)[number] & { recipient: string; booked: boolean })[] = [];
     for (const item of passing) {
-      let recipient: string | null = booked.get(item.to) ?? null;
+      const bookedOwner = booked.byToken.get(item.to) ?? null;
+      let recipient = bookedOwner;
       for (const owner of recipient === null ? (byToken.get(item.to) ?? []) : []) {
         if (await mayReach(owner)) {
           recipient = owner;
           break;
         }
       }
-      if (recipient !== null) reached.push({ ...item, recipient });
+      if (recipient !== null) reached.push({ ...item, recipient, booked: bookedOwner !== null });
       else tickets[item.index] = notRegistered(item.to);
     }
-    // Each recipient's devices take their budget's worth from every sender together.
-    if (reached.length) spent(new Set(reached.map((r) => r.recipient)).size);
-    const within = reached.length
-      ? await spendEach(
-          firestore,
-          receivedBudget,
-          received,
-          reached.map((r) => r.recipient),
-        )
-      : [];
+    const within = await withinReceivedBudgets(booked.club, reached);
     const sending = reached.filter((item, i) => {
       if (!within[i]) tickets[item.index] = tooManyForRecipient();
       return within[i];

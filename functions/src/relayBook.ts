@@ -51,20 +51,24 @@ async function hasRightsIn(read: DocumentsRead, club: NamedClub, uid: string): P
   return hasRights(memberRecordAt(read.data(path), uid, club.clubId));
 }
 
-/**
- * Token → owner for the tokens of the club's book, when the request may use it (see above);
- * empty otherwise.
- */
+export interface BookedRecipients {
+  /** "<kind>/<clubId>" of the club whose book was used; null when none was. */
+  club: string | null;
+  /** Token → owner for the tokens of that book. */
+  byToken: Map<string, string>;
+}
+
+/** The club's book, when the request may use it (see above); an empty answer otherwise. */
 export async function bookedRecipients(
   read: DocumentsRead,
   sender: string,
   messages: readonly unknown[],
-): Promise<Map<string, string>> {
+): Promise<BookedRecipients> {
   const byToken = new Map<string, string>();
   const club = oneClub(messages);
-  if (club === null || !(await hasRightsIn(read, club, sender))) return byToken;
+  if (club === null || !(await hasRightsIn(read, club, sender))) return { club: null, byToken };
   const path = pushBookPath(club.kind, club.clubId);
   await read.fetch([path]);
   for (const [uid, token] of pushBookTokens(read.data(path))) byToken.set(token, uid);
-  return byToken;
+  return { club: `${club.kind}/${club.clubId}`, byToken };
 }

@@ -68,3 +68,36 @@ export async function spendEach(
     return allowed;
   });
 }
+
+/**
+ * Spends `amount` for each of `keys` in turn (a key may come more than once) from buckets kept
+ * together in one document of `budget` (`group`'s), in one transaction; which of them it
+ * allowed. The document keeps only buckets that are not full again, so it stays as small as
+ * the keys spent from in the last moments.
+ */
+export async function spendEachInOne(
+  firestore: Firestore,
+  budget: string,
+  group: string,
+  limiter: () => RateLimiter,
+  keys: string[],
+  capacity: number,
+): Promise<boolean[]> {
+  const ref = firestore.doc(limitPath(budget, group));
+  return firestore.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const stored: unknown = snapshot.exists ? snapshot.get('buckets') : undefined;
+    const kept = stored !== null && typeof stored === 'object' ? (stored as object) : {};
+    const fresh = limiter();
+    const held = new Set([...Object.keys(kept), ...keys]);
+    for (const key of held) fresh.restore(key, Object.getOwnPropertyDescriptor(kept, key)?.value);
+    const allowed = keys.map((key) => fresh.take(key));
+    const buckets: Record<string, unknown> = {};
+    for (const key of held) {
+      const bucket = fresh.bucket(key);
+      if (bucket && !fresh.has(key, capacity)) buckets[key] = bucket;
+    }
+    tx.set(ref, { buckets });
+    return allowed;
+  });
+}
