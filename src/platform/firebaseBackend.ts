@@ -2,8 +2,9 @@
  * Puts the hosted backend behind the database and auth ports: one SDK app from the build's
  * settings, accounts kept on the device (IndexedDB on web, device storage on Android), the
  * document cache persistent on web (a write made offline survives a reload and is sent
- * later) and in memory on Android, where the SDK has no persistent cache. Test builds may
- * name emulators.
+ * later) and in memory on Android, where the SDK has no persistent cache: there a journal in
+ * device storage keeps each write until the cloud answers it, and sends again, at the
+ * account's next sign-in or start, what it never answered. Test builds may name emulators.
  */
 import { initializeApp } from 'firebase/app';
 import {
@@ -11,6 +12,7 @@ import {
   connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
+  onAuthStateChanged,
   type Persistence,
 } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
@@ -28,8 +30,10 @@ import { setAuthAdapter } from './auth/port';
 import { callableCloud } from './database/cloudCallable';
 import { withCloudDecisions } from './database/cloudDecisions';
 import { createFirebaseDatabase } from './database/firebase';
+import { createWriteJournal } from './database/firebaseJournal';
 import type { AuthPort } from './auth/types';
 import { setDatabase } from './database/port';
+import { storage } from './storage';
 
 export interface FirebaseBackendOptions {
   settings: FirebaseSettings;
@@ -82,7 +86,16 @@ export function connectToFirebase(options: FirebaseBackendOptions): void {
       () => recordVerifiedEmail(),
     ),
   );
-  setDatabase(withCloudDecisions(createFirebaseDatabase({ firestore }), callableCloud(functions)));
+  const journal = options.persistentCache
+    ? undefined
+    : createWriteJournal(storage, () => auth.currentUser?.uid ?? null);
+  const database = createFirebaseDatabase({ firestore, journal });
+  if (journal) {
+    onAuthStateChanged(auth, (user) => {
+      if (user) void database.resendUnanswered();
+    });
+  }
+  setDatabase(withCloudDecisions(database, callableCloud(functions)));
 }
 
 /**

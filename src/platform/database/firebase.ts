@@ -27,7 +27,9 @@ import { valuesEqual } from './compare';
 import { deliverLater } from './deliverLater';
 import { followSnapshots } from './firebaseListeners';
 import { sdkQuery } from './firebaseQueries';
-import { browserNetworkHint, SyncTracker, type NetworkHint } from './firebaseSync';
+import type { WriteJournal } from './firebaseJournal';
+import { journalKey } from './firebaseJournal';
+import { browserNetworkHint, isRefusal, SyncTracker, type NetworkHint } from './firebaseSync';
 import { asPortError, sdkDocument, sdkErrorCode, sdkUpdate, storedData } from './firebaseValues';
 import { generateDocumentId, parseDocumentPath } from './paths';
 import { snapshotOf, type Transaction, type WriteTarget } from './transaction';
@@ -49,10 +51,17 @@ export interface FirebaseDatabaseOptions {
   ackWaitMs?: number;
   /** The page's network state; default: the browser's, where there is one. */
   network?: NetworkHint | null;
+  /** Keeps unanswered commits across a restart, where the SDK's cache does not (the phone). */
+  journal?: WriteJournal;
 }
 
 export interface FirebaseDatabase extends DatabasePort {
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * Sends again the signed-in account's commits that the journal kept and the cloud never
+   * answered (a start after the app closed offline); commits made meanwhile go after them.
+   */
+  resendUnanswered(): Promise<void>;
   watchSync(watcher: SyncWatcher): Unsubscribe;
   close(): void;
 }
@@ -130,12 +139,41 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
 
   const ref = (path: string): DocumentReference => doc(firestore, parseDocumentPath(path).path);
 
+  const { journal } = options;
+  // Commits reach the SDK in the order they are made, each once the journal has kept it.
+  let queued: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const turn = queued.then(step);
+    queued = turn.catch(() => undefined);
+    return turn;
+  };
   // The SDK's queue is in order: a cache read queued after a write settles once it is kept.
   const kept = (path: string) => () =>
     getDocFromCache(doc(firestore, path)).then(
       () => undefined,
       () => undefined,
     );
+
+  const prepare = (writes: readonly WriteOperation[]): SdkWriteBatch => {
+    const batch = writeBatch(firestore);
+    for (const write of writes) queueWrite(firestore, batch, write);
+    return batch;
+  };
+  // Kept commits with the SDK now: a second sign-in's resending leaves them be.
+  const inFlight = new Set<string>();
+  /** Sends one batch; the journal forgets it once the cloud has answered it. */
+  const send = (batch: SdkWriteBatch, key: string | null): { sent: Promise<void> } => {
+    const sent = batch.commit();
+    if (journal && key !== null) {
+      inFlight.add(key);
+      const answered = () => {
+        inFlight.delete(key);
+        return journal.answered(key);
+      };
+      sent.then(answered, (error: unknown) => (isRefusal(error) ? answered() : undefined));
+    }
+    return { sent };
+  };
 
   return {
     getDocument: (path) =>
@@ -165,14 +203,32 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Fireba
           );
         }
         if (writes.length === 0) return;
-        const batch = writeBatch(firestore);
-        for (const write of writes) queueWrite(firestore, batch, write);
-        sent = batch.commit();
+        const batch = prepare(writes);
+        ({ sent } = journal
+          ? await inTurn(async () => send(batch, await journal.keep(writes)))
+          : send(batch, null));
       } catch (error) {
         throw asPortError(error);
       }
       await sync.follow(sent, kept(writes[0]!.path));
     },
+
+    resendUnanswered: () =>
+      inTurn(async () => {
+        for (const commit of (await journal?.unanswered()) ?? []) {
+          const key = journalKey(commit);
+          if (inFlight.has(key)) continue;
+          let batch: SdkWriteBatch;
+          try {
+            batch = prepare(commit.writes);
+          } catch {
+            // A kept commit the port no longer takes is dropped.
+            await journal!.answered(key);
+            continue;
+          }
+          send(batch, key).sent.catch(() => undefined);
+        }
+      }),
 
     transactionGet: () =>
       Promise.reject(new DatabaseError('internal', 'transactions run through runTransaction')),

@@ -21,6 +21,9 @@ const NOT_A_REFUSAL: ReadonlySet<string> = new Set([
   'firestore/unauthenticated',
 ]);
 
+/** Whether a failed write was the cloud's refusal of it, rather than trouble on the way. */
+export const isRefusal = (error: unknown): boolean => !NOT_A_REFUSAL.has(asPortError(error).code);
+
 /** The page's own idea of the network, where there is one (web); null elsewhere. */
 export interface NetworkHint {
   online(): boolean;
@@ -99,8 +102,7 @@ export class SyncTracker {
     });
     sent.catch((error: unknown) => {
       if (!movedOn) return;
-      const failure = asPortError(error);
-      if (!NOT_A_REFUSAL.has(failure.code)) this.refused(failure);
+      if (isRefusal(error)) this.refused(asPortError(error));
     });
     return new Promise<void>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | null = null;
