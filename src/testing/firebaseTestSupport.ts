@@ -3,6 +3,9 @@
  * `jest.emulator.config.js` (hosts in FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST).
  * Every case takes a project of its own, so no case sees another's documents, accounts or rules.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import {
@@ -40,6 +43,14 @@ export async function loadRules(projectId: string, rules: string): Promise<void>
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
   });
   if (!res.ok) throw new Error(`The emulator refused the rules: ${await res.text()}`);
+}
+
+/** A fresh project under the database contract suite's rules (everything open but a few). */
+export async function contractRulesProject(): Promise<string> {
+  const projectId = freshProjectId();
+  const rules = join(__dirname, '..', 'platform', 'database', 'contractRules.rules');
+  await loadRules(projectId, readFileSync(rules, 'utf8'));
+  return projectId;
 }
 
 const apps: FirebaseApp[] = [];

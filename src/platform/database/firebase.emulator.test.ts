@@ -1,25 +1,18 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import {
   closeClients,
+  contractRulesProject,
   firestoreClient,
-  freshProjectId,
-  loadRules,
 } from '../../testing/firebaseTestSupport';
 import { describeDatabaseContract } from './contract';
 import { createFirebaseDatabase } from './firebase';
 
-const CONTRACT_RULES = readFileSync(join(__dirname, 'contractRules.rules'), 'utf8');
-
 describeDatabaseContract(
   'firebase (emulator)',
   async () => {
-    const projectId = freshProjectId();
-    await loadRules(projectId, CONTRACT_RULES);
+    const projectId = await contractRulesProject();
     const firestore = firestoreClient(projectId, 'u1');
     const database = createFirebaseDatabase({ firestore, network: null });
     return {

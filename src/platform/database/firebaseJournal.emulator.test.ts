@@ -1,20 +1,14 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { disableNetwork } from 'firebase/firestore';
 
 import {
   closeClients,
+  contractRulesProject,
   firestoreClient,
-  freshProjectId,
-  loadRules,
 } from '../../testing/firebaseTestSupport';
 import { createMemoryStorage } from '../storage';
 import { createFirebaseDatabase } from './firebase';
 import { createWriteJournal } from './firebaseJournal';
-
-const CONTRACT_RULES = readFileSync(join(__dirname, 'contractRules.rules'), 'utf8');
 
 /** Asks until `done` holds; the emulator answers within seconds, also on a busy machine. */
 async function eventually(done: () => Promise<boolean>): Promise<void> {
@@ -25,8 +19,7 @@ async function eventually(done: () => Promise<boolean>): Promise<void> {
 
 /** A phone: its SDK cache in memory, its journal in device storage that outlives the app. */
 async function phone() {
-  const projectId = freshProjectId();
-  await loadRules(projectId, CONTRACT_RULES);
+  const projectId = await contractRulesProject();
   const storage = createMemoryStorage();
   let uid = 'u1';
   const journal = createWriteJournal(storage, () => uid);
