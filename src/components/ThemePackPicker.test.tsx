@@ -2,21 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import i18n from '../i18n';
 import { resetPlatformForTests } from '../platform/testing';
+import { themeStoreSettled } from '../testing/themeStoreSettled';
 import { useThemeStore } from '../theme/themeStore';
 import { getThemePack, themePacks } from '../theme/themePacks';
 import { ThemePackSelector } from './ThemePackPicker';
 
 beforeAll(async () => {
-  // Let the store finish its start-up restore, so its colour update lands before any render.
-  if (!useThemeStore.persist.hasHydrated()) {
-    await new Promise<void>((resolve) => {
-      const stop = useThemeStore.persist.onFinishHydration(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await themeStoreSettled();
   i18n.addResourceBundle(
     'en',
     'translation',

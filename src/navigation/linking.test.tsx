@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nReady } from '../i18n';
 import { resetPlatformForTests, type PlatformTestHandles } from '../platform/testing';
+import { themeStoreSettled } from '../testing/themeStoreSettled';
 import { PENDING_INVITE_CODE_KEY, storePendingInviteCode } from '../services/navigationIntents';
 import { App } from './App';
 import { getPathFromState } from '@react-navigation/native';
@@ -21,6 +22,8 @@ const settle = () => act(async () => {});
 
 beforeAll(async () => {
   await i18nReady;
+  // The theme store's start-up write lands before any case reads the device storage.
+  await themeStoreSettled();
 });
 
 beforeEach(() => {

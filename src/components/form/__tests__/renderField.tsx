@@ -4,22 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import i18n, { i18nReady } from '../../../i18n';
 import { getPaperTheme } from '../../../theme/paperTheme';
+import { themeStoreSettled } from '../../../testing/themeStoreSettled';
 import { useThemeStore } from '../../../theme/themeStore';
 
 /** English, light default pack, Monday first: the state every field test starts from. */
 export async function resetFieldTestState(): Promise<void> {
   await i18nReady;
   await i18n.changeLanguage('en');
-  if (!useThemeStore.persist.hasHydrated()) {
-    await new Promise<void>((resolve) => {
-      const stop = useThemeStore.persist.onFinishHydration(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
-  // The store applies restored colours on the next tick; let that land before rendering.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await themeStoreSettled();
   const theme = useThemeStore.getState();
   theme.setMode('light');
   theme.setThemePack('default');
